@@ -1,0 +1,117 @@
+// The platform contract: everything the app needs from the device, behind small interfaces.
+// The browser and Node each provide one implementation (browser.ts, node.ts); the core
+// obtains it through getPlatform() and never asks where it runs.
+
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlStatement {
+  sql: string;
+  args?: SqlValue[];
+}
+
+export interface SqlResult {
+  /** Rows changed by an INSERT, UPDATE or DELETE. */
+  changes: number;
+  /** Row id of the last INSERT. */
+  lastInsertRowid: number;
+}
+
+/** One open SQLite connection. Engine errors reach the caller unchanged (texts such as "FOREIGN KEY constraint failed"). */
+export interface SqlDatabase {
+  query(sql: string, args?: SqlValue[]): Promise<SqlRow[]>;
+  execute(sql: string, args?: SqlValue[]): Promise<SqlResult>;
+  /** Runs every statement in one transaction (and, in the browser, one worker message); all or nothing. */
+  batch(statements: SqlStatement[]): Promise<SqlResult[]>;
+  close(): Promise<void>;
+}
+
+export interface OpenDatabaseOptions {
+  version: number;
+  /** Runs once, when the file is new. */
+  onCreate: (db: SqlDatabase) => Promise<void>;
+}
+
+/** The platform's database service: one file per name in the app's database directory. */
+export interface DatabaseService {
+  /** Opens (creating when missing) the named file; one shared connection per name. */
+  open(name: string, options: OpenDatabaseOptions): Promise<SqlDatabase>;
+  /** Closes any open connection to the file and deletes it. */
+  delete(name: string): Promise<void>;
+  exists(name: string): Promise<boolean>;
+}
+
+/** Persistent key-value preferences. A missing key reads as undefined. */
+export interface PreferenceStore {
+  getString(key: string): Promise<string | undefined>;
+  setString(key: string, value: string): Promise<void>;
+  getInt(key: string): Promise<number | undefined>;
+  setInt(key: string, value: number): Promise<void>;
+  getBool(key: string): Promise<boolean | undefined>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export type ConnectionKind = 'wifi' | 'mobile' | 'wired' | 'vpn' | 'other' | 'none';
+
+export interface Connectivity {
+  current(): Promise<ConnectionKind>;
+}
+
+export interface PushClient {
+  initialize(appId: string): Promise<void>;
+  /** Asks the notification permission; the answer is not used by the app. */
+  requestPermission(): Promise<void>;
+  /** A stable id of this installation, used as the device id. */
+  installationId(): Promise<string | undefined>;
+}
+
+export interface AppInfo {
+  version: string;
+}
+
+export interface UrlOpener {
+  open(url: string): Promise<void>;
+}
+
+export interface FileOpener {
+  /** Writes the bytes under the file name in a temporary place and opens them (in a browser: opens or downloads). */
+  open(fileName: string, bytes: Uint8Array, mimeType: string): Promise<void>;
+}
+
+export interface OrientationControl {
+  landscape(): Promise<void>;
+  portrait(): Promise<void>;
+}
+
+export interface Clock {
+  now(): Date;
+}
+
+export interface Platform {
+  databases: DatabaseService;
+  preferences: PreferenceStore;
+  connectivity: Connectivity;
+  push: PushClient;
+  appInfo: AppInfo;
+  urlOpener: UrlOpener;
+  fileOpener: FileOpener;
+  orientation: OrientationControl;
+  clock: Clock;
+}
+
+let current: Platform | undefined;
+
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function getPlatform(): Platform {
+  if (!current) throw new Error('Platform not set: call setPlatform() at start-up');
+  return current;
+}
+
+/** The current local time, from the platform's clock (tests fix it). */
+export function now(): Date {
+  return getPlatform().clock.now();
+}
