@@ -1,0 +1,157 @@
+import { now, type SqlRow } from '../platform/index';
+import { cloneDateTime, toStoredText, toWireText } from './dateForms';
+import { JsonReader, RowReader, type JsonObject } from './recordFields';
+
+export interface LancamentoFields {
+  idLancamento: number;
+  tipo: string;
+  descricao: string;
+  valor: number;
+  dataLancamento: Date;
+  dataDebito: Date;
+  dataAtualizacao: Date;
+  pago: boolean;
+  grupoParcela: number;
+  contaPagamentoId: number;
+  recorrenteId: number;
+  categoriaId: number;
+  idNuvem: number;
+  excluir: boolean;
+  nomeCategoria?: string;
+  nomeConta?: string;
+}
+
+/** One entry: income ("E"), expense ("S") or one leg of a transfer ("TC"). */
+export class Lancamento {
+  idLancamento: number;
+  tipo: string;
+  descricao: string;
+  /** Signed amount in reais: positive for income, negative for spending. */
+  valor: number;
+  dataLancamento: Date;
+  dataDebito: Date;
+  dataAtualizacao: Date;
+  pago: boolean;
+  grupoParcela: number;
+  contaPagamentoId: number;
+  recorrenteId: number;
+  categoriaId: number;
+  idNuvem: number;
+  excluir: boolean;
+  /** Filled only by joined queries; never stored. */
+  nomeCategoria: string;
+  /** Filled only by joined queries; never stored. */
+  nomeConta: string;
+
+  constructor(fields: LancamentoFields) {
+    this.idLancamento = fields.idLancamento;
+    this.tipo = fields.tipo;
+    this.descricao = fields.descricao;
+    this.valor = fields.valor;
+    this.dataLancamento = fields.dataLancamento;
+    this.dataDebito = fields.dataDebito;
+    this.dataAtualizacao = fields.dataAtualizacao;
+    this.pago = fields.pago;
+    this.grupoParcela = fields.grupoParcela;
+    this.contaPagamentoId = fields.contaPagamentoId;
+    this.recorrenteId = fields.recorrenteId;
+    this.categoriaId = fields.categoriaId;
+    this.idNuvem = fields.idNuvem;
+    this.excluir = fields.excluir;
+    this.nomeCategoria = fields.nomeCategoria ?? '';
+    this.nomeConta = fields.nomeConta ?? '';
+  }
+
+  copy(): Lancamento {
+    return new Lancamento({
+      ...this,
+      dataLancamento: cloneDateTime(this.dataLancamento),
+      dataDebito: cloneDateTime(this.dataDebito),
+      dataAtualizacao: cloneDateTime(this.dataAtualizacao),
+    });
+  }
+
+  toMap(): SqlRow {
+    return {
+      tipo: this.tipo,
+      descricao: this.descricao,
+      valor: this.valor,
+      dataLancamento: toStoredText(this.dataLancamento),
+      dataDebito: toStoredText(this.dataDebito),
+      dataAtualizacao: toStoredText(this.dataAtualizacao),
+      pago: this.pago ? 1 : 0,
+      grupoParcela: this.grupoParcela,
+      contaPagamentoId: this.contaPagamentoId,
+      recorrenteId: this.recorrenteId,
+      categoriaId: this.categoriaId,
+      idNuvem: this.idNuvem,
+      excluir: this.excluir ? 1 : 0,
+    };
+  }
+
+  /** Also reads the partial rows of the summarising queries, with defaults for what they leave out. */
+  static fromMap(row: unknown): Lancamento {
+    const r = new RowReader(row, 'Lancamento');
+    return new Lancamento({
+      idLancamento: r.int('idLancamento', 0),
+      tipo: r.text('tipo'),
+      descricao: r.text('descricao'),
+      valor: r.real('valor', 0),
+      dataLancamento: r.dateTime('dataLancamento', now),
+      dataDebito: r.dateTime('dataDebito'),
+      dataAtualizacao: r.dateTime('dataAtualizacao', now),
+      pago: r.flag('pago'),
+      grupoParcela: r.int('grupoParcela', 0),
+      contaPagamentoId: r.int('contaPagamentoId'),
+      recorrenteId: r.int('recorrenteId', 0),
+      categoriaId: r.int('categoriaId', 0),
+      idNuvem: r.int('idNuvem', 0),
+      excluir: r.flag('excluir'),
+      nomeCategoria: r.text('nomeCategoria', ''),
+      nomeConta: r.text('nomeConta', ''),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      idLancamento: this.idLancamento,
+      tipo: this.tipo,
+      descricao: this.descricao,
+      valor: this.valor,
+      dataLancamento: toWireText(this.dataLancamento),
+      dataDebito: toWireText(this.dataDebito),
+      dataAtualizacao: toWireText(this.dataAtualizacao),
+      pago: this.pago,
+      grupoParcela: this.grupoParcela,
+      contaPagamentoId: this.contaPagamentoId,
+      recorrenteId: this.recorrenteId,
+      categoriaId: this.categoriaId,
+      idNuvem: this.idNuvem,
+      excluir: this.excluir,
+      nomeCategoria: this.nomeCategoria,
+      nomeConta: this.nomeConta,
+    };
+  }
+
+  /** The reference ids come as the server's ids; the caller maps them to local ones. */
+  static fromJson(json: unknown): Lancamento {
+    const j = new JsonReader(json, 'Lancamento');
+    const id = j.int('id_lancamento', 0);
+    return new Lancamento({
+      idLancamento: id,
+      tipo: j.text('tipo', ''),
+      descricao: j.text('descricao', ''),
+      valor: j.decimal('valor'),
+      dataLancamento: j.dateTime('data_lancamento'),
+      dataDebito: j.dateTime('data_debito'),
+      dataAtualizacao: j.dateTime('data_atualizacao'),
+      pago: j.flag('pago'),
+      grupoParcela: j.int('grupo_parcela', 0),
+      contaPagamentoId: j.int('conta_pagamento_id', 0),
+      recorrenteId: j.int('recorrente_id', 0),
+      categoriaId: j.int('categoria_id', 0),
+      idNuvem: id,
+      excluir: j.flag('excluir'),
+    });
+  }
+}
