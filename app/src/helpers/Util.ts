@@ -1,0 +1,21 @@
+import { now } from '../platform/index';
+import { dataDiferenca } from './util/dueText';
+import { converterValor, formatarMoeda } from './util/money';
+import { getMonthName, meses, numeroMes } from './util/months';
+import { diaDaSemana } from './util/weekdays';
+
+/** The app's toolbox: no state, each concern lives in its own module under util/. */
+export class Util {
+  // Money
+  formatarMoeda(valor: number): string { return formatarMoeda(valor); }
+  converterValor(texto: string): string { return converterValor(texto); }
+
+  // Months and weekdays
+  getMonthName(mes: number): string { return getMonthName(mes); }
+  meses(): string[] { return meses(); }
+  numeroMes(nome: string): number { return numeroMes(nome); }
+  diaDaSemana(dia: number): string { return diaDaSemana(dia); }
+
+  // Due dates
+  dataDiferenca(data: Date): string { return dataDiferenca(data, now()); }
+}
