@@ -1,0 +1,168 @@
+// The worker's side of the database service: connections to files of the OPFS pool.
+import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlResult, SqlRow, SqlStatement, SqlValue } from '../index';
+import { assertPlainFileName } from './fileName';
+import type { DatabaseAnswers, DatabaseRequest } from './protocol';
+
+/** Pool slots one database may take: the file, its journal or WAL, one spare. */
+export const SLOTS_PER_DATABASE = 3;
+const COMPANION_SUFFIXES = ['', '-journal', '-wal'];
+const STATEMENT_CACHE_SIZE = 100;
+
+/** Pragmas for every connection; the journal mode was chosen by measuring commits in the worker. */
+export const CONNECTION_PRAGMAS = ['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA journal_mode = WAL', 'PRAGMA temp_store = MEMORY'];
+
+export class WorkerEngine {
+  readonly #connections = new Map<number, WorkerConnection>();
+  readonly #sqlite3: Sqlite3Static;
+  readonly #pool: SAHPoolUtil;
+  #nextConnection = 1;
+
+  constructor(sqlite3: Sqlite3Static, pool: SAHPoolUtil) {
+    this.#sqlite3 = sqlite3;
+    this.#pool = pool;
+  }
+
+  async handle(request: DatabaseRequest): Promise<DatabaseAnswers[keyof DatabaseAnswers]> {
+    switch (request.kind) {
+      case 'open':
+        return { connection: await this.#open(request.name) };
+      case 'query':
+        return this.#connection(request.connection).query(request.sql, request.args);
+      case 'execute':
+        return this.#connection(request.connection).execute(request.sql, request.args);
+      case 'batch':
+        return this.#connection(request.connection).batch(request.statements);
+      case 'close':
+        this.#close(request.connection);
+        return null;
+      case 'delete':
+        this.#delete(request.name);
+        return null;
+      case 'exists':
+        return this.#pool.getFileNames().includes(poolPath(request.name));
+    }
+  }
+
+  async #open(name: string): Promise<number> {
+    const path = poolPath(name);
+    for (const [id, connection] of this.#connections) if (connection.path === path) return id;
+    if (!this.#pool.getFileNames().includes(path)) await this.#reserveSlots();
+    const db = new this.#pool.OpfsSAHPoolDb(path);
+    const connection = new WorkerConnection(path, db, this.#sqlite3);
+    try {
+      for (const pragma of CONNECTION_PRAGMAS) connection.query(pragma, []);
+    } catch (error) {
+      connection.close();
+      throw error;
+    }
+    const id = this.#nextConnection++;
+    this.#connections.set(id, connection);
+    return id;
+  }
+
+  // A full pool fails opens with a vague SQLITE_CANTOPEN: grow it before a new file needs slots.
+  async #reserveSlots(): Promise<void> {
+    const free = Number(this.#pool.getCapacity()) - Number(this.#pool.getFileCount());
+    if (free < SLOTS_PER_DATABASE) await this.#pool.addCapacity(SLOTS_PER_DATABASE);
+  }
+
+  #connection(id: number): WorkerConnection {
+    const connection = this.#connections.get(id);
+    if (!connection) throw new Error('The database connection is not open');
+    return connection;
+  }
+
+  #close(id: number): void {
+    this.#connections.get(id)?.close();
+    this.#connections.delete(id);
+  }
+
+  #delete(name: string): void {
+    const path = poolPath(name);
+    for (const [id, connection] of this.#connections) if (connection.path === path) this.#close(id);
+    for (const suffix of COMPANION_SUFFIXES) this.#pool.unlink(path + suffix);
+  }
+}
+
+function poolPath(name: string): string {
+  assertPlainFileName(name);
+  return `/${name}`;
+}
+
+class WorkerConnection {
+  // Preparing is a large share of a small statement's cost: keep the recent ones.
+  readonly #statements = new Map<string, PreparedStatement>();
+  readonly #db: Database;
+  readonly #sqlite3: Sqlite3Static;
+
+  constructor(
+    readonly path: string,
+    db: Database,
+    sqlite3: Sqlite3Static,
+  ) {
+    this.#db = db;
+    this.#sqlite3 = sqlite3;
+  }
+
+  query(sql: string, args: SqlValue[]): SqlRow[] {
+    const statement = this.#prepare(sql);
+    try {
+      if (args.length > 0) statement.bind(args);
+      const rows: SqlRow[] = [];
+      while (statement.step()) rows.push(plainRow(statement.get({})));
+      return rows;
+    } finally {
+      statement.reset(true);
+    }
+  }
+
+  execute(sql: string, args: SqlValue[]): SqlResult {
+    const readsRows = this.#prepare(sql).columnCount > 0;
+    this.query(sql, args);
+    if (readsRows) return { changes: 0, lastInsertRowid: 0 };
+    return {
+      changes: Number(this.#db.changes()),
+      lastInsertRowid: Number(this.#sqlite3.capi.sqlite3_last_insert_rowid(this.#db)),
+    };
+  }
+
+  batch(statements: SqlStatement[]): SqlResult[] {
+    this.query('BEGIN', []);
+    try {
+      const results = statements.map(({ sql, args = [] }) => this.execute(sql, args));
+      this.query('COMMIT', []);
+      return results;
+    } catch (error) {
+      // Some failures end the transaction by themselves; a second ROLLBACK would hide the first error.
+      if (!this.#sqlite3.capi.sqlite3_get_autocommit(this.#db)) this.query('ROLLBACK', []);
+      throw error;
+    }
+  }
+
+  close(): void {
+    for (const statement of this.#statements.values()) statement.finalize();
+    this.#statements.clear();
+    this.#db.close();
+  }
+
+  #prepare(sql: string): PreparedStatement {
+    let statement = this.#statements.get(sql);
+    if (!statement) {
+      statement = this.#db.prepare(sql);
+      if (this.#statements.size >= STATEMENT_CACHE_SIZE) {
+        const [oldestSql, oldest] = this.#statements.entries().next().value!;
+        oldest.finalize();
+        this.#statements.delete(oldestSql);
+      }
+      this.#statements.set(sql, statement);
+    }
+    return statement;
+  }
+}
+
+/** 64-bit integers may come back as bigint; ids, flags and amounts all fit in a number. */
+function plainRow(row: Record<string, unknown>): SqlRow {
+  for (const key in row) if (typeof row[key] === 'bigint') row[key] = Number(row[key]);
+  return row as SqlRow;
+}
