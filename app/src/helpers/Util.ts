@@ -1,5 +1,7 @@
 import { now } from '../platform/index';
+import { verificarConexao } from './util/connection';
 import { dataDiferenca } from './util/dueText';
+import { reportarErro, reportarErroText } from './util/errorReports';
 import { converterValor, formatarMoeda } from './util/money';
 import { getMonthName, meses, numeroMes } from './util/months';
 import { diaDaSemana } from './util/weekdays';
@@ -18,4 +20,9 @@ export class Util {
 
   // Due dates
   dataDiferenca(data: Date): string { return dataDiferenca(data, now()); }
+
+  // Connection test and error reports (reports never fail: do not await them)
+  verificarConexao(): Promise<boolean> { return verificarConexao(); }
+  reportarErro(texto: string, idUsuario: number, baseUrl?: string): Promise<void> { return reportarErro(texto, idUsuario, baseUrl); }
+  reportarErroText(texto: string, baseUrl?: string): Promise<void> { return reportarErroText(texto, baseUrl); }
 }

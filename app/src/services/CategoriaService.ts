@@ -1,0 +1,61 @@
+import { Categoria } from '../models/Categoria';
+import { constant } from './http/answers';
+import { failureStyles } from './http/failureStyles';
+import { DEFAULT_TIMEOUT_SECONDS, ServiceClient } from './http/ServiceClient';
+import { RecordRoutes } from './recordRoutes';
+
+const categorias = new RecordRoutes({
+  resource: 'categoria',
+  envelope: 'categoria',
+  idKey: 'id_categoria',
+  changed: 'atualizadas',
+  fromJson: Categoria.fromJson,
+});
+
+/** Categories on the server. */
+export class CategoriaService {
+  private readonly client: ServiceClient;
+
+  constructor(baseUrl: string, timeoutSeconds = DEFAULT_TIMEOUT_SECONDS) {
+    this.client = new ServiceClient(baseUrl, timeoutSeconds);
+  }
+
+  /** The server id of the new category. */
+  inserirServidor(categoria: Categoria, idUsuario: number, token: string): Promise<number> {
+    return this.client.call({ ...categorias.creation(categoria, idUsuario, token), style: failureStyles.plain });
+  }
+
+  alterarCategoria(categoria: Categoria, token: string): Promise<boolean> {
+    return this.client.call({ ...categorias.change(categoria, token), style: failureStyles.wrapped });
+  }
+
+  alterarStatusCategoria(idNuvem: number, desativar: boolean, token: string): Promise<boolean> {
+    return this.client.call({
+      method: 'POST',
+      path: '/api/categoria/status/alterar',
+      token,
+      body: { desativar, idNuvem },
+      success: [201],
+      read: constant(true),
+      style: failureStyles.wrapped,
+    });
+  }
+
+  /** "ok" when deleted, otherwise the server's reason (such as entries still using it). */
+  excluir(idNuvem: number, token: string): Promise<string> {
+    return this.client.call({
+      ...categorias.deletion(idNuvem, token),
+      read: constant('ok'),
+      style: failureStyles.categoryDeletion,
+    });
+  }
+
+  /** `desde`: "yyyy-MM-dd HH:mm:ss". */
+  listarAtualizadas(idUsuario: number, desde: string, token: string): Promise<Categoria[]> {
+    return this.client.call({ ...categorias.changedSince(idUsuario, desde, token), style: failureStyles.wrapped });
+  }
+
+  listarTodas(idUsuario: number, token: string): Promise<Categoria[]> {
+    return this.client.call({ ...categorias.all(idUsuario, token), style: failureStyles.wrapped });
+  }
+}

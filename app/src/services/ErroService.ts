@@ -1,0 +1,36 @@
+import { constant, integerUnder } from './http/answers';
+import { failureStyles } from './http/failureStyles';
+import { DEFAULT_TIMEOUT_SECONDS, ServiceClient } from './http/ServiceClient';
+
+/** Error reports sent to the server; both go without a token. */
+export class ErroService {
+  private readonly client: ServiceClient;
+
+  constructor(baseUrl: string, timeoutSeconds = DEFAULT_TIMEOUT_SECONDS) {
+    this.client = new ServiceClient(baseUrl, timeoutSeconds);
+  }
+
+  /** The server's id of the report; 0 when it was not stored. */
+  inserirServidor(erro: string, idUsuario: number): Promise<number> {
+    return this.client.call({
+      method: 'POST',
+      path: '/api/erro/novo',
+      body: { idUsuario, erro },
+      success: [201],
+      read: integerUnder('id_erro'),
+      style: failureStyles.zero,
+    });
+  }
+
+  /** A report from before anyone signed in. */
+  inserirServidorText(erro: string): Promise<boolean> {
+    return this.client.call({
+      method: 'POST',
+      path: '/api/erro/novo/log',
+      body: { erro },
+      success: [201],
+      read: constant(true),
+      style: failureStyles.flagUnchanged,
+    });
+  }
+}

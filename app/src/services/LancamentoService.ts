@@ -1,0 +1,92 @@
+import { Lancamento } from '../models/Lancamento';
+import { constant } from './http/answers';
+import { failureStyles } from './http/failureStyles';
+import { DEFAULT_TIMEOUT_SECONDS, ServiceClient } from './http/ServiceClient';
+import { RecordRoutes } from './recordRoutes';
+
+const lancamentos = new RecordRoutes({
+  resource: 'lancamento',
+  envelope: 'lancamento',
+  idKey: 'id_lancamento',
+  changed: 'atualizados',
+  fromJson: Lancamento.fromJson,
+});
+
+/** Entries on the server, with the operations that only the server performs (payments, reversal). */
+export class LancamentoService {
+  private readonly client: ServiceClient;
+
+  constructor(baseUrl: string, timeoutSeconds = DEFAULT_TIMEOUT_SECONDS) {
+    this.client = new ServiceClient(baseUrl, timeoutSeconds);
+  }
+
+  /** The server id of the new entry; 0 when the server did not create it. */
+  inserirServidor(lancamento: Lancamento, idUsuario: number, token: string): Promise<number> {
+    return this.client.call({ ...lancamentos.creation(lancamento, idUsuario, token), style: failureStyles.zero });
+  }
+
+  excluir(idNuvem: number, token: string): Promise<boolean> {
+    return this.client.call({ ...lancamentos.deletion(idNuvem, token), style: failureStyles.flagWrapped });
+  }
+
+  excluirGrupo(grupoParcela: number, idUsuario: number, token: string): Promise<boolean> {
+    return this.client.call({
+      method: 'DELETE',
+      path: '/api/lancamento/excluir/grupo',
+      token,
+      body: { idUsuario, grupo: grupoParcela },
+      // A group the server no longer has counts as deleted.
+      success: [204, 404],
+      read: constant(true),
+      style: failureStyles.wrapped,
+    });
+  }
+
+  alternarPagamento(idLancamento: number, idConta: number, token: string): Promise<boolean> {
+    return this.client.call({
+      method: 'POST',
+      path: '/api/lancamento/pagamento/alterar',
+      token,
+      body: { idLancamento, idConta },
+      success: [201],
+      read: constant(true),
+      style: failureStyles.flagUnchanged,
+    });
+  }
+
+  pagarCartao(lancamento: Lancamento, idCartao: number, token: string): Promise<boolean> {
+    return this.client.call({
+      method: 'POST',
+      path: '/api/lancamento/pagar/cartao',
+      token,
+      body: { idCartao, lancamento: lancamento.toJson() },
+      success: [201],
+      read: constant(true),
+      style: failureStyles.flagUnchanged,
+    });
+  }
+
+  reverter(idLancamento: number, recorrenteId: number, token: string): Promise<boolean> {
+    return this.client.call({
+      method: 'POST',
+      path: '/api/lancamento/reverter',
+      token,
+      body: { id: idLancamento, recorrente_id: recorrenteId },
+      success: [200],
+      read: constant(true),
+      style: failureStyles.flagWrapped,
+    });
+  }
+
+  /** `desde`: "yyyy-MM-dd HH:mm:ss". A refusal yields an empty list. */
+  listarAtualizados(idUsuario: number, desde: string, token: string): Promise<Lancamento[]> {
+    return this.client.call({
+      ...lancamentos.changedSince(idUsuario, desde, token),
+      style: failureStyles.emptyListOnRefusal,
+    });
+  }
+
+  listarTodas(idUsuario: number, token: string): Promise<Lancamento[]> {
+    return this.client.call({ ...lancamentos.all(idUsuario, token), style: failureStyles.wrapped });
+  }
+}

@@ -1,0 +1,96 @@
+import { Usuario } from '../models/Usuario';
+import { constant, integerUnder, objectOf } from './http/answers';
+import { failureStyles, type LookupOutcome } from './http/failureStyles';
+import { emailSegment } from './http/segments';
+import { DEFAULT_TIMEOUT_SECONDS, ServiceClient, type Route } from './http/ServiceClient';
+
+export type AccountLookup = { kind: 'found'; usuario: Usuario } | LookupOutcome;
+
+/** The user's account on the server: sign-up, lookup, password and deletion. */
+export class UsuarioService {
+  private readonly client: ServiceClient;
+
+  constructor(baseUrl: string, timeoutSeconds = DEFAULT_TIMEOUT_SECONDS) {
+    this.client = new ServiceClient(baseUrl, timeoutSeconds);
+  }
+
+  /** The new user's server id; 0 when the server did not create the account. */
+  novoUsuario(usuario: Usuario): Promise<number> {
+    return this.client.call({
+      method: 'POST',
+      path: '/api/usuario/novo',
+      body: usuario.toJson(),
+      success: [201],
+      read: integerUnder('id_usuario'),
+      style: failureStyles.zero,
+    });
+  }
+
+  /** The account with this e-mail; undefined for every answer but 201. */
+  buscarConta(email: string): Promise<Usuario | undefined> {
+    return this.client.call({ ...lookup(email), style: failureStyles.accountLookup });
+  }
+
+  /** Like `buscarConta`, but only a 404 means there is no such account; never fails. */
+  buscarContaDetalhada(email: string): Promise<AccountLookup> {
+    return this.client.call({
+      ...lookup(email),
+      read: (answer): AccountLookup => ({ kind: 'found', usuario: readUsuario(answer) }),
+      style: failureStyles.accountCheck,
+    });
+  }
+
+  /** False when the current password is wrong. */
+  alterarSenha(email: string, senha: string, novaSenha: string, token: string): Promise<boolean> {
+    return this.client.call({
+      method: 'POST',
+      path: '/api/usuario/senha/alterar',
+      token,
+      body: { email, senha, nova_senha: novaSenha },
+      success: [201],
+      read: constant(true),
+      style: failureStyles.passwordChange,
+    });
+  }
+
+  /** "ok" when deleted, otherwise the text to show. */
+  excluir(idUsuario: number, senha: string, token: string): Promise<string> {
+    return this.client.call({
+      method: 'DELETE',
+      path: '/api/usuario/excluir',
+      token,
+      body: { id: idUsuario, senha },
+      success: [204],
+      read: constant('ok'),
+      style: failureStyles.userDeletion,
+    });
+  }
+
+  /** Asks the server to e-mail a recovery code. */
+  recuperarSenha(email: string): Promise<boolean> {
+    return this.client.call({
+      method: 'GET',
+      path: `/api/usuario/senha/recuperar/email/${emailSegment(email)}`,
+      success: [201],
+      read: constant(true),
+      style: failureStyles.flagUnchanged,
+    });
+  }
+
+  criarNovaSenha(email: string, codigo: string, senha: string): Promise<boolean> {
+    return this.client.call({
+      method: 'POST',
+      path: '/api/usuario/senha/criar',
+      body: { email, codigo, senha },
+      success: [201],
+      read: constant(true),
+      style: failureStyles.flagWrapped,
+    });
+  }
+}
+
+const readUsuario = objectOf(Usuario.fromJson);
+
+function lookup(email: string): Route<Usuario> {
+  return { method: 'GET', path: `/api/usuario/email/${emailSegment(email)}`, success: [201], read: readUsuario };
+}

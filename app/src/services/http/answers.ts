@@ -1,0 +1,63 @@
+// Readers of answer bodies: what a successful (or refused) answer yields.
+
+import { AnswerFormatFailure } from './failures';
+import type { Answer } from './transport';
+
+export type JsonObject = Record<string, unknown>;
+
+export function parseJson(answer: Answer): unknown {
+  const text = answer.text();
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new AnswerFormatFailure(`Resposta do servidor não é JSON válido (${(error as Error).message})`);
+  }
+}
+
+export function jsonObject(answer: Answer): JsonObject {
+  const value = parseJson(answer);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new AnswerFormatFailure('Resposta do servidor não é um objeto JSON');
+  }
+  return value as JsonObject;
+}
+
+export function jsonArray(answer: Answer): unknown[] {
+  const value = parseJson(answer);
+  if (!Array.isArray(value)) throw new AnswerFormatFailure('Resposta do servidor não é uma lista JSON');
+  return value;
+}
+
+/** The integer under `key` of the body object. */
+export function integerUnder(key: string): (answer: Answer) => number {
+  return (answer) => {
+    const value = jsonObject(answer)[key];
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+      throw new AnswerFormatFailure(`Resposta do servidor sem o número inteiro "${key}"`);
+    }
+    return value;
+  };
+}
+
+/** The text under `key` of the body object. */
+export function textUnder(key: string): (answer: Answer) => string {
+  return (answer) => {
+    const value = jsonObject(answer)[key];
+    if (typeof value !== 'string') throw new AnswerFormatFailure(`Resposta do servidor sem o texto "${key}"`);
+    return value;
+  };
+}
+
+/** The body array, each element built with `fromJson`, in the server's order. */
+export function listOf<T>(fromJson: (json: unknown) => T): (answer: Answer) => T[] {
+  return (answer) => jsonArray(answer).map((element) => fromJson(element));
+}
+
+/** The body object built with `fromJson`. */
+export function objectOf<T>(fromJson: (json: unknown) => T): (answer: Answer) => T {
+  return (answer) => fromJson(jsonObject(answer));
+}
+
+export function constant<T>(value: T): () => T {
+  return () => value;
+}

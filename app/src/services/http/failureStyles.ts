@@ -1,0 +1,165 @@
+// How each kind of endpoint turns a refusal (a status other than its success code), a
+// transport or parsing failure and a time-out into its result or its failure.
+// Services name one of these styles per endpoint; nothing else decides failure texts.
+
+import { jsonObject, textUnder } from './answers';
+import {
+  failureText,
+  ServiceException,
+  ServiceFailure,
+  TimeoutFailure,
+  TIMEOUT_TEXT,
+  UNEXPECTED_PREFIX,
+  UNKNOWN_ERROR_TEXT,
+} from './failures';
+import type { Answer } from './transport';
+
+export interface FailureStyle<R> {
+  /** The answer came with a status other than the endpoint's success codes. */
+  refused(answer: Answer): R | Promise<R>;
+  /** Sending, receiving or reading failed, or `refused` threw. */
+  failed(error: unknown): R;
+}
+
+type Refusal<R> = FailureStyle<R>['refused'];
+type FailureHandler<R> = FailureStyle<R>['failed'];
+/** Bare text or exception form. */
+type FailureForm = new (message: string) => Error;
+
+/** The text under "error" of a refusal's body object, "Erro desconhecido" when it has none. */
+function serverErrorText(answer: Answer): string {
+  const error = jsonObject(answer).error;
+  return typeof error === 'string' ? error : UNKNOWN_ERROR_TEXT;
+}
+
+const failWithServerText: Refusal<never> = (answer) => {
+  throw new ServiceFailure(serverErrorText(answer));
+};
+
+function yieldValue<R>(value: R): Refusal<R> {
+  return () => value;
+}
+
+function failWith(text: (answer: Answer) => string, Form: FailureForm = ServiceFailure): Refusal<never> {
+  return (answer) => {
+    throw new Form(text(answer));
+  };
+}
+
+/** Picks the refusal by status, `otherwise` for the statuses not listed. */
+function byStatus<R>(cases: Record<number, Refusal<R>>, otherwise: Refusal<R>): Refusal<R> {
+  return (answer) => (cases[answer.status] ?? otherwise)(answer);
+}
+
+const passUnchanged: FailureHandler<never> = (error) => {
+  throw error;
+};
+
+function wrapIn(prefix: string, Form: FailureForm = ServiceFailure): FailureHandler<never> {
+  return (error) => {
+    throw new Form(prefix + failureText(error));
+  };
+}
+
+/** Time-outs become `timeout()`; every other failure goes to `otherwise`. */
+function onTimeout<R>(timeout: () => Error, otherwise: FailureHandler<R>): FailureHandler<R> {
+  return (error) => {
+    if (error instanceof TimeoutFailure) throw timeout();
+    return otherwise(error);
+  };
+}
+
+/** A time-out keeps its own bare text; everything else is wrapped once in "Erro inesperado: ". */
+const wrapUnexpected = onTimeout(() => new TimeoutFailure(), wrapIn(UNEXPECTED_PREFIX));
+
+/** The failure of an account lookup: only its time-out comes as an exception. */
+const lookupFailure = onTimeout(() => new ServiceException(TIMEOUT_TEXT), wrapIn(UNEXPECTED_PREFIX));
+
+/** An account lookup that tells a missing account from a lookup that did not work. */
+export type LookupOutcome = { kind: 'missing' } | { kind: 'failed'; text: string };
+
+export const failureStyles = {
+  wrapped: { refused: failWithServerText, failed: wrapUnexpected },
+  plain: { refused: failWithServerText, failed: passUnchanged },
+  zero: { refused: yieldValue(0), failed: passUnchanged },
+  flagWrapped: { refused: yieldValue(false), failed: wrapUnexpected },
+  flagUnchanged: { refused: yieldValue(false), failed: passUnchanged },
+
+  /** Incremental read of entries: a refusal is an empty list, not a failure. */
+  emptyListOnRefusal: { refused: yieldValue([] as never[]), failed: wrapUnexpected },
+
+  /** Category deletion: a refusal yields the server's reason; a time-out fails with "timeout". */
+  categoryDeletion: {
+    refused: textUnder('error'),
+    failed: onTimeout(() => new ServiceFailure('timeout'), wrapIn(UNEXPECTED_PREFIX)),
+  },
+
+  /** Login: 401 means refused credentials; every failure, that one included, comes as an exception. */
+  login: {
+    refused: byStatus<boolean>(
+      { 401: failWith(() => 'Credenciais inválidas!', ServiceException) },
+      yieldValue(false),
+    ),
+    failed: onTimeout(() => new ServiceException(TIMEOUT_TEXT), wrapIn(UNEXPECTED_PREFIX, ServiceException)),
+  },
+
+  /** Account lookup for the login page: any refusal means no account. */
+  accountLookup: { refused: yieldValue(undefined), failed: lookupFailure },
+
+  /** Account check: only 404 means no account; every other refusal or failure is a failed lookup. */
+  accountCheck: {
+    refused: byStatus<LookupOutcome>({ 404: yieldValue({ kind: 'missing' }) }, failWithServerText),
+    failed: (error): LookupOutcome => {
+      try {
+        return lookupFailure(error);
+      } catch (failure) {
+        return { kind: 'failed', text: failureText(failure) };
+      }
+    },
+  },
+
+  /** Password change: 503 is a wrong current password. */
+  passwordChange: {
+    refused: byStatus<boolean>({ 503: yieldValue(false) }, failWithServerText),
+    failed: wrapUnexpected,
+  },
+
+  /** Account deletion never fails for a refusal: it yields the text to show. */
+  userDeletion: {
+    refused: byStatus(
+      { 503: yieldValue('Senha inválida') },
+      yieldValue('Não foi possível excluir sua conta, se o problema persistir contate o suporte'),
+    ),
+    failed: wrapUnexpected,
+  },
+
+  messageList: {
+    refused: failWith((answer) => `Erro ao buscar mensagens: ${answer.status}`),
+    failed: wrapUnexpected,
+  },
+
+  messageSending: {
+    refused: failWith((answer) => `Erro ao enviar mensagem: ${answer.status}`),
+    failed: wrapUnexpected,
+  },
+
+  /** Unread count: only a time-out fails; everything else counts as none. */
+  unreadCount: {
+    refused: yieldValue(0),
+    failed: onTimeout(() => new TimeoutFailure(), () => 0),
+  },
+
+  markingRead: {
+    refused: failWith((answer) => `Falha ao marcar mensagens como lidas: ${answer.status} ${answer.text()}`),
+    failed: onTimeout(
+      () => new ServiceFailure('A requisição para marcar como lida excedeu o tempo limite de espera.'),
+      wrapIn('Erro inesperado ao marcar mensagens como lidas: '),
+    ),
+  },
+
+  /** Message deletion: every failure, its own time-out included, is one exception. */
+  messageDeletion: {
+    refused: failWith((answer) => `Falha ao excluir mensagens: ${answer.text()}`, ServiceException),
+    failed: wrapIn('Erro de conexão ao excluir mensagens: ', ServiceException),
+  },
+} satisfies Record<string, FailureStyle<unknown>>;

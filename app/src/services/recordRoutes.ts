@@ -1,0 +1,79 @@
+// The routes that the four synchronised records share: create, change, delete and list.
+
+import { constant, integerUnder, listOf } from './http/answers';
+import { dateSegment, idSegment } from './http/segments';
+import type { Route } from './http/ServiceClient';
+
+interface WireRecord {
+  toJson(): unknown;
+}
+
+export interface RecordWire<T> {
+  /** The resource's folder under "/api/". */
+  resource: string;
+  /** Key of the record in the creation envelope. */
+  envelope: string;
+  /** Key of the new server id in the creation's answer. */
+  idKey: string;
+  /** "atualizadas" or "atualizados", by the gender of the noun. */
+  changed: string;
+  fromJson: (json: unknown) => T;
+}
+
+export class RecordRoutes<T> {
+  constructor(private readonly wire: RecordWire<T>) {}
+
+  /** The new record's server id. */
+  creation(record: WireRecord, idUsuario: number, token: string): Route<number> {
+    return {
+      method: 'POST',
+      path: `/api/${this.wire.resource}/novo`,
+      token,
+      body: { idUsuario, [this.wire.envelope]: record.toJson() },
+      success: [201],
+      read: integerUnder(this.wire.idKey),
+    };
+  }
+
+  change(record: WireRecord, token: string): Route<boolean> {
+    return {
+      method: 'POST',
+      path: `/api/${this.wire.resource}/alterar`,
+      token,
+      body: record.toJson(),
+      success: [201],
+      read: constant(true),
+    };
+  }
+
+  deletion(idNuvem: number, token: string): Route<boolean> {
+    return {
+      method: 'DELETE',
+      path: `/api/${this.wire.resource}/excluir/${idSegment(idNuvem)}`,
+      token,
+      success: [204],
+      read: constant(true),
+    };
+  }
+
+  /** `desde` is a "yyyy-MM-dd HH:mm:ss" text. */
+  changedSince(idUsuario: number, desde: string, token: string): Route<T[]> {
+    return {
+      method: 'GET',
+      path: `/api/${this.wire.resource}/${this.wire.changed}/${idSegment(idUsuario)}/${dateSegment(desde)}`,
+      token,
+      success: [200],
+      read: listOf(this.wire.fromJson),
+    };
+  }
+
+  all(idUsuario: number, token: string): Route<T[]> {
+    return {
+      method: 'GET',
+      path: `/api/${this.wire.resource}/listar/${idSegment(idUsuario)}`,
+      token,
+      success: [200],
+      read: listOf(this.wire.fromJson),
+    };
+  }
+}
