@@ -1,0 +1,123 @@
+// The dashboard's state, shared by its start-up, the month figures, the entry editor,
+// the transfer form and the drawer. Each of those lives in its own module and works
+// on this object; the class only holds the state and names the operations.
+import type { Categoria } from '../../models/Categoria';
+import type { Conta } from '../../models/Conta';
+import type { Lancamento } from '../../models/Lancamento';
+import type { Recorrente } from '../../models/Recorrente';
+import { Usuario } from '../../models/Usuario';
+import { getPlatform, now, type PreferenceStore, type SqlRow } from '../../platform/index';
+import { LancamentoService } from '../../services/LancamentoService';
+import { serviceBaseUrl } from '../../services/baseUrl';
+import { PageState } from '../../ui/PageState';
+import type { Ui } from '../../ui/Ui';
+import * as figures from './monthFigures';
+import * as startup from './startup';
+import * as sync from './homeSync';
+
+function emptyUsuario(): Usuario {
+  const epoch = new Date(0);
+  return new Usuario({
+    idUsuario: 0,
+    validado: false,
+    email: '',
+    nome: '',
+    dispositivo: '',
+    tipoAcesso: '',
+    dataCadastro: epoch,
+    dataAtividade: epoch,
+  });
+}
+
+function firstDayOfCurrentMonth(): Date {
+  const today = now();
+  return new Date(today.getFullYear(), today.getMonth(), 1);
+}
+
+export class HomePage extends PageState {
+  prefs: PreferenceStore = getPlatform().preferences;
+  token = '';
+  usuario: Usuario = emptyUsuario();
+  dataSelecionada: Date = firstDayOfCurrentMonth();
+  listaMeses: Date[] = [];
+  carregando = true;
+  erro = false;
+  conectado = false;
+  /** A transfer is running: the account and card rows do not react. */
+  ocupado = false;
+  textoCarregando = 'Aguarde...';
+  versaoApp = '';
+  naoLidas = 0;
+  receitas = 0;
+  /** The month's expenses as a positive amount. */
+  despesas = 0;
+  saldo = 0;
+  despesasPagas = 0;
+  despesasAPagar = 0;
+  mediaDia = 0;
+  /** Sum of the month's card totals (negative for spending). */
+  totalCartoes = 0;
+  lancamentosMes: Lancamento[] = [];
+  recorrentes: Recorrente[] = [];
+  categorias: Categoria[] = [];
+  contas: Conta[] = [];
+  pendentes: Lancamento[] = [];
+  /** Rows "contaPagamentoId", "nomeConta", "somaValor". */
+  saldosContas: SqlRow[] = [];
+  valoresCartoes: SqlRow[] = [];
+  /** The editor's "Qtd parcelas" text. */
+  qtdParcelas = '';
+  readonly lancamentoService: LancamentoService;
+
+  constructor(readonly ui: Ui) {
+    super();
+    this.lancamentoService = new LancamentoService(serviceBaseUrl());
+  }
+
+  override start(): void {
+    void this.iniciar();
+  }
+
+  // Start-up, returns from other pages and synchronisation.
+  iniciar(): Promise<void> {
+    return startup.iniciar(this);
+  }
+  verificarRetorno(): Promise<void> {
+    return startup.verificarRetorno(this);
+  }
+  sincronizar(): Promise<void> {
+    return sync.sincronizar(this);
+  }
+  resetar(): Promise<void> {
+    return sync.resetar(this);
+  }
+  catNuvem(idCategoria: number): number {
+    return sync.catNuvem(this, idCategoria);
+  }
+  ctNuvem(idConta: number): number {
+    return sync.ctNuvem(this, idConta);
+  }
+  recNuvem(idRecorrente: number): number {
+    return sync.recNuvem(this, idRecorrente);
+  }
+
+  // The month's figures and navigation.
+  carregarDados(): Promise<void> {
+    return figures.carregarDados(this);
+  }
+  preverMes(): Promise<void> {
+    return figures.preverMes(this);
+  }
+  processarPagoApagar(): void {
+    figures.processarPagoApagar(this);
+  }
+  generateDateList(): void {
+    figures.generateDateList(this);
+  }
+  updateDate(step: -1 | 1): Promise<void> {
+    return figures.updateDate(this, step);
+  }
+  getSaudacao(): string {
+    return figures.getSaudacao();
+  }
+}
