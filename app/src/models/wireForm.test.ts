@@ -1,0 +1,180 @@
+import { describe, expect, test } from 'vitest';
+import { Categoria } from './Categoria';
+import { Conta } from './Conta';
+import { UtcDate } from './dateForms';
+import { Lancamento } from './Lancamento';
+import { Mensagem } from './Mensagem';
+import { Recorrente } from './Recorrente';
+import { Usuario } from './Usuario';
+
+const march5 = new Date(2024, 2, 5);
+
+describe('sent forms', () => {
+  test('Lancamento sends its dates as local seconds, in order, with the joined names', () => {
+    const entry = new Lancamento({
+      idLancamento: 6, tipo: 'S', descricao: 'FEIRA', valor: -50, dataLancamento: march5, dataDebito: march5,
+      dataAtualizacao: new Date(2024, 2, 5, 14, 7, 9, 250), pago: true, grupoParcela: 0, contaPagamentoId: 3,
+      recorrenteId: 0, categoriaId: 4, idNuvem: 0, excluir: false, nomeConta: 'NUBANK',
+    });
+    expect(entry.toJson()).toStrictEqual({
+      idLancamento: 6, tipo: 'S', descricao: 'FEIRA', valor: -50,
+      dataLancamento: '2024-03-05 00:00:00', dataDebito: '2024-03-05 00:00:00', dataAtualizacao: '2024-03-05 14:07:09',
+      pago: true, grupoParcela: 0, contaPagamentoId: 3, recorrenteId: 0, categoriaId: 4, idNuvem: 0, excluir: false,
+      nomeCategoria: '', nomeConta: 'NUBANK',
+    });
+    expect(Object.keys(entry.toJson())).toEqual([
+      'idLancamento', 'tipo', 'descricao', 'valor', 'dataLancamento', 'dataDebito', 'dataAtualizacao', 'pago',
+      'grupoParcela', 'contaPagamentoId', 'recorrenteId', 'categoriaId', 'idNuvem', 'excluir', 'nomeCategoria', 'nomeConta',
+    ]);
+  });
+
+  test.each([
+    [
+      'Conta',
+      new Conta({ idConta: 3, nome: 'NUBANK', cartao: true, vencimentoCartao: 10, dataAtualizacao: march5, idNuvem: 17, excluir: false }),
+      { idConta: 3, nome: 'NUBANK', cartao: true, vencimentoCartao: 10, dataAtualizacao: '2024-03-05T00:00:00.000', idNuvem: 17, excluir: false },
+    ],
+    [
+      'Categoria',
+      new Categoria({ idCategoria: 4, nome: 'MERCADO', tipo: 'S', dataAtualizacao: march5, idNuvem: 0, excluir: true }),
+      { idCategoria: 4, nome: 'MERCADO', tipo: 'S', dataAtualizacao: '2024-03-05T00:00:00.000', idNuvem: 0, excluir: true },
+    ],
+    [
+      'Recorrente',
+      new Recorrente({
+        idRecorrente: 5, descricao: 'ALUGUEL', tipo: 'S', valor: -1200.5, vencimento: 10, categoriaId: 4, contaId: 3,
+        dataAtualizacao: march5, idNuvem: 8, excluir: false,
+      }),
+      {
+        idRecorrente: 5, descricao: 'ALUGUEL', tipo: 'S', valor: -1200.5, vencimento: 10, categoriaId: 4, contaId: 3,
+        dataAtualizacao: '2024-03-05T00:00:00.000', idNuvem: 8, excluir: false,
+      },
+    ],
+    [
+      'Usuario',
+      new Usuario({
+        idUsuario: 42, validado: false, email: 'ana@exemplo.com.br', nome: 'Ana', dispositivo: 'dev-1', tipoAcesso: 'segredo',
+        dataCadastro: new UtcDate(Date.UTC(2024, 2, 5, 14, 7, 9)), dataAtividade: march5,
+      }),
+      {
+        validado: false, email: 'ana@exemplo.com.br', nome: 'Ana', dispositivo: 'dev-1', tipoAcesso: 'segredo',
+        dataCadastro: '2024-03-05T14:07:09.000Z', dataAtividade: '2024-03-05T00:00:00.000',
+      },
+    ],
+    [
+      'Mensagem',
+      new Mensagem({ idMensagem: 9, mensagem: 'Olá', idUsuario: 42, saida: true, lida: false, data: march5 }),
+      { mensagem: 'Olá', id_usuario: 42, saida: true, lida: false, data: '2024-03-05T00:00:00.000' },
+    ],
+  ])('%s sends its keys in field order', (_name, record, expected) => {
+    const json = record.toJson();
+    expect(json).toStrictEqual(expected);
+    expect(Object.keys(json)).toEqual(Object.keys(expected));
+  });
+});
+
+describe('received forms', () => {
+  test('an account takes its server id in both id fields and the date as local time', () => {
+    const read = Conta.fromJson({ id_conta: 17, cartao: true, vencimento_cartao: 10, data_atualizacao: '2024-03-05 14:07:09' });
+    expect(read).toStrictEqual(
+      new Conta({ idConta: 17, nome: '', cartao: true, vencimentoCartao: 10, dataAtualizacao: new Date(2024, 2, 5, 14, 7, 9), idNuvem: 17, excluir: false }),
+    );
+  });
+
+  test('a date ending in Z stays UTC and goes back with the Z', () => {
+    const read = Categoria.fromJson({ id_categoria: 2, nome: 'SALÁRIO', tipo: 'E', data_atualizacao: '2024-03-05T14:07:09.250Z', excluir: true });
+    expect(read).toMatchObject({ idCategoria: 2, idNuvem: 2, nome: 'SALÁRIO', tipo: 'E', excluir: true });
+    expect(read.dataAtualizacao).toBeInstanceOf(UtcDate);
+    expect(read.toJson().dataAtualizacao).toBe('2024-03-05T14:07:09.250Z');
+  });
+
+  const entry = { valor: '-50.00', data_lancamento: '2024-03-01', data_debito: '2024-03-05 00:00:00', data_atualizacao: '2024-03-05T14:07:09' };
+
+  test('an entry without optional keys gets the defaults and no joined names', () => {
+    expect(Lancamento.fromJson(entry)).toMatchObject({
+      idLancamento: 0, idNuvem: 0, tipo: '', descricao: '', valor: -50, pago: false, grupoParcela: 0,
+      contaPagamentoId: 0, recorrenteId: 0, categoriaId: 0, excluir: false, nomeCategoria: '', nomeConta: '',
+    });
+  });
+
+  test('an entry keeps the server ids it was sent', () => {
+    const read = Lancamento.fromJson({
+      ...entry, id_lancamento: 301, tipo: 'S', pago: true, grupo_parcela: 1, conta_pagamento_id: 11, recorrente_id: 12, categoria_id: 13,
+    });
+    expect(read).toMatchObject({ idLancamento: 301, idNuvem: 301, pago: true, grupoParcela: 1, contaPagamentoId: 11, recorrenteId: 12, categoriaId: 13 });
+    expect(read.dataDebito).toEqual(march5);
+  });
+
+  test.each([
+    ['-50.00', -50],
+    ['1234.5', 1234.5],
+    ['0', 0],
+  ])('the amount %j reads %d', (valor, expected) => {
+    expect(Lancamento.fromJson({ ...entry, valor }).valor).toBe(expected);
+    expect(Recorrente.fromJson({ valor, data_atualizacao: '2024-03-05' }).valor).toBe(expected);
+  });
+
+  test.each([-50, '', 'abc', '1,50', 'NaN', 'Infinity', null])('the amount %j is refused', (valor) => {
+    expect(() => Lancamento.fromJson({ ...entry, valor })).toThrow('"valor"');
+    expect(() => Recorrente.fromJson({ valor, data_atualizacao: '2024-03-05' })).toThrow('"valor"');
+  });
+
+  test.each(['valor', 'data_lancamento', 'data_debito', 'data_atualizacao'])('an entry without "%s" is refused', (key) => {
+    expect(() => Lancamento.fromJson({ ...entry, [key]: undefined })).toThrow(`Lancamento: chave "${key}"`);
+  });
+
+  test.each([
+    ['cartao', 1],
+    ['vencimento_cartao', '10'],
+    ['nome', 5],
+    ['data_atualizacao', 'ontem'],
+  ])('a value of the wrong type under "%s" is refused', (key, value) => {
+    expect(() => Conta.fromJson({ data_atualizacao: '2024-03-05', [key]: value })).toThrow(`"${key}"`);
+  });
+
+  test.each([null, [], 'texto'])('%j is not a record', (json) => {
+    expect(() => Conta.fromJson(json)).toThrow(/Conta: esperado um objeto/);
+  });
+
+  test('a recurring entry takes its server id in both id fields', () => {
+    const read = Recorrente.fromJson({
+      id_recorrente: 8, descricao: 'ALUGUEL', tipo: 'S', valor: '-1200.50', vencimento: 10, categoria_id: 13, conta_id: 11,
+      data_atualizacao: '2024-03-05 00:00:00',
+    });
+    expect(read).toStrictEqual(
+      new Recorrente({
+        idRecorrente: 8, descricao: 'ALUGUEL', tipo: 'S', valor: -1200.5, vencimento: 10, categoriaId: 13, contaId: 11,
+        dataAtualizacao: march5, idNuvem: 8, excluir: false,
+      }),
+    );
+  });
+
+  describe('Usuario', () => {
+    const user = { id_usuario: 42, data_cadastro: 'Tue, 05 Mar 2024 14:07:09 GMT', data_atividade: 'Wed, 18 Dec 2026 09:00:00 GMT' };
+
+    test('reads RFC 1123 dates as UTC instants', () => {
+      const read = Usuario.fromJson({ ...user, validado: true, email: 'ana@exemplo.com.br', tipo_acesso: 'A' });
+      expect(read).toMatchObject({ idUsuario: 42, validado: true, email: 'ana@exemplo.com.br', nome: '', dispositivo: '', tipoAcesso: 'A' });
+      expect(read.dataCadastro).toBeInstanceOf(UtcDate);
+      expect(read.dataCadastro.getTime()).toBe(Date.UTC(2024, 2, 5, 14, 7, 9));
+    });
+
+    test.each(['id_usuario', 'data_cadastro', 'data_atividade'])('needs "%s"', (key) => {
+      expect(() => Usuario.fromJson({ ...user, [key]: undefined })).toThrow(`Usuario: chave "${key}"`);
+    });
+
+    test('refuses an ISO date where RFC 1123 is due', () => {
+      expect(() => Usuario.fromJson({ ...user, data_cadastro: '2024-03-05T14:07:09Z' })).toThrow('"data_cadastro"');
+    });
+  });
+
+  test('Mensagem needs its id and date', () => {
+    const message = { id_mensagem: 9, mensagem: 'Olá', id_usuario: 42, saida: false, lida: true, data: '2024-03-05 14:07:09' };
+    expect(Mensagem.fromJson(message)).toStrictEqual(
+      new Mensagem({ idMensagem: 9, mensagem: 'Olá', idUsuario: 42, saida: false, lida: true, data: new Date(2024, 2, 5, 14, 7, 9) }),
+    );
+    expect(Mensagem.fromJson({ id_mensagem: 9, data: '2024-03-05' })).toMatchObject({ mensagem: '', idUsuario: 0, saida: false, lida: false });
+    expect(() => Mensagem.fromJson({ ...message, id_mensagem: undefined })).toThrow('"id_mensagem"');
+    expect(() => Mensagem.fromJson({ ...message, data: undefined })).toThrow('"data"');
+  });
+});
