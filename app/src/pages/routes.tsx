@@ -1,0 +1,35 @@
+// The pages opened over the tabs. Each is loaded when first opened, so the first load
+// of the app carries only the shell and the dashboard.
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { route, type PageRoute } from '../ui/Ui';
+
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+  const Page = lazy(async () => ({ default: await load() }));
+  return (props: P) => (
+    <Suspense fallback={null}>
+      <Page {...props} />
+    </Suspense>
+  );
+}
+
+const Fatura = lazyPage(() => import('./fatura/FaturaPage').then((m) => m.FaturaPage));
+const Movimentacao = lazyPage(() => import('./movimentacao/MovimentacaoBancoPage').then((m) => m.MovimentacaoBancoPage));
+const Pesquisa = lazyPage(() => import('./pesquisa/PesquisaPage').then((m) => m.PesquisaPage));
+const Graficos = lazyPage(() => import('./graficos/GraficosPage').then((m) => m.GraficosPage));
+const Mensagem = lazyPage(() => import('./mensagem/MensagemPage').then((m) => m.MensagemPage));
+const ContaUsuario = lazyPage(() => import('./conta/ContaUsuarioPage').then((m) => m.ContaUsuarioPage));
+const Recorrentes = lazyPage(() => import('./recorrentes/RecorrentesPage').then((m) => m.RecorrentesPage));
+const RecuperarSenha = lazyPage(() => import('./recuperar/RecuperarSenhaPage').then((m) => m.RecuperarSenhaPage));
+
+export const faturaRoute = (idConta: number, mes: number, ano: number): PageRoute =>
+  route('FaturaPage', () => <Fatura idConta={idConta} mes={mes} ano={ano} />);
+export const movimentacaoBancoRoute = (idConta: number): PageRoute =>
+  route('MovimentacaoBancoPage', () => <Movimentacao idConta={idConta} />);
+export const pesquisaRoute = (): PageRoute => route('PesquisaPage', () => <Pesquisa />);
+export const graficosRoute = (): PageRoute => route('GraficosPage', () => <Graficos />);
+export const mensagemRoute = (idUsuario: number, token: string): PageRoute =>
+  route('MensagemPage', () => <Mensagem idUsuario={idUsuario} token={token} />);
+export const contaUsuarioRoute = (): PageRoute => route('ContaUsuarioPage', () => <ContaUsuario />);
+export const recorrentesRoute = (): PageRoute => route('RecorrentesPage', () => <Recorrentes />);
+export const recuperarSenhaRoute = (email: string): PageRoute =>
+  route('RecuperarSenhaPage', () => <RecuperarSenha email={email} />);
