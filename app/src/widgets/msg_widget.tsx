@@ -1,0 +1,67 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import Typography from '@mui/material/Typography';
+import type { Close, Cor } from '../ui/Ui';
+
+// The looks of `msg` and `msgDialog`; pages call them as `ui.msg(...)` and `ui.msgDialog(...)`.
+
+export const CORES: Record<Cor, string> = {
+  red: '#f44336',
+  purple: '#9c27b0',
+  orange: '#ff9800',
+  green: '#4caf50',
+  blue: '#2196f3',
+  black: '#000000',
+};
+
+const AMARELO = '#ffeb3b';
+
+/** The floating message bar of `msg`: white text on its colour, "OK" in yellow. */
+export function MessageBarView(props: { text: string; cor: Cor; tempo: number; onClose: () => void }) {
+  const { text, cor, tempo, onClose } = props;
+  return (
+    <Snackbar
+      open
+      autoHideDuration={tempo * 1000}
+      onClose={(_, reason) => reason !== 'clickaway' && onClose()}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ left: 10, right: 10, bottom: 'calc(var(--barra-inferior, 0px) + 16px)' }}
+    >
+      <SnackbarContent
+        role="status"
+        message={text}
+        sx={{ bgcolor: CORES[cor], color: '#fff', borderRadius: '8px', width: '100%', fontSize: 14 }}
+        action={
+          <Button sx={{ color: AMARELO, fontWeight: 700 }} onClick={onClose}>
+            OK
+          </Button>
+        }
+      />
+    </Snackbar>
+  );
+}
+
+/** The dialog of `msgDialog`: black, white text, "OK" in yellow; a tap outside closes it. */
+export function MsgDialog(props: { text: string; close: Close<void> }) {
+  const { text, close } = props;
+  return (
+    <Dialog
+      open
+      onClose={() => close()}
+      slotProps={{ paper: { sx: { bgcolor: '#000', color: '#fff', borderRadius: '10px' } } }}
+    >
+      <DialogContent>
+        <Typography sx={{ color: '#fff', whiteSpace: 'pre-line' }}>{text}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button sx={{ color: AMARELO, fontWeight: 700 }} onClick={() => close()}>
+          OK
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
