@@ -1,0 +1,194 @@
+import { toStoredText } from '../models/dateForms';
+import { Lancamento } from '../models/Lancamento';
+import { now } from '../platform/index';
+import { cardHorizon, chartWindow, localDateText, monthEnd, monthStart, tomorrowStart } from './store/monthBounds';
+import { SyncedStore } from './store/SyncedStore';
+
+/** Entries with their category's and account's names. */
+const JOINED_SELECT =
+  'SELECT Lancamento.*, Categoria.nome AS nomeCategoria, Conta.nome AS nomeConta FROM Lancamento ' +
+  'INNER JOIN Categoria ON Lancamento.categoriaId = Categoria.idCategoria ' +
+  'INNER JOIN Conta ON Lancamento.contaPagamentoId = Conta.idConta';
+
+/** One card's total due on one debit date per row, as partial entries (descricao holds the card's name). */
+const CARD_SUMMARY_SELECT =
+  'SELECT Lancamento.tipo, Lancamento.pago, Lancamento.contaPagamentoId, Lancamento.dataDebito, Conta.nome AS descricao, ' +
+  'SUM(Lancamento.valor) AS valor FROM Lancamento ' +
+  'INNER JOIN Categoria ON Lancamento.categoriaId = Categoria.idCategoria ' +
+  'INNER JOIN Conta ON Lancamento.contaPagamentoId = Conta.idConta';
+const CARD_SUMMARY_GROUPING =
+  ' GROUP BY Lancamento.tipo, Lancamento.pago, Lancamento.contaPagamentoId, Lancamento.dataDebito, Conta.nome ORDER BY Lancamento.dataDebito';
+
+const SALDO_BY_ACCOUNT =
+  'SELECT Lancamento.contaPagamentoId, Conta.nome AS nomeConta, SUM(Lancamento.valor) AS somaValor FROM Lancamento ' +
+  'INNER JOIN Conta ON Lancamento.contaPagamentoId = Conta.idConta';
+const ACCOUNT_GROUPING = ' GROUP BY Lancamento.contaPagamentoId, Conta.nome';
+
+/** Group codes below this belong to no instalment group or transfer pair; above it, to one. */
+const GROUP_THRESHOLD = 10;
+/** The group code of entries generated from a recurring entry. */
+const GRUPO_RECORRENTE = 1;
+
+export interface SaldoConta {
+  contaPagamentoId: number;
+  nomeConta: string;
+  somaValor: number;
+}
+
+export interface SaldoCategoria {
+  categoriaId: number;
+  nomeCategoria: string;
+  somaValor: number;
+}
+
+export interface TotalMes {
+  /** YYYY-MM */
+  mes: string;
+  total: number;
+}
+
+export interface TotalMesTipo extends TotalMes {
+  /** null for transfer legs. */
+  tipo: 'Receita' | 'Despesa' | null;
+}
+
+/** Store of the "Lancamento" table and home of the report queries. */
+export class LancamentoDAO extends SyncedStore<Lancamento> {
+  static get instance(): LancamentoDAO {
+    return new LancamentoDAO();
+  }
+
+  constructor() {
+    super({ name: 'Lancamento', idColumn: 'idLancamento', fromMap: Lancamento.fromMap });
+  }
+
+  /** Stamps the record passed in with the current time, then writes it. */
+  override update(lancamento: Lancamento, idLancamento: number): Promise<number> {
+    lancamento.dataAtualizacao = now();
+    return super.update(lancamento, idLancamento);
+  }
+
+  /** Every instalment of a purchase, or both legs of a transfer. */
+  deleteByGrupo(grupoParcela: number): Promise<number> {
+    return this.deleteWhere('grupoParcela = ?', [grupoParcela]);
+  }
+
+  findMes(ano: number, mes: number): Promise<Lancamento[]> {
+    return this.records(
+      `${JOINED_SELECT} WHERE Categoria.tipo NOT IN('PF') AND Lancamento.dataDebito BETWEEN ? AND ? ORDER BY Lancamento.dataLancamento DESC`,
+      [monthStart(ano, mes), monthEnd(ano, mes)],
+    );
+  }
+
+  findMesTipo(tipo: string, ano: number, mes: number): Promise<Lancamento[]> {
+    return this.records(
+      `${JOINED_SELECT} WHERE Lancamento.tipo = ? AND Lancamento.dataDebito BETWEEN ? AND ? ORDER BY Lancamento.dataLancamento DESC`,
+      [tipo, monthStart(ano, mes), monthEnd(ano, mes)],
+    );
+  }
+
+  /** One card's invoice of a month. */
+  findMesConta(idConta: number, ano: number, mes: number): Promise<Lancamento[]> {
+    return this.records(
+      `${JOINED_SELECT} WHERE Lancamento.tipo = ? AND Lancamento.contaPagamentoId = ? AND Lancamento.dataDebito BETWEEN ? AND ? ORDER BY Lancamento.dataLancamento DESC`,
+      ['S', idConta, monthStart(ano, mes), monthEnd(ano, mes)],
+    );
+  }
+
+  /** Unpaid bills due up to tomorrow, instalments left out. */
+  findPendentes(): Promise<Lancamento[]> {
+    return this.records(
+      `${JOINED_SELECT} WHERE Lancamento.tipo = ? AND Lancamento.pago = ? AND Lancamento.grupoParcela < ? AND Lancamento.dataDebito <= ? ORDER BY Lancamento.dataDebito`,
+      ['S', 0, GROUP_THRESHOLD, tomorrowStart(now())],
+    );
+  }
+
+  /** Every unpaid entry of one card, oldest purchase first. */
+  lancamentosPendentesCartao(idConta: number): Promise<Lancamento[]> {
+    return this.records(`${JOINED_SELECT} WHERE Conta.idConta = ? AND Lancamento.pago = ? ORDER BY Lancamento.dataLancamento`, [idConta, 0]);
+  }
+
+  /** The last 30 settled movements of an account. */
+  lancamentosPorConta(idConta: number): Promise<Lancamento[]> {
+    return this.records(`${JOINED_SELECT} WHERE Conta.idConta = ? AND Lancamento.pago = ? ORDER BY Lancamento.dataDebito DESC LIMIT 30`, [idConta, 1]);
+  }
+
+  pesquisaDescricao(texto: string): Promise<Lancamento[]> {
+    return this.records(`${JOINED_SELECT} WHERE Lancamento.descricao LIKE ? ORDER BY Lancamento.dataDebito DESC`, [`%${texto}%`]);
+  }
+
+  /** Card instalments due in the next days, one row per card and date. */
+  findCartoesPendentes(): Promise<Lancamento[]> {
+    return this.records(
+      `${CARD_SUMMARY_SELECT} WHERE Lancamento.tipo = ? AND Lancamento.pago = ? AND Lancamento.grupoParcela > ? AND Lancamento.dataDebito <= ?${CARD_SUMMARY_GROUPING}`,
+      ['S', 0, GROUP_THRESHOLD, cardHorizon(now())],
+    );
+  }
+
+  /** Every open invoice of one card, one row per date. */
+  cartaoPendentesPorId(idConta: number): Promise<Lancamento[]> {
+    return this.records(
+      `${CARD_SUMMARY_SELECT} WHERE Lancamento.tipo = ? AND Lancamento.pago = ? AND Lancamento.grupoParcela > ? AND Lancamento.contaPagamentoId = ?${CARD_SUMMARY_GROUPING}`,
+      ['S', 0, GROUP_THRESHOLD, idConta],
+    );
+  }
+
+  /** Each bank account's balance of settled entries debited up to today (the device's local date). */
+  async getSaldoContas(): Promise<SaldoConta[]> {
+    const rows = await this.rows(
+      `${SALDO_BY_ACCOUNT} WHERE Conta.cartao = 0 AND Lancamento.pago = 1 AND DATE(Lancamento.dataDebito) <= ?${ACCOUNT_GROUPING}`,
+      [localDateText(now())],
+    );
+    return rows as unknown as SaldoConta[];
+  }
+
+  /** Each card's total of the month, settled or not. */
+  async getValoresCartoes(ano: number, mes: number): Promise<SaldoConta[]> {
+    const rows = await this.rows(`${SALDO_BY_ACCOUNT} WHERE Conta.cartao = 1 AND Lancamento.dataDebito BETWEEN ? AND ?${ACCOUNT_GROUPING}`, [
+      monthStart(ano, mes),
+      monthEnd(ano, mes),
+    ]);
+    return rows as unknown as SaldoConta[];
+  }
+
+  /** The month's total per category of one type. */
+  async getSaldoCategorias(tipo: string, ano: number, mes: number): Promise<SaldoCategoria[]> {
+    const rows = await this.rows(
+      'SELECT Lancamento.categoriaId, Categoria.nome AS nomeCategoria, SUM(Lancamento.valor) AS somaValor FROM Lancamento ' +
+        'INNER JOIN Categoria ON Lancamento.categoriaId = Categoria.idCategoria ' +
+        'WHERE Categoria.tipo = ? AND Lancamento.dataDebito BETWEEN ? AND ? GROUP BY Lancamento.categoriaId, Categoria.nome',
+      [tipo, monthStart(ano, mes), monthEnd(ano, mes)],
+    );
+    return rows as unknown as SaldoCategoria[];
+  }
+
+  /** One category's total per month, all time. */
+  async fetchGroupCategoria(idCategoria: number): Promise<TotalMes[]> {
+    const rows = await this.rows(
+      "SELECT strftime('%Y-%m', dataDebito) as mes, SUM(valor) as total FROM Lancamento WHERE categoriaId = ? GROUP BY mes ORDER BY mes",
+      [idCategoria],
+    );
+    return rows as unknown as TotalMes[];
+  }
+
+  /** Income and expenses per month, from a year ago to a year ahead. */
+  async fetchLancamentosGroupedByMonth(): Promise<TotalMesTipo[]> {
+    const { start, end } = chartWindow(now());
+    const rows = await this.rows(
+      "SELECT strftime('%Y-%m', dataDebito) as mes, CASE WHEN tipo = 'E' THEN 'Receita' WHEN tipo = 'S' THEN 'Despesa' END as tipo, " +
+        'SUM(valor) as total FROM Lancamento WHERE dataDebito >= ? AND dataDebito <= ? GROUP BY mes, tipo ORDER BY mes',
+      [start, end],
+    );
+    return rows as unknown as TotalMesTipo[];
+  }
+
+  /** The month's expenses launched so far, without entries generated from recurring entries (negative). */
+  async despesasMesInclui(ano: number, mes: number): Promise<number> {
+    const inicio = monthStart(ano, mes);
+    const [row] = await this.rows(
+      'SELECT SUM(Lancamento.valor) AS somaValor FROM Lancamento WHERE tipo = ? AND grupoParcela <> ? AND dataLancamento BETWEEN ? AND ? AND dataDebito BETWEEN ? AND ?',
+      ['S', GRUPO_RECORRENTE, inicio, toStoredText(now()), inicio, monthEnd(ano, mes)],
+    );
+    return typeof row?.somaValor === 'number' ? row.somaValor : 0;
+  }
+}

@@ -1,0 +1,35 @@
+import { Store, type StoredRecord } from './Store';
+
+/** The operations shared by the four stores whose records synchronise with the server (by `idNuvem`). */
+export abstract class SyncedStore<T extends StoredRecord> extends Store<T> {
+  /** Records never uploaded: `idNuvem` 0. */
+  findSincronizar(): Promise<T[]> {
+    return this.select({ where: 'idNuvem = ?', args: [0], orderBy: this.pendingOrder });
+  }
+
+  findByIdNuvem(idNuvem: number): Promise<T | undefined> {
+    return this.selectFirst({ where: 'idNuvem = ?', args: [idNuvem] });
+  }
+
+  deleteByIdNuvem(idNuvem: number): Promise<number> {
+    return this.deleteWhere('idNuvem = ?', [idNuvem]);
+  }
+
+  /** Writes every stored column of `record` into the row `id`; answers the rows changed. */
+  update(record: T, id: number): Promise<number> {
+    return this.updateWhere(record, `${this.idColumn} = ?`, [id]);
+  }
+
+  delete(id: number): Promise<number> {
+    return this.deleteWhere(`${this.idColumn} = ?`, [id]);
+  }
+
+  /** Ordering of `findSincronizar`; none unless a store sets one. */
+  protected get pendingOrder(): string | undefined {
+    return undefined;
+  }
+
+  protected findRowById(id: number): Promise<T | undefined> {
+    return this.selectFirst({ where: `${this.idColumn} = ?`, args: [id] });
+  }
+}

@@ -1,0 +1,37 @@
+// The statements the stores run, built from a table, a condition with "?" arguments,
+// an ordering and a limit. Values always travel as arguments, never inside the SQL text.
+import type { SqlRow, SqlStatement, SqlValue } from '../../platform/index';
+
+export interface Selection {
+  /** Condition with positional "?" placeholders, e.g. "cartao = ?". */
+  where?: string;
+  args?: SqlValue[];
+  orderBy?: string;
+  limit?: number;
+}
+
+export function selectStatement(table: string, { where, args = [], orderBy, limit }: Selection = {}): SqlStatement {
+  let sql = `SELECT * FROM ${table}`;
+  if (where) sql += ` WHERE ${where}`;
+  if (orderBy) sql += ` ORDER BY ${orderBy}`;
+  if (limit !== undefined) {
+    sql += ' LIMIT ?';
+    args = [...args, limit];
+  }
+  return { sql, args };
+}
+
+export function insertStatement(table: string, values: SqlRow): SqlStatement {
+  const columns = Object.keys(values);
+  const placeholders = columns.map(() => '?').join(', ');
+  return { sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${placeholders})`, args: Object.values(values) };
+}
+
+export function updateStatement(table: string, values: SqlRow, where: string, whereArgs: SqlValue[]): SqlStatement {
+  const assignments = Object.keys(values).map((column) => `${column} = ?`);
+  return { sql: `UPDATE ${table} SET ${assignments.join(', ')} WHERE ${where}`, args: [...Object.values(values), ...whereArgs] };
+}
+
+export function deleteStatement(table: string, where?: string, args: SqlValue[] = []): SqlStatement {
+  return { sql: where ? `DELETE FROM ${table} WHERE ${where}` : `DELETE FROM ${table}`, args };
+}
