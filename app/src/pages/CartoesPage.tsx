@@ -1,0 +1,3 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export const CartoesPage = () => <PlaceholderPage titulo="Cartões de crédito" />;

@@ -1,0 +1,112 @@
+import Category from '@mui/icons-material/Category';
+import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
+import ContentPasteSearch from '@mui/icons-material/ContentPasteSearch';
+import CreditCard from '@mui/icons-material/CreditCard';
+import CreditCardRounded from '@mui/icons-material/CreditCardRounded';
+import AccountBalance from '@mui/icons-material/AccountBalance';
+import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
+import HomeIcon from '@mui/icons-material/Home';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import { Fragment, useEffect, type ComponentType, type ReactNode } from 'react';
+import { PageState, usePage } from '../ui/PageState';
+import { CartoesPage } from './CartoesPage';
+import { CategoriasPage } from './CategoriasPage';
+import { ContasPage } from './ContasPage';
+import { ExtratoPage } from './ExtratoPage';
+import { HomePage } from './HomePage';
+
+interface Destino {
+  label: string;
+  icon: ReactNode;
+  selectedIcon: ReactNode;
+  Page: ComponentType;
+}
+
+export const DESTINOS: readonly Destino[] = [
+  { label: 'Home', icon: <HomeOutlined />, selectedIcon: <HomeIcon />, Page: HomePage },
+  { label: 'Lançamentos', icon: <ContentPasteSearch />, selectedIcon: <ContentPasteSearch />, Page: ExtratoPage },
+  { label: 'Contas', icon: <AccountBalanceRounded />, selectedIcon: <AccountBalance />, Page: ContasPage },
+  { label: 'Cartoes', icon: <CreditCardRounded />, selectedIcon: <CreditCard />, Page: CartoesPage },
+  { label: 'Categorias', icon: <CategoryOutlined />, selectedIcon: <Category />, Page: CategoriasPage },
+];
+
+/**
+ * The tab host's state. Only the selected page exists: `geracao` changes when another
+ * tab is chosen, and the view keys the page by it, so that page is built anew
+ * (and loads again) while choosing the current tab keeps it.
+ */
+export class HomeState extends PageState {
+  selecionado = 0;
+  geracao = 0;
+
+  selecionar(indice: number): void {
+    if (indice !== this.selecionado) this.geracao++;
+    this.selecionado = indice;
+    this.redraw();
+  }
+}
+
+const ALTURA_BARRA = 80;
+const AMBAR = '#ffc107';
+
+export function Home() {
+  const state = usePage(() => new HomeState());
+  // Message bars float above the navigation bar.
+  useEffect(() => {
+    document.documentElement.style.setProperty('--barra-inferior', `${ALTURA_BARRA}px`);
+    return () => {
+      document.documentElement.style.removeProperty('--barra-inferior');
+    };
+  }, []);
+  const { Page } = DESTINOS[state.selecionado];
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', pb: `calc(${ALTURA_BARRA}px + env(safe-area-inset-bottom, 0px))` }}>
+      <Fragment key={state.geracao}>
+        <Page />
+      </Fragment>
+      <Paper component="nav" elevation={8} sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1100, pb: 'env(safe-area-inset-bottom, 0px)' }}>
+        <BottomNavigation
+          showLabels
+          value={state.selecionado}
+          onChange={(_, indice: number) => state.selecionar(indice)}
+          sx={{ height: ALTURA_BARRA, bgcolor: '#eef5f6' }}
+        >
+          {DESTINOS.map((destino, indice) => (
+            <BottomNavigationAction
+              key={destino.label}
+              label={destino.label}
+              icon={
+                <Box
+                  sx={{
+                    width: 56,
+                    height: 32,
+                    borderRadius: 16,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    bgcolor: indice === state.selecionado ? AMBAR : 'transparent',
+                    transition: 'background-color 200ms',
+                  }}
+                >
+                  {indice === state.selecionado ? destino.selectedIcon : destino.icon}
+                </Box>
+              }
+              sx={{
+                minWidth: 0,
+                px: 0.25,
+                color: 'text.secondary',
+                '&.Mui-selected': { color: 'text.primary' },
+                '& .MuiBottomNavigationAction-label': { fontSize: 12, mt: 0.5, whiteSpace: 'nowrap' },
+                '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 12, fontWeight: 500 },
+              }}
+            />
+          ))}
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+}

@@ -1,0 +1,42 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { avisoDeOutraAba } from '../platform/browser/singleTab';
+import { getPlatform } from '../platform/index';
+import { AppUi, type NamedRoutes } from '../ui/AppUi';
+import { bindBrowserHistory } from '../ui/browserHistory';
+import { ScreenStack } from '../ui/ScreenStack';
+import { UiHost } from '../ui/UiHost';
+import { CategoriasPage } from './CategoriasPage';
+import { CustomSplashScreen } from './CustomSplashScreen';
+import { Home } from './Home';
+import { LoginPage } from './LoginPage';
+import { OutraAbaAviso } from '../ui/OutraAbaAviso';
+import { tema } from '../ui/tema';
+
+const rotas: NamedRoutes = {
+  home: () => <Home />,
+  login: () => <LoginPage />,
+  categorias: () => <CategoriasPage />,
+};
+
+function createUi(): AppUi {
+  return new AppUi(new ScreenStack('splash', () => <CustomSplashScreen />), rotas);
+}
+
+/** The root of the app: theme, the screen stack starting at the splash, browser back bound to it. */
+export function MyApp() {
+  const [ui] = useState(createUi);
+  useEffect(() => bindBrowserHistory(ui.stack), [ui]);
+  useEffect(() => {
+    void avisoDeOutraAba(getPlatform().databases).then((aviso) => {
+      if (aviso) ui.stack.replaceRoot('outraAba', () => <OutraAbaAviso texto={aviso} />);
+    });
+  }, [ui]);
+  return (
+    <ThemeProvider theme={tema}>
+      <CssBaseline />
+      <UiHost ui={ui} />
+    </ThemeProvider>
+  );
+}
