@@ -1,0 +1,93 @@
+// The real REST service on 127.0.0.1 with its data in a temporary folder, and a signed-up,
+// logged-in user on it, for tests that talk to the server the app really uses.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Usuario } from '../../src/models/Usuario';
+import { getPlatform } from '../../src/platform/index';
+import { AuthService } from '../../src/services/AuthService';
+import { UsuarioService } from '../../src/services/UsuarioService';
+
+export interface RealService {
+  url: string;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+interface StartedService {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Settings of the service beyond where it listens and keeps its data (see server/src/config.ts). */
+export interface ServiceOverrides {
+  adminSecret?: string;
+  logLevel?: string;
+  now?: () => Date;
+  [setting: string]: unknown;
+}
+
+type StartService = (options: ServiceOverrides & { port: number; host: string; dataDir: string }) => Promise<StartedService>;
+
+// Loaded at run time: the service is type-checked and built under its own workspace settings.
+const SERVICE_MODULE = new URL('../../../server/src/service.ts', import.meta.url).href;
+
+export async function startRealService(overrides: ServiceOverrides = {}): Promise<RealService> {
+  const { startService } = (await import(/* @vite-ignore */ SERVICE_MODULE)) as { startService: StartService };
+  const dataDir = mkdtempSync(join(tmpdir(), 'dudari-service-'));
+  const service = await startService({ logLevel: 'silent', ...overrides, port: 0, host: '127.0.0.1', dataDir });
+  return {
+    url: service.url,
+    dataDir,
+    async close() {
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface SignedInUser {
+  usuario: Usuario;
+  senha: string;
+  deviceId: string;
+  token: string;
+}
+
+export interface NewUserOptions {
+  email?: string;
+  nome?: string;
+  senha?: string;
+  deviceId?: string;
+}
+
+let signUps = 0;
+
+/**
+ * Signs a new user up and logs in through the app's own services. As a real login does,
+ * this writes the token under "token" of the current platform's preferences.
+ */
+export async function signUpAndLogIn(baseUrl: string, options: NewUserOptions = {}): Promise<SignedInUser> {
+  signUps += 1;
+  const senha = options.senha ?? 'senha-forte-123';
+  const deviceId = options.deviceId ?? `dispositivo-${signUps}`;
+  const usuario = new Usuario({
+    idUsuario: 0,
+    validado: false,
+    email: options.email ?? `usuario${signUps}.${Date.now()}@exemplo.com.br`,
+    nome: options.nome ?? 'Ana Souza',
+    dispositivo: deviceId,
+    tipoAcesso: senha,
+    dataCadastro: new Date(),
+    dataAtividade: new Date(),
+  });
+  usuario.idUsuario = await new UsuarioService(baseUrl).novoUsuario(usuario);
+  if (usuario.idUsuario === 0) throw new Error(`The service refused to sign up ${usuario.email}`);
+  usuario.tipoAcesso = '';
+  if (!(await new AuthService(baseUrl).login(usuario.email, senha, deviceId))) {
+    throw new Error(`The service refused the login of ${usuario.email}`);
+  }
+  const token = await getPlatform().preferences.getString('token');
+  if (!token) throw new Error('The login stored no token');
+  return { usuario, senha, deviceId, token };
+}
