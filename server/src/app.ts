@@ -1,0 +1,59 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import type { ServiceConfig } from './config.ts';
+import type { Context } from './context.ts';
+import type { Database } from './db/database.ts';
+import { authenticated } from './http/auth.ts';
+import { installErrorHandling, installJsonParser } from './http/errors.ts';
+import { serveApp } from './http/static.ts';
+import { fileMailer, smtpMailer, type Mailer } from './mail/mailer.ts';
+import { adminRoutes } from './routes/admin.ts';
+import { categoriaRoutes } from './routes/categoria.ts';
+import { contaRoutes } from './routes/conta.ts';
+import { erroRoutes } from './routes/erro.ts';
+import { lancamentoRoutes } from './routes/lancamento.ts';
+import { mensagemRoutes } from './routes/mensagem.ts';
+import { recorrenteRoutes } from './routes/recorrente.ts';
+import { usuarioRoutes } from './routes/usuario.ts';
+
+export interface App {
+  fastify: FastifyInstance;
+  mailer: Mailer;
+}
+
+export async function buildApp(config: ServiceConfig, database: Database): Promise<App> {
+  const fastify = Fastify({
+    logger: { level: config.logLevel },
+    bodyLimit: 256 * 1024,
+    trustProxy: config.trustProxy,
+  });
+  const mailer = config.smtpUrl
+    ? smtpMailer(config.smtpUrl, config.mailFrom)
+    : fileMailer(config.dataDir, fastify.log, config.now);
+  const ctx: Context = {
+    db: database.db,
+    dialect: database.dialect,
+    config,
+    mailer,
+    log: fastify.log,
+    now: () => config.now().getTime(),
+  };
+
+  fastify.decorateRequest('auth', null);
+  installJsonParser(fastify);
+  installErrorHandling(fastify);
+  await fastify.register(rateLimit, { global: false });
+
+  erroRoutes(fastify, ctx);
+  await usuarioRoutes(fastify, ctx);
+  await adminRoutes(fastify, ctx);
+  await authenticated(fastify, ctx, (scope) => {
+    contaRoutes(scope, ctx);
+    categoriaRoutes(scope, ctx);
+    recorrenteRoutes(scope, ctx);
+    lancamentoRoutes(scope, ctx);
+    mensagemRoutes(scope, ctx);
+  });
+  await serveApp(fastify, config.staticDir);
+  return { fastify, mailer };
+}

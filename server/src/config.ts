@@ -1,0 +1,107 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface RateLimit {
+  max: number;
+  /** Window in milliseconds. */
+  windowMs: number;
+}
+
+/** Limits per client address of the routes anyone can call. */
+export interface RateLimits {
+  login: RateLimit;
+  lookup: RateLimit;
+  recovery: RateLimit;
+  errorReports: RateLimit;
+}
+
+export interface ServiceConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** postgres://… selects PostgreSQL; anything else (or nothing) a SQLite file in dataDir. */
+  databaseUrl: string;
+  /** PostgreSQL schema to work in (created when missing); empty for the default search path. */
+  databaseSchema: string;
+  staticDir: string;
+  timeZone: string;
+  /** How far back the incremental lists look beyond the date a device sends. */
+  clockSkewSeconds: number;
+  rateLimits: RateLimits;
+  /** Enables the support API under /api/admin when not empty. */
+  adminSecret: string;
+  smtpUrl: string;
+  mailFrom: string;
+  tokenTtlDays: number;
+  logLevel: string;
+  /** Read client addresses from X-Forwarded-For (behind a load balancer). */
+  trustProxy: boolean;
+  now: () => Date;
+}
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+const minute = 60_000;
+
+export const defaultRateLimits: RateLimits = {
+  login: { max: 30, windowMs: minute },
+  lookup: { max: 60, windowMs: minute },
+  recovery: { max: 10, windowMs: minute },
+  errorReports: { max: 60, windowMs: minute },
+};
+
+export function resolveConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfig {
+  return {
+    port: 8080,
+    host: '0.0.0.0',
+    dataDir: './data',
+    databaseUrl: '',
+    databaseSchema: '',
+    staticDir: path.join(repoRoot, 'app', 'dist'),
+    timeZone: 'America/Sao_Paulo',
+    clockSkewSeconds: 600,
+    adminSecret: '',
+    smtpUrl: '',
+    mailFrom: 'Dudari <nao-responda@dudari.local>',
+    tokenTtlDays: 180,
+    logLevel: 'info',
+    trustProxy: false,
+    now: () => new Date(),
+    ...overrides,
+    rateLimits: { ...defaultRateLimits, ...overrides.rateLimits },
+  };
+}
+
+/** Settings read from the environment by the serve entry and the support console. */
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<ServiceConfig> {
+  const out: Partial<ServiceConfig> = {};
+  const text = (name: string) => {
+    const v = env[name]?.trim();
+    return v ? v : undefined;
+  };
+  const int = (name: string) => {
+    const v = text(name);
+    if (v === undefined) return undefined;
+    const n = Number(v);
+    if (!Number.isInteger(n) || n < 0) throw new Error(`${name} deve ser um número inteiro`);
+    return n;
+  };
+  const set = <K extends keyof ServiceConfig>(key: K, value: ServiceConfig[K] | undefined) => {
+    if (value !== undefined) out[key] = value;
+  };
+  set('port', int('PORT'));
+  set('host', text('HOST'));
+  set('dataDir', text('DATA_DIR'));
+  set('databaseUrl', text('DATABASE_URL'));
+  set('databaseSchema', text('DATABASE_SCHEMA'));
+  set('staticDir', text('STATIC_DIR'));
+  set('timeZone', text('TIME_ZONE'));
+  set('clockSkewSeconds', int('CLOCK_SKEW_SECONDS'));
+  set('adminSecret', text('ADMIN_SECRET'));
+  set('smtpUrl', text('SMTP_URL'));
+  set('mailFrom', text('MAIL_FROM'));
+  set('tokenTtlDays', int('TOKEN_TTL_DAYS'));
+  set('logLevel', text('LOG_LEVEL'));
+  if (text('TRUST_PROXY')) out.trustProxy = text('TRUST_PROXY') === 'true';
+  return out;
+}

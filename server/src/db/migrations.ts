@@ -1,0 +1,140 @@
+import { sql, type CreateTableBuilder, type Kysely, type Migration } from 'kysely';
+
+export type Dialect = 'sqlite' | 'postgres';
+
+// The schema is written once for both engines; only the id column differs.
+function withId<T extends string>(table: CreateTableBuilder<T, never>, dialect: Dialect) {
+  return table.addColumn('id', 'integer', (col) =>
+    dialect === 'postgres' ? col.primaryKey().generatedByDefaultAsIdentity() : col.primaryKey().autoIncrement(),
+  );
+}
+
+function withRegistroColumns<T extends string>(table: CreateTableBuilder<T, 'id'>) {
+  return table
+    .addColumn('usuario_id', 'integer', (c) => c.notNull())
+    .addColumn('atualizado_em', 'bigint', (c) => c.notNull())
+    .addColumn('excluido', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('sessao_id', 'integer')
+    .addColumn('id_local', 'bigint')
+    .addColumn('hash_conteudo', 'text');
+}
+
+const registroTables = ['conta', 'categoria', 'recorrente', 'lancamento'] as const;
+
+function inicial(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await withId(db.schema.createTable('usuario'), dialect)
+        .addColumn('email', 'text', (c) => c.notNull().unique())
+        .addColumn('nome', 'text', (c) => c.notNull())
+        .addColumn('senha_hash', 'text', (c) => c.notNull())
+        .addColumn('validado', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('dispositivo', 'text', (c) => c.notNull())
+        .addColumn('tipo_acesso', 'text', (c) => c.notNull())
+        .addColumn('data_cadastro', 'bigint', (c) => c.notNull())
+        .addColumn('data_atividade', 'bigint', (c) => c.notNull())
+        .execute();
+
+      await withId(db.schema.createTable('sessao'), dialect)
+        .addColumn('usuario_id', 'integer', (c) => c.notNull())
+        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('criado_em', 'bigint', (c) => c.notNull())
+        .addColumn('expira_em', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('sessao_usuario').on('sessao').column('usuario_id').execute();
+
+      await db.schema
+        .createTable('codigo_recuperacao')
+        .addColumn('usuario_id', 'integer', (c) => c.primaryKey())
+        .addColumn('codigo_hash', 'text', (c) => c.notNull())
+        .addColumn('expira_em', 'bigint', (c) => c.notNull())
+        .addColumn('tentativas', 'integer', (c) => c.notNull())
+        .execute();
+
+      await withRegistroColumns(withId(db.schema.createTable('conta'), dialect))
+        .addColumn('nome', 'text', (c) => c.notNull())
+        .addColumn('cartao', 'integer', (c) => c.notNull())
+        .addColumn('vencimento_cartao', 'integer', (c) => c.notNull())
+        .execute();
+
+      await withRegistroColumns(withId(db.schema.createTable('categoria'), dialect))
+        .addColumn('nome', 'text', (c) => c.notNull())
+        .addColumn('tipo', 'text', (c) => c.notNull())
+        .addColumn('inativa', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('reservada', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+
+      await withRegistroColumns(withId(db.schema.createTable('recorrente'), dialect))
+        .addColumn('descricao', 'text', (c) => c.notNull())
+        .addColumn('tipo', 'text', (c) => c.notNull())
+        .addColumn('valor_centavos', 'bigint', (c) => c.notNull())
+        .addColumn('vencimento', 'integer', (c) => c.notNull())
+        .addColumn('categoria_id', 'integer', (c) => c.notNull())
+        .addColumn('conta_id', 'integer', (c) => c.notNull())
+        .execute();
+
+      await withRegistroColumns(withId(db.schema.createTable('lancamento'), dialect))
+        .addColumn('tipo', 'text', (c) => c.notNull())
+        .addColumn('descricao', 'text', (c) => c.notNull())
+        .addColumn('valor_centavos', 'bigint', (c) => c.notNull())
+        .addColumn('data_lancamento', 'text', (c) => c.notNull())
+        .addColumn('data_debito', 'text', (c) => c.notNull())
+        .addColumn('pago', 'integer', (c) => c.notNull())
+        .addColumn('grupo_parcela', 'bigint', (c) => c.notNull())
+        .addColumn('conta_pagamento_id', 'integer', (c) => c.notNull())
+        .addColumn('recorrente_id', 'integer', (c) => c.notNull())
+        .addColumn('categoria_id', 'integer', (c) => c.notNull())
+        .addColumn('fatura_id', 'integer')
+        .addColumn('fatura_cartao_id', 'integer')
+        .addColumn('fatura_mes', 'text')
+        .execute();
+
+      for (const table of registroTables) {
+        await db.schema
+          .createIndex(`${table}_alteracoes`)
+          .on(table)
+          .columns(['usuario_id', 'atualizado_em'])
+          .execute();
+        // A repeated upload of the same local record finds the record it made.
+        await db.schema
+          .createIndex(`${table}_origem`)
+          .on(table)
+          .columns(['usuario_id', 'sessao_id', 'id_local', 'hash_conteudo'])
+          .unique()
+          .where(sql.raw<boolean>('excluido = 0'))
+          .execute();
+      }
+      await db.schema.createIndex('lancamento_grupo').on('lancamento').columns(['usuario_id', 'grupo_parcela']).execute();
+      await db.schema
+        .createIndex('lancamento_conta_debito')
+        .on('lancamento')
+        .columns(['conta_pagamento_id', 'data_debito'])
+        .execute();
+      await db.schema.createIndex('lancamento_fatura').on('lancamento').column('fatura_id').execute();
+      await db.schema.createIndex('lancamento_categoria').on('lancamento').column('categoria_id').execute();
+      await db.schema.createIndex('lancamento_recorrente').on('lancamento').column('recorrente_id').execute();
+      await db.schema.createIndex('recorrente_conta').on('recorrente').column('conta_id').execute();
+      await db.schema.createIndex('recorrente_categoria').on('recorrente').column('categoria_id').execute();
+
+      await withId(db.schema.createTable('mensagem'), dialect)
+        .addColumn('usuario_id', 'integer', (c) => c.notNull())
+        .addColumn('mensagem', 'text', (c) => c.notNull())
+        .addColumn('saida', 'integer', (c) => c.notNull())
+        .addColumn('lida', 'integer', (c) => c.notNull())
+        .addColumn('data', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('mensagem_usuario').on('mensagem').columns(['usuario_id', 'id']).execute();
+
+      await withId(db.schema.createTable('erro'), dialect)
+        .addColumn('usuario_id', 'integer')
+        .addColumn('erro', 'text', (c) => c.notNull())
+        .addColumn('origem', 'text', (c) => c.notNull())
+        .addColumn('criado_em', 'bigint', (c) => c.notNull())
+        .execute();
+    },
+  };
+}
+
+export function migrations(dialect: Dialect): Record<string, Migration> {
+  return { '0001_inicial': inicial(dialect) };
+}

@@ -1,0 +1,115 @@
+import type { Generated, Kysely } from 'kysely';
+
+// Booleans are 0/1 and instants epoch milliseconds in both engines; money is whole centavos.
+
+export interface UsuarioTable {
+  id: Generated<number>;
+  email: string;
+  nome: string;
+  senha_hash: string;
+  validado: number;
+  dispositivo: string;
+  tipo_acesso: string;
+  data_cadastro: number;
+  data_atividade: number;
+}
+
+export interface SessaoTable {
+  id: Generated<number>;
+  usuario_id: number;
+  token_hash: string;
+  criado_em: number;
+  expira_em: number;
+}
+
+export interface CodigoRecuperacaoTable {
+  usuario_id: number;
+  codigo_hash: string;
+  expira_em: number;
+  tentativas: number;
+}
+
+/** Columns every synchronised record shares. */
+interface RegistroColumns {
+  id: Generated<number>;
+  usuario_id: number;
+  atualizado_em: number;
+  /** Deleted: kept as a mark so every device learns of the deletion. */
+  excluido: number;
+  /** Where a creation came from, so a repeated upload finds the record it made. */
+  sessao_id: number | null;
+  id_local: number | null;
+  hash_conteudo: string | null;
+}
+
+export interface ContaTable extends RegistroColumns {
+  nome: string;
+  cartao: number;
+  vencimento_cartao: number;
+}
+
+export interface CategoriaTable extends RegistroColumns {
+  nome: string;
+  tipo: string;
+  inativa: number;
+  /** The "TC" and "PF" categories every account gets; the server relies on them. */
+  reservada: number;
+}
+
+export interface RecorrenteTable extends RegistroColumns {
+  descricao: string;
+  tipo: string;
+  valor_centavos: number;
+  vencimento: number;
+  categoria_id: number;
+  conta_id: number;
+}
+
+export interface LancamentoTable extends RegistroColumns {
+  tipo: string;
+  descricao: string;
+  valor_centavos: number;
+  data_lancamento: string;
+  data_debito: string;
+  pago: number;
+  grupo_parcela: number;
+  conta_pagamento_id: number;
+  recorrente_id: number;
+  categoria_id: number;
+  /** On a card entry: the invoice payment ("PF" entry) that settled it. */
+  fatura_id: number | null;
+  /** On an invoice payment: the card and the month ("yyyy-MM") it paid. */
+  fatura_cartao_id: number | null;
+  fatura_mes: string | null;
+}
+
+export interface MensagemTable {
+  id: Generated<number>;
+  usuario_id: number;
+  mensagem: string;
+  saida: number;
+  lida: number;
+  data: number;
+}
+
+export interface ErroTable {
+  id: Generated<number>;
+  usuario_id: number | null;
+  erro: string;
+  origem: string;
+  criado_em: number;
+}
+
+export interface Tables {
+  usuario: UsuarioTable;
+  sessao: SessaoTable;
+  codigo_recuperacao: CodigoRecuperacaoTable;
+  conta: ContaTable;
+  categoria: CategoriaTable;
+  recorrente: RecorrenteTable;
+  lancamento: LancamentoTable;
+  mensagem: MensagemTable;
+  erro: ErroTable;
+}
+
+export type Db = Kysely<Tables>;

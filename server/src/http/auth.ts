@@ -1,0 +1,72 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Context } from '../context.ts';
+import { HttpError } from './errors.ts';
+import { newToken, sha256 } from '../security/secrets.ts';
+
+export interface Auth {
+  usuarioId: number;
+  sessaoId: number;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    auth: Auth | null;
+  }
+}
+
+const DAY = 86_400_000;
+
+export async function openSession(ctx: Context, usuarioId: number): Promise<string> {
+  const token = newToken();
+  const now = ctx.now();
+  await ctx.db
+    .insertInto('sessao')
+    .values({ usuario_id: usuarioId, token_hash: sha256(token), criado_em: now, expira_em: now + ctx.config.tokenTtlDays * DAY })
+    .execute();
+  return token;
+}
+
+async function authenticate(ctx: Context, request: FastifyRequest): Promise<Auth> {
+  const header = request.headers.authorization ?? '';
+  const match = /^Bearer\s+(\S+)$/i.exec(header);
+  if (!match) throw new HttpError(401, 'Não autenticado');
+  const now = ctx.now();
+  const session = await ctx.db
+    .selectFrom('sessao')
+    .select(['id', 'usuario_id', 'expira_em'])
+    .where('token_hash', '=', sha256(match[1]!))
+    .executeTakeFirst();
+  if (!session || session.expira_em <= now) throw new HttpError(401, 'Sessão inválida ou expirada');
+  // The expiry slides with use, renewed at most once a day to keep reads free of writes.
+  const renewed = now + ctx.config.tokenTtlDays * DAY;
+  if (renewed - session.expira_em > DAY) {
+    await ctx.db.updateTable('sessao').set({ expira_em: renewed }).where('id', '=', session.id).execute();
+  }
+  return { usuarioId: session.usuario_id, sessaoId: session.id };
+}
+
+/** Every route registered inside `routes` needs a valid bearer token. */
+export async function authenticated(
+  app: FastifyInstance,
+  ctx: Context,
+  routes: (scope: FastifyInstance) => void,
+): Promise<void> {
+  await app.register(async (scope) => {
+    scope.addHook('preHandler', async (request) => {
+      request.auth = await authenticate(ctx, request);
+    });
+    routes(scope);
+  });
+}
+
+export function currentUser(request: FastifyRequest): Auth {
+  if (!request.auth) throw new HttpError(401, 'Não autenticado');
+  return request.auth;
+}
+
+/** The user id a path or body names must be the token's own. */
+export function requireSelf(request: FastifyRequest, usuarioId: number): Auth {
+  const auth = currentUser(request);
+  if (auth.usuarioId !== usuarioId) throw new HttpError(403, 'Acesso negado');
+  return auth;
+}

@@ -1,0 +1,176 @@
+import { sql, type Kysely } from 'kysely';
+import type { Context } from '../context.ts';
+import type { Auth } from '../http/auth.ts';
+import { HttpError } from '../http/errors.ts';
+import { sha256 } from '../security/secrets.ts';
+import { parseLocal } from '../time.ts';
+
+export type RegistroTable = 'conta' | 'categoria' | 'recorrente' | 'lancamento';
+
+// The four record tables share their bookkeeping columns; these helpers work on any of them.
+const loose = (ctx: Context) => ctx.db as unknown as Kysely<any>;
+
+export interface Origin {
+  auth: Auth;
+  /** The record's id on the device; 0 when it was sent before being stored there. */
+  idLocal: number;
+  /** The record's content as sent, in a fixed order. */
+  content: unknown[];
+}
+
+/**
+ * Inserts a record once per sign-in session, local id and content: a repeated upload of the
+ * same local record (its first answer lost to a time-out) gets the id already given.
+ */
+export async function insertOnce(
+  ctx: Context,
+  table: RegistroTable,
+  values: Record<string, unknown>,
+  origin: Origin,
+): Promise<number> {
+  const db = loose(ctx);
+  const idLocal = origin.idLocal > 0 ? origin.idLocal : null;
+  const hash = idLocal === null ? null : sha256(JSON.stringify(origin.content));
+  const row = await db
+    .insertInto(table)
+    .values({
+      ...values,
+      usuario_id: origin.auth.usuarioId,
+      atualizado_em: ctx.now(),
+      excluido: 0,
+      sessao_id: idLocal === null ? null : origin.auth.sessaoId,
+      id_local: idLocal,
+      hash_conteudo: hash,
+    })
+    .onConflict((oc) =>
+      oc
+        .columns(['usuario_id', 'sessao_id', 'id_local', 'hash_conteudo'])
+        .where(sql<boolean>`excluido = 0`)
+        .doNothing(),
+    )
+    .returning('id')
+    .executeTakeFirst();
+  if (row) return Number(row.id);
+  const existing = await db
+    .selectFrom(table)
+    .select('id')
+    .where('usuario_id', '=', origin.auth.usuarioId)
+    .where('sessao_id', '=', origin.auth.sessaoId)
+    .where('id_local', '=', idLocal)
+    .where('hash_conteudo', '=', hash)
+    .where('excluido', '=', 0)
+    .executeTakeFirstOrThrow();
+  return Number(existing.id);
+}
+
+/** The user's live record with that id, or the route's 404. */
+export async function findOwn<Row>(
+  ctx: Context,
+  table: RegistroTable,
+  usuarioId: number,
+  id: number,
+  label: string,
+): Promise<Row> {
+  const row = await loose(ctx)
+    .selectFrom(table)
+    .selectAll()
+    .where('id', '=', id)
+    .where('usuario_id', '=', usuarioId)
+    .where('excluido', '=', 0)
+    .executeTakeFirst();
+  if (!row) throw new HttpError(404, `${label} não encontrado(a)`);
+  return row as Row;
+}
+
+/** The user's record with that id, deleted or not, or the route's 404. */
+export async function findOwnAny<Row>(
+  ctx: Context,
+  table: RegistroTable,
+  usuarioId: number,
+  id: number,
+  label: string,
+): Promise<Row & { excluido: number }> {
+  const row = await loose(ctx)
+    .selectFrom(table)
+    .selectAll()
+    .where('id', '=', id)
+    .where('usuario_id', '=', usuarioId)
+    .executeTakeFirst();
+  if (!row) throw new HttpError(404, `${label} não encontrado(a)`);
+  return row as Row & { excluido: number };
+}
+
+/** A reference inside a posted record: 0 (none) or one of the user's own records. */
+export async function checkReference(
+  ctx: Context,
+  table: RegistroTable,
+  usuarioId: number,
+  id: number,
+  label: string,
+): Promise<void> {
+  if (id === 0) return;
+  const row = await loose(ctx)
+    .selectFrom(table)
+    .select('id')
+    .where('id', '=', id)
+    .where('usuario_id', '=', usuarioId)
+    .executeTakeFirst();
+  if (!row) throw new HttpError(400, `Referência inválida: ${label} ${id}`);
+}
+
+/** Marks a record deleted; the mark reaches every device through the incremental lists. */
+export async function markDeleted(ctx: Context, table: RegistroTable, id: number): Promise<void> {
+  await loose(ctx).updateTable(table).set({ excluido: 1, atualizado_em: ctx.now() }).where('id', '=', id).execute();
+}
+
+/** The user's records that are not deleted, oldest first. */
+export function listLive<Row>(ctx: Context, table: RegistroTable, usuarioId: number): Promise<Row[]> {
+  return loose(ctx)
+    .selectFrom(table)
+    .selectAll()
+    .where('usuario_id', '=', usuarioId)
+    .where('excluido', '=', 0)
+    .orderBy('id')
+    .execute() as Promise<Row[]>;
+}
+
+/**
+ * Every record changed since a device's local date-time, deletion marks included. The date is
+ * read in the service's time zone and moved back by the clock-skew margin: a change sent twice
+ * is harmless, a change missed is lost.
+ */
+export function listChangedSince<Row>(
+  ctx: Context,
+  table: RegistroTable,
+  usuarioId: number,
+  desde: string,
+): Promise<Row[]> {
+  const since = parseLocal(desde, ctx.config.timeZone);
+  if (since === null) throw new HttpError(400, `Data inválida: ${desde}`);
+  return loose(ctx)
+    .selectFrom(table)
+    .selectAll()
+    .where('usuario_id', '=', usuarioId)
+    .where('atualizado_em', '>=', since - ctx.config.clockSkewSeconds * 1000)
+    .orderBy('id')
+    .execute() as Promise<Row[]>;
+}
+
+/** Whether a live record of the given tables names the id in the given column. */
+export async function isReferenced(
+  ctx: Context,
+  references: ReadonlyArray<readonly [RegistroTable, string]>,
+  id: number,
+): Promise<boolean> {
+  for (const [table, column] of references) {
+    const row = await loose(ctx)
+      .selectFrom(table)
+      .select('id')
+      .where(column, '=', id)
+      .where('excluido', '=', 0)
+      .limit(1)
+      .executeTakeFirst();
+    if (row) return true;
+  }
+  return false;
+}

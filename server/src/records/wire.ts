@@ -1,0 +1,134 @@
+import type { Selectable } from 'kysely';
+import type {
+  CategoriaTable,
+  ContaTable,
+  LancamentoTable,
+  MensagemTable,
+  RecorrenteTable,
+  UsuarioTable,
+} from '../db/tables.ts';
+import { centsToDecimal } from '../money.ts';
+import { formatLocal, rfc1123 } from '../time.ts';
+
+// The answers' snake_case forms, as the app's fromJson reads them.
+
+export type ContaRow = Selectable<ContaTable>;
+export type CategoriaRow = Selectable<CategoriaTable>;
+export type RecorrenteRow = Selectable<RecorrenteTable>;
+export type LancamentoRow = Selectable<LancamentoTable>;
+export type MensagemRow = Selectable<MensagemTable>;
+export type UsuarioRow = Selectable<UsuarioTable>;
+
+export const contaWire = (r: ContaRow, tz: string) => ({
+  id_conta: r.id,
+  id_usuario: r.usuario_id,
+  nome: r.nome,
+  cartao: r.cartao === 1,
+  vencimento_cartao: r.vencimento_cartao,
+  data_atualizacao: formatLocal(Number(r.atualizado_em), tz),
+  excluir: r.excluido === 1,
+});
+
+/** For categories `excluir` is also the inactive flag. */
+export const categoriaWire = (r: CategoriaRow, tz: string) => ({
+  id_categoria: r.id,
+  id_usuario: r.usuario_id,
+  nome: r.nome,
+  tipo: r.tipo,
+  data_atualizacao: formatLocal(Number(r.atualizado_em), tz),
+  excluir: r.excluido === 1 || r.inativa === 1,
+});
+
+export const recorrenteWire = (r: RecorrenteRow, tz: string) => ({
+  id_recorrente: r.id,
+  id_usuario: r.usuario_id,
+  descricao: r.descricao,
+  tipo: r.tipo,
+  valor: centsToDecimal(r.valor_centavos),
+  vencimento: r.vencimento,
+  categoria_id: r.categoria_id,
+  conta_id: r.conta_id,
+  data_atualizacao: formatLocal(Number(r.atualizado_em), tz),
+  excluir: r.excluido === 1,
+});
+
+export const lancamentoWire = (r: LancamentoRow, tz: string) => ({
+  id_lancamento: r.id,
+  id_usuario: r.usuario_id,
+  tipo: r.tipo,
+  descricao: r.descricao,
+  valor: centsToDecimal(r.valor_centavos),
+  data_lancamento: r.data_lancamento,
+  data_debito: r.data_debito,
+  data_atualizacao: formatLocal(Number(r.atualizado_em), tz),
+  pago: r.pago === 1,
+  grupo_parcela: Number(r.grupo_parcela),
+  conta_pagamento_id: r.conta_pagamento_id,
+  recorrente_id: r.recorrente_id,
+  categoria_id: r.categoria_id,
+  excluir: r.excluido === 1,
+});
+
+export const mensagemWire = (r: MensagemRow, tz: string) => ({
+  id_mensagem: r.id,
+  mensagem: r.mensagem,
+  id_usuario: r.usuario_id,
+  saida: r.saida === 1,
+  lida: r.lida === 1,
+  data: formatLocal(Number(r.data), tz),
+});
+
+/** `tipo_acesso` never carries a password: the sign-up's is hashed and dropped. */
+export const usuarioWire = (r: UsuarioRow) => ({
+  id_usuario: r.id,
+  validado: r.validado === 1,
+  email: r.email,
+  nome: r.nome,
+  dispositivo: r.dispositivo,
+  tipo_acesso: r.tipo_acesso,
+  data_cadastro: rfc1123(Number(r.data_cadastro)),
+  data_atividade: rfc1123(Number(r.data_atividade)),
+});
+
+type Json = 'integer' | 'string' | 'boolean';
+
+/** Answer schema of a list, which also lets Fastify serialise long lists fast. */
+export function listSchema(fields: Record<string, Json>) {
+  return {
+    200: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: Object.fromEntries(Object.entries(fields).map(([k, type]) => [k, { type }])),
+      },
+    },
+  };
+}
+
+export const contaFields = {
+  id_conta: 'integer', id_usuario: 'integer', nome: 'string', cartao: 'boolean',
+  vencimento_cartao: 'integer', data_atualizacao: 'string', excluir: 'boolean',
+} as const;
+
+export const categoriaFields = {
+  id_categoria: 'integer', id_usuario: 'integer', nome: 'string', tipo: 'string',
+  data_atualizacao: 'string', excluir: 'boolean',
+} as const;
+
+export const recorrenteFields = {
+  id_recorrente: 'integer', id_usuario: 'integer', descricao: 'string', tipo: 'string', valor: 'string',
+  vencimento: 'integer', categoria_id: 'integer', conta_id: 'integer', data_atualizacao: 'string',
+  excluir: 'boolean',
+} as const;
+
+export const lancamentoFields = {
+  id_lancamento: 'integer', id_usuario: 'integer', tipo: 'string', descricao: 'string', valor: 'string',
+  data_lancamento: 'string', data_debito: 'string', data_atualizacao: 'string', pago: 'boolean',
+  grupo_parcela: 'integer', conta_pagamento_id: 'integer', recorrente_id: 'integer', categoria_id: 'integer',
+  excluir: 'boolean',
+} as const;
+
+export const mensagemFields = {
+  id_mensagem: 'integer', mensagem: 'string', id_usuario: 'integer', saida: 'boolean', lida: 'boolean',
+  data: 'string',
+} as const;

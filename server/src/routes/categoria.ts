@@ -1,0 +1,103 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.ts';
+import { currentUser, requireSelf } from '../http/auth.ts';
+import { HttpError } from '../http/errors.ts';
+import { registerListRoutes } from '../records/lists.ts';
+import { findOwn, findOwnAny, insertOnce, isReferenced, markDeleted } from '../records/registro.ts';
+import { categoriaRecord, changed, envelope, idParam, type CategoriaInput } from '../records/schemas.ts';
+import { categoriaFields, categoriaWire, type CategoriaRow } from '../records/wire.ts';
+
+const statusBody = {
+  type: 'object',
+  required: ['desativar', 'idNuvem'],
+  properties: { desativar: { type: 'boolean' }, idNuvem: { type: 'integer' } },
+} as const;
+
+async function findChangeable(ctx: Context, usuarioId: number, id: number): Promise<CategoriaRow> {
+  const categoria = await findOwn<CategoriaRow>(ctx, 'categoria', usuarioId, id, 'Categoria');
+  if (categoria.reservada === 1) throw new HttpError(409, 'Categoria reservada do sistema');
+  return categoria;
+}
+
+/** Who may name the record; a named one is in use. */
+const users = [
+  ['lancamento', 'categoria_id'],
+  ['recorrente', 'categoria_id'],
+] as const;
+
+export function categoriaRoutes(scope: FastifyInstance, ctx: Context): void {
+  scope.post<{ Body: { idUsuario: number; categoria: CategoriaInput } }>(
+    '/api/categoria/novo',
+    { schema: { body: envelope('categoria', categoriaRecord) } },
+    async (request, reply) => {
+      const auth = requireSelf(request, request.body.idUsuario);
+      const { nome, tipo, idCategoria } = request.body.categoria;
+      const id = await insertOnce(
+        ctx,
+        'categoria',
+        { nome, tipo, inativa: 0, reservada: 0 },
+        { auth, idLocal: idCategoria ?? 0, content: [nome, tipo] },
+      );
+      return reply.status(201).send({ id_categoria: id });
+    },
+  );
+
+  scope.post<{ Body: CategoriaInput & { idNuvem: number } }>(
+    '/api/categoria/alterar',
+    { schema: { body: changed(categoriaRecord) } },
+    async (request, reply) => {
+      const { usuarioId } = currentUser(request);
+      const { idNuvem, nome, tipo } = request.body;
+      await findChangeable(ctx, usuarioId, idNuvem);
+      await ctx.db
+        .updateTable('categoria')
+        .set({ nome, tipo, atualizado_em: ctx.now() })
+        .where('id', '=', idNuvem)
+        .execute();
+      return reply.status(201).send({});
+    },
+  );
+
+  scope.post<{ Body: { desativar: boolean; idNuvem: number } }>(
+    '/api/categoria/status/alterar',
+    { schema: { body: statusBody } },
+    async (request, reply) => {
+      const { usuarioId } = currentUser(request);
+      const { idNuvem, desativar } = request.body;
+      await findChangeable(ctx, usuarioId, idNuvem);
+      await ctx.db
+        .updateTable('categoria')
+        .set({ inativa: desativar ? 1 : 0, atualizado_em: ctx.now() })
+        .where('id', '=', idNuvem)
+        .execute();
+      return reply.status(201).send({});
+    },
+  );
+
+  scope.delete<{ Params: { id: number } }>(
+    '/api/categoria/excluir/:id',
+    { schema: { params: idParam } },
+    async (request, reply) => {
+      const { usuarioId } = currentUser(request);
+      const id = request.params.id;
+      const categoria = await findOwnAny<CategoriaRow>(ctx, 'categoria', usuarioId, id, 'Categoria');
+      if (categoria.excluido === 0) {
+        if (categoria.reservada === 1) throw new HttpError(409, 'Categoria reservada do sistema');
+        // The app reads "chave" and deactivates the category instead.
+        if (await isReferenced(ctx, users, id)) {
+          throw new HttpError(409, 'Categoria em uso: violação de chave estrangeira (lançamentos ou recorrentes)');
+        }
+        await markDeleted(ctx, 'categoria', id);
+      }
+      return reply.status(204).send();
+    },
+  );
+
+  registerListRoutes<CategoriaRow>(scope, ctx, {
+    resource: 'categoria',
+    table: 'categoria',
+    changedPath: 'atualizadas',
+    fields: categoriaFields,
+    toWire: categoriaWire,
+  });
+}

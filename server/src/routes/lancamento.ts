@@ -1,0 +1,206 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.ts';
+import type { Auth } from '../http/auth.ts';
+import { currentUser, requireSelf } from '../http/auth.ts';
+import { HttpError } from '../http/errors.ts';
+import { reaisToCents } from '../money.ts';
+import { registerListRoutes } from '../records/lists.ts';
+import { pagarCartao, undoInvoicePayments, type InvoiceRecord } from '../records/pagamentos.ts';
+import { checkReference, findOwn, findOwnAny, insertOnce, markDeleted } from '../records/registro.ts';
+import { envelope, idParam, lancamentoRecord, type LancamentoInput } from '../records/schemas.ts';
+import { lancamentoFields, lancamentoWire, type LancamentoRow, type RecorrenteRow } from '../records/wire.ts';
+import { normalizeDateText } from '../time.ts';
+
+const MAX_GROUP = Number.MAX_SAFE_INTEGER;
+
+const grupoBody = {
+  type: 'object',
+  required: ['idUsuario', 'grupo'],
+  properties: { idUsuario: { type: 'integer' }, grupo: { type: 'integer', minimum: 0, maximum: MAX_GROUP } },
+} as const;
+
+const pagamentoBody = {
+  type: 'object',
+  required: ['idLancamento', 'idConta'],
+  properties: { idLancamento: { type: 'integer' }, idConta: { type: 'integer' } },
+} as const;
+
+const cartaoBody = {
+  type: 'object',
+  required: ['idCartao', 'lancamento'],
+  properties: {
+    idCartao: { type: 'integer' },
+    lancamento: {
+      type: 'object',
+      required: ['dataDebito'],
+      properties: {
+        dataDebito: { type: 'string', maxLength: 40 },
+        contaPagamentoId: { type: 'integer', default: 0 },
+        pago: { type: 'boolean', default: false },
+      },
+    },
+  },
+} as const;
+
+const reverterBody = {
+  type: 'object',
+  required: ['id', 'recorrente_id'],
+  properties: { id: { type: 'integer' }, recorrente_id: { type: 'integer' } },
+} as const;
+
+function dateText(text: string, field: string): string {
+  const date = normalizeDateText(text);
+  if (!date) throw new HttpError(400, `Data inválida em ${field}: ${text}`);
+  return date;
+}
+
+async function checkedValues(ctx: Context, auth: Auth, l: LancamentoInput) {
+  await checkReference(ctx, 'conta', auth.usuarioId, l.contaPagamentoId, 'conta');
+  await checkReference(ctx, 'categoria', auth.usuarioId, l.categoriaId, 'categoria');
+  await checkReference(ctx, 'recorrente', auth.usuarioId, l.recorrenteId, 'recorrente');
+  return {
+    tipo: l.tipo,
+    descricao: l.descricao,
+    valor_centavos: reaisToCents(l.valor),
+    data_lancamento: dateText(l.dataLancamento, 'dataLancamento'),
+    data_debito: dateText(l.dataDebito, 'dataDebito'),
+    pago: l.pago ? 1 : 0,
+    grupo_parcela: l.grupoParcela,
+    conta_pagamento_id: l.contaPagamentoId,
+    recorrente_id: l.recorrenteId,
+    categoria_id: l.categoriaId,
+  };
+}
+
+/** Invoice payments and the card entries they settled change only through the invoice. */
+function refuseInvoiceEntries(entry: LancamentoRow): void {
+  if (entry.tipo === 'PF' || entry.fatura_id !== null) {
+    throw new HttpError(409, 'Lançamento de fatura: pague ou cancele pela fatura do cartão');
+  }
+}
+
+/**
+ * Deleting: an invoice payment is reversed; a month's occurrence of a recurring entry is zeroed
+ * (value 0, paid), so no device generates it again; anything else gets the deletion mark.
+ */
+async function deleteEntry(ctx: Context, entry: LancamentoRow): Promise<void> {
+  const now = ctx.now();
+  if (entry.tipo === 'PF') {
+    await ctx.db.transaction().execute((trx) => undoInvoicePayments(trx, [entry.id], now));
+  } else if (entry.recorrente_id !== 0 && Number(entry.valor_centavos) !== 0) {
+    await ctx.db
+      .updateTable('lancamento')
+      .set({ valor_centavos: 0, pago: 1, atualizado_em: now })
+      .where('id', '=', entry.id)
+      .execute();
+  } else {
+    await markDeleted(ctx, 'lancamento', entry.id);
+  }
+}
+
+export function lancamentoRoutes(scope: FastifyInstance, ctx: Context): void {
+  scope.post<{ Body: { idUsuario: number; lancamento: LancamentoInput } }>(
+    '/api/lancamento/novo',
+    { schema: { body: envelope('lancamento', lancamentoRecord) } },
+    async (request, reply) => {
+      const auth = requireSelf(request, request.body.idUsuario);
+      const lancamento = request.body.lancamento;
+      const row = await checkedValues(ctx, auth, lancamento);
+      const id = await insertOnce(ctx, 'lancamento', row, {
+        auth,
+        idLocal: lancamento.idLancamento ?? 0,
+        content: Object.values(row),
+      });
+      return reply.status(201).send({ id_lancamento: id });
+    },
+  );
+
+  // Only a real group (instalments, a transfer pair) is deleted here, never single entries.
+  scope.delete<{ Body: { idUsuario: number; grupo: number } }>(
+    '/api/lancamento/excluir/grupo',
+    { schema: { body: grupoBody } },
+    async (request, reply) => {
+      const { usuarioId } = requireSelf(request, request.body.idUsuario);
+      const grupo = request.body.grupo;
+      if (grupo <= 10) throw new HttpError(400, 'Grupo inválido');
+      const result = await ctx.db
+        .updateTable('lancamento')
+        .set({ excluido: 1, atualizado_em: ctx.now() })
+        .where('usuario_id', '=', usuarioId)
+        .where('grupo_parcela', '=', grupo)
+        .where('excluido', '=', 0)
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) === 0) throw new HttpError(404, 'Grupo não encontrado');
+      return reply.status(204).send();
+    },
+  );
+
+  scope.delete<{ Params: { id: number } }>(
+    '/api/lancamento/excluir/:id',
+    { schema: { params: idParam } },
+    async (request, reply) => {
+      const { usuarioId } = currentUser(request);
+      const entry = await findOwnAny<LancamentoRow>(ctx, 'lancamento', usuarioId, request.params.id, 'Lançamento');
+      if (entry.excluido === 0) await deleteEntry(ctx, entry);
+      return reply.status(204).send();
+    },
+  );
+
+  scope.post<{ Body: { idLancamento: number; idConta: number } }>(
+    '/api/lancamento/pagamento/alterar',
+    { schema: { body: pagamentoBody } },
+    async (request, reply) => {
+      const { usuarioId } = currentUser(request);
+      const { idLancamento, idConta } = request.body;
+      const entry = await findOwn<LancamentoRow>(ctx, 'lancamento', usuarioId, idLancamento, 'Lançamento');
+      refuseInvoiceEntries(entry);
+      await findOwn(ctx, 'conta', usuarioId, idConta, 'Conta');
+      const paying = entry.pago === 0;
+      await ctx.db
+        .updateTable('lancamento')
+        .set({ pago: paying ? 1 : 0, conta_pagamento_id: paying ? idConta : entry.conta_pagamento_id, atualizado_em: ctx.now() })
+        .where('id', '=', entry.id)
+        .execute();
+      return reply.status(201).send({});
+    },
+  );
+
+  scope.post<{ Body: { idCartao: number; lancamento: InvoiceRecord } }>(
+    '/api/lancamento/pagar/cartao',
+    { schema: { body: cartaoBody } },
+    async (request, reply) => {
+      const { usuarioId } = currentUser(request);
+      await pagarCartao(ctx, usuarioId, request.body.idCartao, request.body.lancamento);
+      return reply.status(201).send({});
+    },
+  );
+
+  // Restores a zeroed occurrence to the recurring entry's value, unpaid.
+  scope.post<{ Body: { id: number; recorrente_id: number } }>(
+    '/api/lancamento/reverter',
+    { schema: { body: reverterBody } },
+    async (request, reply) => {
+      const { usuarioId } = currentUser(request);
+      const { id, recorrente_id } = request.body;
+      const entry = await findOwn<LancamentoRow>(ctx, 'lancamento', usuarioId, id, 'Lançamento');
+      const recorrente = await findOwn<RecorrenteRow>(ctx, 'recorrente', usuarioId, recorrente_id, 'Recorrente');
+      if (entry.recorrente_id !== recorrente.id) {
+        throw new HttpError(400, 'O lançamento não pertence a esse recorrente');
+      }
+      await ctx.db
+        .updateTable('lancamento')
+        .set({ valor_centavos: recorrente.valor_centavos, pago: 0, atualizado_em: ctx.now() })
+        .where('id', '=', entry.id)
+        .execute();
+      return reply.status(200).send({});
+    },
+  );
+
+  registerListRoutes<LancamentoRow>(scope, ctx, {
+    resource: 'lancamento',
+    table: 'lancamento',
+    changedPath: 'atualizados',
+    fields: lancamentoFields,
+    toWire: lancamentoWire,
+  });
+}

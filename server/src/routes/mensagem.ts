@@ -1,0 +1,115 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.ts';
+import { currentUser, requireSelf } from '../http/auth.ts';
+import { HttpError } from '../http/errors.ts';
+import { listSchema, mensagemFields, mensagemWire } from '../records/wire.ts';
+
+const userParam = {
+  type: 'object',
+  required: ['idUsuario'],
+  properties: { idUsuario: { type: 'integer' } },
+} as const;
+
+const newMessageBody = {
+  type: 'object',
+  required: ['mensagem', 'id_usuario'],
+  properties: { mensagem: { type: 'string', minLength: 1, maxLength: 5000 }, id_usuario: { type: 'integer' } },
+} as const;
+
+const idsBody = {
+  type: 'object',
+  required: ['mensagem_ids'],
+  properties: {
+    mensagem_ids: { type: 'array', maxItems: 1000, items: { type: 'integer' } },
+  },
+} as const;
+
+/** The ids must all be messages of the user's own conversation; otherwise nothing is touched. */
+async function ownMessageIds(ctx: Context, usuarioId: number, ids: number[]): Promise<number[]> {
+  const unique = [...new Set(ids)];
+  if (unique.length === 0) return [];
+  const own = await ctx.db
+    .selectFrom('mensagem')
+    .select('id')
+    .where('usuario_id', '=', usuarioId)
+    .where('id', 'in', unique)
+    .execute();
+  if (own.length !== unique.length) throw new HttpError(404, 'Mensagem não encontrada');
+  return unique;
+}
+
+export function mensagemRoutes(scope: FastifyInstance, ctx: Context): void {
+  const tz = ctx.config.timeZone;
+
+  scope.get<{ Params: { idUsuario: number } }>(
+    '/api/mensagem/usuario/:idUsuario',
+    { schema: { params: userParam, response: listSchema(mensagemFields) } },
+    async (request) => {
+      const { usuarioId } = requireSelf(request, request.params.idUsuario);
+      const rows = await ctx.db
+        .selectFrom('mensagem')
+        .selectAll()
+        .where('usuario_id', '=', usuarioId)
+        .orderBy('id')
+        .execute();
+      return rows.map((r) => mensagemWire(r, tz));
+    },
+  );
+
+  // Unread answers of the support (`saida` false).
+  scope.get<{ Params: { idUsuario: number } }>(
+    '/api/mensagem/nao_lidas/:idUsuario',
+    { schema: { params: userParam } },
+    async (request) => {
+      const { usuarioId } = requireSelf(request, request.params.idUsuario);
+      const row = await ctx.db
+        .selectFrom('mensagem')
+        .select((eb) => eb.fn.countAll<number>().as('qtd'))
+        .where('usuario_id', '=', usuarioId)
+        .where('saida', '=', 0)
+        .where('lida', '=', 0)
+        .executeTakeFirstOrThrow();
+      return { qtd: Number(row.qtd) };
+    },
+  );
+
+  // A user's message is always outgoing, unread and dated by the server.
+  scope.post<{ Body: { mensagem: string; id_usuario: number } }>(
+    '/api/mensagem',
+    { schema: { body: newMessageBody } },
+    async (request, reply) => {
+      const { usuarioId } = requireSelf(request, request.body.id_usuario);
+      const row = await ctx.db
+        .insertInto('mensagem')
+        .values({ usuario_id: usuarioId, mensagem: request.body.mensagem, saida: 1, lida: 0, data: ctx.now() })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return reply.status(201).send({ id_mensagem: row.id });
+    },
+  );
+
+  // The user reads the support's answers; their own messages are read by the support.
+  scope.post<{ Body: { mensagem_ids: number[] } }>(
+    '/api/mensagem/marcar_lidas',
+    { schema: { body: idsBody } },
+    async (request) => {
+      const { usuarioId } = currentUser(request);
+      const ids = await ownMessageIds(ctx, usuarioId, request.body.mensagem_ids);
+      if (ids.length > 0) {
+        await ctx.db.updateTable('mensagem').set({ lida: 1 }).where('id', 'in', ids).where('saida', '=', 0).execute();
+      }
+      return {};
+    },
+  );
+
+  scope.post<{ Body: { mensagem_ids: number[] } }>(
+    '/api/mensagem/excluir/multiplas',
+    { schema: { body: idsBody } },
+    async (request) => {
+      const { usuarioId } = currentUser(request);
+      const ids = await ownMessageIds(ctx, usuarioId, request.body.mensagem_ids);
+      if (ids.length > 0) await ctx.db.deleteFrom('mensagem').where('id', 'in', ids).execute();
+      return {};
+    },
+  );
+}

@@ -1,0 +1,77 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.ts';
+import type { Auth } from '../http/auth.ts';
+import { currentUser, requireSelf } from '../http/auth.ts';
+import { reaisToCents } from '../money.ts';
+import { registerListRoutes } from '../records/lists.ts';
+import { checkReference, findOwn, findOwnAny, insertOnce, markDeleted } from '../records/registro.ts';
+import { changed, envelope, idParam, recorrenteRecord, type RecorrenteInput } from '../records/schemas.ts';
+import { recorrenteFields, recorrenteWire, type RecorrenteRow } from '../records/wire.ts';
+
+async function checkedValues(ctx: Context, auth: Auth, r: RecorrenteInput) {
+  await checkReference(ctx, 'categoria', auth.usuarioId, r.categoriaId, 'categoria');
+  await checkReference(ctx, 'conta', auth.usuarioId, r.contaId, 'conta');
+  return {
+    descricao: r.descricao,
+    tipo: r.tipo,
+    valor_centavos: reaisToCents(r.valor),
+    vencimento: r.vencimento,
+    categoria_id: r.categoriaId,
+    conta_id: r.contaId,
+  };
+}
+
+export function recorrenteRoutes(scope: FastifyInstance, ctx: Context): void {
+  scope.post<{ Body: { idUsuario: number; recorrente: RecorrenteInput } }>(
+    '/api/recorrente/novo',
+    { schema: { body: envelope('recorrente', recorrenteRecord) } },
+    async (request, reply) => {
+      const auth = requireSelf(request, request.body.idUsuario);
+      const recorrente = request.body.recorrente;
+      const row = await checkedValues(ctx, auth, recorrente);
+      const id = await insertOnce(ctx, 'recorrente', row, {
+        auth,
+        idLocal: recorrente.idRecorrente ?? 0,
+        content: Object.values(row),
+      });
+      return reply.status(201).send({ id_recorrente: id });
+    },
+  );
+
+  scope.post<{ Body: RecorrenteInput & { idNuvem: number } }>(
+    '/api/recorrente/alterar',
+    { schema: { body: changed(recorrenteRecord) } },
+    async (request, reply) => {
+      const auth = currentUser(request);
+      const recorrente = request.body;
+      await findOwn(ctx, 'recorrente', auth.usuarioId, recorrente.idNuvem, 'Recorrente');
+      const row = await checkedValues(ctx, auth, recorrente);
+      await ctx.db
+        .updateTable('recorrente')
+        .set({ ...row, atualizado_em: ctx.now() })
+        .where('id', '=', recorrente.idNuvem)
+        .execute();
+      return reply.status(201).send({});
+    },
+  );
+
+  // Entries generated from it keep their link, so a month's occurrence is never made twice.
+  scope.delete<{ Params: { id: number } }>(
+    '/api/recorrente/excluir/:id',
+    { schema: { params: idParam } },
+    async (request, reply) => {
+      const { usuarioId } = currentUser(request);
+      const recorrente = await findOwnAny<RecorrenteRow>(ctx, 'recorrente', usuarioId, request.params.id, 'Recorrente');
+      if (recorrente.excluido === 0) await markDeleted(ctx, 'recorrente', recorrente.id);
+      return reply.status(204).send();
+    },
+  );
+
+  registerListRoutes<RecorrenteRow>(scope, ctx, {
+    resource: 'recorrente',
+    table: 'recorrente',
+    changedPath: 'atualizados',
+    fields: recorrenteFields,
+    toWire: recorrenteWire,
+  });
+}
