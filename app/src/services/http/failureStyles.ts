@@ -36,7 +36,8 @@ const failWithServerText: Refusal<never> = (answer) => {
   throw new ServiceFailure(serverErrorText(answer));
 };
 
-function yieldValue<R>(value: R): Refusal<R> {
+/** A fixed primitive result (objects get a fresh value per call instead). */
+function yieldValue<R extends string | number | boolean | undefined>(value: R): Refusal<R> {
   return () => value;
 }
 
@@ -86,7 +87,7 @@ export const failureStyles = {
   flagUnchanged: { refused: yieldValue(false), failed: passUnchanged },
 
   /** Incremental read of entries: a refusal is an empty list, not a failure. */
-  emptyListOnRefusal: { refused: yieldValue([] as never[]), failed: wrapUnexpected },
+  emptyListOnRefusal: { refused: (): never[] => [], failed: wrapUnexpected },
 
   /** Category deletion: a refusal yields the server's reason; a time-out fails with "timeout". */
   categoryDeletion: {
@@ -108,7 +109,7 @@ export const failureStyles = {
 
   /** Account check: only 404 means no account; every other refusal or failure is a failed lookup. */
   accountCheck: {
-    refused: byStatus<LookupOutcome>({ 404: yieldValue({ kind: 'missing' }) }, failWithServerText),
+    refused: byStatus<LookupOutcome>({ 404: () => ({ kind: 'missing' }) }, failWithServerText),
     failed: (error): LookupOutcome => {
       try {
         return lookupFailure(error);
