@@ -1,0 +1,235 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  categoria, conta, create, engines, lancamento, list, newUser, recorrente, startTestService,
+  type TestService, type User,
+} from './support/harness.ts';
+
+describe.each(engines)('records on %s', (engine) => {
+  let service: TestService;
+  let user: User;
+  beforeAll(async () => {
+    service = await startTestService(engine);
+    user = await newUser(service);
+  });
+  afterAll(() => service.close());
+
+  const get = (p: string) => user.client.get(p, user.token);
+  const post = (p: string, body: unknown) => user.client.post(p, body, user.token);
+  const del = (p: string, body?: unknown) => user.client.delete(p, user.token, body);
+
+  it('gives a new account its reserved transfer and invoice-payment categories', async () => {
+    const categorias = await list(user, 'categoria');
+    expect(categorias.map((c) => [c.tipo, c.excluir])).toEqual([
+      ['TC', false],
+      ['PF', false],
+    ]);
+  });
+
+  it.each([
+    {
+      kind: 'conta' as const, resource: 'conta', idKey: 'id_conta', record: conta({ nome: 'ITAU' }),
+      change: { nome: 'ITAU PERSONNALITE', cartao: true, vencimentoCartao: 15 },
+      expected: { nome: 'ITAU PERSONNALITE', cartao: true, vencimento_cartao: 15 },
+    },
+    {
+      kind: 'categoria' as const, resource: 'categoria', idKey: 'id_categoria', record: categoria({ nome: 'LAZER' }),
+      change: { nome: 'VIAGENS', tipo: 'S' }, expected: { nome: 'VIAGENS', tipo: 'S', excluir: false },
+    },
+    {
+      kind: 'recorrente' as const, resource: 'recorrente', idKey: 'id_recorrente', record: recorrente(),
+      change: { descricao: 'ALUGUEL NOVO', valor: -1350.1, vencimento: 5 },
+      expected: { descricao: 'ALUGUEL NOVO', valor: '-1350.10', vencimento: 5, conta_id: 0 },
+    },
+  ])('$kind: create, change, list, incremental list and delete', async ({ kind, resource, idKey, record, change, expected }) => {
+    const changedPath = resource === 'recorrente' ? 'atualizados' : 'atualizadas';
+    const id = await create(user, kind, record);
+    const altered = await post(`/api/${resource}/alterar`, { ...record, ...change, idNuvem: id });
+    expect(altered.status).toBe(201);
+
+    const [row] = (await list(user, resource)).filter((r) => r[idKey] === id);
+    expect(row).toMatchObject({ ...expected, [idKey]: id, excluir: false });
+    expect(row.data_atualizacao).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+
+    const deleted = await del(`/api/${resource}/excluir/${id}`);
+    expect(deleted.status).toBe(204);
+    expect((await list(user, resource)).some((r) => r[idKey] === id)).toBe(false);
+    // The deletion reaches the other devices as a marked record; deleting it again is harmless.
+    const since = encodeURIComponent(row.data_atualizacao);
+    const changes = await get(`/api/${resource}/${changedPath}/${user.id}/${since}`);
+    expect(changes.body.find((r: Record<string, unknown>) => r[idKey] === id)).toMatchObject({ excluir: true });
+    expect((await del(`/api/${resource}/excluir/${id}`)).status).toBe(204);
+  });
+
+  it('creates and lists an entry with its amount as a decimal text and its dates as sent', async () => {
+    const contaId = await create(user, 'conta', conta());
+    const id = await create(user, 'lancamento', lancamento({ valor: -50, contaPagamentoId: contaId, categoriaId: user.categorias.TC }));
+    const row = (await list(user, 'lancamento')).find((r) => r.id_lancamento === id);
+    expect(row).toMatchObject({
+      tipo: 'S', descricao: 'PADARIA', valor: '-50.00', data_lancamento: '2026-12-05 00:00:00',
+      data_debito: '2026-12-05 00:00:00', pago: false, grupo_parcela: 0, conta_pagamento_id: contaId,
+      recorrente_id: 0, categoria_id: user.categorias.TC, excluir: false,
+    });
+  });
+
+  it('keeps money exact in centavos', async () => {
+    const ids = [];
+    for (const valor of [0.1, 0.2, -33.33, 1234567.89]) ids.push(await create(user, 'lancamento', lancamento({ valor })));
+    const rows = (await list(user, 'lancamento')).filter((r) => ids.includes(r.id_lancamento));
+    expect(rows.map((r) => r.valor)).toEqual(['0.10', '0.20', '-33.33', '1234567.89']);
+  });
+
+  describe('incremental lists', () => {
+    it('return changes stamped in the service time zone, looking back by the skew margin', async () => {
+      const t0 = Date.parse('2026-12-20T13:00:00Z'); // 10:00 in São Paulo
+      service.clock.set(t0);
+      const id = await create(user, 'conta', conta({ nome: 'CAIXA' }));
+      const row = (await list(user, 'conta')).find((r) => r.id_conta === id);
+      expect(row.data_atualizacao).toBe('2026-12-20 10:00:00');
+      service.clock.set(t0 + 3_600_000);
+      const since = async (local: string) =>
+        (await get(`/api/conta/atualizadas/${user.id}/${encodeURIComponent(local)}`)).body.map((r: { id_conta: number }) => r.id_conta);
+      // A device whose clock runs a few minutes ahead still gets the change.
+      expect(await since('2026-12-20 10:05:00')).toContain(id);
+      expect(await since('2026-12-20 10:11:00')).not.toContain(id);
+      expect(await since('2026-12-20T09:59:59.250')).toContain(id);
+      service.clock.reset();
+    });
+
+    it('refuse a date that is no date', async () => {
+      const answer = await get(`/api/lancamento/atualizados/${user.id}/ontem`);
+      expect(answer.status).toBe(400);
+      expect(answer.body.error).toContain('Data inválida');
+    });
+  });
+
+  describe('refusals the app reads', () => {
+    it('refuses deleting a category in use with a text containing "chave", and deactivates it', async () => {
+      const cat = await create(user, 'categoria', categoria({ nome: 'SAUDE' }));
+      const entry = await create(user, 'lancamento', lancamento({ categoriaId: cat }));
+      const refused = await del(`/api/categoria/excluir/${cat}`);
+      expect(refused.status).toBe(409);
+      expect(refused.body.error).toContain('chave');
+
+      expect((await post('/api/categoria/status/alterar', { desativar: true, idNuvem: cat })).status).toBe(201);
+      expect((await list(user, 'categoria')).find((c) => c.id_categoria === cat)).toMatchObject({ excluir: true });
+      await post('/api/categoria/status/alterar', { desativar: false, idNuvem: cat });
+      expect((await list(user, 'categoria')).find((c) => c.id_categoria === cat)).toMatchObject({ excluir: false });
+
+      await del(`/api/lancamento/excluir/${entry}`);
+      expect((await del(`/api/categoria/excluir/${cat}`)).status).toBe(204);
+    });
+
+    it.each([
+      ['entry', 'lancamento', (id: number) => lancamento({ contaPagamentoId: id })],
+      ['recurring entry', 'recorrente', (id: number) => recorrente({ contaId: id })],
+    ] as const)('refuses deleting an account used by an %s', async (_label, kind, using) => {
+      const id = await create(user, 'conta', conta());
+      await create(user, kind, using(id));
+      const answer = await del(`/api/conta/excluir/${id}`);
+      expect(answer.status).toBe(409);
+      expect(answer.body.error).toContain('FOREIGN');
+    });
+
+    it('never changes or deletes the reserved categories', async () => {
+      for (const id of [user.categorias.TC, user.categorias.PF]) {
+        expect((await del(`/api/categoria/excluir/${id}`)).status).toBe(409);
+        expect((await post('/api/categoria/alterar', categoria({ idNuvem: id }))).status).toBe(409);
+      }
+    });
+
+    it('answers 404 for a record it does not have', async () => {
+      for (const route of ['conta', 'categoria', 'recorrente', 'lancamento']) {
+        expect((await del(`/api/${route}/excluir/999999`)).status).toBe(404);
+      }
+      expect((await post('/api/conta/alterar', conta({ idNuvem: 999999 }))).status).toBe(404);
+    });
+
+    it.each([
+      ['no description', { descricao: undefined }],
+      ['an unknown type', { tipo: 'X' }],
+      ['a date that is no date', { dataDebito: '2026-02-30 00:00:00' }],
+      ['an amount as text', { valor: 'muito' }],
+    ])('refuses an entry with %s', async (_label, over) => {
+      const answer = await post('/api/lancamento/novo', { idUsuario: user.id, lancamento: lancamento(over) });
+      expect(answer.status).toBe(400);
+      expect(typeof answer.body.error).toBe('string');
+    });
+  });
+
+  describe('idempotent creation', () => {
+    it('answers a repeated upload of the same local record with the id already given', async () => {
+      const record = lancamento({ idLancamento: 41, descricao: 'MERCADO' });
+      const first = await create(user, 'lancamento', record);
+      expect(await create(user, 'lancamento', { ...record, dataAtualizacao: '2026-12-05 11:00:00' })).toBe(first);
+      // Other content or another local id is another record.
+      expect(await create(user, 'lancamento', { ...record, valor: -13 })).not.toBe(first);
+      expect(await create(user, 'lancamento', { ...record, idLancamento: 42 })).not.toBe(first);
+      const count = (await list(user, 'lancamento')).filter((r) => r.descricao === 'MERCADO').length;
+      expect(count).toBe(3);
+    });
+
+    it('creates twice what was sent before it had a local id, and again after a deletion', async () => {
+      const unsaved = lancamento({ idLancamento: 0, descricao: 'CAFE' });
+      expect(await create(user, 'lancamento', unsaved)).not.toBe(await create(user, 'lancamento', unsaved));
+      const record = conta({ idConta: 7, nome: 'NUBANK' });
+      const first = await create(user, 'conta', record);
+      await del(`/api/conta/excluir/${first}`);
+      expect(await create(user, 'conta', record)).not.toBe(first);
+    });
+
+    it('answers parallel repeats with one record', async () => {
+      const record = categoria({ idCategoria: 77, nome: 'PETS' });
+      const ids = await Promise.all([1, 2, 3, 4].map(() => create(user, 'categoria', record)));
+      expect(new Set(ids).size).toBe(1);
+    });
+  });
+
+  describe('entries generated from recurring entries', () => {
+    it('zeroes the month occurrence on delete, restores it with reverter, deletes a zeroed one for good', async () => {
+      const rec = await create(user, 'recorrente', recorrente({ valor: -300 }));
+      const id = await create(user, 'lancamento', lancamento({ recorrenteId: rec, grupoParcela: 1, valor: -300 }));
+      const find = async () => (await list(user, 'lancamento')).find((r) => r.id_lancamento === id);
+
+      expect((await del(`/api/lancamento/excluir/${id}`)).status).toBe(204);
+      expect(await find()).toMatchObject({ valor: '0.00', pago: true, recorrente_id: rec, excluir: false });
+
+      const restored = await post('/api/lancamento/reverter', { id, recorrente_id: rec });
+      expect(restored.status).toBe(200);
+      expect(await find()).toMatchObject({ valor: '-300.00', pago: false });
+
+      await del(`/api/lancamento/excluir/${id}`);
+      await del(`/api/lancamento/excluir/${id}`);
+      expect(await find()).toBeUndefined();
+    });
+
+    it('refuses reverter with a recurring entry the entry does not come from', async () => {
+      const rec = await create(user, 'recorrente', recorrente());
+      const other = await create(user, 'recorrente', recorrente());
+      const id = await create(user, 'lancamento', lancamento({ recorrenteId: rec, grupoParcela: 1 }));
+      expect((await post('/api/lancamento/reverter', { id, recorrente_id: other })).status).toBe(400);
+    });
+  });
+
+  describe('group deletion', () => {
+    it('deletes every entry of a real group and answers 404 once it is gone', async () => {
+      const grupo = 1_766_000_000_123;
+      for (const n of [1, 2, 3]) {
+        await create(user, 'lancamento', lancamento({ descricao: `TV ${n}/3`, grupoParcela: grupo, dataDebito: `2027-0${n}-10 00:00:00` }));
+      }
+      const single = await create(user, 'lancamento', lancamento({ descricao: 'AVULSO' }));
+      const body = { idUsuario: user.id, grupo };
+      expect((await del('/api/lancamento/excluir/grupo', body)).status).toBe(204);
+      const left = await list(user, 'lancamento');
+      expect(left.some((r) => r.grupo_parcela === grupo)).toBe(false);
+      expect(left.some((r) => r.id_lancamento === single)).toBe(true);
+      expect((await del('/api/lancamento/excluir/grupo', body)).status).toBe(404);
+    });
+
+    it('never deletes single or recurring-generated entries as a group', async () => {
+      for (const grupo of [0, 1, 10]) {
+        expect((await del('/api/lancamento/excluir/grupo', { idUsuario: user.id, grupo })).status).toBe(400);
+      }
+      expect((await list(user, 'lancamento')).length).toBeGreaterThan(0);
+    });
+  });
+});

@@ -1,0 +1,197 @@
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { startService, type RunningService, type ServiceConfig } from '../../src/service.ts';
+
+/** SQLite always; PostgreSQL too when TEST_DATABASE_URL names a database. */
+export const engines = ['sqlite', ...(process.env.TEST_DATABASE_URL ? ['postgres'] : [])] as const;
+export type Engine = (typeof engines)[number];
+
+const generous = { max: 10_000, windowMs: 60_000 };
+
+export interface TestService {
+  url: string;
+  dataDir: string;
+  /** Moves the service's clock; real time until set. */
+  clock: { set(ms: number): void; advance(ms: number): void; reset(): void };
+  client: Client;
+  close(): Promise<void>;
+}
+
+export async function startTestService(engine: Engine, overrides: Partial<ServiceConfig> = {}): Promise<TestService> {
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'dudari-service-'));
+  const schema = engine === 'postgres' ? `t_${randomBytes(6).toString('hex')}` : '';
+  let fixed: number | null = null;
+  const service: RunningService = await startService({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    staticDir: path.join(dataDir, 'no-app'),
+    databaseUrl: engine === 'postgres' ? process.env.TEST_DATABASE_URL! : '',
+    databaseSchema: schema,
+    logLevel: 'silent',
+    now: () => new Date(fixed ?? Date.now()),
+    ...overrides,
+    rateLimits: {
+      login: generous,
+      lookup: generous,
+      recovery: generous,
+      errorReports: generous,
+      ...overrides.rateLimits,
+    },
+  });
+  return {
+    url: service.url,
+    dataDir,
+    clock: {
+      set: (ms) => (fixed = ms),
+      advance: (ms) => (fixed = (fixed ?? Date.now()) + ms),
+      reset: () => (fixed = null),
+    },
+    client: new Client(service.url),
+    async close() {
+      await service.close();
+      await fs.rm(dataDir, { recursive: true, force: true });
+      if (schema) {
+        const db = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+        await db.connect();
+        await db.query(`DROP SCHEMA "${schema}" CASCADE`);
+        await db.end();
+      }
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  // Parsed JSON of the answer, as loosely typed as the app's fromJson input.
+  body: any;
+}
+
+/** Speaks to the service as the app does: JSON content type on every request, bearer token. */
+export class Client {
+  constructor(readonly url: string) {}
+
+  async request(method: string, pathname: string, options: { body?: unknown; token?: string } = {}): Promise<Answer> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
+    if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    const response = await fetch(this.url + pathname, {
+      method,
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+    const text = await response.text();
+    let body: unknown = undefined;
+    try {
+      body = text ? JSON.parse(text) : undefined;
+    } catch {
+      body = undefined;
+    }
+    return { status: response.status, headers: response.headers, text, body };
+  }
+
+  get = (p: string, token?: string) => this.request('GET', p, { token });
+  post = (p: string, body: unknown, token?: string) => this.request('POST', p, { body, token });
+  delete = (p: string, token?: string, body?: unknown) => this.request('DELETE', p, { body, token });
+}
+
+export interface User {
+  id: number;
+  email: string;
+  password: string;
+  token: string;
+  client: Client;
+  /** The user's reserved categories by type. */
+  categorias: { TC: number; PF: number };
+}
+
+let userSequence = 0;
+
+export async function signUp(client: Client, email: string, password: string, nome = 'Maria Souza'): Promise<number> {
+  const answer = await client.post('/api/usuario/novo', {
+    validado: false,
+    email,
+    nome,
+    dispositivo: 'instalando',
+    tipoAcesso: password,
+    dataCadastro: '2026-12-20T10:00:00.000',
+    dataAtividade: '2026-12-20T10:00:00.000',
+  });
+  if (answer.status !== 201) throw new Error(`sign-up ${answer.status} ${answer.text}`);
+  return answer.body.id_usuario;
+}
+
+export async function login(client: Client, email: string, password: string, deviceId: string | null = 'dev-1') {
+  return client.post('/api/login', { username: email, password, deviceId });
+}
+
+export async function newUser(service: TestService, password = 'segredo123'): Promise<User> {
+  userSequence += 1;
+  const email = `pessoa${userSequence}.${randomBytes(3).toString('hex')}@exemplo.com.br`;
+  const id = await signUp(service.client, email, password);
+  const answer = await login(service.client, email, password);
+  const token = answer.body.token as string;
+  const categorias = await service.client.get(`/api/categoria/listar/${id}`, token);
+  const byType = (t: string) => categorias.body.find((c: { tipo: string }) => c.tipo === t).id_categoria;
+  return { id, email, password, token, client: service.client, categorias: { TC: byType('TC'), PF: byType('PF') } };
+}
+
+// Records as the app's toJson writes them, with overridable fields.
+
+export const conta = (over: Record<string, unknown> = {}) => ({
+  idConta: 0, nome: 'BANCO', cartao: false, vencimentoCartao: 1,
+  dataAtualizacao: '2026-12-20T10:00:00.000', idNuvem: 0, excluir: false, ...over,
+});
+
+export const categoria = (over: Record<string, unknown> = {}) => ({
+  idCategoria: 0, nome: 'MERCADO', tipo: 'S', dataAtualizacao: '2026-12-20T10:00:00.000', idNuvem: 0,
+  excluir: false, ...over,
+});
+
+export const recorrente = (over: Record<string, unknown> = {}) => ({
+  idRecorrente: 0, descricao: 'ALUGUEL', tipo: 'S', valor: -1200, vencimento: 10, categoriaId: 0, contaId: 0,
+  dataAtualizacao: '2026-12-20T10:00:00.000', idNuvem: 0, excluir: false, ...over,
+});
+
+export const lancamento = (over: Record<string, unknown> = {}) => ({
+  idLancamento: 0, tipo: 'S', descricao: 'PADARIA', valor: -12.5, dataLancamento: '2026-12-05 00:00:00',
+  dataDebito: '2026-12-05 00:00:00', dataAtualizacao: '2026-12-05 10:00:00', pago: false, grupoParcela: 0,
+  contaPagamentoId: 0, recorrenteId: 0, categoriaId: 0, idNuvem: 0, excluir: false, nomeCategoria: '',
+  nomeConta: '', ...over,
+});
+
+const creation = {
+  conta: ['/api/conta/novo', 'conta', 'id_conta'],
+  categoria: ['/api/categoria/novo', 'categoria', 'id_categoria'],
+  recorrente: ['/api/recorrente/novo', 'recorrente', 'id_recorrente'],
+  lancamento: ['/api/lancamento/novo', 'lancamento', 'id_lancamento'],
+} as const;
+
+/** Creates a record for the user and yields its server id (fails the test on a refusal). */
+export async function create(user: User, kind: keyof typeof creation, record: object): Promise<number> {
+  const [route, key, idKey] = creation[kind];
+  const answer = await user.client.post(route, { idUsuario: user.id, [key]: record }, user.token);
+  if (answer.status !== 201) throw new Error(`${route} ${answer.status} ${answer.text}`);
+  return answer.body[idKey];
+}
+
+export async function list(user: User, resource: string): Promise<any[]> {
+  const answer = await user.client.get(`/api/${resource}/listar/${user.id}`, user.token);
+  if (answer.status !== 200) throw new Error(`list ${resource} ${answer.status} ${answer.text}`);
+  return answer.body;
+}
+
+/** The newest mail file written to an address. */
+export async function newestMail(dataDir: string, address: string): Promise<{ to: string; text: string } | undefined> {
+  const folder = path.join(dataDir, 'mail');
+  const names = (await fs.readdir(folder).catch(() => [] as string[])).sort().reverse();
+  for (const name of names) {
+    const mail = JSON.parse(await fs.readFile(path.join(folder, name), 'utf8'));
+    if (mail.to === address) return mail;
+  }
+  return undefined;
+}
