@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Lancamento, LancamentoFields } from '../models/Lancamento';
 import type { NodePlatform } from '../platform/node';
 import { CategoriaDAO } from './CategoriaDAO';

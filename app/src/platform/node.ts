@@ -83,12 +83,10 @@ export class MemoryPreferenceStore implements PreferenceStore {
     return Object.fromEntries(this.#values);
   }
 
+  /** A value of another type than asked for reads as missing, as in the browser's store. */
   #read<T extends 'string' | 'number' | 'boolean'>(key: string, type: T) {
     const value = this.#values.get(key);
-    if (value !== undefined && typeof value !== type) {
-      throw new TypeError(`Preference "${key}" holds a ${typeof value}, not a ${type}`);
-    }
-    return value as (T extends 'string' ? string : T extends 'number' ? number : boolean) | undefined;
+    return (typeof value === type ? value : undefined) as (T extends 'string' ? string : T extends 'number' ? number : boolean) | undefined;
   }
 }
 
