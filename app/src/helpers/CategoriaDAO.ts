@@ -27,6 +27,15 @@ export class CategoriaDAO extends SyncedStore<Categoria> {
     return this.select({ where: 'tipo = ? AND excluir = ?', args: [tipo, 0], orderBy: 'nome' });
   }
 
+  /** Whether entries or recurring entries still name the category, so deleting it would be refused. */
+  async emUso(idCategoria: number): Promise<boolean> {
+    const [row] = await this.rows(
+      'SELECT EXISTS(SELECT 1 FROM Lancamento WHERE categoriaId = ?) OR EXISTS(SELECT 1 FROM Recorrente WHERE categoriaId = ?) AS emUso',
+      [idCategoria, idCategoria],
+    );
+    return row?.emUso === 1;
+  }
+
   protected override get pendingOrder(): string {
     return 'nome';
   }

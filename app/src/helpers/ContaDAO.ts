@@ -27,6 +27,15 @@ export class ContaDAO extends SyncedStore<Conta> {
     return this.findRowById(idConta);
   }
 
+  /** Whether entries or recurring entries still name the account, so deleting it would be refused. */
+  async emUso(idConta: number): Promise<boolean> {
+    const [row] = await this.rows(
+      'SELECT EXISTS(SELECT 1 FROM Lancamento WHERE contaPagamentoId = ?) OR EXISTS(SELECT 1 FROM Recorrente WHERE contaId = ?) AS emUso',
+      [idConta, idConta],
+    );
+    return row?.emUso === 1;
+  }
+
   protected override get pendingOrder(): string {
     return 'nome';
   }
