@@ -33,7 +33,7 @@ export default defineConfig({
       },
       workbox: {
         // The SQLite engine (.wasm) must be cached too, or the app cannot open its data offline.
-        globPatterns: ['**/*.{js,css,html,wasm,png,jpeg,svg,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,wasm,png,jpeg,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//],
