@@ -82,6 +82,8 @@ export interface FileOpener {
 export interface OrientationControl {
   landscape(): Promise<void>;
   portrait(): Promise<void>;
+  /** True after `landscape()` when the screen could not turn (a browser outside full screen): the page rotates its view itself. */
+  readonly rotatedFallback?: boolean;
 }
 
 export interface Clock {

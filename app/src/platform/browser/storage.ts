@@ -1,10 +1,11 @@
 /**
  * Asks the browser to keep the app's storage (the local database holds records not yet
- * uploaded) instead of evicting it under pressure. Called after a login; never fails.
+ * uploaded) instead of evicting it under pressure. The login calls it; it never fails,
+ * and outside a browser it does nothing.
  */
 export async function pedirArmazenamentoPersistente(): Promise<boolean> {
   try {
-    return (await navigator.storage?.persist?.()) ?? false;
+    return (await globalThis.navigator?.storage?.persist?.()) ?? false;
   } catch {
     return false;
   }
