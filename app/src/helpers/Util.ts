@@ -1,9 +1,12 @@
+import type { Lancamento } from '../models/Lancamento';
 import { now } from '../platform/index';
 import { verificarConexao } from './util/connection';
 import { dataDiferenca } from './util/dueText';
 import { reportarErro, reportarErroText } from './util/errorReports';
 import { converterValor, formatarMoeda } from './util/money';
 import { getMonthName, meses, numeroMes } from './util/months';
+import { gerarParcelas } from './util/parcelas';
+import type { ResultadoRegistro } from './util/registroLancamentos';
 import { diaDaSemana } from './util/weekdays';
 
 /** The app's toolbox: no state, each concern lives in its own module under util/. */
@@ -25,4 +28,7 @@ export class Util {
   verificarConexao(): Promise<boolean> { return verificarConexao(); }
   reportarErro(texto: string, idUsuario: number, baseUrl?: string): Promise<void> { return reportarErro(texto, idUsuario, baseUrl); }
   reportarErroText(texto: string, baseUrl?: string): Promise<void> { return reportarErroText(texto, baseUrl); }
+
+  // Instalments of a card purchase
+  gerarParcelas(lancamento: Lancamento, quantidade: number, idUsuario: number, token: string, conectado: boolean): Promise<ResultadoRegistro> { return gerarParcelas(lancamento, quantidade, idUsuario, token, conectado); }
 }

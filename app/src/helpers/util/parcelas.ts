@@ -1,0 +1,90 @@
+// The instalments of a card purchase: their dates and their records.
+import { Lancamento } from '../../models/Lancamento';
+import { now } from '../../platform/index';
+import { LancamentoService } from '../../services/LancamentoService';
+import { serviceBaseUrl } from '../../services/baseUrl';
+import { CategoriaDAO } from '../CategoriaDAO';
+import { ContaDAO } from '../ContaDAO';
+import { registrarLancamentos, type ResultadoRegistro } from './registroLancamentos';
+
+const FEVEREIRO = 1;
+
+function diasNoMes(ano: number, mes: number): number {
+  return new Date(ano, mes + 1, 0).getDate();
+}
+
+/**
+ * The debit date of every instalment, the first one being `primeira`. Each falls on the first's
+ * day of its month; a shorter February takes its last day, and the instalment after it is then
+ * dated as in the month that follows (with a first day of 31: 31/01, 28/02, 30/03, 30/04).
+ */
+export function datasParcelas(primeira: Date, quantidade: number): Date[] {
+  const dia = primeira.getDate();
+  const mes = primeira.getMonth();
+  const ano = primeira.getFullYear();
+  const datas: Date[] = [];
+  let ajustado = false;
+  for (let i = 0; i < quantidade; i++) {
+    const sonda = new Date(ano, mes + i + (ajustado ? 1 : 0), 1);
+    const ultimoDaSonda = diasNoMes(sonda.getFullYear(), sonda.getMonth());
+    if (sonda.getMonth() === FEVEREIRO && ultimoDaSonda < dia) {
+      datas.push(new Date(sonda.getFullYear(), FEVEREIRO, ultimoDaSonda));
+      ajustado = true;
+    } else {
+      const diaDaParcela = dia === 31 && ultimoDaSonda === 30 ? 30 : dia;
+      datas.push(new Date(ano, mes + i, diaDaParcela));
+      ajustado = false;
+    }
+  }
+  return datas;
+}
+
+/** The unpaid instalments of `compra` (its first instalment's data), all of one group. */
+export function montarParcelas(compra: Lancamento, quantidade: number): Lancamento[] {
+  const grupoParcela = now().getTime();
+  return datasParcelas(compra.dataDebito, quantidade).map(
+    (dataDebito, i) =>
+      new Lancamento({
+        idLancamento: 0,
+        tipo: compra.tipo,
+        descricao: `${compra.descricao} ${i + 1}/${quantidade}`,
+        valor: compra.valor,
+        dataLancamento: compra.dataLancamento,
+        dataDebito,
+        dataAtualizacao: now(),
+        pago: false,
+        grupoParcela,
+        contaPagamentoId: compra.contaPagamentoId,
+        recorrenteId: 0,
+        categoriaId: compra.categoriaId,
+        idNuvem: 0,
+        excluir: false,
+      }),
+  );
+}
+
+const idNuvemDe = <T extends { idNuvem: number }>(lista: T[], localId: (item: T) => number) => (id: number) =>
+  lista.filter((item) => localId(item) === id).at(-1)?.idNuvem ?? 0;
+
+/** Stores the instalments of a purchase and, when connected, sends each to the server. */
+export async function gerarParcelas(
+  lancamento: Lancamento,
+  quantidade: number,
+  idUsuario: number,
+  token: string,
+  conectado: boolean,
+): Promise<ResultadoRegistro> {
+  const [categorias, contas] = await Promise.all([CategoriaDAO.instance.findAll(), ContaDAO.instance.findAll()]);
+  return registrarLancamentos(montarParcelas(lancamento, quantidade), {
+    conectado,
+    idUsuario,
+    token,
+    servico: new LancamentoService(serviceBaseUrl()),
+    nuvem: {
+      categoria: idNuvemDe(categorias, (c) => c.idCategoria),
+      conta: idNuvemDe(contas, (c) => c.idConta),
+      // Instalments never come from a recurring entry.
+      recorrente: () => 0,
+    },
+  });
+}

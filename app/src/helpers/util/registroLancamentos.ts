@@ -1,0 +1,62 @@
+// New entries: stored on the device first, then sent to the server one by one.
+import type { Lancamento } from '../../models/Lancamento';
+import type { LancamentoService } from '../../services/LancamentoService';
+import { TimeoutFailure, TransportFailure } from '../../services/http/failures';
+import { LancamentoDAO } from '../LancamentoDAO';
+
+/** Local id → server id of the records an entry refers to (0 when unknown). */
+export interface IdsNuvem {
+  categoria(idCategoria: number): number;
+  conta(idConta: number): number;
+  recorrente(idRecorrente: number): number;
+}
+
+export interface OpcoesRegistro {
+  conectado: boolean;
+  idUsuario: number;
+  token: string;
+  servico: LancamentoService;
+  nuvem: IdsNuvem;
+}
+
+export interface ResultadoRegistro {
+  /** The server could not be reached: some entries wait, stored, for the next synchronisation. */
+  servidorInacessivel: boolean;
+}
+
+const isFalhaDeConexao = (error: unknown) => error instanceof TimeoutFailure || error instanceof TransportFailure;
+
+/** The entry as the server knows it: references by server id. */
+function paraServidor(lancamento: Lancamento, nuvem: IdsNuvem): Lancamento {
+  const envio = lancamento.copy();
+  envio.categoriaId = nuvem.categoria(lancamento.categoriaId);
+  envio.contaPagamentoId = nuvem.conta(lancamento.contaPagamentoId);
+  if (lancamento.recorrenteId > 0) envio.recorrenteId = nuvem.recorrente(lancamento.recorrenteId);
+  return envio;
+}
+
+/**
+ * Stores every entry in one transaction, then, when connected, sends them in order and keeps
+ * each server id. The local id goes with each upload, so the server recognises a repeated one
+ * (after a lost answer) and the next synchronisation cannot duplicate it. An entry the server
+ * did not accept, or that could not be sent, keeps `idNuvem` 0 and goes up with the next sync.
+ */
+export async function registrarLancamentos(lancamentos: Lancamento[], opcoes: OpcoesRegistro): Promise<ResultadoRegistro> {
+  const dao = LancamentoDAO.instance;
+  const ids = await dao.insertAll(lancamentos);
+  lancamentos.forEach((lancamento, i) => (lancamento.idLancamento = ids[i]));
+  if (!opcoes.conectado) return { servidorInacessivel: false };
+  for (const lancamento of lancamentos) {
+    let idNuvem: number;
+    try {
+      idNuvem = await opcoes.servico.inserirServidor(paraServidor(lancamento, opcoes.nuvem), opcoes.idUsuario, opcoes.token);
+    } catch (error) {
+      if (isFalhaDeConexao(error)) return { servidorInacessivel: true };
+      throw error;
+    }
+    if (idNuvem === 0) continue;
+    lancamento.idNuvem = idNuvem;
+    await dao.update(lancamento, lancamento.idLancamento);
+  }
+  return { servidorInacessivel: false };
+}

@@ -1,0 +1,250 @@
+// The state of the entry sheet: one entry being filled in, the field texts and their rules.
+import { createElement } from 'react';
+import { Util } from '../../helpers/Util';
+import { lerValor, mascaraCentavos, textoParcela, textoValor } from '../../helpers/util/valorDigitado';
+import type { Categoria } from '../../models/Categoria';
+import type { Conta } from '../../models/Conta';
+import { Lancamento } from '../../models/Lancamento';
+import { now } from '../../platform/index';
+import { PageState } from '../../ui/PageState';
+import { EntryDatePicker } from './EntryDatePicker';
+import type { HomePage } from './HomePage';
+
+/** 0 income, 1 expense, 2 card purchase. */
+export type EspecieLancamento = 0 | 1 | 2;
+
+interface Especie {
+  titulo: string;
+  tipo: 'E' | 'S';
+  rotuloConta: string;
+  /** The date field's label (kinds 0 and 1) or the first instalment's month (kind 2). */
+  rotuloData: string;
+  /** The sheet's share of the screen. */
+  altura: number;
+}
+
+export const ESPECIES: Record<EspecieLancamento, Especie> = {
+  0: { titulo: 'Receita', tipo: 'E', rotuloConta: 'Conta de crédito', rotuloData: 'Data de crédito', altura: 0.75 },
+  1: { titulo: 'Despesa', tipo: 'S', rotuloConta: 'Conta de débito', rotuloData: 'Data de débito', altura: 0.75 },
+  2: { titulo: 'Cartão de crédito', tipo: 'S', rotuloConta: 'Selecione o cartão de crédito', rotuloData: 'Pagto 1ª parcela', altura: 0.9 },
+};
+
+/** How the entry sheet closes: with the entry to save, or to open the page that registers what is missing. */
+export type SaidaLancamento = { salvar: Lancamento } | { abrir: 'contas' | 'cartoes' | 'categorias' };
+
+export type CampoLancamento = 'valorTotal' | 'descricao' | 'conta' | 'categoria' | 'qtdParcelas' | 'valorParcela' | 'mesParcela' | 'data';
+
+export const TAMANHO_DESCRICAO = 100;
+/** Before a card's due day, a purchase needs this margin to enter the selected month's invoice. */
+const MARGEM_VENCIMENTO_MS = 5 * 24 * 60 * 60 * 1000;
+
+const util = new Util();
+const doisDigitos = (n: number) => String(n).padStart(2, '0');
+
+export function textoData(data: Date): string {
+  return `${doisDigitos(data.getDate())}/${doisDigitos(data.getMonth() + 1)}/${data.getFullYear()}`;
+}
+
+/** The first instalment's debit date: the due day of the named month, in the year after a selected December. */
+export function definirDataParcela(page: HomePage, vencimento: number, nomeMes: string): Date {
+  const selecionado = page.dataSelecionada;
+  const virada = selecionado.getMonth() === 11 && nomeMes !== 'Dezembro';
+  return new Date(selecionado.getFullYear() + (virada ? 1 : 0), util.numeroMes(nomeMes) - 1, vencimento);
+}
+
+const inicioDoDia = (data: Date) => new Date(data.getFullYear(), data.getMonth(), data.getDate());
+
+export class EntryForm extends PageState {
+  readonly especie: Especie;
+  readonly lancamento: Lancamento;
+  valorTotal = '0,00';
+  valorParcela = '';
+  /** The description as typed; the entry keeps it in capitals. */
+  descricao = '';
+  idConta: number | undefined;
+  idCategoria: number | undefined;
+  /** Kinds 0 and 1: the debit date as shown. */
+  dataTexto: string;
+  /** Kind 2: the chosen card's due day. */
+  vencimento = 1;
+  /** Kind 2: the month name of the first instalment. */
+  mesParcela: string | undefined;
+  erros: Partial<Record<CampoLancamento, string>> = {};
+
+  constructor(
+    readonly page: HomePage,
+    readonly tipo: EspecieLancamento,
+    readonly contas: Conta[],
+    readonly categorias: Categoria[],
+  ) {
+    super();
+    this.especie = ESPECIES[tipo];
+    const agora = now();
+    const padrao = this.dataPadrao();
+    this.lancamento = new Lancamento({
+      idLancamento: 0,
+      tipo: this.especie.tipo,
+      descricao: '',
+      valor: 0,
+      dataLancamento: agora,
+      dataDebito: padrao,
+      dataAtualizacao: agora,
+      pago: true,
+      grupoParcela: 0,
+      contaPagamentoId: 0,
+      recorrenteId: 0,
+      categoriaId: 0,
+      idNuvem: 0,
+      excluir: false,
+    });
+    this.dataTexto = textoData(padrao);
+  }
+
+  /** The selected month has the current year and month. */
+  get mesAtual(): boolean {
+    const selecionado = this.page.dataSelecionada;
+    const hoje = now();
+    return selecionado.getFullYear() === hoje.getFullYear() && selecionado.getMonth() === hoje.getMonth();
+  }
+
+  get primeiroDia(): Date {
+    const selecionado = this.page.dataSelecionada;
+    return new Date(selecionado.getFullYear(), selecionado.getMonth(), 1);
+  }
+
+  get ultimoDia(): Date {
+    const selecionado = this.page.dataSelecionada;
+    return new Date(selecionado.getFullYear(), selecionado.getMonth() + 1, 0);
+  }
+
+  /** Today in the current month, else the selected month's first day. */
+  dataPadrao(): Date {
+    return this.mesAtual ? inicioDoDia(now()) : this.primeiroDia;
+  }
+
+  get qtdParcelas(): string {
+    return this.page.qtdParcelas;
+  }
+
+  alterarValorTotal(texto: string): void {
+    const mascarado = mascaraCentavos(texto);
+    this.valorTotal = mascarado;
+    if (mascarado !== '') {
+      this.lancamento.valor = lerValor(mascarado);
+      if (this.tipo === 2 && this.qtdParcelas !== '') this.valorParcela = this.parcelaDe(this.lancamento.valor);
+    }
+    this.redraw();
+  }
+
+  alterarQtdParcelas(texto: string): void {
+    this.page.qtdParcelas = texto.replace(/\D/g, '');
+    if (this.qtdParcelas !== '') this.valorParcela = this.parcelaDe(this.lancamento.valor);
+    this.redraw();
+  }
+
+  alterarValorParcela(texto: string): void {
+    this.valorParcela = mascaraCentavos(texto);
+    const quantidade = Number.parseInt(this.qtdParcelas, 10);
+    const parcela = lerValor(this.valorParcela);
+    if (this.qtdParcelas !== '' && !Number.isNaN(parcela)) {
+      this.lancamento.valor = (Math.round(parcela * 100) * quantidade) / 100;
+      this.valorTotal = textoValor(this.lancamento.valor);
+    }
+    this.redraw();
+  }
+
+  alterarDescricao(texto: string): void {
+    this.descricao = texto.slice(0, TAMANHO_DESCRICAO);
+    this.lancamento.descricao = this.descricao.toUpperCase();
+    this.redraw();
+  }
+
+  escolherCategoria(idCategoria: number): void {
+    this.idCategoria = idCategoria;
+    this.lancamento.categoriaId = idCategoria;
+    this.redraw();
+  }
+
+  escolherConta(idConta: number): void {
+    this.idConta = idConta;
+    this.lancamento.contaPagamentoId = idConta;
+    const cartao = this.contas.find((c) => c.idConta === idConta);
+    if (this.tipo === 2 && cartao) this.datarPrimeiraParcela(cartao.vencimentoCartao);
+    this.redraw();
+  }
+
+  /** Kinds 0 and 1: the day picked in the calendar; an expense due later is not paid yet. */
+  escolherData(dia: Date): void {
+    this.lancamento.dataDebito = inicioDoDia(dia);
+    this.dataTexto = textoData(this.lancamento.dataDebito);
+    if (this.tipo === 1) this.lancamento.pago = this.lancamento.dataDebito.getTime() <= now().getTime();
+    this.redraw();
+  }
+
+  alterarPago(pago: boolean): void {
+    this.lancamento.pago = pago;
+    this.redraw();
+  }
+
+  /** Kind 2: the month of the first instalment. */
+  escolherMesParcela(nome: string): void {
+    this.mesParcela = nome;
+    this.lancamento.dataDebito = definirDataParcela(this.page, this.vencimento, nome);
+    this.redraw();
+  }
+
+  /** Opens the calendar of the selected month; cancelling it changes nothing. */
+  async abrirCalendario(): Promise<void> {
+    const inicial = this.dataPadrao();
+    const escolhido = await this.page.ui.openDialog<Date>((close) =>
+      createElement(EntryDatePicker, { inicio: this.primeiroDia, fim: this.ultimoDia, inicial, close }),
+    );
+    if (escolhido) this.escolherData(escolhido);
+  }
+
+  /** The entry to save, or undefined with the fields' messages shown. */
+  confirmar(): Lancamento | undefined {
+    this.erros = this.validar();
+    this.redraw();
+    if (Object.keys(this.erros).length > 0) return undefined;
+    // A card purchase stores the amount of one instalment.
+    if (this.tipo === 2) this.lancamento.valor = lerValor(this.valorParcela);
+    return this.lancamento;
+  }
+
+  /**
+   * The card's default first month: the selected one, or the one after it when the card's due
+   * day of the current calendar month is less than five days away (or past).
+   */
+  private datarPrimeiraParcela(vencimento: number): void {
+    const agora = now();
+    const vence = new Date(agora.getFullYear(), agora.getMonth(), vencimento);
+    const selecionado = this.page.dataSelecionada.getMonth();
+    const mes = agora.getTime() + MARGEM_VENCIMENTO_MS > vence.getTime() ? (selecionado + 1) % 12 : selecionado;
+    this.vencimento = vencimento;
+    this.mesParcela = util.meses()[mes];
+    this.lancamento.dataDebito = definirDataParcela(this.page, vencimento, this.mesParcela);
+  }
+
+  private parcelaDe(valor: number): string {
+    const quantidade = Number.parseInt(this.qtdParcelas, 10);
+    return quantidade > 0 ? textoParcela(valor, quantidade) : '';
+  }
+
+  private validar(): Partial<Record<CampoLancamento, string>> {
+    const erros: Partial<Record<CampoLancamento, string>> = {};
+    if (this.valorTotal === '') erros.valorTotal = 'Informe o valor!';
+    if (this.descricao === '') erros.descricao = 'Insira uma descrição';
+    if (!this.contas.find((c) => c.idConta === this.idConta)?.nome) erros.conta = 'Selecione uma opção';
+    if (!this.categorias.find((c) => c.idCategoria === this.idCategoria)?.nome) erros.categoria = 'Selecione uma categoria';
+    if (this.tipo === 2) {
+      if (this.qtdParcelas === '') erros.qtdParcelas = 'Insira a qtd';
+      else if (Number.parseInt(this.qtdParcelas, 10) === 0) erros.qtdParcelas = 'A qtd deve ser 1 ou mais';
+      if (this.mesParcela === undefined) erros.mesParcela = 'Informe o tipo!';
+      if (Number.isNaN(lerValor(this.valorParcela))) erros.valorParcela = 'Informe o valor da parcela';
+    } else if (this.dataTexto === '') {
+      erros.data = 'Informe uma data';
+    }
+    return erros;
+  }
+}

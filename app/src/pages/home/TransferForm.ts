@@ -1,0 +1,52 @@
+// The state of the transfer sheet: amount, origin and destination.
+import { lerValor, mascaraCentavos } from '../../helpers/util/valorDigitado';
+import type { Conta } from '../../models/Conta';
+import { PageState } from '../../ui/PageState';
+
+export interface Transferencia {
+  origem: number;
+  destino: number;
+  valor: number;
+}
+
+export type CampoTransferencia = 'valor' | 'origem' | 'destino';
+
+export class TransferForm extends PageState {
+  valorTexto = '0,00';
+  valor = 0;
+  origem = 0;
+  destino = 0;
+  erros: Partial<Record<CampoTransferencia, string>> = {};
+
+  constructor(readonly contas: Conta[]) {
+    super();
+  }
+
+  alterarValor(texto: string): void {
+    this.valorTexto = mascaraCentavos(texto);
+    if (this.valorTexto !== '') this.valor = lerValor(this.valorTexto);
+    this.redraw();
+  }
+
+  escolherOrigem(idConta: number): void {
+    this.origem = idConta;
+    this.redraw();
+  }
+
+  escolherDestino(idConta: number): void {
+    this.destino = idConta;
+    this.redraw();
+  }
+
+  /** The transfer to record, or undefined with the fields' messages shown. */
+  confirmar(): Transferencia | undefined {
+    const escolhida = (id: number) => Boolean(this.contas.find((c) => c.idConta === id)?.nome);
+    this.erros = {};
+    if (this.valorTexto === '') this.erros.valor = 'Informe o valor!';
+    if (!escolhida(this.origem)) this.erros.origem = 'Selecione uma opção';
+    if (!escolhida(this.destino)) this.erros.destino = 'Selecione uma opção';
+    this.redraw();
+    if (Object.keys(this.erros).length > 0) return undefined;
+    return { origem: this.origem, destino: this.destino, valor: this.valor };
+  }
+}

@@ -1,0 +1,111 @@
+// The dashboard's entry editor: the choice of entry type, the entry sheet and saving.
+import { createElement } from 'react';
+import { CategoriaDAO } from '../../helpers/CategoriaDAO';
+import { ContaDAO } from '../../helpers/ContaDAO';
+import { Util } from '../../helpers/Util';
+import { registrarLancamentos, type ResultadoRegistro } from '../../helpers/util/registroLancamentos';
+import type { Lancamento } from '../../models/Lancamento';
+import { serviceBaseUrl } from '../../services/baseUrl';
+import { failureText } from '../../services/http/failures';
+import { route, type PageRoute } from '../../ui/Ui';
+import { CartoesPage } from '../CartoesPage';
+import { ContasPage } from '../ContasPage';
+import { recorrentesRoute } from '../routes';
+import { EntryForm, ESPECIES, type EspecieLancamento, type SaidaLancamento } from './EntryForm';
+import { EntrySheet } from './EntrySheet';
+import { EntryTypeSheet, type EscolhaTipo } from './EntryTypeSheet';
+import type { HomePage } from './HomePage';
+import { modalTransferencia } from './transfer';
+
+const util = new Util();
+
+export const TEXTO_SALVO_SEM_SERVIDOR =
+  'Sem conexão com o servidor: o lançamento foi salvo no aparelho e será enviado na próxima sincronização';
+
+const PAGINAS_DE_CADASTRO: Record<'contas' | 'cartoes' | 'categorias', PageRoute | 'categorias'> = {
+  contas: route('ContasPage', () => createElement(ContasPage)),
+  cartoes: route('CartoesPage', () => createElement(CartoesPage)),
+  categorias: 'categorias',
+};
+
+/** The sheet of the five kinds of entry that "Adicionar" opens. */
+export async function tiposLancamento(page: HomePage): Promise<void> {
+  const escolha = await page.ui.openSheet<EscolhaTipo>((close) => createElement(EntryTypeSheet, { close }), { altura: 0.7 });
+  switch (escolha) {
+    case undefined:
+      return;
+    case 'transferencia':
+      page.categorias = await CategoriaDAO.instance.findTipo('T');
+      page.contas = await ContaDAO.instance.findContas();
+      return modalTransferencia(page);
+    case 'recorrente':
+      void page.ui.push(recorrentesRoute());
+      return;
+    default:
+      return abrirModal(page, escolha);
+  }
+}
+
+/** Loads the accounts (or cards) and categories the kind offers, then opens the entry sheet. */
+export async function abrirModal(page: HomePage, tipo: EspecieLancamento): Promise<void> {
+  const [contas, categorias] = await Promise.all([
+    tipo === 2 ? ContaDAO.instance.findCartoes() : ContaDAO.instance.findContas(),
+    CategoriaDAO.instance.findTipo(ESPECIES[tipo].tipo),
+  ]);
+  page.contas = contas;
+  page.categorias = categorias;
+  return modalLancamento(page, tipo);
+}
+
+export async function modalLancamento(page: HomePage, tipo: EspecieLancamento): Promise<void> {
+  page.qtdParcelas = tipo === 2 ? '1' : '0';
+  const form = new EntryForm(page, tipo, page.contas, page.categorias);
+  const saida = await page.ui.openSheet<SaidaLancamento>((close) => createElement(EntrySheet, { form, close }), {
+    altura: ESPECIES[tipo].altura,
+  });
+  if (saida === undefined) return;
+  if ('abrir' in saida) {
+    void page.ui.push(PAGINAS_DE_CADASTRO[saida.abrir]);
+    return;
+  }
+  return salvar(page, saida.salvar);
+}
+
+/**
+ * Stores the entry (or a card purchase's instalments), sends it to the server when connected,
+ * and reloads the month. What could not reach the server waits, stored, for the next sync.
+ */
+export async function salvar(page: HomePage, lancamento: Lancamento): Promise<void> {
+  page.carregando = true;
+  page.redraw();
+  try {
+    page.conectado = await util.verificarConexao();
+    if (lancamento.tipo === 'S') lancamento.valor = -lancamento.valor;
+    const quantidade = Number.parseInt(page.qtdParcelas, 10) || 0;
+    const resultado = quantidade !== 0
+      ? await util.gerarParcelas(lancamento, quantidade, page.usuario.idUsuario, page.token, page.conectado)
+      : await registrarUm(page, lancamento);
+    if (resultado.servidorInacessivel) page.ui.msg(TEXTO_SALVO_SEM_SERVIDOR, { cor: 'purple' });
+  } catch (error) {
+    page.carregando = false;
+    page.redraw();
+    void util.reportarErro(`TELA HOME/ salvarLancamento() - ${failureText(error)}`, page.usuario.idUsuario, serviceBaseUrl());
+    page.ui.exibirErro();
+  }
+  // Whatever was stored shows at once.
+  await page.carregarDados();
+}
+
+function registrarUm(page: HomePage, lancamento: Lancamento): Promise<ResultadoRegistro> {
+  return registrarLancamentos([lancamento], {
+    conectado: page.conectado,
+    idUsuario: page.usuario.idUsuario,
+    token: page.token,
+    servico: page.lancamentoService,
+    nuvem: {
+      categoria: (id) => page.catNuvem(id),
+      conta: (id) => page.ctNuvem(id),
+      recorrente: (id) => page.recNuvem(id),
+    },
+  });
+}
