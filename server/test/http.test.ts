@@ -53,7 +53,7 @@ describe('the built app and the HTTP conventions', () => {
   ])('refuses %s with an {"error"} body and no stack trace', async (_label, init, status) => {
     const response = await fetchPath('/api/erro/novo/log', { method: 'POST', ...init });
     expect(response.status).toBe(status);
-    const body = await response.json();
+    const body = (await response.json()) as object;
     expect(Object.keys(body)).toEqual(['error']);
     expect(JSON.stringify(body)).not.toMatch(/at .*\.ts|node_modules/);
   });

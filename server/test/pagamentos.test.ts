@@ -160,12 +160,12 @@ describe.each(engines)('payments on %s', (engine) => {
     });
 
     it.each([
-      ['a bank account as the card', () => ({ idCartao: bank, lancamento: invoice({ contaPagamentoId: bank }) }), 404],
+      ['a bank account as the card', () => ({ idCartao: bank, lancamento: invoice({ contaPagamentoId: bank }) }), 404, false],
       ["another user's card", () => ({ idCartao: card, lancamento: invoice({ contaPagamentoId: bank }) }), 404, true],
-      ['a card as the debit account', () => ({ idCartao: card, lancamento: invoice({ contaPagamentoId: card }) }), 400],
-      ['a month without entries', () => ({ idCartao: card, lancamento: invoice({ contaPagamentoId: bank, dataDebito: '2030-05-10 00:00:00' }) }), 409],
-      ['a date that is no date', () => ({ idCartao: card, lancamento: invoice({ contaPagamentoId: bank, dataDebito: 'amanhã' }) }), 400],
-    ] as const)('refuses %s', async (_label, body, status, asOther = false) => {
+      ['a card as the debit account', () => ({ idCartao: card, lancamento: invoice({ contaPagamentoId: card }) }), 400, false],
+      ['a month without entries', () => ({ idCartao: card, lancamento: invoice({ contaPagamentoId: bank, dataDebito: '2030-05-10 00:00:00' }) }), 409, false],
+      ['a date that is no date', () => ({ idCartao: card, lancamento: invoice({ contaPagamentoId: bank, dataDebito: 'amanhã' }) }), 400, false],
+    ])('refuses %s', async (_label, body, status, asOther) => {
       const before = await figures(user, bank, '2026-12');
       const answer = await post('/api/lancamento/pagar/cartao', body(), asOther ? other : user);
       expect(answer.status).toBe(status);

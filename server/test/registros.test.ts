@@ -72,7 +72,7 @@ describe.each(engines)('records on %s', (engine) => {
   });
 
   it('keeps money exact in centavos', async () => {
-    const ids = [];
+    const ids: number[] = [];
     for (const valor of [0.1, 0.2, -33.33, 1234567.89]) ids.push(await create(user, 'lancamento', lancamento({ valor })));
     const rows = (await list(user, 'lancamento')).filter((r) => ids.includes(r.id_lancamento));
     expect(rows.map((r) => r.valor)).toEqual(['0.10', '0.20', '-33.33', '1234567.89']);
