@@ -1,12 +1,13 @@
 // The dashboard's state, shared by its start-up, the month figures, the entry editor,
 // the transfer form and the drawer. Each of those lives in its own module and works
 // on this object; the class only holds the state and names the operations.
+import type { SaldoConta } from '../../helpers/LancamentoDAO';
 import type { Categoria } from '../../models/Categoria';
 import type { Conta } from '../../models/Conta';
 import type { Lancamento } from '../../models/Lancamento';
 import type { Recorrente } from '../../models/Recorrente';
 import { Usuario } from '../../models/Usuario';
-import { getPlatform, now, type PreferenceStore, type SqlRow } from '../../platform/index';
+import { getPlatform, now, type PreferenceStore } from '../../platform/index';
 import { LancamentoService } from '../../services/LancamentoService';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { PageState } from '../../ui/PageState';
@@ -63,8 +64,8 @@ export class HomePage extends PageState {
   contas: Conta[] = [];
   pendentes: Lancamento[] = [];
   /** Rows "contaPagamentoId", "nomeConta", "somaValor". */
-  saldosContas: SqlRow[] = [];
-  valoresCartoes: SqlRow[] = [];
+  saldosContas: SaldoConta[] = [];
+  valoresCartoes: SaldoConta[] = [];
   /** The editor's "Qtd parcelas" text. */
   qtdParcelas = '';
   readonly lancamentoService: LancamentoService;

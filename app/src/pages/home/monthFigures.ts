@@ -1,21 +1,235 @@
+// The dashboard's month: its figures and lists, the entries generated from the recurring
+// ones in the current month, the forecast of later months, and the month navigation.
+import { CategoriaDAO } from '../../helpers/CategoriaDAO';
+import { ContaDAO } from '../../helpers/ContaDAO';
+import { LancamentoDAO } from '../../helpers/LancamentoDAO';
+import { RecorrenteDAO } from '../../helpers/RecorrenteDAO';
+import { Util } from '../../helpers/Util';
+import { Lancamento } from '../../models/Lancamento';
+import type { Recorrente } from '../../models/Recorrente';
+import { now } from '../../platform/index';
+import { serviceBaseUrl } from '../../services/baseUrl';
+import { failureText, TimeoutFailure, TransportFailure } from '../../services/http/failures';
 import type { HomePage } from './HomePage';
+import { LatestLoad } from './latestLoad';
 
-export async function carregarDados(page: HomePage): Promise<void> {
-  page.carregando = false;
-  page.erro = false;
-  page.redraw();
+/** The fields a month load fills; a load works on its own copy and hands it to the page at the end. */
+type MonthFigures = Pick<
+  HomePage,
+  | 'receitas'
+  | 'despesas'
+  | 'saldo'
+  | 'totalCartoes'
+  | 'mediaDia'
+  | 'despesasPagas'
+  | 'despesasAPagar'
+  | 'lancamentosMes'
+  | 'pendentes'
+  | 'saldosContas'
+  | 'valoresCartoes'
+>;
+
+const MESES_ANTES = 12;
+const MESES_DEPOIS = 24;
+const DIA_MS = 86_400_000;
+/** The group code of entries generated from a recurring entry. */
+const GRUPO_RECORRENTE = 1;
+const PREFIXO_FATURA = 'FATURA ';
+
+const loads = new WeakMap<HomePage, LatestLoad>();
+
+function loadsOf(page: HomePage): LatestLoad {
+  let queue = loads.get(page);
+  if (!queue) loads.set(page, (queue = new LatestLoad()));
+  return queue;
 }
 
-export async function preverMes(_page: HomePage): Promise<void> {}
+const anoMes = (date: Date) => ({ ano: date.getFullYear(), mes: date.getMonth() + 1 });
 
-export function processarPagoApagar(_page: HomePage): void {}
+/**
+ * Reloads every figure and list of the selected month. Loads run one at a time (two overlapping
+ * loads of the current month would both generate the recurring entries), and only the newest
+ * load asked for reaches the page.
+ */
+export function carregarDados(page: HomePage): Promise<void> {
+  return loadsOf(page).run(async (isLatest) => {
+    const figures: MonthFigures = { ...figuresOf(page), receitas: 0, despesas: 0, saldo: 0, totalCartoes: 0 };
+    try {
+      await loadMonth(page, figures);
+    } catch (error) {
+      void new Util().reportarErro(`TELA HOME/ carregarDados - ${failureText(error)}`, page.usuario.idUsuario, serviceBaseUrl());
+      page.ui.exibirErro();
+    } finally {
+      // A failed load keeps the figures reached so far; an overtaken one leaves them to the newer load.
+      if (isLatest()) {
+        Object.assign(page, figures);
+        page.carregando = false;
+        page.erro = false;
+        page.redraw();
+      }
+    }
+  });
+}
 
-export function generateDateList(_page: HomePage): void {}
+function figuresOf(page: HomePage): MonthFigures {
+  const { receitas, despesas, saldo, totalCartoes, mediaDia, despesasPagas, despesasAPagar, lancamentosMes, pendentes, saldosContas, valoresCartoes } = page;
+  return { receitas, despesas, saldo, totalCartoes, mediaDia, despesasPagas, despesasAPagar, lancamentosMes, pendentes, saldosContas, valoresCartoes };
+}
 
-export async function updateDate(page: HomePage, _step: -1 | 1): Promise<void> {
+async function loadMonth(page: HomePage, f: MonthFigures): Promise<void> {
+  const agora = now();
+  const inicioMes = new Date(page.dataSelecionada.getFullYear(), page.dataSelecionada.getMonth(), 1);
+  const { ano, mes } = anoMes(inicioMes);
+  const atual = anoMes(agora);
+  const lancamentos = LancamentoDAO.instance;
+
+  f.lancamentosMes = await lancamentos.findMes(ano, mes);
+  page.recorrentes = await RecorrenteDAO.instance.findAll();
+  const mesAtual = ano === atual.ano && mes === atual.mes;
+  // A later month of the list: its recurring entries are counted, not stored.
+  const previsto = mes > atual.mes && inicioMes > agora;
+  for (const recorrente of page.recorrentes) {
+    if (previsto) {
+      if (recorrente.tipo === 'E') f.receitas += recorrente.valor;
+      else f.despesas += recorrente.valor;
+    } else if (mesAtual && !f.lancamentosMes.some((l) => l.recorrenteId === recorrente.idRecorrente)) {
+      f.lancamentosMes.push(await gerarLancamento(page, recorrente, inicioMes, agora));
+    }
+  }
+
+  for (const lancamento of f.lancamentosMes) {
+    if (lancamento.tipo === 'E') f.receitas += lancamento.valor;
+    else f.despesas += lancamento.valor;
+  }
+  f.despesas = Math.abs(f.despesas);
+  f.saldo = f.receitas - f.despesas;
+
+  f.saldosContas = await lancamentos.getSaldoContas();
+  f.valoresCartoes = await lancamentos.getValoresCartoes(ano, mes);
+  f.totalCartoes = f.valoresCartoes.reduce((soma, row) => soma + row.somaValor, 0);
+
+  const contas = await lancamentos.findPendentes();
+  const faturas = await lancamentos.findCartoesPendentes();
+  for (const fatura of faturas) fatura.descricao = PREFIXO_FATURA + fatura.descricao;
+  f.pendentes = [...contas, ...faturas];
+
+  f.mediaDia = mediaPorDia(await lancamentos.despesasMesInclui(ano, mes), inicioMes, agora);
+  Object.assign(f, pagoApagar(f.lancamentosMes));
+}
+
+/** Stores this month's entry of a recurring one, uploading it first when connected. */
+async function gerarLancamento(page: HomePage, recorrente: Recorrente, inicioMes: Date, agora: Date): Promise<Lancamento> {
+  page.categorias = await CategoriaDAO.instance.findAll();
+  page.contas = await ContaDAO.instance.findAll();
+  const ano = inicioMes.getFullYear();
+  const mes = inicioMes.getMonth();
+  const lancamento = new Lancamento({
+    idLancamento: 0,
+    tipo: recorrente.tipo,
+    descricao: recorrente.descricao,
+    valor: recorrente.valor,
+    dataLancamento: new Date(ano, mes, agora.getDate()),
+    dataDebito: new Date(ano, mes, diaNoMes(recorrente.vencimento, ano, mes)),
+    dataAtualizacao: agora,
+    pago: false,
+    grupoParcela: GRUPO_RECORRENTE,
+    // The server's ids for the upload; the local ones go back before the insert.
+    contaPagamentoId: page.ctNuvem(recorrente.contaId),
+    recorrenteId: page.recNuvem(recorrente.idRecorrente),
+    categoriaId: page.catNuvem(recorrente.categoriaId),
+    idNuvem: 0,
+    excluir: false,
+  });
+  if (page.conectado) lancamento.idNuvem = await uploadOrLater(page, lancamento);
+  lancamento.recorrenteId = recorrente.idRecorrente;
+  lancamento.contaPagamentoId = recorrente.contaId;
+  lancamento.categoriaId = recorrente.categoriaId;
+  lancamento.idLancamento = await LancamentoDAO.instance.insert(lancamento);
+  return lancamento;
+}
+
+/**
+ * The server id of the uploaded entry. When the server cannot be reached the entry is still
+ * stored, with id 0, and the next synchronisation uploads it: otherwise every load would fail.
+ */
+async function uploadOrLater(page: HomePage, lancamento: Lancamento): Promise<number> {
+  try {
+    return await page.lancamentoService.inserirServidor(lancamento, page.usuario.idUsuario, page.token);
+  } catch (error) {
+    if (error instanceof TimeoutFailure || error instanceof TransportFailure) return 0;
+    throw error;
+  }
+}
+
+/**
+ * The due day inside the month: a day past its end (or below 1) would date the entry in
+ * another month, and the entry would then be generated again at every load.
+ */
+function diaNoMes(dia: number, ano: number, mes: number): number {
+  const ultimo = new Date(ano, mes + 1, 0).getDate();
+  return Math.min(Math.max(Math.trunc(dia) || 1, 1), ultimo);
+}
+
+/** Expenses so far (`soma`, negative) per day from the month's first day to now, both counted. */
+export function mediaPorDia(soma: number, inicioMes: Date, agora: Date): number {
+  const dias = Math.trunc((agora.getTime() - inicioMes.getTime()) / DIA_MS) + 1;
+  // A month that starts more than a day ahead has had no day yet.
+  return dias > 0 ? -soma / dias : 0;
+}
+
+/** The month's paid and unpaid expenses, as positive amounts. */
+export function pagoApagar(lancamentos: Lancamento[]): Pick<HomePage, 'despesasPagas' | 'despesasAPagar'> {
+  let despesasPagas = 0;
+  let despesasAPagar = 0;
+  for (const lancamento of lancamentos) {
+    if (lancamento.tipo !== 'S') continue;
+    if (lancamento.pago) despesasPagas -= lancamento.valor;
+    else despesasAPagar -= lancamento.valor;
+  }
+  return { despesasPagas, despesasAPagar };
+}
+
+export async function preverMes(page: HomePage): Promise<void> {
+  const { ano, mes } = anoMes(page.dataSelecionada);
+  const inicioMes = new Date(ano, mes - 1, 1);
+  page.mediaDia = mediaPorDia(await LancamentoDAO.instance.despesasMesInclui(ano, mes), inicioMes, now());
+}
+
+export function processarPagoApagar(page: HomePage): void {
+  Object.assign(page, pagoApagar(page.lancamentosMes));
+}
+
+/** The months the arrows reach: 12 before the current one, the current one and 24 after it. */
+export function generateDateList(page: HomePage): void {
+  const hoje = now();
+  page.listaMeses = Array.from(
+    { length: MESES_ANTES + 1 + MESES_DEPOIS },
+    (_, i) => new Date(hoje.getFullYear(), hoje.getMonth() - MESES_ANTES + i, 1),
+  );
+}
+
+/** Moves the selected month by `step` within `listaMeses`; nothing at either end. */
+export async function updateDate(page: HomePage, step: -1 | 1): Promise<void> {
+  const selecionada = page.dataSelecionada.getTime();
+  const i = page.listaMeses.findIndex((m) => m.getTime() === selecionada) + step;
+  if (i < 0 || i >= page.listaMeses.length) return;
+  page.dataSelecionada = page.listaMeses[i];
+  const { ano, mes } = anoMes(page.dataSelecionada);
+  await page.prefs.setInt('mesSelecionado', mes);
+  await page.prefs.setInt('anoSelecionado', ano);
+  await page.carregarDados();
+}
+
+/** The calendar button: back to the current month. */
+export async function irParaMesAtual(page: HomePage): Promise<void> {
+  const hoje = now();
+  page.dataSelecionada = new Date(hoje.getFullYear(), hoje.getMonth(), 1);
   await page.carregarDados();
 }
 
 export function getSaudacao(): string {
-  return '';
+  const hora = now().getHours();
+  if (hora >= 5 && hora <= 11) return 'Bom dia, ';
+  if (hora >= 12 && hora <= 17) return 'Boa tarde, ';
+  return 'Boa noite, ';
 }
