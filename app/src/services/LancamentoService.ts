@@ -86,6 +86,11 @@ export class LancamentoService {
     });
   }
 
+  /** Like `listarAtualizados`, but a refusal yields undefined instead of an empty list. */
+  listarAtualizadosOuRecusa(idUsuario: number, desde: string, token: string): Promise<Lancamento[] | undefined> {
+    return this.client.call({ ...lancamentos.changedSince(idUsuario, desde, token), style: failureStyles.absentOnRefusal });
+  }
+
   listarTodas(idUsuario: number, token: string): Promise<Lancamento[]> {
     return this.client.call({ ...lancamentos.all(idUsuario, token), style: failureStyles.wrapped });
   }

@@ -1,6 +1,6 @@
-import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/index';
+import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from '../../platform/index';
 import { DatabaseHelper } from '../DatabaseHelper';
-import { deleteStatement, insertStatement, selectStatement, updateStatement, type Selection } from './sql';
+import { deleteStatement, insertStatement, selectStatement, updateStatement, type LocalIdLookup, type Selection } from './sql';
 
 export interface StoredRecord {
   toMap(): SqlRow;
@@ -46,6 +46,19 @@ export abstract class Store<T extends StoredRecord> {
     if (records.length === 0) return [];
     const results = await (await this.database).batch(records.map((record) => insertStatement(this.#info.name, record.toMap())));
     return results.map((result) => result.lastInsertRowid);
+  }
+
+  /**
+   * The insert of `record` as a statement, for a batch that spans several tables. Columns named in
+   * `lookups` carry a server id, stored as the local id of the row that holds it (see `localIdLookup`).
+   */
+  insertStatement(record: T, lookups?: Record<string, LocalIdLookup>): SqlStatement {
+    return insertStatement(this.#info.name, record.toMap(), lookups);
+  }
+
+  /** How a reference to this table is found by server id inside a batch. */
+  get localIdLookup(): LocalIdLookup {
+    return { table: this.#info.name, idColumn: this.#info.idColumn };
   }
 
   /** Deletes every row; answers how many. */

@@ -21,9 +21,20 @@ export function selectStatement(table: string, { where, args = [], orderBy, limi
   return { sql, args };
 }
 
-export function insertStatement(table: string, values: SqlRow): SqlStatement {
+/** A reference column whose argument is a server id (`idNuvem`) of `table`, stored as the local id of its newest row with that id (0 when none). */
+export interface LocalIdLookup {
+  table: string;
+  idColumn: string;
+}
+
+export function insertStatement(table: string, values: SqlRow, lookups: Record<string, LocalIdLookup> = {}): SqlStatement {
   const columns = Object.keys(values);
-  const placeholders = columns.map(() => '?').join(', ');
+  const placeholders = columns
+    .map((column) => {
+      const lookup = lookups[column];
+      return lookup ? `COALESCE((SELECT MAX(${lookup.idColumn}) FROM ${lookup.table} WHERE idNuvem = ?), 0)` : '?';
+    })
+    .join(', ');
   return { sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${placeholders})`, args: Object.values(values) };
 }
 

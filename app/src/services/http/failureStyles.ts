@@ -88,6 +88,8 @@ export const failureStyles = {
 
   /** Incremental read of entries: a refusal is an empty list, not a failure. */
   emptyListOnRefusal: { refused: (): never[] => [], failed: wrapUnexpected },
+  /** The same read for a caller that must tell a refusal from an empty list: a refusal is undefined. */
+  absentOnRefusal: { refused: yieldValue(undefined), failed: wrapUnexpected },
 
   /** Category deletion: a refusal yields the server's reason; a time-out fails with "timeout". */
   categoryDeletion: {
