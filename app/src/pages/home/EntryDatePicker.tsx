@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { formatarData } from '../../helpers/util/dataTexto';
 import type { Close } from '../../ui/Ui';
 
 const NOMES_MESES = [
@@ -25,7 +26,7 @@ export function EntryDatePicker(props: { inicio: Date; fim: Date; inicial: Date;
       <Box sx={{ bgcolor: INDIGO, color: '#fff', px: 2.5, py: 2 }}>
         <Typography sx={{ fontSize: 13, opacity: 0.85 }}>Selecione a data</Typography>
         <Typography component="h2" sx={{ fontSize: 24, fontWeight: 600 }}>
-          {`${String(dia).padStart(2, '0')}/${String(mes + 1).padStart(2, '0')}/${ano}`}
+          {formatarData(new Date(ano, mes, dia))}
         </Typography>
       </Box>
       <Typography sx={{ textAlign: 'center', fontWeight: 600, mt: 1.5, mb: 1 }}>{`${NOMES_MESES[mes]} de ${ano}`}</Typography>

@@ -1,6 +1,7 @@
 // The state of the entry sheet: one entry being filled in, the field texts and their rules.
 import { createElement } from 'react';
 import { Util } from '../../helpers/Util';
+import { formatarData } from '../../helpers/util/dataTexto';
 import { lerValor, mascaraCentavos, textoParcela, textoValor } from '../../helpers/util/valorDigitado';
 import type { Categoria } from '../../models/Categoria';
 import type { Conta } from '../../models/Conta';
@@ -39,12 +40,6 @@ export const TAMANHO_DESCRICAO = 100;
 const MARGEM_VENCIMENTO_MS = 5 * 24 * 60 * 60 * 1000;
 
 const util = new Util();
-const doisDigitos = (n: number) => String(n).padStart(2, '0');
-
-export function textoData(data: Date): string {
-  return `${doisDigitos(data.getDate())}/${doisDigitos(data.getMonth() + 1)}/${data.getFullYear()}`;
-}
-
 /** The first instalment's debit date: the due day of the named month, in the year after a selected December. */
 export function definirDataParcela(page: HomePage, vencimento: number, nomeMes: string): Date {
   const selecionado = page.dataSelecionada;
@@ -97,7 +92,7 @@ export class EntryForm extends PageState {
       idNuvem: 0,
       excluir: false,
     });
-    this.dataTexto = textoData(padrao);
+    this.dataTexto = formatarData(padrao);
   }
 
   /** The selected month has the current year and month. */
@@ -176,7 +171,7 @@ export class EntryForm extends PageState {
   /** Kinds 0 and 1: the day picked in the calendar; an expense due later is not paid yet. */
   escolherData(dia: Date): void {
     this.lancamento.dataDebito = inicioDoDia(dia);
-    this.dataTexto = textoData(this.lancamento.dataDebito);
+    this.dataTexto = formatarData(this.lancamento.dataDebito);
     if (this.tipo === 1) this.lancamento.pago = this.lancamento.dataDebito.getTime() <= now().getTime();
     this.redraw();
   }

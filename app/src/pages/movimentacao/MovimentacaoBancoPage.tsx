@@ -1,5 +1,79 @@
-import { PlaceholderPage } from '../PlaceholderPage';
+import DeleteIcon from '@mui/icons-material/Delete';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { Fragment } from 'react';
+import { Util } from '../../helpers/Util';
+import { formatarData } from '../../helpers/util/dataTexto';
+import type { Lancamento } from '../../models/Lancamento';
+import { usePage } from '../../ui/PageState';
+import { barraTitle } from '../../widgets/appbar_widget';
+import { fundo } from '../../widgets/fundo_widget';
+import { MovimentacaoBancoState, tituloDoDia } from './MovimentacaoBancoState';
 
-export function MovimentacaoBancoPage(_props: { idConta: number }) {
-  return <PlaceholderPage titulo="Movimentações" />;
+const util = new Util();
+const INDIGO = '#3f51b5';
+
+function Movimento(props: { lancamento: Lancamento; state: MovimentacaoBancoState }) {
+  const { lancamento, state } = props;
+  const transferencia = lancamento.tipo === 'TC';
+  const negativo = lancamento.valor < 0;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.75, bgcolor: 'rgba(255, 255, 255, 0.7)', borderRadius: '8px', mb: 0.75 }}>
+      <IconButton
+        aria-label={`Excluir ${lancamento.descricao}`}
+        onClick={() => (transferencia ? void state.confirmaExclusao(lancamento) : state.recusarExclusao())}
+        sx={{ color: transferencia ? '#f44336' : 'grey.500' }}
+      >
+        <DeleteIcon />
+      </IconButton>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 13, fontWeight: 600, overflowWrap: 'anywhere' }}>{lancamento.descricao}</Typography>
+        <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{lancamento.nomeCategoria}</Typography>
+        <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>
+          {`${negativo ? 'Débito em ' : 'Crédito em '}${formatarData(lancamento.dataDebito)}`}
+        </Typography>
+        <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{`Lançado em: ${formatarData(lancamento.dataLancamento)}`}</Typography>
+      </Box>
+      <Typography sx={{ fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap', color: negativo ? '#f44336' : '#2e7d32' }}>
+        {util.formatarMoeda(lancamento.valor)}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The account's last 30 settled movements under date headings, newest first. */
+export function MovimentacaoBancoPage(props: { idConta: number }) {
+  const state = usePage((ui) => new MovimentacaoBancoState(ui, props.idConta));
+  return fundo(
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+      {barraTitle(state.titulo)}
+      <Typography sx={{ color: INDIGO, fontSize: 12, px: 2, pt: 1.5, pb: 1 }}>Últimos 30 lançamentos</Typography>
+      {state.ocupado ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
+          <CircularProgress aria-label="Aguarde..." />
+        </Box>
+      ) : (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 1.5, pb: 3 }}>
+          {state.lancamentos.map((lancamento, i) => {
+            const dia = formatarData(lancamento.dataDebito);
+            const novoDia = i === 0 || dia !== formatarData(state.lancamentos[i - 1].dataDebito);
+            return (
+              <Fragment key={lancamento.idLancamento}>
+                {novoDia && (
+                  <Typography component="li" sx={{ color: INDIGO, fontWeight: 700, fontSize: 14, mt: 1.5, mb: 0.75 }}>
+                    {tituloDoDia(lancamento.dataDebito)}
+                  </Typography>
+                )}
+                <li>
+                  <Movimento lancamento={lancamento} state={state} />
+                </li>
+              </Fragment>
+            );
+          })}
+        </Box>
+      )}
+    </Box>,
+  );
 }

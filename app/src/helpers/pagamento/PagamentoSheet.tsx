@@ -1,0 +1,57 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { usePageState } from '../../ui/PageState';
+import type { Close } from '../../ui/Ui';
+import { decoration } from '../../widgets/decoration_input';
+import { Util } from '../Util';
+import type { PagamentoForm, SaidaPagamento } from './PagamentoForm';
+
+const util = new Util();
+
+/** The question of the payment, the debit account and "Pagar"; a progress view while it runs. */
+export function PagamentoSheet(props: { form: PagamentoForm; close: Close<SaidaPagamento> }) {
+  const form = usePageState(props.form);
+  const { close } = props;
+  const { lancamento } = form;
+  if (form.processando) {
+    return (
+      <Box role="status" sx={{ height: '100%', minHeight: 200, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+        <CircularProgress />
+        <Typography>Processando, aguarde...</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2.5 }}>
+      <Typography sx={{ fontWeight: 600, textAlign: 'center' }}>
+        {`Pagamento de ${lancamento.descricao} no valor de ${util.formatarMoeda(-lancamento.valor)}?`}
+      </Typography>
+      <TextField
+        select
+        {...decoration('Conta de débito')}
+        error={form.erro !== undefined}
+        helperText={form.erro}
+        value={form.idConta ?? ''}
+        onChange={(e) => form.escolherConta(Number(e.target.value))}
+      >
+        {form.contas.map((conta) => (
+          <MenuItem key={conta.idConta} value={conta.idConta}>
+            {conta.nome}
+          </MenuItem>
+        ))}
+      </TextField>
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Button fullWidth variant="outlined" onClick={() => close({ pago: false })}>
+          Voltar
+        </Button>
+        <Button fullWidth variant="contained" color="success" onClick={() => void form.pagar(close)}>
+          Pagar
+        </Button>
+      </Box>
+    </Box>
+  );
+}

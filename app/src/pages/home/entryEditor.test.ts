@@ -1,0 +1,279 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RecordingUi } from '../../../test/support/RecordingUi';
+import { startScriptedServer, type ScriptedServer } from '../../../test/support/scriptedServer';
+import { CategoriaDAO } from '../../helpers/CategoriaDAO';
+import { ContaDAO } from '../../helpers/ContaDAO';
+import { DatabaseHelper } from '../../helpers/DatabaseHelper';
+import { novaCategoria, novaConta, novoUsuario, useTestDatabase } from '../../helpers/store/testDatabase';
+import { formatarData } from '../../helpers/util/dataTexto';
+import { Lancamento } from '../../models/Lancamento';
+import type { NodePlatform } from '../../platform/node';
+import { setServiceBaseUrl } from '../../services/baseUrl';
+import { modalLancamento, salvar, TEXTO_SALVO_SEM_SERVIDOR } from './entryEditor';
+import { definirDataParcela, EntryForm, type EspecieLancamento } from './EntryForm';
+import { HomePage } from './HomePage';
+
+let platform: NodePlatform;
+let server: ScriptedServer;
+let ui: RecordingUi;
+
+async function guardados(): Promise<Lancamento[]> {
+  const rows = await (await DatabaseHelper.instance.database).query('SELECT * FROM Lancamento ORDER BY idLancamento');
+  return rows.map(Lancamento.fromMap);
+}
+
+async function iniciar(agora: Date): Promise<void> {
+  platform = await useTestDatabase({ now: agora });
+  server = await startScriptedServer({ status: 201, body: { id_lancamento: 900 } });
+  setServiceBaseUrl(server.url);
+  ui = new RecordingUi();
+}
+
+afterEach(async () => {
+  await server.close();
+  await platform.dispose();
+});
+
+/** A dashboard on `mes` (1 to 12) of `ano`, with the editor's lists as `abrirModal` would load them. */
+function paginaEm(ano: number, mes: number, tipo: EspecieLancamento, contas = [novaConta({ idConta: 1 })], categorias = [novaCategoria({ idCategoria: 1 })]) {
+  const page = new HomePage(ui);
+  page.dataSelecionada = new Date(ano, mes - 1, 1);
+  page.qtdParcelas = tipo === 2 ? '1' : '0';
+  return { page, form: new EntryForm(page, tipo, contas, categorias) };
+}
+
+const digitar = (alterar: (texto: string) => void, atual: () => string, teclas: string) => {
+  for (const tecla of teclas) alterar(atual() + tecla);
+};
+
+describe('the entry form', () => {
+  beforeEach(() => iniciar(new Date(2026, 11, 20, 10, 0)));
+
+  it('reads the typed digits as cents and keeps the description in capitals', () => {
+    const { form } = paginaEm(2026, 12, 1);
+    const vistos: string[] = [];
+    for (const tecla of '1234') {
+      form.alterarValorTotal(form.valorTotal + tecla);
+      vistos.push(form.valorTotal);
+    }
+    expect(vistos).toEqual(['0,01', '0,12', '1,23', '12,34']);
+    expect(form.lancamento.valor).toBe(12.34);
+    form.alterarValorTotal('');
+    expect([form.valorTotal, form.lancamento.valor]).toEqual(['', 12.34]);
+    form.alterarDescricao('Mercado');
+    expect([form.descricao, form.lancamento.descricao]).toEqual(['Mercado', 'MERCADO']);
+  });
+
+  it('splits a card total into instalments, halves up, and multiplies an instalment back', () => {
+    const { page, form } = paginaEm(2026, 12, 2);
+    form.alterarQtdParcelas('3');
+    digitar((t) => form.alterarValorTotal(t), () => form.valorTotal, '10000');
+    expect(form.valorTotal).toBe('100,00');
+    expect(form.valorParcela).toBe('33,33');
+    form.alterarQtdParcelas('2');
+    form.alterarValorTotal('0,005');
+    expect([form.valorTotal, form.valorParcela]).toEqual(['0,05', '0,03']);
+    form.alterarQtdParcelas('4');
+    form.alterarValorParcela('25,001');
+    expect([form.valorParcela, form.valorTotal, form.lancamento.valor]).toEqual(['250,01', '1000,04', 1000.04]);
+    expect(page.qtdParcelas).toBe('4');
+  });
+
+  it.each<[string, EspecieLancamento, (form: EntryForm) => void, Record<string, string>]>([
+    ['an untouched expense', 1, (f) => f.alterarValorTotal(''), {
+      valorTotal: 'Informe o valor!', descricao: 'Insira uma descrição', conta: 'Selecione uma opção', categoria: 'Selecione uma categoria',
+    }],
+    ['a card purchase without quantity or month', 2, (f) => f.alterarQtdParcelas(''), {
+      descricao: 'Insira uma descrição', conta: 'Selecione uma opção', categoria: 'Selecione uma categoria',
+      qtdParcelas: 'Insira a qtd', mesParcela: 'Informe o tipo!', valorParcela: 'Informe o valor da parcela',
+    }],
+    ['a card purchase in 0 instalments', 2, (f) => {
+      f.alterarDescricao('tv');
+      f.escolherConta(1);
+      f.escolherCategoria(1);
+      f.alterarValorTotal('10000');
+      f.alterarQtdParcelas('0');
+    }, { qtdParcelas: 'A qtd deve ser 1 ou mais', valorParcela: 'Informe o valor da parcela' }],
+    ['an account without a name', 0, (f) => {
+      f.alterarDescricao('salário');
+      f.escolherConta(1);
+      f.escolherCategoria(1);
+    }, { conta: 'Selecione uma opção' }],
+  ])('refuses %s with the messages under its fields', (_, tipo, preencher, mensagens) => {
+    const { form } = paginaEm(2026, 12, tipo, [novaConta({ idConta: 1, nome: tipo === 0 ? '' : 'BANCO' })]);
+    preencher(form);
+    expect(form.confirmar()).toBeUndefined();
+    expect(form.erros).toEqual(mensagens);
+  });
+
+  it('accepts an amount of 0,00', () => {
+    const { form } = paginaEm(2026, 12, 0);
+    form.alterarDescricao('x');
+    form.escolherConta(1);
+    form.escolherCategoria(1);
+    expect(form.confirmar()?.valor).toBe(0);
+  });
+
+  it('dates an entry today in the current month and on the 1st in another, picked days at 00:00', async () => {
+    expect(paginaEm(2026, 12, 1).form.dataTexto).toBe('20/12/2026');
+    const { form } = paginaEm(2027, 2, 1);
+    expect([form.dataTexto, form.lancamento.dataDebito.getTime()]).toEqual(['01/02/2027', new Date(2027, 1, 1).getTime()]);
+    ui.answer(new Date(2027, 1, 28, 15, 0));
+    await form.abrirCalendario();
+    expect([form.dataTexto, form.lancamento.dataDebito.getHours()]).toEqual(['28/02/2027', 0]);
+    expect(ui.events.filter((e) => e.kind === 'dialog')).toHaveLength(1);
+    ui.answer(undefined);
+    await form.abrirCalendario();
+    expect(form.dataTexto).toBe('28/02/2027');
+  });
+
+  it.each<[string, EspecieLancamento, Date, boolean]>([
+    ['an expense dated tomorrow is unpaid', 1, new Date(2026, 11, 21), false],
+    ['an expense dated today is paid', 1, new Date(2026, 11, 20), true],
+    ['an income dated in the future stays paid', 0, new Date(2026, 11, 30), true],
+  ])('%s', (_, tipo, dia, pago) => {
+    const { form } = paginaEm(2026, 12, tipo);
+    form.escolherData(dia);
+    expect(form.lancamento.pago).toBe(pago);
+  });
+
+  it('lets the switch override the paid rule', () => {
+    const { form } = paginaEm(2026, 12, 1);
+    form.escolherData(new Date(2026, 11, 28));
+    form.alterarPago(true);
+    expect(form.lancamento.pago).toBe(true);
+  });
+});
+
+describe('the first instalment of a card purchase', () => {
+  it.each<[string, Date, [number, number], number, string, string]>([
+    ['due in 5 days at 10:00: next month', new Date(2027, 2, 12, 10, 0), [2027, 3], 17, 'Abril', '17/04/2027'],
+    ['due in 6 days: the selected month', new Date(2027, 2, 12, 10, 0), [2027, 3], 18, 'Março', '18/03/2027'],
+    ['due day already past: next month', new Date(2027, 2, 20, 8, 0), [2027, 3], 10, 'Abril', '10/04/2027'],
+    ['December, due soon: January of the next year', new Date(2026, 11, 20, 10, 0), [2026, 12], 22, 'Janeiro', '22/01/2027'],
+    ['December, due later: December', new Date(2026, 11, 20, 10, 0), [2026, 12], 28, 'Dezembro', '28/12/2026'],
+    ['tested on the calendar month, whatever is selected', new Date(2026, 11, 20, 10, 0), [2027, 5], 22, 'Junho', '22/06/2027'],
+  ])('%s', async (_, agora, [ano, mes], vencimento, mesEsperado, data) => {
+    await iniciar(agora);
+    const cartao = novaConta({ idConta: 3, nome: 'NUBANK', cartao: true, vencimentoCartao: vencimento });
+    const { form } = paginaEm(ano, mes, 2, [cartao]);
+    form.escolherConta(3);
+    expect([form.mesParcela, formatarData(form.lancamento.dataDebito)]).toEqual([mesEsperado, data]);
+  });
+
+  it('keeps a month chosen before the selected one in the selected year, and passes December into the next year', async () => {
+    await iniciar(new Date(2027, 2, 1, 10, 0));
+    const { page, form } = paginaEm(2027, 3, 2, [novaConta({ idConta: 3, cartao: true, vencimentoCartao: 5 })]);
+    form.escolherConta(3);
+    form.escolherMesParcela('Janeiro');
+    expect(formatarData(form.lancamento.dataDebito)).toBe('05/01/2027');
+    page.dataSelecionada = new Date(2027, 11, 1);
+    expect([definirDataParcela(page, 5, 'Fevereiro'), definirDataParcela(page, 5, 'Dezembro')].map(formatarData)).toEqual([
+      '05/02/2028',
+      '05/12/2027',
+    ]);
+  });
+});
+
+describe('salvar', () => {
+  let idConta: number;
+  let idCartao: number;
+  let idCategoria: number;
+  let page: HomePage;
+
+  beforeEach(async () => {
+    await iniciar(new Date(2026, 11, 20, 10, 0));
+    idConta = await ContaDAO.instance.insert(novaConta({ nome: 'ITAU', idNuvem: 51 }));
+    idCartao = await ContaDAO.instance.insert(novaConta({ nome: 'NUBANK', cartao: true, vencimentoCartao: 28, idNuvem: 52 }));
+    idCategoria = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'MERCADO', idNuvem: 71 }));
+    page = new HomePage(ui);
+    page.usuario = novoUsuario({ idUsuario: 42 });
+    page.token = 'tok';
+    page.contas = await ContaDAO.instance.findAll();
+    page.categorias = await CategoriaDAO.instance.findAll();
+  });
+
+  function despesa(): Lancamento {
+    const { form } = paginaEmPagina(1, page.contas.filter((c) => !c.cartao));
+    form.alterarValorTotal('15075');
+    form.alterarDescricao('Mercado');
+    form.escolherConta(idConta);
+    form.escolherCategoria(idCategoria);
+    return form.confirmar()!;
+  }
+
+  function paginaEmPagina(tipo: EspecieLancamento, contas = page.contas) {
+    page.qtdParcelas = tipo === 2 ? '1' : '0';
+    return { form: new EntryForm(page, tipo, contas, page.categorias) };
+  }
+
+  it('offline stores one negative expense with group 0 and calls no service', async () => {
+    platform.connectivity.set('none');
+    await salvar(page, despesa());
+    expect(server.requests).toHaveLength(0);
+    expect((await guardados()).map((l) => [l.descricao, l.valor, l.grupoParcela, l.idNuvem, l.pago, l.contaPagamentoId])).toEqual([
+      ['MERCADO', -150.75, 0, 0, true, idConta],
+    ]);
+    expect([page.conectado, page.carregando, ui.errors]).toEqual([false, false, 0]);
+  });
+
+  it('online sends the expense with server references and stores it with local ones and its server id', async () => {
+    await salvar(page, despesa());
+    const enviado = JSON.parse(server.lastRequest().body).lancamento;
+    expect([enviado.contaPagamentoId, enviado.categoriaId, enviado.valor]).toEqual([51, 71, -150.75]);
+    expect((await guardados()).map((l) => [l.idNuvem, l.contaPagamentoId, l.categoriaId])).toEqual([[900, idConta, idCategoria]]);
+    expect(ui.messages).toEqual([]);
+  });
+
+  it('stores a card purchase of 100,00 in 3 as three unpaid instalments of -33,33', async () => {
+    platform.connectivity.set('none');
+    const { form } = paginaEmPagina(2, page.contas.filter((c) => c.cartao));
+    form.alterarQtdParcelas('3');
+    form.alterarValorTotal('10000');
+    form.alterarDescricao('tv');
+    form.escolherConta(idCartao);
+    form.escolherCategoria(idCategoria);
+    await salvar(page, form.confirmar()!);
+    const parcelas = await guardados();
+    expect(parcelas.map((p) => [p.descricao, p.valor, formatarData(p.dataDebito), p.pago])).toEqual([
+      ['TV 1/3', -33.33, '28/12/2026', false],
+      ['TV 2/3', -33.33, '28/01/2027', false],
+      ['TV 3/3', -33.33, '28/02/2027', false],
+    ]);
+    expect(new Set(parcelas.map((p) => p.grupoParcela)).size).toBe(1);
+  });
+
+  it('keeps the entry, pending, and says so when the server cannot be reached', async () => {
+    await server.close();
+    await salvar(page, despesa());
+    expect((await guardados()).map((l) => [l.descricao, l.idNuvem])).toEqual([['MERCADO', 0]]);
+    expect(ui.messages.map((m) => [m.text, m.cor])).toEqual([[TEXTO_SALVO_SEM_SERVIDOR, 'purple']]);
+    expect([ui.errors, page.carregando]).toEqual([0, false]);
+    server = await startScriptedServer();
+  });
+
+  it('reports a failure to store and shows the error box', async () => {
+    platform.connectivity.set('none');
+    const orfao = despesa();
+    orfao.contaPagamentoId = 999;
+    await salvar(page, orfao);
+    expect(await guardados()).toEqual([]);
+    expect([ui.errors, page.carregando]).toEqual([1, false]);
+    await expect.poll(() => server.requests.map((r) => r.path)).toEqual(['/api/erro/novo']);
+    expect(JSON.parse(server.lastRequest().body)).toMatchObject({ idUsuario: 42 });
+    expect(server.lastRequest().body).toContain('TELA HOME/ salvarLancamento() - ');
+  });
+
+  it('opens the sheet for the kind and saves what it closes with', async () => {
+    platform.connectivity.set('none');
+    const entrada = despesa();
+    ui.answer({ salvar: entrada });
+    await modalLancamento(page, 1);
+    expect(ui.events.find((e) => e.kind === 'sheet')).toEqual({ kind: 'sheet', options: { altura: 0.75 } });
+    expect(await guardados()).toHaveLength(1);
+    ui.answer({ abrir: 'categorias' });
+    await modalLancamento(page, 2);
+    expect(ui.navigation.at(-1)).toEqual({ kind: 'push', name: 'categorias' });
+    expect(page.qtdParcelas).toBe('1');
+  });
+});
