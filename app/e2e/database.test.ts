@@ -40,6 +40,11 @@ describe('the database in the browser (SQLite WASM on OPFS)', () => {
     expect(await page.evaluate((id) => window.harness.deleteConta(id), idConta)).toMatch(/FOREIGN/);
   });
 
+  it('keeps the files of several users on one device apart, past the pool\'s first capacity', async () => {
+    const held = await browser.page.evaluate(() => window.harness.signInUsers(12));
+    expect(held).toEqual(Array.from({ length: 12 }, (_, i) => [`CONTA ${100 + i}`]));
+  });
+
   it('gives a second tab the Portuguese notice, leaves the first one working, and lets it in once the first closes', async () => {
     const first = browser.page;
     const second = await browser.context.newPage();

@@ -46,6 +46,25 @@ const harness = {
   contas: async () => (await ContaDAO.instance.findAll()).map((conta) => conta.nome),
   entries: async () => (await LancamentoDAO.instance.findMes(2026, 12)).length,
   foreignKeys: async () => (await (await DatabaseHelper.instance.database).query('PRAGMA foreign_keys'))[0].foreign_keys,
+  /** Signs `count` users in one after the other, each storing an account in a file of their own; answers what each file holds. */
+  async signInUsers(count: number): Promise<string[][]> {
+    const signedIn = localStorage.getItem('idUser')!;
+    const ids = Array.from({ length: count }, (_, i) => String(100 + i));
+    for (const id of ids) {
+      localStorage.setItem('idUser', JSON.stringify(id));
+      await DatabaseHelper.instance.resetDatabase();
+      await ContaDAO.instance.insert(new Conta({ idConta: 0, nome: `CONTA ${id}`, cartao: false, vencimentoCartao: 1, dataAtualizacao: SOME_DAY, idNuvem: 0, excluir: false }));
+    }
+    const held: string[][] = [];
+    for (const id of ids) {
+      localStorage.setItem('idUser', JSON.stringify(id));
+      await DatabaseHelper.instance.resetDatabase();
+      held.push(await harness.contas());
+    }
+    localStorage.setItem('idUser', signedIn);
+    await DatabaseHelper.instance.resetDatabase();
+    return held;
+  },
   /** What a database call answers in this tab: "ok" or the error. */
   probe: () => outcome(() => ContaDAO.instance.findAll()),
   benchmark: runBrowserBenchmark,
