@@ -1,0 +1,67 @@
+// The dashboard once loaded: the month row, then the column of cards down to the banner.
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { Util } from '../../helpers/Util';
+import { anuncios_page } from '../../widgets/anuncios_page';
+import { reconectar } from './dashboardActions';
+import { Comprometido, PagasAPagar, ReceitasDespesas } from './FigureCards';
+import { CORES_HOME } from './homeCores';
+import type { HomePage } from './HomePage';
+import { CartoesDeCredito, ContasAPagar, SaldosEmContas } from './ListCards';
+
+const util = new Util();
+
+/** The arrows and the selected month's header (JAN 2026); sticks under the app bar. */
+export function MesSelecionado(props: { page: HomePage }) {
+  const { page } = props;
+  const data = page.dataSelecionada;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, pb: 0.5 }}>
+      <IconButton aria-label="Mês anterior" onClick={() => void page.updateDate(-1)}>
+        <ChevronLeft />
+      </IconButton>
+      <Typography aria-label="Mês selecionado" sx={{ fontWeight: 700, fontSize: 17, letterSpacing: 0.5 }}>
+        {`${util.getMonthName(data.getMonth() + 1).toUpperCase()} ${data.getFullYear()}`}
+      </Typography>
+      <IconButton aria-label="Próximo mês" onClick={() => void page.updateDate(1)}>
+        <ChevronRight />
+      </IconButton>
+    </Box>
+  );
+}
+
+function AvisoSemConexao(props: { page: HomePage }) {
+  return (
+    <ButtonBase
+      onClick={() => void reconectar(props.page)}
+      sx={{ display: 'block', textAlign: 'left', mx: '10px', mt: '5px', px: 1.5, py: 1, borderRadius: '10px', bgcolor: '#ffcdd2', width: 'calc(100% - 20px)' }}
+    >
+      <Typography sx={{ color: CORES_HOME.vermelho, fontSize: 13, fontWeight: 500 }}>
+        Não foi possível se conectar, seus dados podem estar desatualizados, verifique sua conexão com a internet e clique aqui para tentar novamente
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+export function DashboardView(props: { page: HomePage }) {
+  const { page } = props;
+  return (
+    // The cards bring their own margins; the padding below lets the banner scroll clear of the add button.
+    <Box sx={{ display: 'flex', flexDirection: 'column', pt: '5px', pb: '88px' }}>
+      {!page.conectado && <AvisoSemConexao page={page} />}
+      <ReceitasDespesas page={page} />
+      <Comprometido page={page} />
+      <PagasAPagar page={page} />
+      <Box sx={{ height: 10 }} />
+      <ContasAPagar page={page} />
+      <CartoesDeCredito page={page} />
+      <SaldosEmContas page={page} />
+      <Box sx={{ height: 40 }} />
+      {anuncios_page()}
+    </Box>
+  );
+}

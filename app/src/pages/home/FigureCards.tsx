@@ -1,0 +1,86 @@
+// The month's figures: income and expenses, the committed share, and paid against unpaid.
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { Util } from '../../helpers/Util';
+import { barraPercentual, cardSaldo } from '../../widgets/card_home_widget';
+import { CORES_HOME } from './homeCores';
+import type { HomePage } from './HomePage';
+import { percentual, razao } from './percentual';
+
+const util = new Util();
+
+/** An amount over its caption; the group is named by the caption. */
+function Figura(props: { valor: number; cor: string; legenda: string; nome?: string; alinhar?: 'left' | 'right' }) {
+  const { valor, cor, legenda, nome = legenda, alinhar = 'left' } = props;
+  return (
+    <Box role="group" aria-label={nome} sx={{ textAlign: alinhar, minWidth: 0 }}>
+      <Typography data-valor sx={{ color: cor, fontSize: 18, fontWeight: 700, lineHeight: 1.3 }} noWrap>
+        {util.formatarMoeda(valor)}
+      </Typography>
+      <Typography sx={{ color: CORES_HOME.cinza, fontSize: 13 }}>{legenda}</Typography>
+    </Box>
+  );
+}
+
+const conteudo = (children: ReactNode) => <Box sx={{ px: 1.75, py: 1.5 }}>{children}</Box>;
+
+export function ReceitasDespesas(props: { page: HomePage }) {
+  const { page } = props;
+  return (
+    <Box sx={{ display: 'flex', '& > *': { flex: '1 1 0', minWidth: 0 } }}>
+      {cardSaldo(conteudo(<Figura valor={page.receitas} cor={CORES_HOME.verde} legenda="Receitas" />), { l: 10, r: 0 })}
+      {cardSaldo(conteudo(<Figura valor={page.despesas} cor={CORES_HOME.vermelho} legenda="Despesas" />), { l: 5, r: 5 })}
+    </Box>
+  );
+}
+
+export function Comprometido(props: { page: HomePage }) {
+  const { page } = props;
+  return cardSaldo(
+    <Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', px: 1.75, pt: 1.5, pb: 1 }}>
+        <Typography sx={{ color: CORES_HOME.vermelho, fontWeight: 600, fontSize: 14 }}>
+          {'Comprometido ' + percentual(page.despesas, page.receitas) + '%'}
+        </Typography>
+        <Typography sx={{ color: CORES_HOME.verde, fontWeight: 600, fontSize: 14 }}>
+          {'Disponível ' + percentual(page.saldo, page.receitas) + '%'}
+        </Typography>
+      </Box>
+      {barraPercentual(CORES_HOME.vermelhoBarra, razao(page.despesas, page.receitas), { fundoVerde: true })}
+      <Box sx={{ px: 1.75, pt: 1.25, pb: 1.5 }}>
+        <Typography role="group" aria-label="Saldo livre no mês" sx={{ color: CORES_HOME.azulClaro, fontWeight: 700, fontSize: 16 }}>
+          {'Saldo livre no mês ' + util.formatarMoeda(page.saldo)}
+        </Typography>
+        <Divider sx={{ my: 1, borderColor: 'rgba(255, 255, 255, 0.2)' }} />
+        <Typography role="group" aria-label="Média de despesas por dia" sx={{ color: CORES_HOME.branco, fontSize: 14 }}>
+          {'Média de despesas por dia: ' + util.formatarMoeda(page.mediaDia)}
+        </Typography>
+      </Box>
+    </Box>,
+  );
+}
+
+export function PagasAPagar(props: { page: HomePage }) {
+  const { page } = props;
+  return cardSaldo(
+    conteudo(
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+        <Figura
+          valor={page.despesasPagas}
+          cor={CORES_HOME.verde}
+          nome="Despesas pagas"
+          legenda={'Despesas pagas (' + percentual(page.despesasPagas, page.despesas) + '%)'}
+        />
+        <Figura
+          valor={page.despesasAPagar}
+          cor={CORES_HOME.vermelho}
+          nome="A pagar"
+          legenda={'A pagar (' + percentual(page.despesasAPagar, page.despesas) + '%)'}
+          alinhar="right"
+        />
+      </Box>,
+    ),
+  );
+}

@@ -1,0 +1,46 @@
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import ChatBubble from '@mui/icons-material/ChatBubble';
+import MenuIcon from '@mui/icons-material/Menu';
+import Search from '@mui/icons-material/Search';
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { abrirMensagens, abrirPesquisa } from './dashboardActions';
+import type { HomePage } from './HomePage';
+import { irParaMesAtual } from './monthFigures';
+
+const primeiroNome = (nome: string) => nome.split(' ')[0];
+
+/** Greeting with the first name, the menu (only once loaded), search, current month and messages. */
+export function HomeAppBar(props: { page: HomePage; onMenu: () => void }) {
+  const { page, onMenu } = props;
+  return (
+    <AppBar position="static" sx={{ background: 'transparent', color: 'rgba(0, 0, 0, 0.87)', boxShadow: 'none' }}>
+      <Toolbar sx={{ px: 0.5, minHeight: 56, gap: 0.25 }} disableGutters>
+        {page.carregando ? (
+          <span style={{ width: 12 }} />
+        ) : (
+          <IconButton aria-label="Menu" color="inherit" onClick={onMenu}>
+            <MenuIcon />
+          </IconButton>
+        )}
+        <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 20, fontWeight: 500, ml: 0.5 }}>
+          {page.getSaudacao() + primeiroNome(page.usuario.nome)}
+        </Typography>
+        <IconButton aria-label="Pesquisar" color="inherit" onClick={() => void abrirPesquisa(page)}>
+          <Search />
+        </IconButton>
+        <IconButton aria-label="Mês atual" color="inherit" onClick={() => void irParaMesAtual(page)}>
+          <CalendarMonth />
+        </IconButton>
+        <IconButton aria-label="Mensagens" color="inherit" onClick={() => void abrirMensagens(page)}>
+          <Badge badgeContent={page.naoLidas} color="error" invisible={page.naoLidas === 0}>
+            <ChatBubble />
+          </Badge>
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+}

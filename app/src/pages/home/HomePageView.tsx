@@ -1,0 +1,60 @@
+// The dashboard tab: app bar, then the error view, the loading indicator or the month's
+// dashboard, with the add button and the drawer once it has loaded.
+import Add from '@mui/icons-material/Add';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Fab from '@mui/material/Fab';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { usePage } from '../../ui/PageState';
+import { fundo } from '../../widgets/fundo_widget';
+import { buildModernLoadingIndicator } from '../../widgets/progres_widget';
+import { tentarNovamente } from './dashboardActions';
+import { DashboardView, MesSelecionado } from './DashboardView';
+import { DrawerMenu } from './DrawerMenu';
+import { tiposLancamento } from './entryEditor';
+import { HomeAppBar } from './HomeAppBar';
+import { CORES_HOME } from './homeCores';
+import { HomePage } from './HomePage';
+
+function ErroView(props: { page: HomePage }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 2.5, px: 3, pt: 8 }}>
+      <Box component="img" src="/images/erro.jpeg" alt="" sx={{ height: 150, aspectRatio: '4 / 3', borderRadius: '50%', objectFit: 'cover' }} />
+      <Typography sx={{ color: CORES_HOME.vermelho, fontWeight: 700, fontSize: 18 }}>Operação indisponível no momento...</Typography>
+      <Button variant="contained" onClick={() => void tentarNovamente(props.page)}>
+        Tentar novamente
+      </Button>
+    </Box>
+  );
+}
+
+export function HomePageView() {
+  const page = usePage((ui) => new HomePage(ui));
+  const [menuAberto, setMenuAberto] = useState(false);
+  const pronto = !page.erro && !page.carregando;
+  const corpo = page.erro ? <ErroView page={page} /> : page.carregando ? buildModernLoadingIndicator(page.textoCarregando) : <DashboardView page={page} />;
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 1050, background: CORES_HOME.barra, pt: 'env(safe-area-inset-top, 0px)' }}>
+        <HomeAppBar page={page} onMenu={() => setMenuAberto(true)} />
+        {pronto && <MesSelecionado page={page} />}
+      </Box>
+      {fundo(corpo)}
+      {!page.carregando && (
+        <>
+          <Fab
+            variant="extended"
+            aria-label="Adicionar"
+            onClick={() => void tiposLancamento(page)}
+            sx={{ position: 'fixed', right: 16, bottom: 'calc(var(--barra-inferior, 0px) + env(safe-area-inset-bottom, 0px) + 16px)', zIndex: 1060, gap: 1 }}
+          >
+            <Add />
+            Adicionar
+          </Fab>
+          <DrawerMenu page={page} open={menuAberto} onClose={() => setMenuAberto(false)} />
+        </>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,160 @@
+// The month's lists: bills to pay, the cards' totals and the accounts' balances.
+import ArrowOutward from '@mui/icons-material/ArrowOutward';
+import Update from '@mui/icons-material/Update';
+import Warning from '@mui/icons-material/Warning';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import type { SaldoConta } from '../../helpers/LancamentoDAO';
+import { Util } from '../../helpers/Util';
+import type { Lancamento } from '../../models/Lancamento';
+import { now } from '../../platform/index';
+import { barraPercentual, cardHome, cardPendencias } from '../../widgets/card_home_widget';
+import { abrirFatura, abrirMovimentacao, pagarPendente } from './dashboardActions';
+import { CORES_HOME } from './homeCores';
+import type { HomePage } from './HomePage';
+import { percentual, razao } from './percentual';
+
+const util = new Util();
+
+/** A card's title and divider over its rows, as a named list. */
+function Lista(props: { titulo: string; cor: string; children: ReactNode }) {
+  const { titulo, cor, children } = props;
+  return (
+    <Box sx={{ px: 1.5, pt: 1, pb: 0.5 }}>
+      <Typography component="h2" sx={{ color: cor, fontSize: 16, fontWeight: 600 }}>
+        {titulo}
+      </Typography>
+      <Divider sx={{ borderColor: cor, my: 0.75, opacity: 0.8 }} />
+      <Box role="list" aria-label={titulo}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+function Pendente(props: { page: HomePage; lancamento: Lancamento }) {
+  const { page, lancamento } = props;
+  const vencida = lancamento.dataDebito.getTime() <= now().getTime();
+  return (
+    <Box role="listitem" aria-label={lancamento.descricao} sx={{ display: 'flex', alignItems: 'center', gap: 1.25, py: 0.75 }}>
+      {vencida ? <Warning sx={{ color: CORES_HOME.amarelo }} /> : <Update sx={{ color: CORES_HOME.branco }} />}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ color: CORES_HOME.branco, fontSize: 10 }}>
+          {lancamento.descricao}
+        </Typography>
+        <Typography sx={{ color: CORES_HOME.branco, fontSize: 12, fontWeight: 600 }}>{util.formatarMoeda(-lancamento.valor)}</Typography>
+      </Box>
+      <Box sx={{ textAlign: 'right' }}>
+        <Typography sx={{ color: CORES_HOME.branco, fontSize: 12 }}>{util.dataDiferenca(lancamento.dataDebito)}</Typography>
+        <ButtonBase
+          aria-label={'Pagar ' + lancamento.descricao}
+          onClick={() => void pagarPendente(page, lancamento)}
+          sx={{ mt: 0.5, px: 1.5, py: 0.25, borderRadius: 1.5, bgcolor: CORES_HOME.verde, color: CORES_HOME.branco, fontSize: 12, fontWeight: 700 }}
+        >
+          Pagar
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+}
+
+export function ContasAPagar(props: { page: HomePage }) {
+  const { page } = props;
+  if (page.pendentes.length === 0) return null;
+  return cardPendencias(
+    <Lista titulo="Contas a pagar" cor={CORES_HOME.branco}>
+      {page.pendentes.map((lancamento, i) => (
+        <Pendente key={`${lancamento.idLancamento}-${lancamento.contaPagamentoId}-${i}`} page={page} lancamento={lancamento} />
+      ))}
+    </Lista>,
+  );
+}
+
+/** A tappable row of a card or an account, with its outward arrow. */
+function Linha(props: { nome: string; rotuloSeta: string; ocupado: boolean; onOpen: () => void; children: ReactNode }) {
+  const { nome, rotuloSeta, ocupado, onOpen, children } = props;
+  return (
+    <Box
+      role="listitem"
+      aria-label={nome}
+      onClick={ocupado ? undefined : onOpen}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5, cursor: ocupado ? 'default' : 'pointer' }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
+      <IconButton
+        aria-label={rotuloSeta}
+        size="small"
+        disabled={ocupado}
+        onClick={(event) => {
+          event.stopPropagation();
+          onOpen();
+        }}
+        sx={{ color: CORES_HOME.amarelo, '&.Mui-disabled': { color: 'rgba(255, 235, 59, 0.4)' } }}
+      >
+        <ArrowOutward fontSize="small" />
+      </IconButton>
+    </Box>
+  );
+}
+
+export function CartoesDeCredito(props: { page: HomePage }) {
+  const { page } = props;
+  if (page.valoresCartoes.length === 0) return null;
+  return cardHome(
+    <Lista titulo="Cartões de crédito" cor={CORES_HOME.ciano}>
+      {page.valoresCartoes.map((cartao: SaldoConta) => (
+        <Linha
+          key={cartao.contaPagamentoId}
+          nome={cartao.nomeConta}
+          rotuloSeta={'Abrir fatura ' + cartao.nomeConta}
+          ocupado={page.ocupado}
+          onOpen={() => void abrirFatura(page, cartao.contaPagamentoId)}
+        >
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1, mb: 0.5 }}>
+            <Typography noWrap sx={{ color: CORES_HOME.amarelo, fontSize: 14 }}>
+              {cartao.nomeConta + ' - ' + percentual(-cartao.somaValor, -page.totalCartoes) + '%'}
+            </Typography>
+            <Typography sx={{ color: CORES_HOME.amarelo, fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap' }}>
+              {util.formatarMoeda(-cartao.somaValor)}
+            </Typography>
+          </Box>
+          {barraPercentual(CORES_HOME.amarelo, razao(-cartao.somaValor, -page.totalCartoes))}
+        </Linha>
+      ))}
+    </Lista>,
+  );
+}
+
+export function SaldosEmContas(props: { page: HomePage }) {
+  const { page } = props;
+  if (page.saldosContas.length === 0) return null;
+  return cardHome(
+    <Lista titulo="Saldos em contas" cor={CORES_HOME.ciano}>
+      {page.saldosContas.map((conta: SaldoConta) => (
+        <Linha
+          key={conta.contaPagamentoId}
+          nome={conta.nomeConta}
+          rotuloSeta={'Abrir movimentação ' + conta.nomeConta}
+          ocupado={page.ocupado}
+          onOpen={() => void abrirMovimentacao(page, conta.contaPagamentoId)}
+        >
+          <Typography noWrap sx={{ color: CORES_HOME.amarelo, fontSize: 14 }}>
+            {conta.nomeConta}
+          </Typography>
+          {page.ocupado ? (
+            <CircularProgress size={16} thickness={5} sx={{ color: CORES_HOME.branco, mt: 0.5 }} aria-label="Transferindo" />
+          ) : (
+            <Typography sx={{ color: conta.somaValor <= 0 ? CORES_HOME.vermelho : CORES_HOME.verde, fontSize: 16, fontWeight: 700 }}>
+              {util.formatarMoeda(conta.somaValor)}
+            </Typography>
+          )}
+        </Linha>
+      ))}
+    </Lista>,
+  );
+}

@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RecordingUi } from '../../../test/support/RecordingUi';
+import { useTestDatabase, novoUsuario } from '../../helpers/store/testDatabase';
+import { Lancamento } from '../../models/Lancamento';
+import type { NodePlatform } from '../../platform/node';
+import { abrirFatura, abrirMensagens, abrirMovimentacao, pagarPendente, reconectar, tentarNovamente } from './dashboardActions';
+import { entradasDrawer } from './drawerEntries';
+import { HomePage } from './HomePage';
+
+const NOW = new Date(2026, 2, 15, 10, 0);
+let platform: NodePlatform;
+let ui: RecordingUi;
+/** What the page's own operations saw when they ran, in order. */
+let calls: string[];
+
+function newPage(): HomePage {
+  const page = new HomePage(ui);
+  page.usuario = novoUsuario({ idUsuario: 42, nome: 'Ana Maria Souza' });
+  page.token = 'token-42';
+  page.carregando = false;
+  page.dataSelecionada = new Date(2026, 4, 1);
+  // The start-up, the return check, the reset and the load are the peers' operations; here they only say when they ran.
+  page.iniciar = async () => void calls.push(`iniciar carregando=${page.carregando} erro=${page.erro}`);
+  page.verificarRetorno = async () => void calls.push('verificarRetorno');
+  page.resetar = async () => void calls.push('resetar');
+  page.carregarDados = async () => void calls.push('carregarDados');
+  page.subscribe(() => calls.push(`redraw naoLidas=${page.naoLidas}`));
+  return page;
+}
+
+const fatura = () =>
+  new Lancamento({
+    idLancamento: 0, tipo: 'S', descricao: 'FATURA NUBANK', valor: -50, dataLancamento: NOW, dataDebito: NOW, dataAtualizacao: NOW,
+    pago: false, grupoParcela: 0, contaPagamentoId: 3, recorrenteId: 0, categoriaId: 0, idNuvem: 0, excluir: false,
+  });
+
+beforeEach(async () => {
+  platform = await useTestDatabase({ now: NOW });
+  ui = new RecordingUi();
+  calls = [];
+});
+
+afterEach(() => platform.dispose());
+
+describe('dashboard rows and buttons', () => {
+  it.each([
+    { caso: 'a card row opens its invoice of the selected month', abrir: abrirFatura, pagina: 'FaturaPage' },
+    { caso: 'an account row opens its movements', abrir: abrirMovimentacao, pagina: 'MovimentacaoBancoPage' },
+  ])('$caso and checks for changes only once it closes', async ({ abrir, pagina }) => {
+    const page = newPage();
+    const aberta = abrir(page, 7);
+    await Promise.resolve();
+    expect(ui.navigation).toEqual([{ kind: 'push', name: pagina }]);
+    expect(calls).toEqual([]);
+    ui.closeTop();
+    await aberta;
+    expect(calls).toEqual(['verificarRetorno']);
+  });
+
+  it.each([
+    ['the card row', abrirFatura],
+    ['the account row', abrirMovimentacao],
+  ])('%s does nothing while a transfer runs', async (_, abrir) => {
+    const page = newPage();
+    page.ocupado = true;
+    await abrir(page, 7);
+    expect(ui.events).toEqual([]);
+  });
+
+  it('the chat button clears the badge and redraws before the messages open', async () => {
+    const page = newPage();
+    page.naoLidas = 3;
+    const aberta = abrirMensagens(page);
+    expect(calls).toEqual(['redraw naoLidas=0']);
+    expect(ui.navigation).toEqual([{ kind: 'push', name: 'MensagemPage' }]);
+    ui.closeTop();
+    await aberta;
+  });
+
+  it.each([
+    { caso: '"Tentar novamente" leaves the error view for the start-up', acao: tentarNovamente, visto: 'iniciar carregando=true erro=false' },
+    { caso: 'the offline banner runs the start-up behind the loading indicator', acao: reconectar, visto: 'iniciar carregando=true erro=false' },
+  ])('$caso', async ({ acao, visto }) => {
+    const page = newPage();
+    page.carregando = acao === tentarNovamente;
+    page.erro = acao === tentarNovamente;
+    await acao(page);
+    expect(calls).toEqual(['redraw naoLidas=0', visto]);
+  });
+
+  it.each([
+    { caso: 'a payment made reloads the month', saida: { pago: true }, depois: ['carregarDados'], erros: 0 },
+    { caso: 'a sheet closed without paying reloads nothing', saida: undefined, depois: [], erros: 0 },
+    { caso: 'a failed payment shows the error dialog', saida: { erro: new Error('falhou') }, depois: [], erros: 1 },
+  ])('"Pagar": $caso', async ({ saida, depois, erros }) => {
+    const page = newPage();
+    ui.answer(saida);
+    await pagarPendente(page, fatura());
+    expect(ui.events[0]).toMatchObject({ kind: 'sheet', options: { dismissible: false } });
+    expect(calls).toEqual(depois);
+    expect(ui.errors).toBe(erros);
+  });
+});
+
+describe('drawer', () => {
+  const enderecos = { webUrl: 'https://dudari.example', storeUrl: 'https://loja.example/app/dudari' };
+  const entrada = (titulo: string, fromConfig = enderecos) => entradasDrawer(fromConfig).find((e) => e.titulo === titulo)!;
+
+  it('has its nine entries, titled exactly so; "Avalie" only with a store page', () => {
+    expect(entradasDrawer(enderecos).map((e) => e.titulo)).toEqual([
+      'Conta',
+      'Gráfico mês a mês',
+      'Lançamentos recorrentes',
+      'Abrir no navegador web',
+      'Sincronizar registros',
+      'Avalie',
+      'Fale conosco',
+      'Resetar dados(apenas do aparelho)',
+      'Sair',
+    ]);
+    expect(entradasDrawer({ ...enderecos, storeUrl: '' }).map((e) => e.titulo)).not.toContain('Avalie');
+  });
+
+  it.each([
+    ['Conta', 'ContaUsuarioPage'],
+    ['Gráfico mês a mês', 'GraficosPage'],
+    ['Lançamentos recorrentes', 'RecorrentesPage'],
+    ['Fale conosco', 'MensagemPage'],
+  ])('"%s" opens %s over the dashboard', async (titulo, pagina) => {
+    const page = newPage();
+    void entrada(titulo).acao(page);
+    await Promise.resolve();
+    expect(ui.navigation).toEqual([{ kind: 'push', name: pagina }]);
+  });
+
+  it.each([
+    ['Abrir no navegador web', 'https://dudari.example'],
+    ['Avalie', 'https://loja.example/app/dudari'],
+  ])('"%s" opens %s in the browser', async (titulo, url) => {
+    await entrada(titulo).acao(newPage());
+    expect(platform.urlOpener.opened).toEqual([url]);
+  });
+
+  it('"Sincronizar registros" shows the loading indicator and asks the start-up for its server part', async () => {
+    const page = newPage();
+    page.iniciar = async () => void calls.push(`iniciar recarregarCloud=${await platform.preferences.getBool('recarregarCloud')}`);
+    await entrada('Sincronizar registros').acao(page);
+    expect(page.carregando).toBe(true);
+    expect(calls).toEqual(['redraw naoLidas=0', 'iniciar recarregarCloud=true']);
+  });
+
+  it('"Fale conosco" clears the badge before the messages open', async () => {
+    const page = newPage();
+    page.naoLidas = 2;
+    void entrada('Fale conosco').acao(page);
+    expect(calls).toEqual(['redraw naoLidas=0']);
+  });
+
+  it('"Resetar dados(apenas do aparelho)" resets at once, without asking', async () => {
+    await entrada('Resetar dados(apenas do aparelho)').acao(newPage());
+    expect(calls).toEqual(['resetar']);
+    expect(ui.events).toEqual([]);
+  });
+
+  it('"Sair" clears the token and shows the login, keeping the local data', async () => {
+    await platform.preferences.setString('token', 'token-42');
+    await entrada('Sair').acao(newPage());
+    expect(await platform.preferences.getString('token')).toBe('');
+    expect(ui.navigation).toEqual([{ kind: 'replaceRoute', route: 'login' }]);
+    expect(calls).toEqual([]);
+  });
+});

@@ -1,0 +1,54 @@
+// The drawer's entries, top to bottom: icon, title and what a tap does (after the drawer closes).
+import AreaChart from '@mui/icons-material/AreaChart';
+import ChatBubble from '@mui/icons-material/ChatBubble';
+import CloudSync from '@mui/icons-material/CloudSync';
+import ExitToApp from '@mui/icons-material/ExitToApp';
+import LockReset from '@mui/icons-material/LockReset';
+import ManageAccounts from '@mui/icons-material/ManageAccounts';
+import Public from '@mui/icons-material/Public';
+import Repeat from '@mui/icons-material/Repeat';
+import Star from '@mui/icons-material/Star';
+import type { ComponentType } from 'react';
+import { config } from '../../config';
+import { getPlatform } from '../../platform/index';
+import { contaUsuarioRoute, graficosRoute, recorrentesRoute } from '../routes';
+import { abrirMensagens } from './dashboardActions';
+import type { HomePage } from './HomePage';
+
+export interface EntradaDrawer {
+  titulo: string;
+  Icone: ComponentType;
+  acao(page: HomePage): Promise<unknown>;
+}
+
+type Enderecos = Pick<typeof config, 'webUrl' | 'storeUrl'>;
+
+/** The entries to show; "Avalie" only when the app has a store page. */
+export function entradasDrawer(enderecos: Enderecos = config): EntradaDrawer[] {
+  const entradas: Array<EntradaDrawer | false> = [
+    { titulo: 'Conta', Icone: ManageAccounts, acao: (page) => page.ui.push(contaUsuarioRoute()) },
+    { titulo: 'Gráfico mês a mês', Icone: AreaChart, acao: (page) => page.ui.push(graficosRoute()) },
+    { titulo: 'Lançamentos recorrentes', Icone: Repeat, acao: (page) => page.ui.push(recorrentesRoute()) },
+    { titulo: 'Abrir no navegador web', Icone: Public, acao: () => getPlatform().urlOpener.open(enderecos.webUrl) },
+    { titulo: 'Sincronizar registros', Icone: CloudSync, acao: sincronizarRegistros },
+    enderecos.storeUrl !== '' && { titulo: 'Avalie', Icone: Star, acao: () => getPlatform().urlOpener.open(enderecos.storeUrl) },
+    { titulo: 'Fale conosco', Icone: ChatBubble, acao: abrirMensagens },
+    { titulo: 'Resetar dados(apenas do aparelho)', Icone: LockReset, acao: (page) => page.resetar() },
+    { titulo: 'Sair', Icone: ExitToApp, acao: sair },
+  ];
+  return entradas.filter((entrada): entrada is EntradaDrawer => entrada !== false);
+}
+
+/** The whole start-up again, server part included. */
+async function sincronizarRegistros(page: HomePage): Promise<void> {
+  page.carregando = true;
+  page.redraw();
+  await page.prefs.setBool('recarregarCloud', true);
+  await page.iniciar();
+}
+
+/** Signs out but keeps the local database: the next login restores it anyway. */
+async function sair(page: HomePage): Promise<void> {
+  await page.prefs.setString('token', '');
+  page.ui.replaceRoute('login');
+}
