@@ -20,6 +20,8 @@ const Mensagem = lazyPage(() => import('./mensagem/MensagemPage').then((m) => m.
 const ContaUsuario = lazyPage(() => import('./conta/ContaUsuarioPage').then((m) => m.ContaUsuarioPage));
 const Recorrentes = lazyPage(() => import('./recorrentes/RecorrentesPage').then((m) => m.RecorrentesPage));
 const RecuperarSenha = lazyPage(() => import('./recuperar/RecuperarSenhaPage').then((m) => m.RecuperarSenhaPage));
+const Contas = lazyPage(() => import('./contas/ContasPage').then((m) => m.ContasPage));
+const Cartoes = lazyPage(() => import('./cartoes/CartoesPage').then((m) => m.CartoesPage));
 
 export const faturaRoute = (idConta: number, mes: number, ano: number): PageRoute =>
   route('FaturaPage', () => <Fatura idConta={idConta} mes={mes} ano={ano} />);
@@ -33,3 +35,6 @@ export const contaUsuarioRoute = (): PageRoute => route('ContaUsuarioPage', () =
 export const recorrentesRoute = (): PageRoute => route('RecorrentesPage', () => <Recorrentes />);
 export const recuperarSenhaRoute = (email: string): PageRoute =>
   route('RecuperarSenhaPage', () => <RecuperarSenha email={email} />);
+/** The accounts and cards tabs opened over another page, with a back arrow. */
+export const contasRoute = (): PageRoute => route('ContasPage', () => <Contas voltar />);
+export const cartoesRoute = (): PageRoute => route('CartoesPage', () => <Cartoes voltar />);

@@ -1,0 +1,60 @@
+import { LancamentoDAO } from '../../helpers/LancamentoDAO';
+import { Util } from '../../helpers/Util';
+import type { Conta } from '../../models/Conta';
+import type { Lancamento } from '../../models/Lancamento';
+import { failureText } from '../../services/http/failures';
+import { contaEmBranco, ContaRegistroState } from '../contas/ContaRegistroState';
+
+/** "COMPRA - Mar 2024": the entry and the month of its invoice. */
+export function rotuloLancamento(lancamento: Lancamento): string {
+  const debito = lancamento.dataDebito;
+  return `${lancamento.descricao} - ${new Util().getMonthName(debito.getMonth() + 1)} ${debito.getFullYear()}`;
+}
+
+/** The credit cards page: the cards by name, and the open entries of the selected one with their total. */
+export class CartoesState extends ContaRegistroState {
+  protected readonly cartao = true;
+  protected readonly textoEmUso = 'Cartão não pode ser excluído, pois está sendo utilizado';
+
+  lancamentos: Lancamento[] = [];
+  /** Sum of the open entries: negative for purchases. */
+  total = 0;
+  carregandoLancamentos = false;
+  // Only the load of the card tapped last may fill the list.
+  private ultimaCarga = 0;
+
+  protected listar(): Promise<Conta[]> {
+    return this.dao.findCartoes();
+  }
+
+  override tocar(cartao: Conta): void {
+    this.lancamentos = [];
+    this.total = 0;
+    this.ultimaCarga++;
+    if (this.selecionada.idConta !== 0 && this.selecionada.nome === cartao.nome) {
+      this.selecionada = contaEmBranco(false);
+      this.carregandoLancamentos = false;
+      this.redraw();
+      return;
+    }
+    this.selecionada = cartao;
+    this.carregandoLancamentos = true;
+    this.redraw();
+    void this.carregarLancamentos(cartao.idConta);
+  }
+
+  async carregarLancamentos(idConta: number): Promise<void> {
+    const carga = ++this.ultimaCarga;
+    try {
+      const lancamentos = await LancamentoDAO.instance.lancamentosPendentesCartao(idConta);
+      if (carga !== this.ultimaCarga) return;
+      this.lancamentos = lancamentos;
+      this.total = lancamentos.reduce((soma, lancamento) => soma + lancamento.valor, 0);
+    } catch (error) {
+      if (carga !== this.ultimaCarga) return;
+      this.ui.msg(failureText(error), { cor: 'red' });
+    }
+    this.carregandoLancamentos = false;
+    this.redraw();
+  }
+}

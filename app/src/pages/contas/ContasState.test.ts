@@ -1,0 +1,209 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CategoriaDAO } from '../../helpers/CategoriaDAO';
+import { ContaDAO } from '../../helpers/ContaDAO';
+import { LancamentoDAO } from '../../helpers/LancamentoDAO';
+import { novaCategoria, novaConta, novoLancamento } from '../../helpers/store/testDatabase';
+import { ContaService } from '../../services/ContaService';
+import { startRealService, type RealService } from '../../../test/support/realService';
+import { signedInDevice, type SignedInDevice } from '../../../test/support/signedInDevice';
+import { contaEmBranco } from './ContaRegistroState';
+import { ContasState } from './ContasState';
+
+let service: RealService;
+let device: SignedInDevice;
+let page: ContasState;
+
+beforeAll(async () => {
+  service = await startRealService();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  device = await signedInDevice(service);
+  page = new ContasState(device.ui);
+  await page.carregar();
+});
+afterEach(() => device.platform.dispose());
+
+const nomes = () => page.lista.map((c) => c.nome);
+const servidor = () => new ContaService(service.url).listarTodas(device.user.usuario.idUsuario, device.user.token);
+
+async function criar(nome: string): Promise<void> {
+  device.ui.answer({ nome });
+  await page.novo();
+}
+
+describe('creating an account', () => {
+  it('online goes to the server first and is stored with its server id, trimmed and in capitals', async () => {
+    await criar('  banco do brasil ');
+
+    const [conta] = page.lista;
+    expect(nomes()).toEqual(['BANCO DO BRASIL']);
+    expect(conta).toMatchObject({ cartao: false, vencimentoCartao: 1, excluir: false });
+    expect(conta.idNuvem).toBeGreaterThan(0);
+    expect((await servidor()).map((c) => [c.idNuvem, c.nome])).toEqual([[conta.idNuvem, 'BANCO DO BRASIL']]);
+    expect(device.ui.messages).toEqual([]);
+  });
+
+  it('offline is stored with idNuvem 0 for the next upload, and the server has nothing', async () => {
+    device.offline();
+    await criar('Nubank');
+
+    expect(page.lista.map((c) => [c.nome, c.idNuvem])).toEqual([['NUBANK', 0]]);
+    expect(await servidor()).toEqual([]);
+  });
+
+  it('a sheet closed with "Voltar" saves nothing', async () => {
+    device.ui.answer(undefined);
+    await page.novo();
+    expect(await ContaDAO.instance.findAll()).toEqual([]);
+    expect(device.ui.events.filter((e) => e.kind === 'sheet')).toEqual([{ kind: 'sheet', options: { altura: 0.6 } }]);
+  });
+});
+
+describe('renaming', () => {
+  it('an uploaded account offline is refused in purple and the list keeps the stored name', async () => {
+    await criar('Itau');
+    device.offline();
+    device.ui.answer({ nome: 'Itau Personnalite' });
+    await page.modalCadastro(page.lista[0]);
+
+    expect(device.ui.messages).toEqual([
+      { kind: 'msg', text: 'Verifique sua conexão com a internet e tente novamente!', cor: 'purple', tempo: 5 },
+    ]);
+    expect(nomes()).toEqual(['ITAU']);
+    expect((await ContaDAO.instance.findContas()).map((c) => c.nome)).toEqual(['ITAU']);
+    expect(page.selecionada.nome).toBe('ITAU');
+  });
+
+  it('an uploaded account online changes on the server, then locally, and stays selected', async () => {
+    await criar('Itau');
+    page.tocar(page.lista[0]);
+    device.ui.answer({ nome: 'itau personnalite' });
+    await page.modalCadastro(page.lista[0]);
+
+    expect(nomes()).toEqual(['ITAU PERSONNALITE']);
+    expect((await servidor()).map((c) => c.nome)).toEqual(['ITAU PERSONNALITE']);
+    expect(page.aberta(page.lista[0])).toBe(true);
+  });
+
+  it('an account never uploaded changes locally, online or not: the server has nothing to change', async () => {
+    device.offline();
+    await criar('Caixa');
+    device.ui.answer({ nome: 'Caixa Economica' });
+    await page.modalCadastro(page.lista[0]);
+    expect(nomes()).toEqual(['CAIXA ECONOMICA']);
+    device.online();
+    device.ui.answer({ nome: 'Caixa Federal' });
+    await page.modalCadastro(page.lista[0]);
+
+    expect(page.lista.map((c) => [c.nome, c.idNuvem])).toEqual([['CAIXA FEDERAL', 0]]);
+    expect(device.ui.messages).toEqual([]);
+  });
+});
+
+describe('the selection', () => {
+  it('a tap selects, a tap on the same row clears, a tap on another moves it', async () => {
+    device.offline();
+    await criar('Alfa');
+    await criar('Beta');
+    const [alfa, beta] = page.lista;
+
+    page.tocar(alfa);
+    expect([page.expandida(alfa), page.aberta(alfa), page.aberta(beta)]).toEqual([true, true, false]);
+    page.tocar(beta);
+    expect([page.aberta(alfa), page.aberta(beta)]).toEqual([false, true]);
+    page.tocar(beta);
+    expect(page.selecionada.idConta).toBe(0);
+    expect(page.lista.some((c) => page.aberta(c) || page.expandida(c))).toBe(false);
+  });
+});
+
+describe('deleting', () => {
+  const EM_USO = { kind: 'msg', text: 'Conta nõ pode ser excluída, pois está sendo utilizada', cor: 'red', tempo: 5 };
+
+  async function usarEmLancamento(idConta: number, idNuvem = 0): Promise<void> {
+    const idCategoria = await CategoriaDAO.instance.insert(novaCategoria());
+    await LancamentoDAO.instance.insert(novoLancamento({ categoriaId: idCategoria, contaPagamentoId: idConta, idNuvem }));
+  }
+
+  it('asks "Excluir <nome>?" and, confirmed, deletes on the server and then locally', async () => {
+    await criar('Itau');
+    page.tocar(page.lista[0]);
+    device.ui.answer(true);
+    await page.confirmaExclusao();
+
+    expect(device.ui.events.find((e) => e.kind === 'confirm')).toMatchObject({ options: { texto: 'Excluir ITAU?' } });
+    expect(page.lista).toEqual([]);
+    expect(await servidor()).toEqual([]);
+  });
+
+  it('"CANCELAR" deletes nothing', async () => {
+    await criar('Itau');
+    page.tocar(page.lista[0]);
+    device.ui.answer(false);
+    await page.confirmaExclusao();
+    expect(nomes()).toEqual(['ITAU']);
+  });
+
+  it('offline, an uploaded account is refused in purple and kept', async () => {
+    await criar('Itau');
+    page.tocar(page.lista[0]);
+    device.offline();
+    await page.excluir();
+
+    expect(device.ui.messages).toEqual([
+      { kind: 'msg', text: 'Não foi posssível se conectar ao servidor, tente novamente', cor: 'purple', tempo: 5 },
+    ]);
+    expect(nomes()).toEqual(['ITAU']);
+  });
+
+  it('a never-uploaded account in use is refused by the database with the page message and kept', async () => {
+    device.offline();
+    await criar('Caixa');
+    await usarEmLancamento(page.lista[0].idConta);
+    page.tocar(page.lista[0]);
+    await page.excluir();
+
+    expect(device.ui.messages).toEqual([EM_USO]);
+    expect(nomes()).toEqual(['CAIXA']);
+  });
+
+  it('an uploaded account used by an entry not yet uploaded is refused before the server deletes its copy', async () => {
+    await criar('Itau');
+    const [conta] = page.lista;
+    await usarEmLancamento(conta.idConta);
+    page.tocar(conta);
+    await page.excluir();
+
+    expect(device.ui.messages).toEqual([EM_USO]);
+    expect(nomes()).toEqual(['ITAU']);
+    expect((await servidor()).map((c) => c.idNuvem)).toEqual([conta.idNuvem]);
+  });
+
+  it('a never-uploaded account is deleted locally even online', async () => {
+    device.offline();
+    await criar('Caixa');
+    device.online();
+    page.tocar(page.lista[0]);
+    await page.excluir();
+    expect(page.lista).toEqual([]);
+    expect(device.ui.messages).toEqual([]);
+  });
+});
+
+describe('loading', () => {
+  it('lists only bank accounts, by name, and fails in red without a signed-in user', async () => {
+    await ContaDAO.instance.insertAll([novaConta({ nome: 'ZETA' }), novaConta({ nome: 'ALFA' }), novaConta({ nome: 'CARTAO', cartao: true })]);
+    await page.carregar();
+    expect(nomes()).toEqual(['ALFA', 'ZETA']);
+
+    await device.platform.preferences.remove('token');
+    await page.carregar();
+    expect(device.ui.messages).toEqual([{ kind: 'msg', text: 'Nenhum usuário conectado', cor: 'red', tempo: 5 }]);
+    expect(page.carregando).toBe(false);
+  });
+
+  it('a blank account is a bank account with due day 1 and nothing uploaded', () => {
+    expect(contaEmBranco(false)).toMatchObject({ idConta: 0, nome: '', cartao: false, vencimentoCartao: 1, idNuvem: 0, excluir: false });
+  });
+});

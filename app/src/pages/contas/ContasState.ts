@@ -1,0 +1,12 @@
+import type { Conta } from '../../models/Conta';
+import { ContaRegistroState } from './ContaRegistroState';
+
+/** The accounts page: the bank accounts, by name. */
+export class ContasState extends ContaRegistroState {
+  protected readonly cartao = false;
+  protected readonly textoEmUso = 'Conta nõ pode ser excluída, pois está sendo utilizada';
+
+  protected listar(): Promise<Conta[]> {
+    return this.dao.findContas();
+  }
+}

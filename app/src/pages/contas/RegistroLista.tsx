@@ -1,0 +1,200 @@
+// The look the record pages share: header, list of bordered rows with their buttons,
+// the floating "create" button, the banner at the end, and the editing sheet's frame.
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CheckIcon from '@mui/icons-material/Check';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import ExpandLessIcon from '@mui/icons-material/ExpandLess';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import SyncProblemIcon from '@mui/icons-material/SyncProblem';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useUi } from '../../ui/UiContext';
+import { anuncios_page } from '../../widgets/anuncios_page';
+import { fundo } from '../../widgets/fundo_widget';
+
+const LARANJA = '#ff9800';
+const VERMELHO = '#f44336';
+const VERDE = '#4caf50';
+const INDIGO = '#3f51b5';
+const CINZA = '#9e9e9e';
+
+/** The app bar of a tab page; opened over another page it gets a back arrow. */
+export function BarraDaPagina(props: { titulo: string; voltar?: boolean }) {
+  const ui = useUi();
+  return (
+    <AppBar position="sticky">
+      <Toolbar>
+        {props.voltar && (
+          <IconButton edge="start" color="inherit" aria-label="Voltar" onClick={() => ui.pop()} sx={{ mr: 1 }}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 500 }}>
+          {props.titulo}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+export interface PaginaDeRegistrosProps {
+  cabecalho: ReactNode;
+  carregando: boolean;
+  /** Shown in place of the list when it has no rows. */
+  textoVazio: string;
+  vazia: boolean;
+  botao: { texto: string; onClick: () => void };
+  /** Opened over the tabs: no navigation bar under the floating button. */
+  sobreposta?: boolean;
+  children: ReactNode;
+}
+
+export function PaginaDeRegistros(props: PaginaDeRegistrosProps) {
+  const { cabecalho, carregando, textoVazio, vazia, botao, sobreposta, children } = props;
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      {cabecalho}
+      {fundo(
+        // Room at the end so the floating button never hides the last row or the banner.
+        <Box component="main" sx={{ px: 1.5, pt: 1.5, pb: 11 }}>
+          {carregando && (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+              <CircularProgress size={28} aria-label="Carregando" />
+            </Box>
+          )}
+          {vazia ? (
+            <Typography sx={{ color: 'text.secondary', textAlign: 'center', px: 2, py: 4 }}>{textoVazio}</Typography>
+          ) : (
+            <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+              {children}
+            </Box>
+          )}
+          <Box sx={{ mt: 2 }}>{anuncios_page()}</Box>
+        </Box>,
+      )}
+      <Fab
+        variant="extended"
+        onClick={botao.onClick}
+        sx={{
+          position: 'fixed',
+          right: 16,
+          bottom: sobreposta ? 'calc(16px + env(safe-area-inset-bottom, 0px))' : 'calc(var(--barra-inferior, 0px) + 16px)',
+          zIndex: 1050,
+        }}
+      >
+        <AddIcon sx={{ mr: 1 }} />
+        {botao.texto}
+      </Fab>
+    </Box>
+  );
+}
+
+export interface CaixaRegistroProps {
+  nome: string;
+  subtitulo: ReactNode;
+  /** Never uploaded: the server does not have it yet. */
+  pendente: boolean;
+  expandida: boolean;
+  /** Greyed: an inactive category. */
+  inativa?: boolean;
+  /** An icon before the name (the type arrow of a recurring entry). */
+  icone?: ReactNode;
+  onClick: () => void;
+  /** What opens under the selected row. */
+  children?: ReactNode;
+}
+
+/** One record of a list: a bordered box whose row toggles the selection. */
+export function CaixaRegistro(props: CaixaRegistroProps) {
+  const { nome, subtitulo, pendente, expandida, inativa, icone, onClick, children } = props;
+  const cor = inativa ? CINZA : 'text.primary';
+  return (
+    <Box
+      component="li"
+      sx={{ border: '1px solid rgba(0, 0, 0, 0.18)', borderRadius: '12px', bgcolor: 'rgba(255, 255, 255, 0.75)', overflow: 'hidden' }}
+    >
+      <ButtonBase
+        onClick={onClick}
+        aria-expanded={expandida}
+        sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1.25, textAlign: 'left' }}
+      >
+        {pendente && <SyncProblemIcon titleAccess="Não sincronizado" sx={{ color: LARANJA }} />}
+        {icone}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 600, color: cor }}>
+            {nome}
+          </Typography>
+          <Typography component="div" sx={{ fontSize: 13, color: inativa ? CINZA : 'text.secondary' }}>
+            {subtitulo}
+          </Typography>
+        </Box>
+        {expandida ? <ExpandLessIcon /> : <ExpandMoreIcon />}
+      </ButtonBase>
+      {children && <Box sx={{ px: 1.5, pb: 1.25 }}>{children}</Box>}
+    </Box>
+  );
+}
+
+/** The buttons of the selected row: "Ativar" for an inactive category, otherwise "Excluir"; then "Alterar". */
+export function BotoesRegistro(props: { onExcluir?: () => void; onAtivar?: () => void; onAlterar: () => void }) {
+  const { onExcluir, onAtivar, onAlterar } = props;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, pt: 0.5 }}>
+      {onAtivar && (
+        <Button size="small" startIcon={<CheckIcon />} sx={{ color: VERDE }} onClick={onAtivar}>
+          Ativar
+        </Button>
+      )}
+      {onExcluir && (
+        <Button size="small" startIcon={<DeleteIcon />} sx={{ color: VERMELHO }} onClick={onExcluir}>
+          Excluir
+        </Button>
+      )}
+      <Button size="small" startIcon={<EditIcon />} sx={{ color: LARANJA }} onClick={onAlterar}>
+        Alterar
+      </Button>
+    </Box>
+  );
+}
+
+/** The body of an editing sheet: heading, fields, "Voltar" and "Salvar". */
+export function FolhaDeEdicao(props: { titulo: string; onVoltar: () => void; onSalvar: () => void; children: ReactNode }) {
+  const { titulo, onVoltar, onSalvar, children } = props;
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSalvar();
+      }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2.5, pt: 1 }}
+    >
+      <Typography component="h2" sx={{ color: INDIGO, fontSize: 20, fontWeight: 600, textAlign: 'center' }}>
+        {titulo}
+      </Typography>
+      {children}
+      <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
+        <Button fullWidth variant="outlined" onClick={onVoltar}>
+          Voltar
+        </Button>
+        <Button fullWidth type="submit" variant="contained" sx={{ bgcolor: INDIGO }}>
+          Salvar
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The error look of a field: red outline and the message under it. */
+export const erroDoCampo = (mensagem: string | undefined) => ({ error: mensagem !== undefined, helperText: mensagem });
