@@ -7,10 +7,8 @@ import { registrarLancamentos, type ResultadoRegistro } from '../../helpers/util
 import type { Lancamento } from '../../models/Lancamento';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
-import { route, type PageRoute } from '../../ui/Ui';
-import { CartoesPage } from '../CartoesPage';
-import { ContasPage } from '../ContasPage';
-import { recorrentesRoute } from '../routes';
+import type { PageRoute } from '../../ui/Ui';
+import { cartoesRoute, contasRoute, recorrentesRoute } from '../routes';
 import { EntryForm, ESPECIES, type EspecieLancamento, type SaidaLancamento } from './EntryForm';
 import { EntrySheet } from './EntrySheet';
 import { EntryTypeSheet, type EscolhaTipo } from './EntryTypeSheet';
@@ -22,10 +20,10 @@ const util = new Util();
 export const TEXTO_SALVO_SEM_SERVIDOR =
   'Sem conexão com o servidor: o lançamento foi salvo no aparelho e será enviado na próxima sincronização';
 
-const PAGINAS_DE_CADASTRO: Record<'contas' | 'cartoes' | 'categorias', PageRoute | 'categorias'> = {
-  contas: route('ContasPage', () => createElement(ContasPage)),
-  cartoes: route('CartoesPage', () => createElement(CartoesPage)),
-  categorias: 'categorias',
+const PAGINAS_DE_CADASTRO: Record<'contas' | 'cartoes' | 'categorias', () => PageRoute | 'categorias'> = {
+  contas: contasRoute,
+  cartoes: cartoesRoute,
+  categorias: () => 'categorias',
 };
 
 /** The sheet of the five kinds of entry that "Adicionar" opens. */
@@ -65,7 +63,7 @@ export async function modalLancamento(page: HomePage, tipo: EspecieLancamento): 
   });
   if (saida === undefined) return;
   if ('abrir' in saida) {
-    void page.ui.push(PAGINAS_DE_CADASTRO[saida.abrir]);
+    void page.ui.push(PAGINAS_DE_CADASTRO[saida.abrir]());
     return;
   }
   return salvar(page, saida.salvar);

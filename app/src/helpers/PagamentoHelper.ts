@@ -1,0 +1,89 @@
+// Paying and un-paying entries and card invoices. Both happen on the server only; the local
+// database learns the result from the incremental update that runs once the server accepts.
+import { createElement } from 'react';
+import { parseDateTime } from '../models/dateForms';
+import type { Conta } from '../models/Conta';
+import type { Lancamento } from '../models/Lancamento';
+import { getPlatform } from '../platform/index';
+import { LancamentoService } from '../services/LancamentoService';
+import { serviceBaseUrl } from '../services/baseUrl';
+import type { Ui } from '../ui/Ui';
+import { ContaDAO } from './ContaDAO';
+import { PagamentoForm, type SaidaPagamento } from './pagamento/PagamentoForm';
+import { PagamentoSheet } from './pagamento/PagamentoSheet';
+import { UsuarioDAO } from './UsuarioDAO';
+import { Util } from './Util';
+
+/** At or below it a group code marks a single entry; above it, an instalment of a card purchase. */
+const GRUPO_AVULSO = 10;
+
+async function preferencia(chave: string): Promise<string> {
+  const valor = await getPlatform().preferences.getString(chave);
+  if (!valor) throw new Error(`Preferência "${chave}" ausente`);
+  return valor;
+}
+
+async function conta(idConta: number): Promise<Conta> {
+  const encontrada = await ContaDAO.instance.findById(idConta);
+  if (!encontrada) throw new Error(`Conta ${idConta} não encontrada`);
+  return encontrada;
+}
+
+export class PagamentoHelper {
+  /** Asks from which account the payment leaves; true when the server accepted it. A failure of the payment is raised. */
+  async modalPagamento(ui: Ui, lancamento: Lancamento): Promise<boolean> {
+    const idConta = lancamento.contaPagamentoId;
+    const contas = await ContaDAO.instance.findContas();
+    const form = new PagamentoForm(lancamento, contas, (registro) => this.pagar(registro, idConta));
+    const saida = await ui.openSheet<SaidaPagamento>((close) => createElement(PagamentoSheet, { form, close }), {
+      dismissible: false,
+      altura: 0.35,
+    });
+    if (saida === undefined) return false;
+    if ('erro' in saida) throw saida.erro;
+    return saida.pago;
+  }
+
+  /**
+   * Pays an entry from the debit account now in its `contaPagamentoId`, or, for an invoice record
+   * (`idLancamento` 0), the invoice of the card `idConta` it had when the sheet opened.
+   */
+  async pagar(lancamento: Lancamento, idConta: number): Promise<boolean> {
+    const token = await preferencia('token');
+    const debito = await conta(lancamento.contaPagamentoId);
+    const servico = new LancamentoService(serviceBaseUrl());
+    let aceito: boolean;
+    if (lancamento.idLancamento !== 0) {
+      lancamento.pago = true;
+      aceito = await servico.alternarPagamento(lancamento.idNuvem, debito.idNuvem, token);
+    } else {
+      // The server reads the debit account's server id inside the record, the card's beside it.
+      lancamento.contaPagamentoId = debito.idNuvem;
+      const cartao = await conta(idConta);
+      aceito = await servico.pagarCartao(lancamento, cartao.idNuvem, token);
+    }
+    if (aceito) await this.atualizar(token);
+    return aceito;
+  }
+
+  /** Undoes the payment of a single entry, or of the invoice an instalment belongs to. */
+  async reverter(lancamento: Lancamento): Promise<boolean> {
+    const token = await preferencia('token');
+    const propria = await conta(lancamento.contaPagamentoId);
+    const servico = new LancamentoService(serviceBaseUrl());
+    const aceito =
+      lancamento.grupoParcela <= GRUPO_AVULSO
+        ? await servico.alternarPagamento(lancamento.idNuvem, propria.idNuvem, token)
+        : await servico.pagarCartao(lancamento, propria.idNuvem, token);
+    if (aceito) await this.atualizar(token);
+    return aceito;
+  }
+
+  /** The incremental update since the last one, which brings the server's change down. */
+  private async atualizar(token: string): Promise<void> {
+    const desde = parseDateTime(await preferencia('data_atualizacao'));
+    const usuario = await UsuarioDAO.instance.findOne();
+    if (!usuario) throw new Error('Usuário não encontrado no aparelho');
+    await new Util().buscarAtualizacoes(usuario.idUsuario, desde, token);
+  }
+}
