@@ -39,13 +39,14 @@ describe('start-up and the main tabs', () => {
       expect(await splash.logo.isVisible()).toBe(true);
       await screenshot(page, 'splash');
 
+      // Past the 200 ms; the clock then runs freely (React's own timers show the lazily loaded page).
       await page.clock.runFor(100);
+      await page.clock.resume();
       await new LoginModel(page).waitShown();
       expect(await splash.logo.isVisible()).toBe(false);
       expect(await readPreference(page, 'atualizar')).toBe(false);
       expect(await readPreference(page, 'recarregarCloud')).toBe(true);
       await screenshot(page, 'login');
-      await page.clock.resume();
     });
 
     it('an empty stored token leads to the login page as well', async () => {

@@ -12,12 +12,15 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { Fragment, useEffect, type ComponentType, type ReactNode } from 'react';
+import { lazyPage } from '../ui/lazyPage';
 import { PageState, usePage } from '../ui/PageState';
-import { CartoesPage } from './CartoesPage';
-import { CategoriasPage } from './CategoriasPage';
-import { ContasPage } from './ContasPage';
-import { ExtratoPage } from './ExtratoPage';
-import { HomePage } from './HomePage';
+import { HomePageView } from './home/HomePageView';
+
+// The dashboard comes with the app; the other tabs load when first chosen.
+const ExtratoPage = lazyPage(() => import('./ExtratoPage').then((m) => m.ExtratoPage));
+const ContasPage = lazyPage(() => import('./ContasPage').then((m) => m.ContasPage));
+const CartoesPage = lazyPage(() => import('./CartoesPage').then((m) => m.CartoesPage));
+const CategoriasPage = lazyPage(() => import('./CategoriasPage').then((m) => m.CategoriasPage));
 
 interface Destino {
   label: string;
@@ -27,7 +30,7 @@ interface Destino {
 }
 
 export const DESTINOS: readonly Destino[] = [
-  { label: 'Home', icon: <HomeOutlined />, selectedIcon: <HomeIcon />, Page: HomePage },
+  { label: 'Home', icon: <HomeOutlined />, selectedIcon: <HomeIcon />, Page: HomePageView },
   { label: 'Lançamentos', icon: <ContentPasteSearch />, selectedIcon: <ContentPasteSearch />, Page: ExtratoPage },
   { label: 'Contas', icon: <AccountBalanceRounded />, selectedIcon: <AccountBalance />, Page: ContasPage },
   { label: 'Cartoes', icon: <CreditCardRounded />, selectedIcon: <CreditCard />, Page: CartoesPage },

@@ -7,10 +7,12 @@ import { AppUi, type NamedRoutes } from '../ui/AppUi';
 import { bindBrowserHistory } from '../ui/browserHistory';
 import { ScreenStack } from '../ui/ScreenStack';
 import { UiHost } from '../ui/UiHost';
-import { CategoriasPage } from './CategoriasPage';
+import { lazyPage } from '../ui/lazyPage';
 import { CustomSplashScreen } from './CustomSplashScreen';
 import { Home } from './Home';
-import { LoginPage } from './LoginPage';
+
+const LoginPage = lazyPage(() => import('./LoginPage').then((m) => m.LoginPage));
+const CategoriasPage = lazyPage(() => import('./CategoriasPage').then((m) => m.CategoriasPage));
 import { OutraAbaAviso } from '../ui/OutraAbaAviso';
 import { tema } from '../ui/tema';
 
