@@ -47,6 +47,16 @@ describe('back and forward act like the phone back key', () => {
     expect(phone.page.url()).toBe('about:blank');
   });
 
+  it('a reload with a sheet open drops its history entry, so the next back leaves the page', async () => {
+    await gallery.open('Folha');
+    await gallery.sheet.waitFor();
+    await phone.page.reload();
+    await gallery.waitResult('nenhum');
+    await phone.page.waitForFunction(() => (history.state as { dudariDepth?: number } | null)?.dudariDepth === 0);
+    await phone.page.goBack();
+    expect(phone.page.url()).toBe('about:blank');
+  });
+
   it('over a pushed page, back closes the sheet first, then the page', async () => {
     await gallery.open('Página');
     await gallery.stackedPage.waitFor();

@@ -63,7 +63,11 @@ export interface Ui {
   pop(result?: unknown): void;
   /** Replaces everything by a named route. */
   replaceRoute(route: RouteName): void;
-  /** A bottom sheet; resolves with the result given to `close`, undefined when dismissed. */
+  /**
+   * A bottom sheet; resolves with the result given to `close`, undefined when dismissed.
+   * The content is drawn apart from the page's view: a component in it that shows changing
+   * state must subscribe to that state itself (`usePageState(form)`).
+   */
   openSheet<R>(content: OverlayContent<R>, options?: SheetOptions): Promise<R | undefined>;
   /** A modal dialog; resolves like a sheet. */
   openDialog<R>(content: OverlayContent<R>, options?: DialogOptions): Promise<R | undefined>;
