@@ -1,24 +1,119 @@
+// The dashboard's synchronisation pass and the local reset. Every pass and reset waits its
+// turn in the app-wide queue, and reads the preferences when its turn comes: a page rebuilt
+// while an earlier pass restored finds the restore done and does not run it again.
+import { Util } from '../../helpers/Util';
+import * as ids from '../../helpers/sync/ids';
+import { apagarBancoLocal } from '../../helpers/sync/localData';
+import { lerDesde } from '../../helpers/sync/marks';
+import { naFila } from '../../helpers/sync/queue';
+import { baixarDados } from '../../helpers/sync/restore';
+import { atualizarEMarcar } from '../../helpers/sync/update';
+import { enviarPendentes } from '../../helpers/sync/upload';
+import { getPlatform } from '../../platform/index';
+import { serviceBaseUrl } from '../../services/baseUrl';
+import { failureText } from '../../services/http/failures';
 import type { HomePage } from './HomePage';
 
-const lastCloudId = <T>(list: T[], localId: (item: T) => number, id: number, cloudId: (item: T) => number): number => {
-  const found = list.filter((item) => localId(item) === id).at(-1);
-  return found ? cloudId(found) : 0;
-};
+/** How a pass ended: done; failed (the page shows its error view); or the user is no longer signed in here. */
+export type ResultadoPasse = 'concluido' | 'falhou' | 'saiu';
 
-export async function sincronizar(_page: HomePage): Promise<void> {}
+export async function sincronizar(page: HomePage): Promise<void> {
+  await passar(page);
+}
 
-export async function resetar(page: HomePage): Promise<void> {
+/** One pass in the queue; never fails. */
+export function passar(page: HomePage): Promise<ResultadoPasse> {
+  return naFila(() => pass(page));
+}
+
+async function pass(page: HomePage): Promise<ResultadoPasse> {
+  const prefs = getPlatform().preferences;
+  const token = (await prefs.getString('token')) ?? '';
+  // Signed out, or another user signed in, while this pass waited.
+  if (token === '' || (await prefs.getString('idUser')) !== String(page.usuario.idUsuario)) return 'saiu';
+  page.token = token;
+  const { idUsuario } = page.usuario;
+  try {
+    if ((await prefs.getBool('restaurarDados')) ?? true) await restore(page, idUsuario, token);
+    else await uploadAndUpdate(page, idUsuario, token);
+    return 'concluido';
+  } catch (error) {
+    const texto = failureText(error);
+    if (!texto.includes('ERRO_SINC')) {
+      page.erro = true;
+      page.redraw();
+      return 'falhou';
+    }
+    void new Util().reportarErro(`TELA HOME/ buscarAtualizacoes() - ${texto}`, idUsuario, serviceBaseUrl());
+    // The upload of this pass has run: what is still pending the server refused; it waits for the next login.
+    if (await leaveToLogin(page, { guardarPendentes: true })) return 'saiu';
+    page.erro = true;
+    page.redraw();
+    return 'falhou';
+  }
+}
+
+async function restore(page: HomePage, idUsuario: number, token: string): Promise<void> {
+  page.textoCarregando = 'Restaurando dados...';
+  page.redraw();
+  await baixarDados(idUsuario, token);
+  await getPlatform().preferences.setBool('restaurarDados', false);
+  page.textoCarregando = 'Aguarde...';
+}
+
+async function uploadAndUpdate(page: HomePage, idUsuario: number, token: string): Promise<void> {
+  const desde = await lerDesde();
+  const listas = await enviarPendentes(idUsuario, token);
+  page.categorias = listas.categorias;
+  page.contas = listas.contas;
+  page.recorrentes = listas.recorrentes;
+  await atualizarEMarcar(idUsuario, desde, token);
+}
+
+/** Deletes this device's data of the user, clears the token and shows the login page. */
+export function resetar(page: HomePage): Promise<void> {
+  return naFila(async () => {
+    await leaveToLogin(page, { guardarPendentes: false });
+  });
+}
+
+/**
+ * The account is bound to another device now: what was never uploaded goes up first, with the
+ * token this device still holds; what cannot go up is kept for this user's next login here.
+ */
+export function resetarAposOutroDispositivo(page: HomePage): Promise<void> {
+  return naFila(async () => {
+    try {
+      await enviarPendentes(page.usuario.idUsuario, page.token);
+    } catch {
+      // Kept: the records stay in the file, which the next login here uploads first.
+    }
+    await leaveToLogin(page, { guardarPendentes: true });
+  });
+}
+
+/** False when the file could not be deleted: then the token and the page stay as they were. */
+async function leaveToLogin(page: HomePage, options: { guardarPendentes: boolean }): Promise<boolean> {
+  try {
+    await apagarBancoLocal(options);
+  } catch (error) {
+    void new Util().reportarErro(`TELA HOME/ resetar() - ${failureText(error)}`, page.usuario.idUsuario, serviceBaseUrl());
+    page.ui.exibirErro();
+    return false;
+  }
+  await getPlatform().preferences.setString('token', '');
   page.ui.replaceRoute('login');
+  return true;
 }
 
 export function catNuvem(page: HomePage, idCategoria: number): number {
-  return lastCloudId(page.categorias, (c) => c.idCategoria, idCategoria, (c) => c.idNuvem);
+  return ids.catNuvem(idCategoria, page.categorias);
 }
 
 export function ctNuvem(page: HomePage, idConta: number): number {
-  return lastCloudId(page.contas, (c) => c.idConta, idConta, (c) => c.idNuvem);
+  return ids.ctNuvem(idConta, page.contas);
 }
 
 export function recNuvem(page: HomePage, idRecorrente: number): number {
-  return lastCloudId(page.recorrentes, (r) => r.idRecorrente, idRecorrente, (r) => r.idNuvem);
+  return ids.recNuvem(idRecorrente, page.recorrentes);
 }

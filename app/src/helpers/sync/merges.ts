@@ -1,0 +1,50 @@
+// Merging one record received from the server into the local database, matched by `idNuvem`:
+// the server's copy replaces the local row wholesale. References arrive as server ids.
+import type { Categoria } from '../../models/Categoria';
+import type { Conta } from '../../models/Conta';
+import type { Lancamento } from '../../models/Lancamento';
+import type { Recorrente } from '../../models/Recorrente';
+import { CategoriaDAO } from '../CategoriaDAO';
+import { ContaDAO } from '../ContaDAO';
+import { LancamentoDAO } from '../LancamentoDAO';
+import { RecorrenteDAO } from '../RecorrenteDAO';
+import type { SyncedStore } from '../store/SyncedStore';
+import type { StoredRecord } from '../store/Store';
+import { catLocal, ctLocal, recLocal } from './ids';
+
+async function insertOrReplace<T extends StoredRecord & { idNuvem: number }>(
+  store: SyncedStore<T>,
+  received: T,
+  localId: (found: T) => number,
+): Promise<void> {
+  const found = await store.findByIdNuvem(received.idNuvem);
+  if (found) await store.update(received, localId(found));
+  else await store.insert(received);
+}
+
+export function categoriaVerificar(categoria: Categoria): Promise<void> {
+  return insertOrReplace(CategoriaDAO.instance, categoria, (found) => found.idCategoria);
+}
+
+export function contaVerificar(conta: Conta): Promise<void> {
+  return insertOrReplace(ContaDAO.instance, conta, (found) => found.idConta);
+}
+
+export function recVerificar(recorrente: Recorrente, categorias: readonly Categoria[], contas: readonly Conta[]): Promise<void> {
+  recorrente.categoriaId = catLocal(recorrente.categoriaId, categorias);
+  recorrente.contaId = ctLocal(recorrente.contaId, contas);
+  return insertOrReplace(RecorrenteDAO.instance, recorrente, (found) => found.idRecorrente);
+}
+
+/** An updated entry is stamped with the local time of the merge (the store does it); an inserted one keeps the server's. */
+export function lancVerificar(
+  lancamento: Lancamento,
+  categorias: readonly Categoria[],
+  contas: readonly Conta[],
+  recorrentes: readonly Recorrente[],
+): Promise<void> {
+  lancamento.categoriaId = catLocal(lancamento.categoriaId, categorias);
+  lancamento.contaPagamentoId = ctLocal(lancamento.contaPagamentoId, contas);
+  if (lancamento.recorrenteId > 0) lancamento.recorrenteId = recLocal(lancamento.recorrenteId, recorrentes);
+  return insertOrReplace(LancamentoDAO.instance, lancamento, (found) => found.idLancamento);
+}

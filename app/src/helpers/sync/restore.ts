@@ -1,0 +1,86 @@
+// The full restore after a login: every record of the user, fetched first and then written in
+// one transaction, so a failure on the way leaves nothing half-written and no transaction
+// waits on the network.
+import type { Categoria } from '../../models/Categoria';
+import type { Conta } from '../../models/Conta';
+import type { Lancamento } from '../../models/Lancamento';
+import type { Recorrente } from '../../models/Recorrente';
+import { now } from '../../platform/index';
+import { CategoriaService } from '../../services/CategoriaService';
+import { ContaService } from '../../services/ContaService';
+import { LancamentoService } from '../../services/LancamentoService';
+import { RecorrenteService } from '../../services/RecorrenteService';
+import { serviceBaseUrl } from '../../services/baseUrl';
+import { CategoriaDAO } from '../CategoriaDAO';
+import { ContaDAO } from '../ContaDAO';
+import { DatabaseHelper } from '../DatabaseHelper';
+import { LancamentoDAO } from '../LancamentoDAO';
+import { RecorrenteDAO } from '../RecorrenteDAO';
+import { UsuarioDAO } from '../UsuarioDAO';
+import { apagarBancoLocal } from './localData';
+import { gravarMarca } from './marks';
+
+interface Download {
+  categorias: Categoria[];
+  contas: Conta[];
+  recorrentes: Recorrente[];
+  lancamentos: Lancamento[];
+}
+
+async function fetchAll(idUsuario: number, token: string): Promise<Download> {
+  const url = serviceBaseUrl();
+  return {
+    categorias: await new CategoriaService(url).listarTodas(idUsuario, token),
+    contas: await new ContaService(url).listarTodas(idUsuario, token),
+    recorrentes: await new RecorrenteService(url).listarTodas(idUsuario, token),
+    lancamentos: await new LancamentoService(url).listarTodas(idUsuario, token),
+  };
+}
+
+/**
+ * Parents first, in the server's order. Each reference (a server id) becomes the local id of
+ * the newest row holding that `idNuvem`, that is the last downloaded one, or 0 when none does.
+ */
+async function storeAll({ categorias, contas, recorrentes, lancamentos }: Download): Promise<void> {
+  const categoria = CategoriaDAO.instance.localIdLookup;
+  const conta = ContaDAO.instance.localIdLookup;
+  const recorrente = RecorrenteDAO.instance.localIdLookup;
+  const statements = [
+    ...categorias.map((c) => CategoriaDAO.instance.insertStatement(c)),
+    ...contas.map((c) => ContaDAO.instance.insertStatement(c)),
+    ...recorrentes.map((r) => RecorrenteDAO.instance.insertStatement(r, { categoriaId: categoria, contaId: conta })),
+    ...lancamentos.map((l) =>
+      LancamentoDAO.instance.insertStatement(
+        l,
+        // A recurring-entry reference of 0 (none) stays 0.
+        l.recorrenteId > 0
+          ? { categoriaId: categoria, contaPagamentoId: conta, recorrenteId: recorrente }
+          : { categoriaId: categoria, contaPagamentoId: conta },
+      ),
+    ),
+  ];
+  if (statements.length > 0) await (await DatabaseHelper.instance.database).batch(statements);
+}
+
+/**
+ * After a failed restore the file goes, as a fresh start for the next one, except when it holds
+ * records never uploaded (made offline before the first restore could run). The user's row is
+ * written back, or the next start-up could not find the user and would never restore.
+ */
+async function discardFailedRestore(): Promise<void> {
+  const usuario = await UsuarioDAO.instance.findOne();
+  if ((await apagarBancoLocal({ guardarPendentes: true })) && usuario) await UsuarioDAO.instance.insert(usuario);
+}
+
+/** Downloads and stores every record of the user; "data_atualizacao" becomes the moment before the first list. */
+export async function baixarDados(idUsuario: number, token: string): Promise<void> {
+  const marca = now();
+  try {
+    await storeAll(await fetchAll(idUsuario, token));
+  } catch (error) {
+    // The restore's own failure is what the caller must see, not a failed clean-up.
+    await discardFailedRestore().catch(() => undefined);
+    throw error;
+  }
+  await gravarMarca(marca);
+}

@@ -1,0 +1,99 @@
+// The incremental update: every record the server changed since `desde`, merged parents first.
+// Records the server marks `excluir` are deleted for good on the server, then here; when the
+// server does not confirm, the record is stored with its mark (a category: inactive).
+import { toWireText } from '../../models/dateForms';
+import { now } from '../../platform/index';
+import { CategoriaService } from '../../services/CategoriaService';
+import { ContaService } from '../../services/ContaService';
+import { LancamentoService } from '../../services/LancamentoService';
+import { RecorrenteService } from '../../services/RecorrenteService';
+import { serviceBaseUrl } from '../../services/baseUrl';
+import { failureText } from '../../services/http/failures';
+import { CategoriaDAO } from '../CategoriaDAO';
+import { ContaDAO } from '../ContaDAO';
+import { LancamentoDAO } from '../LancamentoDAO';
+import { RecorrenteDAO } from '../RecorrenteDAO';
+import { gravarMarca } from './marks';
+import { categoriaVerificar, contaVerificar, lancVerificar, recVerificar } from './merges';
+import { naFila } from './queue';
+
+interface Received {
+  idNuvem: number;
+  excluir: boolean;
+}
+
+/** Each record completely before the next. */
+async function apply<T extends Received>(
+  received: readonly T[],
+  deleteOnServer: (idNuvem: number) => Promise<boolean>,
+  deleteHere: (idNuvem: number) => Promise<unknown>,
+  merge: (record: T) => Promise<void>,
+): Promise<void> {
+  for (const record of received) {
+    if (record.excluir && (await deleteOnServer(record.idNuvem))) await deleteHere(record.idNuvem);
+    else await merge(record);
+  }
+}
+
+/** True when every list came; false when the server refused the list of entries (nothing of it merged). */
+async function download(idUsuario: number, desde: Date, token: string): Promise<boolean> {
+  const since = toWireText(desde);
+  const url = serviceBaseUrl();
+  const categoriaService = new CategoriaService(url);
+  const contaService = new ContaService(url);
+  const recorrenteService = new RecorrenteService(url);
+  const lancamentoService = new LancamentoService(url);
+
+  await apply(
+    await categoriaService.listarAtualizadas(idUsuario, since, token),
+    async (id) => (await categoriaService.excluir(id, token)) === 'ok',
+    (id) => CategoriaDAO.instance.deleteByIdNuvem(id),
+    categoriaVerificar,
+  );
+  await apply(
+    await contaService.listarAtualizadas(idUsuario, since, token),
+    (id) => contaService.excluir(id, token),
+    (id) => ContaDAO.instance.deleteByIdNuvem(id),
+    contaVerificar,
+  );
+  const categorias = await CategoriaDAO.instance.findAllFull();
+  const contas = await ContaDAO.instance.findAll();
+
+  await apply(
+    await recorrenteService.listarAtualizados(idUsuario, since, token),
+    (id) => recorrenteService.excluir(id, token),
+    (id) => RecorrenteDAO.instance.deleteByIdNuvem(id),
+    (recorrente) => recVerificar(recorrente, categorias, contas),
+  );
+  const recorrentes = await RecorrenteDAO.instance.findAll();
+
+  const lancamentos = await lancamentoService.listarAtualizadosOuRecusa(idUsuario, since, token);
+  if (lancamentos === undefined) return false;
+  await apply(
+    lancamentos,
+    (id) => lancamentoService.excluir(id, token),
+    (id) => LancamentoDAO.instance.deleteByIdNuvem(id),
+    (lancamento) => lancVerificar(lancamento, categorias, contas, recorrentes),
+  );
+  return true;
+}
+
+/** The update without the queue, for use inside a queued task; fails with "ERRO_SINC " and the cause. */
+export async function atualizarAgora(idUsuario: number, desde: Date, token: string): Promise<boolean> {
+  try {
+    return await download(idUsuario, desde, token);
+  } catch (error) {
+    throw new Error(`ERRO_SINC ${failureText(error)}`);
+  }
+}
+
+/** The update on its own (after a payment), in the app-wide queue; answers as `atualizarAgora`. */
+export function buscarAtualizacoes(idUsuario: number, desde: Date, token: string): Promise<boolean> {
+  return naFila(() => atualizarAgora(idUsuario, desde, token));
+}
+
+/** A pass's update: the mark is taken just before the first list and stored only when every list came. */
+export async function atualizarEMarcar(idUsuario: number, desde: Date, token: string): Promise<void> {
+  const marca = now();
+  if (await atualizarAgora(idUsuario, desde, token)) await gravarMarca(marca);
+}

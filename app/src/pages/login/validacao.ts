@@ -1,0 +1,19 @@
+// The checks of the login form, run when a button is pressed; each answers its message or undefined.
+
+// Matched from the start only: anything may follow a valid beginning.
+const EMAIL = /^[^@]+@[^@]+\.[^@]+/;
+
+export function validarEmail(email: string): string | undefined {
+  if (email === '') return 'Informe um email';
+  if (!EMAIL.test(email)) return 'Formato de email inválido';
+  return undefined;
+}
+
+export function validarNome(nome: string): string | undefined {
+  return nome === '' ? 'Informe o nome' : undefined;
+}
+
+/** Counted as typed, blanks included. */
+export function validarSenha(senha: string): string | undefined {
+  return senha.length < 6 ? 'Informe uma com no mínimo 6 caracteres' : undefined;
+}
