@@ -1,0 +1,141 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startRealService, type RealService } from '../../../test/support/realService';
+import { restoredDevice } from '../../../test/support/restoredDevice';
+import type { SignedInDevice } from '../../../test/support/signedInDevice';
+import { RecordingUi } from '../../../test/support/RecordingUi';
+import { CategoriaDAO } from '../../helpers/CategoriaDAO';
+import { ContaDAO } from '../../helpers/ContaDAO';
+import { DatabaseHelper } from '../../helpers/DatabaseHelper';
+import { LancamentoDAO } from '../../helpers/LancamentoDAO';
+import { novaCategoria, novaConta, useTestDatabase } from '../../helpers/store/testDatabase';
+import { Lancamento } from '../../models/Lancamento';
+import { now } from '../../platform/index';
+import type { NodePlatform } from '../../platform/node';
+import { LancamentoService } from '../../services/LancamentoService';
+import { HomePage } from './HomePage';
+import { TransferForm } from './TransferForm';
+import { TEXTO_CONTAS_IGUAIS, TEXTO_SEM_CATEGORIA_TC, transferir } from './transfer';
+
+async function guardados(): Promise<Lancamento[]> {
+  const rows = await (await DatabaseHelper.instance.database).query('SELECT * FROM Lancamento ORDER BY idLancamento');
+  return rows.map(Lancamento.fromMap);
+}
+
+/** Every value `ocupado` had when the page redrew. */
+function ocupacoes(page: HomePage): boolean[] {
+  const vistos: boolean[] = [];
+  page.subscribe(() => vistos.push(page.ocupado));
+  return vistos;
+}
+
+describe('transferir against the real service', () => {
+  let service: RealService;
+  let device: SignedInDevice;
+  let page: HomePage;
+  let itau: number;
+  let nubank: number;
+
+  beforeAll(async () => {
+    service = await startRealService();
+  });
+  afterAll(() => service.close());
+  beforeEach(async () => {
+    device = await restoredDevice(service);
+    itau = await ContaDAO.instance.insert(novaConta({ nome: 'ITAU' }));
+    nubank = await ContaDAO.instance.insert(novaConta({ nome: 'NUBANK CONTA' }));
+    page = new HomePage(device.ui);
+    page.usuario = device.user.usuario;
+    page.token = device.user.token;
+  });
+  afterEach(() => device.platform.dispose());
+
+  it('records both paid legs of one group, uploads them and moves both balances', async () => {
+    const antes = now().getTime();
+    const vistos = ocupacoes(page);
+    await transferir(page, itau, nubank, 150);
+    const [enviada, recebida] = await guardados();
+    expect([enviada.descricao, enviada.valor, enviada.contaPagamentoId]).toEqual(['TRANSFERENCIA ENVIADA PARA NUBANK CONTA', -150, itau]);
+    expect([recebida.descricao, recebida.valor, recebida.contaPagamentoId]).toEqual(['TRANSFERENCIA RECEBIDA DE ITAU', 150, nubank]);
+    const [tc] = await CategoriaDAO.instance.findTipo('TC');
+    for (const perna of [enviada, recebida]) {
+      expect([perna.tipo, perna.pago, perna.categoriaId, perna.recorrenteId]).toEqual(['TC', true, tc.idCategoria, 0]);
+      expect(perna.grupoParcela).toBe(enviada.grupoParcela);
+      // The server's copy, merged back, keeps whole seconds.
+      expect(perna.dataDebito.getTime()).toBeGreaterThanOrEqual(Math.floor(antes / 1000) * 1000);
+      expect(perna.dataLancamento).toEqual(page.dataSelecionada);
+      // Uploaded by the synchronisation that followed.
+      expect(perna.idNuvem).toBeGreaterThan(0);
+    }
+    expect(enviada.grupoParcela).toBeGreaterThanOrEqual(antes);
+    const saldos = Object.fromEntries((await LancamentoDAO.instance.getSaldoContas()).map((s) => [s.nomeConta, s.somaValor]));
+    expect(saldos).toEqual({ ITAU: -150, 'NUBANK CONTA': 150 });
+    expect([page.despesas, page.erro]).toEqual([0, false]);
+    expect([vistos[0], page.ocupado]).toEqual([true, false]);
+    const noServidor = await new LancamentoService(service.url).listarTodas(page.usuario.idUsuario, page.token);
+    expect(noServidor.map((l) => l.valor).sort()).toEqual([-150, 150]);
+  });
+
+  it('refuses equal accounts at once and stores nothing', async () => {
+    const vistos = ocupacoes(page);
+    await transferir(page, itau, itau, 10);
+    expect(await guardados()).toEqual([]);
+    expect(device.ui.messages.map((m) => [m.text, m.cor])).toEqual([[TEXTO_CONTAS_IGUAIS, 'red']]);
+    expect([vistos[0], page.ocupado]).toEqual([true, false]);
+  });
+});
+
+describe('transferir on the device alone', () => {
+  let platform: NodePlatform;
+  let page: HomePage;
+  let ui: RecordingUi;
+
+  beforeEach(async () => {
+    platform = await useTestDatabase({ now: new Date(2026, 11, 20, 14, 30) });
+    ui = new RecordingUi();
+    page = new HomePage(ui);
+  });
+  afterEach(() => platform.dispose());
+
+  it('tells the user when the store has no transfer category, and frees the rows', async () => {
+    const a = await ContaDAO.instance.insert(novaConta({ nome: 'A' }));
+    const b = await ContaDAO.instance.insert(novaConta({ nome: 'B' }));
+    await transferir(page, a, b, 10);
+    expect(await guardados()).toEqual([]);
+    expect(ui.messages.map((m) => [m.text, m.cor])).toEqual([[TEXTO_SEM_CATEGORIA_TC, 'red']]);
+    expect(page.ocupado).toBe(false);
+  });
+
+  it('launches a transfer made on a past month on that month, debited now', async () => {
+    const a = await ContaDAO.instance.insert(novaConta({ nome: 'A' }));
+    const b = await ContaDAO.instance.insert(novaConta({ nome: 'B' }));
+    await CategoriaDAO.instance.insert(novaCategoria({ nome: 'TRANSFERENCIA', tipo: 'TC' }));
+    page.dataSelecionada = new Date(2026, 9, 1);
+    await transferir(page, a, b, 25.5);
+    expect((await guardados()).map((l) => [l.valor, l.dataLancamento, l.dataDebito])).toEqual([
+      [-25.5, new Date(2026, 9, 1), new Date(2026, 11, 20, 14, 30)],
+      [25.5, new Date(2026, 9, 1), new Date(2026, 11, 20, 14, 30)],
+    ]);
+  });
+});
+
+describe('the transfer form', () => {
+  const contas = [novaConta({ idConta: 1, nome: 'A' }), novaConta({ idConta: 2, nome: 'B' }), novaConta({ idConta: 3, nome: '' })];
+
+  it('masks cents and asks for the value and both accounts', () => {
+    const form = new TransferForm(contas);
+    form.alterarValor('0,001');
+    form.alterarValor('0,015');
+    expect([form.valorTexto, form.valor]).toEqual(['0,15', 0.15]);
+    form.alterarValor('');
+    form.escolherOrigem(3);
+    expect(form.confirmar()).toBeUndefined();
+    expect(form.erros).toEqual({ valor: 'Informe o valor!', origem: 'Selecione uma opção', destino: 'Selecione uma opção' });
+  });
+
+  it('passes a transfer of 0,00', () => {
+    const form = new TransferForm(contas);
+    form.escolherOrigem(1);
+    form.escolherDestino(2);
+    expect(form.confirmar()).toEqual({ origem: 1, destino: 2, valor: 0 });
+  });
+});

@@ -1,0 +1,174 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startRealService, type RealService } from '../../../test/support/realService';
+import { RecordingUi } from '../../../test/support/RecordingUi';
+import { restoredDevice } from '../../../test/support/restoredDevice';
+import { startScriptedServer, type ScriptedServer } from '../../../test/support/scriptedServer';
+import type { SignedInDevice } from '../../../test/support/signedInDevice';
+import { CategoriaDAO } from '../../helpers/CategoriaDAO';
+import { ContaDAO } from '../../helpers/ContaDAO';
+import { LancamentoDAO } from '../../helpers/LancamentoDAO';
+import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from '../../helpers/store/testDatabase';
+import type { LancamentoFields } from '../../models/Lancamento';
+import type { NodePlatform } from '../../platform/node';
+import { LancamentoService } from '../../services/LancamentoService';
+import { setServiceBaseUrl } from '../../services/baseUrl';
+import { HomePage } from '../home/HomePage';
+import { transferir } from '../home/transfer';
+import {
+  MovimentacaoBancoState,
+  TEXTO_EXCLUIR_OUTRO_TIPO,
+  TEXTO_NAO_EXCLUIDO,
+  TEXTO_SEM_CONEXAO,
+  tituloDoDia,
+} from './MovimentacaoBancoState';
+
+const textos = (ui: RecordingUi) => ui.messages.map((m) => [m.text, m.cor]);
+
+describe('tituloDoDia', () => {
+  it.each([
+    [new Date(2026, 0, 5), 'segunda feira, 5 de jan '],
+    [new Date(2026, 11, 20), 'domingo, 20 de dez '],
+    [new Date(2027, 2, 13), 'sábado, 13 de mar '],
+  ])('%s', (data, titulo) => {
+    expect(tituloDoDia(data)).toBe(titulo);
+  });
+});
+
+describe('the movements of an account, with a transfer on the real service', () => {
+  let service: RealService;
+  let device: SignedInDevice;
+  let itau: number;
+  let nubank: number;
+
+  beforeAll(async () => {
+    service = await startRealService();
+  });
+  afterAll(() => service.close());
+  beforeEach(async () => {
+    device = await restoredDevice(service);
+    itau = await ContaDAO.instance.insert(novaConta({ nome: 'ITAU' }));
+    nubank = await ContaDAO.instance.insert(novaConta({ nome: 'NUBANK CONTA' }));
+    const idCategoria = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'MERCADO' }));
+    await LancamentoDAO.instance.insert(novoLancamento({ descricao: 'FEIRA', pago: true, contaPagamentoId: itau, categoriaId: idCategoria, dataDebito: new Date(2026, 0, 5) }));
+    const page = new HomePage(device.ui);
+    page.usuario = device.user.usuario;
+    page.token = device.user.token;
+    await transferir(page, itau, nubank, 80);
+  });
+  afterEach(() => device.platform.dispose());
+
+  const abrir = async (idConta: number) => {
+    const state = new MovimentacaoBancoState(new RecordingUi(), idConta);
+    await state.carregar();
+    return state;
+  };
+
+  it('lists the settled movements newest first under the account name', async () => {
+    const state = await abrir(itau);
+    expect(state.titulo).toBe('MOVIMENTAÇÃO ITAU');
+    expect(state.lancamentos.map((l) => [l.descricao, l.nomeCategoria])).toEqual([
+      ['TRANSFERENCIA ENVIADA PARA NUBANK CONTA', 'TRANSFERENCIA'],
+      ['FEIRA', 'MERCADO'],
+    ]);
+    expect(state.ocupado).toBe(false);
+  });
+
+  it('refuses to delete an entry that is not a transfer', async () => {
+    const state = await abrir(itau);
+    const feira = state.lancamentos[1];
+    state.recusarExclusao();
+    expect(textos(state.ui as RecordingUi)).toEqual([[TEXTO_EXCLUIR_OUTRO_TIPO, 'black']]);
+    expect((await abrir(itau)).lancamentos).toContainEqual(feira);
+  });
+
+  it('deletes both legs on the server and here after the confirmation, and asks the dashboard to reload', async () => {
+    const state = await abrir(nubank);
+    const ui = state.ui as RecordingUi;
+    const [recebida] = state.lancamentos;
+    ui.answer(true);
+    await state.confirmaExclusao(recebida);
+    expect(ui.events[0]).toEqual({ kind: 'confirm', options: { texto: 'Excluir TRANSFERENCIA RECEBIDA DE ITAU?', amarelo: true } });
+    expect([state.titulo, state.lancamentos, state.ocupado]).toEqual(['Nada a exibir...', [], false]);
+    expect((await abrir(itau)).lancamentos.map((l) => l.descricao)).toEqual(['FEIRA']);
+    expect(await device.platform.preferences.getBool('atualizar')).toBe(true);
+    const noServidor = await new LancamentoService(service.url).listarTodas(device.user.usuario.idUsuario, device.user.token);
+    expect(noServidor.filter((l) => l.tipo === 'TC')).toEqual([]);
+  });
+
+  it('deletes nothing without a connection', async () => {
+    device.offline();
+    const state = await abrir(nubank);
+    await state.excluir(state.lancamentos[0]);
+    expect(textos(state.ui as RecordingUi)).toEqual([[TEXTO_SEM_CONEXAO, 'black']]);
+    expect([state.lancamentos.length, state.ocupado]).toEqual([1, false]);
+    expect(await device.platform.preferences.getBool('atualizar')).toBeUndefined();
+  });
+
+  it('keeps the entry when the confirmation is cancelled', async () => {
+    const state = await abrir(nubank);
+    (state.ui as RecordingUi).answer(false);
+    await state.confirmaExclusao(state.lancamentos[0]);
+    expect((await abrir(nubank)).lancamentos).toHaveLength(1);
+  });
+});
+
+describe('the movements of an account, on the device alone', () => {
+  let platform: NodePlatform;
+  let server: ScriptedServer;
+  let idConta: number;
+  let idCategoria: number;
+
+  beforeEach(async () => {
+    platform = await useTestDatabase();
+    server = await startScriptedServer({ status: 204 });
+    setServiceBaseUrl(server.url);
+    idConta = await ContaDAO.instance.insert(novaConta({ nome: 'ITAU' }));
+    idCategoria = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'TRANSFERENCIA', tipo: 'TC' }));
+  });
+  afterEach(async () => {
+    await server.close();
+    await platform.dispose();
+  });
+
+  const entrada = (fields: Partial<LancamentoFields> = {}) =>
+    novoLancamento({ contaPagamentoId: idConta, categoriaId: idCategoria, pago: true, ...fields });
+
+  it('shows only the 30 latest settled entries', async () => {
+    await LancamentoDAO.instance.insertAll(
+      Array.from({ length: 32 }, (_, i) => entrada({ descricao: `E${i}`, dataDebito: new Date(2026, 0, 1 + i) })),
+    );
+    await LancamentoDAO.instance.insert(entrada({ descricao: 'ABERTO', pago: false, dataDebito: new Date(2026, 5, 1) }));
+    const state = new MovimentacaoBancoState(new RecordingUi(), idConta);
+    await state.carregar();
+    expect(state.lancamentos).toHaveLength(30);
+    expect([state.lancamentos[0].descricao, state.lancamentos[29].descricao]).toEqual(['E31', 'E2']);
+  });
+
+  it('never deletes by a group code that names no group', async () => {
+    await LancamentoDAO.instance.insertAll([
+      entrada({ tipo: 'TC', descricao: 'TRANSFERENCIA ANTIGA', grupoParcela: 5 }),
+      entrada({ descricao: 'AVULSA', grupoParcela: 5 }),
+      entrada({ descricao: 'OUTRA', grupoParcela: 0 }),
+    ]);
+    const ui = new RecordingUi();
+    const state = new MovimentacaoBancoState(ui, idConta);
+    await state.carregar();
+    await state.excluir(state.lancamentos.find((l) => l.tipo === 'TC')!);
+    expect(server.requests).toEqual([]);
+    expect(textos(ui)).toEqual([[TEXTO_NAO_EXCLUIDO, 'black']]);
+    expect(state.lancamentos).toHaveLength(3);
+  });
+
+  it('keeps both legs when the server refuses, and shows a failure of the call', async () => {
+    await LancamentoDAO.instance.insertAll([entrada({ tipo: 'TC', grupoParcela: 1_800_000_000_000 })]);
+    const ui = new RecordingUi();
+    const state = new MovimentacaoBancoState(ui, idConta);
+    await state.carregar();
+    server.answer({ status: 500, body: { error: 'Falhou' } });
+    await state.excluir(state.lancamentos[0]);
+    server.answer({ hangUp: true });
+    await state.excluir(state.lancamentos[0]);
+    expect(textos(ui).map(([texto]) => texto)).toEqual(['Erro inesperado: Falhou', expect.stringContaining('Erro inesperado: Falha na comunicação')]);
+    expect([state.lancamentos.length, state.ocupado]).toEqual([1, false]);
+  });
+});
