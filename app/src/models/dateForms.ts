@@ -136,6 +136,30 @@ function offsetMinutes(zone: string): number {
  * The fraction keeps millisecond resolution; further digits are dropped.
  */
 export function parseDateTime(text: string): Date {
+  return parseStoredLocal(text) ?? parseIsoText(text);
+}
+
+const digit = (text: string, at: number): number => text.charCodeAt(at) - 48;
+const twoDigits = (text: string, at: number): number => digit(text, at) * 10 + digit(text, at + 1);
+
+// Every stored date-time has the form 2024-03-05T14:07:09.250; reading it without the
+// general pattern makes loading thousands of rows markedly cheaper.
+function parseStoredLocal(text: string): Date | undefined {
+  if (text.length !== 23 || !/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/.test(text)) return undefined;
+  const year = digit(text, 0) * 1000 + digit(text, 1) * 100 + twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  const millisecond = digit(text, 20) * 100 + twoDigits(text, 21);
+  if (year < 100 || month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return undefined;
+  const date = new Date(year, month - 1, day, hour, minute, second, millisecond);
+  // A day past the month's end rolls over; the general reader refuses it.
+  return date.getDate() === day ? date : undefined;
+}
+
+function parseIsoText(text: string): Date {
   const match = ISO_PATTERN.exec(text.trim());
   if (!match) throw invalidText(text);
   const [, year, month, day, hour, minute, second, fraction, zone] = match;
