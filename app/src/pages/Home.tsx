@@ -17,7 +17,7 @@ import { PageState, usePage } from '../ui/PageState';
 import { HomePageView } from './home/HomePageView';
 
 // The dashboard comes with the app; the other tabs load when first chosen.
-const ExtratoPage = lazyPage(() => import('./ExtratoPage').then((m) => m.ExtratoPage));
+const ExtratoPage = lazyPage(() => import('./extrato/ExtratoPage').then((m) => m.ExtratoPage));
 const ContasPage = lazyPage(() => import('./ContasPage').then((m) => m.ContasPage));
 const CartoesPage = lazyPage(() => import('./CartoesPage').then((m) => m.CartoesPage));
 const CategoriasPage = lazyPage(() => import('./CategoriasPage').then((m) => m.CategoriasPage));

@@ -1,0 +1,117 @@
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { Fragment } from 'react';
+import { usePage } from '../../ui/PageState';
+import { fundo } from '../../widgets/fundo_widget';
+import { BarraDeAcoes } from './BarraDeAcoes';
+import { abreDia, tituloDoDia } from './diasDoExtrato';
+import { ExtratoState, FILTROS } from './ExtratoState';
+import { GraficoAnel } from './GraficoAnel';
+import { LinhaLancamento } from './LinhaLancamento';
+
+const LARANJA = '#ff9800';
+const CINZA = '#e0e0e0';
+const INDIGO = '#3f51b5';
+const VERMELHO_PDF = '#ff1744';
+
+function BarraDoMes(props: { state: ExtratoState }) {
+  const { state } = props;
+  return (
+    <AppBar position="sticky">
+      <Toolbar sx={{ px: 1 }}>
+        <IconButton color="inherit" aria-label="Mês anterior" onClick={() => void state.updateDate(-1)}>
+          <ChevronLeftIcon />
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 500 }}>
+          {state.titulo}
+        </Typography>
+        <IconButton color="inherit" aria-label="Próximo mês" onClick={() => void state.updateDate(1)}>
+          <ChevronRightIcon />
+        </IconButton>
+        <IconButton aria-label="Gerar PDF" sx={{ color: VERMELHO_PDF, ml: 0.5 }} onClick={() => void state.gerarPdf()}>
+          <PictureAsPdfIcon />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function Filtros(props: { state: ExtratoState }) {
+  const { state } = props;
+  return (
+    <Box role="group" aria-label="Filtro" sx={{ display: 'flex', justifyContent: 'center', gap: 1, py: 1 }}>
+      {FILTROS.map((filtro) => {
+        const ativo = state.filtro === filtro;
+        return (
+          <Chip
+            key={filtro}
+            label={filtro}
+            aria-pressed={ativo}
+            onClick={() => void state.escolherFiltro(filtro)}
+            sx={{ fontWeight: 600, bgcolor: ativo ? LARANJA : CINZA, color: ativo ? '#fff' : 'text.primary', '&:hover': { bgcolor: ativo ? LARANJA : CINZA } }}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+function Lista(props: { state: ExtratoState }) {
+  const { state } = props;
+  if (state.lancamentos.length === 0) {
+    return <Typography sx={{ color: 'text.secondary', textAlign: 'center', px: 2, py: 6 }}>Nenhum lançamento neste mês</Typography>;
+  }
+  return (
+    <Box component="ul" aria-label="Lançamentos do mês" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {state.lancamentos.map((lancamento, indice) => (
+        <Fragment key={`${indice}-${lancamento.idLancamento}`}>
+          {abreDia(state.lancamentos, indice) && (
+            <Box component="li" sx={{ px: 1.5, pt: 1.5, pb: 0.5, color: INDIGO, fontWeight: 700, fontSize: 14 }}>
+              {tituloDoDia(lancamento.dataLancamento)}
+            </Box>
+          )}
+          <LinhaLancamento
+            lancamento={lancamento}
+            selecionado={state.selecionado === lancamento}
+            onSelecionar={() => state.selecionar(lancamento)}
+            onTocar={() => state.tocar()}
+          />
+        </Fragment>
+      ))}
+    </Box>
+  );
+}
+
+/** The "Lançamentos" tab: the month's statement. */
+export function ExtratoPage() {
+  const state = usePage((ui) => new ExtratoState(ui));
+  const { selecionado, acoes } = state;
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <BarraDoMes state={state} />
+      {fundo(
+        <Box component="main">
+          {!selecionado && <Filtros state={state} />}
+          {state.filtro !== 'TODOS' && state.totaisCategorias.size > 0 && <GraficoAnel totais={state.totaisCategorias} />}
+          {selecionado && acoes ? <BarraDeAcoes state={state} lancamento={selecionado} acoes={acoes} /> : <Divider />}
+          {state.carregando ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+              <CircularProgress aria-label="Carregando" />
+            </Box>
+          ) : (
+            <Lista state={state} />
+          )}
+        </Box>,
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,292 @@
+// The monthly statement: the month's entries under day headings, the income and expense
+// filters with their category totals, forecast rows for later months, and the actions on
+// one selected entry. Every change goes to the server first and needs a connection.
+import { LancamentoDAO } from '../../helpers/LancamentoDAO';
+import { PagamentoHelper } from '../../helpers/PagamentoHelper';
+import { RecorrenteDAO } from '../../helpers/RecorrenteDAO';
+import { Util } from '../../helpers/Util';
+import type { Lancamento } from '../../models/Lancamento';
+import type { Recorrente } from '../../models/Recorrente';
+import { getPlatform, now } from '../../platform/index';
+import { LancamentoService } from '../../services/LancamentoService';
+import { serviceBaseUrl } from '../../services/baseUrl';
+import { failureText } from '../../services/http/failures';
+import { PageState } from '../../ui/PageState';
+import type { Ui } from '../../ui/Ui';
+import { faturaRoute } from '../routes';
+import { acoesDoLancamento, GRUPO_AVULSO, type AcoesDoLancamento } from './acoes';
+import { totaisPorCategoria } from './graficoAnel';
+import { linhaPrevista, mesComPrevisao } from './previsao';
+import { montarRelatorioPdf, NOME_RELATORIO, TIPO_PDF } from './relatorioPdf';
+
+export const FILTROS = ['TODOS', 'RECEITAS', 'DESPESAS'] as const;
+export type Filtro = (typeof FILTROS)[number];
+
+export const SEM_CONEXAO = 'Sem conexão de internet';
+const EXCLUSAO_RECUSADA = 'Não foi possível excluir, tente novamente';
+const RESTAURACAO_RECUSADA = 'Operação não realizada';
+const LISTA_VAZIA_PDF = 'Nenhum item para gera PDF!';
+const AVISO_PARCELAS = 'Caso seja um lançamento parcelado e exista mais parcelas em outros meses, esses também serão excluídos. Deseja prosseguir?';
+
+export class ExtratoState extends PageState {
+  /** 1 to 12; 0 until the first load. */
+  mes = 0;
+  ano = 0;
+  /** Until the user changes the month here, every load follows the dashboard's month. */
+  primeiraCarga = true;
+  filtro: Filtro = 'TODOS';
+  lancamentos: Lancamento[] = [];
+  recorrentes: Recorrente[] = [];
+  /** The ring chart's slices: category name to the month's total. */
+  totaisCategorias = new Map<string, number>();
+  selecionado: Lancamento | undefined;
+  carregando = true;
+  conectado = false;
+  idUsuario = 0;
+  token = '';
+  private readonly util = new Util();
+  private readonly lancamentoService = new LancamentoService(serviceBaseUrl());
+  /** Numbers the loads: only the newest one asked for reaches the page. */
+  private ultimaCarga = 0;
+
+  constructor(readonly ui: Ui) {
+    super();
+  }
+
+  override start(): void {
+    void this.carregar();
+  }
+
+  /** "MAR 2024"; empty before the first load. */
+  get titulo(): string {
+    return this.mes === 0 ? '' : `${this.util.getMonthName(this.mes).toUpperCase()} ${this.ano}`;
+  }
+
+  get acoes(): AcoesDoLancamento | undefined {
+    return this.selecionado && acoesDoLancamento(this.selecionado);
+  }
+
+  /** The whole month, "TODOS" content: stored entries, then the forecast rows of a later month. */
+  async carregar(): Promise<void> {
+    const carga = ++this.ultimaCarga;
+    try {
+      const prefs = getPlatform().preferences;
+      this.idUsuario = (await prefs.getInt('idUsuario')) ?? 0;
+      this.token = (await prefs.getString('token')) ?? '';
+      if (this.primeiraCarga) {
+        const hoje = now();
+        this.mes = (await prefs.getInt('mesSelecionado')) ?? hoje.getMonth() + 1;
+        this.ano = (await prefs.getInt('anoSelecionado')) ?? hoje.getFullYear();
+      }
+      const { ano, mes } = this;
+      const lancamentos = await LancamentoDAO.instance.findMes(ano, mes);
+      const recorrentes = await RecorrenteDAO.instance.findAll();
+      if (carga !== this.ultimaCarga) return;
+      const agora = now();
+      if (mesComPrevisao(ano, mes, agora)) lancamentos.push(...recorrentes.map((r) => linhaPrevista(r, ano, mes, agora)));
+      this.lancamentos = lancamentos;
+      this.recorrentes = recorrentes;
+    } catch (erro) {
+      if (carga === this.ultimaCarga) this.ui.msg(failureText(erro), { cor: 'red' });
+    } finally {
+      if (carga === this.ultimaCarga) {
+        this.totaisCategorias = new Map();
+        this.selecionado = undefined;
+        this.carregando = false;
+        this.redraw();
+      }
+    }
+  }
+
+  /** The month's income ("RECEITAS") or expenses ("DESPESAS") with their category totals. */
+  async carregarPorFiltro(filtro: Exclude<Filtro, 'TODOS'>): Promise<void> {
+    const carga = ++this.ultimaCarga;
+    this.carregando = true;
+    this.totaisCategorias = new Map();
+    this.redraw();
+    try {
+      const tipo = filtro === 'RECEITAS' ? 'E' : 'S';
+      const { ano, mes } = this;
+      const lancamentos = await LancamentoDAO.instance.findMesTipo(tipo, ano, mes);
+      const totais = await this.getDadosPieChart(tipo, ano, mes);
+      if (carga !== this.ultimaCarga) return;
+      this.lancamentos = lancamentos;
+      this.totaisCategorias = totais;
+    } catch (erro) {
+      if (carga === this.ultimaCarga) this.ui.msg(failureText(erro), { cor: 'red' });
+    } finally {
+      if (carga === this.ultimaCarga) {
+        this.carregando = false;
+        this.redraw();
+      }
+    }
+  }
+
+  async getDadosPieChart(tipo: string, ano: number, mes: number): Promise<Map<string, number>> {
+    return totaisPorCategoria(await LancamentoDAO.instance.getSaldoCategorias(tipo, ano, mes));
+  }
+
+  /** One month forward (1) or back (-1); the filter returns to "TODOS". */
+  updateDate(passo: 1 | -1): Promise<void> {
+    // Before the first load there is no month to move from.
+    if (this.mes === 0) return Promise.resolve();
+    this.filtro = 'TODOS';
+    this.primeiraCarga = false;
+    const destino = new Date(this.ano, this.mes - 1 + passo, 1);
+    this.mes = destino.getMonth() + 1;
+    this.ano = destino.getFullYear();
+    return this.carregar();
+  }
+
+  /** A chip: the active one turns the filter back to "TODOS". */
+  escolherFiltro(filtro: Filtro): Promise<void> {
+    if (filtro === this.filtro || filtro === 'TODOS') {
+      this.filtro = 'TODOS';
+      this.totaisCategorias = new Map();
+      return this.carregar();
+    }
+    this.filtro = filtro;
+    return this.carregarPorFiltro(filtro);
+  }
+
+  /** A long press. */
+  selecionar(lancamento: Lancamento): void {
+    this.selecionado = lancamento;
+    this.redraw();
+  }
+
+  /** A tap on any row clears the selection. */
+  tocar(): void {
+    if (!this.selecionado) return;
+    this.selecionado = undefined;
+    this.redraw();
+  }
+
+  async pagar(lancamento: Lancamento): Promise<void> {
+    if (!(await this.temConexao())) return;
+    try {
+      // The sheet writes the chosen account and the paid mark into the record: the listed row stays as it is until the reload.
+      if (await new PagamentoHelper().modalPagamento(this.ui, lancamento.copy())) await this.carregar();
+      else this.redraw();
+    } catch {
+      this.ui.exibirErro();
+    }
+  }
+
+  async reverterPagamento(): Promise<void> {
+    const lancamento = this.selecionado;
+    if (!lancamento || !(await this.temConexao())) return;
+    await this.ocupado(async () => {
+      if (await new PagamentoHelper().reverter(lancamento)) await this.carregar();
+    });
+  }
+
+  /** Opens the card's invoice of the shown month; on return only the selection goes. */
+  async verFatura(lancamento: Lancamento): Promise<void> {
+    await this.ui.push(faturaRoute(lancamento.contaPagamentoId, this.mes, this.ano));
+    this.selecionado = undefined;
+    this.redraw();
+  }
+
+  async confirmaExclusao(lancamento: Lancamento): Promise<void> {
+    const pergunta = `Excluir ${lancamento.descricao}?`;
+    const texto = lancamento.grupoParcela <= GRUPO_AVULSO ? pergunta : `${pergunta} ${AVISO_PARCELAS}`;
+    if (!(await this.ui.confirm({ texto }))) return;
+    if (lancamento.recorrenteId !== 0) await this.zerarLancamento(lancamento);
+    else await this.excluir(lancamento);
+  }
+
+  /** Deletes a single entry, or every instalment of its group in every month (both legs of a transfer). */
+  async excluir(lancamento: Lancamento): Promise<void> {
+    await this.ocupado(async () => {
+      if (!(await this.temConexao())) return;
+      const dao = LancamentoDAO.instance;
+      if (lancamento.grupoParcela <= GRUPO_AVULSO) {
+        if (await this.lancamentoService.excluir(lancamento.idNuvem, this.token)) await dao.delete(lancamento.idLancamento);
+        else this.ui.msg(EXCLUSAO_RECUSADA);
+      } else if (await this.lancamentoService.excluirGrupo(lancamento.grupoParcela, this.idUsuario, this.token)) {
+        await dao.deleteByGrupo(lancamento.grupoParcela);
+      }
+      await this.carregar();
+    });
+  }
+
+  /** Removes one month's occurrence of a recurring entry: it stays stored with value 0, paid, so the month gets no new one. */
+  async zerarLancamento(lancamento: Lancamento): Promise<void> {
+    if (!(await this.temConexao())) return;
+    await this.ocupado(async () => {
+      if (!(await this.lancamentoService.excluir(lancamento.idNuvem, this.token))) return;
+      const zerado = lancamento.copy();
+      zerado.dataAtualizacao = now();
+      zerado.valor = 0;
+      zerado.pago = true;
+      await LancamentoDAO.instance.update(zerado, zerado.idLancamento);
+      await this.carregar();
+    });
+  }
+
+  /** Gives a zeroed occurrence its recurring entry's value back, unpaid; deletes it when that entry is gone. */
+  async reverterRecorrente(lancamento: Lancamento): Promise<void> {
+    if (!(await this.temConexao())) return;
+    await this.ocupado(async () => {
+      const dao = LancamentoDAO.instance;
+      const recorrente = await RecorrenteDAO.instance.findById(lancamento.recorrenteId);
+      let aceito: boolean;
+      if (!recorrente) {
+        aceito = await this.lancamentoService.excluir(lancamento.idNuvem, this.token);
+        if (aceito) await dao.delete(lancamento.idLancamento);
+      } else {
+        aceito = await this.lancamentoService.reverter(lancamento.idNuvem, recorrente.idNuvem, this.token);
+        if (aceito) {
+          const restaurado = lancamento.copy();
+          restaurado.dataAtualizacao = now();
+          restaurado.valor = recorrente.valor;
+          restaurado.pago = false;
+          await dao.update(restaurado, restaurado.idLancamento);
+        }
+      }
+      if (!aceito) this.ui.msg(RESTAURACAO_RECUSADA);
+      await this.carregar();
+    });
+  }
+
+  /** Writes the shown list as relatorio.pdf and opens it. */
+  async gerarPdf(): Promise<void> {
+    if (this.lancamentos.length === 0) {
+      this.ui.msg(LISTA_VAZIA_PDF, { cor: 'red' });
+      return;
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = await montarRelatorioPdf({ lancamentos: this.lancamentos, mes: this.mes, ano: this.ano });
+    } catch {
+      this.ui.exibirErro();
+      return;
+    }
+    try {
+      await getPlatform().fileOpener.open(NOME_RELATORIO, bytes, TIPO_PDF);
+    } catch {
+      // The file is the system viewer's business from here: a failure to open it is not the user's to handle.
+    }
+  }
+
+  private async temConexao(): Promise<boolean> {
+    this.conectado = await this.util.verificarConexao();
+    if (!this.conectado) this.ui.msg(SEM_CONEXAO);
+    return this.conectado;
+  }
+
+  /** Runs an action behind the busy flag; its failure shows the shared error box. */
+  private async ocupado(acao: () => Promise<void>): Promise<void> {
+    this.carregando = true;
+    this.redraw();
+    try {
+      await acao();
+    } catch {
+      this.ui.exibirErro();
+    } finally {
+      this.carregando = false;
+      this.redraw();
+    }
+  }
+}
