@@ -1,0 +1,121 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CategoriaDAO } from '../../helpers/CategoriaDAO';
+import { LancamentoDAO } from '../../helpers/LancamentoDAO';
+import { novaCategoria, novoLancamento } from '../../helpers/store/testDatabase';
+import { Util } from '../../helpers/Util';
+import { ContaService } from '../../services/ContaService';
+import { startRealService, type RealService } from '../../../test/support/realService';
+import { signedInDevice, type SignedInDevice } from '../../../test/support/signedInDevice';
+import { FormularioConta } from '../contas/FormularioConta';
+import { CartoesState, rotuloLancamento } from './CartoesState';
+
+let service: RealService;
+let device: SignedInDevice;
+let page: CartoesState;
+
+beforeAll(async () => {
+  service = await startRealService();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  device = await signedInDevice(service);
+  page = new CartoesState(device.ui);
+  await page.carregar();
+});
+afterEach(() => device.platform.dispose());
+
+const util = new Util();
+const servidor = () => new ContaService(service.url).listarTodas(device.user.usuario.idUsuario, device.user.token);
+
+async function criar(nome: string, vencimento: number): Promise<void> {
+  device.ui.answer({ nome, vencimento });
+  await page.novo();
+}
+
+/** Two unpaid instalments of R$ 50,00 and one paid purchase on the card. */
+async function comprasNoCartao(idConta: number, descricao: string): Promise<void> {
+  const categoriaId = await CategoriaDAO.instance.insert(novaCategoria());
+  const compra = (mes: number, pago: boolean) =>
+    novoLancamento({ descricao, categoriaId, contaPagamentoId: idConta, valor: -50, pago, dataLancamento: new Date(2024, mes, 1), dataDebito: new Date(2024, mes, 10) });
+  await LancamentoDAO.instance.insertAll([compra(3, false), compra(2, false), compra(1, true)]);
+}
+
+describe('creating a card', () => {
+  it('online: a card with its due day, on the server and locally', async () => {
+    await criar(' nubank ', 10);
+    const [cartao] = page.lista;
+    expect(cartao).toMatchObject({ nome: 'NUBANK', cartao: true, vencimentoCartao: 10 });
+    expect(cartao.idNuvem).toBeGreaterThan(0);
+    expect((await servidor()).map((c) => [c.nome, c.cartao, c.vencimentoCartao])).toEqual([['NUBANK', true, 10]]);
+  });
+
+  it('offline: stored with idNuvem 0, the server has nothing', async () => {
+    device.offline();
+    await criar('Elo', 5);
+    expect(page.lista.map((c) => [c.nome, c.idNuvem])).toEqual([['ELO', 0]]);
+    expect(await servidor()).toEqual([]);
+  });
+
+  it('the sheet opens with the stored name and due day, a new card with both empty', async () => {
+    await criar('Nubank', 12);
+    void page.modalCadastro(page.lista[0]);
+    expect(page.formulario).toMatchObject({ nome: 'NUBANK', vencimento: '12', cartao: true });
+    device.ui.closeTop();
+    void page.novo();
+    expect(page.formulario).toMatchObject({ nome: '', vencimento: '' });
+    device.ui.closeTop();
+    expect(new FormularioConta(page.lista[0], false).vencimento).toBe('');
+  });
+
+  it('renaming an uploaded card offline is refused and the old values stay', async () => {
+    await criar('Nubank', 12);
+    device.offline();
+    device.ui.answer({ nome: 'Nu', vencimento: 20 });
+    await page.modalCadastro(page.lista[0]);
+    expect(device.ui.messages.map((m) => [m.text, m.cor])).toEqual([['Verifique sua conexão com a internet e tente novamente!', 'purple']]);
+    expect(page.lista.map((c) => [c.nome, c.vencimentoCartao])).toEqual([['NUBANK', 12]]);
+  });
+});
+
+describe('the open entries of the tapped card', () => {
+  it('lists the unpaid ones, oldest launch first, with their total', async () => {
+    device.offline();
+    await criar('Nubank', 10);
+    await comprasNoCartao(page.lista[0].idConta, 'TENIS');
+    page.tocar(page.lista[0]);
+    expect(page.carregandoLancamentos).toBe(true);
+    await page.carregarLancamentos(page.lista[0].idConta);
+
+    expect(page.lancamentos.map(rotuloLancamento)).toEqual(['TENIS - Mar 2024', 'TENIS - Abr 2024']);
+    expect(util.formatarMoeda(page.total)).toBe('-R$\u00a0100,00');
+    expect(page.carregandoLancamentos).toBe(false);
+  });
+
+  it('tapping A then B shows only B and its total; tapping B again clears both', async () => {
+    device.offline();
+    await criar('Alfa', 1);
+    await criar('Beta', 2);
+    const [alfa, beta] = page.lista;
+    await comprasNoCartao(alfa.idConta, 'DE ALFA');
+
+    page.tocar(alfa);
+    page.tocar(beta);
+    await vi.waitFor(() => expect(page.carregandoLancamentos).toBe(false));
+    expect([page.lancamentos, page.total, page.aberta(beta)]).toEqual([[], 0, true]);
+
+    page.tocar(beta);
+    expect([page.selecionada.idConta, page.lancamentos, page.total]).toEqual([0, [], 0]);
+  });
+});
+
+describe('deleting a card', () => {
+  it('still used by entries shows the card message and keeps it', async () => {
+    await criar('Nubank', 10);
+    await comprasNoCartao(page.lista[0].idConta, 'TENIS');
+    page.tocar(page.lista[0]);
+    await page.excluir();
+    expect(device.ui.messages.map((m) => [m.text, m.cor])).toEqual([['Cartão não pode ser excluído, pois está sendo utilizado', 'red']]);
+    expect(page.lista).toHaveLength(1);
+    expect(await servidor()).toHaveLength(1);
+  });
+});

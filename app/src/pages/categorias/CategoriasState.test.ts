@@ -1,0 +1,186 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CategoriaDAO } from '../../helpers/CategoriaDAO';
+import { ContaDAO } from '../../helpers/ContaDAO';
+import { LancamentoDAO } from '../../helpers/LancamentoDAO';
+import { novaConta, novoLancamento } from '../../helpers/store/testDatabase';
+import { CategoriaService } from '../../services/CategoriaService';
+import { ContaService } from '../../services/ContaService';
+import { LancamentoService } from '../../services/LancamentoService';
+import { startRealService, type RealService } from '../../../test/support/realService';
+import { signedInDevice, type SignedInDevice } from '../../../test/support/signedInDevice';
+import { CategoriasState } from './CategoriasState';
+
+let service: RealService;
+let device: SignedInDevice;
+let page: CategoriasState;
+
+beforeAll(async () => {
+  service = await startRealService();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  device = await signedInDevice(service);
+  page = new CategoriasState(device.ui);
+  await page.carregar();
+});
+afterEach(() => device.platform.dispose());
+
+const mensagens = () => device.ui.messages.map((m) => [m.text, m.cor]);
+const linhas = () => page.lista.map((c) => [c.nome, c.tipo, c.idNuvem === 0 ? 'local' : 'nuvem', c.excluir ? 'inativa' : 'ativa']);
+/** The user's categories on the server, without the reserved ones every account gets. */
+async function servidor() {
+  const todas = await new CategoriaService(service.url).listarTodas(device.user.usuario.idUsuario, device.user.token);
+  return todas.filter((c) => c.tipo === 'E' || c.tipo === 'S').map((c) => [c.nome, c.excluir ? 'inativa' : 'ativa']);
+}
+
+async function criar(nome: string, tipo: string): Promise<void> {
+  device.ui.answer({ nome, tipo });
+  await page.novo();
+}
+
+/** An entry of this category on the device, which the server does not know yet. */
+async function lancamentoLocal(idCategoria: number): Promise<void> {
+  const contaPagamentoId = await ContaDAO.instance.insert(novaConta());
+  await LancamentoDAO.instance.insert(novoLancamento({ categoriaId: idCategoria, contaPagamentoId, valor: -40, dataDebito: new Date(2024, 2, 5) }));
+}
+
+/** An entry of this category that only the server has (made on another device). */
+async function lancamentoNoServidor(idNuvemCategoria: number): Promise<void> {
+  const { idUsuario } = device.user.usuario;
+  const conta = novaConta();
+  const idNuvemConta = await new ContaService(service.url).inserirServidor(conta, idUsuario, device.user.token);
+  const lancamento = novoLancamento({ categoriaId: idNuvemCategoria, contaPagamentoId: idNuvemConta });
+  expect(await new LancamentoService(service.url).inserirServidor(lancamento, idUsuario, device.user.token)).toBeGreaterThan(0);
+}
+
+describe('creating and changing', () => {
+  it('online and offline: the offline one waits for the upload with idNuvem 0', async () => {
+    await criar('  mercado ', 'S');
+    device.offline();
+    await criar('Salario', 'E');
+    expect(linhas()).toEqual([
+      ['MERCADO', 'S', 'nuvem', 'ativa'],
+      ['SALARIO', 'E', 'local', 'ativa'],
+    ]);
+    expect(await servidor()).toEqual([['MERCADO', 'ativa']]);
+    // A new category is not left expanded.
+    expect(page.lista.some((c) => page.aberta(c))).toBe(false);
+  });
+
+  it('renaming an uploaded category offline is refused in purple and the old name stays', async () => {
+    await criar('Mercado', 'S');
+    device.offline();
+    device.ui.answer({ nome: 'Feira', tipo: 'S' });
+    await page.modalCadastro(page.lista[0]);
+    expect(mensagens()).toEqual([['Verifique sua conexão com a internet e tente novamente!', 'purple']]);
+    expect(linhas()).toEqual([['MERCADO', 'S', 'nuvem', 'ativa']]);
+  });
+
+  it('an edited category stays selected; the server refusing a change shows its text in red', async () => {
+    await criar('Mercado', 'S');
+    page.tocar(page.lista[0]);
+    device.ui.answer({ nome: 'Feira', tipo: 'S' });
+    await page.modalCadastro(page.lista[0]);
+    expect(page.aberta(page.lista[0])).toBe(true);
+    expect(await servidor()).toEqual([['FEIRA', 'ativa']]);
+
+    // The same category under an id the server never gave this user.
+    const alheia = page.lista[0].copy();
+    alheia.idNuvem = 999_999;
+    await page.salvar(alheia);
+    expect(mensagens()).toHaveLength(1);
+    expect(mensagens()[0][1]).toBe('red');
+    expect(linhas()).toEqual([['FEIRA', 'S', 'nuvem', 'ativa']]);
+  });
+});
+
+describe('deleting', () => {
+  it('an unused uploaded category is deleted on the server and then locally', async () => {
+    await criar('Mercado', 'S');
+    page.tocar(page.lista[0]);
+    device.ui.answer(true);
+    await page.confirmaExclusao();
+    expect(device.ui.events.find((e) => e.kind === 'confirm')).toMatchObject({ options: { texto: 'Excluir MERCADO?' } });
+    expect(page.lista).toEqual([]);
+    expect(await servidor()).toEqual([]);
+  });
+
+  it('refused by the server with "chave" turns into a deactivation, and "Ativar" undoes it', async () => {
+    await criar('Mercado', 'S');
+    await lancamentoNoServidor(page.lista[0].idNuvem);
+    page.tocar(page.lista[0]);
+    await page.excluir();
+
+    expect(mensagens()).toEqual([['A categoria foi alterada', 'blue']]);
+    expect(linhas()).toEqual([['MERCADO', 'S', 'nuvem', 'inativa']]);
+    expect(await servidor()).toEqual([['MERCADO', 'inativa']]);
+
+    await page.alternarAtiva(false);
+    expect(linhas()).toEqual([['MERCADO', 'S', 'nuvem', 'ativa']]);
+    expect(await servidor()).toEqual([['MERCADO', 'ativa']]);
+  });
+
+  it('used by an entry the server does not know yet is deactivated, never deleted on the server', async () => {
+    await criar('Mercado', 'S');
+    await lancamentoLocal(page.lista[0].idCategoria);
+    page.tocar(page.lista[0]);
+    await page.excluir();
+    expect(linhas()).toEqual([['MERCADO', 'S', 'nuvem', 'inativa']]);
+    expect(await servidor()).toEqual([['MERCADO', 'inativa']]);
+  });
+
+  it('a never-uploaded category in use is refused by the database and kept', async () => {
+    device.offline();
+    await criar('Mercado', 'S');
+    await lancamentoLocal(page.lista[0].idCategoria);
+    page.tocar(page.lista[0]);
+    await page.excluir();
+    expect(mensagens()).toEqual([['Não foi possível realizar a operação', 'red']]);
+    expect(linhas()).toEqual([['MERCADO', 'S', 'local', 'ativa']]);
+  });
+
+  it('offline: an uploaded category is neither deleted nor deactivated', async () => {
+    await criar('Mercado', 'S');
+    page.tocar(page.lista[0]);
+    device.offline();
+    await page.excluir();
+    await page.alternarAtiva(true);
+    expect(mensagens()).toEqual([
+      ['Verifique sua conexão com a internet', 'purple'],
+      ['Sem conexão de internet, verifique e tente novamente', 'purple'],
+    ]);
+    expect(linhas()).toEqual([['MERCADO', 'S', 'nuvem', 'ativa']]);
+  });
+
+  it('a never-uploaded category offline is deleted locally at once', async () => {
+    device.offline();
+    await criar('Mercado', 'S');
+    page.tocar(page.lista[0]);
+    await page.excluir();
+    expect(await CategoriaDAO.instance.findAll()).toEqual([]);
+  });
+});
+
+describe('the chart rows of the tapped category', () => {
+  it('loads the monthly totals; a second tap collapses and empties them', async () => {
+    device.offline();
+    await criar('Mercado', 'S');
+    const [mercado] = page.lista;
+    await lancamentoLocal(mercado.idCategoria);
+    page.tocar(mercado);
+    expect(page.carregandoGrafico).toBe(true);
+    await vi.waitFor(() => expect(page.carregandoGrafico).toBe(false));
+    expect(page.linhasGrafico).toEqual([{ mes: '2024-03', total: -40 }]);
+
+    page.tocar(mercado);
+    expect([page.selecionada.idCategoria, page.linhasGrafico]).toEqual([0, []]);
+  });
+});
+
+describe('loading', () => {
+  it('fails with "Ocorreu um erro" in red without a stored user', async () => {
+    await device.platform.preferences.remove('token');
+    await page.carregar();
+    expect(mensagens()).toEqual([['Ocorreu um erro', 'red']]);
+  });
+});

@@ -1,0 +1,105 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { novaCategoria, novaConta, novoRecorrente } from '../../helpers/store/testDatabase';
+import { setPlatform } from '../../platform/index';
+import { createNodePlatform } from '../../platform/node';
+import { FormularioCategoria } from '../categorias/FormularioCategoria';
+import { FormularioRecorrente } from '../recorrentes/FormularioRecorrente';
+import { FormularioConta } from './FormularioConta';
+
+beforeAll(() => setPlatform(createNodePlatform()));
+
+const contaNova = novaConta({ nome: '' });
+const categorias = [novaCategoria({ idCategoria: 7, nome: 'ALUGUEL', tipo: 'S' })];
+const contas = [novaConta({ idConta: 3, nome: 'ITAU' })];
+
+/** Each sheet filled in validly; a case then changes one field. */
+const folhas = {
+  conta: () => {
+    const form = new FormularioConta(contaNova, false);
+    form.alterarNome('Itau');
+    return form;
+  },
+  cartao: () => {
+    const form = new FormularioConta(novaConta({ nome: '', cartao: true }), true);
+    form.alterarNome('Nubank');
+    form.alterarVencimento('10');
+    return form;
+  },
+  categoria: () => {
+    const form = new FormularioCategoria(novaCategoria({ nome: '', tipo: '' }));
+    form.alterarNome('Mercado');
+    form.escolherTipo('S');
+    return form;
+  },
+  recorrente: () => {
+    const form = new FormularioRecorrente(novoRecorrente({ idRecorrente: 0, descricao: '', categoriaId: 0, contaId: 0 }), categorias, contas);
+    form.alterarDescricao('Aluguel');
+    form.alterarValor('150000');
+    form.alterarDia('5');
+    form.escolherCategoria(7);
+    form.escolherConta(3);
+    return form;
+  },
+};
+
+type Folha = keyof typeof folhas;
+type Form<F extends Folha> = ReturnType<(typeof folhas)[F]>;
+
+type Esperado = Record<string, string> | undefined;
+
+/** One case: the sheet, what it is, the change to its valid filling, the messages expected (none: valid). */
+function caso<F extends Folha>(folha: F, nome: string, alterar: (form: Form<F>) => void, esperado: Esperado) {
+  return [folha, nome, alterar as (form: unknown) => void, esperado] as const;
+}
+
+const casos = [
+  caso('conta', 'valid', () => {}, undefined),
+  caso('conta', 'empty name', (f) => f.alterarNome(''), { nome: 'Insira o nome' }),
+  caso('conta', 'blank name', (f) => f.alterarNome('   '), { nome: 'Insira o nome' }),
+  caso('cartao', 'valid', () => {}, undefined),
+  caso('cartao', 'day 1', (f) => f.alterarVencimento('1'), undefined),
+  caso('cartao', 'day 28', (f) => f.alterarVencimento('28'), undefined),
+  caso('cartao', 'day 0', (f) => f.alterarVencimento('0'), { vencimento: 'Informe um dia válido' }),
+  caso('cartao', 'day 29', (f) => f.alterarVencimento('29'), { vencimento: 'Informe um dia válido' }),
+  caso('cartao', 'day 31', (f) => f.alterarVencimento('31'), { vencimento: 'Informe um dia válido' }),
+  caso('cartao', 'empty day', (f) => f.alterarVencimento(''), { vencimento: 'Informe um dia válido' }),
+  caso('cartao', 'no name, no day', (f) => (f.alterarNome(''), f.alterarVencimento('')), { nome: 'Insira o nome', vencimento: 'Informe um dia válido' }),
+  caso('categoria', 'valid', () => {}, undefined),
+  caso('categoria', 'empty name', (f) => f.alterarNome(''), { nome: 'Insira o nome' }),
+  caso('categoria', 'no type', (f) => f.escolherTipo(''), { tipo: 'Informe o tipo!' }),
+  caso('recorrente', 'valid', () => {}, undefined),
+  caso('recorrente', 'empty description', (f) => f.alterarDescricao(''), { descricao: 'Insira o descrição' }),
+  caso('recorrente', 'empty value', (f) => f.alterarValor(''), { valor: 'Informe o valor!' }),
+  caso('recorrente', 'day 0', (f) => f.alterarDia('0'), { dia: 'Informe um dia válido' }),
+  caso('recorrente', 'day 29', (f) => f.alterarDia('29'), { dia: 'Informe um dia válido' }),
+  caso('recorrente', 'day 30', (f) => f.alterarDia('30'), { dia: 'Informe um dia válido' }),
+  caso('recorrente', 'empty day', (f) => f.alterarDia(''), { dia: 'Informe um dia válido' }),
+  caso('recorrente', 'no category, no account', (f) => Object.assign(f, { idCategoria: undefined, idConta: undefined }), {
+    categoria: 'Selecione uma categoria',
+    conta: 'Selecione uma conta',
+  }),
+];
+
+describe('the rules of the four editing sheets', () => {
+  it.each(casos)('%s sheet, %s', (folha, _caso, alterar, esperado) => {
+    const form = folhas[folha]();
+    alterar(form);
+    const pronto = form.confirmar();
+    const erros = Object.fromEntries(Object.entries(form.erros).filter(([, mensagem]) => mensagem !== undefined));
+    expect(erros).toEqual(esperado ?? {});
+    expect(pronto === undefined).toBe(esperado !== undefined);
+  });
+});
+
+describe('the typed text of the fields', () => {
+  it('names and descriptions stop at 30 characters; numeric fields keep only digits, days two of them', () => {
+    const cartao = folhas.cartao();
+    cartao.alterarNome('X'.repeat(40));
+    cartao.alterarVencimento('1a5 9');
+    expect([cartao.nome.length, cartao.vencimento]).toEqual([30, '15']);
+    const recorrente = folhas.recorrente();
+    recorrente.alterarDescricao('Y'.repeat(31));
+    recorrente.alterarDia('07');
+    expect([recorrente.descricao.length, recorrente.dia, recorrente.confirmar()?.vencimento]).toEqual([30, '07', 7]);
+  });
+});

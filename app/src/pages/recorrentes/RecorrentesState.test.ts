@@ -1,0 +1,192 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CategoriaDAO } from '../../helpers/CategoriaDAO';
+import { ContaDAO } from '../../helpers/ContaDAO';
+import { RecorrenteDAO } from '../../helpers/RecorrenteDAO';
+import { novaCategoria, novaConta } from '../../helpers/store/testDatabase';
+import type { Recorrente } from '../../models/Recorrente';
+import { CategoriaService } from '../../services/CategoriaService';
+import { ContaService } from '../../services/ContaService';
+import { RecorrenteService } from '../../services/RecorrenteService';
+import { startRealService, type RealService } from '../../../test/support/realService';
+import { signedInDevice, type SignedInDevice } from '../../../test/support/signedInDevice';
+import { FormularioRecorrente } from './FormularioRecorrente';
+import { RecorrentesState, recorrenteVazio } from './RecorrentesState';
+
+let service: RealService;
+let device: SignedInDevice;
+let page: RecorrentesState;
+let ids: { despesa: number; receita: number; conta: number; cartao: number };
+
+beforeAll(async () => {
+  service = await startRealService();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  device = await signedInDevice(service);
+  ids = await registrosNoServidorENoAparelho();
+  page = new RecorrentesState(device.ui);
+  await page.carregar();
+});
+afterEach(() => device.platform.dispose());
+
+/** An expense and an income category, an account and a card, uploaded as a sync leaves them. */
+async function registrosNoServidorENoAparelho() {
+  const { idUsuario } = device.user.usuario;
+  const { token } = device.user;
+  const categorias = new CategoriaService(service.url);
+  const contas = new ContaService(service.url);
+  const categoria = async (nome: string, tipo: string) => {
+    const registro = novaCategoria({ nome, tipo });
+    registro.idNuvem = await categorias.inserirServidor(registro, idUsuario, token);
+    return CategoriaDAO.instance.insert(registro);
+  };
+  const conta = async (nome: string, cartao: boolean) => {
+    const registro = novaConta({ nome, cartao });
+    registro.idNuvem = await contas.inserirServidor(registro, idUsuario, token);
+    return ContaDAO.instance.insert(registro);
+  };
+  return { despesa: await categoria('ALUGUEL', 'S'), receita: await categoria('SALARIO', 'E'), conta: await conta('ITAU', false), cartao: await conta('NUBANK', true) };
+}
+
+const noServidor = () => new RecorrenteService(service.url).listarTodas(device.user.usuario.idUsuario, device.user.token);
+const mensagens = () => device.ui.messages.map((m) => [m.text, m.cor]);
+
+/** Fills the sheet as a person would and saves it. */
+async function preencherESalvar(recorrente: Recorrente, campos: { descricao?: string; digitos?: string; dia?: string; categoria?: number; conta?: number }) {
+  const salvando = page.modalCadastro(recorrente);
+  const form = page.formulario!;
+  if (campos.descricao !== undefined) form.alterarDescricao(campos.descricao);
+  if (campos.digitos !== undefined) form.alterarValor(campos.digitos);
+  if (campos.dia !== undefined) form.alterarDia(campos.dia);
+  if (campos.categoria !== undefined) form.escolherCategoria(campos.categoria);
+  if (campos.conta !== undefined) form.escolherConta(campos.conta);
+  const pronto = form.confirmar();
+  expect(form.erros).toEqual({});
+  device.ui.closeTop({ salvar: pronto });
+  await salvando;
+}
+
+const aluguel = { descricao: ' aluguel casa ', digitos: '150000', dia: '5' };
+
+describe('creating a recurring entry', () => {
+  it('online: the server gets the server ids of its category and account, the device keeps its own', async () => {
+    await preencherESalvar(recorrenteVazio(), { ...aluguel, categoria: ids.despesa, conta: ids.conta });
+
+    const [local] = page.recorrentes;
+    expect(local).toMatchObject({ descricao: 'ALUGUEL CASA', tipo: 'S', valor: -1500, vencimento: 5, categoriaId: ids.despesa, contaId: ids.conta });
+    expect(local.idNuvem).toBeGreaterThan(0);
+    const [remoto] = await noServidor();
+    expect(remoto).toMatchObject({
+      idNuvem: local.idNuvem,
+      valor: -1500,
+      categoriaId: page.catNuvem(ids.despesa),
+      contaId: page.ctNuvem(ids.conta),
+    });
+    expect(remoto.categoriaId).not.toBe(0);
+  });
+
+  it('offline: stored with idNuvem 0, nothing on the server', async () => {
+    device.offline();
+    await preencherESalvar(recorrenteVazio(), { ...aluguel, categoria: ids.despesa, conta: ids.conta });
+    expect(page.recorrentes.map((r) => [r.descricao, r.idNuvem])).toEqual([['ALUGUEL CASA', 0]]);
+    expect(await noServidor()).toEqual([]);
+  });
+
+  it('an account that is not offered (a card) goes to the server as 0', async () => {
+    expect([page.ctNuvem(ids.cartao), page.catNuvem(424242)]).toEqual([0, 0]);
+    const recorrente = recorrenteVazio();
+    Object.assign(recorrente, { descricao: 'FATURA', tipo: 'S', valor: 10, vencimento: 3, categoriaId: ids.despesa, contaId: ids.cartao });
+    await page.salvar(recorrente);
+    expect((await noServidor()).map((r) => r.contaId)).toEqual([0]);
+    expect((await RecorrenteDAO.instance.findAll()).map((r) => r.contaId)).toEqual([ids.cartao]);
+  });
+});
+
+describe('the sign of the amount', () => {
+  it('an expense saved again untouched stays negative; switched to an income category it turns positive', async () => {
+    await preencherESalvar(recorrenteVazio(), { ...aluguel, categoria: ids.despesa, conta: ids.conta });
+    await preencherESalvar(page.recorrentes[0], {});
+    expect(page.recorrentes[0].valor).toBe(-1500);
+    expect((await noServidor())[0].valor).toBe(-1500);
+
+    await preencherESalvar(page.recorrentes[0], { categoria: ids.receita });
+    expect(page.recorrentes[0]).toMatchObject({ tipo: 'E', valor: 1500 });
+  });
+});
+
+describe('the sheet', () => {
+  it('the value field reads the digits as cents', () => {
+    const form = new FormularioRecorrente(recorrenteVazio(), page.categorias, page.contas);
+    expect(form.valor).toBe('0,00');
+    const vistos = ['1', '12', '1,23', '12,34'].map((texto) => (form.alterarValor(texto), form.valor));
+    expect(vistos).toEqual(['0,01', '0,12', '1,23', '12,34']);
+    expect(form.recorrente.valor).toBe(12.34);
+    form.alterarValor('');
+    expect([form.valor, form.recorrente.valor]).toEqual(['', 12.34]);
+  });
+
+  it('an existing entry opens with its values, its category and account preselected, and the type text', async () => {
+    await preencherESalvar(recorrenteVazio(), { ...aluguel, categoria: ids.despesa, conta: ids.conta });
+    const form = new FormularioRecorrente(page.recorrentes[0], page.categorias, page.contas);
+    expect(form).toMatchObject({ descricao: 'ALUGUEL CASA', valor: '1500,00', dia: '5', idCategoria: ids.despesa, idConta: ids.conta });
+    expect(form.textoTipo).toBe('Categoria selecionada é uma DESPESA');
+    form.escolherCategoria(ids.receita);
+    expect(form.textoTipo).toBe('Categoria selecionada é uma RECEITA');
+    // The listed record is untouched until a save.
+    expect(page.recorrentes[0].tipo).toBe('S');
+  });
+
+  it('"Criar categoria" opens the categories and then offers the active expense categories', async () => {
+    device.ui.answer({ abrir: 'categorias' }, undefined);
+    await page.novo();
+    expect(device.ui.navigation).toEqual([{ kind: 'push', name: 'categorias' }]);
+    expect(page.categorias.map((c) => c.nome)).toEqual(['ALUGUEL']);
+
+    device.ui.answer({ abrir: 'contas' }, undefined);
+    await page.novo();
+    expect(device.ui.navigation.at(-1)).toEqual({ kind: 'push', name: 'ContasPage' });
+  });
+});
+
+describe('changing and deleting', () => {
+  it('offline, an uploaded entry is neither changed nor deleted, with the default colour', async () => {
+    await preencherESalvar(recorrenteVazio(), { ...aluguel, categoria: ids.despesa, conta: ids.conta });
+    device.offline();
+    await preencherESalvar(page.recorrentes[0], { descricao: 'Outro' });
+    // The refused record stays selected, as stored.
+    expect(page.aberto(page.recorrentes[0]) && page.expandido(page.recorrentes[0])).toBe(true);
+    await page.excluir();
+    expect(mensagens()).toEqual([
+      ['Verifique sua conexão com a internet e tente novamente!', 'black'],
+      ['Não foi posssível se conectar ao servidor, tente novamente', 'black'],
+    ]);
+    expect(page.recorrentes.map((r) => r.descricao)).toEqual(['ALUGUEL CASA']);
+  });
+
+  it('online, a confirmed deletion removes it from the server and the device', async () => {
+    await preencherESalvar(recorrenteVazio(), { ...aluguel, categoria: ids.despesa, conta: ids.conta });
+    page.tocar(page.recorrentes[0]);
+    device.ui.answer(true);
+    await page.confirmaExclusao();
+    expect(device.ui.events.find((e) => e.kind === 'confirm')).toMatchObject({ options: { texto: 'Excluir ALUGUEL CASA?' } });
+    expect(page.recorrentes).toEqual([]);
+    expect(await noServidor()).toEqual([]);
+  });
+
+  it('offline, a never-uploaded entry is deleted locally at once', async () => {
+    device.offline();
+    await preencherESalvar(recorrenteVazio(), { ...aluguel, categoria: ids.despesa, conta: ids.conta });
+    page.tocar(page.recorrentes[0]);
+    await page.excluir();
+    expect(page.recorrentes).toEqual([]);
+  });
+
+  it('tapping a row selects it and tapping it again clears the selection', async () => {
+    await preencherESalvar(recorrenteVazio(), { ...aluguel, categoria: ids.despesa, conta: ids.conta });
+    const [linha] = page.recorrentes;
+    page.tocar(linha);
+    expect([page.expandido(linha), page.aberto(linha)]).toEqual([true, true]);
+    page.tocar(linha);
+    expect([page.expandido(linha), page.aberto(linha)]).toEqual([false, false]);
+  });
+});
