@@ -1,0 +1,245 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startRealService, type RealService } from '../../test/support/realService';
+import { RecordingUi } from '../../test/support/RecordingUi';
+import { restoredDevice } from '../../test/support/restoredDevice';
+import { startScriptedServer, type ScriptedServer } from '../../test/support/scriptedServer';
+import type { SignedInDevice } from '../../test/support/signedInDevice';
+import { toPreferenceText } from '../models/dateForms';
+import type { Lancamento } from '../models/Lancamento';
+import { now } from '../platform/index';
+import type { NodePlatform } from '../platform/node';
+import { LancamentoService } from '../services/LancamentoService';
+import { setServiceBaseUrl } from '../services/baseUrl';
+import { HomePage } from '../pages/home/HomePage';
+import { CategoriaDAO } from './CategoriaDAO';
+import { ContaDAO } from './ContaDAO';
+import { LancamentoDAO } from './LancamentoDAO';
+import { PagamentoForm, TEXTO_SELECIONE } from './pagamento/PagamentoForm';
+import { PagamentoHelper } from './PagamentoHelper';
+import { novaCategoria, novaConta, novoLancamento, novoUsuario, useTestDatabase } from './store/testDatabase';
+import { UsuarioDAO } from './UsuarioDAO';
+import { Util } from './Util';
+
+const helper = new PagamentoHelper();
+const HORA = 60 * 60 * 1000;
+
+describe('paying and reversing against the real service', () => {
+  let service: RealService;
+  let device: SignedInDevice;
+  let itau: number;
+  let cartao: number;
+
+  beforeAll(async () => {
+    service = await startRealService();
+  });
+  afterAll(() => service.close());
+
+  beforeEach(async () => {
+    device = await restoredDevice(service);
+    itau = await ContaDAO.instance.insert(novaConta({ nome: 'ITAU' }));
+    await ContaDAO.instance.insert(novaConta({ nome: 'BRADESCO' }));
+    cartao = await ContaDAO.instance.insert(novaConta({ nome: 'NUBANK', cartao: true, vencimentoCartao: 10 }));
+    const mercado = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'MERCADO' }));
+    const hoje = now();
+    await LancamentoDAO.instance.insert(
+      novoLancamento({ descricao: 'LUZ', valor: -120, pago: false, dataDebito: hoje, contaPagamentoId: itau, categoriaId: mercado }),
+    );
+    const primeira = novoLancamento({ descricao: 'TV', valor: -33.33, dataDebito: new Date(hoje.getFullYear(), hoje.getMonth(), 10), contaPagamentoId: cartao, categoriaId: mercado });
+    await new Util().gerarParcelas(primeira, 3, device.user.usuario.idUsuario, device.user.token, false);
+    // One pass uploads everything and leaves the mark of the next incremental update.
+    const page = new HomePage(device.ui);
+    page.usuario = device.user.usuario;
+    await page.sincronizar();
+    expect(page.erro).toBe(false);
+  });
+  afterEach(() => device.platform.dispose());
+
+  const luz = async () => (await LancamentoDAO.instance.findPendentes()).find((l) => l.descricao === 'LUZ');
+  const saldo = async (idConta: number) => (await LancamentoDAO.instance.getSaldoContas()).find((s) => s.contaPagamentoId === idConta)?.somaValor ?? 0;
+  const parcelasPagas = async () => {
+    const abertas = await LancamentoDAO.instance.lancamentosPendentesCartao(cartao);
+    return ['TV 1/3', 'TV 2/3', 'TV 3/3'].map((d) => !abertas.some((l) => l.descricao === d));
+  };
+  const marcarAtualizacao = (momento: Date) => device.platform.preferences.setString('data_atualizacao', toPreferenceText(momento));
+
+  it('pays an entry on the server; the local row turns paid only through the incremental update', async () => {
+    const conta = await luz();
+    const antes = new Date(now().getTime() - HORA);
+    // An update from a moment after the payment brings nothing down.
+    await marcarAtualizacao(new Date(now().getTime() + HORA));
+    expect(await helper.pagar(conta!, conta!.contaPagamentoId)).toBe(true);
+    expect(await luz()).toBeDefined();
+    const noServidor = await new LancamentoService(service.url).listarTodas(device.user.usuario.idUsuario, device.user.token);
+    expect(noServidor.find((l) => l.descricao === 'LUZ')?.pago).toBe(true);
+
+    await new Util().buscarAtualizacoes(device.user.usuario.idUsuario, antes, device.user.token);
+    expect(await luz()).toBeUndefined();
+    expect(await saldo(itau)).toBe(-120);
+  });
+
+  it('pays and reverses an entry, each reaching the local store at once', async () => {
+    const conta = (await luz())!;
+    expect(await helper.pagar(conta, itau)).toBe(true);
+    expect([await luz(), await saldo(itau)]).toEqual([undefined, -120]);
+    const paga = (await LancamentoDAO.instance.lancamentosPorConta(itau)).find((l) => l.descricao === 'LUZ')!;
+    expect(await helper.reverter(paga)).toBe(true);
+    expect([(await luz())?.pago, await saldo(itau)]).toEqual([false, 0]);
+  });
+
+  it('pays the invoice of the month from the chosen account exactly once, and reverses it', async () => {
+    const [fatura] = await LancamentoDAO.instance.cartaoPendentesPorId(cartao);
+    fatura.descricao = `FATURA ${fatura.descricao}`;
+    expect([fatura.idLancamento, fatura.valor, fatura.contaPagamentoId]).toEqual([0, -33.33, cartao]);
+    // As the sheet does when the user picks the debit account.
+    fatura.contaPagamentoId = itau;
+    expect(await helper.pagar(fatura, cartao)).toBe(true);
+    expect(await parcelasPagas()).toEqual([true, false, false]);
+    expect(await saldo(itau)).toBe(-33.33);
+    // The cards never count in the account balances.
+    expect(await saldo(cartao)).toBe(0);
+
+    const [paga] = (await LancamentoDAO.instance.findMesConta(cartao, now().getFullYear(), now().getMonth() + 1)).filter((l) => l.pago);
+    expect(await helper.reverter(paga)).toBe(true);
+    expect(await parcelasPagas()).toEqual([false, false, false]);
+    expect(await saldo(itau)).toBe(0);
+  });
+
+  it('answers false for a payment the server refuses, changing nothing stored', async () => {
+    const [fatura] = await LancamentoDAO.instance.cartaoPendentesPorId(cartao);
+    fatura.contaPagamentoId = itau;
+    fatura.dataDebito = new Date(2020, 0, 10);
+    expect(await helper.pagar(fatura, cartao)).toBe(false);
+    expect(await parcelasPagas()).toEqual([false, false, false]);
+  });
+});
+
+describe('what the payment sends', () => {
+  let platform: NodePlatform;
+  let server: ScriptedServer;
+  let banco: number;
+  let cartao: number;
+
+  beforeEach(async () => {
+    platform = await useTestDatabase();
+    server = await startScriptedServer((request) => (request.method === 'GET' ? { status: 200, body: [] } : { status: 201, body: {} }));
+    setServiceBaseUrl(server.url);
+    await platform.preferences.setString('token', 'tok');
+    await platform.preferences.setString('data_atualizacao', '2026-12-20 08:00:00.000');
+    await UsuarioDAO.instance.insert(novoUsuario({ idUsuario: 42 }));
+    banco = await ContaDAO.instance.insert(novaConta({ nome: 'ITAU', idNuvem: 61 }));
+    cartao = await ContaDAO.instance.insert(novaConta({ nome: 'NUBANK', cartao: true, idNuvem: 62 }));
+  });
+  afterEach(async () => {
+    await server.close();
+    await platform.dispose();
+  });
+
+  const registro = (fields: Partial<Parameters<typeof novoLancamento>[0]>) =>
+    novoLancamento({ contaPagamentoId: banco, categoriaId: 1, idNuvem: 900, ...fields });
+  const posts = () => server.requests.filter((r) => r.method === 'POST').map((r) => [r.path, JSON.parse(r.body)]);
+
+  it('pays an invoice with the card beside the record and the debit account inside it', async () => {
+    const fatura = registro({ idLancamento: 0, contaPagamentoId: banco, idNuvem: 0 });
+    await helper.pagar(fatura, cartao);
+    const [[path, body]] = posts();
+    expect(path).toBe('/api/lancamento/pagar/cartao');
+    expect([body.idCartao, body.lancamento.contaPagamentoId]).toEqual([62, 61]);
+    // The incremental update ran from the stored mark.
+    expect(server.requests.some((r) => r.method === 'GET' && r.path.includes('2026-12-20'))).toBe(true);
+  });
+
+  it.each<[string, number, string, Record<string, unknown>]>([
+    ['a single entry', 0, '/api/lancamento/pagamento/alterar', { idLancamento: 900, idConta: 61 }],
+    ['an entry generated from a recurring one', 1, '/api/lancamento/pagamento/alterar', { idLancamento: 900, idConta: 61 }],
+    ['an instalment, through its invoice', 1_800_000_000_000, '/api/lancamento/pagar/cartao', { idCartao: 62 }],
+  ])('reverses %s', async (_, grupoParcela, caminho, corpo) => {
+    const pago = registro({ idLancamento: 5, grupoParcela, pago: true, contaPagamentoId: grupoParcela > 10 ? cartao : banco });
+    expect(await helper.reverter(pago)).toBe(true);
+    const [[path, body]] = posts();
+    expect(path).toBe(caminho);
+    expect(body).toMatchObject(corpo);
+  });
+
+  it('pays an entry from the account chosen, marking the caller\u2019s copy paid', async () => {
+    const conta = registro({ idLancamento: 5, pago: false, contaPagamentoId: banco });
+    await helper.pagar(conta, banco);
+    expect(posts()).toEqual([['/api/lancamento/pagamento/alterar', { idLancamento: 900, idConta: 61 }]]);
+    expect(conta.pago).toBe(true);
+  });
+
+  it.each([
+    ['token', 'Preferência "token" ausente'],
+    ['data_atualizacao', 'Preferência "data_atualizacao" ausente'],
+  ])('fails with a text when "%s" is missing', async (chave, texto) => {
+    await platform.preferences.remove(chave);
+    await expect(helper.pagar(registro({ idLancamento: 5 }), banco)).rejects.toThrow(texto);
+  });
+
+  it('runs no update after a refusal', async () => {
+    server.answer({ status: 409, body: { error: 'Fatura sem lançamentos a pagar' } });
+    expect(await helper.pagar(registro({ idLancamento: 0 }), cartao)).toBe(false);
+    expect(server.requests.map((r) => r.method)).toEqual(['POST']);
+  });
+});
+
+describe('the payment sheet', () => {
+  let platform: NodePlatform;
+  let banco: number;
+
+  beforeEach(async () => {
+    platform = await useTestDatabase();
+    banco = await ContaDAO.instance.insert(novaConta({ nome: 'ITAU' }));
+    await ContaDAO.instance.insert(novaConta({ nome: 'NUBANK', cartao: true }));
+  });
+  afterEach(() => platform.dispose());
+
+  const contas = () => ContaDAO.instance.findContas();
+
+  it.each([
+    ['Voltar', { pago: false }],
+    ['the back action', undefined],
+  ])('answers false after %s', async (_, saida) => {
+    const ui = new RecordingUi().answer(saida);
+    expect(await helper.modalPagamento(ui, novoLancamento({ idLancamento: 3, contaPagamentoId: banco, categoriaId: 1 }))).toBe(false);
+    expect(ui.events).toEqual([{ kind: 'sheet', options: { dismissible: false, altura: 0.35 } }]);
+  });
+
+  it('passes on the failure of the payment', async () => {
+    const ui = new RecordingUi().answer({ erro: new Error('A requisição excedeu o tempo limite de espera.') });
+    await expect(helper.modalPagamento(ui, novoLancamento({ contaPagamentoId: banco, categoriaId: 1 }))).rejects.toThrow('tempo limite');
+  });
+
+  it('preselects an entry\u2019s own account, nothing for an invoice or an account not listed', async () => {
+    const lista = await contas();
+    const semPagar = async () => false;
+    expect(new PagamentoForm(novoLancamento({ idLancamento: 3, contaPagamentoId: banco, categoriaId: 1 }), lista, semPagar).idConta).toBe(banco);
+    expect(new PagamentoForm(novoLancamento({ idLancamento: 0, contaPagamentoId: banco, categoriaId: 1 }), lista, semPagar).idConta).toBeUndefined();
+    expect(new PagamentoForm(novoLancamento({ idLancamento: 3, contaPagamentoId: 99, categoriaId: 1 }), lista, semPagar).idConta).toBeUndefined();
+  });
+
+  it('asks for an account, then pays behind the progress view and closes with the answer', async () => {
+    const fatura = novoLancamento({ idLancamento: 0, contaPagamentoId: 77, categoriaId: 1 });
+    const vistos: boolean[] = [];
+    const saidas: unknown[] = [];
+    const form = new PagamentoForm(fatura, await contas(), async (registro: Lancamento) => {
+      vistos.push(form.processando);
+      return registro.contaPagamentoId === banco;
+    });
+    await form.pagar((saida) => saidas.push(saida));
+    expect([form.erro, saidas]).toEqual([TEXTO_SELECIONE, []]);
+    form.escolherConta(banco);
+    expect(fatura.contaPagamentoId).toBe(banco);
+    await form.pagar((saida) => saidas.push(saida));
+    expect([vistos, saidas]).toEqual([[true], [{ pago: true }]]);
+  });
+
+  it('leaves the progress view when the payment fails', async () => {
+    const falha = new Error('Erro inesperado: Falha na comunicação com o servidor');
+    const saidas: unknown[] = [];
+    const form = new PagamentoForm(novoLancamento({ idLancamento: 3, contaPagamentoId: banco, categoriaId: 1 }), await contas(), async () => {
+      throw falha;
+    });
+    await form.pagar((saida) => saidas.push(saida));
+    expect([form.processando, saidas]).toEqual([false, [{ erro: falha }]]);
+  });
+});
