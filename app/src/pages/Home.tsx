@@ -18,9 +18,9 @@ import { HomePageView } from './home/HomePageView';
 
 // The dashboard comes with the app; the other tabs load when first chosen.
 const ExtratoPage = lazyPage(() => import('./extrato/ExtratoPage').then((m) => m.ExtratoPage));
-const ContasPage = lazyPage(() => import('./ContasPage').then((m) => m.ContasPage));
-const CartoesPage = lazyPage(() => import('./CartoesPage').then((m) => m.CartoesPage));
-const CategoriasPage = lazyPage(() => import('./CategoriasPage').then((m) => m.CategoriasPage));
+const ContasPage = lazyPage(() => import('./contas/ContasPage').then((m) => m.ContasPage));
+const CartoesPage = lazyPage(() => import('./cartoes/CartoesPage').then((m) => m.CartoesPage));
+const CategoriasPage = lazyPage(() => import('./categorias/CategoriasPage').then((m) => m.CategoriasPage));
 
 interface Destino {
   label: string;

@@ -12,14 +12,15 @@ import { CustomSplashScreen } from './CustomSplashScreen';
 import { Home } from './Home';
 
 const LoginPage = lazyPage(() => import('./LoginPage').then((m) => m.LoginPage));
-const CategoriasPage = lazyPage(() => import('./CategoriasPage').then((m) => m.CategoriasPage));
+const CategoriasPage = lazyPage(() => import('./categorias/CategoriasPage').then((m) => m.CategoriasPage));
 import { OutraAbaAviso } from '../ui/OutraAbaAviso';
 import { tema } from '../ui/tema';
 
 const rotas: NamedRoutes = {
   home: () => <Home />,
   login: () => <LoginPage />,
-  categorias: () => <CategoriasPage />,
+  // Opened over another page (the editors' "Criar categoria"): with a back arrow.
+  categorias: () => <CategoriasPage voltar />,
 };
 
 function createUi(): AppUi {

@@ -1,3 +1,0 @@
-import { PlaceholderPage } from './PlaceholderPage';
-
-export const CartoesPage = () => <PlaceholderPage titulo="Cartões de crédito" />;
