@@ -12,9 +12,12 @@ import { LancamentoService } from '../../services/LancamentoService';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
+import * as editor from './entryEditor';
+import { definirDataParcela, type EspecieLancamento } from './EntryForm';
 import * as figures from './monthFigures';
 import * as startup from './startup';
 import * as sync from './homeSync';
+import * as transfer from './transfer';
 
 function emptyUsuario(): Usuario {
   const epoch = new Date(0);
@@ -120,5 +123,28 @@ export class HomePage extends PageState {
   }
   getSaudacao(): string {
     return figures.getSaudacao();
+  }
+
+  // The entry editor and the transfer form.
+  tiposLancamento(): Promise<void> {
+    return editor.tiposLancamento(this);
+  }
+  abrirModal(tipo: EspecieLancamento): Promise<void> {
+    return editor.abrirModal(this, tipo);
+  }
+  modalLancamento(tipo: EspecieLancamento): Promise<void> {
+    return editor.modalLancamento(this, tipo);
+  }
+  salvar(lancamento: Lancamento): Promise<void> {
+    return editor.salvar(this, lancamento);
+  }
+  definirDataParcela(vencimento: number, nomeMes: string): Date {
+    return definirDataParcela(this, vencimento, nomeMes);
+  }
+  modalTransferencia(): Promise<void> {
+    return transfer.modalTransferencia(this);
+  }
+  transferir(origem: number, destino: number, valor: number): Promise<void> {
+    return transfer.transferir(this, origem, destino, valor);
   }
 }
