@@ -8,13 +8,13 @@ import { bindBrowserHistory } from '../ui/browserHistory';
 import { ScreenStack } from '../ui/ScreenStack';
 import { UiHost } from '../ui/UiHost';
 import { lazyPage } from '../ui/lazyPage';
+import { OutraAbaAviso } from '../ui/OutraAbaAviso';
+import { tema } from '../ui/tema';
 import { CustomSplashScreen } from './CustomSplashScreen';
 import { Home } from './Home';
 
 const LoginPage = lazyPage(() => import('./LoginPage').then((m) => m.LoginPage));
 const CategoriasPage = lazyPage(() => import('./categorias/CategoriasPage').then((m) => m.CategoriasPage));
-import { OutraAbaAviso } from '../ui/OutraAbaAviso';
-import { tema } from '../ui/tema';
 
 const rotas: NamedRoutes = {
   home: () => <Home />,
