@@ -91,10 +91,16 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<Ser
   };
   set('port', int('PORT'));
   set('host', text('HOST'));
-  set('dataDir', text('DATA_DIR'));
+  // Relative folders are read from where npm was started (npm runs workspace scripts elsewhere).
+  const base = env.INIT_CWD ?? process.cwd();
+  const folder = (name: string) => {
+    const v = text(name);
+    return v === undefined ? undefined : path.resolve(base, v);
+  };
+  set('dataDir', folder('DATA_DIR') ?? path.resolve(base, 'data'));
   set('databaseUrl', text('DATABASE_URL'));
   set('databaseSchema', text('DATABASE_SCHEMA'));
-  set('staticDir', text('STATIC_DIR'));
+  set('staticDir', folder('STATIC_DIR'));
   set('timeZone', text('TIME_ZONE'));
   set('clockSkewSeconds', int('CLOCK_SKEW_SECONDS'));
   set('adminSecret', text('ADMIN_SECRET'));

@@ -50,9 +50,34 @@ function formatWallClock(c: WallClock): string {
   return `${pad(c.year, 4)}-${pad(c.month)}-${pad(c.day)} ${pad(c.hour)}:${pad(c.minute)}:${pad(c.second)}`;
 }
 
+// Zone offsets change only at whole quarter hours, so one lookup serves every instant of a quarter.
+const QUARTER_HOUR = 900_000;
+const offsets = new Map<string, number>();
+
+function offsetAt(ms: number, timeZone: string): number {
+  const bucket = Math.floor(ms / QUARTER_HOUR) * QUARTER_HOUR;
+  const key = `${timeZone}|${bucket}`;
+  let offset = offsets.get(key);
+  if (offset === undefined) {
+    const c = wallClockAt(bucket, timeZone);
+    offset = Date.UTC(c.year, c.month - 1, c.day, c.hour, c.minute, c.second) - bucket;
+    if (offsets.size > 10_000) offsets.clear();
+    offsets.set(key, offset);
+  }
+  return offset;
+}
+
 /** The instant as "yyyy-MM-dd HH:mm:ss" in the given zone. */
 export function formatLocal(ms: number, timeZone: string): string {
-  return formatWallClock(wallClockAt(ms, timeZone));
+  const d = new Date(Math.floor(ms / 1000) * 1000 + offsetAt(ms, timeZone));
+  return formatWallClock({
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    second: d.getUTCSeconds(),
+  });
 }
 
 /** Today's date at 00:00 in the given zone, as "yyyy-MM-dd 00:00:00". */
@@ -96,13 +121,9 @@ export function parseLocal(text: string, timeZone: string): number | null {
   const p = parseText(text);
   if (!p) return null;
   const asUtc = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second, p.millisecond);
-  const offsetAt = (ms: number) => {
-    const c = wallClockAt(ms, timeZone);
-    return Date.UTC(c.year, c.month - 1, c.day, c.hour, c.minute, c.second) - Math.floor(ms / 1000) * 1000;
-  };
   // Two passes settle the offset also next to a change of the zone's rules.
-  const first = asUtc - offsetAt(asUtc);
-  return asUtc - offsetAt(first);
+  const first = asUtc - offsetAt(asUtc, timeZone);
+  return asUtc - offsetAt(first, timeZone);
 }
 
 /** The RFC 1123 form the app reads users' dates in ("Tue, 05 Mar 2024 14:07:09 GMT"). */

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import { migrations, type Dialect } from './migrations.ts';
 import type { Db, Tables } from './tables.ts';
 
@@ -48,13 +48,30 @@ async function openPostgres(url: string, schema: string): Promise<Kysely<Tables>
   return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
 }
 
+/** Kysely prepares every query anew; the service runs the same few texts, so keep them prepared. */
+function withStatementCache(file: BetterSqlite3.Database): SqliteDatabase {
+  const prepared = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => file.close(),
+    prepare(sqlText: string) {
+      let statement = prepared.get(sqlText);
+      if (!statement) {
+        statement = file.prepare(sqlText);
+        if (prepared.size >= 500) prepared.clear();
+        prepared.set(sqlText, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 function openSqlite(dataDir: string): Kysely<Tables> {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = new BetterSqlite3(path.join(dataDir, 'dudari.db'));
   file.pragma('journal_mode = WAL');
   file.pragma('synchronous = NORMAL');
   file.pragma('busy_timeout = 5000');
-  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: file }) });
+  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
 }
 
 /** Opens the configured database and brings its schema up to date. */

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import { HttpError } from './errors.ts';
 import { newToken, sha256 } from '../security/secrets.ts';
+import { reusable } from '../db/reusable.ts';
 
 export interface Auth {
   usuarioId: number;
@@ -15,6 +16,10 @@ declare module 'fastify' {
 }
 
 const DAY = 86_400_000;
+
+const findSession = reusable((db, tokenHash: string) =>
+  db.selectFrom('sessao').select(['id', 'usuario_id', 'expira_em']).where('token_hash', '=', tokenHash),
+);
 
 export async function openSession(ctx: Context, usuarioId: number): Promise<string> {
   const token = newToken();
@@ -31,11 +36,7 @@ async function authenticate(ctx: Context, request: FastifyRequest): Promise<Auth
   const match = /^Bearer\s+(\S+)$/i.exec(header);
   if (!match) throw new HttpError(401, 'Não autenticado');
   const now = ctx.now();
-  const session = await ctx.db
-    .selectFrom('sessao')
-    .select(['id', 'usuario_id', 'expira_em'])
-    .where('token_hash', '=', sha256(match[1]!))
-    .executeTakeFirst();
+  const [session] = await findSession(ctx.db, sha256(match[1]!));
   if (!session || session.expira_em <= now) throw new HttpError(401, 'Sessão inválida ou expirada');
   // The expiry slides with use, renewed at most once a day to keep reads free of writes.
   const renewed = now + ctx.config.tokenTtlDays * DAY;

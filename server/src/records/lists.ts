@@ -8,6 +8,7 @@ interface ListRoutes<Row> {
   /** Path segment of the resource, such as "conta". */
   resource: string;
   table: RegistroTable;
+  columns: readonly string[];
   /** "atualizadas" or "atualizados", by the gender of the noun. */
   changedPath: string;
   fields: Parameters<typeof listSchema>[0];
@@ -36,7 +37,7 @@ export function registerListRoutes<Row>(scope: FastifyInstance, ctx: Context, sp
     { schema: { params: userParam, response } },
     async (request) => {
       const { usuarioId } = requireSelf(request, request.params.idUsuario);
-      const rows = await listLive<Row>(ctx, spec.table, usuarioId);
+      const rows = await listLive<Row>(ctx, spec.table, spec.columns, usuarioId);
       return rows.map((r) => spec.toWire(r, tz));
     },
   );
@@ -46,7 +47,7 @@ export function registerListRoutes<Row>(scope: FastifyInstance, ctx: Context, sp
     { schema: { params: changedParams, response } },
     async (request) => {
       const { usuarioId } = requireSelf(request, request.params.idUsuario);
-      const rows = await listChangedSince<Row>(ctx, spec.table, usuarioId, request.params.desde);
+      const rows = await listChangedSince<Row>(ctx, spec.table, spec.columns, usuarioId, request.params.desde);
       return rows.map((r) => spec.toWire(r, tz));
     },
   );

@@ -4,6 +4,7 @@ import type { Auth } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { sha256 } from '../security/secrets.ts';
 import { parseLocal } from '../time.ts';
+import { reusable } from '../db/reusable.ts';
 
 export type RegistroTable = 'conta' | 'categoria' | 'recorrente' | 'lancamento';
 
@@ -124,14 +125,32 @@ export async function markDeleted(ctx: Context, table: RegistroTable, id: number
 }
 
 /** The user's records that are not deleted, oldest first. */
-export function listLive<Row>(ctx: Context, table: RegistroTable, usuarioId: number): Promise<Row[]> {
+export function listLive<Row>(
+  ctx: Context,
+  table: RegistroTable,
+  columns: readonly string[],
+  usuarioId: number,
+): Promise<Row[]> {
   return loose(ctx)
     .selectFrom(table)
-    .selectAll()
+    .select(columns)
     .where('usuario_id', '=', usuarioId)
     .where('excluido', '=', 0)
     .orderBy('id')
     .execute() as Promise<Row[]>;
+}
+
+const changedQueries = new Map<string, ReturnType<typeof changedQuery>>();
+
+function changedQuery(table: RegistroTable, columns: readonly string[]) {
+  return reusable((db, usuarioId: number, since: number) =>
+    (db as unknown as Kysely<any>)
+      .selectFrom(table)
+      .select(columns)
+      .where('usuario_id', '=', usuarioId)
+      .where('atualizado_em', '>=', since)
+      .orderBy('id'),
+  );
 }
 
 /**
@@ -139,21 +158,22 @@ export function listLive<Row>(ctx: Context, table: RegistroTable, usuarioId: num
  * read in the service's time zone and moved back by the clock-skew margin: a change sent twice
  * is harmless, a change missed is lost.
  */
-export function listChangedSince<Row>(
+export async function listChangedSince<Row>(
   ctx: Context,
   table: RegistroTable,
+  columns: readonly string[],
   usuarioId: number,
   desde: string,
 ): Promise<Row[]> {
   const since = parseLocal(desde, ctx.config.timeZone);
   if (since === null) throw new HttpError(400, `Data inválida: ${desde}`);
-  return loose(ctx)
-    .selectFrom(table)
-    .selectAll()
-    .where('usuario_id', '=', usuarioId)
-    .where('atualizado_em', '>=', since - ctx.config.clockSkewSeconds * 1000)
-    .orderBy('id')
-    .execute() as Promise<Row[]>;
+  const key = `${table}:${columns.join(',')}`;
+  let query = changedQueries.get(key);
+  if (!query) {
+    query = changedQuery(table, columns);
+    changedQueries.set(key, query);
+  }
+  return (await query(ctx.db, usuarioId, since - ctx.config.clockSkewSeconds * 1000)) as Row[];
 }
 
 /** Whether a live record of the given tables names the id in the given column. */

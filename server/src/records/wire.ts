@@ -19,7 +19,21 @@ export type LancamentoRow = Selectable<LancamentoTable>;
 export type MensagemRow = Selectable<MensagemTable>;
 export type UsuarioRow = Selectable<UsuarioTable>;
 
-export const contaWire = (r: ContaRow, tz: string) => ({
+// Each list reads only the columns its answer shows.
+export const contaColumns = ['id', 'usuario_id', 'nome', 'cartao', 'vencimento_cartao', 'atualizado_em', 'excluido'] as const;
+export const categoriaColumns = ['id', 'usuario_id', 'nome', 'tipo', 'atualizado_em', 'excluido', 'inativa'] as const;
+export const recorrenteColumns = [
+  'id', 'usuario_id', 'descricao', 'tipo', 'valor_centavos', 'vencimento', 'categoria_id', 'conta_id',
+  'atualizado_em', 'excluido',
+] as const;
+export const lancamentoColumns = [
+  'id', 'usuario_id', 'tipo', 'descricao', 'valor_centavos', 'data_lancamento', 'data_debito', 'atualizado_em',
+  'pago', 'grupo_parcela', 'conta_pagamento_id', 'recorrente_id', 'categoria_id', 'excluido',
+] as const;
+
+type Listed<Row, C extends readonly (keyof Row)[]> = Pick<Row, C[number]>;
+
+export const contaWire = (r: Listed<ContaRow, typeof contaColumns>, tz: string) => ({
   id_conta: r.id,
   id_usuario: r.usuario_id,
   nome: r.nome,
@@ -30,7 +44,7 @@ export const contaWire = (r: ContaRow, tz: string) => ({
 });
 
 /** For categories `excluir` is also the inactive flag. */
-export const categoriaWire = (r: CategoriaRow, tz: string) => ({
+export const categoriaWire = (r: Listed<CategoriaRow, typeof categoriaColumns>, tz: string) => ({
   id_categoria: r.id,
   id_usuario: r.usuario_id,
   nome: r.nome,
@@ -39,7 +53,7 @@ export const categoriaWire = (r: CategoriaRow, tz: string) => ({
   excluir: r.excluido === 1 || r.inativa === 1,
 });
 
-export const recorrenteWire = (r: RecorrenteRow, tz: string) => ({
+export const recorrenteWire = (r: Listed<RecorrenteRow, typeof recorrenteColumns>, tz: string) => ({
   id_recorrente: r.id,
   id_usuario: r.usuario_id,
   descricao: r.descricao,
@@ -52,7 +66,7 @@ export const recorrenteWire = (r: RecorrenteRow, tz: string) => ({
   excluir: r.excluido === 1,
 });
 
-export const lancamentoWire = (r: LancamentoRow, tz: string) => ({
+export const lancamentoWire = (r: Listed<LancamentoRow, typeof lancamentoColumns>, tz: string) => ({
   id_lancamento: r.id,
   id_usuario: r.usuario_id,
   tipo: r.tipo,

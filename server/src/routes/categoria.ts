@@ -5,7 +5,7 @@ import { HttpError } from '../http/errors.ts';
 import { registerListRoutes } from '../records/lists.ts';
 import { findOwn, findOwnAny, insertOnce, isReferenced, markDeleted } from '../records/registro.ts';
 import { categoriaRecord, changed, envelope, idParam, type CategoriaInput } from '../records/schemas.ts';
-import { categoriaFields, categoriaWire, type CategoriaRow } from '../records/wire.ts';
+import { categoriaColumns, categoriaFields, categoriaWire, type CategoriaRow } from '../records/wire.ts';
 
 const statusBody = {
   type: 'object',
@@ -93,9 +93,10 @@ export function categoriaRoutes(scope: FastifyInstance, ctx: Context): void {
     },
   );
 
-  registerListRoutes<CategoriaRow>(scope, ctx, {
+  registerListRoutes(scope, ctx, {
     resource: 'categoria',
     table: 'categoria',
+    columns: categoriaColumns,
     changedPath: 'atualizadas',
     fields: categoriaFields,
     toWire: categoriaWire,

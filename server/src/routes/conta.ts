@@ -5,7 +5,7 @@ import { HttpError } from '../http/errors.ts';
 import { registerListRoutes } from '../records/lists.ts';
 import { findOwn, findOwnAny, insertOnce, isReferenced, markDeleted } from '../records/registro.ts';
 import { changed, contaRecord, envelope, idParam, type ContaInput } from '../records/schemas.ts';
-import { contaFields, contaWire, type ContaRow } from '../records/wire.ts';
+import { contaColumns, contaFields, contaWire, type ContaRow } from '../records/wire.ts';
 
 const values = (c: ContaInput) => ({ nome: c.nome, cartao: c.cartao ? 1 : 0, vencimento_cartao: c.vencimentoCartao });
 
@@ -65,9 +65,10 @@ export function contaRoutes(scope: FastifyInstance, ctx: Context): void {
     },
   );
 
-  registerListRoutes<ContaRow>(scope, ctx, {
+  registerListRoutes(scope, ctx, {
     resource: 'conta',
     table: 'conta',
+    columns: contaColumns,
     changedPath: 'atualizadas',
     fields: contaFields,
     toWire: contaWire,

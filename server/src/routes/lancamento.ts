@@ -8,7 +8,7 @@ import { registerListRoutes } from '../records/lists.ts';
 import { pagarCartao, undoInvoicePayments, type InvoiceRecord } from '../records/pagamentos.ts';
 import { checkReference, findOwn, findOwnAny, insertOnce, markDeleted } from '../records/registro.ts';
 import { envelope, idParam, lancamentoRecord, type LancamentoInput } from '../records/schemas.ts';
-import { lancamentoFields, lancamentoWire, type LancamentoRow, type RecorrenteRow } from '../records/wire.ts';
+import { lancamentoColumns, lancamentoFields, lancamentoWire, type LancamentoRow, type RecorrenteRow } from '../records/wire.ts';
 import { normalizeDateText } from '../time.ts';
 
 const MAX_GROUP = Number.MAX_SAFE_INTEGER;
@@ -196,9 +196,10 @@ export function lancamentoRoutes(scope: FastifyInstance, ctx: Context): void {
     },
   );
 
-  registerListRoutes<LancamentoRow>(scope, ctx, {
+  registerListRoutes(scope, ctx, {
     resource: 'lancamento',
     table: 'lancamento',
+    columns: lancamentoColumns,
     changedPath: 'atualizados',
     fields: lancamentoFields,
     toWire: lancamentoWire,

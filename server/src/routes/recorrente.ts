@@ -6,7 +6,7 @@ import { reaisToCents } from '../money.ts';
 import { registerListRoutes } from '../records/lists.ts';
 import { checkReference, findOwn, findOwnAny, insertOnce, markDeleted } from '../records/registro.ts';
 import { changed, envelope, idParam, recorrenteRecord, type RecorrenteInput } from '../records/schemas.ts';
-import { recorrenteFields, recorrenteWire, type RecorrenteRow } from '../records/wire.ts';
+import { recorrenteColumns, recorrenteFields, recorrenteWire, type RecorrenteRow } from '../records/wire.ts';
 
 async function checkedValues(ctx: Context, auth: Auth, r: RecorrenteInput) {
   await checkReference(ctx, 'categoria', auth.usuarioId, r.categoriaId, 'categoria');
@@ -67,9 +67,10 @@ export function recorrenteRoutes(scope: FastifyInstance, ctx: Context): void {
     },
   );
 
-  registerListRoutes<RecorrenteRow>(scope, ctx, {
+  registerListRoutes(scope, ctx, {
     resource: 'recorrente',
     table: 'recorrente',
+    columns: recorrenteColumns,
     changedPath: 'atualizados',
     fields: recorrenteFields,
     toWire: recorrenteWire,

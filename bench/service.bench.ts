@@ -1,0 +1,183 @@
+// Service benchmark: the REST service in its own process, loaded from this one.
+// - the incremental list of a user with 10,000 entries and no changes, under 100 concurrent
+//   connections (autocannon), beside a bare node:http server answering "[]" the same way;
+// - the full list of those 10,000 entries, beside the same rows read and serialised by raw SQLite;
+// - the service process's resident memory during the load.
+// Targets: p99 < 20 ms, full list < 150 ms, RSS < 200 MB (SQLite).
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import autocannon from 'autocannon';
+
+const ENTRIES = 10_000;
+const CONNECTIONS = 100;
+const DURATION_S = 10;
+const FULL_LIST_RUNS = 15;
+const root = join(__dirname, '..');
+
+interface Child {
+  process: ChildProcess;
+  url: string;
+}
+
+/** Starts a process and waits for the URL it prints. */
+function startProcess(args: string[], env: NodeJS.ProcessEnv): Promise<Child> {
+  const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /(http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (match) resolve({ process: child, url: match[1]! });
+    });
+    child.on('exit', (code) => reject(new Error(`process ended (${code}) before it listened: ${out}`)));
+  });
+}
+
+const stop = (child: Child) =>
+  new Promise<void>((resolve) => {
+    child.process.once('exit', () => resolve());
+    child.process.kill('SIGTERM');
+  });
+
+function rssMb(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+)/.exec(status)![1]) / 1024;
+}
+
+async function json(url: string, init: RequestInit = {}) {
+  const response = await fetch(url, { ...init, headers: { 'Content-Type': 'application/json', ...init.headers } });
+  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${url}: ${response.status} ${await response.text()}`);
+  return response.status === 204 ? undefined : response.json();
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+async function timed(work: () => Promise<unknown>, runs: number): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs + 2; i++) {
+    const start = performance.now();
+    await work();
+    if (i >= 2) times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+/** The part of autocannon's result read here. */
+interface LoadResult {
+  requests: { average: number };
+  latency: { p50: number; p99: number };
+  non2xx: number;
+  errors: number;
+}
+
+function load(url: string, headers: Record<string, string>, duration = DURATION_S): Promise<LoadResult> {
+  return new Promise((resolve, reject) => {
+    autocannon({ url, connections: CONNECTIONS, duration, headers }, (err: Error | null, result: LoadResult) =>
+      err ? reject(err) : resolve(result),
+    );
+  });
+}
+
+/** A user with ENTRIES entries, created through the service as devices would upload them. */
+async function seed(url: string) {
+  const email = 'bench@exemplo.com.br';
+  const { id_usuario: id } = await json(`${url}/api/usuario/novo`, {
+    method: 'POST',
+    body: JSON.stringify({ email, nome: 'Bench', dispositivo: 'bench', tipoAcesso: 'senha-do-bench' }),
+  });
+  const { token } = await json(`${url}/api/login`, {
+    method: 'POST',
+    body: JSON.stringify({ username: email, password: 'senha-do-bench', deviceId: 'bench' }),
+  });
+  const auth = { Authorization: `Bearer ${token}` };
+  const post = (path: string, body: unknown) => json(url + path, { method: 'POST', headers: auth, body: JSON.stringify(body) });
+  const { id_conta: conta } = await post('/api/conta/novo', { idUsuario: id, conta: { idConta: 1, nome: 'BANCO', cartao: false, vencimentoCartao: 1 } });
+  const { id_categoria: categoria } = await post('/api/categoria/novo', { idUsuario: id, categoria: { idCategoria: 1, nome: 'MERCADO', tipo: 'S' } });
+  const start = performance.now();
+  let next = 0;
+  const worker = async () => {
+    while (next < ENTRIES) {
+      const n = ++next;
+      const month = String((n % 12) + 1).padStart(2, '0');
+      await post('/api/lancamento/novo', {
+        idUsuario: id,
+        lancamento: {
+          idLancamento: n, tipo: 'S', descricao: `COMPRA ${n}`, valor: -((n % 5000) + 1) / 100,
+          dataLancamento: `2026-${month}-05 00:00:00`, dataDebito: `2026-${month}-10 00:00:00`,
+          pago: n % 2 === 0, grupoParcela: 0, contaPagamentoId: conta, recorrenteId: 0, categoriaId: categoria,
+        },
+      });
+    }
+  };
+  await Promise.all(Array.from({ length: 20 }, worker));
+  return { id, auth, seedMs: performance.now() - start };
+}
+
+const ratio = (value: number, raw: number) => `${(value / raw).toFixed(1)}×`;
+const verdict = (ok: boolean) => (ok ? 'ok' : 'ACIMA DA META');
+
+async function main() {
+  // The service runs as `npm start` runs it: built JavaScript, no TypeScript loader.
+  const build = spawnSync('npm', ['run', '-s', 'build', '-w', 'server'], { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('the service did not build');
+  const dataDir = mkdtempSync(join(tmpdir(), 'dudari-bench-'));
+  const service = await startProcess(['server/dist/serve.js'], {
+    PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', LOG_LEVEL: 'warn',
+  });
+  const raw = await startProcess(
+    ['-e', "require('http').createServer((q,s)=>{s.setHeader('content-type','application/json; charset=utf-8');s.end('[]')}).listen(0,'127.0.0.1',function(){console.log('http://127.0.0.1:'+this.address().port)})"],
+    {},
+  );
+  try {
+    const { id, auth, seedMs } = await seed(service.url);
+    console.log(`seed: ${ENTRIES} entries uploaded in ${(seedMs / 1000).toFixed(1)} s (${(ENTRIES / (seedMs / 1000)).toFixed(0)}/s, 20 at a time)`);
+
+    // Full list (a restore), beside the same rows read and serialised straight from SQLite.
+    let count = 0;
+    const fullMs = await timed(async () => {
+      count = ((await json(`${service.url}/api/lancamento/listar/${id}`, { headers: auth })) as unknown[]).length;
+    }, FULL_LIST_RUNS);
+    const file = new Database(join(dataDir, 'dudari.db'), { readonly: true });
+    const statement = file.prepare(
+      'SELECT id, usuario_id, tipo, descricao, valor_centavos, data_lancamento, data_debito, atualizado_em, pago, ' +
+        'grupo_parcela, conta_pagamento_id, recorrente_id, categoria_id, excluido ' +
+        'FROM lancamento WHERE usuario_id = ? AND excluido = 0 ORDER BY id',
+    );
+    const rawFullMs = await timed(async () => JSON.stringify(statement.all(id)), FULL_LIST_RUNS);
+    file.close();
+    console.log(`full list of ${count} entries: ${fullMs.toFixed(1)} ms (raw SQLite + JSON ${rawFullMs.toFixed(1)} ms, ${ratio(fullMs, rawFullMs)}) — target < 150 ms: ${verdict(fullMs < 150)}`);
+
+    // The incremental list with nothing changed, under load, while sampling the service's memory.
+    // A device that last updated after the seeding (beyond the service's 10-minute look-back).
+    const later = Date.now() + 11 * 60_000;
+    const since = encodeURIComponent(new Date(later).toLocaleString('sv-SE', { timeZone: 'America/Sao_Paulo' }));
+    const incremental = `${service.url}/api/lancamento/atualizados/${id}/${since}`;
+    const body = await json(incremental, { headers: auth });
+    if (!Array.isArray(body) || body.length !== 0) throw new Error(`expected no changes, got ${JSON.stringify(body).slice(0, 100)}`);
+    await load(incremental, auth, 3); // warm-up: the JIT and lazily built parts of the stack
+    await load(raw.url, {}, 3);
+    let peakRss = rssMb(service.process.pid!);
+    const sampler = setInterval(() => (peakRss = Math.max(peakRss, rssMb(service.process.pid!))), 100);
+    const loaded = await load(incremental, auth);
+    clearInterval(sampler);
+    const baseline = await load(raw.url, {});
+    if (loaded.non2xx > 0 || loaded.errors > 0) throw new Error(`${loaded.non2xx} refusals, ${loaded.errors} errors under load`);
+    console.log(
+      `incremental list, ${CONNECTIONS} connections, ${DURATION_S} s: ${loaded.requests.average.toFixed(0)} req/s, ` +
+        `p50 ${loaded.latency.p50} ms, p99 ${loaded.latency.p99} ms ` +
+        `(bare node:http: ${baseline.requests.average.toFixed(0)} req/s, p99 ${baseline.latency.p99} ms, ${ratio(loaded.latency.p99, Math.max(baseline.latency.p99, 1))}) — target p99 < 20 ms: ${verdict(loaded.latency.p99 < 20)}`,
+    );
+    console.log(`service resident memory during the load: peak ${peakRss.toFixed(0)} MB — target < 200 MB: ${verdict(peakRss < 200)}`);
+  } finally {
+    await Promise.all([stop(service), stop(raw)]);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
