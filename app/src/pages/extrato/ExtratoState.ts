@@ -69,16 +69,17 @@ export class ExtratoState extends PageState {
   /** The whole month, "TODOS" content: stored entries, then the forecast rows of a later month. */
   async carregar(): Promise<void> {
     const carga = ++this.ultimaCarga;
+    // The month asked for now, whatever the arrows do while this load waits.
+    let { ano, mes } = this;
     try {
       const prefs = getPlatform().preferences;
       this.idUsuario = (await prefs.getInt('idUsuario')) ?? 0;
       this.token = (await prefs.getString('token')) ?? '';
       if (this.primeiraCarga) {
         const hoje = now();
-        this.mes = (await prefs.getInt('mesSelecionado')) ?? hoje.getMonth() + 1;
-        this.ano = (await prefs.getInt('anoSelecionado')) ?? hoje.getFullYear();
+        mes = this.mes = (await prefs.getInt('mesSelecionado')) ?? hoje.getMonth() + 1;
+        ano = this.ano = (await prefs.getInt('anoSelecionado')) ?? hoje.getFullYear();
       }
-      const { ano, mes } = this;
       const lancamentos = await LancamentoDAO.instance.findMes(ano, mes);
       const recorrentes = await RecorrenteDAO.instance.findAll();
       if (carga !== this.ultimaCarga) return;

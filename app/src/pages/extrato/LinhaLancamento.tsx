@@ -21,7 +21,7 @@ function IconeDoTipo(props: { tipo: string }) {
 }
 
 /** A press held for half a second selects; a shorter one is a tap. */
-function useToqueLongo(onLongo: () => void, onToque: () => void) {
+export function useToqueLongo(onLongo: () => void, onToque: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longo = useRef(false);
   const cancelar = () => {
