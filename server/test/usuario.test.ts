@@ -54,8 +54,8 @@ describe.each(engines)('users on %s', (engine) => {
       expect((await lookup(user.email)).body.dispositivo).toBe('');
     });
 
-    it('answers the lookup 404 only for an unknown e-mail', async () => {
-      const answer = await lookup('desconhecido@exemplo.com');
+    it.each(['desconhecido@exemplo.com', 'x', `${'a'.repeat(250)}@exemplo.com`])('answers the lookup of %s 404', async (email) => {
+      const answer = await lookup(email);
       expect(answer.status).toBe(404);
       expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
     });
@@ -146,10 +146,11 @@ describe('rate limits', () => {
     ['lookup', () => service.client.get('/api/usuario/email/a%40exemplo.com'), 2],
     ['recovery', () => service.client.get('/api/usuario/senha/recuperar/email/a%40exemplo.com'), 2],
     ['error reports', () => service.client.post('/api/erro/novo/log', { erro: 'x' }), 2],
-  ] as const)('limits %s per address', async (_label, call, max) => {
-    for (let i = 0; i < max; i++) expect((await call()).status).not.toBe(429);
+  ] as const)('limits %s per address, answering 503', async (_label, call, max) => {
+    for (let i = 0; i < max; i++) expect((await call()).status).not.toBe(503);
     const limited = await call();
-    expect(limited.status).toBe(429);
+    expect(limited.status).toBe(503);
+    expect(limited.headers.get('retry-after')).toBeTruthy();
     expect(limited.body.error).toBeTruthy();
   });
 });

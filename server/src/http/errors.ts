@@ -22,7 +22,8 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.status(400).send({ error: `Dados inválidos: ${error.message}` });
     }
     const status = error.statusCode ?? 500;
-    if (status === 429) return reply.status(429).send({ error: 'Muitas tentativas, aguarde e tente novamente' });
+    // A limited call answers 5xx: for the app's account lookup only 404 means "no such account".
+    if (status === 429) return reply.status(503).send({ error: 'Muitas tentativas, aguarde e tente novamente' });
     if (status >= 400 && status < 500) {
       return reply.status(status).send({ error: clientErrorText(error) });
     }

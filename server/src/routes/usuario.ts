@@ -36,7 +36,8 @@ const loginBody = {
   properties: { username: email, password, deviceId: { type: ['string', 'null'], maxLength: 200 } },
 } as const;
 
-const emailParam = { type: 'object', required: ['email'], properties: { email } } as const;
+// Any text may be looked up: one that is no account's e-mail is simply not found (404).
+const emailParam = { type: 'object', required: ['email'], properties: { email: { type: 'string' } } } as const;
 
 const changeBody = {
   type: 'object',
