@@ -1,5 +1,136 @@
-import { PlaceholderPage } from '../PlaceholderPage';
+import CreditCardOffIcon from '@mui/icons-material/CreditCardOff';
+import DeleteIcon from '@mui/icons-material/Delete';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { formatarData } from '../../helpers/util/dataTexto';
+import { formatarMoeda } from '../../helpers/util/money';
+import type { Lancamento } from '../../models/Lancamento';
+import { usePage } from '../../ui/PageState';
+import { fundo } from '../../widgets/fundo_widget';
+import { BarraDaPagina } from '../contas/RegistroLista';
+import { useToqueLongo } from '../extrato/LinhaLancamento';
+import { FATURA_VAZIA, FaturaState } from './FaturaState';
 
-export function FaturaPage(_props: { idConta: number; mes: number; ano: number }) {
-  return <PlaceholderPage titulo="Fatura" />;
+const VERDE = '#4caf50';
+const VERMELHO = '#f44336';
+const AZUL_CLARO = '#e3f2fd';
+
+function Cabecalho(props: { state: FaturaState }) {
+  const { state } = props;
+  return (
+    <Box component="section" aria-label="Resumo da fatura" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 600 }}>{`Valor da fatura: ${formatarMoeda(-state.total)}`}</Typography>
+        <Typography aria-label="Situação da fatura" sx={{ fontSize: 15, fontWeight: 700, color: state.paga ? VERDE : VERMELHO }}>
+          {state.paga ? 'PAGA' : 'A PAGAR'}
+        </Typography>
+      </Box>
+      {state.paga ? (
+        <Button variant="outlined" color="error" disabled={state.carregando} onClick={() => void state.reverter()} sx={{ flexShrink: 0 }}>
+          Cancelar pagamento
+        </Button>
+      ) : (
+        <Button variant="contained" color="success" disabled={state.carregando} onClick={() => void state.pagar()} sx={{ flexShrink: 0 }}>
+          Pagar fatura
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+function Linha(props: { state: FaturaState; lancamento: Lancamento }) {
+  const { state, lancamento } = props;
+  const selecionado = state.selecionado === lancamento;
+  const toque = useToqueLongo(
+    () => state.selecionar(lancamento),
+    () => state.tocar(),
+  );
+  const { valor } = lancamento;
+  return (
+    <Box
+      component="li"
+      {...toque}
+      aria-label={lancamento.descricao}
+      aria-selected={selecionado}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        py: 1,
+        bgcolor: selecionado ? AZUL_CLARO : '#fff',
+        borderBottom: '1px solid #eeeeee',
+        userSelect: 'none',
+        WebkitTouchCallout: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 500, overflowWrap: 'anywhere' }}>{lancamento.descricao}</Typography>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{`${lancamento.nomeConta} - ${lancamento.nomeCategoria}`}</Typography>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{`Lançado em: ${formatarData(lancamento.dataLancamento)}`}</Typography>
+      </Box>
+      {selecionado ? (
+        <IconButton
+          aria-label={`Excluir ${lancamento.descricao}`}
+          onClick={(evento) => {
+            // The row's own tap would clear the selection first.
+            evento.stopPropagation();
+            void state.excluirSelecionado();
+          }}
+          sx={{ color: VERMELHO }}
+        >
+          <DeleteIcon />
+        </IconButton>
+      ) : (
+        <Typography
+          sx={{ fontSize: 15, fontWeight: 600, whiteSpace: 'nowrap', color: valor < 0 ? VERMELHO : VERDE, textDecoration: valor === 0 ? 'line-through' : 'none' }}
+        >
+          {formatarMoeda(valor)}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+function FaturaVazia() {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, px: 3, py: 8, color: 'text.secondary' }}>
+      <CreditCardOffIcon sx={{ fontSize: 56, color: '#9e9e9e' }} />
+      <Typography sx={{ fontSize: 16, textAlign: 'center' }}>{FATURA_VAZIA}</Typography>
+    </Box>
+  );
+}
+
+/** One card's invoice of one month. */
+export function FaturaPage(props: { idConta: number; mes: number; ano: number }) {
+  const state = usePage((ui) => new FaturaState(ui, props.idConta, props.mes, props.ano));
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+      <BarraDaPagina titulo={state.titulo} voltar />
+      {fundo(
+        <Box component="main">
+          {!state.vazia && <Cabecalho state={state} />}
+          <Divider />
+          {state.carregando ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+              <CircularProgress aria-label="Carregando" />
+            </Box>
+          ) : state.vazia ? (
+            <FaturaVazia />
+          ) : (
+            <Box component="ul" aria-label="Lançamentos da fatura" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+              {state.lancamentos.map((lancamento) => (
+                <Linha key={lancamento.idLancamento} state={state} lancamento={lancamento} />
+              ))}
+            </Box>
+          )}
+        </Box>,
+      )}
+    </Box>
+  );
 }
