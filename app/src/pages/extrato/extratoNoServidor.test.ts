@@ -1,0 +1,173 @@
+import type { ReactElement } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startRealService, type RealService } from '../../../test/support/realService';
+import { RecordingUi } from '../../../test/support/RecordingUi';
+import { restoredDevice } from '../../../test/support/restoredDevice';
+import type { SignedInDevice } from '../../../test/support/signedInDevice';
+import { CategoriaDAO } from '../../helpers/CategoriaDAO';
+import { ContaDAO } from '../../helpers/ContaDAO';
+import { LancamentoDAO } from '../../helpers/LancamentoDAO';
+import type { PagamentoForm, SaidaPagamento } from '../../helpers/pagamento/PagamentoForm';
+import { RecorrenteDAO } from '../../helpers/RecorrenteDAO';
+import { novaCategoria, novaConta, novoLancamento, novoRecorrente } from '../../helpers/store/testDatabase';
+import type { Lancamento, LancamentoFields } from '../../models/Lancamento';
+import { LancamentoService } from '../../services/LancamentoService';
+import type { OverlayContent, SheetOptions } from '../../ui/Ui';
+import { HomePage } from '../home/HomePage';
+import { ExtratoState } from './ExtratoState';
+
+const d = (mes: number, dia: number) => new Date(2024, mes - 1, dia);
+const TV = 1_709_000_000_000;
+const PIX = TV + 1;
+
+/** Answers the payment sheet as a person would: picks the debit account and taps "Pagar". */
+class PayingUi extends RecordingUi {
+  contaDebito = 0;
+
+  override openSheet<R>(content: OverlayContent<R>, options?: SheetOptions): Promise<R | undefined> {
+    const aberta = super.openSheet(content, options);
+    const close = (result?: R) => this.closeTop(result);
+    const { form } = (content(close) as ReactElement<{ form: PagamentoForm }>).props;
+    form.escolherConta(this.contaDebito);
+    void form.pagar(close as (result?: SaidaPagamento) => void);
+    return aberta;
+  }
+}
+
+describe('the statement\'s actions against the real service', () => {
+  let service: RealService;
+  let device: SignedInDevice;
+  let ui: PayingUi;
+  let banco: number;
+  let academia: number;
+
+  beforeAll(async () => {
+    service = await startRealService();
+  });
+  afterAll(() => service.close());
+
+  beforeEach(async () => {
+    device = await restoredDevice(service);
+    ui = new PayingUi();
+    banco = await ContaDAO.instance.insert(novaConta({ nome: 'BANCO' }));
+    const carteira = await ContaDAO.instance.insert(novaConta({ nome: 'CARTEIRA' }));
+    const nubank = await ContaDAO.instance.insert(novaConta({ nome: 'NUBANK', cartao: true, vencimentoCartao: 15 }));
+    const mercado = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'MERCADO' }));
+    const [{ idCategoria: transferencia }] = await CategoriaDAO.instance.findTipo('TC');
+    academia = await RecorrenteDAO.instance.insert(novoRecorrente({ descricao: 'ACADEMIA', valor: -80, vencimento: 10, contaId: banco, categoriaId: mercado }));
+    const entrada = (descricao: string, fields: Partial<LancamentoFields>) =>
+      novoLancamento({ descricao, contaPagamentoId: banco, categoriaId: mercado, dataLancamento: d(3, 1), dataDebito: d(3, 10), ...fields });
+    await LancamentoDAO.instance.insertAll([
+      entrada('LUZ', { valor: -120 }),
+      entrada('AGUA', { valor: -60, pago: true }),
+      entrada('ACADEMIA', { valor: -80, grupoParcela: 1, recorrenteId: academia }),
+      ...[3, 4, 5].map((mes, i) => entrada(`TV ${i + 1}/3`, { valor: -300, grupoParcela: TV, contaPagamentoId: nubank, dataDebito: d(mes, 15) })),
+      entrada('PIX ENVIADO', { tipo: 'TC', valor: -200, pago: true, grupoParcela: PIX, categoriaId: transferencia }),
+      entrada('PIX RECEBIDO', { tipo: 'TC', valor: 200, pago: true, grupoParcela: PIX, categoriaId: transferencia, contaPagamentoId: carteira }),
+    ]);
+    // One pass uploads everything and leaves the mark of the next incremental update.
+    const home = new HomePage(device.ui);
+    home.usuario = device.user.usuario;
+    await home.sincronizar();
+    expect(home.erro).toBe(false);
+    const prefs = device.platform.preferences;
+    await prefs.setInt('idUsuario', device.user.usuario.idUsuario);
+    await prefs.setInt('mesSelecionado', 3);
+    await prefs.setInt('anoSelecionado', 2024);
+  });
+  afterEach(() => device.platform.dispose());
+
+  async function aberto(): Promise<ExtratoState> {
+    const state = new ExtratoState(ui);
+    await state.carregar();
+    return state;
+  }
+  const linha = (state: ExtratoState, descricao: string) => state.lancamentos.find((l) => l.descricao === descricao)!;
+  const noServidor = async () =>
+    new Map((await new LancamentoService(service.url).listarTodas(device.user.usuario.idUsuario, device.user.token)).map((l) => [l.descricao, l]));
+  const locais = async () => {
+    const meses = await Promise.all([3, 4, 5].map((mes) => LancamentoDAO.instance.findMes(2024, mes)));
+    return meses.flat().map((l) => l.descricao);
+  };
+  const confirmar = async (state: ExtratoState, lancamento: Lancamento) => {
+    ui.answer(true);
+    await state.confirmaExclusao(lancamento);
+  };
+
+  it('deleting one instalment deletes the whole group in every month, on the server and here', async () => {
+    const state = await aberto();
+    await confirmar(state, linha(state, 'TV 1/3'));
+    expect(await locais()).not.toEqual(expect.arrayContaining([expect.stringMatching(/^TV/)]));
+    expect([...(await noServidor()).keys()].filter((d) => d.startsWith('TV'))).toEqual([]);
+    expect([state.carregando, ui.errors, state.lancamentos.some((l) => l.descricao.startsWith('TV'))]).toEqual([false, 0, false]);
+  });
+
+  it('deleting one leg of a transfer deletes both', async () => {
+    const state = await aberto();
+    await confirmar(state, linha(state, 'PIX RECEBIDO'));
+    expect((await locais()).filter((d) => d.startsWith('PIX'))).toEqual([]);
+    expect([(await noServidor()).has('PIX ENVIADO'), (await noServidor()).has('PIX RECEBIDO')]).toEqual([false, false]);
+  });
+
+  it('deletes a single entry on the server, then here; a deletion the server refuses keeps the row and says so', async () => {
+    const state = await aberto();
+    await confirmar(state, linha(state, 'LUZ'));
+    expect([(await locais()).includes('LUZ'), (await noServidor()).has('LUZ')]).toEqual([false, false]);
+    expect(ui.messages).toEqual([]);
+
+    const agua = linha(state, 'AGUA');
+    await LancamentoDAO.instance.update(Object.assign(agua.copy(), { idNuvem: 987_654_321 }), agua.idLancamento);
+    await state.carregar();
+    await confirmar(state, linha(state, 'AGUA'));
+    expect(ui.messages).toEqual([{ kind: 'msg', text: 'Não foi possível excluir, tente novamente', cor: 'black', tempo: 5 }]);
+    expect([(await locais()).includes('AGUA'), state.carregando]).toEqual([true, false]);
+  });
+
+  it('deleting an occurrence of a recurring entry zeroes it (struck through, paid), and "Restaurar lançamento" gives its value back', async () => {
+    const state = await aberto();
+    await confirmar(state, linha(state, 'ACADEMIA'));
+    const zerada = linha(state, 'ACADEMIA');
+    expect([zerada.valor, zerada.pago, (await noServidor()).get('ACADEMIA')?.valor]).toEqual([0, true, 0]);
+    state.selecionar(zerada);
+    expect(state.acoes?.remocao).toEqual({ acao: 'restaurar' });
+
+    await state.reverterRecorrente(zerada);
+    const restaurada = linha(state, 'ACADEMIA');
+    expect([restaurada.valor, restaurada.pago, (await noServidor()).get('ACADEMIA')?.valor, ui.messages]).toEqual([-80, false, -80, []]);
+  });
+
+  it('restoring an occurrence whose recurring entry is gone deletes it; a refused restore says "Operação não realizada"', async () => {
+    const state = await aberto();
+    await confirmar(state, linha(state, 'ACADEMIA'));
+    const recorrente = (await RecorrenteDAO.instance.findById(academia))!;
+    await RecorrenteDAO.instance.update(Object.assign(recorrente.copy(), { idNuvem: 987_654_321 }), academia);
+    await state.reverterRecorrente(linha(state, 'ACADEMIA'));
+    expect(ui.messages.map((m) => [m.text, m.cor])).toEqual([['Operação não realizada', 'black']]);
+    expect(linha(state, 'ACADEMIA').valor).toBe(0);
+
+    await RecorrenteDAO.instance.delete(academia);
+    await state.reverterRecorrente(linha(state, 'ACADEMIA'));
+    expect([(await locais()).includes('ACADEMIA'), (await noServidor()).has('ACADEMIA')]).toEqual([false, false]);
+  });
+
+  it('pays a bill from the chosen account and cancels the payment, the reload showing what the server did', async () => {
+    ui.contaDebito = banco;
+    const state = await aberto();
+    await state.pagar(linha(state, 'LUZ'));
+    expect([linha(state, 'LUZ').pago, (await noServidor()).get('LUZ')?.pago, ui.errors]).toEqual([true, true, 0]);
+
+    state.selecionar(linha(state, 'LUZ'));
+    expect(state.acoes?.pagamento).toEqual({ acao: 'cancelar' });
+    await state.reverterPagamento();
+    expect([linha(state, 'LUZ').pago, (await noServidor()).get('LUZ')?.pago, state.carregando]).toEqual([false, false, false]);
+  });
+
+  it('a payment the server refuses leaves the listed row unpaid', async () => {
+    ui.contaDebito = banco;
+    const state = await aberto();
+    const luz = linha(state, 'LUZ');
+    luz.idNuvem = 987_654_321;
+    await state.pagar(luz);
+    expect([linha(state, 'LUZ').pago, linha(state, 'LUZ').contaPagamentoId, ui.errors]).toEqual([false, banco, 0]);
+  });
+});
