@@ -34,10 +34,8 @@ export async function buildApp(config: ServiceConfig, database: Database): Promi
     : fileMailer(config.dataDir, fastify.log, config.now);
   const ctx: Context = {
     db: database.db,
-    dialect: database.dialect,
     config,
     mailer,
-    log: fastify.log,
     now: () => config.now().getTime(),
   };
 

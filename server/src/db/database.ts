@@ -8,7 +8,6 @@ import type { Db, Tables } from './tables.ts';
 
 export interface Database {
   db: Db;
-  dialect: Dialect;
   close(): Promise<void>;
 }
 
@@ -91,5 +90,5 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Database
     await db.destroy();
     throw error instanceof Error ? error : new Error(String(error));
   }
-  return { db, dialect, close: () => db.destroy() };
+  return { db, close: () => db.destroy() };
 }

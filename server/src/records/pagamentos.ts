@@ -4,11 +4,9 @@ import { HttpError } from '../http/errors.ts';
 import { monthBounds, normalizeDateText, startOfLocalDay } from '../time.ts';
 import { reservedCategoryId } from './reservadas.ts';
 
-/**
- * Paying a card's invoice books one "PF" entry on the debit account: paid (so it leaves the
- * account's balance once), of type "PF" and category "PF" (so no month total, daily average,
- * chart or expense filter counts it again: the card's entries already are), group 0.
- */
+// Paying a card's invoice books one "PF" entry on the debit account: paid (so it leaves the
+// account's balance once), of type "PF" and category "PF" (so no month total, daily average,
+// chart or expense filter counts it again: the card's entries already are), group 0.
 
 export interface InvoiceRecord {
   dataDebito: string;

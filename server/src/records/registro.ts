@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Context } from '../context.ts';
+import type { Db } from '../db/tables.ts';
 import type { Auth } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { sha256 } from '../security/secrets.ts';
@@ -9,7 +10,7 @@ import { reusable } from '../db/reusable.ts';
 export type RegistroTable = 'conta' | 'categoria' | 'recorrente' | 'lancamento';
 
 // The four record tables share their bookkeeping columns; these helpers work on any of them.
-const loose = (ctx: Context) => ctx.db as unknown as Kysely<any>;
+const loose = (db: Db) => db as unknown as Kysely<any>;
 
 export interface Origin {
   auth: Auth;
@@ -29,7 +30,7 @@ export async function insertOnce(
   values: Record<string, unknown>,
   origin: Origin,
 ): Promise<number> {
-  const db = loose(ctx);
+  const db = loose(ctx.db);
   const idLocal = origin.idLocal > 0 ? origin.idLocal : null;
   const hash = idLocal === null ? null : sha256(JSON.stringify(origin.content));
   const row = await db
@@ -72,7 +73,7 @@ export async function findOwn<Row>(
   id: number,
   label: string,
 ): Promise<Row> {
-  const row = await loose(ctx)
+  const row = await loose(ctx.db)
     .selectFrom(table)
     .selectAll()
     .where('id', '=', id)
@@ -91,7 +92,7 @@ export async function findOwnAny<Row>(
   id: number,
   label: string,
 ): Promise<Row & { excluido: number }> {
-  const row = await loose(ctx)
+  const row = await loose(ctx.db)
     .selectFrom(table)
     .selectAll()
     .where('id', '=', id)
@@ -110,7 +111,7 @@ export async function checkReference(
   label: string,
 ): Promise<void> {
   if (id === 0) return;
-  const row = await loose(ctx)
+  const row = await loose(ctx.db)
     .selectFrom(table)
     .select('id')
     .where('id', '=', id)
@@ -121,7 +122,7 @@ export async function checkReference(
 
 /** Marks a record deleted; the mark reaches every device through the incremental lists. */
 export async function markDeleted(ctx: Context, table: RegistroTable, id: number): Promise<void> {
-  await loose(ctx).updateTable(table).set({ excluido: 1, atualizado_em: ctx.now() }).where('id', '=', id).execute();
+  await loose(ctx.db).updateTable(table).set({ excluido: 1, atualizado_em: ctx.now() }).where('id', '=', id).execute();
 }
 
 /** The user's records that are not deleted, oldest first. */
@@ -131,7 +132,7 @@ export function listLive<Row>(
   columns: readonly string[],
   usuarioId: number,
 ): Promise<Row[]> {
-  return loose(ctx)
+  return loose(ctx.db)
     .selectFrom(table)
     .select(columns)
     .where('usuario_id', '=', usuarioId)
@@ -144,7 +145,7 @@ const changedQueries = new Map<string, ReturnType<typeof changedQuery>>();
 
 function changedQuery(table: RegistroTable, columns: readonly string[]) {
   return reusable((db, usuarioId: number, since: number) =>
-    (db as unknown as Kysely<any>)
+    loose(db)
       .selectFrom(table)
       .select(columns)
       .where('usuario_id', '=', usuarioId)
@@ -183,7 +184,7 @@ export async function isReferenced(
   id: number,
 ): Promise<boolean> {
   for (const [table, column] of references) {
-    const row = await loose(ctx)
+    const row = await loose(ctx.db)
       .selectFrom(table)
       .select('id')
       .where(column, '=', id)
