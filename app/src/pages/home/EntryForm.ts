@@ -122,45 +122,52 @@ export class EntryForm extends PageState {
   }
 
   alterarValorTotal(texto: string): void {
+    delete this.erros.valorTotal;
     const mascarado = mascaraCentavos(texto);
     this.valorTotal = mascarado;
     if (mascarado !== '') {
       this.lancamento.valor = lerValor(mascarado);
-      if (this.tipo === 2 && this.qtdParcelas !== '') this.valorParcela = this.parcelaDe(this.lancamento.valor);
+      if (this.tipo === 2 && this.qtdParcelas !== '') this.mostrarParcela();
     }
     this.redraw();
   }
 
   alterarQtdParcelas(texto: string): void {
+    delete this.erros.qtdParcelas;
     this.page.qtdParcelas = texto.replace(/\D/g, '');
-    if (this.qtdParcelas !== '') this.valorParcela = this.parcelaDe(this.lancamento.valor);
+    if (this.qtdParcelas !== '') this.mostrarParcela();
     this.redraw();
   }
 
   alterarValorParcela(texto: string): void {
+    delete this.erros.valorParcela;
     this.valorParcela = mascaraCentavos(texto);
     const quantidade = Number.parseInt(this.qtdParcelas, 10);
     const parcela = lerValor(this.valorParcela);
     if (this.qtdParcelas !== '' && !Number.isNaN(parcela)) {
       this.lancamento.valor = (Math.round(parcela * 100) * quantidade) / 100;
       this.valorTotal = textoValor(this.lancamento.valor);
+      delete this.erros.valorTotal;
     }
     this.redraw();
   }
 
   alterarDescricao(texto: string): void {
+    delete this.erros.descricao;
     this.descricao = texto.slice(0, TAMANHO_DESCRICAO);
     this.lancamento.descricao = this.descricao.toUpperCase();
     this.redraw();
   }
 
   escolherCategoria(idCategoria: number): void {
+    delete this.erros.categoria;
     this.idCategoria = idCategoria;
     this.lancamento.categoriaId = idCategoria;
     this.redraw();
   }
 
   escolherConta(idConta: number): void {
+    delete this.erros.conta;
     this.idConta = idConta;
     this.lancamento.contaPagamentoId = idConta;
     const cartao = this.contas.find((c) => c.idConta === idConta);
@@ -170,6 +177,7 @@ export class EntryForm extends PageState {
 
   /** Kinds 0 and 1: the day picked in the calendar; an expense due later is not paid yet. */
   escolherData(dia: Date): void {
+    delete this.erros.data;
     this.lancamento.dataDebito = inicioDoDia(dia);
     this.dataTexto = formatarData(this.lancamento.dataDebito);
     if (this.tipo === 1) this.lancamento.pago = this.lancamento.dataDebito.getTime() <= now().getTime();
@@ -183,6 +191,7 @@ export class EntryForm extends PageState {
 
   /** Kind 2: the month of the first instalment. */
   escolherMesParcela(nome: string): void {
+    delete this.erros.mesParcela;
     this.mesParcela = nome;
     this.lancamento.dataDebito = definirDataParcela(this.page, this.vencimento, nome);
     this.redraw();
@@ -221,9 +230,10 @@ export class EntryForm extends PageState {
     this.lancamento.dataDebito = definirDataParcela(this.page, vencimento, this.mesParcela);
   }
 
-  private parcelaDe(valor: number): string {
+  private mostrarParcela(): void {
     const quantidade = Number.parseInt(this.qtdParcelas, 10);
-    return quantidade > 0 ? textoParcela(valor, quantidade) : '';
+    this.valorParcela = quantidade > 0 ? textoParcela(this.lancamento.valor, quantidade) : '';
+    delete this.erros.valorParcela;
   }
 
   private validar(): Partial<Record<CampoLancamento, string>> {

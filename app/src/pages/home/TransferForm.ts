@@ -23,17 +23,20 @@ export class TransferForm extends PageState {
   }
 
   alterarValor(texto: string): void {
+    delete this.erros.valor;
     this.valorTexto = mascaraCentavos(texto);
     if (this.valorTexto !== '') this.valor = lerValor(this.valorTexto);
     this.redraw();
   }
 
   escolherOrigem(idConta: number): void {
+    delete this.erros.origem;
     this.origem = idConta;
     this.redraw();
   }
 
   escolherDestino(idConta: number): void {
+    delete this.erros.destino;
     this.destino = idConta;
     this.redraw();
   }

@@ -106,6 +106,15 @@ describe('the entry form', () => {
     expect(form.erros).toEqual(mensagens);
   });
 
+  it('takes a field\u2019s message away once the field changes', () => {
+    const { form } = paginaEm(2026, 12, 2);
+    form.alterarQtdParcelas('');
+    form.confirmar();
+    form.alterarDescricao('tv');
+    form.alterarQtdParcelas('2');
+    expect(Object.keys(form.erros).sort()).toEqual(['categoria', 'conta', 'mesParcela']);
+  });
+
   it('accepts an amount of 0,00', () => {
     const { form } = paginaEm(2026, 12, 0);
     form.alterarDescricao('x');
