@@ -1,7 +1,8 @@
 // Build settings, never shown to the user. Each can be set at build time through the
 // environment variable named beside it (Vite inlines VITE_* variables).
 
-const env = import.meta.env;
+// Outside Vite (benchmarks under tsx) there is no env object: every setting takes its default.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 /** The page's own origin; outside a browser (tests) the local service. */
 const ownOrigin = globalThis.location?.origin ?? 'http://localhost:8080';

@@ -29,7 +29,8 @@ const conteudo = (children: ReactNode) => <Box sx={{ px: 1.75, py: 1.5 }}>{child
 export function ReceitasDespesas(props: { page: HomePage }) {
   const { page } = props;
   return (
-    <Box sx={{ display: 'flex', '& > *': { flex: '1 1 0', minWidth: 0 } }}>
+    // The right card's own margins are 5 and 5; the row adds 5 so its edge lines up with the cards below.
+    <Box sx={{ display: 'flex', pr: '5px', '& > *': { flex: '1 1 0', minWidth: 0 } }}>
       {cardSaldo(conteudo(<Figura valor={page.receitas} cor={CORES_HOME.verde} legenda="Receitas" />), { l: 10, r: 0 })}
       {cardSaldo(conteudo(<Figura valor={page.despesas} cor={CORES_HOME.vermelho} legenda="Despesas" />), { l: 5, r: 5 })}
     </Box>
@@ -40,11 +41,11 @@ export function Comprometido(props: { page: HomePage }) {
   const { page } = props;
   return cardSaldo(
     <Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', px: 1.75, pt: 1.5, pb: 1 }}>
-        <Typography sx={{ color: CORES_HOME.vermelho, fontWeight: 600, fontSize: 14 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, px: 1.75, pt: 1.5, pb: 1 }}>
+        <Typography noWrap sx={{ color: CORES_HOME.vermelho, fontWeight: 600, fontSize: 13 }}>
           {'Comprometido ' + percentual(page.despesas, page.receitas) + '%'}
         </Typography>
-        <Typography sx={{ color: CORES_HOME.verde, fontWeight: 600, fontSize: 14 }}>
+        <Typography noWrap sx={{ color: CORES_HOME.verde, fontWeight: 600, fontSize: 13 }}>
           {'Disponível ' + percentual(page.saldo, page.receitas) + '%'}
         </Typography>
       </Box>

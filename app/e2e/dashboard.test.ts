@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDashboardHarness, type RunningHarness } from './dashboard-harness/server';
+import { launchPhone, type PhoneBrowser } from './support/browser';
+import { DashboardModel } from './support/pages/DashboardModel';
+import { screenshot } from './support/screenshots';
+
+const reais = (valor: string) => `R$\u00a0${valor}`;
+
+// The dashboard of a small December, shown by the real app on a store the harness filled,
+// offline, with the clock stopped at 20/12/2026 12:00.
+describe('dashboard', () => {
+  let harness: RunningHarness;
+  let phone: PhoneBrowser;
+  let dashboard: DashboardModel;
+
+  beforeAll(async () => {
+    harness = await startDashboardHarness();
+    phone = await launchPhone();
+    await phone.page.goto(`${harness.url}/?demo`);
+    await phone.page.waitForFunction(() => document.title === 'dashboard harness ready');
+    await phone.page.evaluate(() => window.dashboardHarness.showApp());
+    dashboard = new DashboardModel(phone.page);
+    await dashboard.waitShown();
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await harness?.close();
+  });
+
+  it('shows the month at a glance, the recurring entries of the month generated and the transfer left out', async () => {
+    await screenshot(phone.page, 'dashboard-mes');
+    expect(await dashboard.titulo.innerText()).toBe('Boa tarde, Ana');
+    expect(await dashboard.mesSelecionado.innerText()).toBe('DEZ 2026');
+    await expect(dashboard.avisoSemConexao.isVisible()).resolves.toBe(true);
+    expect(await dashboard.valor('Receitas')).toBe(reais('6.500,00'));
+    expect(await dashboard.valor('Despesas')).toBe(reais('5.298,68'));
+    expect(await dashboard.texto('Saldo livre no mês')).toBe(`Saldo livre no mês ${reais('1.201,32')}`);
+    expect(await dashboard.valor('Despesas pagas')).toBe(reais('1.080,95'));
+    expect(await dashboard.valor('A pagar')).toBe(reais('4.217,73'));
+  });
+
+  it('lists the bills with the card invoice due tomorrow, the cards and the balances', async () => {
+    const contas = dashboard.lista('Contas a pagar').getByRole('listitem');
+    expect(await contas.evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')))).toEqual(['ALUGUEL', 'CONDOMINIO', 'INTERNET', 'FATURA NUBANK']);
+    expect(await dashboard.linha('Contas a pagar', 'FATURA NUBANK').innerText()).toContain('Vence amanhã');
+    expect(await dashboard.linha('Cartões de crédito', 'NUBANK').innerText()).toContain('NUBANK - 45.18%');
+    expect(await dashboard.linha('Saldos em contas', 'ITAU').innerText()).toContain(reais('4.919,05'));
+    await dashboard.linha('Saldos em contas', 'NUCONTA').scrollIntoViewIfNeeded();
+    await screenshot(phone.page, 'dashboard-listas');
+  });
+
+  it('steps to the next month and back with the calendar button', async () => {
+    await dashboard.proximoMes();
+    await expect.poll(() => dashboard.mesSelecionado.innerText()).toBe('JAN 2027');
+    await expect.poll(() => dashboard.valor('Despesas')).toBe(reais('0,00'));
+    await dashboard.mesAtual();
+    await expect.poll(() => dashboard.mesSelecionado.innerText()).toBe('DEZ 2026');
+    await expect.poll(() => dashboard.valor('Despesas')).toBe(reais('5.298,68'));
+  });
+
+  it('opens the drawer with the user and its entries', async () => {
+    await phone.page.getByRole('button', { name: 'Menu', exact: true }).click();
+    const menu = phone.page.getByRole('navigation', { name: 'Menu principal' });
+    await menu.waitFor();
+    expect(await menu.getByRole('list').getByRole('button').allInnerTexts()).toEqual([
+      'Conta',
+      'Gráfico mês a mês',
+      'Lançamentos recorrentes',
+      'Abrir no navegador web',
+      'Sincronizar registros',
+      'Fale conosco',
+      'Resetar dados(apenas do aparelho)',
+      'Sair',
+    ]);
+    await screenshot(phone.page, 'dashboard-menu');
+    await phone.page.getByRole('button', { name: 'Fechar menu' }).click();
+    await menu.waitFor({ state: 'detached' });
+  });
+});

@@ -1,3 +1,0 @@
-import { PlaceholderPage } from './PlaceholderPage';
-
-export const HomePage = () => <PlaceholderPage titulo="Home" />;

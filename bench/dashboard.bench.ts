@@ -1,0 +1,104 @@
+// Dashboard benchmark: `carregarDados` for the current month over 50,000 stored entries, beside
+// the raw statements it runs. Node: the stores on better-sqlite3 against the same statements
+// prepared on a raw better-sqlite3 connection to the same file. Chromium: the load in the page
+// against the same statements sent straight to the OPFS worker, and the page's JavaScript heap
+// with the real app showing the dashboard of that store.
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { benchRecorrentes, STORED, type LoadFigures } from '../app/e2e/dashboard-harness/dashboardData';
+import { timeMonthLoad } from '../app/e2e/dashboard-harness/loadTiming';
+import { startDashboardHarness } from '../app/e2e/dashboard-harness/server';
+import { BENCH_NOW, benchEntries, seedReferences } from '../app/e2e/harness/benchData';
+import { launchPhone } from '../app/e2e/support/browser';
+import { DashboardModel } from '../app/e2e/support/pages/DashboardModel';
+import { DatabaseHelper } from '../app/src/helpers/DatabaseHelper';
+import { LancamentoDAO } from '../app/src/helpers/LancamentoDAO';
+import { RecorrenteDAO } from '../app/src/helpers/RecorrenteDAO';
+import { HomePage } from '../app/src/pages/home/HomePage';
+import { setPlatform, type SqlStatement } from '../app/src/platform/index';
+import { createNodePlatform } from '../app/src/platform/node';
+import { RecordingUi } from '../app/test/support/RecordingUi';
+
+const RUNS = 25;
+const LOAD_RATIO_TARGET = 1.5;
+const WORKER_TARGET_MS = 50;
+const HEAP_TARGET_MB = 100;
+
+interface Row {
+  name: string;
+  value: string;
+  note: string;
+}
+
+function describeLoad(where: string, figures: LoadFigures): Row[] {
+  const ratio = figures.load / figures.raw;
+  return [
+    { name: `${where}: carregarDados`, value: `${figures.load.toFixed(2)} ms`, note: `${figures.statements} statements, ${figures.rows} rows` },
+    { name: `${where}: its raw statements`, value: `${figures.raw.toFixed(2)} ms`, note: `slowest: ${figures.slowest.name} ${figures.slowest.ms.toFixed(2)} ms` },
+    { name: `${where}: ratio`, value: `${ratio.toFixed(2)}x`, note: `target <= ${LOAD_RATIO_TARGET}x: ${ratio <= LOAD_RATIO_TARGET ? 'met' : 'MISSED'}` },
+  ];
+}
+
+async function nodeBenchmark(): Promise<LoadFigures> {
+  const platform = createNodePlatform();
+  platform.clock.set(BENCH_NOW);
+  setPlatform(platform);
+  await platform.preferences.setString('idUser', '1');
+  const ids = await seedReferences();
+  await LancamentoDAO.instance.insertAll(benchEntries(STORED, ids));
+  await RecorrenteDAO.instance.insertAll(benchRecorrentes(ids));
+  const page = new HomePage(new RecordingUi());
+  const db = await DatabaseHelper.instance.database;
+  const raw = new Database(join(platform.databases.directory, '1_rariridu_v3.db'), { readonly: true });
+  const prepared = new Map<string, Database.Statement>();
+  const runRaw = ({ sql, args }: Required<SqlStatement>) => {
+    if (!prepared.has(sql)) prepared.set(sql, raw.prepare(sql));
+    return prepared.get(sql)!.all(args);
+  };
+  try {
+    return await timeMonthLoad(db, () => page.carregarDados(), runRaw, RUNS);
+  } finally {
+    raw.close();
+    await platform.dispose();
+  }
+}
+
+async function browserBenchmark(): Promise<Row[]> {
+  const harness = await startDashboardHarness();
+  const browser = await launchPhone();
+  try {
+    const { page } = browser;
+    await page.goto(`${harness.url}/?entradas=${STORED}`);
+    await page.waitForFunction(() => document.title === 'dashboard harness ready', undefined, { timeout: 300_000 });
+    const figures = await page.evaluate((runs) => window.dashboardHarness.timeLoad(runs), RUNS);
+    await page.evaluate(() => window.dashboardHarness.showApp());
+    await new DashboardModel(page).waitShown();
+    const cdp = await browser.context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const heapMb = usedSize / 2 ** 20;
+    return [
+      ...describeLoad('Chromium, OPFS worker', figures),
+      { name: 'Chromium: the load against the worker target', value: `${figures.load.toFixed(2)} ms`, note: `target < ${WORKER_TARGET_MS} ms: ${figures.load < WORKER_TARGET_MS ? 'met' : 'MISSED'}` },
+      { name: 'Chromium: JS heap, dashboard shown', value: `${heapMb.toFixed(1)} MB`, note: `after GC; target < ${HEAP_TARGET_MB} MB: ${heapMb < HEAP_TARGET_MB ? 'met' : 'MISSED'}` },
+    ];
+  } finally {
+    await browser.close();
+    await harness.close();
+  }
+}
+
+function print(rows: Row[]): void {
+  const widths = [Math.max(...rows.map((r) => r.name.length)), Math.max(...rows.map((r) => r.value.length))];
+  for (const row of rows) console.log(`${row.name.padEnd(widths[0])}  ${row.value.padStart(widths[1])}  ${row.note}`);
+}
+
+async function main(): Promise<void> {
+  console.log(`Dashboard benchmark: carregarDados for ${BENCH_NOW.getMonth() + 1}/${BENCH_NOW.getFullYear()} over ${STORED} entries, medians of ${RUNS} runs`);
+  print([...describeLoad('Node, better-sqlite3', await nodeBenchmark()), ...(await browserBenchmark())]);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
