@@ -1,6 +1,6 @@
 // A loopback proxy in front of the real service: it forwards every request unchanged and
 // records it, except those a test picks, which it holds without answer (a time-out for the
-// app) or answers itself with a scripted status.
+// app) or answers itself with a scripted status. It can also act just before an answer goes on.
 
 import { createServer, request as forward, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -9,6 +9,8 @@ export interface ProxiedRequest {
   method: string;
   /** The path as sent, percent-encoding included. */
   path: string;
+  /** The body decoded as UTF-8 ("" when none). */
+  body: string;
 }
 
 /** `hold`: never answer; a status: answer it with a JSON error body instead of the service. */
@@ -17,8 +19,10 @@ export type Fault = 'hold' | { status: number; body?: unknown };
 export interface FaultProxy {
   url: string;
   requests: ProxiedRequest[];
-  /** The fault for each following request, or undefined to forward it. */
+  /** The fault for each following request, or undefined to forward it; requests held so far are dropped. */
   faults(rule: ((request: ProxiedRequest) => Fault | undefined) | undefined): void;
+  /** Runs `action` once the service has answered the next request whose path contains `fragment`, before the answer goes on. */
+  beforeAnswer(fragment: string, action: () => Promise<unknown>): void;
   /** Resolves when a request whose path contains `fragment` is being held. */
   held(fragment: string): Promise<ProxiedRequest>;
   /** Paths received that contain `fragment`. */
@@ -32,6 +36,12 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
   const holding: Array<{ request: ProxiedRequest; response: ServerResponse }> = [];
   const waiters: Array<{ fragment: string; resolve: (request: ProxiedRequest) => void }> = [];
   let rule: ((request: ProxiedRequest) => Fault | undefined) | undefined;
+  const actions: Array<{ fragment: string; action: () => Promise<unknown> }> = [];
+
+  const takeAction = (path: string) => {
+    const index = actions.findIndex((a) => path.includes(a.fragment));
+    return index < 0 ? undefined : actions.splice(index, 1)[0].action;
+  };
 
   const hold = (request: ProxiedRequest, response: ServerResponse) => {
     holding.push({ request, response });
@@ -42,26 +52,39 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
   };
 
   const server = createServer((incoming: IncomingMessage, response: ServerResponse) => {
-    const request = { method: incoming.method ?? '', path: incoming.url ?? '' };
+    void handle(incoming, response);
+  });
+
+  async function handle(incoming: IncomingMessage, response: ServerResponse): Promise<void> {
+    const chunks: Buffer[] = [];
+    for await (const chunk of incoming) chunks.push(chunk as Buffer);
+    const body = Buffer.concat(chunks);
+    const request = { method: incoming.method ?? '', path: incoming.url ?? '', body: body.toString('utf8') };
     requests.push(request);
     const fault = rule?.(request);
     if (fault === 'hold') return hold(request, response);
     if (fault) {
-      incoming.resume();
       response.writeHead(fault.status, { 'Content-Type': 'application/json; charset=utf-8' });
       response.end(JSON.stringify(fault.body ?? { error: 'Falha simulada' }));
       return;
     }
+    const action = takeAction(request.path);
     const upstream = forward(
       { host: targetUrl.hostname, port: targetUrl.port, method: request.method, path: request.path, headers: incoming.headers },
       (answer) => {
-        response.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(response);
+        const parts: Buffer[] = [];
+        answer.on('data', (part: Buffer) => parts.push(part));
+        answer.on('end', () => {
+          void (action ? action() : Promise.resolve()).then(() => {
+            response.writeHead(answer.statusCode ?? 502, answer.headers);
+            response.end(Buffer.concat(parts));
+          });
+        });
       },
     );
     upstream.on('error', () => response.destroy());
-    incoming.pipe(upstream);
-  });
+    upstream.end(body);
+  }
 
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -71,6 +94,10 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
     requests,
     faults(next) {
       rule = next;
+      for (const { response } of holding.splice(0)) response.destroy();
+    },
+    beforeAnswer(fragment, action) {
+      actions.push({ fragment, action });
     },
     held(fragment) {
       const already = holding.find((h) => h.request.path.includes(fragment));

@@ -1,0 +1,264 @@
+// Failures on the way to the service, and the start-up's server check. The app talks to the
+// real service through a loopback proxy that holds (time-out) or refuses chosen requests.
+// The service runs without clock-skew margin, so a change the marks would miss is missed.
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ContaDAO } from '../src/helpers/ContaDAO';
+import { LancamentoDAO } from '../src/helpers/LancamentoDAO';
+import { UsuarioDAO } from '../src/helpers/UsuarioDAO';
+import { novaConta, novoLancamento } from '../src/helpers/store/testDatabase';
+import { parseDateTime, toPreferenceText, toWireText } from '../src/models/dateForms';
+import { AVISO_OUTRO_DISPOSITIVO } from '../src/pages/home/startup';
+import { now } from '../src/platform/index';
+import { UsuarioService } from '../src/services/UsuarioService';
+import { startFaultProxy, type Fault, type FaultProxy } from './support/faultProxy';
+import { startRealService, type RealService } from './support/realService';
+import { advanceLocalIds, dashboard, localRows, signedInDevice, type World } from './support/syncWorld';
+
+let service: RealService;
+let proxy: FaultProxy;
+let world: World;
+
+beforeAll(async () => {
+  service = await startRealService({ clockSkewSeconds: 0 });
+  proxy = await startFaultProxy(service.url);
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  proxy.faults(undefined);
+  proxy.requests.length = 0;
+  await world?.dispose();
+});
+afterAll(async () => {
+  await proxy?.close();
+  await service?.close();
+});
+
+const SERVICE_TIMEOUT_MS = 30_000;
+
+/** Runs `operation` while requests to `path` hang, until the app's own time-out gives up on them. */
+async function withTimeoutOn<T>(path: string, operation: () => Promise<T>): Promise<T> {
+  proxy.faults((request) => (request.path.includes(path) ? 'hold' : undefined));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+  const running = operation();
+  await proxy.held(path);
+  await vi.advanceTimersByTimeAsync(SERVICE_TIMEOUT_MS);
+  const result = await running;
+  vi.useRealTimers();
+  proxy.faults(undefined);
+  return result;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const databaseFile = () => `${world.user.usuario.idUsuario}_rariridu_v3.db`;
+const preference = (key: string) => world.platform.preferences.snapshot()[key];
+
+/** An account and an expense made on this device without a connection. */
+async function offlineRecords() {
+  const contaId = await ContaDAO.instance.insert(novaConta({ nome: 'CARTEIRA' }));
+  const categoriaId = (await localRows()).categorias.find((c) => c.tipo === 'TC')!.idCategoria;
+  await LancamentoDAO.instance.insert(novoLancamento({ descricao: 'FEIRA OFFLINE', categoriaId, contaPagamentoId: contaId }));
+}
+
+async function reportsSent(): Promise<string[]> {
+  await vi.waitFor(() => expect(proxy.paths('/api/erro/novo').length).toBeGreaterThan(0));
+  return proxy.requests.filter((r) => r.path.startsWith('/api/erro/novo')).map((r) => r.body);
+}
+
+describe('a failed restore', () => {
+  it('leaves no record behind when listing the entries times out, and the next pass restores from empty', async () => {
+    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    const conta = await world.server.conta();
+    await world.server.lancamento({ descricao: 'PADARIA', categoriaId: (await world.server.reservada('TC')).idNuvem, contaPagamentoId: conta.idNuvem });
+    await advanceLocalIds();
+    const page = await dashboard(world);
+
+    await withTimeoutOn('/api/lancamento/listar/', () => page.sincronizar());
+
+    expect(page.erro).toBe(true);
+    expect(preference('restaurarDados')).toBe(true);
+    expect(preference('data_atualizacao')).toBeUndefined();
+    const local = await localRows();
+    expect([local.categorias, local.contas, local.recorrentes, local.lancamentos].flat()).toEqual([]);
+    // A new file (its id counters start again), still knowing its user so the start-up can run.
+    expect(await UsuarioDAO.instance.findOne()).toMatchObject({ idUsuario: world.user.usuario.idUsuario });
+    expect(await ContaDAO.instance.insert(novaConta())).toBe(1);
+    await ContaDAO.instance.deleteAll();
+
+    await page.sincronizar();
+    expect((await localRows()).lancamentos.map((l) => l.descricao)).toEqual(['PADARIA']);
+  });
+});
+
+describe('a failed incremental update', () => {
+  it('is reported and resets the device once the pending records are safe on the server', async () => {
+    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    const page = await dashboard(world);
+    await page.sincronizar();
+    await offlineRecords();
+
+    await withTimeoutOn('/api/lancamento/atualizados/', () => page.sincronizar());
+
+    expect(await world.platform.databases.exists(databaseFile())).toBe(false);
+    expect(preference('token')).toBe('');
+    expect(world.ui.navigation).toEqual([{ kind: 'replaceRoute', route: 'login' }]);
+    expect((await world.server.listas()).lancamentos.map((l) => l.descricao)).toEqual(['FEIRA OFFLINE']);
+    const [report] = await reportsSent();
+    expect(JSON.parse(report)).toMatchObject({ idUsuario: world.user.usuario.idUsuario });
+    expect(report).toContain('TELA HOME/ buscarAtualizacoes() - ERRO_SINC A requisição excedeu o tempo limite de espera.');
+  });
+
+  it('keeps the file when a record the server refused is still pending, and the next login here uploads it', async () => {
+    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    const page = await dashboard(world);
+    await page.sincronizar();
+    await offlineRecords();
+    // The service refuses the entry, then the update fails.
+    proxy.faults((request) => {
+      if (request.path === '/api/lancamento/novo') return { status: 500 };
+      if (request.path.includes('/api/categoria/atualizadas/')) return { status: 500 };
+      return undefined;
+    });
+
+    await page.sincronizar();
+
+    expect(preference('token')).toBe('');
+    expect(world.ui.navigation).toEqual([{ kind: 'replaceRoute', route: 'login' }]);
+    expect(await world.platform.databases.exists(databaseFile())).toBe(true);
+    expect((await LancamentoDAO.instance.findSincronizar()).map((l) => l.descricao)).toEqual(['FEIRA OFFLINE']);
+  });
+});
+
+describe('the update marks', () => {
+  it('miss nothing changed right after a restore or while a pass reads its lists', async () => {
+    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    const tc = await world.server.reservada('TC');
+    const conta = await world.server.conta();
+    const page = await dashboard(world);
+    await page.sincronizar();
+
+    await world.server.lancamento({ descricao: 'DEPOIS DA RESTAURACAO', categoriaId: tc.idNuvem, contaPagamentoId: conta.idNuvem });
+    // Marks travel in whole seconds: let a mark taken later differ from the change's second.
+    await pause(1100);
+    // Made on the other device just after this pass read the entries' changes.
+    proxy.beforeAnswer('/api/lancamento/atualizados/', async () => {
+      await world.server.lancamento({ descricao: 'DURANTE O PASSE', categoriaId: tc.idNuvem, contaPagamentoId: conta.idNuvem });
+      await pause(1100);
+    });
+    await page.sincronizar();
+    expect((await localRows()).lancamentos.map((l) => l.descricao)).toEqual(['DEPOIS DA RESTAURACAO']);
+
+    await page.sincronizar();
+    expect((await localRows()).lancamentos.map((l) => l.descricao)).toEqual(['DEPOIS DA RESTAURACAO', 'DURANTE O PASSE']);
+  });
+
+  it('stay where they were when the server refuses the list of entries', async () => {
+    world = await signedInDevice(service.url, { appUrl: proxy.url, restaurarDados: false });
+    const marca = toPreferenceText(new Date(now().getTime() - 60_000));
+    await world.platform.preferences.setString('data_atualizacao', marca);
+    const conta = await world.server.conta({ nome: 'NOVA' });
+    await world.server.lancamento({ descricao: 'RECUSADO', categoriaId: (await world.server.reservada('TC')).idNuvem, contaPagamentoId: conta.idNuvem });
+    proxy.faults((request) => (request.path.includes('/api/lancamento/atualizados/') ? { status: 500 } : undefined));
+    const page = await dashboard(world);
+
+    await page.sincronizar();
+
+    expect(preference('data_atualizacao')).toBe(marca);
+    expect([page.erro, preference('token')]).toEqual([false, world.user.token]);
+    const local = await localRows();
+    expect([local.contas.map((c) => c.nome), local.lancamentos]).toEqual([['NOVA'], []]);
+
+    proxy.faults(undefined);
+    await page.sincronizar();
+    expect((await localRows()).lancamentos.map((l) => l.descricao)).toEqual(['RECUSADO']);
+  });
+
+  it('start from the present when the stored mark lies in the future', async () => {
+    world = await signedInDevice(service.url, { appUrl: proxy.url, restaurarDados: false });
+    await world.platform.preferences.setString('data_atualizacao', toPreferenceText(new Date(now().getTime() + 24 * 3600_000)));
+    const before = toWireText(now());
+    await (await dashboard(world)).sincronizar();
+    const after = toWireText(now());
+
+    const [path] = proxy.paths(`/api/categoria/atualizadas/${world.user.usuario.idUsuario}/`).slice(-1);
+    const desde = decodeURIComponent(path.split('/').at(-1)!);
+    expect(desde >= before && desde <= after).toBe(true);
+    expect(parseDateTime(String(preference('data_atualizacao'))) <= now()).toBe(true);
+  });
+});
+
+/** Another device logs in to the same account (the service binds the account to it). */
+async function loginElsewhere(world: World, deviceId: string): Promise<void> {
+  const answer = await fetch(`${service.url}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: world.user.usuario.email, password: world.user.senha, deviceId }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+describe('the start-up', () => {
+  it('signs out when the account is bound to another device, after uploading what was pending', async () => {
+    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    const page = await dashboard(world);
+    await page.sincronizar();
+    await offlineRecords();
+    await loginElsewhere(world, 'outro-celular');
+
+    await page.iniciar();
+
+    expect(world.ui.messages).toEqual([{ kind: 'msg', text: AVISO_OUTRO_DISPOSITIVO, cor: 'orange', tempo: 15 }]);
+    expect(world.ui.navigation).toEqual([{ kind: 'replaceRoute', route: 'login' }]);
+    expect(preference('token')).toBe('');
+    expect(await world.platform.databases.exists(databaseFile())).toBe(false);
+    expect((await world.server.listas()).lancamentos.map((l) => l.descricao)).toEqual(['FEIRA OFFLINE']);
+  });
+
+  it('deletes the local data only when the service says the account does not exist', async () => {
+    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    expect(await new UsuarioService(service.url).excluir(world.user.usuario.idUsuario, world.user.senha, world.user.token)).toBe('ok');
+
+    await (await dashboard(world)).iniciar();
+
+    expect(world.ui.navigation).toEqual([{ kind: 'replaceRoute', route: 'login' }]);
+    expect(preference('token')).toBe('');
+    expect(await world.platform.databases.exists(databaseFile())).toBe(false);
+  });
+
+  it.each<[string, Fault, { erro: boolean; conectado: boolean; report: boolean }]>([
+    ['a server error is a failure: the error view', { status: 500 }, { erro: true, conectado: true, report: true }],
+    ['a time-out means offline mode', 'hold', { erro: false, conectado: false, report: false }],
+  ])('keeps the local data when the account lookup fails: %s', async (_, fault, expected) => {
+    world = await signedInDevice(service.url, { appUrl: proxy.url, restaurarDados: false });
+    await ContaDAO.instance.insert(novaConta({ nome: 'LOCAL' }));
+    const page = await dashboard(world);
+    const lookup = `/api/usuario/email/`;
+
+    if (fault === 'hold') await withTimeoutOn(lookup, () => page.iniciar());
+    else {
+      proxy.faults((request) => (request.path.startsWith(lookup) ? fault : undefined));
+      await page.iniciar();
+    }
+
+    expect({ erro: page.erro, conectado: page.conectado }).toEqual({ erro: expected.erro, conectado: expected.conectado });
+    expect(world.ui.navigation).toEqual([]);
+    expect(preference('token')).toBe(world.user.token);
+    expect(preference('recarregarCloud')).toBe(true);
+    expect((await localRows()).contas.map((c) => c.nome)).toEqual(['LOCAL']);
+    if (expected.report) expect((await reportsSent()).join()).toContain('TELA HOME/ iniciar() - ');
+  });
+
+  it('skips the server part without a connection and runs it once one returns', async () => {
+    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    world.platform.connectivity.set('none');
+    const offline = await dashboard(world);
+    await offline.iniciar();
+    expect(proxy.paths('/api/usuario/email/')).toEqual([]);
+    expect([offline.conectado, offline.erro, preference('recarregarCloud'), preference('restaurarDados')]).toEqual([false, false, true, true]);
+
+    world.platform.connectivity.set('wifi');
+    const online = await dashboard(world);
+    await online.iniciar();
+    expect([online.conectado, online.erro, preference('recarregarCloud'), preference('restaurarDados')]).toEqual([true, false, false, false]);
+    expect(preference('idUsuario')).toBe(world.user.usuario.idUsuario);
+  });
+});
