@@ -21,9 +21,11 @@ const findSession = reusable((db, tokenHash: string) =>
   db.selectFrom('sessao').select(['id', 'usuario_id', 'expira_em']).where('token_hash', '=', tokenHash),
 );
 
+/** A new sign-in; the user's expired ones are cleared on the way. */
 export async function openSession(ctx: Context, usuarioId: number): Promise<string> {
   const token = newToken();
   const now = ctx.now();
+  await ctx.db.deleteFrom('sessao').where('usuario_id', '=', usuarioId).where('expira_em', '<=', now).execute();
   await ctx.db
     .insertInto('sessao')
     .values({ usuario_id: usuarioId, token_hash: sha256(token), criado_em: now, expira_em: now + ctx.config.tokenTtlDays * DAY })

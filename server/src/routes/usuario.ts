@@ -30,10 +30,15 @@ const signUpBody = {
   },
 } as const;
 
+// Credentials of any shape that match no account are refused as such (401), not as bad input.
 const loginBody = {
   type: 'object',
   required: ['username', 'password'],
-  properties: { username: email, password, deviceId: { type: ['string', 'null'], maxLength: 200 } },
+  properties: {
+    username: { type: 'string', maxLength: 1000 },
+    password: { type: 'string', maxLength: 1000 },
+    deviceId: { type: ['string', 'null'], maxLength: 200 },
+  },
 } as const;
 
 // Any text may be looked up: one that is no account's e-mail is simply not found (404).
