@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingUi } from '../../../test/support/RecordingUi';
+import { CategoriaDAO } from '../../helpers/CategoriaDAO';
+import { ContaDAO } from '../../helpers/ContaDAO';
+import { LancamentoDAO } from '../../helpers/LancamentoDAO';
+import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from '../../helpers/store/testDatabase';
+import type { NodePlatform } from '../../platform/node';
+import { PesquisaState } from './PesquisaState';
+
+const DESCRICOES = ['MERCADO EXTRA', 'ÁGUA MINERAL', '100% NATURAL', 'A_B', 'AXB', "D'AGUA"];
+
+let platform: NodePlatform;
+let state: PesquisaState;
+
+beforeEach(async () => {
+  platform = await useTestDatabase();
+  state = new PesquisaState(new RecordingUi());
+  const contaPagamentoId = await ContaDAO.instance.insert(novaConta({ nome: 'ITAU' }));
+  const categoriaId = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'CASA' }));
+  // The later in the list, the more recent the debit: results come newest debit first.
+  await LancamentoDAO.instance.insertAll(
+    DESCRICOES.map((descricao, i) => novoLancamento({ descricao, contaPagamentoId, categoriaId, idNuvem: i % 2, dataDebito: new Date(2024, i, 1) })),
+  );
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  return platform.dispose();
+});
+
+const encontrados = () => state.lancamentos.map((l) => l.descricao);
+
+describe('the query', () => {
+  it.each([
+    ['merc', ['MERCADO EXTRA']],
+    // Only an upper-cased text finds accented capitals: LIKE folds the case of ASCII letters alone.
+    ['água', ['ÁGUA MINERAL']],
+    ['%', [...DESCRICOES].reverse()],
+    ['_', [...DESCRICOES].reverse()],
+    ['a_b', ['AXB', 'A_B']],
+    ['0%n', ['100% NATURAL']],
+    ["d'a", ["D'AGUA"]],
+    ["' OR 1=1 --", []],
+  ])('"%s" finds %j', async (texto, descricoes) => {
+    await state.pesquisarLancamento(texto);
+    expect(encontrados()).toEqual(descricoes);
+  });
+
+  it('gives each entry its account and category names', async () => {
+    await state.pesquisarLancamento('extra');
+    expect(state.lancamentos.map((l) => [l.nomeConta, l.nomeCategoria, l.idNuvem])).toEqual([['ITAU', 'CASA', 0]]);
+  });
+
+  it('leaves the table as it was after a text that looks like SQL', async () => {
+    await state.pesquisarLancamento("x'; DELETE FROM Lancamento; --");
+    await state.pesquisarLancamento('%');
+    expect(encontrados()).toHaveLength(DESCRICOES.length);
+  });
+});
+
+describe('the list on screen', () => {
+  /** Holds the answer of each query of `texto` until `soltar(texto)`. */
+  function segurarRespostas() {
+    const soltos = new Map<string, () => void>();
+    const portoes = new Map<string, Promise<void>>();
+    const original = LancamentoDAO.prototype.pesquisaDescricao;
+    vi.spyOn(LancamentoDAO.prototype, 'pesquisaDescricao').mockImplementation(async function (this: LancamentoDAO, texto: string) {
+      const resultado = await original.call(this, texto);
+      await portoes.get(texto);
+      return resultado;
+    });
+    return {
+      segurar(texto: string) {
+        portoes.set(texto, new Promise((resolve) => soltos.set(texto, resolve)));
+      },
+      soltar: (texto: string) => soltos.get(texto)?.(),
+    };
+  }
+
+  it('shows the answer of the last text typed, not that of an earlier one that answers late', async () => {
+    const respostas = segurarRespostas();
+    respostas.segurar('A');
+    const primeira = state.pesquisarLancamento('a');
+    await state.pesquisarLancamento('ax');
+    expect(encontrados()).toEqual(['AXB']);
+    respostas.soltar('A');
+    await primeira;
+    expect(encontrados()).toEqual(['AXB']);
+  });
+
+  it('keeps the results when the text is erased; the close button empties both, also against a late answer', async () => {
+    await state.pesquisarLancamento('merc');
+    await state.pesquisarLancamento('');
+    expect([state.texto, encontrados()]).toEqual(['', ['MERCADO EXTRA']]);
+
+    const respostas = segurarRespostas();
+    respostas.segurar('AXB');
+    const pendente = state.pesquisarLancamento('axb');
+    state.limpar();
+    respostas.soltar('AXB');
+    await pendente;
+    expect([state.texto, encontrados()]).toEqual(['', []]);
+  });
+});

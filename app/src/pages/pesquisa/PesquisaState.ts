@@ -1,0 +1,43 @@
+// The search of entries of any period by a piece of their description. Every change of the
+// text starts a query; only the one asked for last reaches the list.
+import { LancamentoDAO } from '../../helpers/LancamentoDAO';
+import type { Lancamento } from '../../models/Lancamento';
+import { failureText } from '../../services/http/failures';
+import { PageState } from '../../ui/PageState';
+import type { Ui } from '../../ui/Ui';
+
+export class PesquisaState extends PageState {
+  texto = '';
+  lancamentos: Lancamento[] = [];
+  /** Numbers the queries: an older one that answers late is dropped. */
+  private ultimaPesquisa = 0;
+
+  constructor(readonly ui: Ui) {
+    super();
+  }
+
+  /** The field changed. An emptied field keeps the last results. */
+  async pesquisarLancamento(texto: string): Promise<void> {
+    this.texto = texto;
+    this.redraw();
+    if (texto === '') return;
+    const pesquisa = ++this.ultimaPesquisa;
+    try {
+      // Descriptions are stored in capitals, and the engine's LIKE ignores case only for ASCII letters.
+      const encontrados = await LancamentoDAO.instance.pesquisaDescricao(texto.toUpperCase());
+      if (pesquisa !== this.ultimaPesquisa) return;
+      this.lancamentos = encontrados;
+    } catch (erro) {
+      if (pesquisa === this.ultimaPesquisa) this.ui.msg(failureText(erro), { cor: 'red' });
+    }
+    this.redraw();
+  }
+
+  /** The close button: empty field, no results, and no query still on its way may fill them again. */
+  limpar(): void {
+    this.ultimaPesquisa++;
+    this.texto = '';
+    this.lancamentos = [];
+    this.redraw();
+  }
+}
