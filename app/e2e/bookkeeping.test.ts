@@ -166,4 +166,20 @@ describe('bookkeeping on the dashboard', () => {
     await expect.poll(async () => dashboard.linha('Saldos em contas', 'ITAU').innerText()).toContain(reais('850,00'));
     await dashboard.linha('Saldos em contas', 'CAIXA').waitFor({ state: 'detached' });
   });
+
+  it('records an expense offline, counted at once', async () => {
+    await phone.context.setOffline(true);
+    await phone.page.getByRole('button', { name: 'Adicionar', exact: true }).click();
+    await phone.page.getByRole('button', { name: 'Adicionar Despesa', exact: true }).waitFor();
+    await screenshot(phone.page, 'editor-tipos');
+    await phone.page.getByRole('button', { name: 'Adicionar Despesa', exact: true }).click();
+    await editor.digitar('Valor total', '1000');
+    await editor.digitar('Descrição do lançamento', 'café');
+    await editor.escolher('Conta de débito', 'ITAU');
+    await editor.escolher('Categoria', 'MERCADO');
+    await editor.salvar();
+    await expect.poll(() => dashboard.valor('Despesas')).toBe(reais('193,33'));
+    expect(await dashboard.linha('Saldos em contas', 'ITAU').innerText()).toContain(reais('840,00'));
+    await phone.context.setOffline(false);
+  });
 });
