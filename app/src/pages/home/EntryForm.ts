@@ -40,6 +40,7 @@ export const TAMANHO_DESCRICAO = 100;
 const MARGEM_VENCIMENTO_MS = 5 * 24 * 60 * 60 * 1000;
 
 const util = new Util();
+
 /** The first instalment's debit date: the due day of the named month, in the year after a selected December. */
 export function definirDataParcela(page: HomePage, vencimento: number, nomeMes: string): Date {
   const selecionado = page.dataSelecionada;

@@ -33,6 +33,7 @@ export async function tiposLancamento(page: HomePage): Promise<void> {
     case undefined:
       return;
     case 'transferencia':
+      // No category has this type, so the list is empty: `transferir` reads the "TC" one itself.
       page.categorias = await CategoriaDAO.instance.findTipo('T');
       page.contas = await ContaDAO.instance.findContas();
       return modalTransferencia(page);
