@@ -43,7 +43,7 @@ describe('start-up and the main tabs', () => {
       await page.clock.runFor(100);
       await page.clock.resume();
       await new LoginModel(page).waitShown();
-      expect(await splash.logo.isVisible()).toBe(false);
+      expect(await splash.screen.isVisible()).toBe(false);
       expect(await readPreference(page, 'atualizar')).toBe(false);
       expect(await readPreference(page, 'recarregarCloud')).toBe(true);
       await screenshot(page, 'login');

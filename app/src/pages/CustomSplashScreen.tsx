@@ -45,6 +45,8 @@ export function CustomSplashScreen() {
   usePage((ui) => new CustomSplashScreenState(ui));
   return (
     <Box
+      role="status"
+      aria-label="Abrindo o Dudari"
       sx={{
         position: 'fixed',
         inset: 0,

@@ -4,7 +4,11 @@ import type { Page } from 'playwright-core';
 export class SplashModel {
   constructor(private readonly page: Page) {}
 
+  get screen() {
+    return this.page.getByRole('status', { name: 'Abrindo o Dudari' });
+  }
+
   get logo() {
-    return this.page.getByRole('img', { name: 'Dudari' });
+    return this.screen.getByRole('img', { name: 'Dudari' });
   }
 }
