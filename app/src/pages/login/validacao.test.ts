@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { validarEmail, validarSenha } from './validacao';
+
+describe('the login form checks', () => {
+  it.each([
+    ['', 'Informe um email'],
+    ['ana@exemplo.com', undefined],
+    ['ana@exemplo', 'Formato de email inválido'],
+    ['@exemplo.com', 'Formato de email inválido'],
+    // Matched from the start only: a second at sign after a valid beginning passes.
+    ['ana@exemplo.com@outro', undefined],
+  ])('e-mail %j: %s', (email, message) => {
+    expect(validarEmail(email)).toBe(message);
+  });
+
+  it.each([
+    ['12345', 'Informe uma com no mínimo 6 caracteres'],
+    ['123456', undefined],
+    // Counted as typed: six blanks pass (and go as an empty text once trimmed).
+    ['      ', undefined],
+  ])('password %j: %s', (senha, message) => {
+    expect(validarSenha(senha)).toBe(message);
+  });
+});
