@@ -26,7 +26,7 @@ export async function buildApp(config: ServiceConfig, database: Database): Promi
     logger: { level: config.logLevel },
     bodyLimit: 256 * 1024,
     // E-mails travel as path segments and may be up to 254 characters long.
-    maxParamLength: 320,
+    routerOptions: { maxParamLength: 320 },
     trustProxy: config.trustProxy,
   });
   const mailer = config.smtpUrl

@@ -1,0 +1,18 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { configFromEnv, resolveConfig } from '../src/config.ts';
+
+describe('settings from the environment', () => {
+  it('reads folders from where npm was started and numbers as integers', () => {
+    const config = resolveConfig(
+      configFromEnv({ INIT_CWD: '/srv/repo', DATA_DIR: 'dados', PORT: '9090', DATABASE_URL: 'postgres://x/y', TRUST_PROXY: 'true' }),
+    );
+    expect(config).toMatchObject({ dataDir: path.resolve('/srv/repo/dados'), port: 9090, databaseUrl: 'postgres://x/y', trustProxy: true });
+  });
+
+  it('defaults to ./data, port 8080 and São Paulo time, and refuses a port that is no number', () => {
+    const config = resolveConfig(configFromEnv({ INIT_CWD: '/srv/repo' }));
+    expect(config).toMatchObject({ dataDir: path.resolve('/srv/repo/data'), port: 8080, timeZone: 'America/Sao_Paulo', databaseUrl: '' });
+    expect(() => configFromEnv({ PORT: 'oitenta' })).toThrow('PORT');
+  });
+});
