@@ -1,16 +1,7 @@
 // The pages opened over the tabs. Each is loaded when first opened, so the first load
 // of the app carries only the shell and the dashboard.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazyPage } from '../ui/lazyPage';
 import { route, type PageRoute } from '../ui/Ui';
-
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
-  const Page = lazy(async () => ({ default: await load() }));
-  return (props: P) => (
-    <Suspense fallback={null}>
-      <Page {...props} />
-    </Suspense>
-  );
-}
 
 const Fatura = lazyPage(() => import('./fatura/FaturaPage').then((m) => m.FaturaPage));
 const Movimentacao = lazyPage(() => import('./movimentacao/MovimentacaoBancoPage').then((m) => m.MovimentacaoBancoPage));
