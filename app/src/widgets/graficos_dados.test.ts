@@ -33,7 +33,12 @@ describe('the category chart', () => {
     [10, 900],
   ])('%i months are %i wide', (meses, largura) => expect(larguraGrafico(meses, LARGURA_POR_PONTO_CATEGORIA)).toBe(largura));
 
-  it('feeds chart.js one indigo line "Histórico" with labels, hidden markers, 1000 ms and data labels at size 8', () => {
+  it('hides the markers but for a lone month', () => {
+    const raio = (meses: string[]) => configuracaoLinhas([serieCategoria(meses.map((mes) => ({ mes, total: 1 })), 'E')]).data.datasets[0].pointRadius;
+    expect([raio(['2024-01']), raio(['2024-01', '2024-02'])]).toEqual([3, 0]);
+  });
+
+  it('feeds chart.js one indigo line "Histórico": labels, width 3, 1000 ms, data labels at size 8 as numbers', () => {
     const config = configuracaoLinhas([serieCategoria([{ mes: '2024-03', total: -50 }], 'S')]);
     expect(config.data.labels).toEqual(['Mar 2024']);
     expect(config.data.datasets).toEqual([
@@ -42,11 +47,12 @@ describe('the category chart', () => {
         data: [{ x: 'Mar 2024', y: 50 }],
         borderColor: '#3f51b5',
         borderWidth: 3,
-        pointRadius: 0,
         animation: { duration: 1000 },
         datalabels: expect.objectContaining({ color: '#3f51b5', font: { size: 8 } }),
       }),
     ]);
+    const rotulo = config.data.datasets[0].datalabels?.formatter as (ponto: { y: number }) => string;
+    expect(rotulo({ y: 1234.5 })).toBe('1.234,5');
     expect(config.options?.plugins).toMatchObject({ legend: { display: true }, tooltip: { enabled: true } });
     expect(config.options?.scales).toMatchObject({ x: { type: 'category' }, y: { type: 'linear' } });
   });

@@ -22,6 +22,7 @@ export const LARGURA_POR_PONTO_CATEGORIA = 90;
 export const INDIGO = '#3f51b5';
 
 const MES_ANO = /^(\d{4})-(\d{2})$/;
+const numero = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
 
 /** "2024-03" gives "Mar 2024", the label of a month on every chart. */
 export function rotuloMes(mes: string): string {
@@ -76,17 +77,26 @@ export function configuracaoLinhas(series: readonly SerieGrafico[]): ChartConfig
         borderColor: serie.cor,
         backgroundColor: serie.cor,
         borderWidth: 3,
-        pointRadius: 0,
+        // Markers stay hidden, except for a lone month, which has no line to show it.
+        pointRadius: serie.pontos.length === 1 ? 3 : 0,
         pointHoverRadius: 4,
         animation: { duration: serie.animacaoMs },
-        datalabels: { color: serie.cor, font: { size: 8 }, align: 'top', anchor: 'end' },
+        datalabels: {
+          color: serie.cor,
+          font: { size: 8 },
+          align: 'top',
+          anchor: 'end',
+          formatter: (ponto: { y: number }) => numero.format(ponto.y),
+        },
       })),
     },
     options: {
       responsive: true,
       maintainAspectRatio: false,
       interaction: { mode: 'index', intersect: false },
-      scales: { x: { type: 'category' }, y: { type: 'linear' } },
+      // Room above and beside the points for their data labels.
+      layout: { padding: { top: 16, left: 8, right: 8 } },
+      scales: { x: { type: 'category', offset: true }, y: { type: 'linear', beginAtZero: true } },
       plugins: {
         legend: { display: true },
         tooltip: { enabled: true },

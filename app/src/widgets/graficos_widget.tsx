@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Chart } from 'chart.js';
-import type {} from 'chartjs-plugin-datalabels';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   configuracaoLinhas,
@@ -15,23 +14,12 @@ import {
 const ALTURA = 260;
 const ROXO = '#9c27b0';
 
-type Bibliotecas = { Chart: typeof Chart; datalabels: import('chart.js').Plugin };
+type Bibliotecas = typeof import('./graficos_chartjs');
 let bibliotecas: Promise<Bibliotecas> | undefined;
 
 // chart.js travels in its own chunk, fetched the first time a chart shows.
 function carregarBibliotecas(): Promise<Bibliotecas> {
-  bibliotecas ??= Promise.all([import('chart.js'), import('chartjs-plugin-datalabels')]).then(([chart, plugin]) => {
-    chart.Chart.register(
-      chart.LineController,
-      chart.LineElement,
-      chart.PointElement,
-      chart.CategoryScale,
-      chart.LinearScale,
-      chart.Legend,
-      chart.Tooltip,
-    );
-    return { Chart: chart.Chart, datalabels: plugin.default };
-  });
+  bibliotecas ??= import('./graficos_chartjs');
   bibliotecas.catch(() => (bibliotecas = undefined));
   return bibliotecas;
 }

@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type RunningApp } from './support/appServer';
+import { launchPhone, type PhoneBrowser } from './support/browser';
+import { DashboardModel } from './support/pages/DashboardModel';
+import { LoginModel } from './support/pages/LoginModel';
+import { RecordPageModel } from './support/pages/RecordPageModel';
+import { TabHostModel } from './support/pages/TabHostModel';
+import { screenshot } from './support/screenshots';
+
+// A new user keeps accounts, cards, categories and recurring entries online and offline
+// on the real app against the real service; what was made offline carries the sync icon
+// until the next synchronisation.
+describe('record pages', () => {
+  let app: RunningApp;
+  let phone: PhoneBrowser;
+  let tabs: TabHostModel;
+  let contas: RecordPageModel;
+  let cartoes: RecordPageModel;
+  let categorias: RecordPageModel;
+  let recorrentes: RecordPageModel;
+
+  const offline = () => phone.context.setOffline(true);
+  const online = () => phone.context.setOffline(false);
+
+  beforeAll(async () => {
+    app = await startApp();
+    phone = await launchPhone();
+    const { page } = phone;
+    tabs = new TabHostModel(page);
+    contas = new RecordPageModel(page, 'Contas', 'Cadastrar conta');
+    cartoes = new RecordPageModel(page, 'Cartões de crédito', 'Cadastrar cartão');
+    categorias = new RecordPageModel(page, 'Categorias', 'Criar categoria');
+    recorrentes = new RecordPageModel(page, 'Lançamentos recorrentes', 'Adicionar');
+
+    await page.goto(`${app.url}/`);
+    await new LoginModel(page).waitShown();
+    await page.getByLabel('Insira seu email').fill(`registros.${Date.now()}@exemplo.com.br`);
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.getByLabel('Nome', { exact: true }).fill('Ana Souza');
+    await page.getByLabel('Senha (mín 6 caracteres)').fill('senha-forte-123');
+    await page.getByRole('button', { name: 'Cadastrar' }).click();
+    await new DashboardModel(page).waitShown();
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await app?.close();
+  });
+
+  it('accounts: one online, one offline with the sync icon', async () => {
+    await tabs.select('Contas');
+    await contas.waitShown();
+    await contas.page.getByText('Aqui você cadastra os contas que desejar utilizar').waitFor();
+    await screenshot(contas.page, 'contas-vazia');
+
+    await contas.criar({ textos: { 'Nome da conta': '  itau ' } });
+    await offline();
+    await contas.criar({ textos: { 'Nome da conta': 'Caixa' } });
+    expect(await contas.nomes()).toEqual(['CAIXA', 'ITAU']);
+    expect([await contas.pendente('CAIXA'), await contas.pendente('ITAU')]).toEqual([true, false]);
+
+    await contas.alterar('ITAU', { textos: { 'Nome da conta': 'Itau Personnalite' } });
+    expect(await contas.mensagem()).toBe('Verifique sua conexão com a internet e tente novamente!');
+    expect(await contas.nomes()).toEqual(['CAIXA', 'ITAU']);
+    await online();
+    await screenshot(contas.page, 'contas');
+  });
+
+  it('cards: one online due on day 10, one offline', async () => {
+    await tabs.select('Cartoes');
+    await cartoes.waitShown();
+    await cartoes.criar({ textos: { 'Nome do cartão': 'Nubank', 'Vencimento da fatura': '10' } });
+    await offline();
+    await cartoes.criar({ textos: { 'Nome do cartão': 'Elo', 'Vencimento da fatura': '5' } });
+    await online();
+    expect(await cartoes.nomes()).toEqual(['ELO', 'NUBANK']);
+    await expectVisible(cartoes.linha('NUBANK').getByText('Vencimento da fatura todo dia 10'));
+    expect([await cartoes.pendente('ELO'), await cartoes.pendente('NUBANK')]).toEqual([true, false]);
+
+    await cartoes.tocar('NUBANK');
+    await expectVisible(cartoes.linha('NUBANK').getByText('Total'));
+    await screenshot(cartoes.page, 'cartoes');
+  });
+
+  it('categories: an expense category online and one offline; the chart says it has no data', async () => {
+    await tabs.select('Categorias');
+    await categorias.waitShown();
+    await categorias.criar({ textos: { 'Nome da categoria': 'Moradia' }, escolhas: { Tipo: 'Despesa' } });
+    await offline();
+    await categorias.criar({ textos: { 'Nome da categoria': 'Lazer' }, escolhas: { Tipo: 'Despesa' } });
+    await online();
+    expect(await categorias.nomes()).toEqual(['LAZER', 'MORADIA']);
+    expect([await categorias.pendente('LAZER'), await categorias.pendente('MORADIA')]).toEqual([true, false]);
+
+    await categorias.tocar('MORADIA');
+    await expectVisible(categorias.linha('MORADIA').getByText('Não existem dados para gráfico'));
+    await screenshot(categorias.page, 'categorias');
+  });
+
+  it('recurring entries: an expense online and one offline, negative, from the drawer', async () => {
+    await tabs.select('Home');
+    const dashboard = new DashboardModel(phone.page);
+    await dashboard.waitShown();
+    await dashboard.menu('Lançamentos recorrentes');
+    await recorrentes.waitShown();
+    await recorrentes.page.getByText('Aqui você cadastra as receitas e despesas', { exact: false }).waitFor();
+
+    const aluguel = { textos: { 'Descrição (Ex: Aluguel, salário, etc': 'Aluguel', Valor: '150000', 'Dia de vencimento': '5' } };
+    await recorrentes.criar({ ...aluguel, escolhas: { Categoria: 'MORADIA', 'Conta (pode ser alterada no pagamento': 'ITAU' } });
+    await offline();
+    const academia = { textos: { 'Descrição (Ex: Aluguel, salário, etc': 'Academia', Valor: '9990', 'Dia de vencimento': '10' } };
+    await recorrentes.criar({ ...academia, escolhas: { Categoria: 'LAZER', 'Conta (pode ser alterada no pagamento': 'CAIXA' } });
+    await online();
+
+    expect(await recorrentes.nomes()).toEqual(['ALUGUEL', 'ACADEMIA']);
+    await expectVisible(recorrentes.linha('ALUGUEL').getByText('-R$\u00a01.500,00 dia 5 de cada mês'));
+    expect([await recorrentes.pendente('ACADEMIA'), await recorrentes.pendente('ALUGUEL')]).toEqual([true, false]);
+    await recorrentes.tocar('ALUGUEL');
+    await screenshot(recorrentes.page, 'recorrentes');
+    await recorrentes.page.getByRole('button', { name: 'Voltar', exact: true }).click();
+  });
+
+  it('after a synchronisation nothing carries the sync icon', async () => {
+    const dashboard = new DashboardModel(phone.page);
+    await dashboard.waitShown();
+    await dashboard.menu('Sincronizar registros');
+    await dashboard.waitShown();
+
+    for (const [tab, pagina] of [
+      ['Contas', contas],
+      ['Cartoes', cartoes],
+      ['Categorias', categorias],
+    ] as const) {
+      await tabs.select(tab);
+      await pagina.waitShown();
+      expect(await pagina.page.getByRole('img', { name: 'Não sincronizado' }).count()).toBe(0);
+    }
+    await tabs.select('Home');
+    await dashboard.menu('Lançamentos recorrentes');
+    await recorrentes.waitShown();
+    expect(await recorrentes.nomes()).toEqual(['ALUGUEL', 'ACADEMIA']);
+    expect(await recorrentes.page.getByRole('img', { name: 'Não sincronizado' }).count()).toBe(0);
+    await recorrentes.page.getByRole('button', { name: 'Voltar', exact: true }).click();
+  });
+
+  it('deleting what a recurring entry still uses shows the page message and keeps it', async () => {
+    await tabs.select('Contas');
+    await contas.waitShown();
+    await contas.excluir('ITAU');
+    expect(await contas.mensagem()).toBe('Conta nõ pode ser excluída, pois está sendo utilizada');
+    expect(await contas.nomes()).toEqual(['CAIXA', 'ITAU']);
+
+    await tabs.select('Categorias');
+    await categorias.waitShown();
+    await categorias.excluir('MORADIA');
+    // A category still in use is deactivated instead: greyed, offering "Ativar".
+    expect(await categorias.mensagem()).toBe('A categoria foi alterada');
+    await categorias.selecionar('MORADIA');
+    await expectVisible(categorias.linha('MORADIA').getByRole('button', { name: 'Ativar' }));
+    await screenshot(categorias.page, 'categorias-inativa');
+  });
+});
+
+async function expectVisible(locator: import('playwright-core').Locator): Promise<void> {
+  await locator.waitFor();
+  expect(await locator.isVisible()).toBe(true);
+}
