@@ -32,7 +32,8 @@ export function HomeAppBar(props: { page: HomePage; onMenu: () => void }) {
         <IconButton aria-label="Pesquisar" color="inherit" onClick={() => void abrirPesquisa(page)}>
           <Search />
         </IconButton>
-        <IconButton aria-label="Mês atual" color="inherit" onClick={() => void irParaMesAtual(page)}>
+        {/* Only over a shown month: a load from here would end the start-up's loading indicator early. */}
+        <IconButton aria-label="Mês atual" color="inherit" disabled={page.carregando || page.erro} onClick={() => void irParaMesAtual(page)}>
           <CalendarMonth />
         </IconButton>
         <IconButton aria-label="Mensagens" color="inherit" onClick={() => void abrirMensagens(page)}>
