@@ -75,8 +75,10 @@ function Lista(props: { state: ExtratoState }) {
       {state.lancamentos.map((lancamento, indice) => (
         <Fragment key={`${indice}-${lancamento.idLancamento}`}>
           {abreDia(state.lancamentos, indice) && (
-            <Box component="li" sx={{ px: 1.5, pt: 1.5, pb: 0.5, color: INDIGO, fontWeight: 700, fontSize: 14 }}>
-              {tituloDoDia(lancamento.dataLancamento)}
+            <Box component="li" sx={{ px: 1.5, pt: 1.5, pb: 0.5 }}>
+              <Typography component="h2" sx={{ color: INDIGO, fontWeight: 700, fontSize: 14 }}>
+                {tituloDoDia(lancamento.dataLancamento)}
+              </Typography>
             </Box>
           )}
           <LinhaLancamento

@@ -61,6 +61,7 @@ export function LinhaLancamento(props: { lancamento: Lancamento; selecionado: bo
     <Box
       component="li"
       {...toque}
+      aria-label={lancamento.descricao}
       aria-selected={selecionado}
       sx={{
         display: 'flex',
