@@ -24,7 +24,13 @@ function Cabecalho(props: { state: FaturaState }) {
   return (
     <Box component="section" aria-label="Resumo da fatura" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 600 }}>{`Valor da fatura: ${formatarMoeda(-state.total)}`}</Typography>
+        <Typography data-valor-fatura sx={{ fontSize: 14, fontWeight: 500 }}>
+          {'Valor da fatura: '}
+          {/* The amount on a line of its own keeps the header steady beside either button. */}
+          <Box component="span" sx={{ display: 'block', fontSize: 20, fontWeight: 700 }}>
+            {formatarMoeda(-state.total)}
+          </Box>
+        </Typography>
         <Typography aria-label="Situação da fatura" sx={{ fontSize: 15, fontWeight: 700, color: state.paga ? VERDE : VERMELHO }}>
           {state.paga ? 'PAGA' : 'A PAGAR'}
         </Typography>

@@ -18,7 +18,7 @@ const ROXO = '#9c27b0';
 /** Room above and below the chart: the app bar, the scroll bar and some air. */
 const ALTURA_FORA_DO_GRAFICO = 130;
 const MENOR_ALTURA = 220;
-const MAIOR_ALTURA = 460;
+const MAIOR_ALTURA = 560;
 
 function inscreverRedimensionamento(aviso: () => void): () => void {
   window.addEventListener('resize', aviso);
@@ -38,7 +38,7 @@ function Barra(props: { state: GraficosState }) {
         <IconButton color="inherit" aria-label="Voltar" onClick={() => ui.pop()}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 500, ml: 1 }}>
+        <Typography component="h1" sx={{ flex: 1, fontSize: 16, lineHeight: 1.25, fontWeight: 500, ml: 1 }}>
           Evolução RECEITAS x DESPESAS
         </Typography>
         <IconButton color="inherit" aria-label="Girar tela" aria-pressed={props.state.paisagem} onClick={() => void props.state.girarTela()}>

@@ -1,0 +1,188 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signUpAndLogIn } from '../test/support/realService';
+import { Categoria } from '../src/models/Categoria';
+import { Conta } from '../src/models/Conta';
+import { Lancamento } from '../src/models/Lancamento';
+import { setPlatform } from '../src/platform/index';
+import { createNodePlatform, type NodePlatform } from '../src/platform/node';
+import { CategoriaService } from '../src/services/CategoriaService';
+import { ContaService } from '../src/services/ContaService';
+import { LancamentoService } from '../src/services/LancamentoService';
+import { startApp, type RunningApp } from './support/appServer';
+import { launchPhone, type PhoneBrowser } from './support/browser';
+import { DashboardModel } from './support/pages/DashboardModel';
+import { FaturaModel } from './support/pages/FaturaModel';
+import { GraficosModel } from './support/pages/GraficosModel';
+import { LoginModel } from './support/pages/LoginModel';
+import { PaymentSheetModel } from './support/pages/PaymentSheetModel';
+import { PesquisaModel } from './support/pages/PesquisaModel';
+import { screenshot } from './support/screenshots';
+
+const MESES = ['JAN', 'FEV', 'MAR', 'ABR', 'MAI', 'JUN', 'JUL', 'AGO', 'SET', 'OUT', 'NOV', 'DEZ'];
+const reais = (texto: string) => `R$\u00a0${texto}`;
+
+// A user with a card purchase in three instalments, a lunch on the card and a few months of
+// income and spending, all on the real service: the invoice paid from the dashboard, the
+// search and the month-by-month chart, in the real app on a phone-sized browser.
+describe('invoice, search and charts', () => {
+  let app: RunningApp;
+  let phone: PhoneBrowser;
+  let node: NodePlatform;
+  let dashboard: DashboardModel;
+  const senha = 'senha-forte-123';
+  let email: string;
+  const hoje = new Date();
+  const [ano, mes] = [hoje.getFullYear(), hoje.getMonth()];
+
+  beforeAll(async () => {
+    app = await startApp();
+    node = createNodePlatform();
+    setPlatform(node);
+    const { usuario, token } = await signUpAndLogIn(app.url, { senha, nome: 'Ana Souza' });
+    email = usuario.email;
+    const agora = new Date();
+    const conta = (nome: string, cartao: boolean) =>
+      new ContaService(app.url).inserirServidor(new Conta({ idConta: 0, nome, cartao, vencimentoCartao: cartao ? 10 : 0, dataAtualizacao: agora, idNuvem: 0, excluir: false }), usuario.idUsuario, token);
+    const categoria = (nome: string, tipo: string) =>
+      new CategoriaService(app.url).inserirServidor(new Categoria({ idCategoria: 0, nome, tipo, dataAtualizacao: agora, idNuvem: 0, excluir: false }), usuario.idUsuario, token);
+    const itau = await conta('ITAU', false);
+    const nubank = await conta('NUBANK', true);
+    const salario = await categoria('SALARIO', 'E');
+    const mercado = await categoria('MERCADO', 'S');
+    const eletronicos = await categoria('ELETRONICOS', 'S');
+    const grupo = agora.getTime();
+    // descrição, tipo, valor, mês (a partir de hoje), dia, conta, categoria, pago, grupo
+    const entradas: Array<[string, string, number, number, number, number, number, boolean, number]> = [
+      ['SALARIO', 'E', 5000, -2, 5, itau, salario, true, 0],
+      ['SUPERMERCADO BOM PRECO', 'S', -410.9, -2, 9, itau, mercado, true, 0],
+      ['SALARIO', 'E', 5200, -1, 5, itau, salario, true, 0],
+      ['MERCADO EXTRA', 'S', -350.4, -1, 8, itau, mercado, true, 0],
+      ['SALARIO', 'E', 5200, 0, 5, itau, salario, true, 0],
+      ['FEIRA', 'S', -95, 0, 6, itau, mercado, true, 0],
+      ['TV 1/3', 'S', -300, 0, 10, nubank, eletronicos, false, grupo],
+      ['TV 2/3', 'S', -300, 1, 10, nubank, eletronicos, false, grupo],
+      ['TV 3/3', 'S', -300, 2, 10, nubank, eletronicos, false, grupo],
+      ['LANCHE 1/1', 'S', -25.5, 0, 10, nubank, mercado, false, grupo + 1],
+    ];
+    const lancamentos = new LancamentoService(app.url);
+    for (const [i, [descricao, tipo, valor, meses, dia, contaPagamentoId, categoriaId, pago, grupoParcela]] of entradas.entries()) {
+      const debito = new Date(ano, mes + meses, dia);
+      // The lunch is the invoice's most recent purchase.
+      const lancadoEm = descricao.startsWith('LANCHE') ? new Date(ano, mes, 2) : descricao.startsWith('TV') ? new Date(ano, mes, 1) : debito;
+      await lancamentos.inserirServidor(
+        new Lancamento({ idLancamento: i + 1, tipo, descricao, valor, dataLancamento: lancadoEm, dataDebito: debito, dataAtualizacao: agora, pago, grupoParcela, contaPagamentoId, recorrenteId: 0, categoriaId, idNuvem: 0, excluir: false }),
+        usuario.idUsuario,
+        token,
+      );
+    }
+    phone = await launchPhone();
+    dashboard = new DashboardModel(phone.page);
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await app?.close();
+    await node?.dispose();
+  });
+
+  it('opens the card\'s invoice from the dashboard and pays it from a bank account', async () => {
+    const { page } = phone;
+    await page.goto(`${app.url}/`);
+    await new LoginModel(page).waitShown();
+    await page.getByRole('textbox', { name: 'Insira seu email' }).fill(email);
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.getByRole('textbox', { name: 'Senha (mín 6 caracteres)' }).fill(senha);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await dashboard.waitShown();
+
+    await dashboard.abrirFatura('NUBANK');
+    const fatura = new FaturaModel(page);
+    await fatura.waitShown();
+    expect(await fatura.titulo.innerText()).toBe(`FATURA NUBANK ${MESES[mes]} ${ano}`);
+    expect(await fatura.valor()).toBe(`Valor da fatura: ${reais('325,50')}`);
+    expect(await fatura.situacao.innerText()).toBe('A PAGAR');
+    expect(await fatura.linhas.evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')))).toEqual(['LANCHE 1/1', 'TV 1/3']);
+    await screenshot(page, 'fatura-a-pagar');
+
+    await page.getByRole('button', { name: 'Pagar fatura', exact: true }).click();
+    const sheet = new PaymentSheetModel(page);
+    await sheet.pergunta('LANCHE 1/1').waitFor();
+    await sheet.contaDeDebito.click();
+    await page.getByRole('option', { name: 'ITAU', exact: true }).click();
+    await screenshot(page, 'fatura-pagamento');
+    await sheet.pagar();
+    await expect.poll(() => fatura.situacao.innerText()).toBe('PAGA');
+    expect(await fatura.valor()).toBe(`Valor da fatura: ${reais('325,50')}`);
+    await page.getByRole('button', { name: 'Cancelar pagamento', exact: true }).waitFor();
+    await screenshot(page, 'fatura-paga');
+
+    await fatura.voltar();
+    await dashboard.waitShown();
+    await dashboard.abrirFatura('NUBANK');
+    await fatura.waitShown();
+    expect(await fatura.situacao.innerText()).toBe('PAGA');
+    await fatura.voltar();
+    await dashboard.waitShown();
+  });
+
+  it('deletes next month\'s instalment, the whole purchase with it, and shows the invoice left empty', async () => {
+    const { page } = phone;
+    await dashboard.proximoMes();
+    await dashboard.abrirFatura('NUBANK');
+    const fatura = new FaturaModel(page);
+    await fatura.waitShown();
+    expect(await fatura.linhas.evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')))).toEqual(['TV 2/3']);
+    await fatura.selecionar('TV 2/3');
+    expect(await fatura.linha('TV 2/3').getAttribute('aria-selected')).toBe('true');
+    await screenshot(page, 'fatura-selecionada');
+    await fatura.excluir('TV 2/3');
+    await fatura.vazia.waitFor();
+    const proximo = new Date(ano, mes + 1, 1);
+    expect(await fatura.titulo.innerText()).toBe(`FATURA NUBANK ${MESES[proximo.getMonth()]} ${proximo.getFullYear()}`);
+    expect(await page.getByRole('button', { name: 'Pagar fatura' }).count()).toBe(0);
+    await screenshot(page, 'fatura-vazia');
+    await fatura.voltar();
+    await dashboard.waitShown();
+    await expect.poll(() => dashboard.lista('Cartões de crédito').count()).toBe(0);
+    await dashboard.mesAtual();
+  });
+
+  it('finds MERCADO entries of any month by typing "merc"', async () => {
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Pesquisar', exact: true }).click();
+    const pesquisa = new PesquisaModel(page);
+    await pesquisa.waitShown();
+    await pesquisa.digitar('merc');
+    await expect.poll(() => pesquisa.resultados.evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')))).toEqual([
+      'MERCADO EXTRA',
+      'SUPERMERCADO BOM PRECO',
+    ]);
+    const extra = pesquisa.resultados.first();
+    expect(await extra.innerText()).toContain('ITAU - MERCADO');
+    expect(await extra.getByLabel('Sincronizado').count()).toBe(1);
+    await page.keyboard.press('Tab');
+    await screenshot(page, 'pesquisa-merc');
+
+    await pesquisa.limpar();
+    expect([await pesquisa.campo.inputValue(), await pesquisa.resultados.count()]).toEqual(['', 0]);
+    await pesquisa.voltar();
+    await dashboard.waitShown();
+  });
+
+  it('shows income against expenses month by month, and turns to landscape and back', async () => {
+    const { page } = phone;
+    await dashboard.menu('Gráfico mês a mês');
+    const graficos = new GraficosModel(page);
+    await graficos.waitShown();
+    await graficos.grafico.waitFor();
+    // The longest animation (income) is 3 s.
+    await page.waitForTimeout(3200);
+    await screenshot(page, 'graficos');
+
+    await graficos.girarTela();
+    await page.waitForTimeout(3200);
+    await screenshot(page, 'graficos-paisagem');
+    await graficos.voltar();
+    await dashboard.waitShown();
+    expect(await page.evaluate(() => window.innerWidth)).toBe(360);
+  });
+});
