@@ -28,8 +28,8 @@ const VERDE = '#4caf50';
 const INDIGO = '#3f51b5';
 const CINZA = '#9e9e9e';
 
-/** The app bar of a tab page; opened over another page it gets a back arrow. */
-export function BarraDaPagina(props: { titulo: string; voltar?: boolean }) {
+/** The app bar of a tab page; opened over another page it gets a back arrow. `acoes` go at its end. */
+export function BarraDaPagina(props: { titulo: string; voltar?: boolean; acoes?: ReactNode }) {
   const ui = useUi();
   return (
     <AppBar position="sticky">
@@ -39,9 +39,10 @@ export function BarraDaPagina(props: { titulo: string; voltar?: boolean }) {
             <ArrowBackIcon />
           </IconButton>
         )}
-        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 500 }}>
+        <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 500 }}>
           {props.titulo}
         </Typography>
+        {props.acoes}
       </Toolbar>
     </AppBar>
   );

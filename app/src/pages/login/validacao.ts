@@ -1,7 +1,7 @@
 // The checks of the login form, run when a button is pressed; each answers its message or undefined.
 
 // Matched from the start only: anything may follow a valid beginning.
-const EMAIL = /^[^@]+@[^@]+\.[^@]+/;
+export const EMAIL = /^[^@]+@[^@]+\.[^@]+/;
 
 export function validarEmail(email: string): string | undefined {
   if (email === '') return 'Informe um email';
