@@ -1,6 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
+// The app's users live in Brazil: tests see their clock, however vitest is started.
+process.env.TZ = 'America/Sao_Paulo';
+
 // Browser journeys: real Chromium against the built app, one file at a time.
 export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),
