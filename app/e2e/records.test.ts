@@ -68,6 +68,12 @@ describe('record pages', () => {
   it('cards: one online due on day 10, one offline', async () => {
     await tabs.select('Cartoes');
     await cartoes.waitShown();
+    const folha = await cartoes.salvarVazio();
+    await expectVisible(folha.getByText('Insira o nome', { exact: true }));
+    await expectVisible(folha.getByText('Informe um dia válido', { exact: true }));
+    await screenshot(cartoes.page, 'cartao-folha');
+    await cartoes.fecharFolha();
+
     await cartoes.criar({ textos: { 'Nome do cartão': 'Nubank', 'Vencimento da fatura': '10' } });
     await offline();
     await cartoes.criar({ textos: { 'Nome do cartão': 'Elo', 'Vencimento da fatura': '5' } });
@@ -103,6 +109,13 @@ describe('record pages', () => {
     await dashboard.menu('Lançamentos recorrentes');
     await recorrentes.waitShown();
     await recorrentes.page.getByText('Aqui você cadastra as receitas e despesas', { exact: false }).waitFor();
+
+    const folha = await recorrentes.salvarVazio();
+    for (const mensagem of ['Insira o descrição', 'Informe um dia válido', 'Selecione uma categoria', 'Selecione uma conta']) {
+      await expectVisible(folha.getByText(mensagem, { exact: true }));
+    }
+    await screenshot(recorrentes.page, 'recorrente-folha');
+    await recorrentes.fecharFolha();
 
     const aluguel = { textos: { 'Descrição (Ex: Aluguel, salário, etc': 'Aluguel', Valor: '150000', 'Dia de vencimento': '5' } };
     await recorrentes.criar({ ...aluguel, escolhas: { Categoria: 'MORADIA', 'Conta (pode ser alterada no pagamento': 'ITAU' } });

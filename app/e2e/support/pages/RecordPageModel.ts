@@ -51,6 +51,24 @@ export class RecordPageModel {
     await this.preencherESalvar(campos);
   }
 
+  /** Opens the sheet of a new record and taps "Salvar" with nothing filled in; the sheet stays open with its messages. */
+  async salvarVazio(): Promise<Locator> {
+    await this.page.getByRole('button', { name: this.botaoCriar, exact: true }).last().click();
+    const folha = this.folha;
+    await folha.waitFor();
+    await folha.getByRole('button', { name: 'Salvar', exact: true }).click();
+    return folha;
+  }
+
+  async fecharFolha(): Promise<void> {
+    await this.folha.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await this.folha.waitFor({ state: 'detached' });
+  }
+
+  get folha(): Locator {
+    return this.page.locator('.MuiDrawer-paper');
+  }
+
   async tocar(nome: string): Promise<void> {
     await this.linha(nome).locator('button[aria-expanded]').click();
   }
@@ -87,7 +105,7 @@ export class RecordPageModel {
   }
 
   private async preencherESalvar(campos: CamposDaFolha): Promise<void> {
-    const folha = this.page.locator('.MuiDrawer-paper');
+    const folha = this.folha;
     await folha.waitFor();
     for (const [rotulo, texto] of Object.entries(campos.textos ?? {})) {
       await folha.getByLabel(rotulo, { exact: true }).fill(texto);
