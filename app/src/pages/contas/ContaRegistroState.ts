@@ -21,9 +21,9 @@ export function contaEmBranco(cartao: boolean): Conta {
   return new Conta({ idConta: 0, nome: '', cartao, vencimentoCartao: 1, dataAtualizacao: now(), idNuvem: 0, excluir: false });
 }
 
-export const TEXTO_SEM_CONEXAO_ALTERAR = 'Verifique sua conexão com a internet e tente novamente!';
-export const TEXTO_SEM_CONEXAO_EXCLUIR = 'Não foi posssível se conectar ao servidor, tente novamente';
-export const TEXTO_EXCLUSAO_RECUSADA = 'Não foi possível excluir, tente novamente';
+const TEXTO_SEM_CONEXAO_ALTERAR = 'Verifique sua conexão com a internet e tente novamente!';
+const TEXTO_SEM_CONEXAO_EXCLUIR = 'Não foi posssível se conectar ao servidor, tente novamente';
+const TEXTO_EXCLUSAO_RECUSADA = 'Não foi possível excluir, tente novamente';
 
 export abstract class ContaRegistroState extends PageState {
   lista: Conta[] = [];

@@ -20,7 +20,7 @@ const util = new Util();
 type Campo = 'descricao' | 'valor' | 'dia' | 'categoria' | 'conta';
 
 /** An amount as the value field shows it: two decimals, a comma, no sign ("50,00"). */
-export function textoDoValor(valor: number): string {
+function textoDoValor(valor: number): string {
   return util.converterValor(String(Math.round(Math.abs(valor) * 100)));
 }
 
