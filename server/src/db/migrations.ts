@@ -90,6 +90,8 @@ function inicial(dialect: Dialect): Migration {
         .execute();
 
       for (const table of registroTables) {
+        // Equal keys keep rowid order, so the full lists come out by id without a sort.
+        await db.schema.createIndex(`${table}_vivos`).on(table).columns(['usuario_id', 'excluido']).execute();
         await db.schema
           .createIndex(`${table}_alteracoes`)
           .on(table)
