@@ -105,7 +105,8 @@ describe('invoice, search and charts', () => {
 
     await page.getByRole('button', { name: 'Pagar fatura', exact: true }).click();
     const sheet = new PaymentSheetModel(page);
-    await sheet.pergunta('LANCHE 1/1').waitFor();
+    await sheet.pergunta('FATURA NUBANK').waitFor();
+    expect(await sheet.pergunta('FATURA NUBANK').innerText()).toBe(`Pagamento de FATURA NUBANK no valor de ${reais('325,50')}?`);
     await sheet.contaDeDebito.click();
     await page.getByRole('option', { name: 'ITAU', exact: true }).click();
     await screenshot(page, 'fatura-pagamento');

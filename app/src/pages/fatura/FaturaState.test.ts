@@ -214,8 +214,8 @@ describe('the invoice against the real service', () => {
     expect([state.lancamentos.map((l) => l.descricao), state.total, state.paga]).toEqual([['LANCHE 1/1', 'TV 1/3'], -125.5, false]);
 
     await state.pagar();
-    // The sheet got the most recent entry standing for the invoice; the listed rows keep their ids.
-    expect(ui.pagos.map((l) => [l.idLancamento, l.descricao, l.contaPagamentoId])).toEqual([[0, 'LANCHE 1/1', nubank]]);
+    // The sheet got the most recent entry standing for the whole invoice; the listed rows keep their ids.
+    expect(ui.pagos.map((l) => [l.idLancamento, l.descricao, l.valor, l.contaPagamentoId])).toEqual([[0, 'FATURA NUBANK', -125.5, nubank]]);
     expect([state.paga, state.total, state.lancamentos.every((l) => l.pago && l.idLancamento !== 0), await atualizar()]).toEqual([true, -125.5, true, true]);
     const saldo = (await LancamentoDAO.instance.getSaldoContas()).find((s) => s.contaPagamentoId === itau)?.somaValor;
     expect(saldo).toBe(-125.5);

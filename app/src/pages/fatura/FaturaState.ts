@@ -88,6 +88,9 @@ export class FaturaState extends PageState {
     // The sheet and the payment write the chosen account into the record: the listed entry must stay as stored.
     const fatura = primeiro.copy();
     fatura.idLancamento = 0;
+    // The whole invoice is paid: the sheet asks for its total, not for the newest purchase.
+    fatura.descricao = `FATURA ${primeiro.nomeConta}`;
+    fatura.valor = this.total;
     try {
       if (await new PagamentoHelper().modalPagamento(this.ui, fatura)) {
         await this.atualizarRetorno();
