@@ -1,5 +1,77 @@
-import { PlaceholderPage } from '../PlaceholderPage';
+import AccountCircle from '@mui/icons-material/AccountCircle';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { usePage } from '../../ui/PageState';
+import { fundo } from '../../widgets/fundo_widget';
+import { BarraDaPagina } from '../contas/RegistroLista';
+import { ContaUsuarioState } from './ContaUsuarioState';
 
+export const SEM_CONEXAO = 'Não foi possível carregar suas informações, verifique sua conexão com a internet!';
+
+function MenuDaConta(props: { state: ContaUsuarioState }) {
+  const { state } = props;
+  const [ancora, setAncora] = useState<HTMLElement | null>(null);
+  const escolher = (acao: () => Promise<void>) => () => {
+    setAncora(null);
+    void acao();
+  };
+  return (
+    <>
+      <IconButton color="inherit" edge="end" aria-label="Opções da conta" disabled={state.carregando} onClick={(event) => setAncora(event.currentTarget)}>
+        <MoreVert />
+      </IconButton>
+      <Menu anchorEl={ancora} open={ancora !== null} onClose={() => setAncora(null)}>
+        <MenuItem onClick={escolher(() => state.modalSenha())}>Alterar Senha</MenuItem>
+        <MenuItem onClick={escolher(() => state.confirmaExclusao())}>Excluir Conta</MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+function Situacao(props: { state: ContaUsuarioState }) {
+  const { state } = props;
+  if (state.carregando) {
+    return (
+      <Box sx={{ height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Carregando" />
+      </Box>
+    );
+  }
+  if (state.conectado) return null;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, px: 3, py: 3 }}>
+      <Box component="img" src="/images/semconexao.png" alt="" sx={{ height: 80, width: 'auto' }} />
+      <Typography sx={{ color: 'red', textAlign: 'center' }}>{SEM_CONEXAO}</Typography>
+    </Box>
+  );
+}
+
+/** "Informações da Conta": who is signed in, with the password change and the account's deletion in the menu. */
 export function ContaUsuarioPage(_props: Record<string, never>) {
-  return <PlaceholderPage titulo="Informações da Conta" />;
+  const state = usePage((ui) => new ContaUsuarioState(ui));
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+      <BarraDaPagina titulo="Informações da Conta" voltar acoes={<MenuDaConta state={state} />} />
+      {fundo(
+        <Box component="main" sx={{ flex: 1, minHeight: 'calc(100dvh - 56px)' }}>
+          <Box component="section" aria-label="Conta" sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 2.5 }}>
+            <AccountCircle sx={{ fontSize: 40, color: '#0d47a1' }} />
+            <Box sx={{ minWidth: 0 }}>
+              <Typography sx={{ fontSize: 18, fontWeight: 500, overflowWrap: 'anywhere' }}>{state.usuario.nome}</Typography>
+              <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>{state.usuario.email}</Typography>
+            </Box>
+          </Box>
+          <Divider />
+          <Situacao state={state} />
+        </Box>,
+      )}
+    </Box>
+  );
 }

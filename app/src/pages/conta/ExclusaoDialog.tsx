@@ -1,0 +1,59 @@
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { usePageState } from '../../ui/PageState';
+import type { Close } from '../../ui/Ui';
+import { decoration } from '../../widgets/decoration_input';
+import type { ContaUsuarioState } from './ContaUsuarioState';
+
+export const AVISO_EXCLUSAO =
+  'Atenção: sua conta e todos os seus dados serão excluídos definitivamente e não poderão ser recuperados. ' +
+  'Se quiser, depois você poderá criar uma nova conta e começar do zero. Deseja confirmar a exclusão da sua conta?';
+export const CONCORDANCIA_EXCLUSAO = 'Concordo em excluir todos os meus lançamentos, categorias cadastradas, contas e cartões.';
+
+/** The confirmation of the account's deletion: "SIM, EXCLUIR" only with the switch on. */
+export function ExclusaoDialog(props: { state: ContaUsuarioState; close: Close<boolean> }) {
+  const state = usePageState(props.state);
+  const { close } = props;
+  return (
+    <>
+      <DialogTitle sx={{ textAlign: 'center', pb: 0 }}>
+        <WarningAmberIcon aria-label="Atenção" sx={{ fontSize: 56, color: '#f44336' }} />
+      </DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Typography sx={{ fontWeight: 700, textAlign: 'center', mt: 1 }}>{AVISO_EXCLUSAO}</Typography>
+        <TextField
+          {...decoration('Confirme a senha da sua conta')}
+          type="password"
+          autoComplete="current-password"
+          value={state.senhaExclusao}
+          onChange={(event) => state.alterarSenhaExclusao(event.target.value)}
+        />
+        <Box sx={{ border: '1px solid #e0e0e0', borderRadius: '10px', p: 1.5 }}>
+          <Typography sx={{ fontSize: 14 }}>{CONCORDANCIA_EXCLUSAO}</Typography>
+          <Divider sx={{ my: 1 }} />
+          <FormControlLabel
+            control={<Switch checked={state.concordaExclusao} onChange={() => state.alternarConcordancia()} color="error" />}
+            label="Concordo"
+          />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button sx={{ color: '#2196f3', fontWeight: 700 }} onClick={() => close(false)}>
+          CANCELAR
+        </Button>
+        <Button color="error" sx={{ fontWeight: 700 }} disabled={!state.concordaExclusao} onClick={() => close(true)}>
+          SIM, EXCLUIR
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

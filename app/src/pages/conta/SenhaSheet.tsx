@@ -1,0 +1,60 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { usePageState } from '../../ui/PageState';
+import type { Close } from '../../ui/Ui';
+import { CampoSenha } from '../recuperar/CampoSenha';
+import type { ContaUsuarioState } from './ContaUsuarioState';
+import type { FormularioSenha, SenhasDigitadas } from './FormularioSenha';
+
+const INDIGO = '#3f51b5';
+
+/** The sheet "Alteração de senha": the current and the new password, shown or hidden together. */
+export function SenhaSheet(props: { state: ContaUsuarioState; form: FormularioSenha; close: Close<SenhasDigitadas> }) {
+  const state = usePageState(props.state);
+  const form = usePageState(props.form);
+  const { close } = props;
+  const alternar = () => state.alternarMostrarSenha();
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        const senhas = form.confirmar();
+        if (senhas) close(senhas);
+      }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2.5, pt: 1 }}
+    >
+      <Typography component="h2" sx={{ color: INDIGO, fontSize: 20, fontWeight: 600, textAlign: 'center' }}>
+        Alteração de senha
+      </Typography>
+      <CampoSenha
+        rotulo="Senha atual"
+        valor={form.atual}
+        onChange={(valor) => form.alterar('atual', valor)}
+        mostrar={state.mostrarSenha}
+        onAlternar={alternar}
+        erro={form.erros.atual}
+        autoComplete="current-password"
+      />
+      <CampoSenha
+        rotulo="Nova senha(mín 6 caracteres)"
+        valor={form.nova}
+        onChange={(valor) => form.alterar('nova', valor)}
+        mostrar={state.mostrarSenha}
+        onAlternar={alternar}
+        erro={form.erros.nova}
+        autoComplete="new-password"
+      />
+      <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
+        <Button fullWidth variant="outlined" onClick={() => close()}>
+          Voltar
+        </Button>
+        <Button fullWidth type="submit" variant="contained" sx={{ bgcolor: INDIGO }}>
+          Alterar senha
+        </Button>
+      </Box>
+    </Box>
+  );
+}
