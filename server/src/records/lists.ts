@@ -28,27 +28,27 @@ const changedParams = {
 } as const;
 
 /** The full list (restore) and the list of changes since a date (incremental update). */
-export function registerListRoutes<Row>(scope: FastifyInstance, ctx: Context, spec: ListRoutes<Row>): void {
-  const response = listSchema(spec.fields);
+export function registerListRoutes<Row>(scope: FastifyInstance, ctx: Context, list: ListRoutes<Row>): void {
+  const response = listSchema(list.fields);
   const tz = ctx.config.timeZone;
 
   scope.get<{ Params: { idUsuario: number } }>(
-    `/api/${spec.resource}/listar/:idUsuario`,
+    `/api/${list.resource}/listar/:idUsuario`,
     { schema: { params: userParam, response } },
     async (request) => {
       const { usuarioId } = requireSelf(request, request.params.idUsuario);
-      const rows = await listLive<Row>(ctx, spec.table, spec.columns, usuarioId);
-      return rows.map((r) => spec.toWire(r, tz));
+      const rows = await listLive<Row>(ctx, list.table, list.columns, usuarioId);
+      return rows.map((r) => list.toWire(r, tz));
     },
   );
 
   scope.get<{ Params: { idUsuario: number; desde: string } }>(
-    `/api/${spec.resource}/${spec.changedPath}/:idUsuario/:desde`,
+    `/api/${list.resource}/${list.changedPath}/:idUsuario/:desde`,
     { schema: { params: changedParams, response } },
     async (request) => {
       const { usuarioId } = requireSelf(request, request.params.idUsuario);
-      const rows = await listChangedSince<Row>(ctx, spec.table, spec.columns, usuarioId, request.params.desde);
-      return rows.map((r) => spec.toWire(r, tz));
+      const rows = await listChangedSince<Row>(ctx, list.table, list.columns, usuarioId, request.params.desde);
+      return rows.map((r) => list.toWire(r, tz));
     },
   );
 }
