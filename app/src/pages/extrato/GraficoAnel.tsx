@@ -6,12 +6,9 @@ import { configuracaoAnel } from './graficoAnel';
 type Bibliotecas = { Chart: typeof Chart; datalabels: Plugin };
 let bibliotecas: Promise<Bibliotecas> | undefined;
 
-// chart.js travels in its own chunk, fetched the first time a ring shows.
+// chart.js travels in its own chunk, fetched the first time a chart shows.
 function carregarBibliotecas(): Promise<Bibliotecas> {
-  bibliotecas ??= Promise.all([import('chart.js'), import('chartjs-plugin-datalabels')]).then(([chart, plugin]) => {
-    chart.Chart.register(chart.DoughnutController, chart.ArcElement, chart.Legend, chart.Tooltip);
-    return { Chart: chart.Chart, datalabels: plugin.default };
-  });
+  bibliotecas ??= import('../../widgets/graficos_chartjs');
   bibliotecas.catch(() => (bibliotecas = undefined));
   return bibliotecas;
 }
