@@ -1,5 +1,140 @@
-import { PlaceholderPage } from '../PlaceholderPage';
+import DeleteIcon from '@mui/icons-material/Delete';
+import SendIcon from '@mui/icons-material/Send';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { Mensagem } from '../../models/Mensagem';
+import { usePage } from '../../ui/PageState';
+import { BarraDaPagina } from '../contas/RegistroLista';
+import { useToqueLongo } from '../extrato/LinhaLancamento';
+import { formatarData, MensagemState } from './MensagemState';
 
-export function MensagemPage(_props: { idUsuario: number; token: string }) {
-  return <PlaceholderPage titulo="Fale conosco" />;
+const AZUL = '#2196f3';
+const VERMELHO = '#f44336';
+const SELECIONADA = 'rgba(33, 150, 243, 0.3)';
+
+const CORES = {
+  usuario: { fundo: '#C8E6C9', texto: '#1B5E20' },
+  suporte: { fundo: '#E3F2FD', texto: '#0D47A1' },
+} as const;
+
+function Balao(props: { state: MensagemState; mensagem: Mensagem }) {
+  const { state, mensagem } = props;
+  const cores = mensagem.saida ? CORES.usuario : CORES.suporte;
+  const selecionada = state.selecionada(mensagem);
+  const toque = useToqueLongo(
+    () => state.toqueLongo(mensagem),
+    () => state.toque(mensagem),
+  );
+  return (
+    <Box
+      component="li"
+      {...toque}
+      aria-label={mensagem.saida ? 'Sua mensagem' : 'Resposta do suporte'}
+      aria-selected={selecionada}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: mensagem.saida ? 'flex-end' : 'flex-start',
+        px: 1.5,
+        py: 0.75,
+        bgcolor: selecionada ? SELECIONADA : 'transparent',
+        userSelect: 'none',
+        WebkitTouchCallout: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      <Box sx={{ maxWidth: '80%', bgcolor: cores.fundo, color: cores.texto, borderRadius: '12px', px: 1.5, py: 1, boxShadow: '0 1px 2px rgba(0, 0, 0, 0.12)' }}>
+        <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{mensagem.mensagem}</Typography>
+        {mensagem.saida && (
+          <Typography sx={{ fontSize: 11, fontStyle: 'italic', color: 'grey.600', textAlign: 'right', mt: 0.25 }}>{mensagem.lida ? 'Lida' : 'Não lida'}</Typography>
+        )}
+      </Box>
+      <Typography sx={{ fontSize: 11, color: 'text.secondary', mt: 0.25, px: 0.5 }}>{formatarData(mensagem.data)}</Typography>
+    </Box>
+  );
+}
+
+function Conversa(props: { state: MensagemState }) {
+  const { state } = props;
+  if (state.carregando) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Carregando" />
+      </Box>
+    );
+  }
+  if (state.mensagens.length === 0) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>Nenhuma mensagem disponível.</Typography>
+      </Box>
+    );
+  }
+  // Reversed flow: the scroll starts at the newest message and stays there as messages arrive.
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse' }}>
+      <Box component="ul" aria-label="Conversa" sx={{ listStyle: 'none', m: 0, p: 0, py: 1 }}>
+        {state.mensagens.map((mensagem) => (
+          <Balao key={mensagem.idMensagem} state={state} mensagem={mensagem} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function Entrada(props: { state: MensagemState }) {
+  const { state } = props;
+  return (
+    <Box
+      component="form"
+      onSubmit={(event) => {
+        event.preventDefault();
+        void state.enviarMensagem();
+      }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, borderTop: '1px solid #e0e0e0', bgcolor: 'background.paper', pb: 'calc(8px + env(safe-area-inset-bottom, 0px))' }}
+    >
+      <TextField
+        fullWidth
+        size="small"
+        placeholder="Digite sua mensagem..."
+        value={state.texto}
+        onChange={(event) => state.alterarTexto(event.target.value)}
+        slotProps={{ htmlInput: { 'aria-label': 'Mensagem', enterKeyHint: 'send' } }}
+        sx={{ '& .MuiOutlinedInput-root': { borderRadius: '20px' } }}
+      />
+      {state.enviando ? (
+        <CircularProgress size={28} aria-label="Enviando" sx={{ mx: 1 }} />
+      ) : (
+        <IconButton type="submit" aria-label="Enviar" sx={{ color: AZUL }}>
+          <SendIcon />
+        </IconButton>
+      )}
+    </Box>
+  );
+}
+
+/** "Fale conosco": the conversation with the support, newest message at the bottom. */
+export function MensagemPage(props: { idUsuario: number; token: string }) {
+  const state = usePage((ui) => new MensagemState(ui, props.idUsuario, props.token));
+  const excluir =
+    state.selecionadas.length > 0 ? (
+      <Tooltip title="Excluir mensagens selecionadas">
+        <IconButton aria-label="Excluir mensagens selecionadas" edge="end" onClick={() => void state.excluirMensagensSelecionadas()} sx={{ color: VERMELHO }}>
+          <DeleteIcon />
+        </IconButton>
+      </Tooltip>
+    ) : undefined;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <BarraDaPagina titulo="Fale conosco" voltar acoes={excluir} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#fafafa' }}>
+        <Conversa state={state} />
+      </Box>
+      <Entrada state={state} />
+    </Box>
+  );
 }
