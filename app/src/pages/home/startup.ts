@@ -50,8 +50,10 @@ async function serverPart(page: HomePage): Promise<boolean> {
     return false;
   }
   if (conta.usuario.dispositivo !== page.usuario.dispositivo) {
-    page.ui.msg(AVISO_OUTRO_DISPOSITIVO, { cor: 'orange', tempo: 15 });
     await resetarAposOutroDispositivo(page);
+    // Shown once the login page is up: a bar already on screen while the tabs give way to the
+    // login page (still loading) left the dashboard drawn above it.
+    page.ui.msg(AVISO_OUTRO_DISPOSITIVO, { cor: 'orange', tempo: 15 });
     return false;
   }
   // A failed pass keeps "recarregarCloud", so "Tentar novamente" runs it again.
