@@ -70,7 +70,7 @@ export class ContaUsuarioState extends PageState {
         this.usuario = local;
       } else {
         const doServidor = await this.usuarioService.buscarConta(local.email);
-        // Whatever the server says, the account on screen is the one signed in here.
+        // An account the server does not know is a failure; the local copy stays on screen.
         this.usuario = doServidor ?? local;
         if (!doServidor) throw new Error(TEXTOS.contaDesconhecida);
       }
