@@ -17,7 +17,7 @@ import { excluirTudo } from '../app/src/helpers/sync/localData';
 import { baixarDados } from '../app/src/helpers/sync/restore';
 import { enviarPendentes } from '../app/src/helpers/sync/upload';
 import type { Lancamento } from '../app/src/models/Lancamento';
-import { setPlatform } from '../app/src/platform/index';
+import { setPlatform, type SqlStatement } from '../app/src/platform/index';
 import { createNodePlatform } from '../app/src/platform/node';
 import { CategoriaService } from '../app/src/services/CategoriaService';
 import { ContaService } from '../app/src/services/ContaService';
@@ -95,7 +95,7 @@ async function main(): Promise<void> {
     const lists = ['categoria', 'conta', 'recorrente', 'lancamento'];
     await baixarDados(idUsuario, token);
     // The rows as the restore stored them, ids included, so their references hold in the copy.
-    const rows = [];
+    const rows: SqlStatement[] = [];
     for (const table of ['Categoria', 'Conta', 'Recorrente', 'Lancamento']) {
       rows.push(...(await db.query(`SELECT * FROM ${table}`)).map((row) => insertStatement(table, row)));
     }
