@@ -1,14 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Categoria } from '../src/models/Categoria';
+import { Conta } from '../src/models/Conta';
 import { AVISO_OUTRO_DISPOSITIVO } from '../src/pages/home/startup';
+import { CategoriaService } from '../src/services/CategoriaService';
+import { ContaService } from '../src/services/ContaService';
+import { LancamentoService } from '../src/services/LancamentoService';
 import { startApp, type RunningApp } from './support/appServer';
 import { launchPhone, type PhoneBrowser } from './support/browser';
 import { DashboardModel } from './support/pages/DashboardModel';
+import { EntrySheetModel } from './support/pages/EntrySheetModel';
 import { LoginModel } from './support/pages/LoginModel';
 import { readPreference } from './support/preferences';
 import { screenshot } from './support/screenshots';
 
-// A new user signs up on one phone, stays signed in across a restart, then signs in on a second
-// phone: the first one, started again, is signed out and its local data are gone.
+// A new user signs up on one phone, stays signed in across restarts and records an expense
+// offline, which goes up once the network is back; signing in on a second phone restores it,
+// and the first one, started again, is signed out with its local data gone.
+
+const REAIS_50 = 'R$\u00a050,00';
 describe('sign-up, sign-in and the device binding', () => {
   let app: RunningApp;
   let first: PhoneBrowser;
@@ -50,11 +59,35 @@ describe('sign-up, sign-in and the device binding', () => {
     await screenshot(page, 'login-painel');
   });
 
-  it('is still signed in after the app starts again', async () => {
-    const { page } = first;
+  it('stays signed in across restarts, and an expense made offline reaches the service once back online', async () => {
+    const { page, context } = first;
+    // An account and a category made on the service (the web version), as the next start brings them.
+    const token = (await readPreference(page, 'token')) as string;
+    const idUsuario = Number(await readPreference(page, 'idUser'));
+    const agora = new Date();
+    await new ContaService(app.url).inserirServidor(new Conta({ idConta: 0, nome: 'CARTEIRA', cartao: false, vencimentoCartao: 0, dataAtualizacao: agora, idNuvem: 0, excluir: false }), idUsuario, token);
+    await new CategoriaService(app.url).inserirServidor(new Categoria({ idCategoria: 0, nome: 'MERCADO', tipo: 'S', dataAtualizacao: agora, idNuvem: 0, excluir: false }), idUsuario, token);
     await page.reload();
-    await new DashboardModel(page).waitShown();
+    const dashboard = new DashboardModel(page);
+    await dashboard.waitShown();
     expect(await new LoginModel(page).heading.count()).toBe(0);
+
+    await context.setOffline(true);
+    const editor = new EntrySheetModel(page);
+    await editor.abrir('Adicionar Despesa');
+    await editor.digitar('Valor total', '5000');
+    await editor.digitar('Descrição do lançamento', 'feira sem rede');
+    await editor.escolher('Conta de débito', 'CARTEIRA');
+    await editor.escolher('Categoria', 'MERCADO');
+    await editor.salvar();
+    await expect.poll(() => dashboard.valor('Despesas')).toBe(REAIS_50);
+    const noServidor = async () => (await new LancamentoService(app.url).listarTodas(idUsuario, token)).map((l) => l.descricao);
+    expect(await noServidor()).toEqual([]);
+
+    await context.setOffline(false);
+    await page.reload();
+    await dashboard.waitShown();
+    await expect.poll(noServidor).toEqual(['FEIRA SEM REDE']);
   });
 
   it('greets the user on a second phone, which takes the account over', async () => {
@@ -67,7 +100,10 @@ describe('sign-up, sign-in and the device binding', () => {
     await page.getByRole('button', { name: 'Esqueceu a senha? Clique aqui para recuperar' }).waitFor();
     await screenshot(page, 'login-senha');
     await login.entrar(senha);
-    await new DashboardModel(page).waitShown();
+    const dashboard = new DashboardModel(page);
+    await dashboard.waitShown();
+    // Restored from the service, the expense made offline on the first phone included.
+    await expect.poll(() => dashboard.valor('Despesas')).toBe(REAIS_50);
   });
 
   it('signs the first phone out at its next start, with the orange notice and its data gone', async () => {
