@@ -6,6 +6,7 @@ import type { Database } from './db/database.ts';
 import { authenticated } from './http/auth.ts';
 import { installErrorHandling, installJsonParser } from './http/errors.ts';
 import { serveApp } from './http/static.ts';
+import { strictBodies } from './http/validation.ts';
 import { fileMailer, smtpMailer, type Mailer } from './mail/mailer.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { categoriaRoutes } from './routes/categoria.ts';
@@ -28,6 +29,7 @@ export async function buildApp(config: ServiceConfig, database: Database): Promi
     // E-mails travel as path segments and may be up to 254 characters long.
     routerOptions: { maxParamLength: 320 },
     trustProxy: config.trustProxy,
+    schemaController: strictBodies(),
   });
   const mailer = config.smtpUrl
     ? smtpMailer(config.smtpUrl, config.mailFrom)
@@ -54,6 +56,6 @@ export async function buildApp(config: ServiceConfig, database: Database): Promi
     lancamentoRoutes(scope, ctx);
     mensagemRoutes(scope, ctx);
   });
-  await serveApp(fastify, config.staticDir);
+  await serveApp(fastify, config.staticDir, config.contentSecurityPolicy);
   return { fastify, mailer };
 }

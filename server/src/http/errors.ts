@@ -25,9 +25,19 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       return reply.status(status).send({ error: clientErrorText(error) });
     }
+    if (isDataException(error)) {
+      request.log.warn({ err: error }, 'valor recusado pelo banco');
+      return reply.status(400).send({ error: 'Dados inválidos: valor fora do permitido' });
+    }
     request.log.error({ err: error }, 'falha inesperada');
     return reply.status(500).send({ error: 'Erro interno do servidor' });
   });
+}
+
+/** PostgreSQL's "data exception" class (22xxx): a value it cannot take, such as an id beyond its integer range. */
+function isDataException(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && /^22[0-9A-Z]{3}$/.test(code);
 }
 
 function clientErrorText(error: FastifyError): string {
@@ -41,16 +51,27 @@ function clientErrorText(error: FastifyError): string {
   }
 }
 
+const NUL_ESCAPE = /\\u0000/i;
+
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  return typeof value === 'object' && value !== null && Object.values(value).some(holdsNul);
+}
+
 /** JSON bodies; an empty one (the app sends the JSON content type on GET and DELETE too) is no body. */
 export function installJsonParser(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = (body as string).trim();
     if (text === '') return done(null, undefined);
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(text));
+      parsed = JSON.parse(text);
     } catch {
-      done(new HttpError(400, 'JSON inválido'), undefined);
+      return done(new HttpError(400, 'JSON inválido'), undefined);
     }
+    // PostgreSQL cannot keep U+0000 in a text: both engines refuse it alike.
+    if (NUL_ESCAPE.test(text) && holdsNul(parsed)) return done(new HttpError(400, 'Texto com caractere nulo'), undefined);
+    done(null, parsed);
   });
 }
