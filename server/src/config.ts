@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { APP_CONTENT_SECURITY_POLICY } from './http/contentSecurityPolicy.ts';
 
 export interface RateLimit {
   max: number;
@@ -24,6 +25,8 @@ export interface ServiceConfig {
   /** PostgreSQL schema to work in (created when missing); empty for the default search path. */
   databaseSchema: string;
   staticDir: string;
+  /** Sent with every file of the app. */
+  contentSecurityPolicy: string;
   timeZone: string;
   /** How far back the incremental lists look beyond the date a device sends. */
   clockSkewSeconds: number;
@@ -58,6 +61,7 @@ export function resolveConfig(overrides: Partial<ServiceConfig> = {}): ServiceCo
     databaseUrl: '',
     databaseSchema: '',
     staticDir: path.join(repoRoot, 'app', 'dist'),
+    contentSecurityPolicy: APP_CONTENT_SECURITY_POLICY,
     timeZone: 'America/Sao_Paulo',
     clockSkewSeconds: 600,
     adminSecret: '',
@@ -101,6 +105,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<Ser
   set('databaseUrl', text('DATABASE_URL'));
   set('databaseSchema', text('DATABASE_SCHEMA'));
   set('staticDir', folder('STATIC_DIR'));
+  set('contentSecurityPolicy', text('CONTENT_SECURITY_POLICY'));
   set('timeZone', text('TIME_ZONE'));
   set('clockSkewSeconds', int('CLOCK_SKEW_SECONDS'));
   set('adminSecret', text('ADMIN_SECRET'));

@@ -10,10 +10,14 @@ function cacheHeaders(reply: FastifyReply, file: string): void {
 }
 
 /** Serves the built app at "/" with the fallback a single-page app needs; /api stays JSON. */
-export async function serveApp(app: FastifyInstance, staticDir: string): Promise<void> {
+export async function serveApp(app: FastifyInstance, staticDir: string, contentSecurityPolicy: string): Promise<void> {
   const hasApp = fs.existsSync(path.join(staticDir, 'index.html'));
   if (hasApp) {
-    await app.register(fastifyStatic, { root: path.resolve(staticDir), cacheControl: false, setHeaders: cacheHeaders });
+    const setHeaders = (reply: FastifyReply, file: string) => {
+      cacheHeaders(reply, file);
+      reply.header('Content-Security-Policy', contentSecurityPolicy);
+    };
+    await app.register(fastifyStatic, { root: path.resolve(staticDir), cacheControl: false, setHeaders });
   }
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';
