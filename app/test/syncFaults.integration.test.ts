@@ -36,8 +36,12 @@ afterAll(async () => {
 const SERVICE_TIMEOUT_MS = 30_000;
 
 /** Runs `operation` while requests to `path` hang, until the app's own time-out gives up on them. */
-async function withTimeoutOn<T>(path: string, operation: () => Promise<T>): Promise<T> {
-  proxy.faults((request) => (request.path.includes(path) ? 'hold' : undefined));
+function withTimeoutOn<T>(path: string, operation: () => Promise<T>): Promise<T> {
+  return withFaultOn(path, 'hold', operation);
+}
+
+async function withFaultOn<T>(path: string, fault: 'hold' | 'lose', operation: () => Promise<T>): Promise<T> {
+  proxy.faults((request) => (request.path.includes(path) ? fault : undefined));
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
   const running = operation();
   await proxy.held(path);
@@ -125,6 +129,25 @@ describe('a failed incremental update', () => {
     expect(world.ui.navigation).toEqual([{ kind: 'replaceRoute', route: 'login' }]);
     expect(await world.platform.databases.exists(databaseFile())).toBe(true);
     expect((await LancamentoDAO.instance.findSincronizar()).map((l) => l.descricao)).toEqual(['FEIRA OFFLINE']);
+  });
+});
+
+describe('a failed upload', () => {
+  it('sends again what timed out, and the service keeps one record of it', async () => {
+    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    const page = await dashboard(world);
+    await page.sincronizar();
+    await offlineRecords();
+
+    // The service creates the entry, but its answer never comes back.
+    await withFaultOn('/api/lancamento/novo', 'lose', () => page.sincronizar());
+    expect(page.erro).toBe(true);
+    expect((await LancamentoDAO.instance.findSincronizar()).map((l) => l.descricao)).toEqual(['FEIRA OFFLINE']);
+
+    await page.sincronizar();
+    const [local] = (await localRows()).lancamentos;
+    const onServer = (await world.server.listas()).lancamentos;
+    expect(onServer.map((l) => [l.descricao, l.idNuvem])).toEqual([['FEIRA OFFLINE', local.idNuvem]]);
   });
 });
 

@@ -1,6 +1,7 @@
 // A loopback proxy in front of the real service: it forwards every request unchanged and
 // records it, except those a test picks, which it holds without answer (a time-out for the
-// app) or answers itself with a scripted status. It can also act just before an answer goes on.
+// app), cuts off, lets through but loses the answer of, or answers itself with a scripted
+// status. It can also act just before an answer goes on.
 
 import { createServer, request as forward, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -13,8 +14,12 @@ export interface ProxiedRequest {
   body: string;
 }
 
-/** `hold`: never answer; a status: answer it with a JSON error body instead of the service. */
-export type Fault = 'hold' | { status: number; body?: unknown };
+/**
+ * `hold`: never answer; `drop`: close the connection at once (no network, service down);
+ * `lose`: let the service do it, then hold its answer; a status: answer it with a JSON error
+ * body instead of the service.
+ */
+export type Fault = 'hold' | 'drop' | 'lose' | { status: number; body?: unknown };
 
 export interface FaultProxy {
   url: string;
@@ -63,7 +68,8 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
     requests.push(request);
     const fault = rule?.(request);
     if (fault === 'hold') return hold(request, response);
-    if (fault) {
+    if (fault === 'drop') return void response.destroy();
+    if (fault && fault !== 'lose') {
       response.writeHead(fault.status, { 'Content-Type': 'application/json; charset=utf-8' });
       response.end(JSON.stringify(fault.body ?? { error: 'Falha simulada' }));
       return;
@@ -75,6 +81,7 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
         const parts: Buffer[] = [];
         answer.on('data', (part: Buffer) => parts.push(part));
         answer.on('end', () => {
+          if (fault === 'lose') return hold(request, response);
           void (action ? action() : Promise.resolve()).then(() => {
             response.writeHead(answer.statusCode ?? 502, answer.headers);
             response.end(Buffer.concat(parts));
