@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  categoria, conta, create, engines, lancamento, list, newUser, recorrente, startTestService,
+  categoria, conta, create, engines, lancamento, list, login, newUser, recorrente, startTestService,
   type TestService, type User,
 } from './support/harness.ts';
 
@@ -175,6 +175,21 @@ describe.each(engines)('records on %s', (engine) => {
       const first = await create(user, 'conta', record);
       await del(`/api/conta/excluir/${first}`);
       expect(await create(user, 'conta', record)).not.toBe(first);
+    });
+
+    it('knows the upload again after the device signs in anew, not from another device', async () => {
+      const record = lancamento({ idLancamento: 51, descricao: 'FEIRA' });
+      const first = await create(user, 'lancamento', record);
+      const signIn = async (deviceId: string | null) =>
+        ({ ...user, token: (await login(user.client, user.email, user.password, deviceId)).body.token as string });
+      // The harness's user signed in as "dev-1".
+      expect(await create(await signIn('dev-1'), 'lancamento', record)).toBe(first);
+      expect(await create(await signIn('dev-2'), 'lancamento', record)).not.toBe(first);
+      // Without a device id only the same sign-in counts.
+      const anonymous = await signIn(null);
+      const own = await create(anonymous, 'lancamento', record);
+      expect(await create(anonymous, 'lancamento', record)).toBe(own);
+      expect(await create(await signIn(null), 'lancamento', record)).not.toBe(own);
     });
 
     it('answers parallel repeats with one record', async () => {

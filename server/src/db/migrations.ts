@@ -137,6 +137,28 @@ function inicial(dialect: Dialect): Migration {
   };
 }
 
+/**
+ * A repeated upload is recognised by the device it comes from, not by the sign-in: a device
+ * signs in again (after "Sair", or a login whose upload lost its answers) and re-sends the
+ * records it still holds as pending.
+ */
+const origemPorAparelho: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('sessao').addColumn('dispositivo', 'text', (c) => c.notNull().defaultTo('')).execute();
+    for (const table of registroTables) {
+      await db.schema.alterTable(table).addColumn('origem', 'text').execute();
+      await db.schema.dropIndex(`${table}_origem`).execute();
+      await db.schema
+        .createIndex(`${table}_origem`)
+        .on(table)
+        .columns(['usuario_id', 'origem', 'id_local', 'hash_conteudo'])
+        .unique()
+        .where(sql.raw<boolean>('excluido = 0'))
+        .execute();
+    }
+  },
+};
+
 export function migrations(dialect: Dialect): Record<string, Migration> {
-  return { '0001_inicial': inicial(dialect) };
+  return { '0001_inicial': inicial(dialect), '0002_origem_por_aparelho': origemPorAparelho };
 }

@@ -20,6 +20,8 @@ export interface SessaoTable {
   token_hash: string;
   criado_em: number;
   expira_em: number;
+  /** The device id the login sent ("" when none). */
+  dispositivo: string;
 }
 
 export interface CodigoRecuperacaoTable {
@@ -38,6 +40,8 @@ interface RegistroColumns {
   excluido: number;
   /** Where a creation came from, so a repeated upload finds the record it made. */
   sessao_id: number | null;
+  /** The device (or, without a device id, the sign-in) that uploaded it. */
+  origem: string | null;
   id_local: number | null;
   hash_conteudo: string | null;
 }

@@ -7,6 +7,8 @@ import { reusable } from '../db/reusable.ts';
 export interface Auth {
   usuarioId: number;
   sessaoId: number;
+  /** Whose uploads these are: the signed-in device, or this sign-in when the login named no device. */
+  origem: string;
 }
 
 declare module 'fastify' {
@@ -18,17 +20,17 @@ declare module 'fastify' {
 const DAY = 86_400_000;
 
 const findSession = reusable((db, tokenHash: string) =>
-  db.selectFrom('sessao').select(['id', 'usuario_id', 'expira_em']).where('token_hash', '=', tokenHash),
+  db.selectFrom('sessao').select(['id', 'usuario_id', 'expira_em', 'dispositivo']).where('token_hash', '=', tokenHash),
 );
 
 /** A new sign-in; the user's expired ones are cleared on the way. */
-export async function openSession(ctx: Context, usuarioId: number): Promise<string> {
+export async function openSession(ctx: Context, usuarioId: number, dispositivo: string): Promise<string> {
   const token = newToken();
   const now = ctx.now();
   await ctx.db.deleteFrom('sessao').where('usuario_id', '=', usuarioId).where('expira_em', '<=', now).execute();
   await ctx.db
     .insertInto('sessao')
-    .values({ usuario_id: usuarioId, token_hash: sha256(token), criado_em: now, expira_em: now + ctx.config.tokenTtlDays * DAY })
+    .values({ usuario_id: usuarioId, token_hash: sha256(token), criado_em: now, expira_em: now + ctx.config.tokenTtlDays * DAY, dispositivo })
     .execute();
   return token;
 }
@@ -45,7 +47,8 @@ async function authenticate(ctx: Context, request: FastifyRequest): Promise<Auth
   if (renewed - session.expira_em > DAY) {
     await ctx.db.updateTable('sessao').set({ expira_em: renewed }).where('id', '=', session.id).execute();
   }
-  return { usuarioId: session.usuario_id, sessaoId: session.id };
+  const origem = session.dispositivo ? `dispositivo:${session.dispositivo}` : `sessao:${session.id}`;
+  return { usuarioId: session.usuario_id, sessaoId: session.id, origem };
 }
 
 /** Every route registered inside `routes` needs a valid bearer token. */

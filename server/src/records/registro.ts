@@ -21,8 +21,8 @@ export interface Origin {
 }
 
 /**
- * Inserts a record once per sign-in session, local id and content: a repeated upload of the
- * same local record (its first answer lost to a time-out) gets the id already given.
+ * Inserts a record once per device, local id and content: a repeated upload of the same local
+ * record (its first answer lost to a time-out, maybe in an earlier sign-in) gets the id already given.
  */
 export async function insertOnce(
   ctx: Context,
@@ -41,12 +41,13 @@ export async function insertOnce(
       atualizado_em: ctx.now(),
       excluido: 0,
       sessao_id: idLocal === null ? null : origin.auth.sessaoId,
+      origem: idLocal === null ? null : origin.auth.origem,
       id_local: idLocal,
       hash_conteudo: hash,
     })
     .onConflict((oc) =>
       oc
-        .columns(['usuario_id', 'sessao_id', 'id_local', 'hash_conteudo'])
+        .columns(['usuario_id', 'origem', 'id_local', 'hash_conteudo'])
         .where(sql<boolean>`excluido = 0`)
         .doNothing(),
     )
@@ -57,7 +58,7 @@ export async function insertOnce(
     .selectFrom(table)
     .select('id')
     .where('usuario_id', '=', origin.auth.usuarioId)
-    .where('sessao_id', '=', origin.auth.sessaoId)
+    .where('origem', '=', origin.auth.origem)
     .where('id_local', '=', idLocal)
     .where('hash_conteudo', '=', hash)
     .where('excluido', '=', 0)

@@ -89,7 +89,7 @@ function openRoutes(app: FastifyInstance, ctx: Context, limits: RateLimits): voi
         .set({ dispositivo: deviceId ?? '', data_atividade: ctx.now() })
         .where('id', '=', user.id)
         .execute();
-      const token = await openSession(ctx, user.id);
+      const token = await openSession(ctx, user.id, deviceId ?? '');
       return reply.status(200).send({ token, id_usuario: user.id });
     },
   );
