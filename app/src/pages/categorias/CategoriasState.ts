@@ -1,17 +1,12 @@
-import { createElement } from 'react';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { LancamentoDAO, type TotalMes } from '../../helpers/LancamentoDAO';
-import { Util } from '../../helpers/Util';
 import { Categoria } from '../../models/Categoria';
-import type { Usuario } from '../../models/Usuario';
 import { now } from '../../platform/index';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { CategoriaService } from '../../services/CategoriaService';
 import { failureText } from '../../services/http/failures';
-import { PageState } from '../../ui/PageState';
-import type { Ui } from '../../ui/Ui';
-import { gravarRegistro } from '../contas/gravarRegistro';
-import { idDoUsuario, lerSessao } from '../contas/sessao';
+import { RegistroState } from '../contas/RegistroState';
+import { idDoUsuario } from '../contas/sessao';
 import { CategoriaSheet } from './CategoriaSheet';
 import { FormularioCategoria, type CamposCategoria } from './FormularioCategoria';
 
@@ -23,40 +18,39 @@ export function categoriaVazia(): Categoria {
 const TEXTO_FALHA = 'Não foi possível realizar a operação';
 
 /** The categories page; `excluir` of a category is its inactive mark. */
-export class CategoriasState extends PageState {
+export class CategoriasState extends RegistroState<Categoria, FormularioCategoria> {
   lista: Categoria[] = [];
   selecionada: Categoria = categoriaVazia();
-  carregando = true;
   carregandoGrafico = false;
-  conectado = false;
-  token = '';
-  usuario: Usuario | undefined;
   /** The selected category's totals per month, oldest first. */
   linhasGrafico: TotalMes[] = [];
-  formulario: FormularioCategoria | undefined;
 
-  private readonly util = new Util();
   private readonly dao = CategoriaDAO.instance;
   // Only the chart of the row tapped last may fill the rows.
   private ultimoGrafico = 0;
 
-  constructor(readonly ui: Ui) {
-    super();
+  protected async lerListas(): Promise<void> {
+    this.lista = await this.dao.findAll();
   }
 
-  override start(): void {
-    void this.carregar();
+  protected override textoDaFalhaDeCarga(): string {
+    return 'Ocorreu um erro';
   }
 
-  async carregar(): Promise<void> {
-    try {
-      ({ token: this.token, usuario: this.usuario } = await lerSessao());
-      this.lista = await this.dao.findAll();
-    } catch {
-      this.ui.msg('Ocorreu um erro', { cor: 'red' });
-    }
-    this.carregando = false;
-    this.redraw();
+  protected get registros(): readonly Categoria[] {
+    return this.lista;
+  }
+
+  protected idLocal(categoria: Categoria): number {
+    return categoria.idCategoria;
+  }
+
+  protected selecionar(categoria: Categoria): void {
+    this.selecionada = categoria;
+  }
+
+  protected nomeDoSelecionado(): string {
+    return this.selecionada.nome;
   }
 
   expandida(categoria: Categoria): boolean {
@@ -101,10 +95,7 @@ export class CategoriasState extends PageState {
   }
 
   async modalCadastro(categoria: Categoria): Promise<void> {
-    const form = new FormularioCategoria(categoria);
-    this.formulario = form;
-    const campos = await this.ui.openSheet<CamposCategoria>((close) => createElement(CategoriaSheet, { form, close }), { altura: 0.6 });
-    this.formulario = undefined;
+    const campos = await this.abrirFolha<CamposCategoria>(new FormularioCategoria(categoria), CategoriaSheet, 0.6);
     if (!campos) return;
     const editada = categoria.copy();
     editada.nome = campos.nome.toUpperCase().trim();
@@ -114,52 +105,43 @@ export class CategoriasState extends PageState {
 
   async salvar(categoria: Categoria): Promise<void> {
     const servico = new CategoriaService(serviceBaseUrl());
-    try {
-      this.conectado = await this.util.verificarConexao();
-      this.carregando = true;
-      this.redraw();
-      if (categoria.idCategoria !== 0) categoria.dataAtualizacao = now();
-      const gravacao = await gravarRegistro(categoria, categoria.idCategoria, {
-        conectado: this.conectado,
-        inserirServidor: () => servico.inserirServidor(categoria, idDoUsuario(this.usuario), this.token),
-        // A refused change fails with the server's text rather than answering false.
-        alterarServidor: () => servico.alterarCategoria(categoria, this.token),
-        inserirLocal: () => this.dao.insert(categoria),
-        alterarLocal: () => this.dao.update(categoria, categoria.idCategoria),
-      });
-      if (gravacao === 'semConexao') this.ui.msg('Verifique sua conexão com a internet e tente novamente!', { cor: 'purple' });
-      this.selecionada = categoria;
-      await this.carregar();
-      this.selecionada = this.lista.find((c) => c.idCategoria === categoria.idCategoria && categoria.idCategoria !== 0) ?? categoria;
-    } catch (error) {
-      this.ui.msg(failureText(error), { cor: 'red' });
-    }
-    this.carregando = false;
-    this.redraw();
-  }
-
-  /** Asks first; "SIM, EXCLUIR" closes the dialog and starts the deletion. */
-  async confirmaExclusao(): Promise<void> {
-    if (await this.ui.confirm({ texto: `Excluir ${this.selecionada.nome}?` })) await this.excluir();
+    await this.salvarRegistro(
+      categoria,
+      () => {
+        if (categoria.idCategoria !== 0) categoria.dataAtualizacao = now();
+        return {
+          inserirServidor: () => servico.inserirServidor(categoria, idDoUsuario(this.usuario), this.token),
+          // A refused change fails with the server's text rather than answering false.
+          alterarServidor: () => servico.alterarCategoria(categoria, this.token),
+          inserirLocal: () => this.dao.insert(categoria),
+          alterarLocal: () => this.dao.update(categoria, categoria.idCategoria),
+        };
+      },
+      { semConexao: () => this.ui.msg('Verifique sua conexão com a internet e tente novamente!', { cor: 'purple' }) },
+    );
   }
 
   async excluir(): Promise<void> {
     const categoria = this.selecionada;
-    try {
-      this.conectado = await this.util.verificarConexao();
-      if (categoria.idNuvem !== 0) {
-        if (!this.conectado) return this.ui.msg('Verifique sua conexão com a internet', { cor: 'purple' });
+    await this.excluirRegistro(
+      categoria,
+      {
         // Entries the server does not know yet may use it: treat that as the server's own "still in use".
-        if (await this.dao.emUso(categoria.idCategoria)) return await this.alternarAtiva(true);
-        const resposta = await new CategoriaService(serviceBaseUrl()).excluir(categoria.idNuvem, this.token);
-        if (resposta.includes('chave')) return await this.alternarAtiva(true);
-        if (resposta !== 'ok') return this.ui.msg(TEXTO_FALHA, { cor: 'red' });
-      }
-      await this.dao.delete(categoria.idCategoria);
-      await this.carregar();
-    } catch {
-      this.ui.msg(TEXTO_FALHA, { cor: 'red' });
-    }
+        emUso: () => this.dao.emUso(categoria.idCategoria),
+        excluirServidor: async () => {
+          const resposta = await new CategoriaService(serviceBaseUrl()).excluir(categoria.idNuvem, this.token);
+          if (resposta.includes('chave')) return 'emUso';
+          return resposta === 'ok' ? 'excluido' : 'recusado';
+        },
+        excluirLocal: () => this.dao.delete(categoria.idCategoria),
+      },
+      {
+        semConexao: () => this.ui.msg('Verifique sua conexão com a internet', { cor: 'purple' }),
+        emUso: () => this.alternarAtiva(true),
+        recusado: () => this.ui.msg(TEXTO_FALHA, { cor: 'red' }),
+        falha: () => this.ui.msg(TEXTO_FALHA, { cor: 'red' }),
+      },
+    );
   }
 
   /** Deactivates (true) or reactivates (false) the selected category, on the server first. */

@@ -1,20 +1,15 @@
 // What the accounts and the cards pages share: both list `Conta` rows and save and delete
 // them by the same rules; they differ in the rows listed, the sheet and one message.
-import { createElement } from 'react';
 import { ContaDAO } from '../../helpers/ContaDAO';
-import { Util } from '../../helpers/Util';
 import { Conta } from '../../models/Conta';
-import type { Usuario } from '../../models/Usuario';
 import { now } from '../../platform/index';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { ContaService } from '../../services/ContaService';
 import { failureText } from '../../services/http/failures';
-import { PageState } from '../../ui/PageState';
-import type { Ui } from '../../ui/Ui';
 import { ContaSheet } from './ContaSheet';
 import { FormularioConta, type CamposConta } from './FormularioConta';
-import { gravarRegistro } from './gravarRegistro';
-import { idDoUsuario, lerSessao } from './sessao';
+import { RegistroState } from './RegistroState';
+import { idDoUsuario } from './sessao';
 
 /** A new account (or card) with nothing filled in; also the "nothing selected" value. */
 export function contaEmBranco(cartao: boolean): Conta {
@@ -25,17 +20,10 @@ const TEXTO_SEM_CONEXAO_ALTERAR = 'Verifique sua conexão com a internet e tente
 const TEXTO_SEM_CONEXAO_EXCLUIR = 'Não foi posssível se conectar ao servidor, tente novamente';
 const TEXTO_EXCLUSAO_RECUSADA = 'Não foi possível excluir, tente novamente';
 
-export abstract class ContaRegistroState extends PageState {
+export abstract class ContaRegistroState extends RegistroState<Conta, FormularioConta> {
   lista: Conta[] = [];
   selecionada: Conta = contaEmBranco(false);
-  carregando = true;
-  conectado = false;
-  token = '';
-  usuario: Usuario | undefined;
-  /** The editing sheet's fields while it is open. */
-  formulario: FormularioConta | undefined;
 
-  protected readonly util = new Util();
   protected readonly dao = ContaDAO.instance;
 
   /** Whether the sheet asks for the invoice's due day. */
@@ -44,23 +32,24 @@ export abstract class ContaRegistroState extends PageState {
   protected abstract readonly textoEmUso: string;
   protected abstract listar(): Promise<Conta[]>;
 
-  constructor(readonly ui: Ui) {
-    super();
+  protected async lerListas(): Promise<void> {
+    this.lista = await this.listar();
   }
 
-  override start(): void {
-    void this.carregar();
+  protected get registros(): readonly Conta[] {
+    return this.lista;
   }
 
-  async carregar(): Promise<void> {
-    try {
-      ({ token: this.token, usuario: this.usuario } = await lerSessao());
-      this.lista = await this.listar();
-    } catch (error) {
-      this.ui.msg(failureText(error), { cor: 'red' });
-    }
-    this.carregando = false;
-    this.redraw();
+  protected idLocal(conta: Conta): number {
+    return conta.idConta;
+  }
+
+  protected selecionar(conta: Conta): void {
+    this.selecionada = conta;
+  }
+
+  protected nomeDoSelecionado(): string {
+    return this.selecionada.nome;
   }
 
   /** The row's arrow points up for the selected record. */
@@ -85,10 +74,7 @@ export abstract class ContaRegistroState extends PageState {
 
   /** Opens the editing sheet; a valid "Salvar" saves a copy of the record with the typed values. */
   async modalCadastro(conta: Conta): Promise<void> {
-    const form = new FormularioConta(conta, this.cartao);
-    this.formulario = form;
-    const campos = await this.ui.openSheet<CamposConta>((close) => createElement(ContaSheet, { form, close }), { altura: 0.6 });
-    this.formulario = undefined;
+    const campos = await this.abrirFolha<CamposConta>(new FormularioConta(conta, this.cartao), ContaSheet, 0.6);
     if (!campos) return;
     const editada = conta.copy();
     editada.nome = campos.nome.toUpperCase().trim();
@@ -98,53 +84,43 @@ export abstract class ContaRegistroState extends PageState {
 
   async salvar(conta: Conta): Promise<void> {
     const servico = new ContaService(serviceBaseUrl());
-    try {
-      this.conectado = await this.util.verificarConexao();
-      this.carregando = true;
-      this.redraw();
-      if (conta.idConta !== 0) conta.dataAtualizacao = now();
-      const gravacao = await gravarRegistro(conta, conta.idConta, {
-        conectado: this.conectado,
-        inserirServidor: () => servico.inserirServidor(conta, idDoUsuario(this.usuario), this.token),
-        alterarServidor: () => servico.alterarConta(conta, this.token),
-        inserirLocal: () => this.dao.insert(conta),
-        alterarLocal: () => this.dao.update(conta, conta.idConta),
-      });
-      if (gravacao === 'recusado') this.ui.msg('Erro ao atualizar no servidor, tente novamente!', { cor: 'purple' });
-      if (gravacao === 'semConexao') this.ui.msg(TEXTO_SEM_CONEXAO_ALTERAR, { cor: 'purple' });
-      this.selecionada = conta;
-      await this.carregar();
-      // A refused change shows the stored record again, selected as before.
-      this.selecionada = this.lista.find((c) => c.idConta === conta.idConta && conta.idConta !== 0) ?? conta;
-    } catch (error) {
-      this.ui.msg(failureText(error), { cor: 'red' });
-    }
-    this.carregando = false;
-    this.redraw();
-  }
-
-  /** Asks first; "SIM, EXCLUIR" closes the dialog and starts the deletion. */
-  async confirmaExclusao(): Promise<void> {
-    if (await this.ui.confirm({ texto: `Excluir ${this.selecionada.nome}?` })) await this.excluir();
+    await this.salvarRegistro(
+      conta,
+      () => {
+        if (conta.idConta !== 0) conta.dataAtualizacao = now();
+        return {
+          inserirServidor: () => servico.inserirServidor(conta, idDoUsuario(this.usuario), this.token),
+          alterarServidor: () => servico.alterarConta(conta, this.token),
+          inserirLocal: () => this.dao.insert(conta),
+          alterarLocal: () => this.dao.update(conta, conta.idConta),
+        };
+      },
+      {
+        recusado: () => this.ui.msg('Erro ao atualizar no servidor, tente novamente!', { cor: 'purple' }),
+        semConexao: () => this.ui.msg(TEXTO_SEM_CONEXAO_ALTERAR, { cor: 'purple' }),
+      },
+    );
   }
 
   async excluir(): Promise<void> {
     const conta = this.selecionada;
-    try {
-      this.conectado = await this.util.verificarConexao();
-      if (conta.idNuvem !== 0) {
-        if (!this.conectado) return this.ui.msg(TEXTO_SEM_CONEXAO_EXCLUIR, { cor: 'purple' });
+    await this.excluirRegistro(
+      conta,
+      {
         // The device's own refusal comes first: the server may not know the entries yet.
-        if (await this.dao.emUso(conta.idConta)) return this.ui.msg(this.textoEmUso, { cor: 'red' });
-        if (!(await new ContaService(serviceBaseUrl()).excluir(conta.idNuvem, this.token))) {
-          return this.ui.msg(TEXTO_EXCLUSAO_RECUSADA, { cor: 'purple' });
-        }
-      }
-      await this.dao.delete(conta.idConta);
-      await this.carregar();
-    } catch (error) {
-      const texto = failureText(error);
-      this.ui.msg(texto.includes('FOREIGN') ? this.textoEmUso : texto, { cor: 'red' });
-    }
+        emUso: () => this.dao.emUso(conta.idConta),
+        excluirServidor: async () => ((await new ContaService(serviceBaseUrl()).excluir(conta.idNuvem, this.token)) ? 'excluido' : 'recusado'),
+        excluirLocal: () => this.dao.delete(conta.idConta),
+      },
+      {
+        semConexao: () => this.ui.msg(TEXTO_SEM_CONEXAO_EXCLUIR, { cor: 'purple' }),
+        emUso: () => this.ui.msg(this.textoEmUso, { cor: 'red' }),
+        recusado: () => this.ui.msg(TEXTO_EXCLUSAO_RECUSADA, { cor: 'purple' }),
+        falha: (error) => {
+          const texto = failureText(error);
+          this.ui.msg(texto.includes('FOREIGN') ? this.textoEmUso : texto, { cor: 'red' });
+        },
+      },
+    );
   }
 }

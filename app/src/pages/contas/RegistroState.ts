@@ -1,0 +1,141 @@
+// What the record pages (accounts, cards, categories, recurring entries) do alike: the session
+// read before the lists, the editing sheet, and the save and deletion with their spinner,
+// connection test and reload. Each page brings its lists, its steps and its messages.
+import { createElement, type FunctionComponent } from 'react';
+import { Util } from '../../helpers/Util';
+import type { Usuario } from '../../models/Usuario';
+import { failureText } from '../../services/http/failures';
+import { PageState } from '../../ui/PageState';
+import type { Close, Ui } from '../../ui/Ui';
+import { gravarRegistro, type Gravacao, type PassosDeGravacao } from './gravarRegistro';
+import { lerSessao } from './sessao';
+
+/** What the page does when a save stopped short of the store. */
+export type ReacoesDeGravacao = Partial<Record<Exclude<Gravacao, 'gravado'>, () => void>>;
+
+/** The server's answer to a deletion: done, refused, or refused because the record is still in use. */
+export type RespostaDeExclusao = 'excluido' | 'recusado' | 'emUso';
+
+export interface PassosDeExclusao {
+  /** The device's own check that entries still use the record (the server may not know them yet). */
+  emUso?(): Promise<boolean>;
+  excluirServidor(): Promise<RespostaDeExclusao>;
+  excluirLocal(): Promise<unknown>;
+}
+
+/** What the page does when a deletion stopped short or failed; `emUso` where the page checks it. */
+export interface ReacoesDeExclusao {
+  semConexao(): unknown;
+  recusado(): unknown;
+  emUso?(): unknown;
+  falha(error: unknown): void;
+}
+
+export abstract class RegistroState<R extends { idNuvem: number }, F> extends PageState {
+  carregando = true;
+  conectado = false;
+  token = '';
+  usuario: Usuario | undefined;
+  /** The editing sheet's fields while it is open. */
+  formulario: F | undefined;
+
+  protected readonly util = new Util();
+
+  constructor(readonly ui: Ui) {
+    super();
+  }
+
+  /** Reads the page's own lists; runs after the session is read. */
+  protected abstract lerListas(): Promise<void>;
+  /** The rows listed now. */
+  protected abstract get registros(): readonly R[];
+  protected abstract idLocal(registro: R): number;
+  protected abstract selecionar(registro: R): void;
+  /** The name the delete confirmation asks about. */
+  protected abstract nomeDoSelecionado(): string;
+  abstract excluir(): Promise<void>;
+
+  override start(): void {
+    void this.carregar();
+  }
+
+  async carregar(): Promise<void> {
+    try {
+      ({ token: this.token, usuario: this.usuario } = await lerSessao());
+      await this.lerListas();
+    } catch (error) {
+      this.ui.msg(this.textoDaFalhaDeCarga(error), { cor: 'red' });
+    }
+    this.carregando = false;
+    this.redraw();
+  }
+
+  protected textoDaFalhaDeCarga(error: unknown): string {
+    return failureText(error);
+  }
+
+  /** Asks first; "SIM, EXCLUIR" closes the dialog and starts the deletion. */
+  async confirmaExclusao(): Promise<void> {
+    if (await this.ui.confirm({ texto: `Excluir ${this.nomeDoSelecionado()}?` })) await this.excluir();
+  }
+
+  /** Opens the editing sheet on `form`, kept in `formulario` while the sheet is open. */
+  protected async abrirFolha<S>(form: F, folha: FunctionComponent<{ form: F; close: Close<S> }>, altura: number): Promise<S | undefined> {
+    this.formulario = form;
+    const saida = await this.ui.openSheet<S>((close) => createElement(folha, { form, close }), { altura });
+    this.formulario = undefined;
+    return saida;
+  }
+
+  /**
+   * Saves by `gravarRegistro` behind the spinner; `preparar` runs once the spinner shows, readies
+   * the record and gives the store's steps. The reload selects the stored row again, or the saved
+   * copy while it has no local id.
+   */
+  protected async salvarRegistro(registro: R, preparar: () => Omit<PassosDeGravacao, 'conectado'>, reacoes: ReacoesDeGravacao): Promise<void> {
+    try {
+      this.conectado = await this.util.verificarConexao();
+      this.carregando = true;
+      this.redraw();
+      const passos = preparar();
+      const gravacao = await gravarRegistro(registro, this.idLocal(registro), { conectado: this.conectado, ...passos });
+      if (gravacao !== 'gravado') reacoes[gravacao]?.();
+      this.selecionar(registro);
+      await this.carregar();
+      // A refused change shows the stored record again, selected as before.
+      const id = this.idLocal(registro);
+      this.selecionar(this.registros.find((r) => this.idLocal(r) === id && id !== 0) ?? registro);
+    } catch (error) {
+      this.ui.msg(failureText(error), { cor: 'red' });
+    }
+    this.carregando = false;
+    this.redraw();
+  }
+
+  /**
+   * A record the server has goes there first and needs a connection; one it never had goes from
+   * the device alone. A finished deletion reloads.
+   */
+  protected async excluirRegistro(registro: R, passos: PassosDeExclusao, reacoes: ReacoesDeExclusao): Promise<void> {
+    try {
+      this.conectado = await this.util.verificarConexao();
+      const parada = registro.idNuvem !== 0 ? await this.paradaNoServidor(passos) : undefined;
+      if (parada) {
+        await reacoes[parada]?.();
+      } else {
+        await passos.excluirLocal();
+        await this.carregar();
+      }
+    } catch (error) {
+      reacoes.falha(error);
+    }
+  }
+
+  /** Why the server's part stopped the deletion; undefined when it went through. */
+  private async paradaNoServidor(passos: PassosDeExclusao): Promise<Exclude<keyof ReacoesDeExclusao, 'falha'> | undefined> {
+    if (!this.conectado) return 'semConexao';
+    if (await passos.emUso?.()) return 'emUso';
+    const resposta = await passos.excluirServidor();
+    return resposta === 'excluido' ? undefined : resposta;
+  }
+}
