@@ -56,6 +56,11 @@ export abstract class Store<T extends StoredRecord> {
     return insertStatement(this.#info.name, record.toMap(), lookups);
   }
 
+  /** The update of the rows matching `where` with the record's stored form, for a batch; `lookups` as in `insertStatement`. */
+  updateStatement(record: T, where: string, args: SqlValue[], lookups?: Record<string, LocalIdLookup>): SqlStatement {
+    return updateStatement(this.#info.name, record.toMap(), where, args, lookups);
+  }
+
   /** How a reference to this table is found by server id inside a batch. */
   get localIdLookup(): LocalIdLookup {
     return { table: this.#info.name, idColumn: this.#info.idColumn };

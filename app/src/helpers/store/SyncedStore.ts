@@ -1,3 +1,5 @@
+import type { SqlStatement } from '../../platform/index';
+import type { LocalIdLookup } from './sql';
 import { Store, type StoredRecord } from './Store';
 
 /** The operations shared by the four stores whose records synchronise with the server (by `idNuvem`). */
@@ -9,6 +11,17 @@ export abstract class SyncedStore<T extends StoredRecord> extends Store<T> {
 
   findByIdNuvem(idNuvem: number): Promise<T | undefined> {
     return this.selectFirst({ where: 'idNuvem = ?', args: [idNuvem] });
+  }
+
+  /** Every server id stored here (0, the pending records' mark, left out). */
+  async idsNuvem(): Promise<Set<number>> {
+    const rows = await this.rows(`SELECT DISTINCT idNuvem FROM ${this.localIdLookup.table} WHERE idNuvem <> 0`);
+    return new Set(rows.map((row) => Number(row.idNuvem)));
+  }
+
+  /** Writes a received record over the rows holding its `idNuvem`, for a batch; `lookups` as in `insertStatement`. */
+  replaceStatement(record: T & { idNuvem: number }, lookups?: Record<string, LocalIdLookup>): SqlStatement {
+    return this.updateStatement(record, 'idNuvem = ?', [record.idNuvem], lookups);
   }
 
   deleteByIdNuvem(idNuvem: number): Promise<number> {

@@ -27,19 +27,26 @@ export interface LocalIdLookup {
   idColumn: string;
 }
 
+/** The placeholder of a column's value: the value itself, or the local id found by its server id. */
+function placeholder(column: string, lookups: Record<string, LocalIdLookup>): string {
+  const lookup = lookups[column];
+  return lookup ? `COALESCE((SELECT MAX(${lookup.idColumn}) FROM ${lookup.table} WHERE idNuvem = ?), 0)` : '?';
+}
+
 export function insertStatement(table: string, values: SqlRow, lookups: Record<string, LocalIdLookup> = {}): SqlStatement {
   const columns = Object.keys(values);
-  const placeholders = columns
-    .map((column) => {
-      const lookup = lookups[column];
-      return lookup ? `COALESCE((SELECT MAX(${lookup.idColumn}) FROM ${lookup.table} WHERE idNuvem = ?), 0)` : '?';
-    })
-    .join(', ');
+  const placeholders = columns.map((column) => placeholder(column, lookups)).join(', ');
   return { sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${placeholders})`, args: Object.values(values) };
 }
 
-export function updateStatement(table: string, values: SqlRow, where: string, whereArgs: SqlValue[]): SqlStatement {
-  const assignments = Object.keys(values).map((column) => `${column} = ?`);
+export function updateStatement(
+  table: string,
+  values: SqlRow,
+  where: string,
+  whereArgs: SqlValue[],
+  lookups: Record<string, LocalIdLookup> = {},
+): SqlStatement {
+  const assignments = Object.keys(values).map((column) => `${column} = ${placeholder(column, lookups)}`);
   return { sql: `UPDATE ${table} SET ${assignments.join(', ')} WHERE ${where}`, args: [...Object.values(values), ...whereArgs] };
 }
 

@@ -17,6 +17,9 @@ import { DatabaseHelper } from '../DatabaseHelper';
 import { LancamentoDAO } from '../LancamentoDAO';
 import { RecorrenteDAO } from '../RecorrenteDAO';
 import { UsuarioDAO } from '../UsuarioDAO';
+import type { LocalIdLookup } from '../store/sql';
+import type { StoredRecord } from '../store/Store';
+import type { SyncedStore } from '../store/SyncedStore';
 import { apagarBancoLocal } from './localData';
 import { gravarMarca } from './marks';
 
@@ -38,6 +41,17 @@ async function fetchAll(idUsuario: number, token: string): Promise<Download> {
 }
 
 /**
+ * A record the device already holds got there while the restore was due (made here and sent at
+ * once, or brought by the update after a payment): the server's copy replaces it in its row,
+ * or it would be stored twice.
+ */
+async function gravacao<T extends StoredRecord & { idNuvem: number }>(store: SyncedStore<T>) {
+  const guardados = await store.idsNuvem();
+  return (record: T, lookups?: Record<string, LocalIdLookup>) =>
+    guardados.has(record.idNuvem) ? store.replaceStatement(record, lookups) : store.insertStatement(record, lookups);
+}
+
+/**
  * Parents first, in the server's order. Each reference (a server id) becomes the local id of
  * the newest row holding that `idNuvem`, that is the last downloaded one, or 0 when none does.
  */
@@ -45,12 +59,16 @@ async function storeAll({ categorias, contas, recorrentes, lancamentos }: Downlo
   const categoria = CategoriaDAO.instance.localIdLookup;
   const conta = ContaDAO.instance.localIdLookup;
   const recorrente = RecorrenteDAO.instance.localIdLookup;
+  const gravarCategoria = await gravacao(CategoriaDAO.instance);
+  const gravarConta = await gravacao(ContaDAO.instance);
+  const gravarRecorrente = await gravacao(RecorrenteDAO.instance);
+  const gravarLancamento = await gravacao(LancamentoDAO.instance);
   const statements = [
-    ...categorias.map((c) => CategoriaDAO.instance.insertStatement(c)),
-    ...contas.map((c) => ContaDAO.instance.insertStatement(c)),
-    ...recorrentes.map((r) => RecorrenteDAO.instance.insertStatement(r, { categoriaId: categoria, contaId: conta })),
+    ...categorias.map((c) => gravarCategoria(c)),
+    ...contas.map((c) => gravarConta(c)),
+    ...recorrentes.map((r) => gravarRecorrente(r, { categoriaId: categoria, contaId: conta })),
     ...lancamentos.map((l) =>
-      LancamentoDAO.instance.insertStatement(
+      gravarLancamento(
         l,
         // A recurring-entry reference of 0 (none) stays 0.
         l.recorrenteId > 0
