@@ -1,16 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startRealService, type RealService } from '../../test/support/realService';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingUi } from '../../test/support/RecordingUi';
-import { restoredDevice } from '../../test/support/restoredDevice';
-import { startScriptedServer, type ScriptedServer } from '../../test/support/scriptedServer';
-import type { SignedInDevice } from '../../test/support/signedInDevice';
+import { dashboardOf, useRestoredDevice } from '../../test/support/restoredDevice';
+import { useScriptedDevice } from '../../test/support/scriptedDevice';
 import { toPreferenceText } from '../models/dateForms';
 import type { Lancamento } from '../models/Lancamento';
 import { now } from '../platform/index';
 import type { NodePlatform } from '../platform/node';
 import { LancamentoService } from '../services/LancamentoService';
-import { setServiceBaseUrl } from '../services/baseUrl';
-import { HomePage } from '../pages/home/HomePage';
 import { CategoriaDAO } from './CategoriaDAO';
 import { ContaDAO } from './ContaDAO';
 import { LancamentoDAO } from './LancamentoDAO';
@@ -24,18 +20,11 @@ const helper = new PagamentoHelper();
 const HORA = 60 * 60 * 1000;
 
 describe('paying and reversing against the real service', () => {
-  let service: RealService;
-  let device: SignedInDevice;
+  const real = useRestoredDevice();
   let itau: number;
   let cartao: number;
 
-  beforeAll(async () => {
-    service = await startRealService();
-  });
-  afterAll(() => service.close());
-
   beforeEach(async () => {
-    device = await restoredDevice(service);
     itau = await ContaDAO.instance.insert(novaConta({ nome: 'ITAU' }));
     await ContaDAO.instance.insert(novaConta({ nome: 'BRADESCO' }));
     cartao = await ContaDAO.instance.insert(novaConta({ nome: 'NUBANK', cartao: true, vencimentoCartao: 10 }));
@@ -45,14 +34,12 @@ describe('paying and reversing against the real service', () => {
       novoLancamento({ descricao: 'LUZ', valor: -120, pago: false, dataDebito: hoje, contaPagamentoId: itau, categoriaId: mercado }),
     );
     const primeira = novoLancamento({ descricao: 'TV', valor: -33.33, dataDebito: new Date(hoje.getFullYear(), hoje.getMonth(), 10), contaPagamentoId: cartao, categoriaId: mercado });
-    await new Util().gerarParcelas(primeira, 3, device.user.usuario.idUsuario, device.user.token, false);
+    await new Util().gerarParcelas(primeira, 3, real.device.user.usuario.idUsuario, real.device.user.token, false);
     // One pass uploads everything and leaves the mark of the next incremental update.
-    const page = new HomePage(device.ui);
-    page.usuario = device.user.usuario;
+    const page = dashboardOf(real.device);
     await page.sincronizar();
     expect(page.erro).toBe(false);
   });
-  afterEach(() => device.platform.dispose());
 
   const luz = async () => (await LancamentoDAO.instance.findPendentes()).find((l) => l.descricao === 'LUZ');
   const saldo = async (idConta: number) => (await LancamentoDAO.instance.getSaldoContas()).find((s) => s.contaPagamentoId === idConta)?.somaValor ?? 0;
@@ -60,7 +47,7 @@ describe('paying and reversing against the real service', () => {
     const abertas = await LancamentoDAO.instance.lancamentosPendentesCartao(cartao);
     return ['TV 1/3', 'TV 2/3', 'TV 3/3'].map((d) => !abertas.some((l) => l.descricao === d));
   };
-  const marcarAtualizacao = (momento: Date) => device.platform.preferences.setString('data_atualizacao', toPreferenceText(momento));
+  const marcarAtualizacao = (momento: Date) => real.device.platform.preferences.setString('data_atualizacao', toPreferenceText(momento));
 
   it('pays an entry on the server; the local row turns paid only through the incremental update', async () => {
     const conta = await luz();
@@ -69,10 +56,10 @@ describe('paying and reversing against the real service', () => {
     await marcarAtualizacao(new Date(now().getTime() + HORA));
     expect(await helper.pagar(conta!, conta!.contaPagamentoId)).toBe(true);
     expect(await luz()).toBeDefined();
-    const noServidor = await new LancamentoService(service.url).listarTodas(device.user.usuario.idUsuario, device.user.token);
+    const noServidor = await new LancamentoService(real.service.url).listarTodas(real.device.user.usuario.idUsuario, real.device.user.token);
     expect(noServidor.find((l) => l.descricao === 'LUZ')?.pago).toBe(true);
 
-    await new Util().buscarAtualizacoes(device.user.usuario.idUsuario, antes, device.user.token);
+    await new Util().buscarAtualizacoes(real.device.user.usuario.idUsuario, antes, real.device.user.token);
     expect(await luz()).toBeUndefined();
     expect(await saldo(itau)).toBe(-120);
   });
@@ -114,29 +101,21 @@ describe('paying and reversing against the real service', () => {
 });
 
 describe('what the payment sends', () => {
-  let platform: NodePlatform;
-  let server: ScriptedServer;
+  const scripted = useScriptedDevice((request) => (request.method === 'GET' ? { status: 200, body: [] } : { status: 201, body: {} }));
   let banco: number;
   let cartao: number;
 
   beforeEach(async () => {
-    platform = await useTestDatabase();
-    server = await startScriptedServer((request) => (request.method === 'GET' ? { status: 200, body: [] } : { status: 201, body: {} }));
-    setServiceBaseUrl(server.url);
-    await platform.preferences.setString('token', 'tok');
-    await platform.preferences.setString('data_atualizacao', '2026-12-20 08:00:00.000');
+    await scripted.platform.preferences.setString('token', 'tok');
+    await scripted.platform.preferences.setString('data_atualizacao', '2026-12-20 08:00:00.000');
     await UsuarioDAO.instance.insert(novoUsuario({ idUsuario: 42 }));
     banco = await ContaDAO.instance.insert(novaConta({ nome: 'ITAU', idNuvem: 61 }));
     cartao = await ContaDAO.instance.insert(novaConta({ nome: 'NUBANK', cartao: true, idNuvem: 62 }));
   });
-  afterEach(async () => {
-    await server.close();
-    await platform.dispose();
-  });
 
   const registro = (fields: Partial<Parameters<typeof novoLancamento>[0]>) =>
     novoLancamento({ contaPagamentoId: banco, categoriaId: 1, idNuvem: 900, ...fields });
-  const posts = () => server.requests.filter((r) => r.method === 'POST').map((r) => [r.path, JSON.parse(r.body)]);
+  const posts = () => scripted.server.requests.filter((r) => r.method === 'POST').map((r) => [r.path, JSON.parse(r.body)]);
 
   it('pays an invoice with the card beside the record and the debit account inside it', async () => {
     const fatura = registro({ idLancamento: 0, contaPagamentoId: banco, idNuvem: 0 });
@@ -145,7 +124,7 @@ describe('what the payment sends', () => {
     expect(path).toBe('/api/lancamento/pagar/cartao');
     expect([body.idCartao, body.lancamento.contaPagamentoId]).toEqual([62, 61]);
     // The incremental update ran from the stored mark.
-    expect(server.requests.some((r) => r.method === 'GET' && r.path.includes('2026-12-20'))).toBe(true);
+    expect(scripted.server.requests.some((r) => r.method === 'GET' && r.path.includes('2026-12-20'))).toBe(true);
   });
 
   it.each<[string, number, string, Record<string, unknown>]>([
@@ -171,14 +150,14 @@ describe('what the payment sends', () => {
     ['token', 'Preferência "token" ausente'],
     ['data_atualizacao', 'Preferência "data_atualizacao" ausente'],
   ])('fails with a text when "%s" is missing', async (chave, texto) => {
-    await platform.preferences.remove(chave);
+    await scripted.platform.preferences.remove(chave);
     await expect(helper.pagar(registro({ idLancamento: 5 }), banco)).rejects.toThrow(texto);
   });
 
   it('runs no update after a refusal', async () => {
-    server.answer({ status: 409, body: { error: 'Fatura sem lançamentos a pagar' } });
+    scripted.server.answer({ status: 409, body: { error: 'Fatura sem lançamentos a pagar' } });
     expect(await helper.pagar(registro({ idLancamento: 0 }), cartao)).toBe(false);
-    expect(server.requests.map((r) => r.method)).toEqual(['POST']);
+    expect(scripted.server.requests.map((r) => r.method)).toEqual(['POST']);
   });
 });
 

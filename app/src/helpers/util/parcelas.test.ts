@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startScriptedServer, type ScriptedServer } from '../../../test/support/scriptedServer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useScriptedDevice } from '../../../test/support/scriptedDevice';
 import { LancamentoService } from '../../services/LancamentoService';
-import { setServiceBaseUrl } from '../../services/baseUrl';
 import { CategoriaDAO } from '../CategoriaDAO';
 import { ContaDAO } from '../ContaDAO';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { Lancamento } from '../../models/Lancamento';
-import type { NodePlatform } from '../../platform/node';
-import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from '../store/testDatabase';
+import { novaCategoria, novaConta, novoLancamento } from '../store/testDatabase';
 import { Util } from '../Util';
 import { formatarData } from './dataTexto';
 import { datasParcelas } from './parcelas';
@@ -47,21 +45,13 @@ describe('datasParcelas', () => {
 
 describe('gerarParcelas', () => {
   const AGORA = new Date(2026, 11, 20, 9, 30);
-  let platform: NodePlatform;
-  let server: ScriptedServer;
+  const scripted = useScriptedDevice(undefined, { now: AGORA });
   let idCartao: number;
   let idCategoria: number;
 
   beforeEach(async () => {
-    platform = await useTestDatabase({ now: AGORA });
-    server = await startScriptedServer();
-    setServiceBaseUrl(server.url);
     idCartao = await ContaDAO.instance.insert(novaConta({ nome: 'NUBANK', cartao: true, vencimentoCartao: 10, idNuvem: 501 }));
     idCategoria = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'ELETRO', idNuvem: 701 }));
-  });
-  afterEach(async () => {
-    await server.close();
-    await platform.dispose();
   });
 
   const compra = () =>
@@ -79,7 +69,7 @@ describe('gerarParcelas', () => {
   it('offline stores every unpaid instalment of one group, calling no service', async () => {
     const resultado = await util.gerarParcelas(compra(), 3, 42, 'tok', false);
     expect(resultado.servidorInacessivel).toBe(false);
-    expect(server.requests).toHaveLength(0);
+    expect(scripted.server.requests).toHaveLength(0);
     const parcelas = await guardadas();
     expect(parcelas.map((p) => [p.descricao, p.valor, formatarData(p.dataDebito), p.pago, p.idNuvem])).toEqual([
       ['TV 1/3', -33.33, '10/01/2027', false, 0],
@@ -92,9 +82,9 @@ describe('gerarParcelas', () => {
 
   it('online sends each instalment with server references and its local id, and keeps the ids given', async () => {
     let proximo = 900;
-    server.answer(() => ({ status: 201, body: { id_lancamento: proximo++ } }));
+    scripted.server.answer(() => ({ status: 201, body: { id_lancamento: proximo++ } }));
     await util.gerarParcelas(compra(), 2, 42, 'tok', true);
-    const enviados = server.requests.map((r) => JSON.parse(r.body) as { idUsuario: number; lancamento: Record<string, unknown> });
+    const enviados = scripted.server.requests.map((r) => JSON.parse(r.body) as { idUsuario: number; lancamento: Record<string, unknown> });
     const parcelas = await guardadas();
     expect(enviados.map((e) => [e.idUsuario, e.lancamento.contaPagamentoId, e.lancamento.categoriaId, e.lancamento.descricao])).toEqual([
       [42, 501, 701, 'TV 1/2'],
@@ -108,10 +98,10 @@ describe('gerarParcelas', () => {
   });
 
   it('keeps every instalment, pending, when the server drops the connection halfway', async () => {
-    server.answer(() => (server.requests.length === 1 ? { status: 201, body: { id_lancamento: 900 } } : { hangUp: true }));
+    scripted.server.answer(() => (scripted.server.requests.length === 1 ? { status: 201, body: { id_lancamento: 900 } } : { hangUp: true }));
     const resultado = await util.gerarParcelas(compra(), 4, 42, 'tok', true);
     expect(resultado.servidorInacessivel).toBe(true);
-    expect(server.requests).toHaveLength(2);
+    expect(scripted.server.requests).toHaveLength(2);
     expect((await guardadas()).map((p) => [p.descricao, p.idNuvem])).toEqual([
       ['TV 1/4', 900],
       ['TV 2/4', 0],
@@ -122,20 +112,13 @@ describe('gerarParcelas', () => {
 });
 
 describe('registrarLancamentos', () => {
-  let platform: NodePlatform;
-  let server: ScriptedServer;
+  const scripted = useScriptedDevice();
   let idConta: number;
   let idCategoria: number;
 
   beforeEach(async () => {
-    platform = await useTestDatabase();
-    server = await startScriptedServer();
     idConta = await ContaDAO.instance.insert(novaConta());
     idCategoria = await CategoriaDAO.instance.insert(novaCategoria());
-  });
-  afterEach(async () => {
-    await server.close();
-    await platform.dispose();
   });
 
   const registrar = (servico: LancamentoService) =>
@@ -148,22 +131,22 @@ describe('registrarLancamentos', () => {
     });
 
   it('keeps the entry pending after a time-out of its upload', async () => {
-    server.answer({ status: 201, body: { id_lancamento: 900 }, delayMs: 1500 });
-    const resultado = await registrar(new LancamentoService(server.url, 1));
+    scripted.server.answer({ status: 201, body: { id_lancamento: 900 }, delayMs: 1500 });
+    const resultado = await registrar(new LancamentoService(scripted.server.url, 1));
     expect(resultado.servidorInacessivel).toBe(true);
     expect((await guardadas()).map((l) => l.idNuvem)).toEqual([0]);
   });
 
   it('keeps an entry the server refused pending', async () => {
-    server.answer({ status: 400, body: { error: 'Referência inválida' } });
-    const resultado = await registrar(new LancamentoService(server.url));
+    scripted.server.answer({ status: 400, body: { error: 'Referência inválida' } });
+    const resultado = await registrar(new LancamentoService(scripted.server.url));
     expect(resultado.servidorInacessivel).toBe(false);
     expect((await guardadas()).map((l) => l.idNuvem)).toEqual([0]);
   });
 
   it('raises an unreadable answer, with the entry stored and pending', async () => {
-    server.answer({ status: 201, body: 'não é JSON', contentType: 'text/plain' });
-    await expect(registrar(new LancamentoService(server.url))).rejects.toThrow();
+    scripted.server.answer({ status: 201, body: 'não é JSON', contentType: 'text/plain' });
+    await expect(registrar(new LancamentoService(scripted.server.url))).rejects.toThrow();
     expect((await guardadas()).map((l) => l.idNuvem)).toEqual([0]);
   });
 });

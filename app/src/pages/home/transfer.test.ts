@@ -1,7 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startRealService, type RealService } from '../../../test/support/realService';
-import { restoredDevice } from '../../../test/support/restoredDevice';
-import type { SignedInDevice } from '../../../test/support/signedInDevice';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { dashboardOf, useRestoredDevice } from '../../../test/support/restoredDevice';
 import { RecordingUi } from '../../../test/support/RecordingUi';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
@@ -29,25 +27,16 @@ function ocupacoes(page: HomePage): boolean[] {
 }
 
 describe('transferir against the real service', () => {
-  let service: RealService;
-  let device: SignedInDevice;
+  const real = useRestoredDevice();
   let page: HomePage;
   let itau: number;
   let nubank: number;
 
-  beforeAll(async () => {
-    service = await startRealService();
-  });
-  afterAll(() => service.close());
   beforeEach(async () => {
-    device = await restoredDevice(service);
     itau = await ContaDAO.instance.insert(novaConta({ nome: 'ITAU' }));
     nubank = await ContaDAO.instance.insert(novaConta({ nome: 'NUBANK CONTA' }));
-    page = new HomePage(device.ui);
-    page.usuario = device.user.usuario;
-    page.token = device.user.token;
+    page = dashboardOf(real.device);
   });
-  afterEach(() => device.platform.dispose());
 
   it('records both paid legs of one group, uploads them and moves both balances', async () => {
     const antes = now().getTime();
@@ -71,7 +60,7 @@ describe('transferir against the real service', () => {
     expect(saldos).toEqual({ ITAU: -150, 'NUBANK CONTA': 150 });
     expect([page.despesas, page.erro]).toEqual([0, false]);
     expect([vistos[0], page.ocupado]).toEqual([true, false]);
-    const noServidor = await new LancamentoService(service.url).listarTodas(page.usuario.idUsuario, page.token);
+    const noServidor = await new LancamentoService(real.service.url).listarTodas(page.usuario.idUsuario, page.token);
     expect(noServidor.map((l) => l.valor).sort()).toEqual([-150, 150]);
   });
 
@@ -79,7 +68,7 @@ describe('transferir against the real service', () => {
     const vistos = ocupacoes(page);
     await transferir(page, itau, itau, 10);
     expect(await guardados()).toEqual([]);
-    expect(device.ui.messages.map((m) => [m.text, m.cor])).toEqual([[TEXTO_CONTAS_IGUAIS, 'red']]);
+    expect(real.device.ui.messages.map((m) => [m.text, m.cor])).toEqual([[TEXTO_CONTAS_IGUAIS, 'red']]);
     expect([vistos[0], page.ocupado]).toEqual([true, false]);
   });
 });

@@ -1,18 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startRealService, type RealService } from '../../../test/support/realService';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { RecordingUi } from '../../../test/support/RecordingUi';
-import { restoredDevice } from '../../../test/support/restoredDevice';
-import { startScriptedServer, type ScriptedServer } from '../../../test/support/scriptedServer';
-import type { SignedInDevice } from '../../../test/support/signedInDevice';
+import { dashboardOf, useRestoredDevice } from '../../../test/support/restoredDevice';
+import { useScriptedDevice } from '../../../test/support/scriptedDevice';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
-import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from '../../helpers/store/testDatabase';
+import { novaCategoria, novaConta, novoLancamento } from '../../helpers/store/testDatabase';
 import type { LancamentoFields } from '../../models/Lancamento';
-import type { NodePlatform } from '../../platform/node';
 import { LancamentoService } from '../../services/LancamentoService';
-import { setServiceBaseUrl } from '../../services/baseUrl';
-import { HomePage } from '../home/HomePage';
 import { transferir } from '../home/transfer';
 import {
   MovimentacaoBancoState,
@@ -35,27 +30,17 @@ describe('tituloDoDia', () => {
 });
 
 describe('the movements of an account, with a transfer on the real service', () => {
-  let service: RealService;
-  let device: SignedInDevice;
+  const real = useRestoredDevice();
   let itau: number;
   let nubank: number;
 
-  beforeAll(async () => {
-    service = await startRealService();
-  });
-  afterAll(() => service.close());
   beforeEach(async () => {
-    device = await restoredDevice(service);
     itau = await ContaDAO.instance.insert(novaConta({ nome: 'ITAU' }));
     nubank = await ContaDAO.instance.insert(novaConta({ nome: 'NUBANK CONTA' }));
     const idCategoria = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'MERCADO' }));
     await LancamentoDAO.instance.insert(novoLancamento({ descricao: 'FEIRA', pago: true, contaPagamentoId: itau, categoriaId: idCategoria, dataDebito: new Date(2026, 0, 5) }));
-    const page = new HomePage(device.ui);
-    page.usuario = device.user.usuario;
-    page.token = device.user.token;
-    await transferir(page, itau, nubank, 80);
+    await transferir(dashboardOf(real.device), itau, nubank, 80);
   });
-  afterEach(() => device.platform.dispose());
 
   const abrir = async (idConta: number) => {
     const state = new MovimentacaoBancoState(new RecordingUi(), idConta);
@@ -90,18 +75,18 @@ describe('the movements of an account, with a transfer on the real service', () 
     expect(ui.events[0]).toEqual({ kind: 'confirm', options: { texto: 'Excluir TRANSFERENCIA RECEBIDA DE ITAU?', amarelo: true } });
     expect([state.titulo, state.lancamentos, state.ocupado]).toEqual(['Nada a exibir...', [], false]);
     expect((await abrir(itau)).lancamentos.map((l) => l.descricao)).toEqual(['FEIRA']);
-    expect(await device.platform.preferences.getBool('atualizar')).toBe(true);
-    const noServidor = await new LancamentoService(service.url).listarTodas(device.user.usuario.idUsuario, device.user.token);
+    expect(await real.device.platform.preferences.getBool('atualizar')).toBe(true);
+    const noServidor = await new LancamentoService(real.service.url).listarTodas(real.device.user.usuario.idUsuario, real.device.user.token);
     expect(noServidor.filter((l) => l.tipo === 'TC')).toEqual([]);
   });
 
   it('deletes nothing without a connection', async () => {
-    device.offline();
+    real.device.offline();
     const state = await abrir(nubank);
     await state.excluir(state.lancamentos[0]);
     expect(textos(state.ui as RecordingUi)).toEqual([[TEXTO_SEM_CONEXAO, 'black']]);
     expect([state.lancamentos.length, state.ocupado]).toEqual([1, false]);
-    expect(await device.platform.preferences.getBool('atualizar')).toBeUndefined();
+    expect(await real.device.platform.preferences.getBool('atualizar')).toBeUndefined();
   });
 
   it('keeps the entry when the confirmation is cancelled', async () => {
@@ -113,21 +98,13 @@ describe('the movements of an account, with a transfer on the real service', () 
 });
 
 describe('the movements of an account, on the device alone', () => {
-  let platform: NodePlatform;
-  let server: ScriptedServer;
+  const scripted = useScriptedDevice({ status: 204 });
   let idConta: number;
   let idCategoria: number;
 
   beforeEach(async () => {
-    platform = await useTestDatabase();
-    server = await startScriptedServer({ status: 204 });
-    setServiceBaseUrl(server.url);
     idConta = await ContaDAO.instance.insert(novaConta({ nome: 'ITAU' }));
     idCategoria = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'TRANSFERENCIA', tipo: 'TC' }));
-  });
-  afterEach(async () => {
-    await server.close();
-    await platform.dispose();
   });
 
   const entrada = (fields: Partial<LancamentoFields> = {}) =>
@@ -154,7 +131,7 @@ describe('the movements of an account, on the device alone', () => {
     const state = new MovimentacaoBancoState(ui, idConta);
     await state.carregar();
     await state.excluir(state.lancamentos.find((l) => l.tipo === 'TC')!);
-    expect(server.requests).toEqual([]);
+    expect(scripted.server.requests).toEqual([]);
     expect(textos(ui)).toEqual([[TEXTO_NAO_EXCLUIDO, 'black']]);
     expect(state.lancamentos).toHaveLength(3);
   });
@@ -164,9 +141,9 @@ describe('the movements of an account, on the device alone', () => {
     const ui = new RecordingUi();
     const state = new MovimentacaoBancoState(ui, idConta);
     await state.carregar();
-    server.answer({ status: 500, body: { error: 'Falhou' } });
+    scripted.server.answer({ status: 500, body: { error: 'Falhou' } });
     await state.excluir(state.lancamentos[0]);
-    server.answer({ hangUp: true });
+    scripted.server.answer({ hangUp: true });
     await state.excluir(state.lancamentos[0]);
     expect(textos(ui).map(([texto]) => texto)).toEqual(['Erro inesperado: Falhou', expect.stringContaining('Erro inesperado: Falha na comunicação')]);
     expect([state.lancamentos.length, state.ocupado]).toEqual([1, false]);
