@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signUpAndLogIn } from '../test/support/realService';
-import { Categoria } from '../src/models/Categoria';
-import { Conta } from '../src/models/Conta';
-import { setPlatform } from '../src/platform/index';
-import { createNodePlatform, type NodePlatform } from '../src/platform/node';
-import { CategoriaService } from '../src/services/CategoriaService';
-import { ContaService } from '../src/services/ContaService';
-import { startApp, type RunningApp } from './support/appServer';
-import { launchPhone, type PhoneBrowser } from './support/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { PhoneBrowser } from './support/browser';
+import { useJourney } from './support/journey';
 import { DashboardModel } from './support/pages/DashboardModel';
 import { EntrySheetModel } from './support/pages/EntrySheetModel';
-import { LoginModel } from './support/pages/LoginModel';
 import { MovementsModel } from './support/pages/MovementsModel';
 import { PaymentSheetModel } from './support/pages/PaymentSheetModel';
 import { TransferSheetModel } from './support/pages/TransferSheetModel';
@@ -25,49 +17,26 @@ const mesAtual = () => MESES[new Date().getMonth()];
 // A new user's month: an income, an unpaid expense, a card purchase in 3 and a transfer, all
 // typed into the real app, saved on the real service, and a bill paid from "Contas a pagar".
 describe('bookkeeping on the dashboard', () => {
-  let app: RunningApp;
+  const journey = useJourney();
   let phone: PhoneBrowser;
-  let node: NodePlatform;
   let dashboard: DashboardModel;
   let editor: EntrySheetModel;
-  const senha = 'senha-forte-123';
-  let email: string;
 
   beforeAll(async () => {
-    app = await startApp();
+    phone = journey.phone;
     // The user's accounts, card and categories, made on the service as another device would.
-    node = createNodePlatform();
-    setPlatform(node);
-    const { usuario, token } = await signUpAndLogIn(app.url, { senha, nome: 'Ana Souza' });
-    email = usuario.email;
-    const contas = new ContaService(app.url);
-    const categorias = new CategoriaService(app.url);
-    const agora = new Date();
     for (const [nome, cartao, vencimentoCartao] of [['ITAU', false, 0], ['CAIXA', false, 0], ['NUBANK', true, 28]] as const) {
-      await contas.inserirServidor(new Conta({ idConta: 0, nome, cartao, vencimentoCartao, dataAtualizacao: agora, idNuvem: 0, excluir: false }), usuario.idUsuario, token);
+      await journey.servidor.conta(nome, cartao, vencimentoCartao);
     }
     for (const [nome, tipo] of [['SALARIO', 'E'], ['MERCADO', 'S'], ['ELETRONICOS', 'S']]) {
-      await categorias.inserirServidor(new Categoria({ idCategoria: 0, nome, tipo, dataAtualizacao: agora, idNuvem: 0, excluir: false }), usuario.idUsuario, token);
+      await journey.servidor.categoria(nome, tipo);
     }
-    phone = await launchPhone();
     dashboard = new DashboardModel(phone.page);
     editor = new EntrySheetModel(phone.page);
   });
-  afterAll(async () => {
-    await phone?.close();
-    await app?.close();
-    await node?.dispose();
-  });
 
   it('signs in on the phone and restores the records', async () => {
-    const { page } = phone;
-    await page.goto(`${app.url}/`);
-    await new LoginModel(page).waitShown();
-    await page.getByRole('textbox', { name: 'Insira seu email' }).fill(email);
-    await page.getByRole('button', { name: 'Continuar' }).click();
-    await page.getByRole('textbox', { name: 'Senha (mín 6 caracteres)' }).fill(senha);
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    await dashboard.waitShown();
+    await journey.entrar();
     expect(await dashboard.valor('Receitas')).toBe(reais('0,00'));
   });
 

@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signUpAndLogIn } from '../test/support/realService';
-import { Categoria } from '../src/models/Categoria';
-import { Conta } from '../src/models/Conta';
-import { Lancamento } from '../src/models/Lancamento';
-import { setPlatform } from '../src/platform/index';
-import { createNodePlatform, type NodePlatform } from '../src/platform/node';
-import { CategoriaService } from '../src/services/CategoriaService';
-import { ContaService } from '../src/services/ContaService';
-import { LancamentoService } from '../src/services/LancamentoService';
-import { startApp, type RunningApp } from './support/appServer';
-import { launchPhone, type PhoneBrowser } from './support/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { PhoneBrowser } from './support/browser';
+import { useJourney } from './support/journey';
 import { DashboardModel } from './support/pages/DashboardModel';
 import { FaturaModel } from './support/pages/FaturaModel';
 import { GraficosModel } from './support/pages/GraficosModel';
-import { LoginModel } from './support/pages/LoginModel';
 import { PaymentSheetModel } from './support/pages/PaymentSheetModel';
 import { PesquisaModel } from './support/pages/PesquisaModel';
 import { screenshot } from './support/screenshots';
@@ -25,32 +15,21 @@ const reais = (texto: string) => `R$\u00a0${texto}`;
 // income and spending, all on the real service: the invoice paid from the dashboard, the
 // search and the month-by-month chart, in the real app on a phone-sized browser.
 describe('invoice, search and charts', () => {
-  let app: RunningApp;
+  const journey = useJourney();
   let phone: PhoneBrowser;
-  let node: NodePlatform;
   let dashboard: DashboardModel;
-  const senha = 'senha-forte-123';
-  let email: string;
   const hoje = new Date();
   const [ano, mes] = [hoje.getFullYear(), hoje.getMonth()];
 
   beforeAll(async () => {
-    app = await startApp();
-    node = createNodePlatform();
-    setPlatform(node);
-    const { usuario, token } = await signUpAndLogIn(app.url, { senha, nome: 'Ana Souza' });
-    email = usuario.email;
-    const agora = new Date();
-    const conta = (nome: string, cartao: boolean) =>
-      new ContaService(app.url).inserirServidor(new Conta({ idConta: 0, nome, cartao, vencimentoCartao: cartao ? 10 : 0, dataAtualizacao: agora, idNuvem: 0, excluir: false }), usuario.idUsuario, token);
-    const categoria = (nome: string, tipo: string) =>
-      new CategoriaService(app.url).inserirServidor(new Categoria({ idCategoria: 0, nome, tipo, dataAtualizacao: agora, idNuvem: 0, excluir: false }), usuario.idUsuario, token);
-    const itau = await conta('ITAU', false);
-    const nubank = await conta('NUBANK', true);
-    const salario = await categoria('SALARIO', 'E');
-    const mercado = await categoria('MERCADO', 'S');
-    const eletronicos = await categoria('ELETRONICOS', 'S');
-    const grupo = agora.getTime();
+    phone = journey.phone;
+    const { servidor } = journey;
+    const itau = await servidor.conta('ITAU', false, 0);
+    const nubank = await servidor.conta('NUBANK', true, 10);
+    const salario = await servidor.categoria('SALARIO', 'E');
+    const mercado = await servidor.categoria('MERCADO', 'S');
+    const eletronicos = await servidor.categoria('ELETRONICOS', 'S');
+    const grupo = new Date().getTime();
     // descrição, tipo, valor, mês (a partir de hoje), dia, conta, categoria, pago, grupo
     const entradas: Array<[string, string, number, number, number, number, number, boolean, number]> = [
       ['SALARIO', 'E', 5000, -2, 5, itau, salario, true, 0],
@@ -64,35 +43,18 @@ describe('invoice, search and charts', () => {
       ['TV 3/3', 'S', -300, 2, 10, nubank, eletronicos, false, grupo],
       ['LANCHE 1/1', 'S', -25.5, 0, 10, nubank, mercado, false, grupo + 1],
     ];
-    const lancamentos = new LancamentoService(app.url);
     for (const [i, [descricao, tipo, valor, meses, dia, contaPagamentoId, categoriaId, pago, grupoParcela]] of entradas.entries()) {
       const debito = new Date(ano, mes + meses, dia);
       // The lunch is the invoice's most recent purchase.
       const lancadoEm = descricao.startsWith('LANCHE') ? new Date(ano, mes, 2) : descricao.startsWith('TV') ? new Date(ano, mes, 1) : debito;
-      await lancamentos.inserirServidor(
-        new Lancamento({ idLancamento: i + 1, tipo, descricao, valor, dataLancamento: lancadoEm, dataDebito: debito, dataAtualizacao: agora, pago, grupoParcela, contaPagamentoId, recorrenteId: 0, categoriaId, idNuvem: 0, excluir: false }),
-        usuario.idUsuario,
-        token,
-      );
+      await servidor.lancamento({ idLancamento: i + 1, tipo, descricao, valor, dataLancamento: lancadoEm, dataDebito: debito, pago, grupoParcela, contaPagamentoId, categoriaId });
     }
-    phone = await launchPhone();
     dashboard = new DashboardModel(phone.page);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await app?.close();
-    await node?.dispose();
   });
 
   it('opens the card\'s invoice from the dashboard and pays it from a bank account', async () => {
     const { page } = phone;
-    await page.goto(`${app.url}/`);
-    await new LoginModel(page).waitShown();
-    await page.getByRole('textbox', { name: 'Insira seu email' }).fill(email);
-    await page.getByRole('button', { name: 'Continuar' }).click();
-    await page.getByRole('textbox', { name: 'Senha (mín 6 caracteres)' }).fill(senha);
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    await dashboard.waitShown();
+    await journey.entrar();
 
     await dashboard.abrirFatura('NUBANK');
     const fatura = new FaturaModel(page);

@@ -1,22 +1,9 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { readPdf } from '../test/support/pdfPages';
-import { signUpAndLogIn } from '../test/support/realService';
-import { Categoria } from '../src/models/Categoria';
-import { Conta } from '../src/models/Conta';
-import { Lancamento } from '../src/models/Lancamento';
-import { Recorrente } from '../src/models/Recorrente';
-import { setPlatform } from '../src/platform/index';
-import { createNodePlatform, type NodePlatform } from '../src/platform/node';
-import { CategoriaService } from '../src/services/CategoriaService';
-import { ContaService } from '../src/services/ContaService';
-import { LancamentoService } from '../src/services/LancamentoService';
-import { RecorrenteService } from '../src/services/RecorrenteService';
-import { startApp, type RunningApp } from './support/appServer';
-import { launchPhone, type PhoneBrowser } from './support/browser';
-import { DashboardModel } from './support/pages/DashboardModel';
-import { LoginModel } from './support/pages/LoginModel';
+import type { PhoneBrowser } from './support/browser';
+import { useJourney } from './support/journey';
 import { TabHostModel } from './support/pages/TabHostModel';
 import { StatementModel } from './support/pages/StatementModel';
 import { SCREENSHOT_DIR, screenshot } from './support/screenshots';
@@ -41,36 +28,22 @@ async function pdfAberto(page: Page, abrir: () => Promise<void>): Promise<{ byte
 // A user's month on the real service: income, paid and unpaid expenses and a monthly gym fee,
 // seen on the statement tab of the real app, filtered to the expenses and exported as a PDF.
 describe('the monthly statement', () => {
-  let app: RunningApp;
+  const journey = useJourney();
   let phone: PhoneBrowser;
-  let node: NodePlatform;
   let extrato: StatementModel;
-  const senha = 'senha-forte-123';
-  let email: string;
   // The phone's clock stands on 20 November: December is a later month with forecast rows.
   const hoje = new Date(2026, 10, 20, 10);
   const [ano, mes] = [hoje.getFullYear(), hoje.getMonth()];
   const proximo = new Date(ano, mes + 1, 1);
 
   beforeAll(async () => {
-    app = await startApp();
-    node = createNodePlatform();
-    setPlatform(node);
-    const { usuario, token } = await signUpAndLogIn(app.url, { senha, nome: 'Ana Souza' });
-    email = usuario.email;
-    const agora = new Date();
-    const idConta = await new ContaService(app.url).inserirServidor(new Conta({ idConta: 0, nome: 'ITAU', cartao: false, vencimentoCartao: 0, dataAtualizacao: agora, idNuvem: 0, excluir: false }), usuario.idUsuario, token);
-    const categoria = (nome: string, tipo: string) =>
-      new CategoriaService(app.url).inserirServidor(new Categoria({ idCategoria: 0, nome, tipo, dataAtualizacao: agora, idNuvem: 0, excluir: false }), usuario.idUsuario, token);
-    const salario = await categoria('SALARIO', 'E');
-    const mercado = await categoria('MERCADO', 'S');
-    const saude = await categoria('SAUDE', 'S');
-    await new RecorrenteService(app.url).inserirServidor(
-      new Recorrente({ idRecorrente: 0, descricao: 'ACADEMIA', tipo: 'S', valor: -99.9, vencimento: 10, categoriaId: saude, contaId: idConta, dataAtualizacao: agora, idNuvem: 0, excluir: false }),
-      usuario.idUsuario,
-      token,
-    );
-    const lancamentos = new LancamentoService(app.url);
+    phone = journey.phone;
+    const { servidor } = journey;
+    const idConta = await servidor.conta('ITAU', false, 0);
+    const salario = await servidor.categoria('SALARIO', 'E');
+    const mercado = await servidor.categoria('MERCADO', 'S');
+    const saude = await servidor.categoria('SAUDE', 'S');
+    await servidor.recorrente({ descricao: 'ACADEMIA', tipo: 'S', valor: -99.9, vencimento: 10, categoriaId: saude, contaId: idConta });
     const entradas: Array<[string, string, number, number, number, boolean]> = [
       ['SALARIO', 'E', 5000, 5, salario, true],
       ['MERCADO DO MÊS', 'S', -350.4, 8, mercado, true],
@@ -79,31 +52,15 @@ describe('the monthly statement', () => {
     ];
     for (const [i, [descricao, tipo, valor, dia, categoriaId, pago]] of entradas.entries()) {
       const data = new Date(ano, mes, dia);
-      await lancamentos.inserirServidor(
-        new Lancamento({ idLancamento: i + 1, tipo, descricao, valor, dataLancamento: data, dataDebito: data, dataAtualizacao: agora, pago, grupoParcela: 0, contaPagamentoId: idConta, recorrenteId: 0, categoriaId, idNuvem: 0, excluir: false }),
-        usuario.idUsuario,
-        token,
-      );
+      await servidor.lancamento({ idLancamento: i + 1, tipo, descricao, valor, dataLancamento: data, dataDebito: data, pago, grupoParcela: 0, contaPagamentoId: idConta, categoriaId });
     }
-    phone = await launchPhone();
     extrato = new StatementModel(phone.page);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await app?.close();
-    await node?.dispose();
   });
 
   it('opens "Lançamentos" on the dashboard\'s month, entries under their days', async () => {
     const { page } = phone;
     await page.clock.install({ time: hoje });
-    await page.goto(`${app.url}/`);
-    await new LoginModel(page).waitShown();
-    await page.getByRole('textbox', { name: 'Insira seu email' }).fill(email);
-    await page.getByRole('button', { name: 'Continuar' }).click();
-    await page.getByRole('textbox', { name: 'Senha (mín 6 caracteres)' }).fill(senha);
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    await new DashboardModel(page).waitShown();
+    await journey.entrar();
 
     await new TabHostModel(page).select('Lançamentos');
     await extrato.waitShown();
