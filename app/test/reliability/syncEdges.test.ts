@@ -7,6 +7,9 @@ import { startFaultProxy, type FaultProxy } from '../support/faultProxy';
 import { startRealService, type RealService } from '../support/realService';
 import { dashboard, localRows, signedInDevice, type World } from '../support/syncWorld';
 import { retratoDoAparelho, retratoDoServico } from './support/agreement';
+import { Falhas } from './support/faults';
+import { OPERACOES, type Parametros } from './support/operations';
+import { Telefone } from './support/phone';
 
 let service: RealService;
 let proxy: FaultProxy;
@@ -25,10 +28,29 @@ afterAll(async () => {
   await service?.close();
 });
 
-async function emAcordo(): Promise<void> {
+async function emAcordo(token = world.user.token): Promise<void> {
   const aparelho = await retratoDoAparelho();
   expect(aparelho.pendencias).toEqual([]);
-  expect(aparelho.retrato).toEqual(await retratoDoServico(service.url, world.user.usuario.idUsuario, world.user.token));
+  expect(aparelho.retrato).toEqual(await retratoDoServico(service.url, world.user.usuario.idUsuario, token));
+}
+
+const SEM_LINK = { offline: true, falhas: [] };
+const p = (fields: Partial<Parametros> = {}): Parametros => ({ a: 0, b: 0, c: 0, valor: 1234, ...fields });
+
+/** A restored phone behind the proxy with an account, an expense category and an income category on the service. */
+async function telefoneComRegistros(): Promise<{ telefone: Telefone; falhas: Falhas }> {
+  world = await signedInDevice(service.url, { appUrl: proxy.url });
+  const telefone = new Telefone(world);
+  await telefone.abrirDashboard();
+  await OPERACOES.novaConta(telefone, p());
+  await OPERACOES.novaCategoria(telefone, p({ c: 0 }));
+  await OPERACOES.novaCategoria(telefone, p({ c: 1 }));
+  return { telefone, falhas: new Falhas(proxy, world.platform) };
+}
+
+async function sincronizar(telefone: Telefone): Promise<void> {
+  await telefone.page.sincronizar();
+  await telefone.page.carregarDados();
 }
 
 describe('records made while a restore is due', () => {
@@ -45,5 +67,70 @@ describe('records made while a restore is due', () => {
 
     expect((await localRows()).contas.map((c) => c.nome)).toEqual(['NUBANK']);
     await emAcordo();
+  });
+});
+
+describe('records that name a record made offline', () => {
+  it('an expense saved online on an account made offline waits for the account and keeps it', async () => {
+    const { telefone, falhas } = await telefoneComRegistros();
+    falhas.aplicar(SEM_LINK);
+    await OPERACOES.novaConta(telefone, p());
+    falhas.aplicar();
+    const carteira = (await localRows()).contas.find((c) => c.idNuvem === 0)!;
+    // The second account by name: the one made offline.
+    await OPERACOES.despesa(telefone, p({ a: 1 }));
+
+    await sincronizar(telefone);
+    await sincronizar(telefone);
+
+    const [despesa] = (await localRows()).lancamentos;
+    expect(despesa.contaPagamentoId).toBe(carteira.idConta);
+    await emAcordo();
+  });
+
+  it("a recurring entry made offline gets its month's entry once, linked to it", async () => {
+    const { telefone, falhas } = await telefoneComRegistros();
+    falhas.aplicar(SEM_LINK);
+    await OPERACOES.novoRecorrente(telefone, p());
+    falhas.aplicar();
+    // Back online, the dashboard shows the month before any synchronisation ran.
+    await telefone.page.carregarDados();
+
+    for (let pass = 0; pass < 3; pass++) await sincronizar(telefone);
+
+    const { recorrentes, lancamentos } = await localRows();
+    expect(lancamentos.map((l) => [l.descricao, l.recorrenteId])).toEqual([[recorrentes[0].descricao, recorrentes[0].idRecorrente]]);
+    await emAcordo();
+  });
+
+  it('a recurring entry saved online on an account made offline goes up after the account', async () => {
+    const { telefone, falhas } = await telefoneComRegistros();
+    falhas.aplicar(SEM_LINK);
+    await OPERACOES.novaConta(telefone, p());
+    falhas.aplicar();
+    const carteira = (await localRows()).contas.find((c) => c.idNuvem === 0)!;
+    await OPERACOES.novoRecorrente(telefone, p({ a: 1 }));
+
+    await sincronizar(telefone);
+    await sincronizar(telefone);
+
+    expect((await localRows()).recorrentes[0].contaId).toBe(carteira.idConta);
+    await emAcordo();
+  });
+});
+
+describe('an upload whose answer was lost', () => {
+  it('is kept once when the phone signs out and in again before it is sent anew', async () => {
+    const { telefone, falhas } = await telefoneComRegistros();
+    falhas.aplicar({ offline: false, falhas: [{ em: 0, falha: 'lose' }] });
+    await falhas.executar(() => OPERACOES.despesa(telefone, p()));
+    falhas.aplicar();
+    expect((await localRows()).lancamentos.map((l) => l.idNuvem)).toEqual([0]);
+
+    await OPERACOES.sair(telefone, p());
+    expect(await telefone.entrar()).toBe(true);
+
+    expect((await localRows()).lancamentos).toHaveLength(1);
+    await emAcordo(await telefone.token());
   });
 });

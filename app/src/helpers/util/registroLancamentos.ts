@@ -36,10 +36,23 @@ function paraServidor(lancamento: Lancamento, nuvem: IdsNuvem): Lancamento {
 }
 
 /**
+ * Whether the entry names a record the server does not have yet: sent now, it would reach the
+ * server without that reference (and come back so). The synchronisation sends parents first.
+ */
+function referePendente(lancamento: Lancamento, nuvem: IdsNuvem): boolean {
+  return (
+    (lancamento.categoriaId !== 0 && nuvem.categoria(lancamento.categoriaId) === 0) ||
+    (lancamento.contaPagamentoId !== 0 && nuvem.conta(lancamento.contaPagamentoId) === 0) ||
+    (lancamento.recorrenteId > 0 && nuvem.recorrente(lancamento.recorrenteId) === 0)
+  );
+}
+
+/**
  * Stores every entry in one transaction, then, when connected, sends them in order and keeps
  * each server id. The local id goes with each upload, so the server recognises a repeated one
  * (after a lost answer) and the next synchronisation cannot duplicate it. An entry the server
- * did not accept, or that could not be sent, keeps `idNuvem` 0 and goes up with the next sync.
+ * did not accept, that could not be sent, or that names a record still waiting for its own
+ * upload, keeps `idNuvem` 0 and goes up with the next sync.
  */
 export async function registrarLancamentos(lancamentos: Lancamento[], opcoes: OpcoesRegistro): Promise<ResultadoRegistro> {
   const dao = LancamentoDAO.instance;
@@ -47,6 +60,7 @@ export async function registrarLancamentos(lancamentos: Lancamento[], opcoes: Op
   lancamentos.forEach((lancamento, i) => (lancamento.idLancamento = ids[i]));
   if (!opcoes.conectado) return { servidorInacessivel: false };
   for (const lancamento of lancamentos) {
+    if (referePendente(lancamento, opcoes.nuvem)) continue;
     let idNuvem: number;
     try {
       idNuvem = await opcoes.servico.inserirServidor(paraServidor(lancamento, opcoes.nuvem), opcoes.idUsuario, opcoes.token);

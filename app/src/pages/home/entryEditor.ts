@@ -95,7 +95,8 @@ export async function salvar(page: HomePage, lancamento: Lancamento): Promise<vo
   await page.carregarDados();
 }
 
-function registrarUm(page: HomePage, lancamento: Lancamento): Promise<ResultadoRegistro> {
+/** Stores one entry and, when connected, sends it with its references swapped through the page's lists. */
+export function registrarUm(page: HomePage, lancamento: Lancamento): Promise<ResultadoRegistro> {
   return registrarLancamentos([lancamento], {
     conectado: page.conectado,
     idUsuario: page.usuario.idUsuario,

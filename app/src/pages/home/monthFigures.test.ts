@@ -146,7 +146,7 @@ describe('carregarDados', () => {
 
   describe('recurring entries', () => {
     beforeEach(async () => {
-      await RecorrenteDAO.instance.insert(novoRecorrente({ descricao: 'ALUGUEL', valor: -300, vencimento: 10, categoriaId: ids.mercado, contaId: ids.itau }));
+      await RecorrenteDAO.instance.insert(novoRecorrente({ descricao: 'ALUGUEL', valor: -300, vencimento: 10, categoriaId: ids.mercado, contaId: ids.itau, idNuvem: 701 }));
     });
 
     it('generates the current month\'s entry once, offline with no server id', async () => {
@@ -226,7 +226,8 @@ describe('carregarDados', () => {
         expect(report.body).toContain('TELA HOME/ carregarDados - Resposta do servidor sem o número inteiro \\"id_lancamento\\"');
         expect(ui.errors).toBe(1);
         expect(page).toMatchObject({ carregando: false, erro: false, despesas: 0 });
-        expect(await geradas()).toBe(0);
+        // Stored before the upload: the next synchronisation sends it again, and the service knows it by its local id.
+        expect(await geradas()).toBe(1);
       } finally {
         await server.close();
       }
@@ -247,7 +248,7 @@ describe('carregarDados', () => {
     let server: ScriptedServer;
 
     beforeEach(async () => {
-      await RecorrenteDAO.instance.insert(novoRecorrente({ descricao: 'ALUGUEL', valor: -300, vencimento: 10, categoriaId: ids.mercado, contaId: ids.itau }));
+      await RecorrenteDAO.instance.insert(novoRecorrente({ descricao: 'ALUGUEL', valor: -300, vencimento: 10, categoriaId: ids.mercado, contaId: ids.itau, idNuvem: 701 }));
       await store({ tipo: 'E', valor: 2000, dataDebito: dia(5, 4), categoriaId: ids.salario, contaPagamentoId: ids.itau });
       // A slow upload keeps the current month's load running while the next one is asked for.
       server = await startScriptedServer({ status: 201, body: { id_lancamento: 9001 }, delayMs: 150 });

@@ -9,8 +9,9 @@ import { Lancamento } from '../../models/Lancamento';
 import type { Recorrente } from '../../models/Recorrente';
 import { now } from '../../platform/index';
 import { serviceBaseUrl } from '../../services/baseUrl';
-import { failureText, TimeoutFailure, TransportFailure } from '../../services/http/failures';
+import { failureText } from '../../services/http/failures';
 import type { HomePage } from './HomePage';
+import { registrarUm } from './entryEditor';
 import { LatestLoad } from './latestLoad';
 
 /** The fields a month load fills; a load works on its own copy and hands it to the page at the end. */
@@ -117,7 +118,11 @@ async function loadMonth(page: HomePage, f: MonthFigures): Promise<void> {
   Object.assign(f, pagoApagar(f.lancamentosMes));
 }
 
-/** Stores this month's entry of a recurring one, uploading it first when connected. */
+/**
+ * Stores this month's entry of a recurring one and sends it when connected. Stored first, so the
+ * upload carries its local id (a lost answer cannot make two on the server), and held back while
+ * the recurring entry itself waits for its upload (the link would reach the server as none).
+ */
 async function gerarLancamento(page: HomePage, recorrente: Recorrente, inicioMes: Date, agora: Date): Promise<Lancamento> {
   page.categorias = await CategoriaDAO.instance.findAll();
   page.contas = await ContaDAO.instance.findAll();
@@ -133,32 +138,15 @@ async function gerarLancamento(page: HomePage, recorrente: Recorrente, inicioMes
     dataAtualizacao: agora,
     pago: false,
     grupoParcela: GRUPO_RECORRENTE,
-    // The server's ids for the upload; the local ones go back before the insert.
-    contaPagamentoId: page.ctNuvem(recorrente.contaId),
-    recorrenteId: page.recNuvem(recorrente.idRecorrente),
-    categoriaId: page.catNuvem(recorrente.categoriaId),
+    contaPagamentoId: recorrente.contaId,
+    recorrenteId: recorrente.idRecorrente,
+    categoriaId: recorrente.categoriaId,
     idNuvem: 0,
     excluir: false,
   });
-  if (page.conectado) lancamento.idNuvem = await uploadOrLater(page, lancamento);
-  lancamento.recorrenteId = recorrente.idRecorrente;
-  lancamento.contaPagamentoId = recorrente.contaId;
-  lancamento.categoriaId = recorrente.categoriaId;
-  lancamento.idLancamento = await LancamentoDAO.instance.insert(lancamento);
+  // A server that cannot be reached leaves it stored for the next synchronisation: otherwise every load would fail.
+  await registrarUm(page, lancamento);
   return lancamento;
-}
-
-/**
- * The server id of the uploaded entry. When the server cannot be reached the entry is still
- * stored, with id 0, and the next synchronisation uploads it: otherwise every load would fail.
- */
-async function uploadOrLater(page: HomePage, lancamento: Lancamento): Promise<number> {
-  try {
-    return await page.lancamentoService.inserirServidor(lancamento, page.usuario.idUsuario, page.token);
-  } catch (error) {
-    if (error instanceof TimeoutFailure || error instanceof TransportFailure) return 0;
-    throw error;
-  }
 }
 
 /**

@@ -112,8 +112,12 @@ export class RecorrentesState extends RegistroState<Recorrente, FormularioRecorr
         const copiaServidor = recorrente.copy();
         copiaServidor.categoriaId = this.catNuvem(recorrente.categoriaId);
         copiaServidor.contaId = this.ctNuvem(recorrente.contaId);
+        // An account or category still waiting for its upload would reach the server as none: the synchronisation sends parents first.
+        const referePendente =
+          this.categorias.some((c) => c.idCategoria === recorrente.categoriaId && c.idNuvem === 0) ||
+          this.contas.some((c) => c.idConta === recorrente.contaId && c.idNuvem === 0);
         return {
-          inserirServidor: () => servico.inserirServidor(copiaServidor, idDoUsuario(this.usuario), this.token),
+          inserirServidor: async () => (referePendente ? 0 : servico.inserirServidor(copiaServidor, idDoUsuario(this.usuario), this.token)),
           // A refused change fails with the server's text rather than answering false.
           alterarServidor: () => servico.alterarRecorrente(copiaServidor, this.token),
           inserirLocal: () => this.dao.insert(recorrente),
