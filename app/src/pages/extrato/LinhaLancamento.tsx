@@ -3,7 +3,7 @@ import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { formatarData } from '../../helpers/util/dataTexto';
 import { formatarMoeda } from '../../helpers/util/money';
 import type { Lancamento } from '../../models/Lancamento';
@@ -53,10 +53,42 @@ export function useToqueLongo(onLongo: () => void, onToque: () => void) {
   };
 }
 
-export function LinhaLancamento(props: { lancamento: Lancamento; selecionado: boolean; onSelecionar: () => void; onTocar: () => void }) {
-  const { lancamento, selecionado } = props;
+/** An entry's amount: red when negative, struck through when zeroed. */
+export function ValorDoLancamento(props: { valor: number }) {
+  const { valor } = props;
+  return (
+    <Typography
+      sx={{
+        fontSize: 15,
+        fontWeight: 600,
+        whiteSpace: 'nowrap',
+        color: valor < 0 ? VERMELHO : VERDE,
+        textDecoration: valor === 0 ? 'line-through' : 'none',
+      }}
+    >
+      {formatarMoeda(valor)}
+    </Typography>
+  );
+}
+
+export interface LinhaSelecionavelProps {
+  lancamento: Lancamento;
+  selecionado: boolean;
+  /** A long press. */
+  onSelecionar: () => void;
+  onTocar: () => void;
+  /** The row's side padding, in spacing units. */
+  recuo: number;
+  inicio?: ReactNode;
+  /** The third line, under the account and the category. */
+  detalhe: string;
+  fim: ReactNode;
+}
+
+/** An entry's row that a long press selects: description, account and category, a detail line, and what ends it. */
+export function LinhaSelecionavel(props: LinhaSelecionavelProps) {
+  const { lancamento, selecionado, recuo, inicio, detalhe, fim } = props;
   const toque = useToqueLongo(props.onSelecionar, props.onTocar);
-  const { valor } = lancamento;
   return (
     <Box
       component="li"
@@ -67,7 +99,7 @@ export function LinhaLancamento(props: { lancamento: Lancamento; selecionado: bo
         display: 'flex',
         alignItems: 'center',
         gap: 1.5,
-        px: 1.5,
+        px: recuo,
         py: 1,
         bgcolor: selecionado ? AZUL_CLARO : '#fff',
         borderBottom: '1px solid #eeeeee',
@@ -76,25 +108,27 @@ export function LinhaLancamento(props: { lancamento: Lancamento; selecionado: bo
         cursor: 'pointer',
       }}
     >
-      <IconeDoTipo tipo={lancamento.tipo} />
+      {inicio}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 500, overflowWrap: 'anywhere' }}>{lancamento.descricao}</Typography>
         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{`${lancamento.nomeConta} - ${lancamento.nomeCategoria}`}</Typography>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-          {lancamento.pago ? 'PAGO' : `Vence em: ${formatarData(lancamento.dataDebito)}`}
-        </Typography>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{detalhe}</Typography>
       </Box>
-      <Typography
-        sx={{
-          fontSize: 15,
-          fontWeight: 600,
-          whiteSpace: 'nowrap',
-          color: valor < 0 ? VERMELHO : VERDE,
-          textDecoration: valor === 0 ? 'line-through' : 'none',
-        }}
-      >
-        {formatarMoeda(valor)}
-      </Typography>
+      {fim}
     </Box>
+  );
+}
+
+/** A row of the statement: the type's arrow first, the amount last. */
+export function LinhaLancamento(props: { lancamento: Lancamento; selecionado: boolean; onSelecionar: () => void; onTocar: () => void }) {
+  const { lancamento } = props;
+  return (
+    <LinhaSelecionavel
+      {...props}
+      recuo={1.5}
+      inicio={<IconeDoTipo tipo={lancamento.tipo} />}
+      detalhe={lancamento.pago ? 'PAGO' : `Vence em: ${formatarData(lancamento.dataDebito)}`}
+      fim={<ValorDoLancamento valor={lancamento.valor} />}
+    />
   );
 }

@@ -12,12 +12,11 @@ import type { Lancamento } from '../../models/Lancamento';
 import { usePage } from '../../ui/PageState';
 import { fundo } from '../../widgets/fundo_widget';
 import { BarraDaPagina } from '../contas/RegistroLista';
-import { useToqueLongo } from '../extrato/LinhaLancamento';
+import { LinhaSelecionavel, ValorDoLancamento } from '../extrato/LinhaLancamento';
 import { FATURA_VAZIA, FaturaState } from './FaturaState';
 
 const VERDE = '#4caf50';
 const VERMELHO = '#f44336';
-const AZUL_CLARO = '#e3f2fd';
 
 function Cabecalho(props: { state: FaturaState }) {
   const { state } = props;
@@ -51,55 +50,32 @@ function Cabecalho(props: { state: FaturaState }) {
 function Linha(props: { state: FaturaState; lancamento: Lancamento }) {
   const { state, lancamento } = props;
   const selecionado = state.selecionado === lancamento;
-  const toque = useToqueLongo(
-    () => state.selecionar(lancamento),
-    () => state.tocar(),
-  );
-  const { valor } = lancamento;
   return (
-    <Box
-      component="li"
-      {...toque}
-      aria-label={lancamento.descricao}
-      aria-selected={selecionado}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        px: 2,
-        py: 1,
-        bgcolor: selecionado ? AZUL_CLARO : '#fff',
-        borderBottom: '1px solid #eeeeee',
-        userSelect: 'none',
-        WebkitTouchCallout: 'none',
-        cursor: 'pointer',
-      }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 500, overflowWrap: 'anywhere' }}>{lancamento.descricao}</Typography>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{`${lancamento.nomeConta} - ${lancamento.nomeCategoria}`}</Typography>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{`Lançado em: ${formatarData(lancamento.dataLancamento)}`}</Typography>
-      </Box>
-      {selecionado ? (
-        <IconButton
-          aria-label={`Excluir ${lancamento.descricao}`}
-          onClick={(evento) => {
-            // The row's own tap would clear the selection first.
-            evento.stopPropagation();
-            void state.excluirSelecionado();
-          }}
-          sx={{ color: VERMELHO }}
-        >
-          <DeleteIcon />
-        </IconButton>
-      ) : (
-        <Typography
-          sx={{ fontSize: 15, fontWeight: 600, whiteSpace: 'nowrap', color: valor < 0 ? VERMELHO : VERDE, textDecoration: valor === 0 ? 'line-through' : 'none' }}
-        >
-          {formatarMoeda(valor)}
-        </Typography>
-      )}
-    </Box>
+    <LinhaSelecionavel
+      lancamento={lancamento}
+      selecionado={selecionado}
+      onSelecionar={() => state.selecionar(lancamento)}
+      onTocar={() => state.tocar()}
+      recuo={2}
+      detalhe={`Lançado em: ${formatarData(lancamento.dataLancamento)}`}
+      fim={
+        selecionado ? (
+          <IconButton
+            aria-label={`Excluir ${lancamento.descricao}`}
+            onClick={(evento) => {
+              // The row's own tap would clear the selection first.
+              evento.stopPropagation();
+              void state.excluirSelecionado();
+            }}
+            sx={{ color: VERMELHO }}
+          >
+            <DeleteIcon />
+          </IconButton>
+        ) : (
+          <ValorDoLancamento valor={lancamento.valor} />
+        )
+      }
+    />
   );
 }
 
