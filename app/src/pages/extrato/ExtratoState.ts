@@ -4,31 +4,26 @@
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { PagamentoHelper } from '../../helpers/PagamentoHelper';
 import { RecorrenteDAO } from '../../helpers/RecorrenteDAO';
-import { Util } from '../../helpers/Util';
 import type { Lancamento } from '../../models/Lancamento';
 import type { Recorrente } from '../../models/Recorrente';
 import { getPlatform, now } from '../../platform/index';
 import { LancamentoService } from '../../services/LancamentoService';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
-import { PageState } from '../../ui/PageState';
-import type { Ui } from '../../ui/Ui';
 import { faturaRoute } from '../routes';
 import { acoesDoLancamento, GRUPO_AVULSO, type AcoesDoLancamento } from './acoes';
 import { totaisPorCategoria } from './graficoAnel';
+import { AVISO_PARCELAS, ListaDeLancamentosState } from './ListaDeLancamentosState';
 import { linhaPrevista, mesComPrevisao } from './previsao';
 import { montarRelatorioPdf, NOME_RELATORIO, TIPO_PDF } from './relatorioPdf';
 
 export const FILTROS = ['TODOS', 'RECEITAS', 'DESPESAS'] as const;
 export type Filtro = (typeof FILTROS)[number];
 
-export const SEM_CONEXAO = 'Sem conexão de internet';
-const EXCLUSAO_RECUSADA = 'Não foi possível excluir, tente novamente';
 const RESTAURACAO_RECUSADA = 'Operação não realizada';
 const LISTA_VAZIA_PDF = 'Nenhum item para gera PDF!';
-const AVISO_PARCELAS = 'Caso seja um lançamento parcelado e exista mais parcelas em outros meses, esses também serão excluídos. Deseja prosseguir?';
 
-export class ExtratoState extends PageState {
+export class ExtratoState extends ListaDeLancamentosState {
   /** 1 to 12; 0 until the first load. */
   mes = 0;
   ano = 0;
@@ -39,23 +34,9 @@ export class ExtratoState extends PageState {
   recorrentes: Recorrente[] = [];
   /** The ring chart's slices: category name to the month's total. */
   totaisCategorias = new Map<string, number>();
-  selecionado: Lancamento | undefined;
-  carregando = true;
-  conectado = false;
-  idUsuario = 0;
-  token = '';
-  private readonly util = new Util();
   private readonly lancamentoService = new LancamentoService(serviceBaseUrl());
   /** Numbers the loads: only the newest one asked for reaches the page. */
   private ultimaCarga = 0;
-
-  constructor(readonly ui: Ui) {
-    super();
-  }
-
-  override start(): void {
-    void this.carregar();
-  }
 
   /** "MAR 2024"; empty before the first load. */
   get titulo(): string {
@@ -72,10 +53,9 @@ export class ExtratoState extends PageState {
     // The month asked for now, whatever the arrows do while this load waits.
     let { ano, mes } = this;
     try {
-      const prefs = getPlatform().preferences;
-      this.idUsuario = (await prefs.getInt('idUsuario')) ?? 0;
-      this.token = (await prefs.getString('token')) ?? '';
+      await this.lerSessao();
       if (this.primeiraCarga) {
+        const prefs = getPlatform().preferences;
         const hoje = now();
         mes = this.mes = (await prefs.getInt('mesSelecionado')) ?? hoje.getMonth() + 1;
         ano = this.ano = (await prefs.getInt('anoSelecionado')) ?? hoje.getFullYear();
@@ -150,19 +130,6 @@ export class ExtratoState extends PageState {
     return this.carregarPorFiltro(filtro);
   }
 
-  /** A long press. */
-  selecionar(lancamento: Lancamento): void {
-    this.selecionado = lancamento;
-    this.redraw();
-  }
-
-  /** A tap on any row clears the selection. */
-  tocar(): void {
-    if (!this.selecionado) return;
-    this.selecionado = undefined;
-    this.redraw();
-  }
-
   async pagar(lancamento: Lancamento): Promise<void> {
     if (!(await this.temConexao())) return;
     try {
@@ -201,13 +168,7 @@ export class ExtratoState extends PageState {
   async excluir(lancamento: Lancamento): Promise<void> {
     await this.ocupado(async () => {
       if (!(await this.temConexao())) return;
-      const dao = LancamentoDAO.instance;
-      if (lancamento.grupoParcela <= GRUPO_AVULSO) {
-        if (await this.lancamentoService.excluir(lancamento.idNuvem, this.token)) await dao.delete(lancamento.idLancamento);
-        else this.ui.msg(EXCLUSAO_RECUSADA);
-      } else if (await this.lancamentoService.excluirGrupo(lancamento.grupoParcela, this.idUsuario, this.token)) {
-        await dao.deleteByGrupo(lancamento.grupoParcela);
-      }
+      await this.excluirNoServidorEAqui(lancamento, this.lancamentoService);
       await this.carregar();
     });
   }
@@ -268,26 +229,6 @@ export class ExtratoState extends PageState {
       await getPlatform().fileOpener.open(NOME_RELATORIO, bytes, TIPO_PDF);
     } catch {
       // The file is the system viewer's business from here: a failure to open it is not the user's to handle.
-    }
-  }
-
-  private async temConexao(): Promise<boolean> {
-    this.conectado = await this.util.verificarConexao();
-    if (!this.conectado) this.ui.msg(SEM_CONEXAO);
-    return this.conectado;
-  }
-
-  /** Runs an action behind the busy flag; its failure shows the shared error box. */
-  private async ocupado(acao: () => Promise<void>): Promise<void> {
-    this.carregando = true;
-    this.redraw();
-    try {
-      await acao();
-    } catch {
-      this.ui.exibirErro();
-    } finally {
-      this.carregando = false;
-      this.redraw();
     }
   }
 }

@@ -16,7 +16,8 @@ import type { NodePlatform } from '../../platform/node';
 import { LancamentoService } from '../../services/LancamentoService';
 import type { Close, OverlayContent, SheetOptions } from '../../ui/Ui';
 import { HomePage } from '../home/HomePage';
-import { EXCLUSAO_RECUSADA, FATURA_PAGA, FaturaState, SEM_CONEXAO } from './FaturaState';
+import { EXCLUSAO_RECUSADA, SEM_CONEXAO } from '../extrato/ListaDeLancamentosState';
+import { FATURA_PAGA, FaturaState } from './FaturaState';
 
 const d = (ano: number, mes: number, dia: number) => new Date(ano, mes - 1, dia);
 

@@ -3,49 +3,32 @@
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { PagamentoHelper } from '../../helpers/PagamentoHelper';
-import { Util } from '../../helpers/Util';
 import type { Lancamento } from '../../models/Lancamento';
 import { getPlatform } from '../../platform/index';
 import { LancamentoService } from '../../services/LancamentoService';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
-import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
+import { AVISO_PARCELAS, ListaDeLancamentosState } from '../extrato/ListaDeLancamentosState';
 
-export const SEM_CONEXAO = 'Sem conexão de internet';
-export const EXCLUSAO_RECUSADA = 'Não foi possível excluir, tente novamente';
 export const REVERSAO_RECUSADA = 'Operação não realizada';
 export const FATURA_PAGA = 'Fatura paga, para excluir cancele o pagamento da fatura';
 export const FATURA_VAZIA = 'Nenhum lançamento nesta fatura';
-const AVISO_PARCELAS = 'Caso seja um lançamento parcelado e exista mais parcelas em outros meses, esses também serão excluídos. Deseja prosseguir?';
 
-/** At or below it a group code marks a single entry; above it, an instalment group. */
-const GRUPO_AVULSO = 10;
-
-export class FaturaState extends PageState {
+export class FaturaState extends ListaDeLancamentosState {
   lancamentos: Lancamento[] = [];
   /** Sum of the entries' amounts: negative or 0. */
   total = 0;
-  selecionado: Lancamento | undefined;
-  carregando = true;
-  conectado = false;
-  idUsuario = 0;
-  token = '';
   /** The card's own name, for the title of an invoice without entries. */
   nomeCartao = '';
-  private readonly util = new Util();
 
   constructor(
-    readonly ui: Ui,
+    ui: Ui,
     readonly idConta: number,
     readonly mes: number,
     readonly ano: number,
   ) {
-    super();
-  }
-
-  override start(): void {
-    void this.carregar();
+    super(ui);
   }
 
   /** "FATURA NUBANK MAR 2024". */
@@ -65,9 +48,7 @@ export class FaturaState extends PageState {
 
   async carregar(): Promise<void> {
     try {
-      const prefs = getPlatform().preferences;
-      this.idUsuario = (await prefs.getInt('idUsuario')) ?? 0;
-      this.token = (await prefs.getString('token')) ?? '';
+      await this.lerSessao();
       const lancamentos = await LancamentoDAO.instance.findMesConta(this.idConta, this.ano, this.mes);
       if (lancamentos.length === 0) this.nomeCartao = (await ContaDAO.instance.findById(this.idConta))?.nome ?? '';
       this.lancamentos = lancamentos;
@@ -107,9 +88,7 @@ export class FaturaState extends PageState {
   async reverter(): Promise<void> {
     const primeiro = this.lancamentos[0];
     if (!primeiro || !(await this.temConexao())) return;
-    this.carregando = true;
-    this.redraw();
-    try {
+    await this.ocupado(async () => {
       if (await new PagamentoHelper().reverter(primeiro)) {
         await this.atualizarRetorno();
         this.selecionado = undefined;
@@ -117,25 +96,7 @@ export class FaturaState extends PageState {
       } else {
         this.ui.msg(REVERSAO_RECUSADA);
       }
-    } catch {
-      this.ui.exibirErro();
-    } finally {
-      this.carregando = false;
-      this.redraw();
-    }
-  }
-
-  /** A long press. */
-  selecionar(lancamento: Lancamento): void {
-    this.selecionado = lancamento;
-    this.redraw();
-  }
-
-  /** A tap on any row clears the selection. */
-  tocar(): void {
-    if (!this.selecionado) return;
-    this.selecionado = undefined;
-    this.redraw();
+    });
   }
 
   /** The delete button of the selected row: a paid invoice must be reopened first. */
@@ -160,36 +121,16 @@ export class FaturaState extends PageState {
 
   /** Deletes a single entry, or its whole instalment group in every month. */
   async excluir(lancamento: Lancamento): Promise<void> {
-    this.carregando = true;
-    this.redraw();
-    try {
+    await this.ocupado(async () => {
       if (!(await this.temConexao())) return;
-      const servico = new LancamentoService(serviceBaseUrl());
-      const dao = LancamentoDAO.instance;
-      if (lancamento.grupoParcela <= GRUPO_AVULSO) {
-        if (await servico.excluir(lancamento.idNuvem, this.token)) await dao.delete(lancamento.idLancamento);
-        else this.ui.msg(EXCLUSAO_RECUSADA);
-      } else if (await servico.excluirGrupo(lancamento.grupoParcela, this.idUsuario, this.token)) {
-        await dao.deleteByGrupo(lancamento.grupoParcela);
-      }
+      await this.excluirNoServidorEAqui(lancamento, new LancamentoService(serviceBaseUrl()));
       await this.atualizarRetorno();
       await this.carregar();
-    } catch {
-      this.ui.exibirErro();
-    } finally {
-      this.carregando = false;
-      this.redraw();
-    }
+    });
   }
 
   /** The dashboard synchronises and reloads when the user returns to it. */
   atualizarRetorno(): Promise<void> {
     return getPlatform().preferences.setBool('atualizar', true);
-  }
-
-  private async temConexao(): Promise<boolean> {
-    this.conectado = await this.util.verificarConexao();
-    if (!this.conectado) this.ui.msg(SEM_CONEXAO);
-    return this.conectado;
   }
 }

@@ -1,0 +1,84 @@
+// What the statement and the invoice pages share: entries one of which a long press selects,
+// changes that go to the server first and need a connection, behind the busy flag.
+import { LancamentoDAO } from '../../helpers/LancamentoDAO';
+import { Util } from '../../helpers/Util';
+import type { Lancamento } from '../../models/Lancamento';
+import { getPlatform } from '../../platform/index';
+import type { LancamentoService } from '../../services/LancamentoService';
+import { PageState } from '../../ui/PageState';
+import type { Ui } from '../../ui/Ui';
+import { GRUPO_AVULSO } from './acoes';
+
+export const SEM_CONEXAO = 'Sem conexão de internet';
+export const EXCLUSAO_RECUSADA = 'Não foi possível excluir, tente novamente';
+export const AVISO_PARCELAS = 'Caso seja um lançamento parcelado e exista mais parcelas em outros meses, esses também serão excluídos. Deseja prosseguir?';
+
+export abstract class ListaDeLancamentosState extends PageState {
+  selecionado: Lancamento | undefined;
+  carregando = true;
+  conectado = false;
+  idUsuario = 0;
+  token = '';
+  protected readonly util = new Util();
+
+  constructor(readonly ui: Ui) {
+    super();
+  }
+
+  abstract carregar(): Promise<void>;
+
+  override start(): void {
+    void this.carregar();
+  }
+
+  /** A long press. */
+  selecionar(lancamento: Lancamento): void {
+    this.selecionado = lancamento;
+    this.redraw();
+  }
+
+  /** A tap on any row clears the selection. */
+  tocar(): void {
+    if (!this.selecionado) return;
+    this.selecionado = undefined;
+    this.redraw();
+  }
+
+  /** The user's server id and token, as the dashboard's start-up stored them. */
+  protected async lerSessao(): Promise<void> {
+    const prefs = getPlatform().preferences;
+    this.idUsuario = (await prefs.getInt('idUsuario')) ?? 0;
+    this.token = (await prefs.getString('token')) ?? '';
+  }
+
+  protected async temConexao(): Promise<boolean> {
+    this.conectado = await this.util.verificarConexao();
+    if (!this.conectado) this.ui.msg(SEM_CONEXAO);
+    return this.conectado;
+  }
+
+  /** Runs an action behind the busy flag; its failure shows the shared error box. */
+  protected async ocupado(acao: () => Promise<void>): Promise<void> {
+    this.carregando = true;
+    this.redraw();
+    try {
+      await acao();
+    } catch {
+      this.ui.exibirErro();
+    } finally {
+      this.carregando = false;
+      this.redraw();
+    }
+  }
+
+  /** Deletes a single entry, or every instalment of its group in every month (both legs of a transfer): on the server, then here. */
+  protected async excluirNoServidorEAqui(lancamento: Lancamento, servico: LancamentoService): Promise<void> {
+    const dao = LancamentoDAO.instance;
+    if (lancamento.grupoParcela <= GRUPO_AVULSO) {
+      if (await servico.excluir(lancamento.idNuvem, this.token)) await dao.delete(lancamento.idLancamento);
+      else this.ui.msg(EXCLUSAO_RECUSADA);
+    } else if (await servico.excluirGrupo(lancamento.grupoParcela, this.idUsuario, this.token)) {
+      await dao.deleteByGrupo(lancamento.grupoParcela);
+    }
+  }
+}
