@@ -118,7 +118,8 @@ describe('a failed incremental update', () => {
     await offlineRecords();
     // The service refuses the entry, then the update fails.
     proxy.faults((request) => {
-      if (request.path === '/api/lancamento/novo') return { status: 500 };
+      // A refusal (a server error would stop the pass before the update, as an unreachable server does).
+      if (request.path === '/api/lancamento/novo') return { status: 400 };
       if (request.path.includes('/api/categoria/atualizadas/')) return { status: 500 };
       return undefined;
     });

@@ -20,9 +20,9 @@ export class LancamentoService {
     this.client = new ServiceClient(baseUrl, timeoutSeconds);
   }
 
-  /** The server id of the new entry; 0 when the server did not create it. */
+  /** The server id of the new entry; 0 when the server refused it; a server error fails like an unreachable server. */
   inserirServidor(lancamento: Lancamento, idUsuario: number, token: string): Promise<number> {
-    return this.client.call({ ...lancamentos.creation(lancamento, idUsuario, token), style: failureStyles.zero });
+    return this.client.call({ ...lancamentos.creation(lancamento, idUsuario, token), style: failureStyles.entryCreation });
   }
 
   excluir(idNuvem: number, token: string): Promise<boolean> {

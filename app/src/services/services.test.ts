@@ -208,9 +208,21 @@ const styles: { style: string; ops: Op[]; cases: [string, Situation, Outcome][] 
   },
   {
     style: 'zero',
-    ops: ['LancamentoService.inserirServidor', 'UsuarioService.novoUsuario', 'ErroService.inserirServidor'],
+    ops: ['UsuarioService.novoUsuario', 'ErroService.inserirServidor'],
     cases: [
       ['refusal', { status: 400, body: { error: 'Recusado' } }, { value: 0 }],
+      ['success whose body is not JSON', NOT_JSON_SUCCESS(201), { fails: PARSING }],
+      ['success without the id', { status: 201, body: { id: 3 } }, { fails: /^Resposta do servidor sem o número inteiro "id_/ }],
+      ['transport failure', 'transport', { fails: TRANSPORT }],
+      ['time-out', 'timeout', { fails: TIMEOUT_TEXT }],
+    ],
+  },
+  {
+    style: 'entry creation',
+    ops: ['LancamentoService.inserirServidor'],
+    cases: [
+      ['refusal', { status: 400, body: { error: 'Recusado' } }, { value: 0 }],
+      ['server error, as if unreachable', { status: 503, body: { error: 'Ocupado' } }, { fails: 'Servidor indisponível: 503' }],
       ['success whose body is not JSON', NOT_JSON_SUCCESS(201), { fails: PARSING }],
       ['success without the id', { status: 201, body: { id: 3 } }, { fails: /^Resposta do servidor sem o número inteiro "id_/ }],
       ['transport failure', 'transport', { fails: TRANSPORT }],

@@ -134,3 +134,22 @@ describe('an upload whose answer was lost', () => {
     await emAcordo(await telefone.token());
   });
 });
+
+describe('a login that finds records never uploaded', () => {
+  it('keeps an entry the service answered with a server error, and sends it at the next login', async () => {
+    const { telefone, falhas } = await telefoneComRegistros();
+    falhas.aplicar(SEM_LINK);
+    await OPERACOES.despesa(telefone, p());
+    falhas.aplicar();
+    await OPERACOES.sair(telefone, p());
+
+    proxy.faults((request) => (request.path === '/api/lancamento/novo' ? { status: 503, body: { error: 'Ocupado' } } : undefined));
+    expect(await telefone.entrar()).toBe(false);
+    expect((await localRows()).lancamentos.map((l) => l.idNuvem)).toEqual([0]);
+    proxy.faults(undefined);
+    expect(await telefone.entrar()).toBe(true);
+
+    expect((await localRows()).lancamentos).toHaveLength(1);
+    await emAcordo(await telefone.token());
+  });
+});

@@ -8,6 +8,7 @@ import {
   ServiceException,
   ServiceFailure,
   TimeoutFailure,
+  TransportFailure,
   TIMEOUT_TEXT,
   UNEXPECTED_PREFIX,
   UNKNOWN_ERROR_TEXT,
@@ -83,6 +84,17 @@ export const failureStyles = {
   wrapped: { refused: failWithServerText, failed: wrapUnexpected },
   plain: { refused: failWithServerText, failed: passUnchanged },
   zero: { refused: yieldValue(0), failed: passUnchanged },
+  /**
+   * Entry creation: a refusal is 0 and the entry waits, stored, for the next upload. A server
+   * error fails as an unreachable server does, so that no caller counts the entry as refused.
+   */
+  entryCreation: {
+    refused: (answer: Answer) => {
+      if (answer.status >= 500) throw new TransportFailure(`Servidor indisponível: ${answer.status}`);
+      return 0;
+    },
+    failed: passUnchanged,
+  },
   flagWrapped: { refused: yieldValue(false), failed: wrapUnexpected },
   flagUnchanged: { refused: yieldValue(false), failed: passUnchanged },
 
