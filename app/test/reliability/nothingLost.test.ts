@@ -1,0 +1,154 @@
+// Random days of one phone: entries, card purchases, transfers, payments, record changes and
+// deletions, synchronisations and signing out, with the link dropping and the service timing
+// out or failing at random requests (a loopback proxy in front of the real service; real
+// SQLite files). Once the link is back and a synchronisation ran, the phone and the service
+// hold the same records, each once, in a state the user could have left it in.
+//
+// DUDARI_RUNS sets the number of days (bench: many more), DUDARI_SEED replays a failing one,
+// DUDARI_SHRINK=1 looks for the shortest failing day (slow).
+import fc from 'fast-check';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startFaultProxy, type FaultProxy } from '../support/faultProxy';
+import { startRealService, type RealService } from '../support/realService';
+import { signedInDevice } from '../support/syncWorld';
+import { retratoDoAparelho, retratoDoServico } from './support/agreement';
+import { estadoVisto, Expectativas, vistos } from './support/expectations';
+import { Falhas, planoDeFalhas, type PlanoDeFalhas } from './support/faults';
+import { OPERACOES, type Efeito, type NomeOperacao, type Parametros } from './support/operations';
+import { Telefone } from './support/phone';
+
+const RUNS = Number(process.env.DUDARI_RUNS ?? 10);
+const SEED = process.env.DUDARI_SEED ? Number(process.env.DUDARI_SEED) : Math.floor(Math.random() * 2 ** 31);
+
+interface Passo {
+  operacao: NomeOperacao;
+  parametros: Parametros;
+  falhas: PlanoDeFalhas;
+}
+
+// How often a person does each thing in a day.
+const PESOS: Record<NomeOperacao, number> = {
+  receita: 2,
+  despesa: 4,
+  compraNoCartao: 3,
+  transferencia: 2,
+  novaConta: 1,
+  novoCartao: 1,
+  renomearConta: 1,
+  excluirConta: 1,
+  novaCategoria: 1,
+  novoRecorrente: 2,
+  excluirRecorrente: 1,
+  excluirLancamento: 2,
+  restaurarOcorrencia: 1,
+  excluirTransferencia: 1,
+  pagarConta: 3,
+  cancelarPagamento: 1,
+  pagarFatura: 2,
+  reabrirFatura: 1,
+  sincronizar: 3,
+  sair: 1,
+};
+
+const passo: fc.Arbitrary<Passo> = fc.record({
+  operacao: fc.oneof(...Object.entries(PESOS).map(([nome, weight]) => ({ arbitrary: fc.constant(nome as NomeOperacao), weight }))),
+  parametros: fc.record({ a: fc.nat(99), b: fc.nat(99), c: fc.nat(99), valor: fc.integer({ min: 1, max: 99_999 }) }),
+  falhas: planoDeFalhas,
+});
+
+// The day starts with what every user has: two accounts, a card, an expense and an income category, made online.
+const PRIMEIROS_REGISTROS: Array<[NomeOperacao, Parametros]> = [
+  ['novaConta', { a: 0, b: 0, c: 0, valor: 1 }],
+  ['novaConta', { a: 0, b: 0, c: 0, valor: 1 }],
+  ['novoCartao', { a: 0, b: 0, c: 9, valor: 1 }],
+  ['novaCategoria', { a: 0, b: 0, c: 0, valor: 1 }],
+  ['novaCategoria', { a: 0, b: 0, c: 1, valor: 1 }],
+];
+
+let service: RealService;
+let proxy: FaultProxy;
+
+beforeAll(async () => {
+  const generous = { max: 100_000, windowMs: 60_000 };
+  service = await startRealService({ rateLimits: { login: generous, lookup: generous, recovery: generous, errorReports: generous } });
+  proxy = await startFaultProxy(service.url);
+});
+afterAll(async () => {
+  await proxy?.close();
+  await service?.close();
+});
+
+/** One day of the phone; throws with the day's diary when something was lost, duplicated or left apart. */
+async function umDia(passos: Passo[]): Promise<void> {
+  const world = await signedInDevice(service.url, { appUrl: proxy.url });
+  const falhas = new Falhas(proxy, world.platform);
+  const telefone = new Telefone(world);
+  const esperado = new Expectativas();
+  const diario: string[] = [];
+
+  async function fazer(operacao: NomeOperacao, parametros: Parametros, plano?: PlanoDeFalhas): Promise<void> {
+    falhas.aplicar(plano);
+    const antes = await telefone.registros();
+    const eventos = telefone.ui.events.length;
+    const pedidos = proxy.requests.length;
+    const efeitos: Efeito[] = await falhas.executar(async () => {
+      // Signed out: the user's next move is the login.
+      if (!(await telefone.conectado())) return (await telefone.entrar(), []);
+      return OPERACOES[operacao](telefone, parametros);
+    });
+    const depois = await telefone.registros();
+    const emDia = await telefone.emDia();
+    for (const { id, alvo } of efeitos) {
+      esperado.mudou(id, estadoVisto(antes, id), alvo, estadoVisto(depois, id), emDia || depois.get(id)?.pendente === true);
+    }
+    if (emDia) esperado.resolver(depois);
+    const vistoNaTela = telefone.ui.events.slice(eventos).map((e) => ('text' in e ? e.text : e.kind));
+    const enviados = proxy.requests.slice(pedidos).map((r) => `${r.method} ${r.path.replace(/^\/api\//, '').slice(0, 40)}`);
+    diario.push(
+      `${operacao} ${JSON.stringify(parametros)} ${JSON.stringify(plano ?? {})}\n   → ${efeitos.map((e) => `${e.id}=${e.alvo}`).join(', ')}` +
+        `\n   tela: ${vistoNaTela.join(' / ')}\n   pedidos: ${enviados.join(', ')}`,
+    );
+  }
+
+  try {
+    falhas.aplicar();
+    await telefone.abrirDashboard();
+    for (const [operacao, parametros] of PRIMEIROS_REGISTROS) await fazer(operacao, parametros);
+    for (const { operacao, parametros, falhas: plano } of passos) await fazer(operacao, parametros, plano);
+
+    // The link is back and nothing fails any more: the next start synchronises (after a login when signed out).
+    falhas.aplicar();
+    if (!(await telefone.conectado())) expect(await telefone.entrar(), 'login after the day').toBe(true);
+    else {
+      await world.platform.preferences.setBool('recarregarCloud', true);
+      await telefone.abrirDashboard();
+    }
+    expect(telefone.page.erro, 'the last synchronisation failed').toBe(false);
+
+    const aparelho = await retratoDoAparelho();
+    const servico = await retratoDoServico(service.url, world.user.usuario.idUsuario, await telefone.token());
+    const problemas = [...aparelho.pendencias.map((p) => `não sincronizado: ${p}`), ...esperado.conferir(vistos(servico))];
+    if (problemas.length > 0) throw new Error(problemas.join('\n'));
+    expect(aparelho.retrato).toEqual(servico);
+  } catch (error) {
+    (error as Error).message += `\n\nO dia:\n${diario.map((linha, i) => `${i}. ${linha}`).join('\n')}`;
+    throw error;
+  } finally {
+    falhas.aplicar();
+    await world.dispose();
+  }
+}
+
+describe('a phone with a bad link', () => {
+  it('ends every day in step with the service, nothing lost and nothing twice', async () => {
+    try {
+      await fc.assert(
+        fc.asyncProperty(fc.array(passo, { minLength: 4, maxLength: 14 }), umDia),
+        { numRuns: RUNS, seed: SEED, endOnFailure: !process.env.DUDARI_SHRINK },
+      );
+    } catch (error) {
+      (error as Error).message = `Replay: DUDARI_SEED=${SEED} npx vitest run test/reliability/nothingLost.test.ts\n${(error as Error).message}`;
+      throw error;
+    }
+  }, 600_000);
+});

@@ -1,0 +1,75 @@
+// What goes wrong during one step: the device offline (no link, nothing reaches the service),
+// or some of the step's requests held until the app's time-out, answered by the service but
+// lost on the way back, cut off, or answered with a server error.
+import fc from 'fast-check';
+import { vi } from 'vitest';
+import type { Fault, FaultProxy, ProxiedRequest } from '../../support/faultProxy';
+import type { NodePlatform } from '../../../src/platform/node';
+
+export type Falha = 'hold' | 'lose' | 'drop' | 500 | 503;
+
+export interface PlanoDeFalhas {
+  offline: boolean;
+  /** The fault of the step's `em`-th request (from 0). */
+  falhas: Array<{ em: number; falha: Falha }>;
+}
+
+export const planoDeFalhas: fc.Arbitrary<PlanoDeFalhas> = fc.record({
+  offline: fc.integer({ min: 0, max: 99 }).map((n) => n < 15),
+  falhas: fc.array(fc.record({ em: fc.nat(3), falha: fc.constantFrom<Falha>('hold', 'lose', 'drop', 500, 503) }), { maxLength: 2 }),
+});
+
+const SEM_FALHAS: PlanoDeFalhas = { offline: false, falhas: [] };
+
+const APP_TIMEOUT_MS = 30_000;
+
+// Error reports go out without being awaited: faulting them would make the step's count of requests depend on timing.
+const contado = (request: ProxiedRequest) => !request.path.startsWith('/api/erro/');
+
+const comoFault = (falha: Falha): Fault => (typeof falha === 'number' ? { status: falha, body: { error: 'Falha simulada' } } : falha);
+
+export class Falhas {
+  private regra: ((request: ProxiedRequest) => Fault | undefined) | undefined;
+
+  constructor(
+    private readonly proxy: FaultProxy,
+    private readonly platform: NodePlatform,
+  ) {}
+
+  /** Sets the plan of the next step (no plan: everything works). */
+  aplicar(plano: PlanoDeFalhas = SEM_FALHAS): void {
+    this.platform.connectivity.set(plano.offline ? 'none' : 'wifi');
+    let vistos = 0;
+    this.regra = (request) => {
+      if (!contado(request)) return undefined;
+      if (plano.offline) return 'drop';
+      const falha = plano.falhas.find((f) => f.em === vistos);
+      vistos += 1;
+      return falha && comoFault(falha.falha);
+    };
+    this.proxy.faults(this.regra);
+  }
+
+  /**
+   * Runs `operacao`; whenever a request is held, the app's clock of time-outs moves on until it
+   * gives up on it (timers are faked only meanwhile, and run on with real time too).
+   */
+  async executar<T>(operacao: () => Promise<T>): Promise<T> {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      const rodando = operacao();
+      const fim = rodando.then(
+        () => 'fim' as const,
+        () => 'fim' as const,
+      );
+      while ((await Promise.race([fim, this.proxy.held('').then(() => 'preso' as const)])) === 'preso') {
+        await vi.advanceTimersByTimeAsync(APP_TIMEOUT_MS);
+        // Forgets the request given up on; the rule and its count go on.
+        this.proxy.faults(this.regra);
+      }
+      return await rodando;
+    } finally {
+      vi.useRealTimers();
+    }
+  }
+}
