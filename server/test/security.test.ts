@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
-import { resolveConfig } from '../src/config.ts';
+import { configFromEnv, resolveConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
 import {
   categoria, conta, create, engines, lancamento, login, newUser, recorrente, startTestService,
@@ -264,3 +264,45 @@ function refusalShape(text: string, ownerEmail: string): string {
   }
   return text.slice(0, 200);
 }
+
+describe('the content security policy of the app', () => {
+  let service: TestService;
+  let staticDir: string;
+  beforeAll(async () => {
+    staticDir = await fs.mkdtemp(path.join(os.tmpdir(), 'dudari-app-'));
+    await fs.mkdir(path.join(staticDir, 'assets'));
+    await fs.writeFile(path.join(staticDir, 'index.html'), '<!doctype html><title>Dudari</title>');
+    await fs.writeFile(path.join(staticDir, 'assets', 'db.worker-3f9a1c.js'), 'self.onmessage = () => {}');
+    await fs.writeFile(path.join(staticDir, 'sw.js'), 'self.skipWaiting()');
+    service = await startTestService('sqlite', { staticDir });
+  });
+  afterAll(async () => {
+    await service.close();
+    await fs.rm(staticDir, { recursive: true, force: true });
+  });
+
+  const directives = (policy: string | null) =>
+    Object.fromEntries((policy ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]));
+
+  it.each(['/', '/extrato/2026/12', '/index.html', '/sw.js', '/assets/db.worker-3f9a1c.js'])(
+    'comes with %s, letting in only what the app needs',
+    async (p) => {
+      const policy = directives((await fetch(service.url + p)).headers.get('content-security-policy'));
+      expect(policy).toMatchObject({
+        'default-src': ["'self'"],
+        'script-src': ["'self'", "'wasm-unsafe-eval'"],
+        'worker-src': ["'self'"],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'", 'data:', 'blob:'],
+        'frame-ancestors': ["'none'"],
+      });
+      expect(Object.values(policy).flat()).not.toContain("'unsafe-eval'");
+      expect(policy['script-src']).not.toContain("'unsafe-inline'");
+    },
+  );
+
+  it('can be replaced by CONTENT_SECURITY_POLICY, for an app built to reach another origin', () => {
+    const policy = "default-src 'self'; connect-src 'self' https://api.dudari.com.br";
+    expect(configFromEnv({ CONTENT_SECURITY_POLICY: policy }).contentSecurityPolicy).toBe(policy);
+  });
+});
