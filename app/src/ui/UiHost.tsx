@@ -10,13 +10,14 @@ export function UiHost(props: { ui: AppUi }) {
   const message = messages[0];
   return (
     <UiContext.Provider value={ui}>
-      <Fragment key={root.key}>{root.render()}</Fragment>
+      {/* The root's and the bars' numbers are counted apart; prefixed, they can never share a key among these siblings. */}
+      <Fragment key={`root-${root.key}`}>{root.render()}</Fragment>
       {layers.map((layer) => (
         <Fragment key={layer.id}>{layer.render()}</Fragment>
       ))}
       {message && (
         <MessageBarView
-          key={message.id}
+          key={`msg-${message.id}`}
           text={message.text}
           cor={message.cor}
           tempo={message.tempo}

@@ -50,10 +50,8 @@ async function serverPart(page: HomePage): Promise<boolean> {
     return false;
   }
   if (conta.usuario.dispositivo !== page.usuario.dispositivo) {
-    await resetarAposOutroDispositivo(page);
-    // Shown once the login page is up: a bar already on screen while the tabs give way to the
-    // login page (still loading) left the dashboard drawn above it.
     page.ui.msg(AVISO_OUTRO_DISPOSITIVO, { cor: 'orange', tempo: 15 });
+    await resetarAposOutroDispositivo(page);
     return false;
   }
   // A failed pass keeps "recarregarCloud", so "Tentar novamente" runs it again.
