@@ -120,6 +120,21 @@ describe('records that name a record made offline', () => {
 });
 
 describe('an upload whose answer was lost', () => {
+  it('is kept once when the update after an invoice payment brought it down first', async () => {
+    const { telefone, falhas } = await telefoneComRegistros();
+    await OPERACOES.novoCartao(telefone, p({ c: 9 }));
+    // Two instalments: the second one is created on the service, its answer lost.
+    falhas.aplicar({ offline: false, falhas: [{ em: 1, falha: 'lose' }] });
+    await falhas.executar(() => OPERACOES.compraNoCartao(telefone, p({ c: 1 })));
+    falhas.aplicar();
+    await OPERACOES.pagarFatura(telefone, p());
+
+    await sincronizar(telefone);
+
+    expect((await localRows()).lancamentos.filter((l) => l.tipo === 'S').map((l) => l.descricao).sort()).toEqual(['P5 1/2', 'P5 2/2']);
+    await emAcordo();
+  });
+
   it('is kept once when the phone signs out and in again before it is sent anew', async () => {
     const { telefone, falhas } = await telefoneComRegistros();
     falhas.aplicar({ offline: false, falhas: [{ em: 0, falha: 'lose' }] });
@@ -151,5 +166,22 @@ describe('a login that finds records never uploaded', () => {
 
     expect((await localRows()).lancamentos).toHaveLength(1);
     await emAcordo(await telefone.token());
+  });
+});
+
+describe('an account the service deleted while the phone, not told, still used it', () => {
+  it('comes back with the entry recorded on it', async () => {
+    const { telefone, falhas } = await telefoneComRegistros();
+    // The deletion is done on the service, its answer lost: the phone still shows the account.
+    falhas.aplicar({ offline: false, falhas: [{ em: 0, falha: 'lose' }] });
+    await falhas.executar(() => OPERACOES.excluirConta(telefone, p()));
+    falhas.aplicar();
+    await OPERACOES.despesa(telefone, p());
+
+    await sincronizar(telefone);
+
+    const { contas, lancamentos } = await localRows();
+    expect(lancamentos.map((l) => l.contaPagamentoId)).toEqual(contas.map((c) => c.idConta));
+    await emAcordo();
   });
 });
