@@ -156,6 +156,22 @@ describe.each(engines)('records on %s', (engine) => {
     });
   });
 
+  describe('references to a record deleted meanwhile', () => {
+    it('bring a deleted account or category back, but not a deleted recurring entry', async () => {
+      const contaId = await create(user, 'conta', conta({ nome: 'CARTEIRA VELHA' }));
+      const categoriaId = await create(user, 'categoria', categoria({ nome: 'PRESENTES' }));
+      const recorrenteId = await create(user, 'recorrente', recorrente({ descricao: 'ACADEMIA' }));
+      for (const path of [`conta/excluir/${contaId}`, `categoria/excluir/${categoriaId}`, `recorrente/excluir/${recorrenteId}`]) {
+        expect((await del(`/api/${path}`)).status).toBe(204);
+      }
+      // An offline device still had them: its entry is taken, and names only live records again.
+      await create(user, 'lancamento', lancamento({ contaPagamentoId: contaId, categoriaId, recorrenteId, descricao: 'PRESENTE' }));
+      expect((await list(user, 'conta')).map((c) => c.id_conta)).toContain(contaId);
+      expect((await list(user, 'categoria')).map((c) => c.id_categoria)).toContain(categoriaId);
+      expect((await list(user, 'recorrente')).map((r) => r.id_recorrente)).not.toContain(recorrenteId);
+    });
+  });
+
   describe('idempotent creation', () => {
     it('answers a repeated upload of the same local record with the id already given', async () => {
       const record = lancamento({ idLancamento: 41, descricao: 'MERCADO' });

@@ -121,6 +121,28 @@ export async function checkReference(
   if (!row) throw new HttpError(400, `Referência inválida: ${label} ${id}`);
 }
 
+/**
+ * A reference to an account or a category (which devices keep as foreign keys): 0 or one of the
+ * user's records. A record deleted meanwhile is accepted and brought back, so an upload from a
+ * device that still used it never gets stuck, and no live record ever names a deleted one.
+ */
+export async function keepReference(
+  ctx: Context,
+  table: 'conta' | 'categoria',
+  usuarioId: number,
+  id: number,
+  label: string,
+): Promise<void> {
+  await checkReference(ctx, table, usuarioId, id, label);
+  if (id === 0) return;
+  await loose(ctx.db)
+    .updateTable(table)
+    .set({ excluido: 0, atualizado_em: ctx.now() })
+    .where('id', '=', id)
+    .where('excluido', '=', 1)
+    .execute();
+}
+
 /** Marks a record deleted; the mark reaches every device through the incremental lists. */
 export async function markDeleted(ctx: Context, table: RegistroTable, id: number): Promise<void> {
   await loose(ctx.db).updateTable(table).set({ excluido: 1, atualizado_em: ctx.now() }).where('id', '=', id).execute();

@@ -6,7 +6,7 @@ import { HttpError } from '../http/errors.ts';
 import { reaisToCents } from '../money.ts';
 import { registerListRoutes } from '../records/lists.ts';
 import { pagarCartao, undoInvoicePayments, type InvoiceRecord } from '../records/pagamentos.ts';
-import { checkReference, findOwn, findOwnAny, insertOnce, markDeleted } from '../records/registro.ts';
+import { checkReference, findOwn, findOwnAny, insertOnce, keepReference, markDeleted } from '../records/registro.ts';
 import { envelope, idParam, lancamentoRecord, type LancamentoInput } from '../records/schemas.ts';
 import { lancamentoColumns, lancamentoFields, lancamentoWire, type LancamentoRow, type RecorrenteRow } from '../records/wire.ts';
 import { normalizeDateText } from '../time.ts';
@@ -55,10 +55,7 @@ function dateText(text: string, field: string): string {
 }
 
 async function checkedValues(ctx: Context, auth: Auth, l: LancamentoInput) {
-  await checkReference(ctx, 'conta', auth.usuarioId, l.contaPagamentoId, 'conta');
-  await checkReference(ctx, 'categoria', auth.usuarioId, l.categoriaId, 'categoria');
-  await checkReference(ctx, 'recorrente', auth.usuarioId, l.recorrenteId, 'recorrente');
-  return {
+  const values = {
     tipo: l.tipo,
     descricao: l.descricao,
     valor_centavos: reaisToCents(l.valor),
@@ -70,6 +67,11 @@ async function checkedValues(ctx: Context, auth: Auth, l: LancamentoInput) {
     recorrente_id: l.recorrenteId,
     categoria_id: l.categoriaId,
   };
+  // References last: a deleted account or category comes back only for an entry that is valid otherwise.
+  await checkReference(ctx, 'recorrente', auth.usuarioId, l.recorrenteId, 'recorrente');
+  await keepReference(ctx, 'conta', auth.usuarioId, l.contaPagamentoId, 'conta');
+  await keepReference(ctx, 'categoria', auth.usuarioId, l.categoriaId, 'categoria');
+  return values;
 }
 
 /** Invoice payments and the card entries they settled change only through the invoice. */

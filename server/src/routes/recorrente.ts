@@ -4,14 +4,12 @@ import type { Auth } from '../http/auth.ts';
 import { currentUser, requireSelf } from '../http/auth.ts';
 import { reaisToCents } from '../money.ts';
 import { registerListRoutes } from '../records/lists.ts';
-import { checkReference, findOwn, findOwnAny, insertOnce, markDeleted } from '../records/registro.ts';
+import { findOwn, findOwnAny, insertOnce, keepReference, markDeleted } from '../records/registro.ts';
 import { changed, envelope, idParam, recorrenteRecord, type RecorrenteInput } from '../records/schemas.ts';
 import { recorrenteColumns, recorrenteFields, recorrenteWire, type RecorrenteRow } from '../records/wire.ts';
 
 async function checkedValues(ctx: Context, auth: Auth, r: RecorrenteInput) {
-  await checkReference(ctx, 'categoria', auth.usuarioId, r.categoriaId, 'categoria');
-  await checkReference(ctx, 'conta', auth.usuarioId, r.contaId, 'conta');
-  return {
+  const values = {
     descricao: r.descricao,
     tipo: r.tipo,
     valor_centavos: reaisToCents(r.valor),
@@ -19,6 +17,10 @@ async function checkedValues(ctx: Context, auth: Auth, r: RecorrenteInput) {
     categoria_id: r.categoriaId,
     conta_id: r.contaId,
   };
+  // References last: a deleted account or category comes back only for a recurring entry that is valid otherwise.
+  await keepReference(ctx, 'categoria', auth.usuarioId, r.categoriaId, 'categoria');
+  await keepReference(ctx, 'conta', auth.usuarioId, r.contaId, 'conta');
+  return values;
 }
 
 export function recorrenteRoutes(scope: FastifyInstance, ctx: Context): void {
