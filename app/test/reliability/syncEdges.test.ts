@@ -68,6 +68,17 @@ describe('records made while a restore is due', () => {
     expect((await localRows()).contas.map((c) => c.nome)).toEqual(['NUBANK']);
     await emAcordo();
   });
+
+  it('go up in the pass that restores, when made offline', async () => {
+    world = await signedInDevice(service.url);
+    world.platform.connectivity.set('none');
+    await OPERACOES.novoCartao(new Telefone(world), p());
+    world.platform.connectivity.set('wifi');
+
+    await (await dashboard(world)).sincronizar();
+
+    await emAcordo();
+  });
 });
 
 describe('records that name a record made offline', () => {

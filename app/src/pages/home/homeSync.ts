@@ -3,7 +3,7 @@
 // while an earlier pass restored finds the restore done and does not run it again.
 import { Util } from '../../helpers/Util';
 import * as ids from '../../helpers/sync/ids';
-import { apagarBancoLocal } from '../../helpers/sync/localData';
+import { apagarBancoLocal, contarPendentes } from '../../helpers/sync/localData';
 import { lerDesde } from '../../helpers/sync/marks';
 import { naFila } from '../../helpers/sync/queue';
 import { baixarDados } from '../../helpers/sync/restore';
@@ -34,8 +34,11 @@ async function pass(page: HomePage): Promise<ResultadoPasse> {
   page.token = token;
   const { idUsuario } = page.usuario;
   try {
-    if ((await prefs.getBool('restaurarDados')) ?? true) await restore(page, idUsuario, token);
-    else await uploadAndUpdate(page, idUsuario, token);
+    if ((await prefs.getBool('restaurarDados')) ?? true) {
+      await restore(page, idUsuario, token);
+      // Records made here while the restore was due (an earlier one had failed) go up in this pass too.
+      if ((await contarPendentes()) > 0) await uploadAndUpdate(page, idUsuario, token);
+    } else await uploadAndUpdate(page, idUsuario, token);
     return 'concluido';
   } catch (error) {
     const texto = failureText(error);
