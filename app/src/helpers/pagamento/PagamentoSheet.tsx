@@ -1,12 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { usePageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
-import { decoration } from '../../widgets/decoration_input';
+import { CampoDeEscolha, opcoesDeContas } from '../../widgets/folha_edicao';
 import { Util } from '../Util';
 import type { PagamentoForm, SaidaPagamento } from './PagamentoForm';
 
@@ -30,20 +28,13 @@ export function PagamentoSheet(props: { form: PagamentoForm; close: Close<SaidaP
       <Typography sx={{ fontWeight: 600, textAlign: 'center' }}>
         {`Pagamento de ${lancamento.descricao} no valor de ${util.formatarMoeda(-lancamento.valor)}?`}
       </Typography>
-      <TextField
-        select
-        {...decoration('Conta de débito')}
-        error={form.erro !== undefined}
-        helperText={form.erro}
-        value={form.idConta ?? ''}
-        onChange={(e) => form.escolherConta(Number(e.target.value))}
-      >
-        {form.contas.map((conta) => (
-          <MenuItem key={conta.idConta} value={conta.idConta}>
-            {conta.nome}
-          </MenuItem>
-        ))}
-      </TextField>
+      <CampoDeEscolha
+        rotulo="Conta de débito"
+        erro={form.erro}
+        valor={form.idConta ?? ''}
+        opcoes={opcoesDeContas(form.contas)}
+        onEscolher={(id) => form.escolherConta(id)}
+      />
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <Button fullWidth variant="outlined" onClick={() => close({ pago: false })}>
           Voltar

@@ -1,5 +1,5 @@
 // The look the record pages share: header, list of bordered rows with their buttons,
-// the floating "create" button, the banner at the end, and the editing sheet's frame.
+// the floating "create" button and the banner at the end.
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
@@ -25,7 +25,6 @@ import { fundo } from '../../widgets/fundo_widget';
 const LARANJA = '#ff9800';
 const VERMELHO = '#f44336';
 const VERDE = '#4caf50';
-const INDIGO = '#3f51b5';
 const CINZA = '#9e9e9e';
 
 /** The app bar of a tab page; opened over another page it gets a back arrow. `acoes` go at its end. */
@@ -167,35 +166,3 @@ export function BotoesRegistro(props: { onExcluir?: () => void; onAtivar?: () =>
     </Box>
   );
 }
-
-/** The body of an editing sheet: heading, fields, "Voltar" and "Salvar". */
-export function FolhaDeEdicao(props: { titulo: string; onVoltar: () => void; onSalvar: () => void; children: ReactNode }) {
-  const { titulo, onVoltar, onSalvar, children } = props;
-  return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        onSalvar();
-      }}
-      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2.5, pt: 1 }}
-    >
-      <Typography component="h2" sx={{ color: INDIGO, fontSize: 20, fontWeight: 600, textAlign: 'center' }}>
-        {titulo}
-      </Typography>
-      {children}
-      <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
-        <Button fullWidth variant="outlined" onClick={onVoltar}>
-          Voltar
-        </Button>
-        <Button fullWidth type="submit" variant="contained" sx={{ bgcolor: INDIGO }}>
-          Salvar
-        </Button>
-      </Box>
-    </Box>
-  );
-}
-
-/** The error look of a field: red outline and the message under it. */
-export const erroDoCampo = (mensagem: string | undefined) => ({ error: mensagem !== undefined, helperText: mensagem });

@@ -1,0 +1,111 @@
+// What the editing sheets share: the frame with its heading and its "Voltar" and "Salvar",
+// the text field with its message, digits-only input and the drop-down of the user's records.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import type { Categoria } from '../models/Categoria';
+import type { Conta } from '../models/Conta';
+import { decoration } from './decoration_input';
+
+const INDIGO = '#3f51b5';
+
+export interface FolhaDeEdicaoProps {
+  titulo: string;
+  /** The heading's font size; 20 unless told. */
+  tamanhoTitulo?: number;
+  /** Whether the keyboard's Enter in a field saves as "Salvar" does; true unless told. */
+  enterSalva?: boolean;
+  onVoltar: () => void;
+  onSalvar: () => void;
+  children: ReactNode;
+}
+
+/** The body of an editing sheet: heading, fields, "Voltar" and "Salvar". */
+export function FolhaDeEdicao(props: FolhaDeEdicaoProps) {
+  const { titulo, tamanhoTitulo = 20, enterSalva = true, onVoltar, onSalvar, children } = props;
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        if (enterSalva) onSalvar();
+      }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2.5, pt: 1 }}
+    >
+      <Typography component="h2" sx={{ color: INDIGO, fontSize: tamanhoTitulo, fontWeight: 600, textAlign: 'center' }}>
+        {titulo}
+      </Typography>
+      {children}
+      <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
+        <Button fullWidth variant="outlined" onClick={onVoltar}>
+          Voltar
+        </Button>
+        <Button fullWidth variant="contained" sx={{ bgcolor: INDIGO }} {...(enterSalva ? { type: 'submit' } : { onClick: onSalvar })}>
+          Salvar
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The error look of a field: red outline and the message under it. */
+export const erroDoCampo = (mensagem: string | undefined) => ({ error: mensagem !== undefined, helperText: mensagem });
+
+/** What makes a field take digits only, with the numeric keyboard. */
+export const entradaNumerica = (maxLength?: number) => ({ inputMode: 'numeric' as const, pattern: '[0-9]*', maxLength });
+
+export interface CampoDeTextoProps {
+  rotulo: string;
+  erro: string | undefined;
+  valor: string;
+  onAlterar: (texto: string) => void;
+  /** Attributes of the input itself: its length limit, or `entradaNumerica()`. */
+  entrada: { maxLength?: number; inputMode?: 'numeric'; pattern?: string };
+  /** Added to the field's look. */
+  sx?: Record<string, unknown>;
+}
+
+/** A text field of a sheet with its message under it. */
+export function CampoDeTexto(props: CampoDeTextoProps) {
+  const { rotulo, erro, valor, onAlterar, entrada, sx } = props;
+  const campo = decoration(rotulo);
+  return (
+    <TextField
+      {...campo}
+      {...erroDoCampo(erro)}
+      value={valor}
+      onChange={(e) => onAlterar(e.target.value)}
+      slotProps={{ ...campo.slotProps, htmlInput: entrada }}
+      sx={{ ...campo.sx, ...sx }}
+    />
+  );
+}
+
+/** One choice of a drop-down: the record's local id and the name shown. */
+export interface Opcao {
+  id: number;
+  nome: string;
+}
+
+export const opcoesDeContas = (contas: readonly Conta[]): Opcao[] => contas.map((conta) => ({ id: conta.idConta, nome: conta.nome }));
+
+export const opcoesDeCategorias = (categorias: readonly Categoria[]): Opcao[] =>
+  categorias.map((categoria) => ({ id: categoria.idCategoria, nome: categoria.nome }));
+
+/** A drop-down of the user's records by name; `valor` '' while none is chosen. */
+export function CampoDeEscolha(props: { rotulo: string; erro: string | undefined; valor: number | ''; opcoes: readonly Opcao[]; onEscolher: (id: number) => void }) {
+  const { rotulo, erro, valor, opcoes, onEscolher } = props;
+  return (
+    <TextField select {...decoration(rotulo)} {...erroDoCampo(erro)} value={valor} onChange={(e) => onEscolher(Number(e.target.value))}>
+      {opcoes.map((opcao) => (
+        <MenuItem key={opcao.id} value={opcao.id}>
+          {opcao.nome}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
