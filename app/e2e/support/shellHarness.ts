@@ -1,16 +1,14 @@
 // Builds the widget gallery (e2e/shell-harness) with Vite and serves it on 127.0.0.1, port 0.
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { serveBuiltFolder } from './builtFolder';
 
 const HARNESS = fileURLToPath(new URL('../shell-harness', import.meta.url));
 const PUBLIC = fileURLToPath(new URL('../../public', import.meta.url));
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.jpeg': 'image/jpeg' };
 
 export interface RunningHarness {
   url: string;
@@ -20,24 +18,6 @@ export interface RunningHarness {
 export async function startShellHarness(): Promise<RunningHarness> {
   const outDir = mkdtempSync(join(tmpdir(), 'dudari-shell-harness-'));
   await build({ root: HARNESS, publicDir: PUBLIC, logLevel: 'warn', configFile: false, plugins: [react()], build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 } });
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://x').pathname;
-    const file = normalize(join(outDir, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(outDir + sep) || !existsSync(file) || !statSync(file).isFile()) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    async close() {
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
+  const served = await serveBuiltFolder(outDir);
+  return { url: served.origin, close: served.close };
 }
