@@ -146,6 +146,28 @@ describe('an upload whose answer was lost', () => {
     await emAcordo();
   });
 
+  it('is kept once for an account a pass sent, when a payment brings its server copy before the next pass', async () => {
+    const { telefone, falhas } = await telefoneComRegistros();
+    falhas.aplicar(SEM_LINK);
+    await OPERACOES.novaConta(telefone, p());
+    // Paid, on the account made offline (the second by name).
+    await OPERACOES.despesa(telefone, p({ a: 1, c: 0 }));
+    falhas.aplicar();
+    // Unpaid, on the account the service has.
+    await OPERACOES.despesa(telefone, p({ a: 0, c: 1 }));
+    falhas.aplicar({ offline: false, falhas: [{ em: 0, falha: 'lose' }] });
+    await falhas.executar(() => sincronizar(telefone));
+    falhas.aplicar();
+    await OPERACOES.pagarConta(telefone, p());
+
+    await sincronizar(telefone);
+
+    const { contas, lancamentos } = await localRows();
+    expect(contas.map((c) => c.nome).sort()).toEqual(['A1', 'A4']);
+    expect(lancamentos.find((l) => l.descricao === 'L5')?.contaPagamentoId).toBe(contas.find((c) => c.nome === 'A4')?.idConta);
+    await emAcordo();
+  });
+
   it('is kept once when the phone signs out and in again before it is sent anew', async () => {
     const { telefone, falhas } = await telefoneComRegistros();
     falhas.aplicar({ offline: false, falhas: [{ em: 0, falha: 'lose' }] });

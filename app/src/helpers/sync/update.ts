@@ -16,6 +16,7 @@ import { RecorrenteDAO } from '../RecorrenteDAO';
 import { gravarMarca } from './marks';
 import { categoriaVerificar, contaVerificar, lancVerificar, recVerificar } from './merges';
 import { naFila } from './queue';
+import { enviarPendentes } from './upload';
 
 interface Received {
   idNuvem: number;
@@ -87,9 +88,16 @@ export async function atualizarAgora(idUsuario: number, desde: Date, token: stri
   }
 }
 
-/** The update on its own (after a payment), in the app-wide queue; answers as `atualizarAgora`. */
+/**
+ * The update after a payment, in the app-wide queue; answers as `atualizarAgora`. What waits for
+ * its upload goes first, as in a pass: a record whose earlier answer was lost gets its server id
+ * before its server copy comes down, or it would be stored twice.
+ */
 export function buscarAtualizacoes(idUsuario: number, desde: Date, token: string): Promise<boolean> {
-  return naFila(() => atualizarAgora(idUsuario, desde, token));
+  return naFila(async () => {
+    await enviarPendentes(idUsuario, token);
+    return atualizarAgora(idUsuario, desde, token);
+  });
 }
 
 /** A pass's update: the mark is taken just before the first list and stored only when every list came. */

@@ -33,12 +33,6 @@ async function uploadPending<T extends Pending>(store: SyncedStore<T>, create: (
   for (const record of await store.findSincronizar()) {
     // 0 (an entry the server did not confirm) leaves the record pending.
     record.idNuvem = await create(record);
-    // An entry whose first answer was lost can come down (by the update after a payment) before it
-    // is sent again: the server gives the same id, and the copy already here is the one to keep.
-    if (record.idNuvem !== 0 && (await store.findByIdNuvem(record.idNuvem))) {
-      await store.delete(localId(record));
-      continue;
-    }
     record.dataAtualizacao = now();
     await store.update(record, localId(record));
   }
