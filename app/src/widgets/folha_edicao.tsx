@@ -8,24 +8,30 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Categoria } from '../models/Categoria';
 import type { Conta } from '../models/Conta';
+import type { Close } from '../ui/Ui';
 import { decoration } from './decoration_input';
 
 const INDIGO = '#3f51b5';
 
-export interface FolhaDeEdicaoProps {
+export interface FolhaDeEdicaoProps<S> {
   titulo: string;
   /** The heading's font size; 20 unless told. */
   tamanhoTitulo?: number;
   /** Whether the keyboard's Enter in a field saves as "Salvar" does; true unless told. */
   enterSalva?: boolean;
-  onVoltar: () => void;
-  onSalvar: () => void;
+  /** The sheet's result when the fields are valid; undefined leaves the sheet open with their messages. */
+  confirmar: () => S | undefined;
+  close: Close<S>;
   children: ReactNode;
 }
 
-/** The body of an editing sheet: heading, fields, "Voltar" and "Salvar". */
-export function FolhaDeEdicao(props: FolhaDeEdicaoProps) {
-  const { titulo, tamanhoTitulo = 20, enterSalva = true, onVoltar, onSalvar, children } = props;
+/** The body of an editing sheet: heading, fields, "Voltar" (closes with no result) and "Salvar" (closes with the confirmed one). */
+export function FolhaDeEdicao<S>(props: FolhaDeEdicaoProps<S>) {
+  const { titulo, tamanhoTitulo = 20, enterSalva = true, confirmar, close, children } = props;
+  const onSalvar = () => {
+    const saida = confirmar();
+    if (saida) close(saida);
+  };
   return (
     <Box
       component="form"
@@ -41,7 +47,7 @@ export function FolhaDeEdicao(props: FolhaDeEdicaoProps) {
       </Typography>
       {children}
       <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
-        <Button fullWidth variant="outlined" onClick={onVoltar}>
+        <Button fullWidth variant="outlined" onClick={() => close()}>
           Voltar
         </Button>
         <Button fullWidth variant="contained" sx={{ bgcolor: INDIGO }} {...(enterSalva ? { type: 'submit' } : { onClick: onSalvar })}>

@@ -10,13 +10,8 @@ import { TIPOS_CATEGORIA, type CamposCategoria, type FormularioCategoria } from 
 /** The sheet "Edição de categoria": name and type. */
 export function CategoriaSheet(props: { form: FormularioCategoria; close: Close<CamposCategoria> }) {
   const form = usePageState(props.form);
-  const { close } = props;
-  const salvar = () => {
-    const campos = form.confirmar();
-    if (campos) close(campos);
-  };
   return (
-    <FolhaDeEdicao titulo="Edição de categoria" onVoltar={() => close()} onSalvar={salvar}>
+    <FolhaDeEdicao titulo="Edição de categoria" confirmar={() => form.confirmar()} close={props.close}>
       <CampoDeTexto
         rotulo="Nome da categoria"
         erro={form.erros.nome}

@@ -7,13 +7,8 @@ import { TAMANHO_NOME } from './FormularioConta';
 /** The editing sheet of an account ("Edição de conta") or a card ("Edição de cartão"). */
 export function ContaSheet(props: { form: FormularioConta; close: Close<CamposConta> }) {
   const form = usePageState(props.form);
-  const { close } = props;
-  const salvar = () => {
-    const campos = form.confirmar();
-    if (campos) close(campos);
-  };
   return (
-    <FolhaDeEdicao titulo={form.cartao ? 'Edição de cartão' : 'Edição de conta'} onVoltar={() => close()} onSalvar={salvar}>
+    <FolhaDeEdicao titulo={form.cartao ? 'Edição de cartão' : 'Edição de conta'} confirmar={() => form.confirmar()} close={props.close}>
       <CampoDeTexto
         rotulo={form.cartao ? 'Nome do cartão' : 'Nome da conta'}
         erro={form.erros.nome}

@@ -21,12 +21,12 @@ export function EntrySheet(props: { form: EntryForm; close: Close<SaidaLancament
   const { close } = props;
   const { especie, lancamento, erros, tipo } = form;
   const campo = decoration('');
-  const salvar = () => {
+  const confirmar = (): SaidaLancamento | undefined => {
     const pronto = form.confirmar();
-    if (pronto) close({ salvar: pronto });
+    return pronto && { salvar: pronto };
   };
   return (
-    <FolhaDeEdicao titulo={especie.titulo} enterSalva={false} onVoltar={() => close()} onSalvar={salvar}>
+    <FolhaDeEdicao titulo={especie.titulo} enterSalva={false} confirmar={confirmar} close={close}>
       <CampoDeTexto
         rotulo="Valor total"
         erro={erros.valorTotal}

@@ -8,15 +8,16 @@ const INDIGO = '#3f51b5';
 /** The form of a transfer between two of the user's accounts. */
 export function TransferSheet(props: { form: TransferForm; close: Close<Transferencia> }) {
   const form = usePageState(props.form);
-  const { close } = props;
   const { erros } = form;
   const contas = opcoesDeContas(form.contas);
-  const salvar = () => {
-    const pronta = form.confirmar();
-    if (pronta) close(pronta);
-  };
   return (
-    <FolhaDeEdicao titulo="Transferencia de saldos entre contas" tamanhoTitulo={18} enterSalva={false} onVoltar={() => close()} onSalvar={salvar}>
+    <FolhaDeEdicao
+      titulo="Transferencia de saldos entre contas"
+      tamanhoTitulo={18}
+      enterSalva={false}
+      confirmar={() => form.confirmar()}
+      close={props.close}
+    >
       <CampoDeTexto
         rotulo="Valor"
         erro={erros.valor}

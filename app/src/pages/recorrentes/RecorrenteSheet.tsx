@@ -14,12 +14,12 @@ export type SaidaRecorrente = { salvar: Recorrente } | { abrir: 'categorias' | '
 export function RecorrenteSheet(props: { form: FormularioRecorrente; close: Close<SaidaRecorrente> }) {
   const form = usePageState(props.form);
   const { close } = props;
-  const salvar = () => {
+  const confirmar = (): SaidaRecorrente | undefined => {
     const recorrente = form.confirmar();
-    if (recorrente) close({ salvar: recorrente });
+    return recorrente && { salvar: recorrente };
   };
   return (
-    <FolhaDeEdicao titulo="Edição" onVoltar={() => close()} onSalvar={salvar}>
+    <FolhaDeEdicao titulo="Edição" confirmar={confirmar} close={close}>
       <CampoDeTexto
         rotulo="Descrição (Ex: Aluguel, salário, etc"
         erro={form.erros.descricao}
