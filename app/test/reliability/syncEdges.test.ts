@@ -218,3 +218,19 @@ describe('an account the service deleted while the phone, not told, still used i
     await emAcordo();
   });
 });
+
+describe('a deletion mark the service sends back', () => {
+  it('does not bring back an account deleted here when the repeated deletion fails', async () => {
+    const { telefone } = await telefoneComRegistros();
+    await OPERACOES.novaConta(telefone, p());
+    // A4 sorts after A1.
+    await OPERACOES.excluirConta(telefone, p({ a: 1 }));
+    proxy.faults((request) => (request.method === 'DELETE' && request.path.startsWith('/api/conta/excluir/') ? { status: 500 } : undefined));
+
+    await sincronizar(telefone);
+    proxy.faults(undefined);
+
+    expect((await localRows()).contas.map((c) => c.nome)).toEqual(['A1']);
+    await emAcordo();
+  });
+});

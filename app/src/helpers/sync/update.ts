@@ -1,6 +1,7 @@
 // The incremental update: every record the server changed since `desde`, merged parents first.
 // Records the server marks `excluir` are deleted for good on the server, then here; when the
-// server does not confirm, the record is stored with its mark (a category: inactive).
+// server does not confirm, the record is stored with its mark (a category: inactive), but a
+// deleted account, recurring entry or entry this device never had is not brought in.
 import { toWireText } from '../../models/dateForms';
 import { now } from '../../platform/index';
 import { CategoriaService } from '../../services/CategoriaService';
@@ -23,18 +24,27 @@ interface Received {
   excluir: boolean;
 }
 
+interface ReceivedKind<T> {
+  /** A deletion mark names a deleted record, except for a category, where it means inactive. */
+  marcaExclui: boolean;
+  deleteOnServer(idNuvem: number): Promise<boolean>;
+  deleteHere(idNuvem: number): Promise<unknown>;
+  has(idNuvem: number): Promise<boolean>;
+  merge(record: T): Promise<void>;
+}
+
 /** Each record completely before the next. */
-async function apply<T extends Received>(
-  received: readonly T[],
-  deleteOnServer: (idNuvem: number) => Promise<boolean>,
-  deleteHere: (idNuvem: number) => Promise<unknown>,
-  merge: (record: T) => Promise<void>,
-): Promise<void> {
+async function apply<T extends Received>(received: readonly T[], store: ReceivedKind<T>): Promise<void> {
   for (const record of received) {
-    if (record.excluir && (await deleteOnServer(record.idNuvem))) await deleteHere(record.idNuvem);
-    else await merge(record);
+    if (record.excluir && (await store.deleteOnServer(record.idNuvem))) await store.deleteHere(record.idNuvem);
+    // Stored as a live row, it would be offered again (and an upload naming it brings it back on the server).
+    else if (record.excluir && store.marcaExclui && !(await store.has(record.idNuvem))) continue;
+    else await store.merge(record);
   }
 }
+
+const guardado = (dao: { findByIdNuvem(idNuvem: number): Promise<unknown> }) => async (idNuvem: number) =>
+  (await dao.findByIdNuvem(idNuvem)) !== undefined;
 
 /** True when every list came; false when the server refused the list of entries (nothing of it merged). */
 async function download(idUsuario: number, desde: Date, token: string): Promise<boolean> {
@@ -45,37 +55,41 @@ async function download(idUsuario: number, desde: Date, token: string): Promise<
   const recorrenteService = new RecorrenteService(url);
   const lancamentoService = new LancamentoService(url);
 
-  await apply(
-    await categoriaService.listarAtualizadas(idUsuario, since, token),
-    async (id) => (await categoriaService.excluir(id, token)) === 'ok',
-    (id) => CategoriaDAO.instance.deleteByIdNuvem(id),
-    categoriaVerificar,
-  );
-  await apply(
-    await contaService.listarAtualizadas(idUsuario, since, token),
-    (id) => contaService.excluir(id, token),
-    (id) => ContaDAO.instance.deleteByIdNuvem(id),
-    contaVerificar,
-  );
+  await apply(await categoriaService.listarAtualizadas(idUsuario, since, token), {
+    marcaExclui: false,
+    deleteOnServer: async (id) => (await categoriaService.excluir(id, token)) === 'ok',
+    deleteHere: (id) => CategoriaDAO.instance.deleteByIdNuvem(id),
+    has: guardado(CategoriaDAO.instance),
+    merge: categoriaVerificar,
+  });
+  await apply(await contaService.listarAtualizadas(idUsuario, since, token), {
+    marcaExclui: true,
+    deleteOnServer: (id) => contaService.excluir(id, token),
+    deleteHere: (id) => ContaDAO.instance.deleteByIdNuvem(id),
+    has: guardado(ContaDAO.instance),
+    merge: contaVerificar,
+  });
   const categorias = await CategoriaDAO.instance.findAllFull();
   const contas = await ContaDAO.instance.findAll();
 
-  await apply(
-    await recorrenteService.listarAtualizados(idUsuario, since, token),
-    (id) => recorrenteService.excluir(id, token),
-    (id) => RecorrenteDAO.instance.deleteByIdNuvem(id),
-    (recorrente) => recVerificar(recorrente, categorias, contas),
-  );
+  await apply(await recorrenteService.listarAtualizados(idUsuario, since, token), {
+    marcaExclui: true,
+    deleteOnServer: (id) => recorrenteService.excluir(id, token),
+    deleteHere: (id) => RecorrenteDAO.instance.deleteByIdNuvem(id),
+    has: guardado(RecorrenteDAO.instance),
+    merge: (recorrente) => recVerificar(recorrente, categorias, contas),
+  });
   const recorrentes = await RecorrenteDAO.instance.findAll();
 
   const lancamentos = await lancamentoService.listarAtualizadosOuRecusa(idUsuario, since, token);
   if (lancamentos === undefined) return false;
-  await apply(
-    lancamentos,
-    (id) => lancamentoService.excluir(id, token),
-    (id) => LancamentoDAO.instance.deleteByIdNuvem(id),
-    (lancamento) => lancVerificar(lancamento, categorias, contas, recorrentes),
-  );
+  await apply(lancamentos, {
+    marcaExclui: true,
+    deleteOnServer: (id) => lancamentoService.excluir(id, token),
+    deleteHere: (id) => LancamentoDAO.instance.deleteByIdNuvem(id),
+    has: guardado(LancamentoDAO.instance),
+    merge: (lancamento) => lancVerificar(lancamento, categorias, contas, recorrentes),
+  });
   return true;
 }
 
