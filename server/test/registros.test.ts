@@ -233,6 +233,14 @@ describe.each(engines)('records on %s', (engine) => {
       expect(await find()).toBeUndefined();
     });
 
+    it('deletes for good an entry whose recurring entry is gone, as nothing generates its month again', async () => {
+      const rec = await create(user, 'recorrente', recorrente({ valor: -80 }));
+      const id = await create(user, 'lancamento', lancamento({ recorrenteId: rec, grupoParcela: 1, valor: -80 }));
+      await del(`/api/recorrente/excluir/${rec}`);
+      expect((await del(`/api/lancamento/excluir/${id}`)).status).toBe(204);
+      expect((await list(user, 'lancamento')).map((r) => r.id_lancamento)).not.toContain(id);
+    });
+
     it('refuses reverter with a recurring entry the entry does not come from', async () => {
       const rec = await create(user, 'recorrente', recorrente());
       const other = await create(user, 'recorrente', recorrente());

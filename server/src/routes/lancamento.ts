@@ -85,11 +85,18 @@ function refuseInvoiceEntries(entry: LancamentoRow): void {
  * Deleting: an invoice payment is reversed; a month's occurrence of a recurring entry is zeroed
  * (value 0, paid), so no device generates it again; anything else gets the deletion mark.
  */
+/** Whether the recurring entry an entry came from is still there to generate the month again. */
+async function recorrenteVivo(ctx: Context, id: number): Promise<boolean> {
+  if (id === 0) return false;
+  const row = await ctx.db.selectFrom('recorrente').select('id').where('id', '=', id).where('excluido', '=', 0).executeTakeFirst();
+  return row !== undefined;
+}
+
 async function deleteEntry(ctx: Context, entry: LancamentoRow): Promise<void> {
   const now = ctx.now();
   if (entry.tipo === 'PF') {
     await ctx.db.transaction().execute((trx) => undoInvoicePayments(trx, [entry.id], now));
-  } else if (entry.recorrente_id !== 0 && Number(entry.valor_centavos) !== 0) {
+  } else if (Number(entry.valor_centavos) !== 0 && (await recorrenteVivo(ctx, entry.recorrente_id))) {
     await ctx.db
       .updateTable('lancamento')
       .set({ valor_centavos: 0, pago: 1, atualizado_em: now })
