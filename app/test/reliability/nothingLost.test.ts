@@ -98,8 +98,9 @@ async function umDia(passos: Passo[]): Promise<void> {
     });
     const depois = await telefone.registros();
     const emDia = await telefone.emDia();
-    for (const { id, alvo } of efeitos) {
-      esperado.mudou(id, estadoVisto(antes, id), alvo, estadoVisto(depois, id), emDia || depois.get(id)?.pendente === true);
+    for (const { id, alvo, ouTambem } of efeitos) {
+      const alvos = ouTambem === undefined ? [alvo] : [alvo, ouTambem];
+      esperado.mudou(id, estadoVisto(antes, id), alvos, estadoVisto(depois, id), emDia || depois.get(id)?.pendente === true);
     }
     if (emDia) esperado.resolver(depois);
     const vistoNaTela = telefone.ui.events.slice(eventos).map((e) => ('text' in e ? e.text : e.kind));
@@ -144,7 +145,7 @@ describe('a phone with a bad link', () => {
     try {
       await fc.assert(
         fc.asyncProperty(fc.array(passo, { minLength: 4, maxLength: 14 }), umDia),
-        { numRuns: RUNS, seed: SEED, endOnFailure: !process.env.DUDARI_SHRINK },
+        { numRuns: RUNS, seed: SEED, path: process.env.DUDARI_PATH, endOnFailure: !process.env.DUDARI_SHRINK },
       );
     } catch (error) {
       (error as Error).message = `Replay: DUDARI_SEED=${SEED} npx vitest run test/reliability/nothingLost.test.ts\n${(error as Error).message}`;

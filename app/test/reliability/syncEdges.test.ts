@@ -234,3 +234,21 @@ describe('a deletion mark the service sends back', () => {
     await emAcordo();
   });
 });
+
+describe("an entry of a recurring entry deleted since", () => {
+  it('deleted from the statement, stays deleted', async () => {
+    const { telefone } = await telefoneComRegistros();
+    await OPERACOES.novoRecorrente(telefone, p());
+    await telefone.page.carregarDados();
+    await OPERACOES.excluirRecorrente(telefone, p());
+    // A new login restores the entry without its link (the recurring entry is not in the download).
+    await OPERACOES.sair(telefone, p());
+    expect(await telefone.entrar()).toBe(true);
+
+    await OPERACOES.excluirLancamento(telefone, p());
+    await sincronizar(telefone);
+
+    expect((await localRows()).lancamentos).toEqual([]);
+    await emAcordo(await telefone.token());
+  });
+});

@@ -54,18 +54,18 @@ export class Expectativas {
   private readonly incertos = new Map<string, Estado>();
 
   /**
-   * An operation aimed `id` at `alvo`. `antes` and `depois` are what the device showed; `seguro`
+   * An operation aimed `id` at one of `alvos`. `antes` and `depois` are what the device showed; `seguro`
    * when what it shows now is what the user has (its own pending record, or a device in step
    * with the service).
    */
-  mudou(id: string, antes: Estado, alvo: Estado, depois: Estado, seguro: boolean): void {
-    if (seguro && depois === alvo) {
-      this.possiveis.set(id, new Set([alvo]));
+  mudou(id: string, antes: Estado, alvos: Estado[], depois: Estado, seguro: boolean): void {
+    if (seguro && alvos.includes(depois)) {
+      this.possiveis.set(id, new Set(alvos));
       this.incertos.delete(id);
       return;
     }
     const possiveis = this.possiveis.get(id) ?? new Set([antes]);
-    possiveis.add(alvo);
+    for (const alvo of alvos) possiveis.add(alvo);
     this.possiveis.set(id, possiveis);
     this.incertos.set(id, depois);
   }

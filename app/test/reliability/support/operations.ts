@@ -37,6 +37,8 @@ export interface Parametros {
 export interface Efeito {
   id: string;
   alvo: Estado;
+  /** Another end the same success may have on the service. */
+  ouTambem?: Estado;
 }
 
 type Operacao = (t: Telefone, p: Parametros) => Promise<Efeito[]>;
@@ -243,7 +245,8 @@ const excluirLancamento: Operacao = async (t, p) => {
   await extrato.carregar();
   if (lancamento.recorrenteId !== 0) {
     await extrato.zerarLancamento(lancamento);
-    return [{ id: idDoLancamento(lancamento), alvo: estadoDe(lancamento, { valor: 0, pago: true }) }];
+    // Its recurring entry deleted on the service meanwhile (the phone not told yet), the service deletes it instead.
+    return [{ id: idDoLancamento(lancamento), alvo: estadoDe(lancamento, { valor: 0, pago: true }), ouTambem: AUSENTE }];
   }
   await extrato.excluir(lancamento);
   const doGrupo = lancamento.grupoParcela > GRUPO_AVULSO ? vivos.filter((l) => l.grupoParcela === lancamento.grupoParcela) : [lancamento];
