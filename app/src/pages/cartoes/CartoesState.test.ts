@@ -1,34 +1,26 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useRestoredDevice } from '../../../test/support/restoredDevice';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { novaCategoria, novoLancamento } from '../../helpers/store/testDatabase';
 import { Util } from '../../helpers/Util';
 import { ContaService } from '../../services/ContaService';
-import { startRealService, type RealService } from '../../../test/support/realService';
-import { signedInDevice, type SignedInDevice } from '../../../test/support/signedInDevice';
 import { FormularioConta } from '../contas/FormularioConta';
 import { CartoesState, rotuloLancamento } from './CartoesState';
 
-let service: RealService;
-let device: SignedInDevice;
+const real = useRestoredDevice();
 let page: CartoesState;
 
-beforeAll(async () => {
-  service = await startRealService();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
-  device = await signedInDevice(service);
-  page = new CartoesState(device.ui);
+  page = new CartoesState(real.device.ui);
   await page.carregar();
 });
-afterEach(() => device.platform.dispose());
 
 const util = new Util();
-const servidor = () => new ContaService(service.url).listarTodas(device.user.usuario.idUsuario, device.user.token);
+const servidor = () => new ContaService(real.service.url).listarTodas(real.device.user.usuario.idUsuario, real.device.user.token);
 
 async function criar(nome: string, vencimento: number): Promise<void> {
-  device.ui.answer({ nome, vencimento });
+  real.device.ui.answer({ nome, vencimento });
   await page.novo();
 }
 
@@ -50,7 +42,7 @@ describe('creating a card', () => {
   });
 
   it('offline: stored with idNuvem 0, the server has nothing', async () => {
-    device.offline();
+    real.device.offline();
     await criar('Elo', 5);
     expect(page.lista.map((c) => [c.nome, c.idNuvem])).toEqual([['ELO', 0]]);
     expect(await servidor()).toEqual([]);
@@ -60,26 +52,26 @@ describe('creating a card', () => {
     await criar('Nubank', 12);
     void page.modalCadastro(page.lista[0]);
     expect(page.formulario).toMatchObject({ nome: 'NUBANK', vencimento: '12', cartao: true });
-    device.ui.closeTop();
+    real.device.ui.closeTop();
     void page.novo();
     expect(page.formulario).toMatchObject({ nome: '', vencimento: '' });
-    device.ui.closeTop();
+    real.device.ui.closeTop();
     expect(new FormularioConta(page.lista[0], false).vencimento).toBe('');
   });
 
   it('renaming an uploaded card offline is refused and the old values stay', async () => {
     await criar('Nubank', 12);
-    device.offline();
-    device.ui.answer({ nome: 'Nu', vencimento: 20 });
+    real.device.offline();
+    real.device.ui.answer({ nome: 'Nu', vencimento: 20 });
     await page.modalCadastro(page.lista[0]);
-    expect(device.ui.messages.map((m) => [m.text, m.cor])).toEqual([['Verifique sua conexão com a internet e tente novamente!', 'purple']]);
+    expect(real.device.ui.messages.map((m) => [m.text, m.cor])).toEqual([['Verifique sua conexão com a internet e tente novamente!', 'purple']]);
     expect(page.lista.map((c) => [c.nome, c.vencimentoCartao])).toEqual([['NUBANK', 12]]);
   });
 });
 
 describe('the open entries of the tapped card', () => {
   it('lists the unpaid ones, oldest launch first, with their total', async () => {
-    device.offline();
+    real.device.offline();
     await criar('Nubank', 10);
     await comprasNoCartao(page.lista[0].idConta, 'TENIS');
     page.tocar(page.lista[0]);
@@ -92,7 +84,7 @@ describe('the open entries of the tapped card', () => {
   });
 
   it('tapping A then B shows only B and its total; tapping B again clears both', async () => {
-    device.offline();
+    real.device.offline();
     await criar('Alfa', 1);
     await criar('Beta', 2);
     const [alfa, beta] = page.lista;
@@ -114,7 +106,7 @@ describe('deleting a card', () => {
     await comprasNoCartao(page.lista[0].idConta, 'TENIS');
     page.tocar(page.lista[0]);
     await page.excluir();
-    expect(device.ui.messages.map((m) => [m.text, m.cor])).toEqual([['Cartão não pode ser excluído, pois está sendo utilizado', 'red']]);
+    expect(real.device.ui.messages.map((m) => [m.text, m.cor])).toEqual([['Cartão não pode ser excluído, pois está sendo utilizado', 'red']]);
     expect(page.lista).toHaveLength(1);
     expect(await servidor()).toHaveLength(1);
   });

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useRestoredDevice } from '../../../test/support/restoredDevice';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
@@ -6,35 +7,26 @@ import { novaConta, novoLancamento } from '../../helpers/store/testDatabase';
 import { CategoriaService } from '../../services/CategoriaService';
 import { ContaService } from '../../services/ContaService';
 import { LancamentoService } from '../../services/LancamentoService';
-import { startRealService, type RealService } from '../../../test/support/realService';
-import { signedInDevice, type SignedInDevice } from '../../../test/support/signedInDevice';
 import { CategoriasState } from './CategoriasState';
 
-let service: RealService;
-let device: SignedInDevice;
+const real = useRestoredDevice();
 let page: CategoriasState;
 
-beforeAll(async () => {
-  service = await startRealService();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
-  device = await signedInDevice(service);
-  page = new CategoriasState(device.ui);
+  page = new CategoriasState(real.device.ui);
   await page.carregar();
 });
-afterEach(() => device.platform.dispose());
 
-const mensagens = () => device.ui.messages.map((m) => [m.text, m.cor]);
+const mensagens = () => real.device.ui.messages.map((m) => [m.text, m.cor]);
 const linhas = () => page.lista.map((c) => [c.nome, c.tipo, c.idNuvem === 0 ? 'local' : 'nuvem', c.excluir ? 'inativa' : 'ativa']);
 /** The user's categories on the server, without the reserved ones every account gets. */
 async function servidor() {
-  const todas = await new CategoriaService(service.url).listarTodas(device.user.usuario.idUsuario, device.user.token);
+  const todas = await new CategoriaService(real.service.url).listarTodas(real.device.user.usuario.idUsuario, real.device.user.token);
   return todas.filter((c) => c.tipo === 'E' || c.tipo === 'S').map((c) => [c.nome, c.excluir ? 'inativa' : 'ativa']);
 }
 
 async function criar(nome: string, tipo: string): Promise<void> {
-  device.ui.answer({ nome, tipo });
+  real.device.ui.answer({ nome, tipo });
   await page.novo();
 }
 
@@ -46,17 +38,17 @@ async function lancamentoLocal(idCategoria: number): Promise<void> {
 
 /** An entry of this category that only the server has (made on another device). */
 async function lancamentoNoServidor(idNuvemCategoria: number): Promise<void> {
-  const { idUsuario } = device.user.usuario;
+  const { idUsuario } = real.device.user.usuario;
   const conta = novaConta();
-  const idNuvemConta = await new ContaService(service.url).inserirServidor(conta, idUsuario, device.user.token);
+  const idNuvemConta = await new ContaService(real.service.url).inserirServidor(conta, idUsuario, real.device.user.token);
   const lancamento = novoLancamento({ categoriaId: idNuvemCategoria, contaPagamentoId: idNuvemConta });
-  expect(await new LancamentoService(service.url).inserirServidor(lancamento, idUsuario, device.user.token)).toBeGreaterThan(0);
+  expect(await new LancamentoService(real.service.url).inserirServidor(lancamento, idUsuario, real.device.user.token)).toBeGreaterThan(0);
 }
 
 describe('creating and changing', () => {
   it('online and offline: the offline one waits for the upload with idNuvem 0', async () => {
     await criar('  mercado ', 'S');
-    device.offline();
+    real.device.offline();
     await criar('Salario', 'E');
     expect(linhas()).toEqual([
       ['MERCADO', 'S', 'nuvem', 'ativa'],
@@ -69,8 +61,8 @@ describe('creating and changing', () => {
 
   it('renaming an uploaded category offline is refused in purple and the old name stays', async () => {
     await criar('Mercado', 'S');
-    device.offline();
-    device.ui.answer({ nome: 'Feira', tipo: 'S' });
+    real.device.offline();
+    real.device.ui.answer({ nome: 'Feira', tipo: 'S' });
     await page.modalCadastro(page.lista[0]);
     expect(mensagens()).toEqual([['Verifique sua conexão com a internet e tente novamente!', 'purple']]);
     expect(linhas()).toEqual([['MERCADO', 'S', 'nuvem', 'ativa']]);
@@ -79,7 +71,7 @@ describe('creating and changing', () => {
   it('an edited category stays selected; the server refusing a change shows its text in red', async () => {
     await criar('Mercado', 'S');
     page.tocar(page.lista[0]);
-    device.ui.answer({ nome: 'Feira', tipo: 'S' });
+    real.device.ui.answer({ nome: 'Feira', tipo: 'S' });
     await page.modalCadastro(page.lista[0]);
     expect(page.aberta(page.lista[0])).toBe(true);
     expect(await servidor()).toEqual([['FEIRA', 'ativa']]);
@@ -98,9 +90,9 @@ describe('deleting', () => {
   it('an unused uploaded category is deleted on the server and then locally', async () => {
     await criar('Mercado', 'S');
     page.tocar(page.lista[0]);
-    device.ui.answer(true);
+    real.device.ui.answer(true);
     await page.confirmaExclusao();
-    expect(device.ui.events.find((e) => e.kind === 'confirm')).toMatchObject({ options: { texto: 'Excluir MERCADO?' } });
+    expect(real.device.ui.events.find((e) => e.kind === 'confirm')).toMatchObject({ options: { texto: 'Excluir MERCADO?' } });
     expect(page.lista).toEqual([]);
     expect(await servidor()).toEqual([]);
   });
@@ -130,7 +122,7 @@ describe('deleting', () => {
   });
 
   it('a never-uploaded category in use is refused by the database and kept', async () => {
-    device.offline();
+    real.device.offline();
     await criar('Mercado', 'S');
     await lancamentoLocal(page.lista[0].idCategoria);
     page.tocar(page.lista[0]);
@@ -142,7 +134,7 @@ describe('deleting', () => {
   it('offline: an uploaded category is neither deleted nor deactivated', async () => {
     await criar('Mercado', 'S');
     page.tocar(page.lista[0]);
-    device.offline();
+    real.device.offline();
     await page.excluir();
     await page.alternarAtiva(true);
     expect(mensagens()).toEqual([
@@ -153,7 +145,7 @@ describe('deleting', () => {
   });
 
   it('a never-uploaded category offline is deleted locally at once', async () => {
-    device.offline();
+    real.device.offline();
     await criar('Mercado', 'S');
     page.tocar(page.lista[0]);
     await page.excluir();
@@ -163,7 +155,7 @@ describe('deleting', () => {
 
 describe('the chart rows of the tapped category', () => {
   it('loads the monthly totals; a second tap collapses and empties them', async () => {
-    device.offline();
+    real.device.offline();
     await criar('Mercado', 'S');
     const [mercado] = page.lista;
     await lancamentoLocal(mercado.idCategoria);
@@ -179,7 +171,7 @@ describe('the chart rows of the tapped category', () => {
 
 describe('loading', () => {
   it('fails with "Ocorreu um erro" in red without a stored user', async () => {
-    await device.platform.preferences.remove('token');
+    await real.device.platform.preferences.remove('token');
     await page.carregar();
     expect(mensagens()).toEqual([['Ocorreu um erro', 'red']]);
   });

@@ -1,34 +1,26 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useRestoredDevice } from '../../../test/support/restoredDevice';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { novaCategoria, novaConta, novoLancamento } from '../../helpers/store/testDatabase';
 import { ContaService } from '../../services/ContaService';
-import { startRealService, type RealService } from '../../../test/support/realService';
-import { signedInDevice, type SignedInDevice } from '../../../test/support/signedInDevice';
 import { contaEmBranco } from './ContaRegistroState';
 import { ContasState } from './ContasState';
 
-let service: RealService;
-let device: SignedInDevice;
+const real = useRestoredDevice();
 let page: ContasState;
 
-beforeAll(async () => {
-  service = await startRealService();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
-  device = await signedInDevice(service);
-  page = new ContasState(device.ui);
+  page = new ContasState(real.device.ui);
   await page.carregar();
 });
-afterEach(() => device.platform.dispose());
 
 const nomes = () => page.lista.map((c) => c.nome);
-const servidor = () => new ContaService(service.url).listarTodas(device.user.usuario.idUsuario, device.user.token);
+const servidor = () => new ContaService(real.service.url).listarTodas(real.device.user.usuario.idUsuario, real.device.user.token);
 
 async function criar(nome: string): Promise<void> {
-  device.ui.answer({ nome });
+  real.device.ui.answer({ nome });
   await page.novo();
 }
 
@@ -41,11 +33,11 @@ describe('creating an account', () => {
     expect(conta).toMatchObject({ cartao: false, vencimentoCartao: 1, excluir: false });
     expect(conta.idNuvem).toBeGreaterThan(0);
     expect((await servidor()).map((c) => [c.idNuvem, c.nome])).toEqual([[conta.idNuvem, 'BANCO DO BRASIL']]);
-    expect(device.ui.messages).toEqual([]);
+    expect(real.device.ui.messages).toEqual([]);
   });
 
   it('offline is stored with idNuvem 0 for the next upload, and the server has nothing', async () => {
-    device.offline();
+    real.device.offline();
     await criar('Nubank');
 
     expect(page.lista.map((c) => [c.nome, c.idNuvem])).toEqual([['NUBANK', 0]]);
@@ -53,21 +45,21 @@ describe('creating an account', () => {
   });
 
   it('a sheet closed with "Voltar" saves nothing', async () => {
-    device.ui.answer(undefined);
+    real.device.ui.answer(undefined);
     await page.novo();
     expect(await ContaDAO.instance.findAll()).toEqual([]);
-    expect(device.ui.events.filter((e) => e.kind === 'sheet')).toEqual([{ kind: 'sheet', options: { altura: 0.6 } }]);
+    expect(real.device.ui.events.filter((e) => e.kind === 'sheet')).toEqual([{ kind: 'sheet', options: { altura: 0.6 } }]);
   });
 });
 
 describe('renaming', () => {
   it('an uploaded account offline is refused in purple and the list keeps the stored name', async () => {
     await criar('Itau');
-    device.offline();
-    device.ui.answer({ nome: 'Itau Personnalite' });
+    real.device.offline();
+    real.device.ui.answer({ nome: 'Itau Personnalite' });
     await page.modalCadastro(page.lista[0]);
 
-    expect(device.ui.messages).toEqual([
+    expect(real.device.ui.messages).toEqual([
       { kind: 'msg', text: 'Verifique sua conexão com a internet e tente novamente!', cor: 'purple', tempo: 5 },
     ]);
     expect(nomes()).toEqual(['ITAU']);
@@ -78,7 +70,7 @@ describe('renaming', () => {
   it('an uploaded account online changes on the server, then locally, and stays selected', async () => {
     await criar('Itau');
     page.tocar(page.lista[0]);
-    device.ui.answer({ nome: 'itau personnalite' });
+    real.device.ui.answer({ nome: 'itau personnalite' });
     await page.modalCadastro(page.lista[0]);
 
     expect(nomes()).toEqual(['ITAU PERSONNALITE']);
@@ -87,23 +79,23 @@ describe('renaming', () => {
   });
 
   it('an account never uploaded changes locally, online or not: the server has nothing to change', async () => {
-    device.offline();
+    real.device.offline();
     await criar('Caixa');
-    device.ui.answer({ nome: 'Caixa Economica' });
+    real.device.ui.answer({ nome: 'Caixa Economica' });
     await page.modalCadastro(page.lista[0]);
     expect(nomes()).toEqual(['CAIXA ECONOMICA']);
-    device.online();
-    device.ui.answer({ nome: 'Caixa Federal' });
+    real.device.online();
+    real.device.ui.answer({ nome: 'Caixa Federal' });
     await page.modalCadastro(page.lista[0]);
 
     expect(page.lista.map((c) => [c.nome, c.idNuvem])).toEqual([['CAIXA FEDERAL', 0]]);
-    expect(device.ui.messages).toEqual([]);
+    expect(real.device.ui.messages).toEqual([]);
   });
 });
 
 describe('the selection', () => {
   it('a tap selects, a tap on the same row clears, a tap on another moves it', async () => {
-    device.offline();
+    real.device.offline();
     await criar('Alfa');
     await criar('Beta');
     const [alfa, beta] = page.lista;
@@ -129,10 +121,10 @@ describe('deleting', () => {
   it('asks "Excluir <nome>?" and, confirmed, deletes on the server and then locally', async () => {
     await criar('Itau');
     page.tocar(page.lista[0]);
-    device.ui.answer(true);
+    real.device.ui.answer(true);
     await page.confirmaExclusao();
 
-    expect(device.ui.events.find((e) => e.kind === 'confirm')).toMatchObject({ options: { texto: 'Excluir ITAU?' } });
+    expect(real.device.ui.events.find((e) => e.kind === 'confirm')).toMatchObject({ options: { texto: 'Excluir ITAU?' } });
     expect(page.lista).toEqual([]);
     expect(await servidor()).toEqual([]);
   });
@@ -140,7 +132,7 @@ describe('deleting', () => {
   it('"CANCELAR" deletes nothing', async () => {
     await criar('Itau');
     page.tocar(page.lista[0]);
-    device.ui.answer(false);
+    real.device.ui.answer(false);
     await page.confirmaExclusao();
     expect(nomes()).toEqual(['ITAU']);
   });
@@ -148,23 +140,23 @@ describe('deleting', () => {
   it('offline, an uploaded account is refused in purple and kept', async () => {
     await criar('Itau');
     page.tocar(page.lista[0]);
-    device.offline();
+    real.device.offline();
     await page.excluir();
 
-    expect(device.ui.messages).toEqual([
+    expect(real.device.ui.messages).toEqual([
       { kind: 'msg', text: 'Não foi posssível se conectar ao servidor, tente novamente', cor: 'purple', tempo: 5 },
     ]);
     expect(nomes()).toEqual(['ITAU']);
   });
 
   it('a never-uploaded account in use is refused by the database with the page message and kept', async () => {
-    device.offline();
+    real.device.offline();
     await criar('Caixa');
     await usarEmLancamento(page.lista[0].idConta);
     page.tocar(page.lista[0]);
     await page.excluir();
 
-    expect(device.ui.messages).toEqual([EM_USO]);
+    expect(real.device.ui.messages).toEqual([EM_USO]);
     expect(nomes()).toEqual(['CAIXA']);
   });
 
@@ -175,19 +167,19 @@ describe('deleting', () => {
     page.tocar(conta);
     await page.excluir();
 
-    expect(device.ui.messages).toEqual([EM_USO]);
+    expect(real.device.ui.messages).toEqual([EM_USO]);
     expect(nomes()).toEqual(['ITAU']);
     expect((await servidor()).map((c) => c.idNuvem)).toEqual([conta.idNuvem]);
   });
 
   it('a never-uploaded account is deleted locally even online', async () => {
-    device.offline();
+    real.device.offline();
     await criar('Caixa');
-    device.online();
+    real.device.online();
     page.tocar(page.lista[0]);
     await page.excluir();
     expect(page.lista).toEqual([]);
-    expect(device.ui.messages).toEqual([]);
+    expect(real.device.ui.messages).toEqual([]);
   });
 });
 
@@ -197,9 +189,9 @@ describe('loading', () => {
     await page.carregar();
     expect(nomes()).toEqual(['ALFA', 'ZETA']);
 
-    await device.platform.preferences.remove('token');
+    await real.device.platform.preferences.remove('token');
     await page.carregar();
-    expect(device.ui.messages).toEqual([{ kind: 'msg', text: 'Nenhum usuário conectado', cor: 'red', tempo: 5 }]);
+    expect(real.device.ui.messages).toEqual([{ kind: 'msg', text: 'Nenhum usuário conectado', cor: 'red', tempo: 5 }]);
     expect(page.carregando).toBe(false);
   });
 

@@ -1,9 +1,7 @@
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startRealService, type RealService } from '../../../test/support/realService';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { RecordingUi } from '../../../test/support/RecordingUi';
-import { restoredDevice } from '../../../test/support/restoredDevice';
-import type { SignedInDevice } from '../../../test/support/signedInDevice';
+import { dashboardOf, useRestoredDevice } from '../../../test/support/restoredDevice';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
@@ -13,7 +11,6 @@ import { novaCategoria, novaConta, novoLancamento, novoRecorrente } from '../../
 import type { Lancamento, LancamentoFields } from '../../models/Lancamento';
 import { LancamentoService } from '../../services/LancamentoService';
 import type { OverlayContent, SheetOptions } from '../../ui/Ui';
-import { HomePage } from '../home/HomePage';
 import { ExtratoState } from './ExtratoState';
 
 const d = (mes: number, dia: number) => new Date(2024, mes - 1, dia);
@@ -35,19 +32,13 @@ class PayingUi extends RecordingUi {
 }
 
 describe('the statement\'s actions against the real service', () => {
-  let service: RealService;
-  let device: SignedInDevice;
+  const real = useRestoredDevice();
   let ui: PayingUi;
   let banco: number;
   let academia: number;
 
-  beforeAll(async () => {
-    service = await startRealService();
-  });
-  afterAll(() => service.close());
-
   beforeEach(async () => {
-    device = await restoredDevice(service);
+    const { device } = real;
     ui = new PayingUi();
     banco = await ContaDAO.instance.insert(novaConta({ nome: 'BANCO' }));
     const carteira = await ContaDAO.instance.insert(novaConta({ nome: 'CARTEIRA' }));
@@ -66,8 +57,7 @@ describe('the statement\'s actions against the real service', () => {
       entrada('PIX RECEBIDO', { tipo: 'TC', valor: 200, pago: true, grupoParcela: PIX, categoriaId: transferencia, contaPagamentoId: carteira }),
     ]);
     // One pass uploads everything and leaves the mark of the next incremental update.
-    const home = new HomePage(device.ui);
-    home.usuario = device.user.usuario;
+    const home = dashboardOf(device);
     await home.sincronizar();
     expect(home.erro).toBe(false);
     const prefs = device.platform.preferences;
@@ -75,7 +65,6 @@ describe('the statement\'s actions against the real service', () => {
     await prefs.setInt('mesSelecionado', 3);
     await prefs.setInt('anoSelecionado', 2024);
   });
-  afterEach(() => device.platform.dispose());
 
   async function aberto(): Promise<ExtratoState> {
     const state = new ExtratoState(ui);
@@ -84,7 +73,7 @@ describe('the statement\'s actions against the real service', () => {
   }
   const linha = (state: ExtratoState, descricao: string) => state.lancamentos.find((l) => l.descricao === descricao)!;
   const noServidor = async () =>
-    new Map((await new LancamentoService(service.url).listarTodas(device.user.usuario.idUsuario, device.user.token)).map((l) => [l.descricao, l]));
+    new Map((await new LancamentoService(real.service.url).listarTodas(real.device.user.usuario.idUsuario, real.device.user.token)).map((l) => [l.descricao, l]));
   const locais = async () => {
     const meses = await Promise.all([3, 4, 5].map((mes) => LancamentoDAO.instance.findMes(2024, mes)));
     return meses.flat().map((l) => l.descricao);

@@ -1,9 +1,7 @@
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startRealService, type RealService } from '../../../test/support/realService';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingUi } from '../../../test/support/RecordingUi';
-import { restoredDevice } from '../../../test/support/restoredDevice';
-import type { SignedInDevice } from '../../../test/support/signedInDevice';
+import { dashboardOf, useRestoredDevice } from '../../../test/support/restoredDevice';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
@@ -15,7 +13,6 @@ import { now } from '../../platform/index';
 import type { NodePlatform } from '../../platform/node';
 import { LancamentoService } from '../../services/LancamentoService';
 import type { Close, OverlayContent, SheetOptions } from '../../ui/Ui';
-import { HomePage } from '../home/HomePage';
 import { EXCLUSAO_RECUSADA, SEM_CONEXAO } from '../extrato/ListaDeLancamentosState';
 import { FATURA_PAGA, FaturaState } from './FaturaState';
 
@@ -162,20 +159,14 @@ class UiQuePaga extends RecordingUi {
 }
 
 describe('the invoice against the real service', () => {
-  let service: RealService;
-  let device: SignedInDevice;
+  const real = useRestoredDevice();
   let itau: number;
   let nubank: number;
   let ano: number;
   let mes: number;
 
-  beforeAll(async () => {
-    service = await startRealService();
-  });
-  afterAll(() => service.close());
-
   beforeEach(async () => {
-    device = await restoredDevice(service);
+    const { device } = real;
     const { idUsuario } = device.user.usuario;
     await device.platform.preferences.setInt('idUsuario', idUsuario);
     itau = await ContaDAO.instance.insert(novaConta({ nome: 'ITAU' }));
@@ -193,12 +184,10 @@ describe('the invoice against the real service', () => {
     await compra('TV', -100, d(ano, mes, 1), 3);
     await compra('LANCHE', -25.5, d(ano, mes, 2), 1);
     // One pass uploads everything and leaves the mark of the next incremental update.
-    const page = new HomePage(device.ui);
-    page.usuario = device.user.usuario;
+    const page = dashboardOf(device);
     await page.sincronizar();
     expect(page.erro).toBe(false);
   });
-  afterEach(() => device.platform.dispose());
 
   const aberta = async (ui: RecordingUi = new RecordingUi()) => {
     const state = new FaturaState(ui, nubank, mes, ano);
@@ -206,8 +195,8 @@ describe('the invoice against the real service', () => {
     return state;
   };
   const noServidor = async () =>
-    (await new LancamentoService(service.url).listarTodas(device.user.usuario.idUsuario, device.user.token)).filter((l) => !l.excluir);
-  const atualizar = () => device.platform.preferences.getBool('atualizar');
+    (await new LancamentoService(real.service.url).listarTodas(real.device.user.usuario.idUsuario, real.device.user.token)).filter((l) => !l.excluir);
+  const atualizar = () => real.device.platform.preferences.getBool('atualizar');
 
   it('pays the invoice from the chosen account, then cancels the payment, with the same total throughout', async () => {
     const ui = new UiQuePaga(itau);
@@ -221,7 +210,7 @@ describe('the invoice against the real service', () => {
     const saldo = (await LancamentoDAO.instance.getSaldoContas()).find((s) => s.contaPagamentoId === itau)?.somaValor;
     expect(saldo).toBe(-125.5);
 
-    await device.platform.preferences.setBool('atualizar', false);
+    await real.device.platform.preferences.setBool('atualizar', false);
     await state.reverter();
     expect([state.paga, state.total, state.carregando, await atualizar(), ui.errors]).toEqual([false, -125.5, false, true, 0]);
     expect((await noServidor()).filter((l) => l.pago).map((l) => l.descricao)).toEqual([]);
@@ -242,7 +231,7 @@ describe('the invoice against the real service', () => {
     const [tv] = (await aberta()).lancamentos.filter((l) => l.descricao === 'TV 1/3');
     const avulsa = async (descricao: string, idNuvem: number) =>
       LancamentoDAO.instance.insert(novoLancamento({ descricao, idNuvem, contaPagamentoId: nubank, categoriaId: tv.categoriaId, dataDebito: d(ano, mes, 10), dataLancamento: d(ano, mes, 5) }));
-    const idNuvem = await new LancamentoService(service.url).inserirServidor(novoLancamento({ descricao: 'ANUIDADE', contaPagamentoId: 0, categoriaId: 0 }), device.user.usuario.idUsuario, device.user.token);
+    const idNuvem = await new LancamentoService(real.service.url).inserirServidor(novoLancamento({ descricao: 'ANUIDADE', contaPagamentoId: 0, categoriaId: 0 }), real.device.user.usuario.idUsuario, real.device.user.token);
     await avulsa('ANUIDADE', idNuvem);
     await avulsa('NUNCA ENVIADA', 0);
     const state = await aberta();

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useRestoredDevice } from '../../../test/support/restoredDevice';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { RecorrenteDAO } from '../../helpers/RecorrenteDAO';
@@ -7,34 +8,25 @@ import type { Recorrente } from '../../models/Recorrente';
 import { CategoriaService } from '../../services/CategoriaService';
 import { ContaService } from '../../services/ContaService';
 import { RecorrenteService } from '../../services/RecorrenteService';
-import { startRealService, type RealService } from '../../../test/support/realService';
-import { signedInDevice, type SignedInDevice } from '../../../test/support/signedInDevice';
 import { FormularioRecorrente } from './FormularioRecorrente';
 import { RecorrentesState, recorrenteVazio } from './RecorrentesState';
 
-let service: RealService;
-let device: SignedInDevice;
+const real = useRestoredDevice();
 let page: RecorrentesState;
 let ids: { despesa: number; receita: number; conta: number; cartao: number };
 
-beforeAll(async () => {
-  service = await startRealService();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
-  device = await signedInDevice(service);
   ids = await registrosNoServidorENoAparelho();
-  page = new RecorrentesState(device.ui);
+  page = new RecorrentesState(real.device.ui);
   await page.carregar();
 });
-afterEach(() => device.platform.dispose());
 
 /** An expense and an income category, an account and a card, uploaded as a sync leaves them. */
 async function registrosNoServidorENoAparelho() {
-  const { idUsuario } = device.user.usuario;
-  const { token } = device.user;
-  const categorias = new CategoriaService(service.url);
-  const contas = new ContaService(service.url);
+  const { idUsuario } = real.device.user.usuario;
+  const { token } = real.device.user;
+  const categorias = new CategoriaService(real.service.url);
+  const contas = new ContaService(real.service.url);
   const categoria = async (nome: string, tipo: string) => {
     const registro = novaCategoria({ nome, tipo });
     registro.idNuvem = await categorias.inserirServidor(registro, idUsuario, token);
@@ -48,8 +40,8 @@ async function registrosNoServidorENoAparelho() {
   return { despesa: await categoria('ALUGUEL', 'S'), receita: await categoria('SALARIO', 'E'), conta: await conta('ITAU', false), cartao: await conta('NUBANK', true) };
 }
 
-const noServidor = () => new RecorrenteService(service.url).listarTodas(device.user.usuario.idUsuario, device.user.token);
-const mensagens = () => device.ui.messages.map((m) => [m.text, m.cor]);
+const noServidor = () => new RecorrenteService(real.service.url).listarTodas(real.device.user.usuario.idUsuario, real.device.user.token);
+const mensagens = () => real.device.ui.messages.map((m) => [m.text, m.cor]);
 
 /** Fills the sheet as a person would and saves it. */
 async function preencherESalvar(recorrente: Recorrente, campos: { descricao?: string; digitos?: string; dia?: string; categoria?: number; conta?: number }) {
@@ -62,7 +54,7 @@ async function preencherESalvar(recorrente: Recorrente, campos: { descricao?: st
   if (campos.conta !== undefined) form.escolherConta(campos.conta);
   const pronto = form.confirmar();
   expect(form.erros).toEqual({});
-  device.ui.closeTop({ salvar: pronto });
+  real.device.ui.closeTop({ salvar: pronto });
   await salvando;
 }
 
@@ -86,7 +78,7 @@ describe('creating a recurring entry', () => {
   });
 
   it('offline: stored with idNuvem 0, nothing on the server', async () => {
-    device.offline();
+    real.device.offline();
     await preencherESalvar(recorrenteVazio(), { ...aluguel, categoria: ids.despesa, conta: ids.conta });
     expect(page.recorrentes.map((r) => [r.descricao, r.idNuvem])).toEqual([['ALUGUEL CASA', 0]]);
     expect(await noServidor()).toEqual([]);
@@ -137,21 +129,21 @@ describe('the sheet', () => {
   });
 
   it('"Criar categoria" opens the categories and then offers the active expense categories', async () => {
-    device.ui.answer({ abrir: 'categorias' }, undefined);
+    real.device.ui.answer({ abrir: 'categorias' }, undefined);
     await page.novo();
-    expect(device.ui.navigation).toEqual([{ kind: 'push', name: 'categorias' }]);
+    expect(real.device.ui.navigation).toEqual([{ kind: 'push', name: 'categorias' }]);
     expect(page.categorias.map((c) => c.nome)).toEqual(['ALUGUEL']);
 
-    device.ui.answer({ abrir: 'contas' }, undefined);
+    real.device.ui.answer({ abrir: 'contas' }, undefined);
     await page.novo();
-    expect(device.ui.navigation.at(-1)).toEqual({ kind: 'push', name: 'ContasPage' });
+    expect(real.device.ui.navigation.at(-1)).toEqual({ kind: 'push', name: 'ContasPage' });
   });
 });
 
 describe('changing and deleting', () => {
   it('offline, an uploaded entry is neither changed nor deleted, with the default colour', async () => {
     await preencherESalvar(recorrenteVazio(), { ...aluguel, categoria: ids.despesa, conta: ids.conta });
-    device.offline();
+    real.device.offline();
     await preencherESalvar(page.recorrentes[0], { descricao: 'Outro' });
     // The refused record stays selected, as stored.
     expect(page.aberto(page.recorrentes[0]) && page.expandido(page.recorrentes[0])).toBe(true);
@@ -166,15 +158,15 @@ describe('changing and deleting', () => {
   it('online, a confirmed deletion removes it from the server and the device', async () => {
     await preencherESalvar(recorrenteVazio(), { ...aluguel, categoria: ids.despesa, conta: ids.conta });
     page.tocar(page.recorrentes[0]);
-    device.ui.answer(true);
+    real.device.ui.answer(true);
     await page.confirmaExclusao();
-    expect(device.ui.events.find((e) => e.kind === 'confirm')).toMatchObject({ options: { texto: 'Excluir ALUGUEL CASA?' } });
+    expect(real.device.ui.events.find((e) => e.kind === 'confirm')).toMatchObject({ options: { texto: 'Excluir ALUGUEL CASA?' } });
     expect(page.recorrentes).toEqual([]);
     expect(await noServidor()).toEqual([]);
   });
 
   it('offline, a never-uploaded entry is deleted locally at once', async () => {
-    device.offline();
+    real.device.offline();
     await preencherESalvar(recorrenteVazio(), { ...aluguel, categoria: ids.despesa, conta: ids.conta });
     page.tocar(page.recorrentes[0]);
     await page.excluir();
