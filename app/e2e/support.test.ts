@@ -3,14 +3,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signUpAndLogIn, type SignedInUser } from '../test/support/realService';
-import { setPlatform } from '../src/platform/index';
-import { createNodePlatform, type NodePlatform } from '../src/platform/node';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MensagemService } from '../src/services/MensagemService';
 import { UsuarioService } from '../src/services/UsuarioService';
-import { startApp, type RunningApp } from './support/appServer';
-import { launchPhone, type PhoneBrowser } from './support/browser';
+import { useJourney } from './support/journey';
 import { ContaUsuarioModel } from './support/pages/ContaUsuarioModel';
 import { DashboardModel } from './support/pages/DashboardModel';
 import { LoginModel } from './support/pages/LoginModel';
@@ -25,50 +21,37 @@ const run = promisify(execFile);
 // service's mail folder, writes to the support and reads the answer the staff gave on the support
 // console, changes the password, then deletes the account and creates it again from zero.
 describe('account and support', () => {
-  let app: RunningApp;
-  let phone: PhoneBrowser;
-  let node: NodePlatform;
-  let user: SignedInUser;
   let senha = 'senha-antiga-1';
+  const journey = useJourney({ senha, nome: 'Carla Mendes' });
   let dashboard: DashboardModel;
 
   /** The support staff's console, on the service's own data folder. */
   const suporte = (...args: string[]) =>
-    run('npm', ['run', '--silent', 'support', '-w', 'server', '--', ...args], { cwd: REPOSITORIO, env: { ...process.env, DATA_DIR: app.dataDir } });
+    run('npm', ['run', '--silent', 'support', '-w', 'server', '--', ...args], { cwd: REPOSITORIO, env: { ...process.env, DATA_DIR: journey.app.dataDir } });
 
   function codigoDoEmail(email: string): string {
-    const pasta = join(app.dataDir, 'mail');
+    const pasta = join(journey.app.dataDir, 'mail');
     const arquivo = readdirSync(pasta).filter((nome) => nome.endsWith(`-${email}.json`)).sort().at(-1);
     if (!arquivo) throw new Error(`No mail for ${email}`);
     const { text } = JSON.parse(readFileSync(join(pasta, arquivo), 'utf8')) as { text: string };
     return /é (\d{6})\./.exec(text)?.[1] ?? '';
   }
 
-  beforeAll(async () => {
-    app = await startApp();
-    node = createNodePlatform();
-    setPlatform(node);
-    user = await signUpAndLogIn(app.url, { senha, nome: 'Carla Mendes' });
-    phone = await launchPhone();
-    dashboard = new DashboardModel(phone.page);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await app?.close();
-    await node?.dispose();
+  beforeAll(() => {
+    dashboard = new DashboardModel(journey.phone.page);
   });
 
   it('recovers a forgotten password with the code from the mail and signs in with the new one', async () => {
-    const { page } = phone;
+    const { page } = journey.phone;
     const login = new LoginModel(page);
-    await page.goto(`${app.url}/`);
+    await page.goto(`${journey.app.url}/`);
     await login.waitShown();
-    await login.continuar(user.usuario.email);
+    await login.continuar(journey.user.usuario.email);
     await page.getByRole('button', { name: 'Esqueceu a senha? Clique aqui para recuperar' }).click();
 
     const recuperar = new RecuperarSenhaModel(page);
     await recuperar.waitShown();
-    expect(await recuperar.email.inputValue()).toBe(user.usuario.email);
+    expect(await recuperar.email.inputValue()).toBe(journey.user.usuario.email);
     await recuperar.enviarCodigo();
     await recuperar.status.filter({ hasText: 'Código enviado para o seu e-mail.' }).waitFor();
     await recuperar.salvarNovaSenha('000000', 'senha-nova-22');
@@ -77,7 +60,7 @@ describe('account and support', () => {
     await screenshot(page, 'recuperar-codigo-invalido');
 
     senha = 'senha-nova-22';
-    await recuperar.salvarNovaSenha(codigoDoEmail(user.usuario.email), senha);
+    await recuperar.salvarNovaSenha(codigoDoEmail(journey.user.usuario.email), senha);
     await page.getByText('Senha alterada com sucesso!').waitFor();
     await login.entrar(senha);
     await dashboard.waitShown();
@@ -85,7 +68,7 @@ describe('account and support', () => {
   });
 
   it('writes to the support, and after a restart shows the badge, the answer and the read mark', async () => {
-    const { page } = phone;
+    const { page } = journey.phone;
     const conversa = new MensagemModel(page);
     await page.getByRole('button', { name: 'Mensagens' }).click();
     await conversa.waitShown();
@@ -96,10 +79,10 @@ describe('account and support', () => {
     await dashboard.waitShown();
 
     // The staff read the conversation (which marks the user's message read) and answer it.
-    expect((await suporte('show', user.usuario.email)).stdout).toContain('Como exporto o extrato em PDF?');
-    await suporte('answer', user.usuario.email, 'Olá, Carla! No Extrato, toque no ícone de PDF.');
+    expect((await suporte('show', journey.user.usuario.email)).stdout).toContain('Como exporto o extrato em PDF?');
+    await suporte('answer', journey.user.usuario.email, 'Olá, Carla! No Extrato, toque no ícone de PDF.');
 
-    await page.goto(`${app.url}/`);
+    await page.goto(`${journey.app.url}/`);
     await dashboard.waitShown();
     const mensagens = page.getByRole('button', { name: 'Mensagens' });
     await expect.poll(() => mensagens.innerText()).toBe('1');
@@ -110,7 +93,7 @@ describe('account and support', () => {
     await conversa.respostaDoSuporte('No Extrato, toque no ícone de PDF.').waitFor();
     await conversa.suaMensagem('Como exporto o extrato em PDF?').filter({ hasText: 'Lida' }).filter({ hasNotText: 'Não lida' }).waitFor();
     expect(await conversa.baloes.count()).toBe(2);
-    await expect.poll(() => new MensagemService(app.url).qtdNaoLidas(user.usuario.idUsuario, user.token)).toBe(0);
+    await expect.poll(() => new MensagemService(journey.app.url).qtdNaoLidas(journey.user.usuario.idUsuario, journey.user.token)).toBe(0);
     await screenshot(page, 'suporte-conversa');
 
     // A long press selects the user's own message; taps then add and remove others.
@@ -134,11 +117,11 @@ describe('account and support', () => {
   });
 
   it('changes the password on the profile page', async () => {
-    const { page } = phone;
+    const { page } = journey.phone;
     const perfil = new ContaUsuarioModel(page);
     await dashboard.menu('Conta');
     await perfil.waitShown();
-    await expect.poll(async () => (await perfil.conta.innerText()).split('\n').filter(Boolean)).toEqual(['Carla Mendes', user.usuario.email]);
+    await expect.poll(async () => (await perfil.conta.innerText()).split('\n').filter(Boolean)).toEqual(['Carla Mendes', journey.user.usuario.email]);
     await screenshot(page, 'conta-usuario');
 
     await perfil.menu('Alterar Senha');
@@ -154,7 +137,7 @@ describe('account and support', () => {
   });
 
   it('deletes the account with its password and creates it again from zero', async () => {
-    const { page } = phone;
+    const { page } = journey.phone;
     const perfil = new ContaUsuarioModel(page);
     await perfil.menu('Excluir Conta');
     await perfil.senhaDaExclusao(senha);
@@ -166,9 +149,9 @@ describe('account and support', () => {
 
     const login = new LoginModel(page);
     await login.waitShown();
-    await expect.poll(() => new UsuarioService(app.url).buscarConta(user.usuario.email)).toBeUndefined();
+    await expect.poll(() => new UsuarioService(journey.app.url).buscarConta(journey.user.usuario.email)).toBeUndefined();
 
-    await login.continuar(user.usuario.email);
+    await login.continuar(journey.user.usuario.email);
     await login.cabecalho.filter({ hasText: 'Complete as informações para criar sua conta' }).waitFor();
     await login.cadastrar('Carla Mendes', 'senha-de-novo-4');
     await dashboard.waitShown();

@@ -1,7 +1,7 @@
-// Where the bookkeeping and report journeys start: the built app on the real service, a user
+// Where the journeys start: the built app on the real service, a user
 // another device signed up (and made records for) there, and a phone-sized browser.
 import { afterAll, beforeAll } from 'vitest';
-import { signUpAndLogIn, type SignedInUser } from '../../test/support/realService';
+import { signUpAndLogIn, type NewUserOptions, type SignedInUser } from '../../test/support/realService';
 import { Categoria } from '../../src/models/Categoria';
 import { Conta } from '../../src/models/Conta';
 import { Lancamento, type LancamentoFields } from '../../src/models/Lancamento';
@@ -58,7 +58,7 @@ export interface Journey {
 }
 
 /** In a describe block: the journey's world before its first test, all of it closed after its last. */
-export function useJourney(): Journey {
+export function useJourney(novoUsuario: NewUserOptions = {}): Journey {
   let mundo: Omit<Journey, 'entrar'> | undefined;
   let node: NodePlatform | undefined;
   let app: RunningApp | undefined;
@@ -68,7 +68,7 @@ export function useJourney(): Journey {
     // The other device: the services keep its token in this platform's preferences.
     node = createNodePlatform();
     setPlatform(node);
-    const user = await signUpAndLogIn(app.url);
+    const user = await signUpAndLogIn(app.url, novoUsuario);
     phone = await launchPhone();
     mundo = { app, phone, user, servidor: new RegistrosNoServidor(app.url, user) };
   });
