@@ -3,7 +3,7 @@
 import { createElement } from 'react';
 import { parseDateTime } from '../models/dateForms';
 import type { Conta } from '../models/Conta';
-import type { Lancamento } from '../models/Lancamento';
+import { GRUPO_AVULSO, type Lancamento } from '../models/Lancamento';
 import { getPlatform } from '../platform/index';
 import { LancamentoService } from '../services/LancamentoService';
 import { serviceBaseUrl } from '../services/baseUrl';
@@ -13,9 +13,6 @@ import { PagamentoForm, type SaidaPagamento } from './pagamento/PagamentoForm';
 import { PagamentoSheet } from './pagamento/PagamentoSheet';
 import { UsuarioDAO } from './UsuarioDAO';
 import { Util } from './Util';
-
-/** At or below it a group code marks a single entry; above it, an instalment of a card purchase. */
-const GRUPO_AVULSO = 10;
 
 async function preferencia(chave: string): Promise<string> {
   const valor = await getPlatform().preferences.getString(chave);

@@ -21,6 +21,9 @@ export interface LancamentoFields {
   nomeConta?: string;
 }
 
+/** At or below it a group code marks a single entry; above it, an instalment group or a transfer pair. */
+export const GRUPO_AVULSO = 10;
+
 /** One entry: income ("E"), expense ("S") or one leg of a transfer ("TC"). */
 export class Lancamento {
   idLancamento: number;

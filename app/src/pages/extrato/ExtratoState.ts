@@ -4,14 +4,14 @@
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { PagamentoHelper } from '../../helpers/PagamentoHelper';
 import { RecorrenteDAO } from '../../helpers/RecorrenteDAO';
-import type { Lancamento } from '../../models/Lancamento';
+import { GRUPO_AVULSO, type Lancamento } from '../../models/Lancamento';
 import type { Recorrente } from '../../models/Recorrente';
 import { getPlatform, now } from '../../platform/index';
 import { LancamentoService } from '../../services/LancamentoService';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
 import { faturaRoute } from '../routes';
-import { acoesDoLancamento, GRUPO_AVULSO, type AcoesDoLancamento } from './acoes';
+import { acoesDoLancamento, type AcoesDoLancamento } from './acoes';
 import { totaisPorCategoria } from './graficoAnel';
 import { AVISO_PARCELAS, ListaDeLancamentosState } from './ListaDeLancamentosState';
 import { linhaPrevista, mesComPrevisao } from './previsao';

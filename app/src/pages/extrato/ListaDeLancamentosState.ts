@@ -1,16 +1,13 @@
 // What the statement and the invoice pages share: entries one of which a long press selects,
 // changes that go to the server first and need a connection, behind the busy flag.
-import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { Util } from '../../helpers/Util';
 import type { Lancamento } from '../../models/Lancamento';
 import { getPlatform } from '../../platform/index';
 import type { LancamentoService } from '../../services/LancamentoService';
 import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
-import { GRUPO_AVULSO } from './acoes';
+import { conectadoOuAvisa, EXCLUSAO_RECUSADA, excluirLancamentoOuGrupo } from './lancamentoNoServidor';
 
-export const SEM_CONEXAO = 'Sem conexão de internet';
-export const EXCLUSAO_RECUSADA = 'Não foi possível excluir, tente novamente';
 export const AVISO_PARCELAS = 'Caso seja um lançamento parcelado e exista mais parcelas em outros meses, esses também serão excluídos. Deseja prosseguir?';
 
 export abstract class ListaDeLancamentosState extends PageState {
@@ -52,8 +49,7 @@ export abstract class ListaDeLancamentosState extends PageState {
   }
 
   protected async temConexao(): Promise<boolean> {
-    this.conectado = await this.util.verificarConexao();
-    if (!this.conectado) this.ui.msg(SEM_CONEXAO);
+    this.conectado = await conectadoOuAvisa(this.ui);
     return this.conectado;
   }
 
@@ -71,14 +67,8 @@ export abstract class ListaDeLancamentosState extends PageState {
     }
   }
 
-  /** Deletes a single entry, or every instalment of its group in every month (both legs of a transfer): on the server, then here. */
+  /** Deletes a single entry, or every instalment of its group in every month: on the server, then here; a refusal says so. */
   protected async excluirNoServidorEAqui(lancamento: Lancamento, servico: LancamentoService): Promise<void> {
-    const dao = LancamentoDAO.instance;
-    if (lancamento.grupoParcela <= GRUPO_AVULSO) {
-      if (await servico.excluir(lancamento.idNuvem, this.token)) await dao.delete(lancamento.idLancamento);
-      else this.ui.msg(EXCLUSAO_RECUSADA);
-    } else if (await servico.excluirGrupo(lancamento.grupoParcela, this.idUsuario, this.token)) {
-      await dao.deleteByGrupo(lancamento.grupoParcela);
-    }
+    if (!(await excluirLancamentoOuGrupo(lancamento, servico, this))) this.ui.msg(EXCLUSAO_RECUSADA);
   }
 }

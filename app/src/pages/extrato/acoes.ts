@@ -1,9 +1,6 @@
 // Which buttons the action row offers for the selected entry.
-import type { Lancamento } from '../../models/Lancamento';
+import { GRUPO_AVULSO, type Lancamento } from '../../models/Lancamento';
 import { ehPrevisao } from './previsao';
-
-/** At or below it a group code marks a single entry; above it, an instalment group or a transfer pair. */
-export const GRUPO_AVULSO = 10;
 
 export interface AcoesDoLancamento {
   /** "Excluir", or "Restaurar lançamento" for a zeroed occurrence. */

@@ -13,7 +13,7 @@ import { now } from '../../platform/index';
 import type { NodePlatform } from '../../platform/node';
 import { LancamentoService } from '../../services/LancamentoService';
 import type { Close, OverlayContent, SheetOptions } from '../../ui/Ui';
-import { EXCLUSAO_RECUSADA, SEM_CONEXAO } from '../extrato/ListaDeLancamentosState';
+import { EXCLUSAO_RECUSADA, SEM_CONEXAO } from '../extrato/lancamentoNoServidor';
 import { FATURA_PAGA, FaturaState } from './FaturaState';
 
 const d = (ano: number, mes: number, dia: number) => new Date(ano, mes - 1, dia);

@@ -9,13 +9,8 @@ import { novaCategoria, novaConta, novoLancamento } from '../../helpers/store/te
 import type { LancamentoFields } from '../../models/Lancamento';
 import { LancamentoService } from '../../services/LancamentoService';
 import { transferir } from '../home/transfer';
-import {
-  MovimentacaoBancoState,
-  TEXTO_EXCLUIR_OUTRO_TIPO,
-  TEXTO_NAO_EXCLUIDO,
-  TEXTO_SEM_CONEXAO,
-  tituloDoDia,
-} from './MovimentacaoBancoState';
+import { EXCLUSAO_RECUSADA, SEM_CONEXAO } from '../extrato/lancamentoNoServidor';
+import { MovimentacaoBancoState, TEXTO_EXCLUIR_OUTRO_TIPO, tituloDoDia } from './MovimentacaoBancoState';
 
 const textos = (ui: RecordingUi) => ui.messages.map((m) => [m.text, m.cor]);
 
@@ -84,7 +79,7 @@ describe('the movements of an account, with a transfer on the real service', () 
     real.device.offline();
     const state = await abrir(nubank);
     await state.excluir(state.lancamentos[0]);
-    expect(textos(state.ui as RecordingUi)).toEqual([[TEXTO_SEM_CONEXAO, 'black']]);
+    expect(textos(state.ui as RecordingUi)).toEqual([[SEM_CONEXAO, 'black']]);
     expect([state.lancamentos.length, state.ocupado]).toEqual([1, false]);
     expect(await real.device.platform.preferences.getBool('atualizar')).toBeUndefined();
   });
@@ -132,7 +127,7 @@ describe('the movements of an account, on the device alone', () => {
     await state.carregar();
     await state.excluir(state.lancamentos.find((l) => l.tipo === 'TC')!);
     expect(scripted.server.requests).toEqual([]);
-    expect(textos(ui)).toEqual([[TEXTO_NAO_EXCLUIDO, 'black']]);
+    expect(textos(ui)).toEqual([[EXCLUSAO_RECUSADA, 'black']]);
     expect(state.lancamentos).toHaveLength(3);
   });
 

@@ -2,7 +2,7 @@
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { UsuarioDAO } from '../../helpers/UsuarioDAO';
 import { Util } from '../../helpers/Util';
-import type { Lancamento } from '../../models/Lancamento';
+import { GRUPO_AVULSO, type Lancamento } from '../../models/Lancamento';
 import type { Usuario } from '../../models/Usuario';
 import { getPlatform } from '../../platform/index';
 import { LancamentoService } from '../../services/LancamentoService';
@@ -10,13 +10,9 @@ import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
 import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
+import { conectadoOuAvisa, EXCLUSAO_RECUSADA, excluirLancamentoOuGrupo } from '../extrato/lancamentoNoServidor';
 
 export const TEXTO_EXCLUIR_OUTRO_TIPO = 'Permitido excluir apenas na página de lançamentos';
-export const TEXTO_SEM_CONEXAO = 'Sem conexão de internet';
-export const TEXTO_NAO_EXCLUIDO = 'Não foi possível excluir, tente novamente';
-
-/** Group codes up to this one name no group: deleting "by group" would take every single entry. */
-const MAIOR_GRUPO_AVULSO = 10;
 
 const util = new Util();
 
@@ -73,19 +69,18 @@ export class MovimentacaoBancoState extends PageState {
     this.ocupado = true;
     this.redraw();
     try {
-      this.conectado = await util.verificarConexao();
+      this.conectado = await conectadoOuAvisa(this.ui);
       if (!this.conectado) {
-        this.ui.msg(TEXTO_SEM_CONEXAO);
         this.ocupado = false;
         this.redraw();
         return;
       }
-      const grupo = lancamento.grupoParcela;
+      const sessao = { idUsuario: this.usuario?.idUsuario ?? 0, token: this.token };
+      // A transfer without a group code is refused: deleting it alone would leave its other leg.
       const excluido =
-        grupo > MAIOR_GRUPO_AVULSO &&
-        (await new LancamentoService(serviceBaseUrl()).excluirGrupo(grupo, this.usuario?.idUsuario ?? 0, this.token));
-      if (excluido) await LancamentoDAO.instance.deleteByGrupo(grupo);
-      else this.ui.msg(TEXTO_NAO_EXCLUIDO);
+        lancamento.grupoParcela > GRUPO_AVULSO &&
+        (await excluirLancamentoOuGrupo(lancamento, new LancamentoService(serviceBaseUrl()), sessao));
+      if (!excluido) this.ui.msg(EXCLUSAO_RECUSADA);
       await this.atualizarRetorno();
     } catch (error) {
       this.ui.msg(failureText(error));

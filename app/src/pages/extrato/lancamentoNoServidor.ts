@@ -1,0 +1,38 @@
+// Changes to a stored entry that go to the server first and need a connection: the statement,
+// the invoice and an account's movements make them the same way.
+import { LancamentoDAO } from '../../helpers/LancamentoDAO';
+import { verificarConexao } from '../../helpers/util/connection';
+import { GRUPO_AVULSO, type Lancamento } from '../../models/Lancamento';
+import type { LancamentoService } from '../../services/LancamentoService';
+import type { Ui } from '../../ui/Ui';
+
+export const SEM_CONEXAO = 'Sem conexão de internet';
+export const EXCLUSAO_RECUSADA = 'Não foi possível excluir, tente novamente';
+
+export interface Sessao {
+  readonly idUsuario: number;
+  readonly token: string;
+}
+
+/** Whether the phone is online; when it is not, says so. */
+export async function conectadoOuAvisa(ui: Ui): Promise<boolean> {
+  const conectado = await verificarConexao();
+  if (!conectado) ui.msg(SEM_CONEXAO);
+  return conectado;
+}
+
+/**
+ * Deletes a single entry, or every instalment of its group in every month (both legs of a transfer):
+ * on the server, then here. False when the server refused.
+ */
+export async function excluirLancamentoOuGrupo(lancamento: Lancamento, servico: LancamentoService, sessao: Sessao): Promise<boolean> {
+  const dao = LancamentoDAO.instance;
+  if (lancamento.grupoParcela <= GRUPO_AVULSO) {
+    const aceito = await servico.excluir(lancamento.idNuvem, sessao.token);
+    if (aceito) await dao.delete(lancamento.idLancamento);
+    return aceito;
+  }
+  const aceito = await servico.excluirGrupo(lancamento.grupoParcela, sessao.idUsuario, sessao.token);
+  if (aceito) await dao.deleteByGrupo(lancamento.grupoParcela);
+  return aceito;
+}
