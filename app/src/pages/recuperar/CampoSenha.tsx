@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { decoration } from '../../widgets/decoration_input';
+import { erroDoCampo } from '../../widgets/folha_edicao';
 
 const AZUL = '#2196f3';
 const CINZA = '#9e9e9e';
@@ -32,8 +33,7 @@ export function CampoSenha(props: CampoSenhaProps) {
       type={mostrar ? 'text' : 'password'}
       autoComplete={props.autoComplete}
       autoFocus={props.autoFocus}
-      error={erro !== undefined}
-      helperText={erro}
+      {...erroDoCampo(erro)}
       slotProps={{
         ...base.slotProps,
         htmlInput: { maxLength: 20 },
