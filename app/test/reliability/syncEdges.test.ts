@@ -168,6 +168,26 @@ describe('an upload whose answer was lost', () => {
     await emAcordo();
   });
 
+  it.each([
+    ['renamed', OPERACOES.renomearConta, ['A1', 'A4-5']],
+    ['deleted', OPERACOES.excluirConta, ['A1']],
+  ] as const)('of an account a pass sent, %s here before the next pass, ends as the phone shows it', async (_mudanca, mudar, contas) => {
+    const { telefone, falhas } = await telefoneComRegistros();
+    falhas.aplicar(SEM_LINK);
+    await OPERACOES.novaConta(telefone, p());
+    falhas.aplicar({ offline: false, falhas: [{ em: 0, falha: 'lose' }] });
+    await falhas.executar(() => sincronizar(telefone));
+    falhas.aplicar();
+    // Still pending here, so changed here alone: the second account by name.
+    await mudar(telefone, p({ a: 1 }));
+
+    await sincronizar(telefone);
+    await sincronizar(telefone);
+
+    expect((await localRows()).contas.map((c) => c.nome).sort()).toEqual(contas);
+    await emAcordo();
+  });
+
   it('is kept once when the phone signs out and in again before it is sent anew', async () => {
     const { telefone, falhas } = await telefoneComRegistros();
     falhas.aplicar({ offline: false, falhas: [{ em: 0, falha: 'lose' }] });

@@ -5,6 +5,13 @@ import { ContaDAO } from '../ContaDAO';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { LancamentoDAO } from '../LancamentoDAO';
 import { RecorrenteDAO } from '../RecorrenteDAO';
+import { getPlatform } from '../../platform/index';
+import { esquecerDuvidas, lerDuvidas } from './duvidas';
+
+/** The signed-in user's id, as it names the database file. */
+async function usuarioDoArquivo(): Promise<number> {
+  return Number((await getPlatform().preferences.getString('idUser')) ?? 0);
+}
 
 /** Empties the four record tables, children before the records they refer to; stops at the first failure. */
 export async function excluirTudo(): Promise<void> {
@@ -12,9 +19,10 @@ export async function excluirTudo(): Promise<void> {
   await RecorrenteDAO.instance.deleteAll();
   await CategoriaDAO.instance.deleteAll();
   await ContaDAO.instance.deleteAll();
+  await esquecerDuvidas(await usuarioDoArquivo());
 }
 
-/** How many records have never reached the server (`idNuvem` 0). */
+/** How many uploads this device still owes: records never uploaded (`idNuvem` 0), and uploads whose answer was lost. */
 export async function contarPendentes(): Promise<number> {
   const pending = await Promise.all([
     CategoriaDAO.instance.findSincronizar(),
@@ -22,7 +30,9 @@ export async function contarPendentes(): Promise<number> {
     RecorrenteDAO.instance.findSincronizar(),
     LancamentoDAO.instance.findSincronizar(),
   ]);
-  return pending.reduce((total, records) => total + records.length, 0);
+  // A record deleted here while its upload was in doubt is pending no more, but still to be told to the server.
+  const duvidas = (await lerDuvidas(await usuarioDoArquivo())).length;
+  return pending.reduce((total, records) => total + records.length, duvidas);
 }
 
 /**
@@ -33,5 +43,6 @@ export async function contarPendentes(): Promise<number> {
 export async function apagarBancoLocal(options: { guardarPendentes: boolean }): Promise<boolean> {
   if (options.guardarPendentes && (await contarPendentes()) > 0) return false;
   await DatabaseHelper.instance.excluirBancoDeDados();
+  await esquecerDuvidas(await usuarioDoArquivo());
   return true;
 }

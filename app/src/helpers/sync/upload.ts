@@ -1,22 +1,26 @@
 // Upload of every record the server does not have yet (`idNuvem` 0), parents before children:
 // categories, accounts, recurring entries, entries. References travel as server ids and are
 // stored back as local ids. A creation whose answer was lost is repeated safely: the service
-// gives the same id to the same local record sent again in the same session.
-import type { Categoria } from '../../models/Categoria';
-import type { Conta } from '../../models/Conta';
-import type { Recorrente } from '../../models/Recorrente';
-import { now } from '../../platform/index';
+// gives the same id to the same local record sent again from the same device. An account,
+// category or recurring entry can be changed or deleted here before that repeat: what was sent
+// first is kept (see duvidas.ts) and goes again first.
+import { Categoria } from '../../models/Categoria';
+import { Conta } from '../../models/Conta';
+import { Recorrente } from '../../models/Recorrente';
+import { now, type SqlRow } from '../../platform/index';
 import { CategoriaService } from '../../services/CategoriaService';
 import { ContaService } from '../../services/ContaService';
 import { LancamentoService } from '../../services/LancamentoService';
 import { RecorrenteService } from '../../services/RecorrenteService';
 import { serviceBaseUrl } from '../../services/baseUrl';
+import { TimeoutFailure, TransportFailure } from '../../services/http/failures';
 import { CategoriaDAO } from '../CategoriaDAO';
 import { ContaDAO } from '../ContaDAO';
 import { LancamentoDAO } from '../LancamentoDAO';
 import { RecorrenteDAO } from '../RecorrenteDAO';
 import type { StoredRecord } from '../store/Store';
 import type { SyncedStore } from '../store/SyncedStore';
+import { anotarDuvida, esquecerDuvida, lerDuvidas, type Duvida, type TabelaEmDuvida } from './duvidas';
 import { catNuvem, ctNuvem, recNuvem } from './ids';
 
 /** The lists the swap used, read after their records were uploaded. */
@@ -38,6 +42,67 @@ async function uploadPending<T extends Pending>(store: SyncedStore<T>, create: (
   }
 }
 
+/** A failure after which the server may still have done it. */
+const semResposta = (error: unknown) => error instanceof TimeoutFailure || error instanceof TransportFailure;
+
+type Pai<T> = Pending & { copy(): T };
+
+/** What the upload of one kind of parent record needs. */
+interface Envio<T extends Pai<T>> {
+  tabela: TabelaEmDuvida;
+  colunaId: string;
+  store: SyncedStore<T>;
+  fromMap(row: SqlRow): T;
+  localId(record: T): number;
+  /** The copy the server gets: references as server ids. */
+  paraEnvio(record: T): T;
+  criar(enviado: T): Promise<number>;
+  alterar(enviado: T): Promise<unknown>;
+  excluir(idNuvem: number): Promise<unknown>;
+}
+
+/** The content a change of the record can alter (its stamp and server id aside). */
+function conteudo(row: SqlRow): string {
+  const { dataAtualizacao: _stamp, idNuvem: _id, ...resto } = row;
+  return JSON.stringify(resto);
+}
+
+/** The content sent first goes again (the service knows it if it got it); then the server's copy takes the present one. */
+async function repetir<T extends Pai<T>>(envio: Envio<T>, duvida: Duvida, enviado: T): Promise<number> {
+  const idNuvem = await envio.criar(envio.fromMap({ ...duvida.enviado, [envio.colunaId]: duvida.idLocal }));
+  if (idNuvem !== 0 && conteudo(duvida.enviado) !== conteudo(enviado.toMap())) {
+    const atual = enviado.copy();
+    atual.idNuvem = idNuvem;
+    await envio.alterar(atual);
+  }
+  return idNuvem;
+}
+
+async function enviarPais<T extends Pai<T>>(envio: Envio<T>, idUsuario: number): Promise<void> {
+  const duvidas = (await lerDuvidas(idUsuario)).filter((d) => d.tabela === envio.tabela);
+  const pendentes = await envio.store.findSincronizar();
+  for (const record of pendentes) {
+    const idLocal = envio.localId(record);
+    const enviado = envio.paraEnvio(record);
+    const duvida = duvidas.find((d) => d.idLocal === idLocal);
+    try {
+      record.idNuvem = duvida ? await repetir(envio, duvida, enviado) : await envio.criar(enviado);
+    } catch (error) {
+      if (!duvida && semResposta(error)) await anotarDuvida(idUsuario, { tabela: envio.tabela, idLocal, enviado: enviado.toMap() });
+      throw error;
+    }
+    if (duvida) await esquecerDuvida(idUsuario, envio.tabela, idLocal);
+    record.dataAtualizacao = now();
+    await envio.store.update(record, idLocal);
+  }
+  // Deleted here while in doubt: known again on the server (or made there), then deleted there too.
+  for (const duvida of duvidas.filter((d) => !pendentes.some((r) => envio.localId(r) === d.idLocal))) {
+    const idNuvem = await envio.criar(envio.fromMap({ ...duvida.enviado, [envio.colunaId]: duvida.idLocal }));
+    if (idNuvem !== 0) await envio.excluir(idNuvem);
+    await esquecerDuvida(idUsuario, envio.tabela, duvida.idLocal);
+  }
+}
+
 export async function enviarPendentes(idUsuario: number, token: string): Promise<ListasDeTroca> {
   const url = serviceBaseUrl();
   const categoriaService = new CategoriaService(url);
@@ -45,20 +110,55 @@ export async function enviarPendentes(idUsuario: number, token: string): Promise
   const recorrenteService = new RecorrenteService(url);
   const lancamentoService = new LancamentoService(url);
 
-  await uploadPending(CategoriaDAO.instance, (c) => categoriaService.inserirServidor(c, idUsuario, token), (c) => c.idCategoria);
-  await uploadPending(ContaDAO.instance, (c) => contaService.inserirServidor(c, idUsuario, token), (c) => c.idConta);
+  await enviarPais<Categoria>(
+    {
+      tabela: 'Categoria',
+      colunaId: 'idCategoria',
+      store: CategoriaDAO.instance,
+      fromMap: Categoria.fromMap,
+      localId: (c) => c.idCategoria,
+      paraEnvio: (c) => c.copy(),
+      criar: (c) => categoriaService.inserirServidor(c, idUsuario, token),
+      alterar: (c) => categoriaService.alterarCategoria(c, token),
+      excluir: (id) => categoriaService.excluir(id, token),
+    },
+    idUsuario,
+  );
+  await enviarPais<Conta>(
+    {
+      tabela: 'Conta',
+      colunaId: 'idConta',
+      store: ContaDAO.instance,
+      fromMap: Conta.fromMap,
+      localId: (c) => c.idConta,
+      paraEnvio: (c) => c.copy(),
+      criar: (c) => contaService.inserirServidor(c, idUsuario, token),
+      alterar: (c) => contaService.alterarConta(c, token),
+      excluir: (id) => contaService.excluir(id, token),
+    },
+    idUsuario,
+  );
   const categorias = await CategoriaDAO.instance.findAllFull();
   const contas = await ContaDAO.instance.findAll();
 
-  await uploadPending(
-    RecorrenteDAO.instance,
-    (recorrente) => {
-      const sent = recorrente.copy();
-      sent.categoriaId = catNuvem(recorrente.categoriaId, categorias);
-      sent.contaId = ctNuvem(recorrente.contaId, contas);
-      return recorrenteService.inserirServidor(sent, idUsuario, token);
+  await enviarPais<Recorrente>(
+    {
+      tabela: 'Recorrente',
+      colunaId: 'idRecorrente',
+      store: RecorrenteDAO.instance,
+      fromMap: Recorrente.fromMap,
+      localId: (r) => r.idRecorrente,
+      paraEnvio: (recorrente) => {
+        const sent = recorrente.copy();
+        sent.categoriaId = catNuvem(recorrente.categoriaId, categorias);
+        sent.contaId = ctNuvem(recorrente.contaId, contas);
+        return sent;
+      },
+      criar: (r) => recorrenteService.inserirServidor(r, idUsuario, token),
+      alterar: (r) => recorrenteService.alterarRecorrente(r, token),
+      excluir: (id) => recorrenteService.excluir(id, token),
     },
-    (r) => r.idRecorrente,
+    idUsuario,
   );
   const recorrentes = await RecorrenteDAO.instance.findAll();
 

@@ -1,0 +1,46 @@
+// Uploads of accounts, categories and recurring entries whose answer never came: the server may
+// have made the record. What was sent is kept (in the preference store, per user) until the
+// record's server id is known, so that the next upload sends that same content first, which
+// the service recognises, even when the record was changed or deleted here meanwhile.
+import type { SqlRow } from '../../platform/index';
+import { getPlatform } from '../../platform/index';
+
+export type TabelaEmDuvida = 'Categoria' | 'Conta' | 'Recorrente';
+
+export interface Duvida {
+  tabela: TabelaEmDuvida;
+  idLocal: number;
+  /** The stored form of the record as it was sent (references as server ids). */
+  enviado: SqlRow;
+}
+
+const chave = (idUsuario: number) => `envioEmDuvida:${idUsuario}`;
+
+export async function lerDuvidas(idUsuario: number): Promise<Duvida[]> {
+  const texto = await getPlatform().preferences.getString(chave(idUsuario));
+  return texto ? (JSON.parse(texto) as Duvida[]) : [];
+}
+
+async function gravar(idUsuario: number, duvidas: Duvida[]): Promise<void> {
+  const prefs = getPlatform().preferences;
+  if (duvidas.length === 0) await prefs.remove(chave(idUsuario));
+  else await prefs.setString(chave(idUsuario), JSON.stringify(duvidas));
+}
+
+const mesma = (a: Pick<Duvida, 'tabela' | 'idLocal'>) => (b: Duvida) => a.tabela === b.tabela && a.idLocal === b.idLocal;
+
+/** Keeps the first content sent: a later attempt may not have reached the server, the first may have. */
+export async function anotarDuvida(idUsuario: number, duvida: Duvida): Promise<void> {
+  const duvidas = await lerDuvidas(idUsuario);
+  if (!duvidas.some(mesma(duvida))) await gravar(idUsuario, [...duvidas, duvida]);
+}
+
+export async function esquecerDuvida(idUsuario: number, tabela: TabelaEmDuvida, idLocal: number): Promise<void> {
+  const duvidas = await lerDuvidas(idUsuario);
+  await gravar(idUsuario, duvidas.filter((d) => !mesma({ tabela, idLocal })(d)));
+}
+
+/** With the user's records gone from this device, their local ids mean nothing any more. */
+export async function esquecerDuvidas(idUsuario: number): Promise<void> {
+  await gravar(idUsuario, []);
+}
