@@ -11,6 +11,7 @@ describe.each(engines)('200 phones syncing at once on %s', (engine) => {
     console.log(descreverCarga(resultado, engine));
     expect(resultado.erros).toEqual([]);
     expect([resultado.perdidos, resultado.duplicados]).toEqual([0, 0]);
-    expect(resultado.pedidos).toBeGreaterThan(1000);
+    // Every phone got through passes (five requests each).
+    expect(resultado.pedidos).toBeGreaterThanOrEqual(200 * 5);
   }, 120_000);
 });

@@ -4,8 +4,8 @@
 // SQLite files). Once the link is back and a synchronisation ran, the phone and the service
 // hold the same records, each once, in a state the user could have left it in.
 //
-// DUDARI_RUNS sets the number of days (bench: many more), DUDARI_SEED replays a failing one,
-// DUDARI_SHRINK=1 looks for the shortest failing day (slow).
+// DUDARI_RUNS sets the number of days (bench: many more); DUDARI_SEED (with DUDARI_PATH, for
+// that day alone) replays a failing one; DUDARI_SHRINK=1 looks for the shortest failing day (slow).
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFaultProxy, type FaultProxy } from '../support/faultProxy';
@@ -17,7 +17,7 @@ import { Falhas, planoDeFalhas, type PlanoDeFalhas } from './support/faults';
 import { OPERACOES, type Efeito, type NomeOperacao, type Parametros } from './support/operations';
 import { Telefone } from './support/phone';
 
-const RUNS = Number(process.env.DUDARI_RUNS ?? 10);
+const RUNS = Number(process.env.DUDARI_RUNS ?? 40);
 const SEED = process.env.DUDARI_SEED ? Number(process.env.DUDARI_SEED) : Math.floor(Math.random() * 2 ** 31);
 
 interface Passo {
@@ -148,7 +148,10 @@ describe('a phone with a bad link', () => {
         { numRuns: RUNS, seed: SEED, path: process.env.DUDARI_PATH, endOnFailure: !process.env.DUDARI_SHRINK },
       );
     } catch (error) {
-      (error as Error).message = `Replay: DUDARI_SEED=${SEED} npx vitest run test/reliability/nothingLost.test.ts\n${(error as Error).message}`;
+      const mensagem = (error as Error).message;
+      const caminho = /path: "([^"]+)"/.exec(mensagem)?.[1];
+      const replay = `DUDARI_SEED=${SEED}${caminho ? ` DUDARI_PATH=${caminho}` : ''}`;
+      (error as Error).message = `Replay: ${replay} npx vitest run test/reliability/nothingLost.test.ts\n${mensagem}`;
       throw error;
     }
   }, 600_000);

@@ -47,6 +47,8 @@ const escolher = <T>(lista: readonly T[], n: number): T | undefined => (lista.le
 
 const GRUPO_AVULSO = 10;
 
+const toMonth = (data: Date) => `${data.getFullYear()}-${String(data.getMonth() + 1).padStart(2, '0')}`;
+
 function hoje() {
   const agora = now();
   return { ano: agora.getFullYear(), mes: agora.getMonth() };
@@ -252,8 +254,6 @@ const excluirLancamento: Operacao = async (t, p) => {
   const doGrupo = lancamento.grupoParcela > GRUPO_AVULSO ? vivos.filter((l) => l.grupoParcela === lancamento.grupoParcela) : [lancamento];
   return doGrupo.map((l) => ({ id: idDoLancamento(l), alvo: AUSENTE }));
 };
-
-const toMonth = (data: Date) => `${data.getFullYear()}-${String(data.getMonth() + 1).padStart(2, '0')}`;
 
 /** The statement's "Restaurar lançamento" of a zeroed occurrence. */
 const restaurarOcorrencia: Operacao = async (t, p) => {
