@@ -188,6 +188,22 @@ describe('an upload whose answer was lost', () => {
     await emAcordo();
   });
 
+  it("is kept once for a month's entry whose recurring entry is deleted before the next pass", async () => {
+    const { telefone, falhas } = await telefoneComRegistros();
+    await OPERACOES.novoRecorrente(telefone, p());
+    falhas.aplicar({ offline: false, falhas: [{ em: 0, falha: 'lose' }] });
+    await falhas.executar(() => telefone.page.carregarDados());
+    falhas.aplicar();
+    // The entry now names no recurring entry the phone has: sent again, it differs from the first time.
+    await OPERACOES.excluirRecorrente(telefone, p());
+
+    await sincronizar(telefone);
+    await sincronizar(telefone);
+
+    expect((await localRows()).lancamentos).toHaveLength(1);
+    await emAcordo();
+  });
+
   it('is kept once when the phone signs out and in again before it is sent anew', async () => {
     const { telefone, falhas } = await telefoneComRegistros();
     falhas.aplicar({ offline: false, falhas: [{ em: 0, falha: 'lose' }] });

@@ -1,11 +1,11 @@
-// Uploads of accounts, categories and recurring entries whose answer never came: the server may
-// have made the record. What was sent is kept (in the preference store, per user) until the
-// record's server id is known, so that the next upload sends that same content first, which
-// the service recognises, even when the record was changed or deleted here meanwhile.
+// Uploads whose answer never came: the server may have made the record. What was sent is kept
+// (in the preference store, per user) until the record's server id is known, so that the next
+// upload sends that same content first, which the service recognises, even when the record was
+// changed or deleted here meanwhile (an entry's content changes when its recurring entry goes).
 import type { SqlRow } from '../../platform/index';
 import { getPlatform } from '../../platform/index';
 
-export type TabelaEmDuvida = 'Categoria' | 'Conta' | 'Recorrente';
+export type TabelaEmDuvida = 'Categoria' | 'Conta' | 'Recorrente' | 'Lancamento';
 
 export interface Duvida {
   tabela: TabelaEmDuvida;

@@ -1,11 +1,12 @@
 // Upload of every record the server does not have yet (`idNuvem` 0), parents before children:
 // categories, accounts, recurring entries, entries. References travel as server ids and are
 // stored back as local ids. A creation whose answer was lost is repeated safely: the service
-// gives the same id to the same local record sent again from the same device. An account,
-// category or recurring entry can be changed or deleted here before that repeat: what was sent
-// first is kept (see duvidas.ts) and goes again first.
+// gives the same id to the same local record sent again from the same device. A record can be
+// changed or deleted here before that repeat: what was sent first is kept (see duvidas.ts) and
+// goes again first.
 import { Categoria } from '../../models/Categoria';
 import { Conta } from '../../models/Conta';
+import { Lancamento } from '../../models/Lancamento';
 import { Recorrente } from '../../models/Recorrente';
 import { now, type SqlRow } from '../../platform/index';
 import { CategoriaService } from '../../services/CategoriaService';
@@ -30,25 +31,13 @@ export interface ListasDeTroca {
   recorrentes: Recorrente[];
 }
 
-type Pending = StoredRecord & { idNuvem: number; dataAtualizacao: Date };
-
-/** Each record is uploaded and stored again before the next one goes; a failure stops there, the rest stays pending. */
-async function uploadPending<T extends Pending>(store: SyncedStore<T>, create: (record: T) => Promise<number>, localId: (record: T) => number) {
-  for (const record of await store.findSincronizar()) {
-    // 0 (an entry the server did not confirm) leaves the record pending.
-    record.idNuvem = await create(record);
-    record.dataAtualizacao = now();
-    await store.update(record, localId(record));
-  }
-}
-
 /** A failure after which the server may still have done it. */
-const semResposta = (error: unknown) => error instanceof TimeoutFailure || error instanceof TransportFailure;
+export const semResposta = (error: unknown) => error instanceof TimeoutFailure || error instanceof TransportFailure;
 
-type Pai<T> = Pending & { copy(): T };
+type Registro<T> = StoredRecord & { idNuvem: number; dataAtualizacao: Date; copy(): T };
 
-/** What the upload of one kind of parent record needs. */
-interface Envio<T extends Pai<T>> {
+/** What the upload of one table needs. */
+interface Envio<T extends Registro<T>> {
   tabela: TabelaEmDuvida;
   colunaId: string;
   store: SyncedStore<T>;
@@ -68,7 +57,7 @@ function conteudo(row: SqlRow): string {
 }
 
 /** The content sent first goes again (the service knows it if it got it); then the server's copy takes the present one. */
-async function repetir<T extends Pai<T>>(envio: Envio<T>, duvida: Duvida, enviado: T): Promise<number> {
+async function repetir<T extends Registro<T>>(envio: Envio<T>, duvida: Duvida, enviado: T): Promise<number> {
   const idNuvem = await envio.criar(envio.fromMap({ ...duvida.enviado, [envio.colunaId]: duvida.idLocal }));
   if (idNuvem !== 0 && conteudo(duvida.enviado) !== conteudo(enviado.toMap())) {
     const atual = enviado.copy();
@@ -78,7 +67,8 @@ async function repetir<T extends Pai<T>>(envio: Envio<T>, duvida: Duvida, enviad
   return idNuvem;
 }
 
-async function enviarPais<T extends Pai<T>>(envio: Envio<T>, idUsuario: number): Promise<void> {
+/** Each record is uploaded and stored again before the next one goes; a failure stops there, the rest stays pending. */
+async function enviarTabela<T extends Registro<T>>(envio: Envio<T>, idUsuario: number): Promise<void> {
   const duvidas = (await lerDuvidas(idUsuario)).filter((d) => d.tabela === envio.tabela);
   const pendentes = await envio.store.findSincronizar();
   for (const record of pendentes) {
@@ -86,6 +76,7 @@ async function enviarPais<T extends Pai<T>>(envio: Envio<T>, idUsuario: number):
     const enviado = envio.paraEnvio(record);
     const duvida = duvidas.find((d) => d.idLocal === idLocal);
     try {
+      // 0 (an entry the server did not confirm) leaves the record pending.
       record.idNuvem = duvida ? await repetir(envio, duvida, enviado) : await envio.criar(enviado);
     } catch (error) {
       if (!duvida && semResposta(error)) await anotarDuvida(idUsuario, { tabela: envio.tabela, idLocal, enviado: enviado.toMap() });
@@ -110,7 +101,7 @@ export async function enviarPendentes(idUsuario: number, token: string): Promise
   const recorrenteService = new RecorrenteService(url);
   const lancamentoService = new LancamentoService(url);
 
-  await enviarPais<Categoria>(
+  await enviarTabela<Categoria>(
     {
       tabela: 'Categoria',
       colunaId: 'idCategoria',
@@ -124,7 +115,7 @@ export async function enviarPendentes(idUsuario: number, token: string): Promise
     },
     idUsuario,
   );
-  await enviarPais<Conta>(
+  await enviarTabela<Conta>(
     {
       tabela: 'Conta',
       colunaId: 'idConta',
@@ -141,7 +132,7 @@ export async function enviarPendentes(idUsuario: number, token: string): Promise
   const categorias = await CategoriaDAO.instance.findAllFull();
   const contas = await ContaDAO.instance.findAll();
 
-  await enviarPais<Recorrente>(
+  await enviarTabela<Recorrente>(
     {
       tabela: 'Recorrente',
       colunaId: 'idRecorrente',
@@ -162,16 +153,26 @@ export async function enviarPendentes(idUsuario: number, token: string): Promise
   );
   const recorrentes = await RecorrenteDAO.instance.findAll();
 
-  await uploadPending(
-    LancamentoDAO.instance,
-    (lancamento) => {
-      const sent = lancamento.copy();
-      sent.categoriaId = catNuvem(lancamento.categoriaId, categorias);
-      sent.contaPagamentoId = ctNuvem(lancamento.contaPagamentoId, contas);
-      sent.recorrenteId = recNuvem(lancamento.recorrenteId, recorrentes);
-      return lancamentoService.inserirServidor(sent, idUsuario, token);
+  await enviarTabela<Lancamento>(
+    {
+      tabela: 'Lancamento',
+      colunaId: 'idLancamento',
+      store: LancamentoDAO.instance,
+      fromMap: Lancamento.fromMap,
+      localId: (l) => l.idLancamento,
+      paraEnvio: (lancamento) => {
+        const sent = lancamento.copy();
+        sent.categoriaId = catNuvem(lancamento.categoriaId, categorias);
+        sent.contaPagamentoId = ctNuvem(lancamento.contaPagamentoId, contas);
+        sent.recorrenteId = recNuvem(lancamento.recorrenteId, recorrentes);
+        return sent;
+      },
+      criar: (l) => lancamentoService.inserirServidor(l, idUsuario, token),
+      // Only a reference can have changed (its recurring entry deleted): the server's copy keeps it, and comes down with the update.
+      alterar: async () => undefined,
+      excluir: (id) => lancamentoService.excluir(id, token),
     },
-    (l) => l.idLancamento,
+    idUsuario,
   );
   return { categorias, contas, recorrentes };
 }

@@ -1,8 +1,9 @@
 // New entries: stored on the device first, then sent to the server one by one.
 import type { Lancamento } from '../../models/Lancamento';
 import type { LancamentoService } from '../../services/LancamentoService';
-import { TimeoutFailure, TransportFailure } from '../../services/http/failures';
 import { LancamentoDAO } from '../LancamentoDAO';
+import { anotarDuvida } from '../sync/duvidas';
+import { semResposta } from '../sync/upload';
 
 /** Local id → server id of the records an entry refers to (0 when unknown). */
 export interface IdsNuvem {
@@ -23,8 +24,6 @@ export interface ResultadoRegistro {
   /** The server could not be reached: some entries wait, stored, for the next synchronisation. */
   servidorInacessivel: boolean;
 }
-
-const isFalhaDeConexao = (error: unknown) => error instanceof TimeoutFailure || error instanceof TransportFailure;
 
 /** The entry as the server knows it: references by server id. */
 function paraServidor(lancamento: Lancamento, nuvem: IdsNuvem): Lancamento {
@@ -61,12 +60,15 @@ export async function registrarLancamentos(lancamentos: Lancamento[], opcoes: Op
   if (!opcoes.conectado) return { servidorInacessivel: false };
   for (const lancamento of lancamentos) {
     if (referePendente(lancamento, opcoes.nuvem)) continue;
+    const envio = paraServidor(lancamento, opcoes.nuvem);
     let idNuvem: number;
     try {
-      idNuvem = await opcoes.servico.inserirServidor(paraServidor(lancamento, opcoes.nuvem), opcoes.idUsuario, opcoes.token);
+      idNuvem = await opcoes.servico.inserirServidor(envio, opcoes.idUsuario, opcoes.token);
     } catch (error) {
-      if (isFalhaDeConexao(error)) return { servidorInacessivel: true };
-      throw error;
+      if (!semResposta(error)) throw error;
+      // It may have arrived: the next upload sends this same content first.
+      await anotarDuvida(opcoes.idUsuario, { tabela: 'Lancamento', idLocal: lancamento.idLancamento, enviado: envio.toMap() });
+      return { servidorInacessivel: true };
     }
     if (idNuvem === 0) continue;
     lancamento.idNuvem = idNuvem;
