@@ -119,11 +119,14 @@ async function umDia(passos: Passo[]): Promise<void> {
 
     // The link is back and nothing fails any more: the next start synchronises (after a login when signed out).
     falhas.aplicar();
-    if (!(await telefone.conectado())) expect(await telefone.entrar(), 'login after the day').toBe(true);
-    else {
+    const pedidosDoFim = proxy.requests.length;
+    let entrou = await telefone.conectado();
+    if (entrou) {
       await world.platform.preferences.setBool('recarregarCloud', true);
       await telefone.abrirDashboard();
-    }
+    } else entrou = await telefone.entrar();
+    diario.push(`fim: ${proxy.requests.slice(pedidosDoFim).map((r) => `${r.method} ${r.path.replace(/^\/api\//, '').slice(0, 40)}`).join(', ')}`);
+    expect(entrou, 'login after the day').toBe(true);
     expect(telefone.page.erro, 'the last synchronisation failed').toBe(false);
 
     const aparelho = await retratoDoAparelho();

@@ -188,6 +188,27 @@ describe('an upload whose answer was lost', () => {
     await emAcordo();
   });
 
+  it('of a recurring entry deleted here ends deleted on the service, though that deletion fails once', async () => {
+    const { telefone, falhas } = await telefoneComRegistros();
+    falhas.aplicar(SEM_LINK);
+    await OPERACOES.novoRecorrente(telefone, p());
+    falhas.aplicar({ offline: false, falhas: [{ em: 0, falha: 'lose' }] });
+    await falhas.executar(() => sincronizar(telefone));
+    falhas.aplicar();
+    await OPERACOES.excluirRecorrente(telefone, p());
+    proxy.faults((request) => (request.path.startsWith('/api/recorrente/excluir/') ? { status: 503 } : undefined));
+    await sincronizar(telefone);
+    proxy.faults(undefined);
+
+    await sincronizar(telefone);
+    await sincronizar(telefone);
+
+    // Its month's entry, made while it was here, stays (as entries of a deleted recurring entry do), once.
+    const { recorrentes, lancamentos } = await localRows();
+    expect([recorrentes.length, lancamentos.filter((l) => l.grupoParcela === 1).length]).toEqual([0, 1]);
+    await emAcordo();
+  });
+
   it("is kept once for a month's entry whose recurring entry is deleted before the next pass", async () => {
     const { telefone, falhas } = await telefoneComRegistros();
     await OPERACOES.novoRecorrente(telefone, p());

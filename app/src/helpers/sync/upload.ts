@@ -47,7 +47,8 @@ interface Envio<T extends Registro<T>> {
   paraEnvio(record: T): T;
   criar(enviado: T): Promise<number>;
   alterar(enviado: T): Promise<unknown>;
-  excluir(idNuvem: number): Promise<unknown>;
+  /** True when the server confirms the deletion. */
+  excluir(idNuvem: number): Promise<boolean>;
 }
 
 /** The content a change of the record can alter (its stamp and server id aside). */
@@ -89,7 +90,7 @@ async function enviarTabela<T extends Registro<T>>(envio: Envio<T>, idUsuario: n
   // Deleted here while in doubt: known again on the server (or made there), then deleted there too.
   for (const duvida of duvidas.filter((d) => !pendentes.some((r) => envio.localId(r) === d.idLocal))) {
     const idNuvem = await envio.criar(envio.fromMap({ ...duvida.enviado, [envio.colunaId]: duvida.idLocal }));
-    if (idNuvem !== 0) await envio.excluir(idNuvem);
+    if (idNuvem !== 0 && !(await envio.excluir(idNuvem))) throw new Error(`Exclusão não confirmada pelo servidor: ${envio.tabela} ${idNuvem}`);
     await esquecerDuvida(idUsuario, envio.tabela, duvida.idLocal);
   }
 }
@@ -111,7 +112,7 @@ export async function enviarPendentes(idUsuario: number, token: string): Promise
       paraEnvio: (c) => c.copy(),
       criar: (c) => categoriaService.inserirServidor(c, idUsuario, token),
       alterar: (c) => categoriaService.alterarCategoria(c, token),
-      excluir: (id) => categoriaService.excluir(id, token),
+      excluir: async (id) => (await categoriaService.excluir(id, token)) === 'ok',
     },
     idUsuario,
   );

@@ -47,7 +47,7 @@ const escolher = <T>(lista: readonly T[], n: number): T | undefined => (lista.le
 
 const GRUPO_AVULSO = 10;
 
-const toMonth = (data: Date) => `${data.getFullYear()}-${String(data.getMonth() + 1).padStart(2, '0')}`;
+const mesDe = (data: Date) => `${data.getFullYear()}-${String(data.getMonth() + 1).padStart(2, '0')}`;
 
 function hoje() {
   const agora = now();
@@ -317,7 +317,7 @@ async function faturaAberta(t: Telefone, p: Parametros, paga: boolean): Promise<
   const cartoes = await ContaDAO.instance.findCartoes();
   const vivos = await lancamentosVivos();
   const meses = cartoes.flatMap((cartao) =>
-    [...new Set(vivos.filter((l) => l.contaPagamentoId === cartao.idConta && l.pago === paga).map((l) => toMonth(l.dataDebito)))].map((mes) => ({ cartao, mes })),
+    [...new Set(vivos.filter((l) => l.contaPagamentoId === cartao.idConta && l.pago === paga).map((l) => mesDe(l.dataDebito)))].map((mes) => ({ cartao, mes })),
   );
   const escolhida = escolher(meses, p.a);
   if (!escolhida) return undefined;
