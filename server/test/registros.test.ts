@@ -208,6 +208,22 @@ describe.each(engines)('records on %s', (engine) => {
       expect(await create(await signIn(null), 'lancamento', record)).not.toBe(own);
     });
 
+    it('only looks up with somenteConhecido: the id this device got, or 0, and nothing written', async () => {
+      const lookUp = async (record: object) =>
+        (await post('/api/conta/novo', { idUsuario: user.id, somenteConhecido: true, conta: record })).body.id_conta;
+      const record = conta({ idConta: 61, nome: 'POUPANCA' });
+      expect(await lookUp(record)).toBe(0);
+      const id = await create(user, 'conta', record);
+      expect(await lookUp(record)).toBe(id);
+      expect(await lookUp({ ...record, nome: 'OUTRA' })).toBe(0);
+      expect((await list(user, 'conta')).filter((c) => ['POUPANCA', 'OUTRA'].includes(c.nome))).toHaveLength(1);
+      // An entry looked up names a deleted account: nothing is brought back.
+      await del(`/api/conta/excluir/${id}`);
+      const answer = await post('/api/lancamento/novo', { idUsuario: user.id, somenteConhecido: true, lancamento: lancamento({ idLancamento: 62, contaPagamentoId: id }) });
+      expect(answer.body.id_lancamento).toBe(0);
+      expect((await list(user, 'conta')).map((c) => c.id_conta)).not.toContain(id);
+    });
+
     it('answers parallel repeats with one record', async () => {
       const record = categoria({ idCategoria: 77, nome: 'PETS' });
       const ids = await Promise.all([1, 2, 3, 4].map(() => create(user, 'categoria', record)));

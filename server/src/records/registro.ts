@@ -18,6 +18,22 @@ export interface Origin {
   idLocal: number;
   /** The record's content as sent, in a fixed order. */
   content: unknown[];
+  /** Only look it up: the id when this device already made it, else 0; nothing is written. */
+  somenteConhecido?: boolean;
+}
+
+/** The live record this device made from that local record with that content, if any. */
+async function madeBefore(ctx: Context, table: RegistroTable, auth: Auth, idLocal: number, hash: string): Promise<number | undefined> {
+  const row = await loose(ctx.db)
+    .selectFrom(table)
+    .select('id')
+    .where('usuario_id', '=', auth.usuarioId)
+    .where('origem', '=', auth.origem)
+    .where('id_local', '=', idLocal)
+    .where('hash_conteudo', '=', hash)
+    .where('excluido', '=', 0)
+    .executeTakeFirst();
+  return row ? Number(row.id) : undefined;
 }
 
 /**
@@ -33,6 +49,7 @@ export async function insertOnce(
   const db = loose(ctx.db);
   const idLocal = origin.idLocal > 0 ? origin.idLocal : null;
   const hash = idLocal === null ? null : sha256(JSON.stringify(origin.content));
+  if (origin.somenteConhecido) return idLocal === null || hash === null ? 0 : ((await madeBefore(ctx, table, origin.auth, idLocal, hash)) ?? 0);
   const row = await db
     .insertInto(table)
     .values({
@@ -54,16 +71,10 @@ export async function insertOnce(
     .returning('id')
     .executeTakeFirst();
   if (row) return Number(row.id);
-  const existing = await db
-    .selectFrom(table)
-    .select('id')
-    .where('usuario_id', '=', origin.auth.usuarioId)
-    .where('origem', '=', origin.auth.origem)
-    .where('id_local', '=', idLocal)
-    .where('hash_conteudo', '=', hash)
-    .where('excluido', '=', 0)
-    .executeTakeFirstOrThrow();
-  return Number(existing.id);
+  // A conflict names the live record this device made before.
+  const existing = await madeBefore(ctx, table, origin.auth, idLocal!, hash!);
+  if (existing === undefined) throw new Error(`${table}: the conflicting record is gone`);
+  return existing;
 }
 
 /** The user's live record with that id, or the route's 404. */

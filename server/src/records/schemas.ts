@@ -69,7 +69,8 @@ export function envelope(key: string, record: object) {
   return {
     type: 'object',
     required: ['idUsuario', key],
-    properties: { idUsuario: { type: 'integer' }, [key]: record },
+    // somenteConhecido: only look up what this device already made (see insertOnce).
+    properties: { idUsuario: { type: 'integer' }, somenteConhecido: { type: 'boolean' }, [key]: record },
   } as const;
 }
 

@@ -26,7 +26,7 @@ const users = [
 ] as const;
 
 export function categoriaRoutes(scope: FastifyInstance, ctx: Context): void {
-  scope.post<{ Body: { idUsuario: number; categoria: CategoriaInput } }>(
+  scope.post<{ Body: { idUsuario: number; somenteConhecido?: boolean; categoria: CategoriaInput } }>(
     '/api/categoria/novo',
     { schema: { body: envelope('categoria', categoriaRecord) } },
     async (request, reply) => {
@@ -36,7 +36,7 @@ export function categoriaRoutes(scope: FastifyInstance, ctx: Context): void {
         ctx,
         'categoria',
         { nome, tipo, inativa: 0, reservada: 0 },
-        { auth, idLocal: idCategoria ?? 0, content: [nome, tipo] },
+        { auth, idLocal: idCategoria ?? 0, content: [nome, tipo], somenteConhecido: request.body.somenteConhecido },
       );
       return reply.status(201).send({ id_categoria: id });
     },

@@ -16,7 +16,7 @@ const users = [
 ] as const;
 
 export function contaRoutes(scope: FastifyInstance, ctx: Context): void {
-  scope.post<{ Body: { idUsuario: number; conta: ContaInput } }>(
+  scope.post<{ Body: { idUsuario: number; somenteConhecido?: boolean; conta: ContaInput } }>(
     '/api/conta/novo',
     { schema: { body: envelope('conta', contaRecord) } },
     async (request, reply) => {
@@ -27,6 +27,7 @@ export function contaRoutes(scope: FastifyInstance, ctx: Context): void {
         auth,
         idLocal: conta.idConta ?? 0,
         content: Object.values(row),
+        somenteConhecido: request.body.somenteConhecido,
       });
       return reply.status(201).send({ id_conta: id });
     },

@@ -54,7 +54,8 @@ function dateText(text: string, field: string): string {
   return date;
 }
 
-async function checkedValues(ctx: Context, auth: Auth, l: LancamentoInput) {
+/** A lookup (`somenteConhecido`) only reads: its references are neither checked nor brought back. */
+async function checkedValues(ctx: Context, auth: Auth, l: LancamentoInput, somenteConhecido = false) {
   const values = {
     tipo: l.tipo,
     descricao: l.descricao,
@@ -67,6 +68,7 @@ async function checkedValues(ctx: Context, auth: Auth, l: LancamentoInput) {
     recorrente_id: l.recorrenteId,
     categoria_id: l.categoriaId,
   };
+  if (somenteConhecido) return values;
   // References last: a deleted account or category comes back only for an entry that is valid otherwise.
   await checkReference(ctx, 'recorrente', auth.usuarioId, l.recorrenteId, 'recorrente');
   await keepReference(ctx, 'conta', auth.usuarioId, l.contaPagamentoId, 'conta');
@@ -108,17 +110,18 @@ async function deleteEntry(ctx: Context, entry: LancamentoRow): Promise<void> {
 }
 
 export function lancamentoRoutes(scope: FastifyInstance, ctx: Context): void {
-  scope.post<{ Body: { idUsuario: number; lancamento: LancamentoInput } }>(
+  scope.post<{ Body: { idUsuario: number; somenteConhecido?: boolean; lancamento: LancamentoInput } }>(
     '/api/lancamento/novo',
     { schema: { body: envelope('lancamento', lancamentoRecord) } },
     async (request, reply) => {
       const auth = requireSelf(request, request.body.idUsuario);
-      const lancamento = request.body.lancamento;
-      const row = await checkedValues(ctx, auth, lancamento);
+      const { lancamento, somenteConhecido } = request.body;
+      const row = await checkedValues(ctx, auth, lancamento, somenteConhecido);
       const id = await insertOnce(ctx, 'lancamento', row, {
         auth,
         idLocal: lancamento.idLancamento ?? 0,
         content: Object.values(row),
+        somenteConhecido,
       });
       return reply.status(201).send({ id_lancamento: id });
     },

@@ -8,7 +8,8 @@ import { findOwn, findOwnAny, insertOnce, keepReference, markDeleted } from '../
 import { changed, envelope, idParam, recorrenteRecord, type RecorrenteInput } from '../records/schemas.ts';
 import { recorrenteColumns, recorrenteFields, recorrenteWire, type RecorrenteRow } from '../records/wire.ts';
 
-async function checkedValues(ctx: Context, auth: Auth, r: RecorrenteInput) {
+/** A lookup (`somenteConhecido`) only reads: its references are neither checked nor brought back. */
+async function checkedValues(ctx: Context, auth: Auth, r: RecorrenteInput, somenteConhecido = false) {
   const values = {
     descricao: r.descricao,
     tipo: r.tipo,
@@ -17,6 +18,7 @@ async function checkedValues(ctx: Context, auth: Auth, r: RecorrenteInput) {
     categoria_id: r.categoriaId,
     conta_id: r.contaId,
   };
+  if (somenteConhecido) return values;
   // References last: a deleted account or category comes back only for a recurring entry that is valid otherwise.
   await keepReference(ctx, 'categoria', auth.usuarioId, r.categoriaId, 'categoria');
   await keepReference(ctx, 'conta', auth.usuarioId, r.contaId, 'conta');
@@ -24,17 +26,18 @@ async function checkedValues(ctx: Context, auth: Auth, r: RecorrenteInput) {
 }
 
 export function recorrenteRoutes(scope: FastifyInstance, ctx: Context): void {
-  scope.post<{ Body: { idUsuario: number; recorrente: RecorrenteInput } }>(
+  scope.post<{ Body: { idUsuario: number; somenteConhecido?: boolean; recorrente: RecorrenteInput } }>(
     '/api/recorrente/novo',
     { schema: { body: envelope('recorrente', recorrenteRecord) } },
     async (request, reply) => {
       const auth = requireSelf(request, request.body.idUsuario);
-      const recorrente = request.body.recorrente;
-      const row = await checkedValues(ctx, auth, recorrente);
+      const { recorrente, somenteConhecido } = request.body;
+      const row = await checkedValues(ctx, auth, recorrente, somenteConhecido);
       const id = await insertOnce(ctx, 'recorrente', row, {
         auth,
         idLocal: recorrente.idRecorrente ?? 0,
         content: Object.values(row),
+        somenteConhecido,
       });
       return reply.status(201).send({ id_recorrente: id });
     },
