@@ -20,6 +20,11 @@ export class CategoriaService {
     this.client = new ServiceClient(baseUrl, timeoutSeconds);
   }
 
+  /** The server id this device already got for the record as sent (an upload whose answer was lost), or 0. */
+  idConhecido(categoria: Categoria, idUsuario: number, token: string): Promise<number> {
+    return this.client.call({ ...categorias.lookup(categoria, idUsuario, token), style: failureStyles.wrapped });
+  }
+
   /** The server id of the new category. */
   inserirServidor(categoria: Categoria, idUsuario: number, token: string): Promise<number> {
     return this.client.call({ ...categorias.creation(categoria, idUsuario, token), style: failureStyles.plain });

@@ -19,6 +19,11 @@ export class ContaService {
     this.client = new ServiceClient(baseUrl, timeoutSeconds);
   }
 
+  /** The server id this device already got for the record as sent (an upload whose answer was lost), or 0. */
+  idConhecido(conta: Conta, idUsuario: number, token: string): Promise<number> {
+    return this.client.call({ ...contas.lookup(conta, idUsuario, token), style: failureStyles.wrapped });
+  }
+
   /** The server id of the new account. */
   inserirServidor(conta: Conta, idUsuario: number, token: string): Promise<number> {
     return this.client.call({ ...contas.creation(conta, idUsuario, token), style: failureStyles.plain });

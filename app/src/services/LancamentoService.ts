@@ -20,6 +20,11 @@ export class LancamentoService {
     this.client = new ServiceClient(baseUrl, timeoutSeconds);
   }
 
+  /** The server id this device already got for the record as sent (an upload whose answer was lost), or 0. */
+  idConhecido(lancamento: Lancamento, idUsuario: number, token: string): Promise<number> {
+    return this.client.call({ ...lancamentos.lookup(lancamento, idUsuario, token), style: failureStyles.wrapped });
+  }
+
   /** The server id of the new entry; 0 when the server refused it; a server error fails like an unreachable server. */
   inserirServidor(lancamento: Lancamento, idUsuario: number, token: string): Promise<number> {
     return this.client.call({ ...lancamentos.creation(lancamento, idUsuario, token), style: failureStyles.entryCreation });

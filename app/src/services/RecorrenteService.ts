@@ -19,6 +19,11 @@ export class RecorrenteService {
     this.client = new ServiceClient(baseUrl, timeoutSeconds);
   }
 
+  /** The server id this device already got for the record as sent (an upload whose answer was lost), or 0. */
+  idConhecido(recorrente: Recorrente, idUsuario: number, token: string): Promise<number> {
+    return this.client.call({ ...recorrentes.lookup(recorrente, idUsuario, token), style: failureStyles.wrapped });
+  }
+
   /** The server id of the new recurring entry. */
   inserirServidor(recorrente: Recorrente, idUsuario: number, token: string): Promise<number> {
     return this.client.call({ ...recorrentes.creation(recorrente, idUsuario, token), style: failureStyles.plain });

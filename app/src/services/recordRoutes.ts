@@ -35,6 +35,18 @@ export class RecordRoutes<T> {
     };
   }
 
+  /** The creation as a look-up: the server id this device already got for that local record and content, or 0; nothing is made. */
+  lookup(record: WireRecord, idUsuario: number, token: string): Route<number> {
+    return {
+      method: 'POST',
+      path: `/api/${this.wire.resource}/novo`,
+      token,
+      body: { idUsuario, somenteConhecido: true, [this.wire.envelope]: record.toJson() },
+      success: [201],
+      read: integerUnder(this.wire.idKey),
+    };
+  }
+
   change(record: WireRecord, token: string): Route<boolean> {
     return {
       method: 'POST',

@@ -225,6 +225,25 @@ describe('an upload whose answer was lost', () => {
     await emAcordo();
   });
 
+  it('of a transfer that never got there, deleted here with its account, leaves both deleted', async () => {
+    const { telefone, falhas } = await telefoneComRegistros();
+    await OPERACOES.novaConta(telefone, p());
+    // Offline, the pass after the transfer cannot tell whether its first leg got through.
+    falhas.aplicar(SEM_LINK);
+    // From the account made here (the second by name), whose leg goes first.
+    await OPERACOES.transferencia(telefone, p({ a: 1, b: 0 }));
+    falhas.aplicar();
+    await OPERACOES.excluirLancamento(telefone, p());
+    await OPERACOES.excluirConta(telefone, p({ a: 1 }));
+
+    await sincronizar(telefone);
+    await sincronizar(telefone);
+
+    const { contas, lancamentos } = await localRows();
+    expect([contas.map((c) => c.nome), lancamentos]).toEqual([['A1'], []]);
+    await emAcordo();
+  });
+
   it('is kept once when the phone signs out and in again before it is sent anew', async () => {
     const { telefone, falhas } = await telefoneComRegistros();
     falhas.aplicar({ offline: false, falhas: [{ em: 0, falha: 'lose' }] });

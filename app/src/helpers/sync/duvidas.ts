@@ -29,10 +29,10 @@ async function gravar(idUsuario: number, duvidas: Duvida[]): Promise<void> {
 
 const mesma = (a: Pick<Duvida, 'tabela' | 'idLocal'>) => (b: Duvida) => a.tabela === b.tabela && a.idLocal === b.idLocal;
 
-/** Keeps the first content sent: a later attempt may not have reached the server, the first may have. */
+/** The content of the record's latest creation that may have reached the server. */
 export async function anotarDuvida(idUsuario: number, duvida: Duvida): Promise<void> {
   const duvidas = await lerDuvidas(idUsuario);
-  if (!duvidas.some(mesma(duvida))) await gravar(idUsuario, [...duvidas, duvida]);
+  await gravar(idUsuario, [...duvidas.filter((d) => !mesma(duvida)(d)), duvida]);
 }
 
 export async function esquecerDuvida(idUsuario: number, tabela: TabelaEmDuvida, idLocal: number): Promise<void> {

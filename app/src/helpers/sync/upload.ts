@@ -46,6 +46,8 @@ interface Envio<T extends Registro<T>> {
   /** The copy the server gets: references as server ids. */
   paraEnvio(record: T): T;
   criar(enviado: T): Promise<number>;
+  /** The id this device already got for the record as sent, or 0 (nothing is made). */
+  conhecido(enviado: T): Promise<number>;
   alterar(enviado: T): Promise<unknown>;
   /** True when the server confirms the deletion. */
   excluir(idNuvem: number): Promise<boolean>;
@@ -57,10 +59,26 @@ function conteudo(row: SqlRow): string {
   return JSON.stringify(resto);
 }
 
-/** The content sent first goes again (the service knows it if it got it); then the server's copy takes the present one. */
-async function repetir<T extends Registro<T>>(envio: Envio<T>, duvida: Duvida, enviado: T): Promise<number> {
-  const idNuvem = await envio.criar(envio.fromMap({ ...duvida.enviado, [envio.colunaId]: duvida.idLocal }));
-  if (idNuvem !== 0 && conteudo(duvida.enviado) !== conteudo(enviado.toMap())) {
+/** A creation whose answer may be lost is kept in doubt. */
+async function criar<T extends Registro<T>>(envio: Envio<T>, idUsuario: number, idLocal: number, enviado: T): Promise<number> {
+  try {
+    return await envio.criar(enviado);
+  } catch (error) {
+    if (semResposta(error)) await anotarDuvida(idUsuario, { tabela: envio.tabela, idLocal, enviado: enviado.toMap() });
+    throw error;
+  }
+}
+
+const comoEnviado = <T extends Registro<T>>(envio: Envio<T>, duvida: Duvida) => envio.fromMap({ ...duvida.enviado, [envio.colunaId]: duvida.idLocal });
+
+/**
+ * What was sent before is looked up (the service knows it if it got it). Found, the server's
+ * copy takes the present content; not found, the present content goes as a new record.
+ */
+async function repetir<T extends Registro<T>>(envio: Envio<T>, idUsuario: number, duvida: Duvida, enviado: T): Promise<number> {
+  const idNuvem = await envio.conhecido(comoEnviado(envio, duvida));
+  if (idNuvem === 0) return criar(envio, idUsuario, duvida.idLocal, enviado);
+  if (conteudo(duvida.enviado) !== conteudo(enviado.toMap())) {
     const atual = enviado.copy();
     atual.idNuvem = idNuvem;
     await envio.alterar(atual);
@@ -76,20 +94,15 @@ async function enviarTabela<T extends Registro<T>>(envio: Envio<T>, idUsuario: n
     const idLocal = envio.localId(record);
     const enviado = envio.paraEnvio(record);
     const duvida = duvidas.find((d) => d.idLocal === idLocal);
-    try {
-      // 0 (an entry the server did not confirm) leaves the record pending.
-      record.idNuvem = duvida ? await repetir(envio, duvida, enviado) : await envio.criar(enviado);
-    } catch (error) {
-      if (!duvida && semResposta(error)) await anotarDuvida(idUsuario, { tabela: envio.tabela, idLocal, enviado: enviado.toMap() });
-      throw error;
-    }
+    // 0 (an entry the server did not confirm) leaves the record pending.
+    record.idNuvem = duvida ? await repetir(envio, idUsuario, duvida, enviado) : await criar(envio, idUsuario, idLocal, enviado);
     if (duvida) await esquecerDuvida(idUsuario, envio.tabela, idLocal);
     record.dataAtualizacao = now();
     await envio.store.update(record, idLocal);
   }
-  // Deleted here while in doubt: known again on the server (or made there), then deleted there too.
+  // Deleted here while in doubt: deleted on the server too, when it got there.
   for (const duvida of duvidas.filter((d) => !pendentes.some((r) => envio.localId(r) === d.idLocal))) {
-    const idNuvem = await envio.criar(envio.fromMap({ ...duvida.enviado, [envio.colunaId]: duvida.idLocal }));
+    const idNuvem = await envio.conhecido(comoEnviado(envio, duvida));
     if (idNuvem !== 0 && !(await envio.excluir(idNuvem))) throw new Error(`Exclusão não confirmada pelo servidor: ${envio.tabela} ${idNuvem}`);
     await esquecerDuvida(idUsuario, envio.tabela, duvida.idLocal);
   }
@@ -111,6 +124,7 @@ export async function enviarPendentes(idUsuario: number, token: string): Promise
       localId: (c) => c.idCategoria,
       paraEnvio: (c) => c.copy(),
       criar: (c) => categoriaService.inserirServidor(c, idUsuario, token),
+      conhecido: (c) => categoriaService.idConhecido(c, idUsuario, token),
       alterar: (c) => categoriaService.alterarCategoria(c, token),
       excluir: async (id) => (await categoriaService.excluir(id, token)) === 'ok',
     },
@@ -125,6 +139,7 @@ export async function enviarPendentes(idUsuario: number, token: string): Promise
       localId: (c) => c.idConta,
       paraEnvio: (c) => c.copy(),
       criar: (c) => contaService.inserirServidor(c, idUsuario, token),
+      conhecido: (c) => contaService.idConhecido(c, idUsuario, token),
       alterar: (c) => contaService.alterarConta(c, token),
       excluir: (id) => contaService.excluir(id, token),
     },
@@ -147,6 +162,7 @@ export async function enviarPendentes(idUsuario: number, token: string): Promise
         return sent;
       },
       criar: (r) => recorrenteService.inserirServidor(r, idUsuario, token),
+      conhecido: (r) => recorrenteService.idConhecido(r, idUsuario, token),
       alterar: (r) => recorrenteService.alterarRecorrente(r, token),
       excluir: (id) => recorrenteService.excluir(id, token),
     },
@@ -169,6 +185,7 @@ export async function enviarPendentes(idUsuario: number, token: string): Promise
         return sent;
       },
       criar: (l) => lancamentoService.inserirServidor(l, idUsuario, token),
+      conhecido: (l) => lancamentoService.idConhecido(l, idUsuario, token),
       // Only a reference can have changed (its recurring entry deleted): the server's copy keeps it, and comes down with the update.
       alterar: async () => undefined,
       excluir: (id) => lancamentoService.excluir(id, token),
