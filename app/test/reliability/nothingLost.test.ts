@@ -38,6 +38,8 @@ const PESOS: Record<NomeOperacao, number> = {
   excluirConta: 1,
   novaCategoria: 1,
   novoRecorrente: 2,
+  editarRecorrente: 1,
+  renomearCategoria: 1,
   excluirRecorrente: 1,
   excluirLancamento: 2,
   restaurarOcorrencia: 1,

@@ -128,6 +128,21 @@ describe('records that name a record made offline', () => {
     expect((await localRows()).recorrentes[0].contaId).toBe(carteira.idConta);
     await emAcordo();
   });
+
+  it('a change of an uploaded recurring entry onto an account made offline sends the account first', async () => {
+    const { telefone, falhas } = await telefoneComRegistros();
+    await OPERACOES.novoRecorrente(telefone, p());
+    falhas.aplicar(SEM_LINK);
+    await OPERACOES.novaConta(telefone, p());
+    falhas.aplicar();
+    const carteira = (await localRows()).contas.find((c) => c.idNuvem === 0)!;
+    await OPERACOES.editarRecorrente(telefone, p({ b: 1 }));
+
+    await sincronizar(telefone);
+
+    expect((await localRows()).recorrentes[0].contaId).toBe(carteira.idConta);
+    await emAcordo();
+  });
 });
 
 describe('an upload whose answer was lost', () => {

@@ -1,6 +1,8 @@
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { RecorrenteDAO } from '../../helpers/RecorrenteDAO';
+import { naFila } from '../../helpers/sync/queue';
+import { enviarPendentes } from '../../helpers/sync/upload';
 import type { Categoria } from '../../models/Categoria';
 import type { Conta } from '../../models/Conta';
 import { Recorrente } from '../../models/Recorrente';
@@ -101,8 +103,31 @@ export class RecorrentesState extends RegistroState<Recorrente, FormularioRecorr
     this.redraw();
   }
 
+  /** Whether it names an account or category still waiting for its upload: sent now, that reference would reach the server as none. */
+  private referePendente(recorrente: Recorrente): boolean {
+    return (
+      this.categorias.some((c) => c.idCategoria === recorrente.categoriaId && c.idNuvem === 0) ||
+      this.contas.some((c) => c.idConta === recorrente.contaId && c.idNuvem === 0)
+    );
+  }
+
+  /** Parents first, as the synchronisation sends them: what waits for its upload goes before a change that names it. */
+  private async enviarPais(): Promise<void> {
+    await naFila(() => enviarPendentes(idDoUsuario(this.usuario), this.token));
+    this.categorias = await CategoriaDAO.instance.findAll();
+    this.contas = await ContaDAO.instance.findContas();
+  }
+
   async salvar(recorrente: Recorrente): Promise<void> {
     const servico = new RecorrenteService(serviceBaseUrl());
+    if (recorrente.idNuvem !== 0 && this.referePendente(recorrente) && (await this.util.verificarConexao())) {
+      try {
+        await this.enviarPais();
+      } catch (error) {
+        this.ui.msg(failureText(error), { cor: 'red' });
+        return;
+      }
+    }
     await this.salvarRegistro(
       recorrente,
       () => {
@@ -112,10 +137,8 @@ export class RecorrentesState extends RegistroState<Recorrente, FormularioRecorr
         const copiaServidor = recorrente.copy();
         copiaServidor.categoriaId = this.catNuvem(recorrente.categoriaId);
         copiaServidor.contaId = this.ctNuvem(recorrente.contaId);
-        // An account or category still waiting for its upload would reach the server as none: the synchronisation sends parents first.
-        const referePendente =
-          this.categorias.some((c) => c.idCategoria === recorrente.categoriaId && c.idNuvem === 0) ||
-          this.contas.some((c) => c.idConta === recorrente.contaId && c.idNuvem === 0);
+        // A new one naming a record still waiting for its upload waits too: the synchronisation sends parents first.
+        const referePendente = this.referePendente(recorrente);
         return {
           inserirServidor: async () => (referePendente ? 0 : servico.inserirServidor(copiaServidor, idDoUsuario(this.usuario), this.token)),
           // A refused change fails with the server's text rather than answering false.

@@ -27,6 +27,8 @@ export function identidadeDoLancamento(l: Pick<LancamentoVisto, 'tipo' | 'descri
   return `lancamento:${l.descricao}`;
 }
 
+export const estadoDaCategoria = (nome: string, inativa: boolean): Estado => `${nome}|${inativa ? 'inativa' : 'ativa'}`;
+
 export const estadoDoLancamento = (l: Pick<LancamentoVisto, 'centavos' | 'pago'>): Estado => `${l.centavos}|${l.pago ? 'pago' : 'aberto'}`;
 
 /** Every identity in a snapshot with what it shows. */
@@ -40,7 +42,7 @@ export function vistos(retrato: Retrato): Map<string, Visto> {
     mapa.set(id, visto);
   };
   for (const c of retrato.contas) anotar(`conta:${tagDe(c.nome)}`, c.nome, c.id === 0);
-  for (const c of retrato.categorias) anotar(`categoria:${c.nome}`, c.excluir ? 'inativa' : 'ativa', c.id === 0);
+  for (const c of retrato.categorias) anotar(`categoria:${tagDe(c.nome)}`, estadoDaCategoria(c.nome, c.excluir), c.id === 0);
   for (const r of retrato.recorrentes) anotar(`recorrente:${r.descricao}`, String(r.centavos), r.id === 0);
   for (const l of retrato.lancamentos) anotar(identidadeDoLancamento(l), estadoDoLancamento(l), l.id === 0);
   return mapa;

@@ -22,7 +22,7 @@ import { recorrenteVazio, RecorrentesState } from '../../../src/pages/recorrente
 import { now } from '../../../src/platform/index';
 import { localRows } from '../../support/syncWorld';
 import { centavos } from './agreement';
-import { AUSENTE, estadoDoLancamento, identidadeDoLancamento, tagDe, type Estado } from './expectations';
+import { AUSENTE, estadoDaCategoria, estadoDoLancamento, identidadeDoLancamento, tagDe, type Estado } from './expectations';
 import type { Telefone } from './phone';
 
 /** Free numbers the operation reads as it needs: which record, which account, a day, an amount. */
@@ -205,7 +205,7 @@ const novaCategoria: Operacao = async (t, p) => {
   categoria.nome = t.etiqueta('G');
   categoria.tipo = p.c % 2 === 0 ? 'S' : 'E';
   await pagina.salvar(categoria);
-  return [{ id: `categoria:${categoria.nome}`, alvo: 'ativa' }];
+  return [{ id: `categoria:${categoria.nome}`, alvo: estadoDaCategoria(categoria.nome, false) }];
 };
 
 const novoRecorrente: Operacao = async (t, p) => {
@@ -223,6 +223,31 @@ const novoRecorrente: Operacao = async (t, p) => {
   recorrente.contaId = conta.idConta;
   await pagina.salvar(recorrente);
   return [{ id: `recorrente:${recorrente.descricao}`, alvo: String(categoria.tipo === 'S' ? -p.valor : p.valor) }];
+};
+
+/** A recurring entry's amount and account changed in its sheet. */
+const editarRecorrente: Operacao = async (t, p) => {
+  const pagina = new RecorrentesState(t.ui);
+  await pagina.carregar();
+  const recorrente = escolher(pagina.recorrentes, p.a);
+  const conta = escolher(pagina.contas, p.b);
+  if (!recorrente || !conta) return [];
+  const editado = recorrente.copy();
+  editado.valor = p.valor / 100;
+  editado.contaId = conta.idConta;
+  await pagina.salvar(editado);
+  return [{ id: `recorrente:${recorrente.descricao}`, alvo: String(recorrente.tipo === 'S' ? -p.valor : p.valor) }];
+};
+
+const renomearCategoria: Operacao = async (t, p) => {
+  const pagina = new CategoriasState(t.ui);
+  await pagina.carregar();
+  const categoria = escolher(pagina.lista, p.a);
+  if (!categoria) return [];
+  const editada = categoria.copy();
+  editada.nome = `${tagDe(categoria.nome)}-${t.etiqueta('')}`;
+  await pagina.salvar(editada);
+  return [{ id: `categoria:${tagDe(categoria.nome)}`, alvo: estadoDaCategoria(editada.nome, categoria.excluir) }];
 };
 
 const excluirRecorrente: Operacao = async (t, p) => {
@@ -374,6 +399,8 @@ export const OPERACOES = {
   excluirConta,
   novaCategoria,
   novoRecorrente,
+  editarRecorrente,
+  renomearCategoria,
   excluirRecorrente,
   excluirLancamento,
   restaurarOcorrencia,
