@@ -1,24 +1,12 @@
-import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from './support/harness.ts';
+import { startServiceWithApp, startTestService, type TestService } from './support/harness.ts';
 
 describe('the built app and the HTTP conventions', () => {
   let service: TestService;
-  let staticDir: string;
   beforeAll(async () => {
-    staticDir = await fs.mkdtemp(path.join(os.tmpdir(), 'dudari-app-'));
-    await fs.mkdir(path.join(staticDir, 'assets'));
-    await fs.writeFile(path.join(staticDir, 'index.html'), '<!doctype html><title>Dudari</title>');
-    await fs.writeFile(path.join(staticDir, 'assets', 'index-3f9a1c.js'), 'console.log(1)');
-    await fs.writeFile(path.join(staticDir, 'sw.js'), 'self.skipWaiting()');
-    service = await startTestService('sqlite', { staticDir });
+    service = await startServiceWithApp({ 'assets/index-3f9a1c.js': 'console.log(1)' });
   });
-  afterAll(async () => {
-    await service.close();
-    await fs.rm(staticDir, { recursive: true, force: true });
-  });
+  afterAll(() => service.close());
 
   const fetchPath = (p: string, init?: RequestInit) => fetch(service.url + p, init);
 

@@ -6,7 +6,7 @@ import { buildApp } from '../src/app.ts';
 import { configFromEnv, resolveConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
 import {
-  categoria, conta, create, engines, lancamento, login, newUser, recorrente, startTestService,
+  categoria, conta, create, engines, lancamento, login, newUser, recorrente, startServiceWithApp, startTestService,
   type TestService, type User,
 } from './support/harness.ts';
 
@@ -267,19 +267,10 @@ function refusalShape(text: string, ownerEmail: string): string {
 
 describe('the content security policy of the app', () => {
   let service: TestService;
-  let staticDir: string;
   beforeAll(async () => {
-    staticDir = await fs.mkdtemp(path.join(os.tmpdir(), 'dudari-app-'));
-    await fs.mkdir(path.join(staticDir, 'assets'));
-    await fs.writeFile(path.join(staticDir, 'index.html'), '<!doctype html><title>Dudari</title>');
-    await fs.writeFile(path.join(staticDir, 'assets', 'db.worker-3f9a1c.js'), 'self.onmessage = () => {}');
-    await fs.writeFile(path.join(staticDir, 'sw.js'), 'self.skipWaiting()');
-    service = await startTestService('sqlite', { staticDir });
+    service = await startServiceWithApp({ 'assets/db.worker-3f9a1c.js': 'self.onmessage = () => {}' });
   });
-  afterAll(async () => {
-    await service.close();
-    await fs.rm(staticDir, { recursive: true, force: true });
-  });
+  afterAll(() => service.close());
 
   const directives = (policy: string | null) =>
     Object.fromEntries((policy ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]));

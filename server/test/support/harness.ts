@@ -64,6 +64,24 @@ export async function startTestService(engine: Engine, overrides: Partial<Servic
   };
 }
 
+/** A SQLite service serving a stand-in for the built app: an index page, the service worker and the given files. */
+export async function startServiceWithApp(files: Record<string, string>): Promise<TestService> {
+  const staticDir = await fs.mkdtemp(path.join(os.tmpdir(), 'dudari-app-'));
+  const all = { 'index.html': '<!doctype html><title>Dudari</title>', 'sw.js': 'self.skipWaiting()', ...files };
+  for (const [name, content] of Object.entries(all)) {
+    await fs.mkdir(path.dirname(path.join(staticDir, name)), { recursive: true });
+    await fs.writeFile(path.join(staticDir, name), content);
+  }
+  const service = await startTestService('sqlite', { staticDir });
+  return {
+    ...service,
+    async close() {
+      await service.close();
+      await fs.rm(staticDir, { recursive: true, force: true });
+    },
+  };
+}
+
 export interface Answer {
   status: number;
   headers: Headers;
