@@ -8,5 +8,8 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
     testTimeout: 20000,
+    // Suites start the real service in their set-up: allow for a cold, busy machine.
+    hookTimeout: 120_000,
+    globalSetup: ['test/support/builtService.ts'],
   },
 });

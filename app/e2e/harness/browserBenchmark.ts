@@ -28,7 +28,7 @@ async function elapsed(work: () => Promise<unknown>): Promise<number> {
 /** Cost of one autocommit INSERT in each journal mode (locking mode exclusive, as the worker sets it). */
 async function journalModes(): Promise<BenchRow[]> {
   const name = 'journal_bench.db';
-  const db = await getPlatform().databases.open(name, { version: 1, onCreate: async (d) => void (await d.execute('CREATE TABLE t( id INTEGER PRIMARY KEY, v TEXT )')) });
+  const db = await getPlatform().databases.open(name, { migrations: [async (d) => void (await d.execute('CREATE TABLE t( id INTEGER PRIMARY KEY, v TEXT )'))] });
   const rows: BenchRow[] = [];
   for (const mode of JOURNAL_MODES) {
     await db.execute(`PRAGMA journal_mode = ${mode}`);

@@ -4,10 +4,9 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SERVICE_MODULE } from '../../test/support/builtService';
 
 export const APP_DIST = fileURLToPath(new URL('../../dist', import.meta.url));
-// Loaded by path: the service is type-checked by its own workspace, not by the app's.
-const SERVICE_MODULE = fileURLToPath(new URL('../../../server/src/service.ts', import.meta.url));
 
 interface ServiceModule {
   startService(config: Record<string, unknown>): Promise<{ url: string; close(): Promise<void> }>;

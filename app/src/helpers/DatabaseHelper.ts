@@ -1,16 +1,6 @@
 import { getPlatform, type SqlDatabase } from '../platform/index';
 import { STORE_INDEXES } from './store/indexes';
-
-const SCHEMA_VERSION = 1;
-
-/** The five tables, created in this order on a new file. */
-const CREATE_TABLES = [
-  'CREATE TABLE Usuario( idUsuario INTEGER PRIMARY KEY AUTOINCREMENT, validado INTEGER, email TEXT, nome TEXT, dispositivo TEXT, tipoAcesso TEXT, dataCadastro TEXT, dataAtividade TEXT );',
-  'CREATE TABLE Conta( idConta INTEGER PRIMARY KEY AUTOINCREMENT, nome TEXT, cartao INTEGER, vencimentoCartao INTEGER, dataAtualizacao TEXT, idNuvem INTEGER, excluir INTEGER );',
-  'CREATE TABLE Categoria( idCategoria INTEGER PRIMARY KEY AUTOINCREMENT, nome TEXT, tipo TEXT, dataAtualizacao TEXT, idNuvem INTEGER, excluir INTEGER );',
-  'CREATE TABLE Recorrente( idRecorrente INTEGER PRIMARY KEY AUTOINCREMENT, descricao TEXT, tipo TEXT, valor REAL, vencimento INTEGER, categoriaId INTEGER, contaId INTEGER, dataAtualizacao TEXT, idNuvem INTEGER, excluir INTEGER, FOREIGN KEY (categoriaId) REFERENCES Categoria(idCategoria) ON DELETE RESTRICT, FOREIGN KEY (contaId) REFERENCES Conta(idConta) ON DELETE RESTRICT );',
-  'CREATE TABLE Lancamento( idLancamento INTEGER PRIMARY KEY AUTOINCREMENT, tipo TEXT, descricao TEXT, valor REAL, dataLancamento TEXT, dataDebito TEXT, dataAtualizacao TEXT, pago INTEGER, grupoParcela INTEGER, contaPagamentoId INTEGER, recorrenteId INTEGER, categoriaId INTEGER, idNuvem INTEGER, excluir INTEGER, FOREIGN KEY (categoriaId) REFERENCES Categoria(idCategoria) ON DELETE RESTRICT, FOREIGN KEY (contaPagamentoId) REFERENCES Conta(idConta) ON DELETE RESTRICT );',
-];
+import { USER_DATABASE_MIGRATIONS } from './store/migrations';
 
 /** The user's server id in decimal: anything else must not become a file name. */
 const USER_ID = /^\d+$/;
@@ -63,12 +53,7 @@ async function databaseFileName(): Promise<string> {
 }
 
 async function openUserDatabase(): Promise<SqlDatabase> {
-  const db = await getPlatform().databases.open(await databaseFileName(), {
-    version: SCHEMA_VERSION,
-    onCreate: async (created) => {
-      for (const statement of CREATE_TABLES) await created.execute(statement);
-    },
-  });
+  const db = await getPlatform().databases.open(await databaseFileName(), { migrations: USER_DATABASE_MIGRATIONS });
   // Outside any transaction, or SQLite ignores it; the WASM build starts with foreign keys off.
   await db.execute('PRAGMA foreign_keys = ON;');
   for (const statement of STORE_INDEXES) await db.execute(statement);

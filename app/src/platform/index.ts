@@ -26,10 +26,12 @@ export interface SqlDatabase {
   close(): Promise<void>;
 }
 
+/** One step of a file's schema; step N takes a file from version N-1 to N. */
+export type SchemaMigration = (db: SqlDatabase) => Promise<void>;
+
 export interface OpenDatabaseOptions {
-  version: number;
-  /** Runs once, when the file is new. */
-  onCreate: (db: SqlDatabase) => Promise<void>;
+  /** Every step from an empty file on, oldest first; the schema version is their count. */
+  migrations: readonly SchemaMigration[];
 }
 
 /** The platform's database service: one file per name in the app's database directory. */

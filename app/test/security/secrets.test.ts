@@ -5,7 +5,6 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../src/helpers/DatabaseHelper';
 import { LoginState, TEXTOS } from '../../src/pages/login/LoginState';
@@ -15,8 +14,8 @@ import { UsuarioService } from '../../src/services/UsuarioService';
 import { setServiceBaseUrl } from '../../src/services/baseUrl';
 import { startFaultProxy, type FaultProxy } from '../support/faultProxy';
 import { RecordingUi } from '../support/RecordingUi';
+import { SERVE_SCRIPT, SERVICE_READY_MS } from '../support/builtService';
 
-const SERVE = fileURLToPath(new URL('../../../server/src/serve.ts', import.meta.url));
 const ADMIN = 'segredo-da-equipe-de-suporte';
 
 interface ServiceProcess {
@@ -30,7 +29,7 @@ interface ServiceProcess {
 /** The service as `npm start` runs it, logging everything it logs (level trace). */
 async function startServiceProcess(): Promise<ServiceProcess> {
   const dataDir = mkdtempSync(join(tmpdir(), 'dudari-secrets-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', SERVE], {
+  const child: ChildProcess = spawn(process.execPath, [SERVE_SCRIPT], {
     env: {
       ...process.env,
       PORT: '0',
@@ -46,7 +45,7 @@ async function startServiceProcess(): Promise<ServiceProcess> {
   child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
   child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
   const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the service did not start:\n${output}`)), 20_000);
+    const timer = setTimeout(() => reject(new Error(`the service did not start:\n${output}`)), SERVICE_READY_MS);
     const look = () => {
       const match = /Dudari no ar em (http:\/\/\S+)/.exec(output);
       if (match) {

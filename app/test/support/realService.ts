@@ -8,6 +8,7 @@ import { Usuario } from '../../src/models/Usuario';
 import { getPlatform } from '../../src/platform/index';
 import { AuthService } from '../../src/services/AuthService';
 import { UsuarioService } from '../../src/services/UsuarioService';
+import { SERVICE_MODULE } from './builtService';
 
 export interface RealService {
   url: string;
@@ -29,9 +30,6 @@ export interface ServiceOverrides {
 }
 
 type StartService = (options: ServiceOverrides & { port: number; host: string; dataDir: string }) => Promise<StartedService>;
-
-// Loaded at run time: the service is type-checked and built under its own workspace settings.
-const SERVICE_MODULE = new URL('../../../server/src/service.ts', import.meta.url).href;
 
 export async function startRealService(overrides: ServiceOverrides = {}): Promise<RealService> {
   const { startService } = (await import(/* @vite-ignore */ SERVICE_MODULE)) as { startService: StartService };

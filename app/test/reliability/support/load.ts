@@ -175,7 +175,7 @@ export async function medirCarga({ usuarios, segundos, engine = engines[0], comB
 export function descreverCarga(r: ResultadoDaCarga, engine: string): string {
   return [
     `${engine}: ${r.usuarios} users syncing for ${r.segundos} s: ${r.pedidos} requests, ${r.porSegundo.toFixed(0)} req/s`,
-    `  latency p50 ${r.p50Ms.toFixed(1)} ms, p99 ${r.p99Ms.toFixed(1)} ms; service memory ${r.memoriaAntes.toFixed(0)} MB before, ${r.memoria.rssMb.toFixed(0)} MB after (peak ${r.memoria.peakMb.toFixed(0)} MB, run by tsx)`,
+    `  latency p50 ${r.p50Ms.toFixed(1)} ms, p99 ${r.p99Ms.toFixed(1)} ms; service memory ${r.memoriaAntes.toFixed(0)} MB before, ${r.memoria.rssMb.toFixed(0)} MB after (peak ${r.memoria.peakMb.toFixed(0)} MB)`,
     `  error answers ${r.erros.length}, lost writes ${r.perdidos}, duplicated ${r.duplicados}`,
     ...(r.basePorSegundo === undefined
       ? []

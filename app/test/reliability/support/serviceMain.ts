@@ -1,8 +1,7 @@
 // The real service in a process of its own, for tests that kill it or load it: the settings
 // come as JSON in the first argument; the address goes out as one JSON line on stdout.
 
-// Loaded at run time: the service is type-checked and built under its own workspace settings.
-const SERVICE_MODULE = new URL('../../../../server/src/service.ts', import.meta.url).href;
+import { SERVICE_MODULE } from '../../support/builtService';
 
 interface RunningService {
   url: string;

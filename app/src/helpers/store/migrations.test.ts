@@ -1,0 +1,60 @@
+import { copyFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { NodePlatform } from '../../platform/node';
+import { CategoriaDAO } from '../CategoriaDAO';
+import { ContaDAO } from '../ContaDAO';
+import { DatabaseHelper } from '../DatabaseHelper';
+import { LancamentoDAO } from '../LancamentoDAO';
+import { RecorrenteDAO } from '../RecorrenteDAO';
+import { UsuarioDAO } from '../UsuarioDAO';
+import { USER_DATABASE_MIGRATIONS } from './migrations';
+import { useTestDatabase } from './testDatabase';
+
+// A user's file as the first release wrote it (test/fixtures/makeVersion1Database.ts).
+const VERSION_1_FILE = fileURLToPath(new URL('../../../test/fixtures/version1.db', import.meta.url));
+
+describe('user database migrations', () => {
+  let platform: NodePlatform;
+
+  beforeEach(async () => {
+    platform = await useTestDatabase({ idUser: '7' });
+    copyFileSync(VERSION_1_FILE, join(platform.databases.directory, '7_rariridu_v3.db'));
+  });
+  afterEach(() => platform.dispose());
+
+  it('brings a version-1 file to the newest version with every row intact', async () => {
+    const db = await DatabaseHelper.instance.database;
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: USER_DATABASE_MIGRATIONS.length }]);
+    expect(await db.query('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    expect(await db.query('PRAGMA foreign_key_check')).toEqual([]);
+
+    expect(await UsuarioDAO.instance.findOne()).toMatchObject({ idUsuario: 7, email: 'ana@exemplo.com' });
+    expect((await ContaDAO.instance.findAll()).map((c) => [c.nome, c.cartao, c.idNuvem])).toEqual([
+      ['NUBANCO', false, 101],
+      ['CARTÃO ROXO', true, 102],
+      ['CARTEIRA', false, 0],
+    ]);
+    expect((await CategoriaDAO.instance.findAll()).map((c) => c.nome).sort()).toEqual(['MERCADO', 'SALÁRIO']);
+    expect((await RecorrenteDAO.instance.findAll()).map((r) => [r.descricao, r.valor, r.vencimento])).toEqual([['ALUGUEL', -1500, 5]]);
+    const dezembro = await LancamentoDAO.instance.findMes(2026, 12);
+    expect(dezembro.map((l) => [l.descricao, l.valor, l.pago]).sort()).toEqual([
+      ['ALUGUEL', -1500, false],
+      ['PADARIA', -12.5, true],
+      ['SALÁRIO', 5000, true],
+      ['TV 1/3', -333.33, false],
+    ]);
+    expect((await LancamentoDAO.instance.findMes(2027, 1)).map((l) => [l.descricao, l.grupoParcela])).toEqual([['TV 2/3', 1732123]]);
+  });
+
+  it('opens the migrated file again without running a step twice', async () => {
+    const first = await DatabaseHelper.instance.database;
+    await LancamentoDAO.instance.insert((await LancamentoDAO.instance.findMes(2026, 12))[0]!);
+    await first.close();
+    await DatabaseHelper.instance.resetDatabase();
+    const again = await DatabaseHelper.instance.database;
+    expect(await again.query('PRAGMA user_version')).toEqual([{ user_version: USER_DATABASE_MIGRATIONS.length }]);
+    expect(await again.query('SELECT COUNT(*) AS n FROM Lancamento')).toEqual([{ n: 6 }]);
+  });
+});

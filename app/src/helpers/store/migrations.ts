@@ -1,0 +1,24 @@
+import type { SchemaMigration, SqlDatabase } from '../../platform/index';
+
+/** The five tables, created in this order on a new file. */
+const VERSION_1_TABLES = [
+  'CREATE TABLE Usuario( idUsuario INTEGER PRIMARY KEY AUTOINCREMENT, validado INTEGER, email TEXT, nome TEXT, dispositivo TEXT, tipoAcesso TEXT, dataCadastro TEXT, dataAtividade TEXT );',
+  'CREATE TABLE Conta( idConta INTEGER PRIMARY KEY AUTOINCREMENT, nome TEXT, cartao INTEGER, vencimentoCartao INTEGER, dataAtualizacao TEXT, idNuvem INTEGER, excluir INTEGER );',
+  'CREATE TABLE Categoria( idCategoria INTEGER PRIMARY KEY AUTOINCREMENT, nome TEXT, tipo TEXT, dataAtualizacao TEXT, idNuvem INTEGER, excluir INTEGER );',
+  'CREATE TABLE Recorrente( idRecorrente INTEGER PRIMARY KEY AUTOINCREMENT, descricao TEXT, tipo TEXT, valor REAL, vencimento INTEGER, categoriaId INTEGER, contaId INTEGER, dataAtualizacao TEXT, idNuvem INTEGER, excluir INTEGER, FOREIGN KEY (categoriaId) REFERENCES Categoria(idCategoria) ON DELETE RESTRICT, FOREIGN KEY (contaId) REFERENCES Conta(idConta) ON DELETE RESTRICT );',
+  'CREATE TABLE Lancamento( idLancamento INTEGER PRIMARY KEY AUTOINCREMENT, tipo TEXT, descricao TEXT, valor REAL, dataLancamento TEXT, dataDebito TEXT, dataAtualizacao TEXT, pago INTEGER, grupoParcela INTEGER, contaPagamentoId INTEGER, recorrenteId INTEGER, categoriaId INTEGER, idNuvem INTEGER, excluir INTEGER, FOREIGN KEY (categoriaId) REFERENCES Categoria(idCategoria) ON DELETE RESTRICT, FOREIGN KEY (contaPagamentoId) REFERENCES Conta(idConta) ON DELETE RESTRICT );',
+];
+
+const run = (statements: string[]): SchemaMigration => async (db: SqlDatabase) => {
+  for (const statement of statements) await db.execute(statement);
+};
+
+/**
+ * The user's file, step by step: entry N takes a file from version N-1 to N, inside the
+ * open's one transaction. Append new steps; never change one that has shipped, since
+ * phones hold files at every version.
+ */
+export const USER_DATABASE_MIGRATIONS: readonly SchemaMigration[] = [
+  // 1: the five tables.
+  run(VERSION_1_TABLES),
+];
