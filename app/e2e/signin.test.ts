@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Categoria } from '../src/models/Categoria';
 import { Conta } from '../src/models/Conta';
-import { AVISO_OUTRO_DISPOSITIVO } from '../src/pages/home/startup';
+import { AVISO_OUTRO_DISPOSITIVO } from '../src/sync/accountCheck';
 import { CategoriaService } from '../src/services/CategoriaService';
 import { ContaService } from '../src/services/ContaService';
 import { LancamentoService } from '../src/services/LancamentoService';

@@ -7,7 +7,7 @@ import { LancamentoDAO } from '../src/helpers/LancamentoDAO';
 import { UsuarioDAO } from '../src/helpers/UsuarioDAO';
 import { novaConta, novoLancamento } from '../src/helpers/store/testDatabase';
 import { parseDateTime, toPreferenceText, toWireText } from '../src/models/dateForms';
-import { AVISO_OUTRO_DISPOSITIVO } from '../src/pages/home/startup';
+import { AVISO_OUTRO_DISPOSITIVO } from '../src/sync/accountCheck';
 import { now } from '../src/platform/index';
 import { UsuarioService } from '../src/services/UsuarioService';
 import { startFaultProxy, type Fault, type FaultProxy } from './support/faultProxy';

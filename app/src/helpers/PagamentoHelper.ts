@@ -1,18 +1,16 @@
 // Paying and un-paying entries and card invoices. Both happen on the server only; the local
 // database learns the result from the incremental update that runs once the server accepts.
 import { createElement } from 'react';
-import { parseDateTime } from '../models/dateForms';
 import type { Conta } from '../models/Conta';
 import { GRUPO_AVULSO, type Lancamento } from '../models/Lancamento';
 import { getPlatform } from '../platform/index';
 import { LancamentoService } from '../services/LancamentoService';
 import { serviceBaseUrl } from '../services/baseUrl';
+import { atualizarAposPagamento } from '../sync/afterPayment';
 import type { Ui } from '../ui/Ui';
 import { ContaDAO } from './ContaDAO';
 import { PagamentoForm, type SaidaPagamento } from './pagamento/PagamentoForm';
 import { PagamentoSheet } from './pagamento/PagamentoSheet';
-import { UsuarioDAO } from './UsuarioDAO';
-import { Util } from './Util';
 
 async function preferencia(chave: string): Promise<string> {
   const valor = await getPlatform().preferences.getString(chave);
@@ -59,7 +57,7 @@ export class PagamentoHelper {
       const cartao = await conta(idConta);
       aceito = await servico.pagarCartao(lancamento, cartao.idNuvem, token);
     }
-    if (aceito) await this.atualizar(token);
+    if (aceito) await atualizarAposPagamento(token);
     return aceito;
   }
 
@@ -72,15 +70,7 @@ export class PagamentoHelper {
       lancamento.grupoParcela <= GRUPO_AVULSO
         ? await servico.alternarPagamento(lancamento.idNuvem, propria.idNuvem, token)
         : await servico.pagarCartao(lancamento, propria.idNuvem, token);
-    if (aceito) await this.atualizar(token);
+    if (aceito) await atualizarAposPagamento(token);
     return aceito;
-  }
-
-  /** The incremental update since the last one, which brings the server's change down. */
-  private async atualizar(token: string): Promise<void> {
-    const desde = parseDateTime(await preferencia('data_atualizacao'));
-    const usuario = await UsuarioDAO.instance.findOne();
-    if (!usuario) throw new Error('Usuário não encontrado no aparelho');
-    await new Util().buscarAtualizacoes(usuario.idUsuario, desde, token);
   }
 }

@@ -10,11 +10,11 @@ import { converterValor, formatarMoeda } from './util/money';
 import { getMonthName, meses, numeroMes } from './util/months';
 import { gerarParcelas } from './util/parcelas';
 import type { ResultadoRegistro } from './util/registroLancamentos';
-import { catLocal, ctLocal, recLocal } from './sync/ids';
-import { excluirTudo } from './sync/localData';
-import { categoriaVerificar, contaVerificar, lancVerificar, recVerificar } from './sync/merges';
-import { baixarDados } from './sync/restore';
-import { buscarAtualizacoes } from './sync/update';
+import { catLocal, ctLocal, recLocal } from '../sync/ids';
+import { excluirTudo } from '../sync/localData';
+import { categoriaVerificar, contaVerificar, lancVerificar, recVerificar } from '../sync/merges';
+import { baixarDados } from '../sync/restore';
+import { buscarAtualizacoes } from '../sync/update';
 import { diaDaSemana } from './util/weekdays';
 
 /** The app's toolbox: no state, each concern lives in its own module under util/. */

@@ -2,8 +2,8 @@
 import type { Lancamento } from '../../models/Lancamento';
 import type { LancamentoService } from '../../services/LancamentoService';
 import { LancamentoDAO } from '../LancamentoDAO';
-import { anotarDuvida } from '../sync/duvidas';
-import { semResposta } from '../sync/upload';
+import { anotarDuvida } from '../../sync/duvidas';
+import { semResposta } from '../../sync/upload';
 
 /** Local id → server id of the records an entry refers to (0 when unknown). */
 export interface IdsNuvem {

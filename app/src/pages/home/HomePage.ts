@@ -15,8 +15,9 @@ import type { Ui } from '../../ui/Ui';
 import * as editor from './entryEditor';
 import { definirDataParcela, type EspecieLancamento } from './EntryForm';
 import * as figures from './monthFigures';
+import { catNuvem, ctNuvem, recNuvem } from '../../sync/ids';
+import * as sync from '../../sync/pass';
 import * as startup from './startup';
-import * as sync from './homeSync';
 import * as transfer from './transfer';
 
 function emptyUsuario(): Usuario {
@@ -96,13 +97,13 @@ export class HomePage extends PageState {
     return sync.resetar(this);
   }
   catNuvem(idCategoria: number): number {
-    return sync.catNuvem(this, idCategoria);
+    return catNuvem(idCategoria, this.categorias);
   }
   ctNuvem(idConta: number): number {
-    return sync.ctNuvem(this, idConta);
+    return ctNuvem(idConta, this.contas);
   }
   recNuvem(idRecorrente: number): number {
-    return sync.recNuvem(this, idRecorrente);
+    return recNuvem(idRecorrente, this.recorrentes);
   }
 
   // The month's figures and navigation.

@@ -5,14 +5,14 @@ import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { RecorrenteDAO } from '../../helpers/RecorrenteDAO';
 import { Util } from '../../helpers/Util';
-import { Lancamento } from '../../models/Lancamento';
-import type { Recorrente } from '../../models/Recorrente';
+import type { Lancamento } from '../../models/Lancamento';
 import { now } from '../../platform/index';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
 import type { HomePage } from './HomePage';
 import { registrarUm } from './entryEditor';
 import { LatestLoad } from './latestLoad';
+import { gerarLancamento } from '../../sync/recurringEntries';
 
 /** The fields a month load fills; a load works on its own copy and hands it to the page at the end. */
 type MonthFigures = Pick<
@@ -33,8 +33,6 @@ type MonthFigures = Pick<
 const MESES_ANTES = 12;
 const MESES_DEPOIS = 24;
 const DIA_MS = 86_400_000;
-/** The group code of entries generated from a recurring entry. */
-const GRUPO_RECORRENTE = 1;
 const PREFIXO_FATURA = 'FATURA ';
 
 const loads = new WeakMap<HomePage, LatestLoad>();
@@ -94,7 +92,10 @@ async function loadMonth(page: HomePage, f: MonthFigures): Promise<void> {
       if (recorrente.tipo === 'E') f.receitas += recorrente.valor;
       else f.despesas += recorrente.valor;
     } else if (mesAtual && !f.lancamentosMes.some((l) => l.recorrenteId === recorrente.idRecorrente)) {
-      f.lancamentosMes.push(await gerarLancamento(page, recorrente, inicioMes, agora));
+      page.categorias = await CategoriaDAO.instance.findAll();
+      page.contas = await ContaDAO.instance.findAll();
+      // A server that cannot be reached leaves it stored for the next synchronisation: otherwise every load would fail.
+      f.lancamentosMes.push(await gerarLancamento(recorrente, inicioMes, agora, (lancamento) => registrarUm(page, lancamento)));
     }
   }
 
@@ -116,46 +117,6 @@ async function loadMonth(page: HomePage, f: MonthFigures): Promise<void> {
 
   f.mediaDia = mediaPorDia(await lancamentos.despesasMesInclui(ano, mes), inicioMes, agora);
   Object.assign(f, pagoApagar(f.lancamentosMes));
-}
-
-/**
- * Stores this month's entry of a recurring one and sends it when connected. Stored first, so the
- * upload carries its local id (a lost answer cannot make two on the server), and held back while
- * the recurring entry itself waits for its upload (the link would reach the server as none).
- */
-async function gerarLancamento(page: HomePage, recorrente: Recorrente, inicioMes: Date, agora: Date): Promise<Lancamento> {
-  page.categorias = await CategoriaDAO.instance.findAll();
-  page.contas = await ContaDAO.instance.findAll();
-  const ano = inicioMes.getFullYear();
-  const mes = inicioMes.getMonth();
-  const lancamento = new Lancamento({
-    idLancamento: 0,
-    tipo: recorrente.tipo,
-    descricao: recorrente.descricao,
-    valor: recorrente.valor,
-    dataLancamento: new Date(ano, mes, agora.getDate()),
-    dataDebito: new Date(ano, mes, diaNoMes(recorrente.vencimento, ano, mes)),
-    dataAtualizacao: agora,
-    pago: false,
-    grupoParcela: GRUPO_RECORRENTE,
-    contaPagamentoId: recorrente.contaId,
-    recorrenteId: recorrente.idRecorrente,
-    categoriaId: recorrente.categoriaId,
-    idNuvem: 0,
-    excluir: false,
-  });
-  // A server that cannot be reached leaves it stored for the next synchronisation: otherwise every load would fail.
-  await registrarUm(page, lancamento);
-  return lancamento;
-}
-
-/**
- * The due day inside the month: a day past its end (or below 1) would date the entry in
- * another month, and the entry would then be generated again at every load.
- */
-function diaNoMes(dia: number, ano: number, mes: number): number {
-  const ultimo = new Date(ano, mes + 1, 0).getDate();
-  return Math.min(Math.max(Math.trunc(dia) || 1, 1), ultimo);
 }
 
 /** Expenses so far (`soma`, negative) per day from the month's first day to now, both counted. */

@@ -5,14 +5,11 @@ import { Util } from '../../helpers/Util';
 import { UsuarioDAO } from '../../helpers/UsuarioDAO';
 import { getPlatform } from '../../platform/index';
 import { MensagemService } from '../../services/MensagemService';
-import { UsuarioService } from '../../services/UsuarioService';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
 import type { HomePage } from './HomePage';
-import { passar, resetarAposOutroDispositivo, resetar } from './homeSync';
-
-export const AVISO_OUTRO_DISPOSITIVO =
-  'Sua conta foi conectada em outro dispositivo, faça login novamente para utilizar neste dispositivo!';
+import { verificarConta } from '../../sync/accountCheck';
+import { passar } from '../../sync/pass';
 
 export async function iniciar(page: HomePage): Promise<void> {
   try {
@@ -42,18 +39,7 @@ async function prepare(page: HomePage): Promise<boolean> {
 }
 
 async function serverPart(page: HomePage): Promise<boolean> {
-  const conta = await new UsuarioService(serviceBaseUrl()).buscarContaDetalhada(page.usuario.email);
-  // Only a definite "no such account" may delete local data; a lookup that did not work is a failure.
-  if (conta.kind === 'failed') throw new Error(conta.text);
-  if (conta.kind === 'missing') {
-    await resetar(page);
-    return false;
-  }
-  if (conta.usuario.dispositivo !== page.usuario.dispositivo) {
-    page.ui.msg(AVISO_OUTRO_DISPOSITIVO, { cor: 'orange', tempo: 15 });
-    await resetarAposOutroDispositivo(page);
-    return false;
-  }
+  if (!(await verificarConta(page))) return false;
   // A failed pass keeps "recarregarCloud", so "Tentar novamente" runs it again.
   if ((await passar(page)) !== 'concluido') return false;
   page.naoLidas = await new MensagemService(serviceBaseUrl()).qtdNaoLidas(page.usuario.idUsuario, page.token);

@@ -1,7 +1,7 @@
 // The login page: step 0 asks the e-mail and looks the account up; step 1 asks the password
 // (existing account) or the name and a password (new account), then signs in.
 import { Util } from '../../helpers/Util';
-import { prepararDadosDoLogin } from '../../helpers/sync/loginData';
+import { prepararDadosDoLogin } from '../../sync/loginData';
 import { Usuario } from '../../models/Usuario';
 import { pedirArmazenamentoPersistente } from '../../platform/browser/storage';
 import { getPlatform, now } from '../../platform/index';

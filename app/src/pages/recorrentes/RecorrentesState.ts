@@ -1,8 +1,8 @@
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { RecorrenteDAO } from '../../helpers/RecorrenteDAO';
-import { naFila } from '../../helpers/sync/queue';
-import { enviarPendentes } from '../../helpers/sync/upload';
+import { naFila } from '../../sync/queue';
+import { enviarPendentes } from '../../sync/upload';
 import type { Categoria } from '../../models/Categoria';
 import type { Conta } from '../../models/Conta';
 import { Recorrente } from '../../models/Recorrente';

@@ -1,25 +1,25 @@
 // The full restore after a login: every record of the user, fetched first and then written in
 // one transaction, so a failure on the way leaves nothing half-written and no transaction
 // waits on the network.
-import type { Categoria } from '../../models/Categoria';
-import type { Conta } from '../../models/Conta';
-import type { Lancamento } from '../../models/Lancamento';
-import type { Recorrente } from '../../models/Recorrente';
-import { now } from '../../platform/index';
-import { CategoriaService } from '../../services/CategoriaService';
-import { ContaService } from '../../services/ContaService';
-import { LancamentoService } from '../../services/LancamentoService';
-import { RecorrenteService } from '../../services/RecorrenteService';
-import { serviceBaseUrl } from '../../services/baseUrl';
-import { CategoriaDAO } from '../CategoriaDAO';
-import { ContaDAO } from '../ContaDAO';
-import { DatabaseHelper } from '../DatabaseHelper';
-import { LancamentoDAO } from '../LancamentoDAO';
-import { RecorrenteDAO } from '../RecorrenteDAO';
-import { UsuarioDAO } from '../UsuarioDAO';
-import type { LocalIdLookup } from '../store/sql';
-import type { StoredRecord } from '../store/Store';
-import type { SyncedStore } from '../store/SyncedStore';
+import type { Categoria } from '../models/Categoria';
+import type { Conta } from '../models/Conta';
+import type { Lancamento } from '../models/Lancamento';
+import type { Recorrente } from '../models/Recorrente';
+import { now } from '../platform/index';
+import { CategoriaService } from '../services/CategoriaService';
+import { ContaService } from '../services/ContaService';
+import { LancamentoService } from '../services/LancamentoService';
+import { RecorrenteService } from '../services/RecorrenteService';
+import { serviceBaseUrl } from '../services/baseUrl';
+import { CategoriaDAO } from '../helpers/CategoriaDAO';
+import { ContaDAO } from '../helpers/ContaDAO';
+import { DatabaseHelper } from '../helpers/DatabaseHelper';
+import { LancamentoDAO } from '../helpers/LancamentoDAO';
+import { RecorrenteDAO } from '../helpers/RecorrenteDAO';
+import { UsuarioDAO } from '../helpers/UsuarioDAO';
+import type { LocalIdLookup } from '../helpers/store/sql';
+import type { StoredRecord } from '../helpers/store/Store';
+import type { SyncedStore } from '../helpers/store/SyncedStore';
 import { apagarBancoLocal } from './localData';
 import { gravarMarca } from './marks';
 

@@ -4,23 +4,23 @@
 // gives the same id to the same local record sent again from the same device. A record can be
 // changed or deleted here before that repeat: what was sent first is kept (see duvidas.ts) and
 // goes again first.
-import { Categoria } from '../../models/Categoria';
-import { Conta } from '../../models/Conta';
-import { Lancamento } from '../../models/Lancamento';
-import { Recorrente } from '../../models/Recorrente';
-import { now, type SqlRow } from '../../platform/index';
-import { CategoriaService } from '../../services/CategoriaService';
-import { ContaService } from '../../services/ContaService';
-import { LancamentoService } from '../../services/LancamentoService';
-import { RecorrenteService } from '../../services/RecorrenteService';
-import { serviceBaseUrl } from '../../services/baseUrl';
-import { TimeoutFailure, TransportFailure } from '../../services/http/failures';
-import { CategoriaDAO } from '../CategoriaDAO';
-import { ContaDAO } from '../ContaDAO';
-import { LancamentoDAO } from '../LancamentoDAO';
-import { RecorrenteDAO } from '../RecorrenteDAO';
-import type { StoredRecord } from '../store/Store';
-import type { SyncedStore } from '../store/SyncedStore';
+import { Categoria } from '../models/Categoria';
+import { Conta } from '../models/Conta';
+import { Lancamento } from '../models/Lancamento';
+import { Recorrente } from '../models/Recorrente';
+import { now, type SqlRow } from '../platform/index';
+import { CategoriaService } from '../services/CategoriaService';
+import { ContaService } from '../services/ContaService';
+import { LancamentoService } from '../services/LancamentoService';
+import { RecorrenteService } from '../services/RecorrenteService';
+import { serviceBaseUrl } from '../services/baseUrl';
+import { TimeoutFailure, TransportFailure } from '../services/http/failures';
+import { CategoriaDAO } from '../helpers/CategoriaDAO';
+import { ContaDAO } from '../helpers/ContaDAO';
+import { LancamentoDAO } from '../helpers/LancamentoDAO';
+import { RecorrenteDAO } from '../helpers/RecorrenteDAO';
+import type { StoredRecord } from '../helpers/store/Store';
+import type { SyncedStore } from '../helpers/store/SyncedStore';
 import { anotarDuvida, esquecerDuvida, lerDuvidas, type Duvida, type TabelaEmDuvida } from './duvidas';
 import { catNuvem, ctNuvem, recNuvem } from './ids';
 

@@ -2,18 +2,18 @@
 // Records the server marks `excluir` are deleted for good on the server, then here; when the
 // server does not confirm, the record is stored with its mark (a category: inactive), but a
 // deleted account, recurring entry or entry this device never had is not brought in.
-import { toWireText } from '../../models/dateForms';
-import { now } from '../../platform/index';
-import { CategoriaService } from '../../services/CategoriaService';
-import { ContaService } from '../../services/ContaService';
-import { LancamentoService } from '../../services/LancamentoService';
-import { RecorrenteService } from '../../services/RecorrenteService';
-import { serviceBaseUrl } from '../../services/baseUrl';
-import { failureText } from '../../services/http/failures';
-import { CategoriaDAO } from '../CategoriaDAO';
-import { ContaDAO } from '../ContaDAO';
-import { LancamentoDAO } from '../LancamentoDAO';
-import { RecorrenteDAO } from '../RecorrenteDAO';
+import { toWireText } from '../models/dateForms';
+import { now } from '../platform/index';
+import { CategoriaService } from '../services/CategoriaService';
+import { ContaService } from '../services/ContaService';
+import { LancamentoService } from '../services/LancamentoService';
+import { RecorrenteService } from '../services/RecorrenteService';
+import { serviceBaseUrl } from '../services/baseUrl';
+import { failureText } from '../services/http/failures';
+import { CategoriaDAO } from '../helpers/CategoriaDAO';
+import { ContaDAO } from '../helpers/ContaDAO';
+import { LancamentoDAO } from '../helpers/LancamentoDAO';
+import { RecorrenteDAO } from '../helpers/RecorrenteDAO';
 import { gravarMarca } from './marks';
 import { categoriaVerificar, contaVerificar, lancVerificar, recVerificar } from './merges';
 import { naFila } from './queue';

@@ -1,15 +1,15 @@
 // Merging one record received from the server into the local database, matched by `idNuvem`:
 // the server's copy replaces the local row wholesale. References arrive as server ids.
-import type { Categoria } from '../../models/Categoria';
-import type { Conta } from '../../models/Conta';
-import type { Lancamento } from '../../models/Lancamento';
-import type { Recorrente } from '../../models/Recorrente';
-import { CategoriaDAO } from '../CategoriaDAO';
-import { ContaDAO } from '../ContaDAO';
-import { LancamentoDAO } from '../LancamentoDAO';
-import { RecorrenteDAO } from '../RecorrenteDAO';
-import type { SyncedStore } from '../store/SyncedStore';
-import type { StoredRecord } from '../store/Store';
+import type { Categoria } from '../models/Categoria';
+import type { Conta } from '../models/Conta';
+import type { Lancamento } from '../models/Lancamento';
+import type { Recorrente } from '../models/Recorrente';
+import { CategoriaDAO } from '../helpers/CategoriaDAO';
+import { ContaDAO } from '../helpers/ContaDAO';
+import { LancamentoDAO } from '../helpers/LancamentoDAO';
+import { RecorrenteDAO } from '../helpers/RecorrenteDAO';
+import type { SyncedStore } from '../helpers/store/SyncedStore';
+import type { StoredRecord } from '../helpers/store/Store';
 import { catLocal, ctLocal, recLocal } from './ids';
 
 async function insertOrReplace<T extends StoredRecord & { idNuvem: number }>(

@@ -2,8 +2,8 @@
 // (in the preference store, per user) until the record's server id is known, so that the next
 // upload sends that same content first, which the service recognises, even when the record was
 // changed or deleted here meanwhile (an entry's content changes when its recurring entry goes).
-import type { SqlRow } from '../../platform/index';
-import { getPlatform } from '../../platform/index';
+import type { SqlRow } from '../platform/index';
+import { getPlatform } from '../platform/index';
 
 export type TabelaEmDuvida = 'Categoria' | 'Conta' | 'Recorrente' | 'Lancamento';
 

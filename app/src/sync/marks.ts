@@ -1,6 +1,6 @@
 // "data_atualizacao": the moment from which the next incremental update downloads changes.
-import { parseDateTime, toPreferenceText } from '../../models/dateForms';
-import { getPlatform, now } from '../../platform/index';
+import { parseDateTime, toPreferenceText } from '../models/dateForms';
+import { getPlatform, now } from '../platform/index';
 
 const KEY = 'data_atualizacao';
 

@@ -1,7 +1,7 @@
 // The id swap between local and server references, over in-memory lists of the referred records.
-import type { Categoria } from '../../models/Categoria';
-import type { Conta } from '../../models/Conta';
-import type { Recorrente } from '../../models/Recorrente';
+import type { Categoria } from '../models/Categoria';
+import type { Conta } from '../models/Conta';
+import type { Recorrente } from '../models/Recorrente';
 
 /** The `answer` of the last item whose `key` is `value`; 0 when none is. 0 always maps to 0: it means "no reference", and pending records hold `idNuvem` 0 too. */
 function lastMatch<T>(list: readonly T[], key: (item: T) => number, value: number, answer: (item: T) => number): number {

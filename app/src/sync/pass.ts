@@ -1,32 +1,30 @@
-// The dashboard's synchronisation pass and the local reset. Every pass and reset waits its
+// The synchronisation pass and the local reset. Every pass and reset waits its
 // turn in the app-wide queue, and reads the preferences when its turn comes: a page rebuilt
 // while an earlier pass restored finds the restore done and does not run it again.
-import { Util } from '../../helpers/Util';
-import * as ids from '../../helpers/sync/ids';
-import { apagarBancoLocal, contarPendentes } from '../../helpers/sync/localData';
-import { lerDesde } from '../../helpers/sync/marks';
-import { naFila } from '../../helpers/sync/queue';
-import { baixarDados } from '../../helpers/sync/restore';
-import { atualizarEMarcar } from '../../helpers/sync/update';
-import { enviarPendentes } from '../../helpers/sync/upload';
-import { getPlatform } from '../../platform/index';
-import { serviceBaseUrl } from '../../services/baseUrl';
-import { failureText } from '../../services/http/failures';
-import type { HomePage } from './HomePage';
+import { reportarErro } from '../helpers/util/errorReports';
+import { getPlatform } from '../platform/index';
+import { failureText } from '../services/http/failures';
+import type { SyncHost } from './host';
+import { apagarBancoLocal, contarPendentes } from './localData';
+import { lerDesde } from './marks';
+import { naFila } from './queue';
+import { baixarDados } from './restore';
+import { atualizarEMarcar } from './update';
+import { enviarPendentes } from './upload';
 
 /** How a pass ended: done; failed (the page shows its error view); or the user is no longer signed in here. */
 export type ResultadoPasse = 'concluido' | 'falhou' | 'saiu';
 
-export async function sincronizar(page: HomePage): Promise<void> {
+export async function sincronizar(page: SyncHost): Promise<void> {
   await passar(page);
 }
 
 /** One pass in the queue; never fails. */
-export function passar(page: HomePage): Promise<ResultadoPasse> {
+export function passar(page: SyncHost): Promise<ResultadoPasse> {
   return naFila(() => pass(page));
 }
 
-async function pass(page: HomePage): Promise<ResultadoPasse> {
+async function pass(page: SyncHost): Promise<ResultadoPasse> {
   const prefs = getPlatform().preferences;
   const token = (await prefs.getString('token')) ?? '';
   // Signed out, or another user signed in, while this pass waited.
@@ -47,7 +45,7 @@ async function pass(page: HomePage): Promise<ResultadoPasse> {
       page.redraw();
       return 'falhou';
     }
-    void new Util().reportarErro(`TELA HOME/ buscarAtualizacoes() - ${texto}`, idUsuario, serviceBaseUrl());
+    void reportarErro(`TELA HOME/ buscarAtualizacoes() - ${texto}`, idUsuario);
     // The upload of this pass has run: what is still pending the server refused; it waits for the next login.
     if (await leaveToLogin(page, { guardarPendentes: true })) return 'saiu';
     page.erro = true;
@@ -56,7 +54,7 @@ async function pass(page: HomePage): Promise<ResultadoPasse> {
   }
 }
 
-async function restore(page: HomePage, idUsuario: number, token: string): Promise<void> {
+async function restore(page: SyncHost, idUsuario: number, token: string): Promise<void> {
   page.textoCarregando = 'Restaurando dados...';
   page.redraw();
   await baixarDados(idUsuario, token);
@@ -64,7 +62,7 @@ async function restore(page: HomePage, idUsuario: number, token: string): Promis
   page.textoCarregando = 'Aguarde...';
 }
 
-async function uploadAndUpdate(page: HomePage, idUsuario: number, token: string): Promise<void> {
+async function uploadAndUpdate(page: SyncHost, idUsuario: number, token: string): Promise<void> {
   const desde = await lerDesde();
   const listas = await enviarPendentes(idUsuario, token);
   page.categorias = listas.categorias;
@@ -74,7 +72,7 @@ async function uploadAndUpdate(page: HomePage, idUsuario: number, token: string)
 }
 
 /** Deletes this device's data of the user, clears the token and shows the login page. */
-export function resetar(page: HomePage): Promise<void> {
+export function resetar(page: SyncHost): Promise<void> {
   return naFila(async () => {
     await leaveToLogin(page, { guardarPendentes: false });
   });
@@ -84,7 +82,7 @@ export function resetar(page: HomePage): Promise<void> {
  * The account is bound to another device now: what was never uploaded goes up first, with the
  * token this device still holds; what cannot go up is kept for this user's next login here.
  */
-export function resetarAposOutroDispositivo(page: HomePage): Promise<void> {
+export function resetarAposOutroDispositivo(page: SyncHost): Promise<void> {
   return naFila(async () => {
     try {
       await enviarPendentes(page.usuario.idUsuario, page.token);
@@ -96,27 +94,15 @@ export function resetarAposOutroDispositivo(page: HomePage): Promise<void> {
 }
 
 /** False when the file could not be deleted: then the token and the page stay as they were. */
-async function leaveToLogin(page: HomePage, options: { guardarPendentes: boolean }): Promise<boolean> {
+async function leaveToLogin(page: SyncHost, options: { guardarPendentes: boolean }): Promise<boolean> {
   try {
     await apagarBancoLocal(options);
   } catch (error) {
-    void new Util().reportarErro(`TELA HOME/ resetar() - ${failureText(error)}`, page.usuario.idUsuario, serviceBaseUrl());
+    void reportarErro(`TELA HOME/ resetar() - ${failureText(error)}`, page.usuario.idUsuario);
     page.ui.exibirErro();
     return false;
   }
   await getPlatform().preferences.setString('token', '');
   page.ui.replaceRoute('login');
   return true;
-}
-
-export function catNuvem(page: HomePage, idCategoria: number): number {
-  return ids.catNuvem(idCategoria, page.categorias);
-}
-
-export function ctNuvem(page: HomePage, idConta: number): number {
-  return ids.ctNuvem(idConta, page.contas);
-}
-
-export function recNuvem(page: HomePage, idRecorrente: number): number {
-  return ids.recNuvem(idRecorrente, page.recorrentes);
 }

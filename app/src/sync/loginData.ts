@@ -1,10 +1,10 @@
 // What a successful login does to the local data, once the token is stored: it selects the
 // user's database, uploads what an earlier session left pending, empties the record tables for
 // the restore and stores the user bound to this device.
-import type { Usuario } from '../../models/Usuario';
-import { getPlatform } from '../../platform/index';
-import { DatabaseHelper } from '../DatabaseHelper';
-import { UsuarioDAO } from '../UsuarioDAO';
+import type { Usuario } from '../models/Usuario';
+import { getPlatform } from '../platform/index';
+import { DatabaseHelper } from '../helpers/DatabaseHelper';
+import { UsuarioDAO } from '../helpers/UsuarioDAO';
 import { contarPendentes, excluirTudo } from './localData';
 import { enviarPendentes } from './upload';
 

@@ -1,11 +1,11 @@
 // The local database as a whole: emptying it, asking whether it holds records never uploaded,
 // and throwing it away.
-import { CategoriaDAO } from '../CategoriaDAO';
-import { ContaDAO } from '../ContaDAO';
-import { DatabaseHelper } from '../DatabaseHelper';
-import { LancamentoDAO } from '../LancamentoDAO';
-import { RecorrenteDAO } from '../RecorrenteDAO';
-import { getPlatform } from '../../platform/index';
+import { CategoriaDAO } from '../helpers/CategoriaDAO';
+import { ContaDAO } from '../helpers/ContaDAO';
+import { DatabaseHelper } from '../helpers/DatabaseHelper';
+import { LancamentoDAO } from '../helpers/LancamentoDAO';
+import { RecorrenteDAO } from '../helpers/RecorrenteDAO';
+import { getPlatform } from '../platform/index';
 import { esquecerDuvidas, lerDuvidas } from './duvidas';
 
 /** The signed-in user's id, as it names the database file. */
