@@ -1,0 +1,106 @@
+// OFX statements: 1.x (SGML: "KEY:value" header lines, leaf tags left unclosed) and 2.x (XML).
+// One grammar serves both: a tag followed by text is a leaf, ended by the next tag (its own
+// closing tag, when present, is skipped); a tag followed by another tag opens an aggregate,
+// which its closing tag ends, closing any aggregate left open inside it.
+import { lerDataOfx, lerValor } from './campos';
+import { ErroImportacao, naLinha } from './erros';
+import type { LinhaExtrato } from './extrato';
+
+interface Elemento {
+  nome: string;
+  linha: number;
+  texto?: string;
+  filhos: Elemento[];
+}
+
+const TAG = /<(\/?)([A-Za-z][A-Za-z0-9._]*)[^>]*>|<\?[^>]*\?>|<!--[\s\S]*?-->/g;
+
+const ENTIDADES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+
+function decodificar(texto: string): string {
+  return texto.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (inteira, nome: string) => {
+    if (nome.startsWith('#x') || nome.startsWith('#X')) return String.fromCodePoint(parseInt(nome.slice(2), 16));
+    if (nome.startsWith('#')) return String.fromCodePoint(Number(nome.slice(1)));
+    return ENTIDADES[nome.toLowerCase()] ?? inteira;
+  });
+}
+
+/** True when the text starts like an OFX file (either version). */
+export function pareceOfx(texto: string): boolean {
+  const inicio = texto.slice(0, 2000).trimStart();
+  return /^OFXHEADER\s*:/i.test(inicio) || /<\?OFX\b/i.test(inicio) || /^(<\?xml[^>]*>\s*)?<OFX>/i.test(inicio);
+}
+
+function arvore(texto: string): Elemento {
+  const raiz: Elemento = { nome: '', linha: 1, filhos: [] };
+  const pilha: Elemento[] = [raiz];
+  let linha = 1;
+  let contado = 0;
+  const linhaEm = (posicao: number) => {
+    for (let i = contado; i < posicao; i++) if (texto.charCodeAt(i) === 10) linha++;
+    contado = posicao;
+    return linha;
+  };
+  // The last tag opened, until the next tag tells whether it was a leaf or an aggregate.
+  let aberto: Elemento | undefined;
+  let fim = 0;
+  for (const achado of texto.matchAll(TAG)) {
+    const entre = texto.slice(fim, achado.index).trim();
+    fim = achado.index + achado[0].length;
+    const [inteiro, barra, nomeBruto] = achado;
+    if (!nomeBruto) continue;
+    if (aberto && entre !== '') aberto.texto = decodificar(entre);
+    const nome = nomeBruto.toUpperCase();
+    if (barra) {
+      const fechaOAberto = aberto?.nome === nome;
+      aberto = undefined;
+      if (fechaOAberto) continue;
+      const nivel = pilha.findLastIndex((elemento) => elemento.nome === nome);
+      if (nivel > 0) pilha.length = nivel;
+      continue;
+    }
+    if (aberto && aberto.texto === undefined) pilha.push(aberto);
+    const elemento: Elemento = { nome, linha: linhaEm(achado.index), filhos: [] };
+    pilha[pilha.length - 1].filhos.push(elemento);
+    aberto = inteiro.endsWith('/>') ? undefined : elemento;
+  }
+  return raiz;
+}
+
+function* todos(elemento: Elemento, nome: string): Generator<Elemento> {
+  for (const filho of elemento.filhos) {
+    if (filho.nome === nome) yield filho;
+    else yield* todos(filho, nome);
+  }
+}
+
+const campo = (elemento: Elemento, nome: string) => elemento.filhos.find((filho) => filho.nome === nome)?.texto;
+
+function movimento(trn: Elemento): LinhaExtrato {
+  const obrigatorio = (nome: string) => {
+    const valor = campo(trn, nome);
+    if (valor === undefined) throw naLinha(trn.linha, `lançamento (STMTTRN) sem o campo ${nome}.`);
+    return valor;
+  };
+  const textoData = obrigatorio('DTPOSTED');
+  const data = lerDataOfx(textoData);
+  if (!data) throw naLinha(trn.linha, `data inválida no campo DTPOSTED ("${textoData}").`);
+  const textoValor = obrigatorio('TRNAMT');
+  const valor = lerValor(textoValor);
+  if (valor === undefined) throw naLinha(trn.linha, `valor inválido no campo TRNAMT ("${textoValor}").`);
+  const nome = campo(trn, 'NAME') ?? campo(trn, 'PAYEE') ?? '';
+  const memo = campo(trn, 'MEMO') ?? '';
+  const juntos = nome && memo && !memo.includes(nome) && !nome.includes(memo) ? `${nome} ${memo}` : memo || nome;
+  const descricao = juntos.replace(/\s+/g, ' ').trim() || (campo(trn, 'TRNTYPE') ?? 'LANÇAMENTO');
+  return { linha: trn.linha, data, descricao, valor, idImportacao: campo(trn, 'FITID') ?? '' };
+}
+
+/** The movements of every statement (bank or card) in the file, in its order. */
+export function lerOfx(texto: string): LinhaExtrato[] {
+  const corpo = texto.search(/<OFX>/i);
+  if (corpo < 0) throw new ErroImportacao('O arquivo OFX não tem o elemento <OFX>.');
+  const raiz = arvore(texto);
+  const linhas = [...todos(raiz, 'STMTTRN')].map(movimento);
+  if (linhas.length === 0) throw new ErroImportacao('O arquivo OFX não tem nenhum lançamento (STMTTRN).');
+  return linhas;
+}
