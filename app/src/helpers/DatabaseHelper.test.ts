@@ -6,6 +6,7 @@ import { ContaDAO } from './ContaDAO';
 import { DatabaseHelper } from './DatabaseHelper';
 import { LancamentoDAO } from './LancamentoDAO';
 import { CategoriaDAO } from './CategoriaDAO';
+import { USER_DATABASE_MIGRATIONS } from './store/migrations';
 import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from './store/testDatabase';
 
 describe('DatabaseHelper', () => {
@@ -17,12 +18,12 @@ describe('DatabaseHelper', () => {
   });
   afterEach(() => platform.dispose());
 
-  it('creates the five empty tables at version 1 on the first open', async () => {
+  it('creates the empty tables at the latest version on the first open', async () => {
     expect(existsSync(fileOf('7'))).toBe(false);
     const db = await DatabaseHelper.instance.database;
     const tables = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid");
-    expect(tables.map((t) => t.name)).toEqual(['Usuario', 'Conta', 'Categoria', 'Recorrente', 'Lancamento']);
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(tables.map((t) => t.name)).toEqual(['Usuario', 'Conta', 'Categoria', 'Recorrente', 'Lancamento', 'LancamentoImportado']);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: USER_DATABASE_MIGRATIONS.length }]);
     expect(await db.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
     expect(await db.query('SELECT COUNT(*) AS n FROM Conta')).toEqual([{ n: 0 }]);
     expect(existsSync(fileOf('7'))).toBe(true);

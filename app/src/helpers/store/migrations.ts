@@ -21,4 +21,9 @@ const run = (statements: string[]): SchemaMigration => async (db: SqlDatabase) =
 export const USER_DATABASE_MIGRATIONS: readonly SchemaMigration[] = [
   // 1: the five tables.
   run(VERSION_1_TABLES),
+  // 2: the bank file's own id of each imported entry (kept on the device only), so a file imported again is recognised.
+  run([
+    'CREATE TABLE LancamentoImportado( idLancamento INTEGER PRIMARY KEY, contaId INTEGER NOT NULL, idImportacao TEXT NOT NULL, FOREIGN KEY (idLancamento) REFERENCES Lancamento(idLancamento) ON DELETE CASCADE );',
+    'CREATE INDEX LancamentoImportado_conta ON LancamentoImportado(contaId, idImportacao);',
+  ]),
 ];

@@ -1,0 +1,45 @@
+// The ticked rows of a preview stored as entries of the account, all in one transaction with
+// their file ids. They carry idNuvem 0, so the upload of pending records sends them.
+import { LancamentoDAO } from '../../helpers/LancamentoDAO';
+import type { Conta } from '../../models/Conta';
+import { Lancamento } from '../../models/Lancamento';
+import { now, type SqlStatement } from '../../platform/index';
+import { DatabaseHelper } from '../../helpers/DatabaseHelper';
+import { vencimentoDaCompra } from './fatura';
+import { anotarIdStatement } from './importados';
+import type { LinhaPrevia } from './previa';
+
+/** An account's movement is settled on its day; a card's is an unpaid purchase on the invoice of its day. */
+export function lancamentoImportado(conta: Conta, linha: LinhaPrevia): Lancamento {
+  return new Lancamento({
+    idLancamento: 0,
+    tipo: linha.valor >= 0 ? 'E' : 'S',
+    descricao: linha.descricao.toUpperCase().slice(0, 100),
+    valor: linha.valor,
+    dataLancamento: linha.data,
+    dataDebito: conta.cartao ? vencimentoDaCompra(linha.data, conta.vencimentoCartao) : linha.data,
+    dataAtualizacao: now(),
+    pago: !conta.cartao,
+    grupoParcela: 0,
+    contaPagamentoId: conta.idConta,
+    recorrenteId: 0,
+    categoriaId: linha.categoriaId,
+    idNuvem: 0,
+    excluir: false,
+  });
+}
+
+/** Stores the ticked rows (all or none); answers how many. */
+export async function gravarImportacao(conta: Conta, linhas: LinhaPrevia[]): Promise<number> {
+  const marcadas = linhas.filter((linha) => linha.marcada);
+  if (marcadas.length === 0) return 0;
+  const semCategoria = marcadas.find((linha) => linha.categoriaId === 0);
+  if (semCategoria) throw new Error(`Linha ${semCategoria.linha}: escolha a categoria de "${semCategoria.descricao}".`);
+  const statements: SqlStatement[] = [];
+  for (const linha of marcadas) {
+    statements.push(LancamentoDAO.instance.insertStatement(lancamentoImportado(conta, linha)));
+    if (linha.idImportacao !== '') statements.push(anotarIdStatement(conta.idConta, linha.idImportacao));
+  }
+  await (await DatabaseHelper.instance.database).batch(statements);
+  return marcadas.length;
+}

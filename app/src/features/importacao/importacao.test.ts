@@ -1,0 +1,116 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CategoriaDAO } from '../../helpers/CategoriaDAO';
+import { ContaDAO } from '../../helpers/ContaDAO';
+import { DatabaseHelper } from '../../helpers/DatabaseHelper';
+import { LancamentoDAO } from '../../helpers/LancamentoDAO';
+import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from '../../helpers/store/testDatabase';
+import type { Categoria } from '../../models/Categoria';
+import type { Conta } from '../../models/Conta';
+import { toStoredText } from '../../models/dateForms';
+import type { NodePlatform } from '../../platform/node';
+import type { LinhaExtrato } from './extrato';
+import { gravarImportacao } from './gravarImportacao';
+import { lerArquivo } from './lerExtrato';
+import { montarPrevia } from './previa';
+
+const fixture = (nome: string) => new Uint8Array(readFileSync(new URL(`../../../test/fixtures/extratos/${nome}`, import.meta.url)));
+function linhasDe(nome: string): LinhaExtrato[] {
+  const leitura = lerArquivo(fixture(nome));
+  if (leitura.tipo !== 'extrato') throw new Error('esperava um extrato');
+  return leitura.extrato.linhas;
+}
+
+describe('import preview and storing', () => {
+  let platform: NodePlatform;
+  let conta: Conta;
+  let cartao: Conta;
+  let categorias: Categoria[];
+  let ids: Record<string, number>;
+
+  beforeEach(async () => {
+    platform = await useTestDatabase({ now: new Date(2026, 11, 20, 10, 0) });
+    conta = novaConta({ nome: 'ITAU' });
+    conta.idConta = await ContaDAO.instance.insert(conta);
+    cartao = novaConta({ nome: 'NUBANK', cartao: true, vencimentoCartao: 10 });
+    cartao.idConta = await ContaDAO.instance.insert(cartao);
+    ids = {};
+    for (const [nome, tipo] of [['ALIMENTACAO', 'S'], ['MERCADO', 'S'], ['SALARIO', 'E'], ['VESTUARIO', 'S']] as const) {
+      ids[nome] = await CategoriaDAO.instance.insert(novaCategoria({ nome, tipo }));
+    }
+    categorias = [...(await CategoriaDAO.instance.findTipo('E')), ...(await CategoriaDAO.instance.findTipo('S'))];
+  });
+  afterEach(() => platform.dispose());
+
+  const stored = async () =>
+    (await (await DatabaseHelper.instance.database).query('SELECT descricao, valor, tipo, pago, dataLancamento, dataDebito, categoriaId, idNuvem, contaPagamentoId FROM Lancamento ORDER BY idLancamento'));
+
+  it('stores an account file as settled entries on their day and a card file as unpaid purchases on the invoice of their day', async () => {
+    const daConta = await montarPrevia(conta, linhasDe('conta-ofx1-latin1.ofx'), categorias);
+    expect(await gravarImportacao(conta, daConta)).toBe(3);
+    const doCartao = await montarPrevia(cartao, linhasDe('cartao.csv'), categorias);
+    expect(doCartao.map((l) => [l.marcada, l.nota])).toEqual([
+      [true, 'Parcela 2 de 10'],
+      [true, ''],
+      [false, 'Pagamento da fatura: não importado'],
+    ]);
+    expect(await gravarImportacao(cartao, doCartao)).toBe(2);
+    const dia = (a: number, m: number, d: number) => toStoredText(new Date(a, m - 1, d));
+    expect(await stored()).toEqual([
+      { descricao: 'PADARIA SÃO JOÃO', valor: -45.9, tipo: 'S', pago: 1, dataLancamento: dia(2026, 12, 15), dataDebito: dia(2026, 12, 15), categoriaId: ids.ALIMENTACAO, idNuvem: 0, contaPagamentoId: conta.idConta },
+      { descricao: 'SALARIO SALÁRIO EMPRESA & CIA', valor: 3500, tipo: 'E', pago: 1, dataLancamento: dia(2026, 12, 5), dataDebito: dia(2026, 12, 5), categoriaId: ids.SALARIO, idNuvem: 0, contaPagamentoId: conta.idConta },
+      { descricao: 'PIX ENVIADO AÇOUGUE DO ZÉ', valor: -1234.56, tipo: 'S', pago: 1, dataLancamento: dia(2026, 12, 10), dataDebito: dia(2026, 12, 10), categoriaId: ids.ALIMENTACAO, idNuvem: 0, contaPagamentoId: conta.idConta },
+      // Bought on 3/11, 7 days before the due day 10: that month's invoice. Bought on 20/11: December's. The instalment is not expanded.
+      { descricao: 'LOJA DE TÊNIS - PARCELA 2/10', valor: -199.9, tipo: 'S', pago: 0, dataLancamento: dia(2026, 11, 3), dataDebito: dia(2026, 11, 10), categoriaId: ids.ALIMENTACAO, idNuvem: 0, contaPagamentoId: cartao.idConta },
+      { descricao: 'IFOOD *RESTAURANTE, CENTRO', valor: -32.5, tipo: 'S', pago: 0, dataLancamento: dia(2026, 11, 20), dataDebito: dia(2026, 12, 10), categoriaId: ids.ALIMENTACAO, idNuvem: 0, contaPagamentoId: cartao.idConta },
+    ]);
+    // Pending uploads: the sync sends them.
+    expect((await LancamentoDAO.instance.findSincronizar()).length).toBe(5);
+  });
+
+  it('suggests the category of the most recent entry with the same description, whatever its case, accents or card digits, and of the row\'s type', async () => {
+    const lancar = (descricao: string, categoriaId: number, dia: number) =>
+      LancamentoDAO.instance.insert(novoLancamento({ descricao, categoriaId, contaPagamentoId: conta.idConta, dataLancamento: new Date(2026, 9, dia), dataDebito: new Date(2026, 9, dia) }));
+    await lancar('PADARIA SAO JOAO 4411', ids.ALIMENTACAO, 1);
+    await lancar('Padaria São João', ids.MERCADO, 2);
+    // Of the wrong type for an income row: not suggested.
+    await lancar('salario salario empresa cia', ids.VESTUARIO, 3);
+    const previa = await montarPrevia(conta, linhasDe('conta-ofx1-latin1.ofx'), categorias);
+    expect(previa.map((l) => l.categoriaId)).toEqual([ids.MERCADO, ids.SALARIO, ids.ALIMENTACAO]);
+  });
+
+  it('marks rows already in Dudari: by the file id when the same file comes again, else by day, amount and a similar description', async () => {
+    await gravarImportacao(conta, await montarPrevia(conta, linhasDe('conta-ofx1-latin1.ofx'), categorias));
+    const denovo = await montarPrevia(conta, linhasDe('conta-ofx1-latin1.ofx'), categorias);
+    expect(denovo.map((l) => [l.duplicada, l.marcada, l.nota])).toEqual(Array(3).fill([true, false, 'Já está no Dudari']));
+    expect(await gravarImportacao(conta, denovo)).toBe(0);
+
+    // Typed by hand before the bank's CSV arrived (no file id): one of two like rows is the typed one.
+    await LancamentoDAO.instance.insert(
+      novoLancamento({ descricao: 'PADARIA SAO JOAO', valor: -45.9, categoriaId: ids.MERCADO, contaPagamentoId: cartao.idConta, dataLancamento: new Date(2026, 11, 15), dataDebito: new Date(2027, 0, 10) }),
+    );
+    const linha = (descricao: string, valor: number, d: number, idImportacao = ''): LinhaExtrato => ({ linha: 2, data: new Date(2026, 11, d), descricao, valor, idImportacao });
+    const previa = await montarPrevia(
+      cartao,
+      [linha('Padaria São João', -45.9, 15), linha('Padaria São João', -45.9, 15), linha('Posto Shell', -45.9, 15), linha('Padaria São João', -45.9, 16), linha('Bar', -1, 16, 'a'), linha('Bar', -1, 17, 'a')],
+      categorias,
+    );
+    expect(previa.map((l) => l.duplicada)).toEqual([true, false, false, false, false, true]);
+  });
+
+  it('stores nothing when one row fails, and the ids go with their entry when it is deleted', async () => {
+    const previa = await montarPrevia(conta, linhasDe('conta-ofx1-latin1.ofx'), categorias);
+    previa[2].categoriaId = 999_999;
+    await expect(gravarImportacao(conta, previa)).rejects.toThrow(/FOREIGN KEY/);
+    expect(await stored()).toEqual([]);
+    previa[2].categoriaId = 0;
+    await expect(gravarImportacao(conta, previa)).rejects.toThrow('Linha 55: escolha a categoria de "PIX ENVIADO AÇOUGUE DO ZÉ".');
+
+    previa[2].marcada = false;
+    expect(await gravarImportacao(conta, previa)).toBe(2);
+    const [primeiro] = await LancamentoDAO.instance.findSincronizar();
+    await LancamentoDAO.instance.delete(primeiro.idLancamento);
+    const denovo = await montarPrevia(conta, linhasDe('conta-ofx1-latin1.ofx'), categorias);
+    expect(denovo.map((l) => l.duplicada)).toEqual([false, true, false]);
+  });
+});
