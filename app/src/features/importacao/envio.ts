@@ -1,0 +1,27 @@
+// The upload of what an import stored: the upload of pending records, in the app-wide queue,
+// with a count of how many of them are up while it runs.
+import { DatabaseHelper } from '../../helpers/DatabaseHelper';
+import { naFila } from '../../sync/queue';
+import { enviarPendentes } from '../../sync/upload';
+
+async function pendentes(): Promise<number> {
+  const [row] = await (await DatabaseHelper.instance.database).query('SELECT COUNT(*) AS n FROM Lancamento WHERE idNuvem = 0');
+  return Number(row?.n ?? 0);
+}
+
+const INTERVALO_DA_CONTAGEM_MS = 400;
+
+/** Sends every pending record; `andamento` hears how many of the entries pending at the start went up. */
+export async function enviarImportados(idUsuario: number, token: string, andamento: (enviados: number, total: number) => void): Promise<void> {
+  const total = await pendentes();
+  andamento(0, total);
+  const contagem = setInterval(() => {
+    void pendentes().then((restantes) => andamento(Math.max(0, total - restantes), total), () => undefined);
+  }, INTERVALO_DA_CONTAGEM_MS);
+  try {
+    await naFila(() => enviarPendentes(idUsuario, token));
+  } finally {
+    clearInterval(contagem);
+  }
+  andamento(total - (await pendentes()), total);
+}
