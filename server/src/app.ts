@@ -13,13 +13,19 @@ import { categoriaRoutes } from './routes/categoria.ts';
 import { contaRoutes } from './routes/conta.ts';
 import { erroRoutes } from './routes/erro.ts';
 import { lancamentoRoutes } from './routes/lancamento.ts';
+import { lembreteOpenRoutes, lembreteRoutes } from './routes/lembrete.ts';
 import { mensagemRoutes } from './routes/mensagem.ts';
+import { orcamentoRoutes } from './routes/orcamento.ts';
+import { vapidKeys } from './reminders/keys.ts';
+import { runReminders, scheduleReminders, type ReminderRun } from './reminders/job.ts';
 import { recorrenteRoutes } from './routes/recorrente.ts';
 import { usuarioRoutes } from './routes/usuario.ts';
 
 export interface App {
   fastify: FastifyInstance;
   mailer: Mailer;
+  /** One run of the daily reminders job, as the schedule runs it. */
+  runReminders(): Promise<ReminderRun>;
 }
 
 export async function buildApp(config: ServiceConfig, database: Database): Promise<App> {
@@ -38,8 +44,10 @@ export async function buildApp(config: ServiceConfig, database: Database): Promi
     db: database.db,
     config,
     mailer,
+    vapid: await vapidKeys(database.db, config),
     now: () => config.now().getTime(),
   };
+  const reminders = { ...ctx, log: fastify.log.child({ job: 'lembretes' }) };
 
   fastify.decorateRequest('auth', null);
   installJsonParser(fastify);
@@ -47,6 +55,7 @@ export async function buildApp(config: ServiceConfig, database: Database): Promi
   await fastify.register(rateLimit, { global: false });
 
   erroRoutes(fastify, ctx);
+  lembreteOpenRoutes(fastify, ctx);
   await usuarioRoutes(fastify, ctx);
   await adminRoutes(fastify, ctx);
   await authenticated(fastify, ctx, (scope) => {
@@ -55,7 +64,18 @@ export async function buildApp(config: ServiceConfig, database: Database): Promi
     recorrenteRoutes(scope, ctx);
     lancamentoRoutes(scope, ctx);
     mensagemRoutes(scope, ctx);
+    orcamentoRoutes(scope, ctx);
+    lembreteRoutes(scope, ctx);
   });
   await serveApp(fastify, config.staticDir, config.contentSecurityPolicy);
-  return { fastify, mailer };
+  if (config.reminderIntervalMs > 0) {
+    let stop: (() => Promise<void>) | null = null;
+    fastify.addHook('onListen', async () => {
+      stop ??= scheduleReminders(reminders, config.reminderIntervalMs);
+    });
+    fastify.addHook('preClose', async () => {
+      await stop?.();
+    });
+  }
+  return { fastify, mailer, runReminders: () => runReminders(reminders) };
 }

@@ -37,6 +37,20 @@ export interface ServiceConfig {
   mailFrom: string;
   tokenTtlDays: number;
   logLevel: string;
+  /** The address people open the service at; e-mail links point there. */
+  publicUrl: string;
+  /** VAPID key pair (base64url) for Web Push; empty: made at first start and kept in the database. */
+  vapidPublicKey: string;
+  vapidPrivateKey: string;
+  /** Who sends the pushes, as push services want it: a mailto: or https: address. */
+  vapidSubject: string;
+  /**
+   * Where subscriptions may point: host names (https, the host or any below it) or whole origins.
+   * The service posts to these addresses, so any other is refused.
+   */
+  pushHosts: string[];
+  /** How often each process looks for reminders due; 0 leaves the daily job off. */
+  reminderIntervalMs: number;
   /** Read client addresses from X-Forwarded-For (behind a load balancer). */
   trustProxy: boolean;
   now: () => Date;
@@ -52,6 +66,15 @@ export const defaultRateLimits: RateLimits = {
   recovery: { max: 10, windowMs: minute },
   errorReports: { max: 60, windowMs: minute },
 };
+
+/** The push services of the browsers people use. */
+export const defaultPushHosts = [
+  'fcm.googleapis.com',
+  'android.googleapis.com',
+  'push.services.mozilla.com',
+  'notify.windows.com',
+  'push.apple.com',
+];
 
 export function resolveConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfig {
   return {
@@ -70,6 +93,12 @@ export function resolveConfig(overrides: Partial<ServiceConfig> = {}): ServiceCo
     tokenTtlDays: 180,
     logLevel: 'info',
     trustProxy: false,
+    publicUrl: 'http://localhost:8080',
+    vapidPublicKey: '',
+    vapidPrivateKey: '',
+    vapidSubject: 'mailto:nao-responda@dudari.local',
+    pushHosts: defaultPushHosts,
+    reminderIntervalMs: 60_000,
     now: () => new Date(),
     ...overrides,
     rateLimits: { ...defaultRateLimits, ...overrides.rateLimits },
@@ -113,6 +142,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<Ser
   set('mailFrom', text('MAIL_FROM'));
   set('tokenTtlDays', int('TOKEN_TTL_DAYS'));
   set('logLevel', text('LOG_LEVEL'));
+  set('publicUrl', text('PUBLIC_URL')?.replace(/\/+$/, ''));
+  set('vapidPublicKey', text('VAPID_PUBLIC_KEY'));
+  set('vapidPrivateKey', text('VAPID_PRIVATE_KEY'));
+  set('vapidSubject', text('VAPID_SUBJECT'));
+  set('pushHosts', text('PUSH_HOSTS')?.split(',').map((h) => h.trim()).filter(Boolean));
+  set('reminderIntervalMs', int('REMINDER_INTERVAL_MS'));
   if (text('TRUST_PROXY')) out.trustProxy = text('TRUST_PROXY') === 'true';
   return out;
 }

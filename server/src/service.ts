@@ -1,12 +1,15 @@
 import { buildApp } from './app.ts';
 import { resolveConfig, type ServiceConfig } from './config.ts';
 import { openDatabase } from './db/database.ts';
+import type { ReminderRun } from './reminders/job.ts';
 
 export type { ServiceConfig } from './config.ts';
 
 export interface RunningService {
   url: string;
   port: number;
+  /** Runs the daily reminders job once, now. */
+  runReminders(): Promise<ReminderRun>;
   close(): Promise<void>;
 }
 
@@ -15,7 +18,7 @@ export async function startService(overrides: Partial<ServiceConfig> = {}): Prom
   const config = resolveConfig(overrides);
   const database = await openDatabase(config);
   try {
-    const { fastify, mailer } = await buildApp(config, database);
+    const { fastify, mailer, runReminders } = await buildApp(config, database);
     await fastify.listen({ port: config.port, host: config.host });
     const address = fastify.server.address();
     const port = typeof address === 'object' && address ? address.port : config.port;
@@ -23,6 +26,7 @@ export async function startService(overrides: Partial<ServiceConfig> = {}): Prom
     return {
       url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
       port,
+      runReminders,
       async close() {
         await fastify.close();
         mailer.close();

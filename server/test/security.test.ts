@@ -6,7 +6,7 @@ import { buildApp } from '../src/app.ts';
 import { configFromEnv, resolveConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
 import {
-  categoria, conta, create, engines, lancamento, login, newUser, recorrente, startServiceWithApp, startTestService,
+  categoria, conta, create, engines, lancamento, login, newUser, orcamento, recorrente, startServiceWithApp, startTestService,
   type TestService, type User,
 } from './support/harness.ts';
 
@@ -21,6 +21,7 @@ interface Owned {
   categoria: number;
   recorrente: number;
   lancamento: number;
+  orcamento: number;
   grupo: number;
   mensagem: number;
   resposta: number;
@@ -49,7 +50,12 @@ function userRoutes(a: User, o: Owned, intruderMessage: number): Route[] {
     ['categoria', 'atualizadas'],
     ['recorrente', 'atualizados'],
     ['lancamento', 'atualizados'],
+    ['orcamento', 'atualizados'],
   ] as const;
+  const inscricao = {
+    endpoint: 'https://fcm.googleapis.com/fcm/send/tomada',
+    keys: { p256dh: `BA${'A'.repeat(85)}`, auth: 'A'.repeat(22) },
+  };
   return [
     ...kinds.flatMap(([r, changed]): Route[] => [
       { route: `GET /api/${r}/listar/:idUsuario`, call: call('GET', `/api/${r}/listar/${a.id}`), intruder: 403 },
@@ -64,6 +70,16 @@ function userRoutes(a: User, o: Owned, intruderMessage: number): Route[] {
     { route: 'POST /api/categoria/novo', call: call('POST', '/api/categoria/novo', { idUsuario: a.id, categoria: categoria() }), intruder: 403 },
     { route: 'POST /api/recorrente/novo', call: call('POST', '/api/recorrente/novo', { idUsuario: a.id, recorrente: recorrente() }), intruder: 403 },
     { route: 'POST /api/lancamento/novo', call: call('POST', '/api/lancamento/novo', { idUsuario: a.id, lancamento: lancamento() }), intruder: 403 },
+    { route: 'POST /api/orcamento/novo', call: call('POST', '/api/orcamento/novo', { idUsuario: a.id, orcamento: orcamento({ categoriaId: o.categoria }) }), intruder: 403 },
+    { route: 'POST /api/orcamento/alterar', call: call('POST', '/api/orcamento/alterar', orcamento({ idNuvem: o.orcamento, categoriaId: o.categoria, valor: 1 })), intruder: 404 },
+    { route: 'GET /api/lembrete/:idUsuario', call: call('GET', `/api/lembrete/${a.id}`), intruder: 403 },
+    {
+      route: 'POST /api/lembrete/alterar',
+      call: call('POST', '/api/lembrete/alterar', { idUsuario: a.id, ativo: false, hora: 3, notificacao: false, email: false }),
+      intruder: 403,
+    },
+    { route: 'POST /api/push/inscricao/novo', call: call('POST', '/api/push/inscricao/novo', { idUsuario: a.id, inscricao }), intruder: 403 },
+    { route: 'DELETE /api/push/inscricao/excluir', call: call('DELETE', '/api/push/inscricao/excluir', { idUsuario: a.id, endpoint: inscricao.endpoint }), intruder: 403 },
     { route: 'POST /api/conta/alterar', call: call('POST', '/api/conta/alterar', conta({ idNuvem: o.conta, nome: 'TOMADA' })), intruder: 404 },
     { route: 'POST /api/categoria/alterar', call: call('POST', '/api/categoria/alterar', categoria({ idNuvem: o.categoria, nome: 'TOMADA' })), intruder: 404 },
     { route: 'POST /api/recorrente/alterar', call: call('POST', '/api/recorrente/alterar', recorrente({ idNuvem: o.recorrente, valor: -1 })), intruder: 404 },
@@ -107,6 +123,7 @@ const OPEN = [
   'POST /api/usuario/senha/criar',
   'POST /api/erro/novo',
   'POST /api/erro/novo/log',
+  'GET /api/lembrete/email/cancelar/:idUsuario/:assinatura',
 ];
 
 /** "METHOD /path" of every route the service registers (HEAD aside), read from Fastify's route tree. */
@@ -154,9 +171,10 @@ describe.each(engines)('who may reach what on %s', (engine) => {
 
   /** Everything the owner and the staff can read of the owner's account. */
   const snapshot = async () => ({
-    lists: await Promise.all(['conta', 'categoria', 'recorrente', 'lancamento'].map((r) => asOwner(`/api/${r}/listar/${owner.id}`))),
+    lists: await Promise.all(['conta', 'categoria', 'recorrente', 'lancamento', 'orcamento'].map((r) => asOwner(`/api/${r}/listar/${owner.id}`))),
+    lembrete: await asOwner(`/api/lembrete/${owner.id}`),
     changes: await Promise.all(
-      [['conta', 'atualizadas'], ['categoria', 'atualizadas'], ['recorrente', 'atualizados'], ['lancamento', 'atualizados']].map(
+      [['conta', 'atualizadas'], ['categoria', 'atualizadas'], ['recorrente', 'atualizados'], ['lancamento', 'atualizados'], ['orcamento', 'atualizados']].map(
         ([r, changed]) => asOwner(`/api/${r}/${changed}/${owner.id}/2000-01-01%2000:00:00`),
       ),
     ),
@@ -177,12 +195,14 @@ describe.each(engines)('who may reach what on %s', (engine) => {
     const lancamentoId = await create(owner, 'lancamento', lancamento({ descricao: `${MARK} LUZ`, valor: -80, contaPagamentoId: contaId, categoriaId, recorrenteId }));
     await create(owner, 'lancamento', lancamento({ descricao: `${MARK} TV 1/2`, grupoParcela: grupo, contaPagamentoId: cartao }));
     await create(owner, 'lancamento', lancamento({ descricao: `${MARK} TV 2/2`, grupoParcela: grupo, contaPagamentoId: cartao, dataDebito: '2027-01-05 00:00:00' }));
+    const orcamentoId = await create(owner, 'orcamento', orcamento({ categoriaId }));
+    expect((await owner.client.post('/api/lembrete/alterar', { idUsuario: owner.id, ativo: true, hora: 7, notificacao: true, email: true }, owner.token)).status).toBe(201);
     const mensagem = await owner.client.post('/api/mensagem', { mensagem: `${MARK} Olá`, id_usuario: owner.id }, owner.token);
     const resposta = await admin(call('POST', `/api/admin/conversas/${encodeURIComponent(owner.email)}`, { mensagem: `${MARK} Resposta` }));
     const propria = await intruder.client.post('/api/mensagem', { mensagem: 'Minha', id_usuario: intruder.id }, intruder.token);
     intruderMessage = propria.body.id_mensagem;
     owned = {
-      conta: contaId, cartao, categoria: categoriaId, recorrente: recorrenteId, lancamento: lancamentoId, grupo,
+      conta: contaId, cartao, categoria: categoriaId, recorrente: recorrenteId, lancamento: lancamentoId, orcamento: orcamentoId, grupo,
       mensagem: mensagem.body.id_mensagem, resposta: JSON.parse(resposta.text).id_mensagem,
     };
   });

@@ -159,6 +159,63 @@ const origemPorAparelho: Migration = {
   },
 };
 
+/** Category budgets (a synchronised record) and the reminders of what falls due. */
+function orcamentosELembretes(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await withRegistroColumns(withId(db.schema.createTable('orcamento'), dialect))
+        .addColumn('origem', 'text')
+        .addColumn('categoria_id', 'integer', (c) => c.notNull())
+        .addColumn('valor_centavos', 'bigint', (c) => c.notNull())
+        .addColumn('mes_inicio', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('orcamento_vivos').on('orcamento').columns(['usuario_id', 'excluido']).execute();
+      await db.schema.createIndex('orcamento_alteracoes').on('orcamento').columns(['usuario_id', 'atualizado_em']).execute();
+      await db.schema
+        .createIndex('orcamento_origem')
+        .on('orcamento')
+        .columns(['usuario_id', 'origem', 'id_local', 'hash_conteudo'])
+        .unique()
+        .where(sql.raw<boolean>('excluido = 0'))
+        .execute();
+
+      await db.schema
+        .createTable('lembrete')
+        .addColumn('usuario_id', 'integer', (c) => c.primaryKey())
+        .addColumn('ativo', 'integer', (c) => c.notNull())
+        .addColumn('hora', 'integer', (c) => c.notNull())
+        .addColumn('notificacao', 'integer', (c) => c.notNull())
+        .addColumn('email', 'integer', (c) => c.notNull())
+        .addColumn('atualizado_em', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('lembrete_envio')
+        .addColumn('usuario_id', 'integer', (c) => c.notNull())
+        .addColumn('dia', 'text', (c) => c.notNull())
+        .addColumn('enviado_em', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('lembrete_envio_pk', ['usuario_id', 'dia'])
+        .execute();
+      await withId(db.schema.createTable('push_inscricao'), dialect)
+        .addColumn('usuario_id', 'integer', (c) => c.notNull())
+        .addColumn('endpoint', 'text', (c) => c.notNull().unique())
+        .addColumn('p256dh', 'text', (c) => c.notNull())
+        .addColumn('auth', 'text', (c) => c.notNull())
+        .addColumn('criado_em', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('push_inscricao_usuario').on('push_inscricao').column('usuario_id').execute();
+      await db.schema
+        .createTable('configuracao')
+        .addColumn('chave', 'text', (c) => c.primaryKey())
+        .addColumn('valor', 'text', (c) => c.notNull())
+        .execute();
+    },
+  };
+}
+
 export function migrations(dialect: Dialect): Record<string, Migration> {
-  return { '0001_inicial': inicial(dialect), '0002_origem_por_aparelho': origemPorAparelho };
+  return {
+    '0001_inicial': inicial(dialect),
+    '0002_origem_por_aparelho': origemPorAparelho,
+    '0003_orcamentos_lembretes': orcamentosELembretes(dialect),
+  };
 }

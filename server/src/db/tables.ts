@@ -87,6 +87,48 @@ export interface LancamentoTable extends RegistroColumns {
   fatura_mes: string | null;
 }
 
+/** A monthly limit of an expense category from `mes_inicio` ("yyyy-MM") on; 0 ends an earlier one. */
+export interface OrcamentoTable extends RegistroColumns {
+  categoria_id: number;
+  valor_centavos: number;
+  mes_inicio: string;
+}
+
+/** A user's choice of reminders of what falls due; a user without a row gets none. */
+export interface LembreteTable {
+  usuario_id: number;
+  ativo: number;
+  /** Hour of the day (0–23) in the service's time zone. */
+  hora: number;
+  notificacao: number;
+  email: number;
+  atualizado_em: number;
+}
+
+/** One day's reminder of one user, claimed by the process that sends it. */
+export interface LembreteEnvioTable {
+  usuario_id: number;
+  /** "yyyy-MM-dd" in the service's time zone. */
+  dia: string;
+  enviado_em: number;
+}
+
+/** A browser's Web Push subscription. */
+export interface PushInscricaoTable {
+  id: Generated<number>;
+  usuario_id: number;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  criado_em: number;
+}
+
+/** Values the service makes once and keeps (keys of its own). */
+export interface ConfiguracaoTable {
+  chave: string;
+  valor: string;
+}
+
 export interface MensagemTable {
   id: Generated<number>;
   usuario_id: number;
@@ -112,6 +154,11 @@ export interface Tables {
   categoria: CategoriaTable;
   recorrente: RecorrenteTable;
   lancamento: LancamentoTable;
+  orcamento: OrcamentoTable;
+  lembrete: LembreteTable;
+  lembrete_envio: LembreteEnvioTable;
+  push_inscricao: PushInscricaoTable;
+  configuracao: ConfiguracaoTable;
   mensagem: MensagemTable;
   erro: ErroTable;
 }

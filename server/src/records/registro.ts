@@ -7,9 +7,9 @@ import { sha256 } from '../security/secrets.ts';
 import { parseLocal } from '../time.ts';
 import { reusable } from '../db/reusable.ts';
 
-export type RegistroTable = 'conta' | 'categoria' | 'recorrente' | 'lancamento';
+export type RegistroTable = 'conta' | 'categoria' | 'recorrente' | 'lancamento' | 'orcamento';
 
-// The four record tables share their bookkeeping columns; these helpers work on any of them.
+// The record tables share their bookkeeping columns; these helpers work on any of them.
 const loose = (db: Db) => db as unknown as Kysely<any>;
 
 export interface Origin {

@@ -64,6 +64,19 @@ export const lancamentoRecord = {
   },
 } as const;
 
+/** A limit of 0 ends, from its month on, a budget that an earlier month set. */
+export const orcamentoRecord = {
+  type: 'object',
+  required: ['categoriaId', 'valor', 'mesInicio'],
+  properties: {
+    idOrcamento: id,
+    categoriaId: { type: 'integer', minimum: 1 },
+    valor: { type: 'number', minimum: 0, maximum: MAX_CENTS / 100 },
+    mesInicio: { type: 'string', pattern: '^[0-9]{4}-(0[1-9]|1[0-2])$' },
+    idNuvem: id,
+  },
+} as const;
+
 /** {"idUsuario": …, "<key>": record}: the creation envelope. */
 export function envelope(key: string, record: object) {
   return {
@@ -123,5 +136,13 @@ export interface LancamentoInput {
   contaPagamentoId: number;
   recorrenteId: number;
   categoriaId: number;
+  idNuvem?: number;
+}
+
+export interface OrcamentoInput {
+  idOrcamento?: number;
+  categoriaId: number;
+  valor: number;
+  mesInicio: string;
   idNuvem?: number;
 }

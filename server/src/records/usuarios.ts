@@ -81,7 +81,11 @@ export async function setPassword(db: Db, usuarioId: number, password: string): 
 /** Removes the account and everything it owns. */
 export async function deleteUser(ctx: Context, usuarioId: number): Promise<void> {
   await ctx.db.transaction().execute(async (trx) => {
-    for (const table of ['lancamento', 'recorrente', 'categoria', 'conta', 'mensagem', 'sessao', 'erro'] as const) {
+    const owned = [
+      'orcamento', 'lancamento', 'recorrente', 'categoria', 'conta', 'mensagem', 'sessao', 'erro',
+      'lembrete', 'lembrete_envio', 'push_inscricao',
+    ] as const;
+    for (const table of owned) {
       await trx.deleteFrom(table).where('usuario_id', '=', usuarioId).execute();
     }
     await trx.deleteFrom('codigo_recuperacao').where('usuario_id', '=', usuarioId).execute();

@@ -4,6 +4,7 @@ import type {
   ContaTable,
   LancamentoTable,
   MensagemTable,
+  OrcamentoTable,
   RecorrenteTable,
   UsuarioTable,
 } from '../db/tables.ts';
@@ -17,6 +18,7 @@ export type CategoriaRow = Selectable<CategoriaTable>;
 export type RecorrenteRow = Selectable<RecorrenteTable>;
 export type LancamentoRow = Selectable<LancamentoTable>;
 export type MensagemRow = Selectable<MensagemTable>;
+export type OrcamentoRow = Selectable<OrcamentoTable>;
 export type UsuarioRow = Selectable<UsuarioTable>;
 
 // Each list reads only the columns its answer shows.
@@ -29,6 +31,9 @@ export const recorrenteColumns = [
 export const lancamentoColumns = [
   'id', 'usuario_id', 'tipo', 'descricao', 'valor_centavos', 'data_lancamento', 'data_debito', 'atualizado_em',
   'pago', 'grupo_parcela', 'conta_pagamento_id', 'recorrente_id', 'categoria_id', 'excluido',
+] as const;
+export const orcamentoColumns = [
+  'id', 'usuario_id', 'categoria_id', 'valor_centavos', 'mes_inicio', 'atualizado_em', 'excluido',
 ] as const;
 
 type Listed<Row, C extends readonly (keyof Row)[]> = Pick<Row, C[number]>;
@@ -80,6 +85,16 @@ export const lancamentoWire = (r: Listed<LancamentoRow, typeof lancamentoColumns
   conta_pagamento_id: r.conta_pagamento_id,
   recorrente_id: r.recorrente_id,
   categoria_id: r.categoria_id,
+  excluir: r.excluido === 1,
+});
+
+export const orcamentoWire = (r: Listed<OrcamentoRow, typeof orcamentoColumns>, tz: string) => ({
+  id_orcamento: r.id,
+  id_usuario: r.usuario_id,
+  categoria_id: r.categoria_id,
+  valor: centsToDecimal(r.valor_centavos),
+  mes_inicio: r.mes_inicio,
+  data_atualizacao: formatLocal(Number(r.atualizado_em), tz),
   excluir: r.excluido === 1,
 });
 
@@ -140,6 +155,11 @@ export const lancamentoFields = {
   data_lancamento: 'string', data_debito: 'string', data_atualizacao: 'string', pago: 'boolean',
   grupo_parcela: 'integer', conta_pagamento_id: 'integer', recorrente_id: 'integer', categoria_id: 'integer',
   excluir: 'boolean',
+} as const;
+
+export const orcamentoFields = {
+  id_orcamento: 'integer', id_usuario: 'integer', categoria_id: 'integer', valor: 'string', mes_inicio: 'string',
+  data_atualizacao: 'string', excluir: 'boolean',
 } as const;
 
 export const mensagemFields = {

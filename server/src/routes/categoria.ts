@@ -5,6 +5,7 @@ import { HttpError } from '../http/errors.ts';
 import { registerListRoutes } from '../records/lists.ts';
 import { findOwn, findOwnAny, insertOnce, isReferenced, markDeleted } from '../records/registro.ts';
 import { categoriaRecord, changed, envelope, idParam, type CategoriaInput } from '../records/schemas.ts';
+import { deleteBudgetsOf } from './orcamento.ts';
 import { categoriaColumns, categoriaFields, categoriaWire, type CategoriaRow } from '../records/wire.ts';
 
 const statusBody = {
@@ -88,6 +89,7 @@ export function categoriaRoutes(scope: FastifyInstance, ctx: Context): void {
           throw new HttpError(409, 'Categoria em uso: violação de chave estrangeira (lançamentos ou recorrentes)');
         }
         await markDeleted(ctx, 'categoria', id);
+        await deleteBudgetsOf(ctx, id);
       }
       return reply.status(204).send();
     },

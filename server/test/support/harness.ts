@@ -17,6 +17,7 @@ export interface TestService {
   /** Moves the service's clock; real time until set. */
   clock: { set(ms: number): void; advance(ms: number): void; reset(): void };
   client: Client;
+  runReminders: RunningService['runReminders'];
   close(): Promise<void>;
 }
 
@@ -32,6 +33,7 @@ export async function startTestService(engine: Engine, overrides: Partial<Servic
     databaseUrl: engine === 'postgres' ? process.env.TEST_DATABASE_URL! : '',
     databaseSchema: schema,
     logLevel: 'silent',
+    reminderIntervalMs: 0,
     now: () => new Date(fixed ?? Date.now()),
     ...overrides,
     rateLimits: {
@@ -51,6 +53,7 @@ export async function startTestService(engine: Engine, overrides: Partial<Servic
       reset: () => (fixed = null),
     },
     client: new Client(service.url),
+    runReminders: service.runReminders,
     async close() {
       await service.close();
       await fs.rm(dataDir, { recursive: true, force: true });
@@ -182,11 +185,17 @@ export const lancamento = (over: Record<string, unknown> = {}) => ({
   nomeConta: '', ...over,
 });
 
+export const orcamento = (over: Record<string, unknown> = {}) => ({
+  idOrcamento: 0, categoriaId: 0, valor: 800, mesInicio: '2026-12', dataAtualizacao: '2026-12-20T10:00:00.000',
+  idNuvem: 0, excluir: false, ...over,
+});
+
 const creation = {
   conta: ['/api/conta/novo', 'conta', 'id_conta'],
   categoria: ['/api/categoria/novo', 'categoria', 'id_categoria'],
   recorrente: ['/api/recorrente/novo', 'recorrente', 'id_recorrente'],
   lancamento: ['/api/lancamento/novo', 'lancamento', 'id_lancamento'],
+  orcamento: ['/api/orcamento/novo', 'orcamento', 'id_orcamento'],
 } as const;
 
 /** Creates a record for the user and yields its server id (fails the test on a refusal). */

@@ -1,0 +1,175 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.ts';
+import { requireSelf } from '../http/auth.ts';
+import { HttpError } from '../http/errors.ts';
+import { linkKey } from '../reminders/keys.ts';
+import { endpointAllowed } from '../reminders/push.ts';
+import { stopLinkValid } from '../reminders/stopLink.ts';
+
+/** Without a choice of the user's: off, at 09:00, by notification. */
+const DEFAULTS = { ativo: 0, hora: 9, notificacao: 1, email: 0 };
+
+const flag = { type: 'boolean' } as const;
+const preferencesBody = {
+  type: 'object',
+  required: ['idUsuario', 'ativo', 'hora', 'notificacao', 'email'],
+  properties: {
+    idUsuario: { type: 'integer' },
+    ativo: flag,
+    hora: { type: 'integer', minimum: 0, maximum: 23 },
+    notificacao: flag,
+    email: flag,
+  },
+} as const;
+
+const base64url = (maxLength: number) => ({ type: 'string', pattern: '^[A-Za-z0-9_-]+=*$', maxLength }) as const;
+const subscriptionBody = {
+  type: 'object',
+  required: ['idUsuario', 'inscricao'],
+  properties: {
+    idUsuario: { type: 'integer' },
+    inscricao: {
+      type: 'object',
+      required: ['endpoint', 'keys'],
+      properties: {
+        endpoint: { type: 'string', maxLength: 2048 },
+        keys: {
+          type: 'object',
+          required: ['p256dh', 'auth'],
+          properties: { p256dh: base64url(100), auth: base64url(40) },
+        },
+      },
+    },
+  },
+} as const;
+
+const removalBody = {
+  type: 'object',
+  required: ['idUsuario', 'endpoint'],
+  properties: { idUsuario: { type: 'integer' }, endpoint: { type: 'string', maxLength: 2048 } },
+} as const;
+
+interface Preferences {
+  idUsuario: number;
+  ativo: boolean;
+  hora: number;
+  notificacao: boolean;
+  email: boolean;
+}
+
+interface SubscriptionInput {
+  idUsuario: number;
+  inscricao: { endpoint: string; keys: { p256dh: string; auth: string } };
+}
+
+/** A P-256 public key (65 bytes, uncompressed) and a 16-byte secret, as browsers give them. */
+function checkKeys(keys: { p256dh: string; auth: string }): void {
+  const p256dh = Buffer.from(keys.p256dh, 'base64url');
+  const auth = Buffer.from(keys.auth, 'base64url');
+  if (p256dh.length !== 65 || p256dh[0] !== 4 || auth.length !== 16) {
+    throw new HttpError(400, 'Dados inválidos: chaves da inscrição');
+  }
+}
+
+export function lembreteRoutes(scope: FastifyInstance, ctx: Context): void {
+  scope.get<{ Params: { idUsuario: number } }>(
+    '/api/lembrete/:idUsuario',
+    { schema: { params: { type: 'object', required: ['idUsuario'], properties: { idUsuario: { type: 'integer' } } } } },
+    async (request) => {
+      const { usuarioId } = requireSelf(request, request.params.idUsuario);
+      const row = await ctx.db
+        .selectFrom('lembrete')
+        .select(['ativo', 'hora', 'notificacao', 'email'])
+        .where('usuario_id', '=', usuarioId)
+        .executeTakeFirst();
+      const p = row ?? DEFAULTS;
+      return {
+        ativo: p.ativo === 1,
+        hora: p.hora,
+        notificacao: p.notificacao === 1,
+        email: p.email === 1,
+        chave_push: ctx.vapid.publicKey,
+      };
+    },
+  );
+
+  scope.post<{ Body: Preferences }>('/api/lembrete/alterar', { schema: { body: preferencesBody } }, async (request, reply) => {
+    const { usuarioId } = requireSelf(request, request.body.idUsuario);
+    const values = {
+      ativo: request.body.ativo ? 1 : 0,
+      hora: request.body.hora,
+      notificacao: request.body.notificacao ? 1 : 0,
+      email: request.body.email ? 1 : 0,
+      atualizado_em: ctx.now(),
+    };
+    await ctx.db
+      .insertInto('lembrete')
+      .values({ usuario_id: usuarioId, ...values })
+      .onConflict((oc) => oc.column('usuario_id').doUpdateSet(values))
+      .execute();
+    return reply.status(201).send({});
+  });
+
+  // One endpoint belongs to one browser: a new sign-in there takes it over.
+  scope.post<{ Body: SubscriptionInput }>(
+    '/api/push/inscricao/novo',
+    { schema: { body: subscriptionBody } },
+    async (request, reply) => {
+      const { usuarioId } = requireSelf(request, request.body.idUsuario);
+      const { endpoint, keys } = request.body.inscricao;
+      if (!endpointAllowed(endpoint, ctx.config.pushHosts)) throw new HttpError(400, 'Serviço de push não aceito');
+      checkKeys(keys);
+      const values = { usuario_id: usuarioId, p256dh: keys.p256dh, auth: keys.auth, criado_em: ctx.now() };
+      const row = await ctx.db
+        .insertInto('push_inscricao')
+        .values({ endpoint, ...values })
+        .onConflict((oc) => oc.column('endpoint').doUpdateSet(values))
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return reply.status(201).send({ id_inscricao: row.id });
+    },
+  );
+
+  scope.delete<{ Body: { idUsuario: number; endpoint: string } }>(
+    '/api/push/inscricao/excluir',
+    { schema: { body: removalBody } },
+    async (request, reply) => {
+      const { usuarioId } = requireSelf(request, request.body.idUsuario);
+      await ctx.db
+        .deleteFrom('push_inscricao')
+        .where('usuario_id', '=', usuarioId)
+        .where('endpoint', '=', request.body.endpoint)
+        .execute();
+      return reply.status(204).send();
+    },
+  );
+}
+
+const page = (text: string) =>
+  `<!doctype html><html lang="pt-BR"><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+  `<title>Dudari</title><p style="font-family:sans-serif;margin:2em">${text}</p></html>`;
+
+/** The link of the reminder e-mails: it works without signing in, signed for that one user. */
+export function lembreteOpenRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get<{ Params: { idUsuario: number; assinatura: string } }>(
+    '/api/lembrete/email/cancelar/:idUsuario/:assinatura',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['idUsuario', 'assinatura'],
+          properties: { idUsuario: { type: 'integer' }, assinatura: { type: 'string', maxLength: 100 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { idUsuario, assinatura } = request.params;
+      reply.type('text/html; charset=utf-8');
+      if (!stopLinkValid(await linkKey(ctx.db), idUsuario, assinatura)) {
+        return reply.status(404).send(page('Link inválido.'));
+      }
+      await ctx.db.updateTable('lembrete').set({ email: 0, atualizado_em: ctx.now() }).where('usuario_id', '=', idUsuario).execute();
+      return reply.send(page('Pronto: você não receberá mais os lembretes do Dudari por e-mail.'));
+    },
+  );
+}
