@@ -1,7 +1,12 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+
+// jsPDF loads these only for doc.html() and SVG images, which the reports never use.
+const LEFT_OUT = ['html2canvas', 'dompurify', 'canvg'];
+const leftOut = fileURLToPath(new URL('./build/leftOut.js', import.meta.url));
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -13,27 +18,14 @@ export default defineConfig({
       strategies: 'generateSW',
       registerType: 'autoUpdate',
       injectRegister: false,
-      includeAssets: ['images/*.png', 'images/*.jpeg', 'icons/*.png'],
-      manifest: {
-        name: 'Dudari',
-        short_name: 'Dudari',
-        description: 'Suas finanças pessoais: contas, cartões, lançamentos e o mês num relance.',
-        lang: 'pt-BR',
-        start_url: '/',
-        scope: '/',
-        display: 'standalone',
-        orientation: 'portrait',
-        theme_color: '#607d8b',
-        background_color: '#1e88e5',
-        icons: [
-          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
+      // The pictures of the offline and error pages; the install icons are fetched by the browser itself.
+      includeAssets: ['images/*.png', 'images/*.jpeg'],
+      // public/manifest.webmanifest, linked from index.html: kept out of the precache, since the browser fetches it itself.
+      manifest: false,
       workbox: {
         // The SQLite engine (.wasm) must be cached too, or the app cannot open its data offline.
-        globPatterns: ['**/*.{js,css,html,wasm,png,jpeg,webmanifest}'],
+        // Hashed files carry no revision, so the precache takes from the HTTP cache what the page already loaded.
+        globPatterns: ['**/*.{js,css,html,wasm,webp}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//],
@@ -41,6 +33,7 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: { alias: LEFT_OUT.map((name) => ({ find: new RegExp(`^${name}$`), replacement: leftOut })) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022' },

@@ -1,3 +1,5 @@
+import http from 'node:http';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServiceWithApp, startTestService, type TestService } from './support/harness.ts';
 
@@ -44,6 +46,44 @@ describe('the built app and the HTTP conventions', () => {
     const body = (await response.json()) as object;
     expect(Object.keys(body)).toEqual(['error']);
     expect(JSON.stringify(body)).not.toMatch(/at .*\.ts|node_modules/);
+  });
+});
+
+describe('the compressed copies the build leaves beside the app files', () => {
+  const script = `console.log(${JSON.stringify('Dudari '.repeat(500))})`;
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startServiceWithApp({
+      'assets/app-5e2b7d.js': script,
+      'assets/app-5e2b7d.js.br': brotliCompressSync(script),
+      'assets/app-5e2b7d.js.gz': gzipSync(script),
+    });
+  });
+  afterAll(() => service.close());
+
+  function get(pathname: string, acceptEncoding: string): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
+    return new Promise((resolve, reject) => {
+      http
+        .get(service.url + pathname, { headers: { 'Accept-Encoding': acceptEncoding } }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+  }
+
+  it.each([
+    ['br, gzip', 'br', brotliCompressSync(script)],
+    ['gzip, deflate', 'gzip', gzipSync(script)],
+    ['identity', undefined, Buffer.from(script)],
+  ])('a browser accepting "%s" gets the %s copy, with the type and cache headers of the file', async (accepts, encoding, bytes) => {
+    const { headers, body } = await get('/assets/app-5e2b7d.js', accepts);
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(headers['content-type']).toContain('javascript');
+    expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(headers.vary).toContain('accept-encoding');
+    expect(body.equals(bytes)).toBe(true);
   });
 });
 

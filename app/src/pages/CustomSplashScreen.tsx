@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { getPlatform } from '../platform/index';
 import { PageState, usePage } from '../ui/PageState';
 import type { Ui } from '../ui/Ui';
+import { logoImagem } from '../widgets/logo';
 
 export const TEMPO_SPLASH_MS = 200;
 
@@ -58,7 +59,7 @@ export function CustomSplashScreen() {
     >
       <Box
         component="img"
-        src="/images/logo.png"
+        {...logoImagem(200)}
         alt="Dudari"
         sx={{ width: 200, height: 200, animation: `${surgir} 100ms ease-in both` }}
       />

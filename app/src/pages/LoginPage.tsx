@@ -12,6 +12,7 @@ import { usePage } from '../ui/PageState';
 import { decoration } from '../widgets/decoration_input';
 import { fundo } from '../widgets/fundo_widget';
 import { LoginState, TEXTOS, type Campo } from './login/LoginState';
+import { logoImagem } from '../widgets/logo';
 
 const AZUL = '#2196f3';
 const VERDE = '#4caf50';
@@ -105,7 +106,7 @@ export function LoginPage() {
       onSubmit={aoEnviar}
       sx={{ minHeight: '100dvh', maxWidth: 480, mx: 'auto', px: 3, pt: 'calc(48px + env(safe-area-inset-top, 0px))', pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}
     >
-      {state.etapa === 0 && <Box component="img" src="/images/logo.png" alt="Dudari" sx={{ height: 150, width: 'auto', alignSelf: 'center', mb: 2 }} />}
+      {state.etapa === 0 && <Box component="img" {...logoImagem(150)} alt="Dudari" sx={{ height: 150, width: 150, alignSelf: 'center', mb: 2 }} />}
       <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, color: '#0d47a1', textAlign: 'center', my: 1 }}>
         {state.etapa === 0 ? TEXTOS.cabecalhoInicial : state.cabecalho}
       </Typography>

@@ -11,8 +11,9 @@ import { lazyPage } from '../ui/lazyPage';
 import { OutraAbaAviso } from '../ui/OutraAbaAviso';
 import { tema } from '../ui/tema';
 import { CustomSplashScreen } from './CustomSplashScreen';
-import { Home } from './Home';
 
+// The first paint needs only the shell and the splash; the tabs and the login load behind it.
+const Home = lazyPage(() => import('./Home').then((m) => m.Home));
 const LoginPage = lazyPage(() => import('./LoginPage').then((m) => m.LoginPage));
 const CategoriasPage = lazyPage(() => import('./categorias/CategoriasPage').then((m) => m.CategoriasPage));
 

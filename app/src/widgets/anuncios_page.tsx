@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { bannerUrl } from '../platform/browser/ads';
+import { logoImagem } from './logo';
 
 const LARGURA = 320;
 const ALTURA = 50;
@@ -22,7 +23,7 @@ function BannerDaCasa(props: { onLoad: () => void }) {
         color: '#fff',
       }}
     >
-      <Box component="img" src="/images/logo.png" alt="" onLoad={props.onLoad} sx={{ width: 36, height: 36 }} />
+      <Box component="img" {...logoImagem(36)} alt="" onLoad={props.onLoad} sx={{ width: 36, height: 36 }} />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 14, fontWeight: 700, lineHeight: 1.2 }}>Dudari</Typography>
         <Typography noWrap sx={{ fontSize: 12, opacity: 0.9, lineHeight: 1.2 }}>

@@ -9,7 +9,10 @@ function cacheHeaders(reply: FastifyReply, file: string): void {
   reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
 }
 
-/** Serves the built app at "/" with the fallback a single-page app needs; /api stays JSON. */
+/**
+ * Serves the built app at "/" with the fallback a single-page app needs; /api stays JSON.
+ * The build leaves a .br and a .gz copy beside each compressible file: the one the browser accepts is sent.
+ */
 export async function serveApp(app: FastifyInstance, staticDir: string, contentSecurityPolicy: string): Promise<void> {
   const hasApp = fs.existsSync(path.join(staticDir, 'index.html'));
   if (hasApp) {
@@ -17,7 +20,7 @@ export async function serveApp(app: FastifyInstance, staticDir: string, contentS
       cacheHeaders(reply, file);
       reply.header('Content-Security-Policy', contentSecurityPolicy);
     };
-    await app.register(fastifyStatic, { root: path.resolve(staticDir), cacheControl: false, setHeaders });
+    await app.register(fastifyStatic, { root: path.resolve(staticDir), preCompressed: true, cacheControl: false, setHeaders });
   }
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';

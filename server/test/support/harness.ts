@@ -68,7 +68,7 @@ export async function startTestService(engine: Engine, overrides: Partial<Servic
 }
 
 /** A SQLite service serving a stand-in for the built app: an index page, the service worker and the given files. */
-export async function startServiceWithApp(files: Record<string, string>): Promise<TestService> {
+export async function startServiceWithApp(files: Record<string, string | Uint8Array>): Promise<TestService> {
   const staticDir = await fs.mkdtemp(path.join(os.tmpdir(), 'dudari-app-'));
   const all = { 'index.html': '<!doctype html><title>Dudari</title>', 'sw.js': 'self.skipWaiting()', ...files };
   for (const [name, content] of Object.entries(all)) {
