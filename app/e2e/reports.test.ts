@@ -95,7 +95,7 @@ describe('invoice, search and charts', () => {
     await fatura.waitShown();
     expect(await fatura.linhas.evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')))).toEqual(['TV 2/3']);
     await fatura.selecionar('TV 2/3');
-    expect(await fatura.linha('TV 2/3').getAttribute('aria-selected')).toBe('true');
+    expect(await fatura.linha('TV 2/3').locator('[aria-pressed]').getAttribute('aria-pressed')).toBe('true');
     await screenshot(page, 'fatura-selecionada');
     await fatura.excluir('TV 2/3');
     await fatura.vazia.waitFor();

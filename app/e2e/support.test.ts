@@ -101,7 +101,7 @@ describe('account and support', () => {
     const resposta = conversa.respostaDoSuporte('No Extrato, toque no ícone de PDF.');
     await pergunta.click({ delay: 800 });
     await resposta.click();
-    expect([await pergunta.getAttribute('aria-selected'), await resposta.getAttribute('aria-selected')]).toEqual(['true', 'true']);
+    expect([await pergunta.locator('[aria-pressed]').getAttribute('aria-pressed'), await resposta.locator('[aria-pressed]').getAttribute('aria-pressed')]).toEqual(['true', 'true']);
     await screenshot(page, 'suporte-selecao');
     await resposta.click();
     await page.getByRole('button', { name: 'Excluir mensagens selecionadas' }).click();

@@ -15,6 +15,7 @@ import { Fragment, useEffect, type ComponentType, type ReactNode } from 'react';
 import { lazyPage } from '../ui/lazyPage';
 import { PageState, usePage } from '../ui/PageState';
 import { HomePageView } from './home/HomePageView';
+import { CORES } from '../ui/tema';
 
 // The dashboard comes with the app; the other tabs load when first chosen.
 const ExtratoPage = lazyPage(() => import('./extrato/ExtratoPage').then((m) => m.ExtratoPage));
@@ -54,7 +55,7 @@ export class HomeState extends PageState {
 }
 
 const ALTURA_BARRA = 80;
-const AMBAR = '#ffc107';
+const AMBAR = CORES.ambar;
 
 export function Home() {
   const state = usePage(() => new HomeState());

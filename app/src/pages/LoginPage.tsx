@@ -13,9 +13,10 @@ import { decoration } from '../widgets/decoration_input';
 import { fundo } from '../widgets/fundo_widget';
 import { LoginState, TEXTOS, type Campo } from './login/LoginState';
 import { logoImagem } from '../widgets/logo';
+import { CORES } from '../ui/tema';
 
-const AZUL = '#2196f3';
-const VERDE = '#4caf50';
+const AZUL = CORES.azul;
+const VERDE = CORES.verde;
 
 /** The keyboard goes down when a button of the form is pressed. */
 function esconderTeclado(): void {
@@ -82,7 +83,7 @@ function Botao(props: { state: LoginState; texto: string; cor: string }) {
       type="submit"
       variant="contained"
       onClick={esconderTeclado}
-      sx={{ bgcolor: props.cor, color: '#fff', height: 48, fontSize: 16, '&:hover': { bgcolor: props.cor, filter: 'brightness(0.92)' } }}
+      sx={{ bgcolor: props.cor, color: CORES.branco, height: 48, fontSize: 16, '&:hover': { bgcolor: props.cor, filter: 'brightness(0.92)' } }}
     >
       {props.texto}
     </Button>
@@ -107,7 +108,7 @@ export function LoginPage() {
       sx={{ minHeight: '100dvh', maxWidth: 480, mx: 'auto', px: 3, pt: 'calc(48px + env(safe-area-inset-top, 0px))', pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}
     >
       {state.etapa === 0 && <Box component="img" {...logoImagem(150)} alt="Dudari" sx={{ height: 150, width: 150, alignSelf: 'center', mb: 2 }} />}
-      <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, color: '#0d47a1', textAlign: 'center', my: 1 }}>
+      <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, color: CORES.azulEscuro, textAlign: 'center', my: 1 }}>
         {state.etapa === 0 ? TEXTOS.cabecalhoInicial : state.cabecalho}
       </Typography>
       <CampoTexto state={state} campo="email" rotulo="Insira seu email" maximo={70} tipo="email" autoComplete="email" />
@@ -125,7 +126,7 @@ export function LoginPage() {
           />
           <Botao state={state} texto={state.cadastrado ? 'Entrar' : 'Cadastrar'} cor={VERDE} />
           {state.cadastrado && (
-            <Button variant="text" onClick={() => state.esqueceuSenha()} sx={{ color: '#0d47a1', alignSelf: 'center' }}>
+            <Button variant="text" onClick={() => state.esqueceuSenha()} sx={{ color: CORES.azulEscuro, alignSelf: 'center' }}>
               Esqueceu a senha? Clique aqui para recuperar
             </Button>
           )}

@@ -55,18 +55,18 @@ export class AppUi implements Ui {
   }
 
   openSheet<R>(content: OverlayContent<R>, options: SheetOptions = {}): Promise<R | undefined> {
-    const { dismissible = true, altura } = options;
+    const { dismissible = true, altura, rotulo } = options;
     return this.stack.open<R>('sheet', 'sheet', (close) => (
-      <SheetFrame dismissible={dismissible} altura={altura} onDismiss={() => close()}>
+      <SheetFrame dismissible={dismissible} altura={altura} rotulo={rotulo} onDismiss={() => close()}>
         {content(close)}
       </SheetFrame>
     )).result;
   }
 
   openDialog<R>(content: OverlayContent<R>, options: DialogOptions = {}): Promise<R | undefined> {
-    const { dismissible = true } = options;
+    const { dismissible = true, rotulo } = options;
     return this.stack.open<R>('dialog', 'dialog', (close) => (
-      <DialogFrame dismissible={dismissible} onDismiss={() => close()}>
+      <DialogFrame dismissible={dismissible} rotulo={rotulo} onDismiss={() => close()}>
         {content(close)}
       </DialogFrame>
     )).result;

@@ -6,23 +6,24 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { Close, ConfirmOptions } from './Ui';
+import { CORES } from './tema';
 
 /** The delete confirmation: a tap outside does not close it. */
 export function ConfirmDialog(props: ConfirmOptions & { close: Close<boolean> }) {
   const { texto, confirmar = 'SIM, EXCLUIR', cancelar = 'CANCELAR', amarelo = false, close } = props;
   return (
-    <Dialog open slotProps={{ paper: { sx: { borderRadius: '16px', bgcolor: amarelo ? '#ffeb3b' : undefined } } }}>
+    <Dialog open slotProps={{ paper: { sx: { borderRadius: '16px', bgcolor: amarelo ? CORES.amarelo : undefined } } }}>
       <DialogTitle sx={{ textAlign: 'center', pb: 0 }}>
-        <InfoOutlinedIcon sx={{ fontSize: 56, color: '#2196f3' }} />
+        <InfoOutlinedIcon sx={{ fontSize: 56, color: CORES.azul }} />
       </DialogTitle>
       <DialogContent>
         <Typography sx={{ fontWeight: 700, textAlign: 'center', mt: 1 }}>{texto}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button sx={{ color: '#2196f3', fontWeight: 700 }} onClick={() => close(false)}>
+        <Button sx={{ color: CORES.azul, fontWeight: 700 }} onClick={() => close(false)}>
           {cancelar}
         </Button>
-        <Button sx={{ color: '#f44336', fontWeight: 700 }} onClick={() => close(true)}>
+        <Button sx={{ color: CORES.vermelho, fontWeight: 700 }} onClick={() => close(true)}>
           {confirmar}
         </Button>
       </DialogActions>

@@ -31,11 +31,15 @@ export interface SheetOptions {
   dismissible?: boolean;
   /** Height as a fraction of the screen (0.6 = 60%); content height when missing. */
   altura?: number;
+  /** What a screen reader calls it; its first heading when missing. */
+  rotulo?: string;
 }
 
 export interface DialogOptions {
   /** Tapping outside closes it (with no result). Default true. The back key always closes it. */
   dismissible?: boolean;
+  /** What a screen reader calls it; its first heading when missing. */
+  rotulo?: string;
 }
 
 export interface ConfirmOptions {

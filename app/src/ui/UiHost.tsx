@@ -1,4 +1,4 @@
-import { Fragment, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { MessageBarView } from '../widgets/msg_widget';
 import type { AppUi } from './AppUi';
 import { UiContext } from './UiContext';
@@ -8,12 +8,19 @@ export function UiHost(props: { ui: AppUi }) {
   const { ui } = props;
   const { root, layers, messages } = useSyncExternalStore(ui.stack.subscribe, ui.stack.getSnapshot);
   const message = messages[0];
+  // A page covers what is under it: that stays drawn but is neither read nor reachable by keyboard.
+  // (Sheets and dialogs hide what is beneath them themselves.)
+  const ultimaPagina = layers.findLastIndex((layer) => layer.kind === 'page');
   return (
     <UiContext.Provider value={ui}>
       {/* The root's and the bars' numbers are counted apart; prefixed, they can never share a key among these siblings. */}
-      <Fragment key={`root-${root.key}`}>{root.render()}</Fragment>
-      {layers.map((layer) => (
-        <Fragment key={layer.id}>{layer.render()}</Fragment>
+      <div key={`root-${root.key}`} inert={ultimaPagina >= 0}>
+        {root.render()}
+      </div>
+      {layers.map((layer, indice) => (
+        <div key={layer.id} inert={indice < ultimaPagina}>
+          {layer.render()}
+        </div>
       ))}
       {message && (
         <MessageBarView

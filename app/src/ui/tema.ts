@@ -10,8 +10,40 @@ const esquema = {
   surface: '#f5fafb',
 };
 
-const AZUL_ACINZENTADO = '#607d8b';
-const AZUL_CLARO = '#03a9f4';
+/**
+ * Every colour of the app. Texts and fills that carry white text, or sit on white, take the
+ * named hue at the nearest darker shade that holds 4.5:1 against white (the hue it replaces
+ * beside it); on the dashboard's dark cards and in the charts the original shades stay.
+ */
+export const CORES = {
+  verde: '#3a863d', // #4caf50
+  vermelho: '#e91c0d', // #f44336
+  azul: '#0b79d0', // #2196f3
+  laranja: '#ab6600', // #ff9800
+  azulAcinzentado: '#5e7a88', // #607d8b
+  cinza: '#757575', // #9e9e9e
+  roxo: '#9c27b0',
+  indigo: '#3f51b5',
+  azulEscuro: '#0d47a1',
+  verdeEscuro: '#2e7d32',
+  vermelhoEscuro: '#d32f2f',
+  amarelo: '#ffeb3b',
+  ambar: '#ffc107',
+  branco: '#ffffff',
+  preto: '#000000',
+  /** Behind dark text only (the floating buttons). */
+  azulClaroFundo: '#03a9f4',
+  /** The bright shades, where no text sits on white: the dashboard's dark cards, the charts' lines. */
+  vivos: {
+    verde: '#4caf50',
+    vermelho: '#f44336',
+    azulClaro: '#03a9f4',
+    ciano: '#00bcd4',
+    amarelo: '#ffeb3b',
+    cinza: '#bdbdbd',
+    branco: '#ffffff',
+  },
+} as const;
 
 export const tema = createTheme(
   {
@@ -26,11 +58,11 @@ export const tema = createTheme(
     components: {
       MuiAppBar: {
         defaultProps: { elevation: 0 },
-        styleOverrides: { root: { backgroundColor: AZUL_ACINZENTADO, color: '#ffffff' } },
+        styleOverrides: { root: { backgroundColor: CORES.azulAcinzentado, color: '#ffffff' } },
       },
       MuiFab: {
         styleOverrides: {
-          root: { backgroundColor: AZUL_CLARO, color: esquema.onPrimaryContainer, '&:hover': { backgroundColor: '#0288d1' } },
+          root: { backgroundColor: CORES.azulClaroFundo, color: esquema.onPrimaryContainer, '&:hover': { backgroundColor: '#0288d1' } },
         },
       },
       MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },

@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { bannerUrl } from '../platform/browser/ads';
 import { logoImagem } from './logo';
+import { CORES } from '../ui/tema';
 
 const LARGURA = 320;
 const ALTURA = 50;
@@ -20,7 +21,7 @@ function BannerDaCasa(props: { onLoad: () => void }) {
         px: 1.5,
         borderRadius: 1,
         background: 'linear-gradient(90deg, #006874, #1e88e5)',
-        color: '#fff',
+        color: CORES.branco,
       }}
     >
       <Box component="img" {...logoImagem(36)} alt="" onLoad={props.onLoad} sx={{ width: 36, height: 36 }} />

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useUi } from '../ui/UiContext';
+import { CORES } from '../ui/tema';
 
 function BarraTitle(props: { titulo: string }) {
   const ui = useUi();
@@ -11,8 +12,8 @@ function BarraTitle(props: { titulo: string }) {
     <Box
       component="header"
       sx={{
-        bgcolor: '#0d47a1',
-        color: '#fff',
+        bgcolor: CORES.azulEscuro,
+        color: CORES.branco,
         borderBottomLeftRadius: 20,
         borderBottomRightRadius: 20,
         pt: 'calc(30px + env(safe-area-inset-top, 0px))',
@@ -22,11 +23,11 @@ function BarraTitle(props: { titulo: string }) {
       }}
     >
       <Box sx={{ width: '20%', display: 'flex', justifyContent: 'center' }}>
-        <IconButton aria-label="Voltar" sx={{ color: '#fff' }} onClick={() => ui.pop()}>
+        <IconButton aria-label="Voltar" sx={{ color: CORES.branco }} onClick={() => ui.pop()}>
           <ArrowBackIcon />
         </IconButton>
       </Box>
-      <Typography component="h1" sx={{ width: '80%', fontSize: 20, color: '#fff', pr: 1 }}>
+      <Typography component="h1" sx={{ width: '80%', fontSize: 20, color: CORES.branco, pr: 1 }}>
         {props.titulo}
       </Typography>
     </Box>

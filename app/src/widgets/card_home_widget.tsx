@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import type { CSSProperties, ReactNode } from 'react';
+import { CORES } from '../ui/tema';
 
 interface CardLook {
   background: string;
@@ -13,7 +14,7 @@ function card(look: CardLook, content: ReactNode): ReactNode {
     <Card
       elevation={3}
       style={{ ...look.margens, paddingTop: look.paddingTop }}
-      sx={{ background: look.background, borderRadius: '10px', color: '#fff' }}
+      sx={{ background: look.background, borderRadius: '10px', color: CORES.branco }}
     >
       {content}
     </Card>
@@ -31,7 +32,7 @@ export function cardHome(content: ReactNode): ReactNode {
 
 /** The red card of the bills to pay. */
 export function cardPendencias(content: ReactNode): ReactNode {
-  return card({ background: '#f44336', margens: MARGENS_HOME, paddingTop: 3 }, content);
+  return card({ background: CORES.vermelho, margens: MARGENS_HOME, paddingTop: 3 }, content);
 }
 
 /** The dashboard's figure card; `l` and `r` are its side margins. */
@@ -41,15 +42,16 @@ export function cardSaldo(content: ReactNode, options: { l?: number; r?: number 
 }
 
 /** A full-width 7-unit bar filled from the left by `fracao` (clamped to 0…1) in `cor`. */
-export function barraPercentual(cor: string, fracao: number, options: { fundoVerde?: boolean } = {}): ReactNode {
+export function barraPercentual(cor: string, fracao: number, options: { fundoVerde?: boolean; rotulo?: string } = {}): ReactNode {
   const preenchido = Math.min(Math.max(fracao, 0), 1);
   return (
     <Box
       role="progressbar"
+      aria-label={options.rotulo ?? 'Percentual'}
       aria-valuenow={Math.round(preenchido * 100)}
       aria-valuemin={0}
       aria-valuemax={100}
-      sx={{ width: '100%', height: 7, bgcolor: options.fundoVerde ? '#4caf50' : 'rgba(158, 158, 158, 0.5)' }}
+      sx={{ width: '100%', height: 7, bgcolor: options.fundoVerde ? CORES.verde : 'rgba(158, 158, 158, 0.5)' }}
     >
       <Box style={{ width: `${preenchido * 100}%` }} sx={{ height: '100%', bgcolor: cor }} />
     </Box>

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import type { Close } from '../ui/Ui';
+import { CORES } from '../ui/tema';
 
 /** The generic error dialog of `exibirErro`. */
 export function ErroDialog(props: { close: Close<void> }) {
@@ -17,7 +18,7 @@ export function ErroDialog(props: { close: Close<void> }) {
         paper: { sx: { borderRadius: '16px', px: 3, py: 2.5, alignItems: 'center', textAlign: 'center' } },
       }}
     >
-      <Typography component="h2" sx={{ color: '#ff9800', fontSize: 28, fontWeight: 700 }}>
+      <Typography component="h2" sx={{ color: CORES.laranja, fontSize: 28, fontWeight: 700 }}>
         OPA!
       </Typography>
       <Box
@@ -26,10 +27,10 @@ export function ErroDialog(props: { close: Close<void> }) {
         alt=""
         sx={{ height: 150, width: 'auto', aspectRatio: '4 / 3', borderRadius: '50%', objectFit: 'cover', my: 2 }}
       />
-      <Typography sx={{ color: '#f44336', fontSize: 18, fontWeight: 700, whiteSpace: 'pre-line', mb: 2.5 }}>
+      <Typography sx={{ color: CORES.vermelho, fontSize: 18, fontWeight: 700, whiteSpace: 'pre-line', mb: 2.5 }}>
         {'Operação indisponível no momento...\nTente novamente em alguns instantes...'}
       </Typography>
-      <Button variant="contained" sx={{ bgcolor: '#3f51b5', whiteSpace: 'pre' }} onClick={() => close()}>
+      <Button variant="contained" sx={{ bgcolor: CORES.indigo, whiteSpace: 'pre' }} onClick={() => close()}>
         {'      OK      '}
       </Button>
     </Dialog>

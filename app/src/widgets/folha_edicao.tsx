@@ -10,8 +10,9 @@ import type { Categoria } from '../models/Categoria';
 import type { Conta } from '../models/Conta';
 import type { Close } from '../ui/Ui';
 import { decoration } from './decoration_input';
+import { CORES } from '../ui/tema';
 
-const INDIGO = '#3f51b5';
+const INDIGO = CORES.indigo;
 
 export interface FolhaDeEdicaoProps<S> {
   titulo: string;

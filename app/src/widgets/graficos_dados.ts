@@ -3,6 +3,7 @@
 import type { ChartConfiguration } from 'chart.js';
 import { getMonthName } from '../helpers/util/months';
 import { DadosGrafico } from '../models/DadosGrafico';
+import { CORES } from '../ui/tema';
 
 /** A month's total as the report queries give it: "mes" is "yyyy-MM". */
 export interface TotalDoMes {
@@ -19,7 +20,7 @@ export interface SerieGrafico {
 
 export const MENOR_LARGURA = 300;
 export const LARGURA_POR_PONTO_CATEGORIA = 90;
-export const INDIGO = '#3f51b5';
+export const INDIGO = CORES.indigo;
 
 const MES_ANO = /^(\d{4})-(\d{2})$/;
 const numero = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });

@@ -10,9 +10,10 @@ import {
   type SerieGrafico,
   type TotalDoMes,
 } from './graficos_dados';
+import { CORES } from '../ui/tema';
 
 const ALTURA = 260;
-const ROXO = '#9c27b0';
+const ROXO = CORES.roxo;
 
 type Bibliotecas = typeof import('./graficos_chartjs');
 let bibliotecas: Promise<Bibliotecas> | undefined;

@@ -5,20 +5,21 @@ import DialogContent from '@mui/material/DialogContent';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
+import { CORES } from '../ui/tema';
 import type { Close, Cor } from '../ui/Ui';
 
 // The looks of `msg` and `msgDialog`; pages call them as `ui.msg(...)` and `ui.msgDialog(...)`.
 
-export const CORES: Record<Cor, string> = {
-  red: '#f44336',
-  purple: '#9c27b0',
-  orange: '#ff9800',
-  green: '#4caf50',
-  blue: '#2196f3',
-  black: '#000000',
+export const CORES_MSG: Record<Cor, string> = {
+  red: CORES.vermelho,
+  purple: CORES.roxo,
+  orange: CORES.laranja,
+  green: CORES.verde,
+  blue: CORES.azul,
+  black: CORES.preto,
 };
 
-const AMARELO = '#ffeb3b';
+const AMARELO = CORES.amarelo;
 
 /** The floating message bar of `msg`: white text on its colour, "OK" in yellow. */
 export function MessageBarView(props: { text: string; cor: Cor; tempo: number; onClose: () => void }) {
@@ -34,7 +35,7 @@ export function MessageBarView(props: { text: string; cor: Cor; tempo: number; o
       <SnackbarContent
         role="status"
         message={text}
-        sx={{ bgcolor: CORES[cor], color: '#fff', borderRadius: '8px', width: '100%', fontSize: 14 }}
+        sx={{ bgcolor: CORES_MSG[cor], color: CORES.branco, borderRadius: '8px', width: '100%', fontSize: 14 }}
         action={
           <Button sx={{ color: AMARELO, fontWeight: 700 }} onClick={onClose}>
             OK
@@ -52,10 +53,10 @@ export function MsgDialog(props: { text: string; close: Close<void> }) {
     <Dialog
       open
       onClose={() => close()}
-      slotProps={{ paper: { sx: { bgcolor: '#000', color: '#fff', borderRadius: '10px' } } }}
+      slotProps={{ paper: { sx: { bgcolor: CORES.preto, color: CORES.branco, borderRadius: '10px' } } }}
     >
       <DialogContent>
-        <Typography sx={{ color: '#fff', whiteSpace: 'pre-line' }}>{text}</Typography>
+        <Typography sx={{ color: CORES.branco, whiteSpace: 'pre-line' }}>{text}</Typography>
       </DialogContent>
       <DialogActions>
         <Button sx={{ color: AMARELO, fontWeight: 700 }} onClick={() => close()}>

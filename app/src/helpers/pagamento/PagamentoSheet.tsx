@@ -25,7 +25,7 @@ export function PagamentoSheet(props: { form: PagamentoForm; close: Close<SaidaP
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2.5 }}>
-      <Typography sx={{ fontWeight: 600, textAlign: 'center' }}>
+      <Typography component="h2" sx={{ fontWeight: 600, textAlign: 'center' }}>
         {`Pagamento de ${lancamento.descricao} no valor de ${util.formatarMoeda(-lancamento.valor)}?`}
       </Typography>
       <CampoDeEscolha

@@ -12,6 +12,7 @@ import { usePage } from '../../ui/PageState';
 import { fundo } from '../../widgets/fundo_widget';
 import { BarraDaPagina } from '../contas/RegistroLista';
 import { ContaUsuarioState } from './ContaUsuarioState';
+import { CORES } from '../../ui/tema';
 
 export const SEM_CONEXAO = 'Não foi possível carregar suas informações, verifique sua conexão com a internet!';
 
@@ -62,7 +63,7 @@ export function ContaUsuarioPage(_props: Record<string, never>) {
       {fundo(
         <Box component="main" sx={{ flex: 1, minHeight: 'calc(100dvh - 56px)' }}>
           <Box component="section" aria-label="Conta" sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 2.5 }}>
-            <AccountCircle sx={{ fontSize: 40, color: '#0d47a1' }} />
+            <AccountCircle sx={{ fontSize: 40, color: CORES.azulEscuro }} />
             <Box sx={{ minWidth: 0 }}>
               <Typography sx={{ fontSize: 18, fontWeight: 500, overflowWrap: 'anywhere' }}>{state.usuario.nome}</Typography>
               <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>{state.usuario.email}</Typography>

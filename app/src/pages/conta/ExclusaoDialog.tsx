@@ -13,6 +13,7 @@ import { usePageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
 import { decoration } from '../../widgets/decoration_input';
 import type { ContaUsuarioState } from './ContaUsuarioState';
+import { CORES } from '../../ui/tema';
 
 export const AVISO_EXCLUSAO =
   'Atenção: sua conta e todos os seus dados serão excluídos definitivamente e não poderão ser recuperados. ' +
@@ -26,7 +27,7 @@ export function ExclusaoDialog(props: { state: ContaUsuarioState; close: Close<b
   return (
     <>
       <DialogTitle sx={{ textAlign: 'center', pb: 0 }}>
-        <WarningAmberIcon aria-label="Atenção" sx={{ fontSize: 56, color: '#f44336' }} />
+        <WarningAmberIcon aria-label="Atenção" sx={{ fontSize: 56, color: CORES.vermelho }} />
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography sx={{ fontWeight: 700, textAlign: 'center', mt: 1 }}>{AVISO_EXCLUSAO}</Typography>
@@ -47,7 +48,7 @@ export function ExclusaoDialog(props: { state: ContaUsuarioState; close: Close<b
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button sx={{ color: '#2196f3', fontWeight: 700 }} onClick={() => close(false)}>
+        <Button sx={{ color: CORES.azul, fontWeight: 700 }} onClick={() => close(false)}>
           CANCELAR
         </Button>
         <Button color="error" sx={{ fontWeight: 700 }} disabled={!state.concordaExclusao} onClick={() => close(true)}>

@@ -6,8 +6,9 @@ import type { Close } from '../../ui/Ui';
 import { CampoSenha } from '../recuperar/CampoSenha';
 import type { ContaUsuarioState } from './ContaUsuarioState';
 import type { FormularioSenha, SenhasDigitadas } from './FormularioSenha';
+import { CORES } from '../../ui/tema';
 
-const INDIGO = '#3f51b5';
+const INDIGO = CORES.indigo;
 
 /** The sheet "Alteração de senha": the current and the new password, shown or hidden together. */
 export function SenhaSheet(props: { state: ContaUsuarioState; form: FormularioSenha; close: Close<SenhasDigitadas> }) {

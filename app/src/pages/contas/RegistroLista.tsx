@@ -21,11 +21,12 @@ import type { ReactNode } from 'react';
 import { useUi } from '../../ui/UiContext';
 import { anuncios_page } from '../../widgets/anuncios_page';
 import { fundo } from '../../widgets/fundo_widget';
+import { CORES } from '../../ui/tema';
 
-const LARANJA = '#ff9800';
-const VERMELHO = '#f44336';
-const VERDE = '#4caf50';
-const CINZA = '#9e9e9e';
+const LARANJA = CORES.laranja;
+const VERMELHO = CORES.vermelho;
+const VERDE = CORES.verde;
+const CINZA = CORES.cinza;
 
 /** The app bar of a tab page; opened over another page it gets a back arrow. `acoes` go at its end. */
 export function BarraDaPagina(props: { titulo: string; voltar?: boolean; acoes?: ReactNode }) {

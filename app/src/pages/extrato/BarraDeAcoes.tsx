@@ -1,20 +1,27 @@
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { useEffect, useRef } from 'react';
 import type { Lancamento } from '../../models/Lancamento';
 import type { AcoesDoLancamento } from './acoes';
 import type { ExtratoState } from './ExtratoState';
+import { CORES } from '../../ui/tema';
 
-const VERMELHO = '#f44336';
-const AZUL = '#2196f3';
-const VERDE = '#4caf50';
+const VERMELHO = CORES.vermelho;
+const AZUL = CORES.azul;
+const VERDE = CORES.verde;
 
 /** The buttons over the selected entry, at the right. */
 export function BarraDeAcoes(props: { state: ExtratoState; lancamento: Lancamento; acoes: AcoesDoLancamento }) {
   const { state, lancamento, acoes } = props;
   const { remocao, pagamento } = acoes;
+  const barra = useRef<HTMLDivElement>(null);
+  // Opened from a row by the keyboard: the actions come next.
+  useEffect(() => {
+    if (document.activeElement?.hasAttribute('aria-pressed')) barra.current?.querySelector<HTMLButtonElement>('button:not(:disabled)')?.focus();
+  }, []);
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 0.5, px: 1, py: 0.5, bgcolor: '#fff' }}>
+    <Box ref={barra} role="toolbar" aria-label="Ações do lançamento" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 0.5, px: 1, py: 0.5, bgcolor: CORES.branco }}>
       {remocao.acao === 'excluir' ? (
         <Button size="small" sx={{ color: VERMELHO }} disabled={!remocao.habilitada} onClick={() => void state.confirmaExclusao(lancamento)}>
           Excluir

@@ -17,10 +17,12 @@ import { abreDia, tituloDoDia } from './diasDoExtrato';
 import { ExtratoState, FILTROS } from './ExtratoState';
 import { GraficoAnel } from './GraficoAnel';
 import { LinhaLancamento } from './LinhaLancamento';
+import { DicaDasAcoes } from '../../ui/linhaComAcoes';
+import { CORES } from '../../ui/tema';
 
-const LARANJA = '#ff9800';
+const LARANJA = CORES.laranja;
 const CINZA = '#e0e0e0';
-const INDIGO = '#3f51b5';
+const INDIGO = CORES.indigo;
 const VERMELHO_PDF = '#ff1744';
 
 function BarraDoMes(props: { state: ExtratoState }) {
@@ -57,7 +59,7 @@ function Filtros(props: { state: ExtratoState }) {
             label={filtro}
             aria-pressed={ativo}
             onClick={() => void state.escolherFiltro(filtro)}
-            sx={{ fontWeight: 600, bgcolor: ativo ? LARANJA : CINZA, color: ativo ? '#fff' : 'text.primary', '&:hover': { bgcolor: ativo ? LARANJA : CINZA } }}
+            sx={{ fontWeight: 600, bgcolor: ativo ? LARANJA : CINZA, color: ativo ? CORES.branco : 'text.primary', '&:hover': { bgcolor: ativo ? LARANJA : CINZA } }}
           />
         );
       })}
@@ -71,25 +73,28 @@ function Lista(props: { state: ExtratoState }) {
     return <Typography sx={{ color: 'text.secondary', textAlign: 'center', px: 2, py: 6 }}>Nenhum lançamento neste mês</Typography>;
   }
   return (
-    <Box component="ul" aria-label="Lançamentos do mês" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-      {state.lancamentos.map((lancamento, indice) => (
-        <Fragment key={`${indice}-${lancamento.idLancamento}`}>
-          {abreDia(state.lancamentos, indice) && (
-            <Box component="li" sx={{ px: 1.5, pt: 1.5, pb: 0.5 }}>
-              <Typography component="h2" sx={{ color: INDIGO, fontWeight: 700, fontSize: 14 }}>
-                {tituloDoDia(lancamento.dataLancamento)}
-              </Typography>
-            </Box>
-          )}
-          <LinhaLancamento
-            lancamento={lancamento}
-            selecionado={state.selecionado === lancamento}
-            onSelecionar={() => state.selecionar(lancamento)}
-            onTocar={() => state.tocar()}
-          />
-        </Fragment>
-      ))}
-    </Box>
+    <>
+      <DicaDasAcoes acoesAbertas={state.selecionado !== undefined} />
+      <Box component="ul" aria-label="Lançamentos do mês" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {state.lancamentos.map((lancamento, indice) => (
+          <Fragment key={`${indice}-${lancamento.idLancamento}`}>
+            {abreDia(state.lancamentos, indice) && (
+              <Box component="li" sx={{ px: 1.5, pt: 1.5, pb: 0.5 }}>
+                <Typography component="h2" sx={{ color: INDIGO, fontWeight: 700, fontSize: 14 }}>
+                  {tituloDoDia(lancamento.dataLancamento)}
+                </Typography>
+              </Box>
+            )}
+            <LinhaLancamento
+              lancamento={lancamento}
+              selecionado={state.selecionado === lancamento}
+              onSelecionar={() => state.selecionar(lancamento)}
+              onTocar={() => state.tocar()}
+            />
+          </Fragment>
+        ))}
+      </Box>
+    </>
   );
 }
 

@@ -3,54 +3,22 @@ import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { formatarData } from '../../helpers/util/dataTexto';
 import { formatarMoeda } from '../../helpers/util/money';
 import type { Lancamento } from '../../models/Lancamento';
+import { useLinhaComAcoes } from '../../ui/linhaComAcoes';
+import { CORES } from '../../ui/tema';
 
-const VERDE = '#4caf50';
-const VERMELHO = '#f44336';
-const AZUL = '#2196f3';
+const VERDE = CORES.verde;
+const VERMELHO = CORES.vermelho;
+const AZUL = CORES.azul;
 const AZUL_CLARO = '#e3f2fd';
-const TOQUE_LONGO_MS = 500;
 
 function IconeDoTipo(props: { tipo: string }) {
   if (props.tipo === 'E') return <ArrowUpwardIcon sx={{ color: VERDE }} aria-label="Receita" />;
   if (props.tipo === 'S') return <ArrowDownwardIcon sx={{ color: VERMELHO }} aria-label="Despesa" />;
   return <SwapVertIcon sx={{ color: AZUL }} aria-label="Transferência" />;
-}
-
-/** A press held for half a second selects; a shorter one is a tap. */
-export function useToqueLongo(onLongo: () => void, onToque: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longo = useRef(false);
-  const cancelar = () => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  return {
-    onPointerDown: () => {
-      longo.current = false;
-      cancelar();
-      timer.current = setTimeout(() => {
-        longo.current = true;
-        onLongo();
-      }, TOQUE_LONGO_MS);
-    },
-    onPointerUp: cancelar,
-    onPointerLeave: cancelar,
-    onPointerCancel: cancelar,
-    onClick: () => {
-      if (!longo.current) onToque();
-    },
-    // The phone's own long-press gesture.
-    onContextMenu: (evento: { preventDefault(): void }) => {
-      evento.preventDefault();
-      cancelar();
-      if (!longo.current) onLongo();
-      longo.current = true;
-    },
-  };
 }
 
 /** An entry's amount: red when negative, struck through when zeroed. */
@@ -88,31 +56,32 @@ export interface LinhaSelecionavelProps {
 /** An entry's row that a long press selects: description, account and category, a detail line, and what ends it. */
 export function LinhaSelecionavel(props: LinhaSelecionavelProps) {
   const { lancamento, selecionado, recuo, inicio, detalhe, fim } = props;
-  const toque = useToqueLongo(props.onSelecionar, props.onTocar);
+  const { toque, botao } = useLinhaComAcoes({ selecionada: selecionado, onLongo: props.onSelecionar, onToque: props.onTocar });
   return (
     <Box
       component="li"
       {...toque}
       aria-label={lancamento.descricao}
-      aria-selected={selecionado}
       sx={{
         display: 'flex',
         alignItems: 'center',
         gap: 1.5,
         px: recuo,
         py: 1,
-        bgcolor: selecionado ? AZUL_CLARO : '#fff',
+        bgcolor: selecionado ? AZUL_CLARO : CORES.branco,
         borderBottom: '1px solid #eeeeee',
         userSelect: 'none',
         WebkitTouchCallout: 'none',
         cursor: 'pointer',
       }}
     >
-      {inicio}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 500, overflowWrap: 'anywhere' }}>{lancamento.descricao}</Typography>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{`${lancamento.nomeConta} - ${lancamento.nomeCategoria}`}</Typography>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{detalhe}</Typography>
+      <Box {...botao} sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1.5, borderRadius: 1, '&:focus-visible': { outline: `2px solid ${CORES.azul}`, outlineOffset: 2 } }}>
+        {inicio}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 15, fontWeight: 500, overflowWrap: 'anywhere' }}>{lancamento.descricao}</Typography>
+          <Typography sx={{ fontSize: 12, color: 'text.secondary', overflowWrap: 'anywhere' }}>{`${lancamento.nomeConta} - ${lancamento.nomeCategoria}`}</Typography>
+          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{detalhe}</Typography>
+        </Box>
       </Box>
       {fim}
     </Box>

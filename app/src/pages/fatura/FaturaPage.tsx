@@ -14,9 +14,11 @@ import { fundo } from '../../widgets/fundo_widget';
 import { BarraDaPagina } from '../contas/RegistroLista';
 import { LinhaSelecionavel, ValorDoLancamento } from '../extrato/LinhaLancamento';
 import { FATURA_VAZIA, FaturaState } from './FaturaState';
+import { DicaDasAcoes } from '../../ui/linhaComAcoes';
+import { CORES } from '../../ui/tema';
 
-const VERDE = '#4caf50';
-const VERMELHO = '#f44336';
+const VERDE = CORES.verde;
+const VERMELHO = CORES.vermelho;
 
 function Cabecalho(props: { state: FaturaState }) {
   const { state } = props;
@@ -82,7 +84,7 @@ function Linha(props: { state: FaturaState; lancamento: Lancamento }) {
 function FaturaVazia() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, px: 3, py: 8, color: 'text.secondary' }}>
-      <CreditCardOffIcon sx={{ fontSize: 56, color: '#9e9e9e' }} />
+      <CreditCardOffIcon sx={{ fontSize: 56, color: CORES.cinza }} />
       <Typography sx={{ fontSize: 16, textAlign: 'center' }}>{FATURA_VAZIA}</Typography>
     </Box>
   );
@@ -105,11 +107,14 @@ export function FaturaPage(props: { idConta: number; mes: number; ano: number })
           ) : state.vazia ? (
             <FaturaVazia />
           ) : (
-            <Box component="ul" aria-label="Lançamentos da fatura" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-              {state.lancamentos.map((lancamento) => (
-                <Linha key={lancamento.idLancamento} state={state} lancamento={lancamento} />
-              ))}
-            </Box>
+            <>
+              <DicaDasAcoes acoesAbertas={state.selecionado !== undefined} />
+              <Box component="ul" aria-label="Lançamentos da fatura" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+                {state.lancamentos.map((lancamento) => (
+                  <Linha key={lancamento.idLancamento} state={state} lancamento={lancamento} />
+                ))}
+              </Box>
+            </>
           )}
         </Box>,
       )}

@@ -13,8 +13,9 @@ import { useUi } from '../../ui/UiContext';
 import { fundo } from '../../widgets/fundo_widget';
 import { GraficoLinhas } from '../../widgets/graficos_widget';
 import { GraficosState, SEM_DADOS } from './GraficosState';
+import { CORES } from '../../ui/tema';
 
-const ROXO = '#9c27b0';
+const ROXO = CORES.roxo;
 /** Room above and below the chart: the app bar, the scroll bar and some air. */
 const ALTURA_FORA_DO_GRAFICO = 130;
 const MENOR_ALTURA = 220;

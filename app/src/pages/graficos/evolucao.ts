@@ -2,10 +2,11 @@
 import type { TotalMesTipo } from '../../helpers/LancamentoDAO';
 import { DadosGrafico } from '../../models/DadosGrafico';
 import { larguraGrafico, rotuloMes, type SerieGrafico } from '../../widgets/graficos_dados';
+import { CORES } from '../../ui/tema';
 
 export const LARGURA_POR_MES = 80;
-const VERMELHO = '#f44336';
-const VERDE = '#4caf50';
+const VERMELHO = CORES.vivos.vermelho;
+const VERDE = CORES.vivos.verde;
 
 export interface PontosEvolucao {
   receitas: DadosGrafico[];

@@ -40,7 +40,7 @@ function AvisoSemConexao(props: { page: HomePage }) {
       onClick={() => void reconectar(props.page)}
       sx={{ display: 'block', textAlign: 'left', mx: '10px', mt: '5px', px: 1.5, py: 1, borderRadius: '10px', bgcolor: '#ffcdd2', width: 'calc(100% - 20px)' }}
     >
-      <Typography sx={{ color: CORES_HOME.vermelho, fontSize: 13, fontWeight: 500 }}>
+      <Typography sx={{ color: CORES_HOME.vermelhoAviso, fontSize: 13, fontWeight: 500 }}>
         Não foi possível se conectar, seus dados podem estar desatualizados, verifique sua conexão com a internet e clique aqui para tentar novamente
       </Typography>
     </ButtonBase>

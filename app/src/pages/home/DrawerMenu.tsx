@@ -4,6 +4,7 @@ import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -15,7 +16,7 @@ import type { HomePage } from './HomePage';
 export function DrawerMenu(props: { page: HomePage; open: boolean; onClose: () => void }) {
   const { page, open, onClose } = props;
   return (
-    <Drawer open={open} onClose={onClose} slotProps={{ paper: { sx: { width: 300, maxWidth: '85vw', borderTopRightRadius: 16, borderBottomRightRadius: 16 } } }}>
+    <Drawer open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': 'Menu', sx: { width: 300, maxWidth: '85vw', borderTopRightRadius: 16, borderBottomRightRadius: 16 } } }}>
       <Box component="nav" aria-label="Menu principal" sx={{ pt: '30px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1 }}>
           <IconButton aria-label="Fechar menu" onClick={onClose}>
@@ -29,19 +30,20 @@ export function DrawerMenu(props: { page: HomePage; open: boolean; onClose: () =
         <Divider />
         <List>
           {entradasDrawer().map(({ titulo, Icone, acao }) => (
-            <ListItemButton
-              key={titulo}
-              onClick={() => {
-                onClose();
-                void acao(page);
-              }}
-              sx={{ mx: 1, borderRadius: 7, py: 1.1 }}
-            >
-              <ListItemIcon sx={{ minWidth: 44, color: 'primary.main' }}>
-                <Icone />
-              </ListItemIcon>
-              <ListItemText primary={titulo} slotProps={{ primary: { sx: { fontSize: 15, fontWeight: 500 } } }} />
-            </ListItemButton>
+            <ListItem key={titulo} disablePadding>
+              <ListItemButton
+                onClick={() => {
+                  onClose();
+                  void acao(page);
+                }}
+                sx={{ mx: 1, borderRadius: 7, py: 1.1 }}
+              >
+                <ListItemIcon sx={{ minWidth: 44, color: 'primary.main' }}>
+                  <Icone />
+                </ListItemIcon>
+                <ListItemText primary={titulo} slotProps={{ primary: { sx: { fontSize: 15, fontWeight: 500 } } }} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </Box>

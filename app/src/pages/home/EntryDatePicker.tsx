@@ -5,13 +5,14 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { formatarData } from '../../helpers/util/dataTexto';
 import type { Close } from '../../ui/Ui';
+import { CORES } from '../../ui/tema';
 
 const NOMES_MESES = [
   'janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho',
   'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro',
 ];
 const INICIAIS_DIAS = ['D', 'S', 'T', 'Q', 'Q', 'S', 'S'];
-const INDIGO = '#3f51b5';
+const INDIGO = CORES.indigo;
 
 /** A calendar of one month, from its first day `inicio` to its last day `fim`; OK answers the picked day. */
 export function EntryDatePicker(props: { inicio: Date; fim: Date; inicial: Date; close: Close<Date> }) {
@@ -23,7 +24,7 @@ export function EntryDatePicker(props: { inicio: Date; fim: Date; inicial: Date;
   const dias = Array.from({ length: fim.getDate() }, (_, i) => i + 1);
   return (
     <Box sx={{ width: 300, maxWidth: '100%' }}>
-      <Box sx={{ bgcolor: INDIGO, color: '#fff', px: 2.5, py: 2 }}>
+      <Box sx={{ bgcolor: INDIGO, color: CORES.branco, px: 2.5, py: 2 }}>
         <Typography sx={{ fontSize: 13, opacity: 0.85 }}>Selecione a data</Typography>
         <Typography component="h2" sx={{ fontSize: 24, fontWeight: 600 }}>
           {formatarData(new Date(ano, mes, dia))}
@@ -52,7 +53,7 @@ export function EntryDatePicker(props: { inicio: Date; fim: Date; inicial: Date;
               mx: 'auto',
               borderRadius: '50%',
               p: 0,
-              color: d === dia ? '#fff' : 'text.primary',
+              color: d === dia ? CORES.branco : 'text.primary',
               bgcolor: d === dia ? INDIGO : 'transparent',
               '&:hover': { bgcolor: d === dia ? INDIGO : 'action.hover' },
             }}

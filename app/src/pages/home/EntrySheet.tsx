@@ -10,9 +10,10 @@ import type { Close } from '../../ui/Ui';
 import { decoration } from '../../widgets/decoration_input';
 import { CampoDeEscolha, CampoDeTexto, entradaNumerica, erroDoCampo, FolhaDeEdicao, opcoesDeCategorias, opcoesDeContas } from '../../widgets/folha_edicao';
 import { TAMANHO_DESCRICAO, type EntryForm, type SaidaLancamento } from './EntryForm';
+import { CORES } from '../../ui/tema';
 
-const INDIGO = '#3f51b5';
-const VERMELHO = '#f44336';
+const INDIGO = CORES.indigo;
+const VERMELHO = CORES.vermelho;
 const MESES = new Util().meses();
 
 /** The entry form of an income, an expense or a card purchase. */

@@ -2,14 +2,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { Close } from '../../ui/Ui';
 import type { EspecieLancamento } from './EntryForm';
+import { CORES } from '../../ui/tema';
 
 export type EscolhaTipo = EspecieLancamento | 'transferencia' | 'recorrente';
 
 const OPCOES: ReadonlyArray<{ texto: string; cor?: string; escolha: EscolhaTipo }> = [
-  { texto: 'Adicionar Receita', cor: '#4caf50', escolha: 0 },
-  { texto: 'Adicionar Despesa', cor: '#f44336', escolha: 1 },
-  { texto: 'Compra no cartão de crédito', cor: '#9c27b0', escolha: 2 },
-  { texto: 'Transferência entre contas', cor: '#2196f3', escolha: 'transferencia' },
+  { texto: 'Adicionar Receita', cor: CORES.verde, escolha: 0 },
+  { texto: 'Adicionar Despesa', cor: CORES.vermelho, escolha: 1 },
+  { texto: 'Compra no cartão de crédito', cor: CORES.roxo, escolha: 2 },
+  { texto: 'Transferência entre contas', cor: CORES.azul, escolha: 'transferencia' },
   { texto: 'Lançamento recorrente', escolha: 'recorrente' },
 ];
 
@@ -23,7 +24,7 @@ export function EntryTypeSheet(props: { close: Close<EscolhaTipo> }) {
           variant="contained"
           size="large"
           onClick={() => props.close(escolha)}
-          sx={{ py: 1.5, borderRadius: '10px', ...(cor ? { bgcolor: cor, color: '#fff' } : { bgcolor: '#e0e0e0', color: 'rgba(0, 0, 0, 0.87)' }) }}
+          sx={{ py: 1.5, borderRadius: '10px', ...(cor ? { bgcolor: cor, color: CORES.branco } : { bgcolor: '#e0e0e0', color: 'rgba(0, 0, 0, 0.87)' }) }}
         >
           {texto}
         </Button>

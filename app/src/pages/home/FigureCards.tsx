@@ -49,7 +49,7 @@ export function Comprometido(props: { page: HomePage }) {
           {'Disponível ' + percentual(page.saldo, page.receitas) + '%'}
         </Typography>
       </Box>
-      {barraPercentual(CORES_HOME.vermelhoBarra, razao(page.despesas, page.receitas), { fundoVerde: true })}
+      {barraPercentual(CORES_HOME.vermelhoBarra, razao(page.despesas, page.receitas), { fundoVerde: true, rotulo: 'Comprometido' })}
       <Box sx={{ px: 1.75, pt: 1.25, pb: 1.5 }}>
         <Typography role="group" aria-label="Saldo livre no mês" sx={{ color: CORES_HOME.azulClaro, fontWeight: 700, fontSize: 16 }}>
           {'Saldo livre no mês ' + util.formatarMoeda(page.saldo)}

@@ -36,8 +36,8 @@ export function HomeAppBar(props: { page: HomePage; onMenu: () => void }) {
         <IconButton aria-label="Mês atual" color="inherit" disabled={page.carregando || page.erro} onClick={() => void irParaMesAtual(page)}>
           <CalendarMonth />
         </IconButton>
-        <IconButton aria-label="Mensagens" color="inherit" onClick={() => void abrirMensagens(page)}>
-          <Badge badgeContent={page.naoLidas} color="error" invisible={page.naoLidas === 0}>
+        <IconButton aria-label={page.naoLidas > 0 ? `Mensagens, ${page.naoLidas} não lidas` : 'Mensagens'} color="inherit" onClick={() => void abrirMensagens(page)}>
+          <Badge badgeContent={page.naoLidas > 0 ? page.naoLidas : undefined} color="error" invisible={page.naoLidas === 0}>
             <ChatBubble />
           </Badge>
         </IconButton>

@@ -2,8 +2,9 @@ import { usePageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
 import { CampoDeEscolha, CampoDeTexto, entradaNumerica, FolhaDeEdicao, opcoesDeContas } from '../../widgets/folha_edicao';
 import type { Transferencia, TransferForm } from './TransferForm';
+import { CORES } from '../../ui/tema';
 
-const INDIGO = '#3f51b5';
+const INDIGO = CORES.indigo;
 
 /** The form of a transfer between two of the user's accounts. */
 export function TransferSheet(props: { form: TransferForm; close: Close<Transferencia> }) {

@@ -28,7 +28,7 @@ const PAGINAS_DE_CADASTRO: Record<'contas' | 'cartoes' | 'categorias', () => Pag
 
 /** The sheet of the five kinds of entry that "Adicionar" opens. */
 export async function tiposLancamento(page: HomePage): Promise<void> {
-  const escolha = await page.ui.openSheet<EscolhaTipo>((close) => createElement(EntryTypeSheet, { close }), { altura: 0.7 });
+  const escolha = await page.ui.openSheet<EscolhaTipo>((close) => createElement(EntryTypeSheet, { close }), { altura: 0.7, rotulo: 'Tipo de lançamento' });
   switch (escolha) {
     case undefined:
       return;

@@ -9,51 +9,48 @@ import Typography from '@mui/material/Typography';
 import type { Mensagem } from '../../models/Mensagem';
 import { usePage } from '../../ui/PageState';
 import { BarraDaPagina } from '../contas/RegistroLista';
-import { useToqueLongo } from '../extrato/LinhaLancamento';
 import { formatarData, MensagemState } from './MensagemState';
+import { DicaDasAcoes, useLinhaComAcoes } from '../../ui/linhaComAcoes';
+import { CORES } from '../../ui/tema';
 
-const AZUL = '#2196f3';
-const VERMELHO = '#f44336';
+const AZUL = CORES.azul;
+const VERMELHO = CORES.vermelho;
 const SELECIONADA = 'rgba(33, 150, 243, 0.3)';
 
-const CORES = {
+const BALOES = {
   usuario: { fundo: '#C8E6C9', texto: '#1B5E20' },
-  suporte: { fundo: '#E3F2FD', texto: '#0D47A1' },
+  suporte: { fundo: '#E3F2FD', texto: CORES.azulEscuro },
 } as const;
 
 function Balao(props: { state: MensagemState; mensagem: Mensagem }) {
   const { state, mensagem } = props;
-  const cores = mensagem.saida ? CORES.usuario : CORES.suporte;
+  const cores = mensagem.saida ? BALOES.usuario : BALOES.suporte;
   const selecionada = state.selecionada(mensagem);
-  const toque = useToqueLongo(
-    () => state.toqueLongo(mensagem),
-    () => state.toque(mensagem),
-  );
+  const { toque, botao } = useLinhaComAcoes({ selecionada, onLongo: () => state.toqueLongo(mensagem), onToque: () => state.toque(mensagem) });
   return (
-    <Box
-      component="li"
-      {...toque}
-      aria-label={mensagem.saida ? 'Sua mensagem' : 'Resposta do suporte'}
-      aria-selected={selecionada}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: mensagem.saida ? 'flex-end' : 'flex-start',
-        px: 1.5,
-        py: 0.75,
-        bgcolor: selecionada ? SELECIONADA : 'transparent',
-        userSelect: 'none',
-        WebkitTouchCallout: 'none',
-        cursor: 'pointer',
-      }}
-    >
-      <Box sx={{ maxWidth: '80%', bgcolor: cores.fundo, color: cores.texto, borderRadius: '12px', px: 1.5, py: 1, boxShadow: '0 1px 2px rgba(0, 0, 0, 0.12)' }}>
-        <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{mensagem.mensagem}</Typography>
-        {mensagem.saida && (
-          <Typography sx={{ fontSize: 11, fontStyle: 'italic', color: 'grey.600', textAlign: 'right', mt: 0.25 }}>{mensagem.lida ? 'Lida' : 'Não lida'}</Typography>
-        )}
+    <Box component="li" {...toque} aria-label={mensagem.saida ? 'Sua mensagem' : 'Resposta do suporte'}>
+      <Box
+        {...botao}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: mensagem.saida ? 'flex-end' : 'flex-start',
+          px: 1.5,
+          py: 0.75,
+          bgcolor: selecionada ? SELECIONADA : 'transparent',
+          userSelect: 'none',
+          WebkitTouchCallout: 'none',
+          cursor: 'pointer',
+        }}
+      >
+        <Box sx={{ maxWidth: '80%', bgcolor: cores.fundo, color: cores.texto, borderRadius: '12px', px: 1.5, py: 1, boxShadow: '0 1px 2px rgba(0, 0, 0, 0.12)' }}>
+          <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{mensagem.mensagem}</Typography>
+          {mensagem.saida && (
+            <Typography sx={{ fontSize: 11, fontStyle: 'italic', color: 'grey.700', textAlign: 'right', mt: 0.25 }}>{mensagem.lida ? 'Lida' : 'Não lida'}</Typography>
+          )}
+        </Box>
+        <Typography sx={{ fontSize: 11, color: 'text.secondary', mt: 0.25, px: 0.5 }}>{formatarData(mensagem.data)}</Typography>
       </Box>
-      <Typography sx={{ fontSize: 11, color: 'text.secondary', mt: 0.25, px: 0.5 }}>{formatarData(mensagem.data)}</Typography>
     </Box>
   );
 }
@@ -77,6 +74,7 @@ function Conversa(props: { state: MensagemState }) {
   // Reversed flow: the scroll starts at the newest message and stays there as messages arrive.
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse' }}>
+      <DicaDasAcoes acoesAbertas={state.selecionadas.length > 0} />
       <Box component="ul" aria-label="Conversa" sx={{ listStyle: 'none', m: 0, p: 0, py: 1 }}>
         {state.mensagens.map((mensagem) => (
           <Balao key={mensagem.idMensagem} state={state} mensagem={mensagem} />

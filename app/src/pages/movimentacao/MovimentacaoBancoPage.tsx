@@ -11,9 +11,10 @@ import { usePage } from '../../ui/PageState';
 import { barraTitle } from '../../widgets/appbar_widget';
 import { fundo } from '../../widgets/fundo_widget';
 import { MovimentacaoBancoState, tituloDoDia } from './MovimentacaoBancoState';
+import { CORES } from '../../ui/tema';
 
 const util = new Util();
-const INDIGO = '#3f51b5';
+const INDIGO = CORES.indigo;
 
 function Movimento(props: { lancamento: Lancamento; state: MovimentacaoBancoState }) {
   const { lancamento, state } = props;
@@ -24,7 +25,7 @@ function Movimento(props: { lancamento: Lancamento; state: MovimentacaoBancoStat
       <IconButton
         aria-label={`Excluir ${lancamento.descricao}`}
         onClick={() => (transferencia ? void state.confirmaExclusao(lancamento) : state.recusarExclusao())}
-        sx={{ color: transferencia ? '#f44336' : 'grey.500' }}
+        sx={{ color: transferencia ? CORES.vermelho : 'grey.500' }}
       >
         <DeleteIcon />
       </IconButton>
@@ -36,7 +37,7 @@ function Movimento(props: { lancamento: Lancamento; state: MovimentacaoBancoStat
         </Typography>
         <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{`Lançado em: ${formatarData(lancamento.dataLancamento)}`}</Typography>
       </Box>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap', color: negativo ? '#f44336' : '#2e7d32' }}>
+      <Typography sx={{ fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap', color: negativo ? CORES.vermelho : CORES.verdeEscuro }}>
         {util.formatarMoeda(lancamento.valor)}
       </Typography>
     </Box>

@@ -15,10 +15,11 @@ import { barraTitle } from '../../widgets/appbar_widget';
 import { decoration } from '../../widgets/decoration_input';
 import { fundo } from '../../widgets/fundo_widget';
 import { PesquisaState } from './PesquisaState';
+import { CORES } from '../../ui/tema';
 
-const VERDE = '#4caf50';
-const VERMELHO = '#f44336';
-const LARANJA = '#ff9800';
+const VERDE = CORES.verde;
+const VERMELHO = CORES.vermelho;
+const LARANJA = CORES.laranja;
 
 function Resultado(props: { lancamento: Lancamento }) {
   const { lancamento } = props;

@@ -6,6 +6,7 @@ import type { Close } from '../../ui/Ui';
 import { CampoDeEscolha, CampoDeTexto, entradaNumerica, FolhaDeEdicao, opcoesDeCategorias, opcoesDeContas } from '../../widgets/folha_edicao';
 import { TAMANHO_NOME } from '../contas/FormularioConta';
 import type { FormularioRecorrente } from './FormularioRecorrente';
+import { CORES } from '../../ui/tema';
 
 /** Save the record, or leave to create the missing category or account. */
 export type SaidaRecorrente = { salvar: Recorrente } | { abrir: 'categorias' | 'contas' };
@@ -54,7 +55,7 @@ export function RecorrenteSheet(props: { form: FormularioRecorrente; close: Clos
           onEscolher={(id) => form.escolherCategoria(id)}
         />
       )}
-      <Typography sx={{ color: '#2196f3', fontSize: 14, fontWeight: 600, px: 0.5 }}>{form.textoTipo}</Typography>
+      <Typography sx={{ color: CORES.azul, fontSize: 14, fontWeight: 600, px: 0.5 }}>{form.textoTipo}</Typography>
       {form.contas.length === 0 ? (
         <Button variant="outlined" onClick={() => close({ abrir: 'contas' })}>
           Cadastrar conta

@@ -6,6 +6,7 @@ import { usePage } from '../../ui/PageState';
 import { barraTitle } from '../../widgets/appbar_widget';
 import { BotoesRegistro, CaixaRegistro, PaginaDeRegistros } from '../contas/RegistroLista';
 import { RecorrentesState } from './RecorrentesState';
+import { CORES } from '../../ui/tema';
 
 const util = new Util();
 
@@ -30,9 +31,9 @@ export function RecorrentesPage(_props: Record<string, never>) {
             pendente={recorrente.idNuvem === 0}
             icone={
               recorrente.tipo === 'E' ? (
-                <ArrowUpwardIcon titleAccess="Receita" sx={{ color: '#4caf50' }} />
+                <ArrowUpwardIcon titleAccess="Receita" sx={{ color: CORES.verde }} />
               ) : (
-                <ArrowDownwardIcon titleAccess="Despesa" sx={{ color: '#f44336' }} />
+                <ArrowDownwardIcon titleAccess="Despesa" sx={{ color: CORES.vermelho }} />
               )
             }
             expandida={state.expandido(recorrente)}

@@ -5,9 +5,10 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { decoration } from '../../widgets/decoration_input';
 import { erroDoCampo } from '../../widgets/folha_edicao';
+import { CORES } from '../../ui/tema';
 
-const AZUL = '#2196f3';
-const CINZA = '#9e9e9e';
+const AZUL = CORES.azul;
+const CINZA = CORES.cinza;
 
 export interface CampoSenhaProps {
   rotulo: string;

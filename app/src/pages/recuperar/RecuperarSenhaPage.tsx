@@ -10,10 +10,11 @@ import { fundo } from '../../widgets/fundo_widget';
 import { BarraDaPagina } from '../contas/RegistroLista';
 import { CampoSenha } from './CampoSenha';
 import { RecuperarSenhaState, type CampoRecuperacao } from './RecuperarSenhaState';
+import { CORES } from '../../ui/tema';
 
-const AZUL = '#2196f3';
-const VERDE = '#2e7d32';
-const VERMELHO = '#d32f2f';
+const AZUL = CORES.azul;
+const VERDE = CORES.verdeEscuro;
+const VERMELHO = CORES.vermelhoEscuro;
 
 function esconderTeclado(): void {
   (document.activeElement as HTMLElement | null)?.blur();
@@ -92,7 +93,7 @@ export function RecuperarSenhaPage(props: { email: string }) {
             </Typography>
           )}
           {state.linkNovoCodigo && (
-            <Button variant="text" onClick={() => state.solicitarNovoCodigo()} sx={{ alignSelf: 'center', color: '#0d47a1' }}>
+            <Button variant="text" onClick={() => state.solicitarNovoCodigo()} sx={{ alignSelf: 'center', color: CORES.azulEscuro }}>
               Solicite um novo código
             </Button>
           )}

@@ -1,0 +1,185 @@
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { resumo, violacoesGraves } from './support/axe';
+import type { PhoneBrowser } from './support/browser';
+import { useJourney } from './support/journey';
+import { DashboardModel } from './support/pages/DashboardModel';
+import { EntrySheetModel } from './support/pages/EntrySheetModel';
+import { FaturaModel } from './support/pages/FaturaModel';
+import { GraficosModel } from './support/pages/GraficosModel';
+import { LoginModel } from './support/pages/LoginModel';
+import { MensagemModel } from './support/pages/MensagemModel';
+import { PesquisaModel } from './support/pages/PesquisaModel';
+import { RecordPageModel } from './support/pages/RecordPageModel';
+import { RecuperarSenhaModel } from './support/pages/RecuperarSenhaModel';
+import { StatementModel } from './support/pages/StatementModel';
+import { TabHostModel } from './support/pages/TabHostModel';
+import { ContaUsuarioModel } from './support/pages/ContaUsuarioModel';
+import { screenshot } from './support/screenshots';
+
+// Every main page of the app, as a user with records sees it at 360×800, checked by axe:
+// no serious or critical violation of WCAG A/AA on any of them.
+describe('accessibility of every main page', () => {
+  const journey = useJourney();
+  let phone: PhoneBrowser;
+  const relatorio = new Map<string, string[]>();
+
+  async function auditar(page: Page, nome: string): Promise<void> {
+    // Let transitions end: axe reads colours as drawn.
+    await page.waitForTimeout(400);
+    relatorio.set(nome, resumo(await violacoesGraves(page)));
+    await screenshot(page, `a11y-${nome}`);
+  }
+
+  beforeAll(async () => {
+    phone = journey.phone;
+    const { servidor } = journey;
+    const hoje = new Date();
+    const [ano, mes] = [hoje.getFullYear(), hoje.getMonth()];
+    const itau = await servidor.conta('ITAU', false, 0);
+    const nubank = await servidor.conta('NUBANK ROXINHO PLATINUM', true, 10);
+    const salario = await servidor.categoria('SALARIO', 'E');
+    const mercado = await servidor.categoria('MERCADO', 'S');
+    await servidor.recorrente({ descricao: 'ACADEMIA', tipo: 'S', valor: -99.9, vencimento: 10, categoriaId: mercado, contaId: itau });
+    const entradas: Array<[string, string, number, number, number, number, boolean]> = [
+      ['SALARIO', 'E', 1234567.89, 5, itau, salario, true],
+      ['MERCADO DO MÊS', 'S', -350.4, 8, itau, mercado, true],
+      ['ALUGUEL', 'S', -2500, 12, itau, mercado, false],
+      ['LANCHE 1/1', 'S', -25.5, 3, nubank, mercado, false],
+    ];
+    for (const [i, [descricao, tipo, valor, dia, contaPagamentoId, categoriaId, pago]] of entradas.entries()) {
+      const data = new Date(ano, mes, dia);
+      await servidor.lancamento({ idLancamento: i + 1, tipo, descricao, valor, dataLancamento: data, dataDebito: data, pago, grupoParcela: i === 3 ? 99 : 0, contaPagamentoId, categoriaId });
+    }
+  });
+
+  it('visits every main page', async () => {
+    const { page } = phone;
+    const dashboard = new DashboardModel(page);
+    const tabs = new TabHostModel(page);
+
+    await page.goto(`${journey.app.url}/`);
+    const login = new LoginModel(page);
+    await login.waitShown();
+    await auditar(page, 'login');
+    await login.continuar(journey.user.usuario.email);
+    await login.campo('Senha (mín 6 caracteres)').waitFor();
+    await auditar(page, 'login-senha');
+    await page.getByRole('button', { name: 'Esqueceu a senha? Clique aqui para recuperar' }).click();
+    await new RecuperarSenhaModel(page).waitShown();
+    await auditar(page, 'recuperacao');
+
+    await journey.entrar();
+    await auditar(page, 'dashboard');
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('navigation', { name: 'Menu principal' }).waitFor();
+    await auditar(page, 'menu');
+    await page.keyboard.press('Escape');
+
+    const folha = new EntrySheetModel(page);
+    await dashboard.adicionar();
+    await page.getByRole('button', { name: 'Adicionar Despesa', exact: true }).waitFor();
+    await auditar(page, 'tipos-de-lancamento');
+    await page.getByRole('button', { name: 'Adicionar Despesa', exact: true }).click();
+    await folha.titulo.waitFor();
+    await auditar(page, 'lancamento');
+    await page.goBack();
+    await folha.titulo.waitFor({ state: 'detached' });
+
+    await dashboard.abrirFatura('NUBANK ROXINHO PLATINUM');
+    await new FaturaModel(page).waitShown();
+    await auditar(page, 'fatura');
+    await page.goBack();
+
+    await page.getByRole('button', { name: 'Pesquisar', exact: true }).click();
+    const pesquisa = new PesquisaModel(page);
+    await pesquisa.waitShown();
+    await pesquisa.digitar('SAL');
+    await pesquisa.resultados.first().waitFor();
+    await auditar(page, 'pesquisa');
+    // The dashboard stays drawn under the page, out of reach: no Tab lands in it.
+    const focos: boolean[] = [];
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press('Tab');
+      focos.push(await page.evaluate(() => document.activeElement?.closest('[inert]') != null));
+    }
+    expect(focos.filter(Boolean)).toEqual([]);
+    expect(await page.evaluate(() => [...document.querySelectorAll('header')].filter((h) => !h.closest('[inert]')).length)).toBe(1);
+    await pesquisa.voltar();
+
+    await dashboard.menu('Gráfico mês a mês');
+    await new GraficosModel(page).waitShown();
+    await auditar(page, 'graficos');
+    await page.goBack();
+
+    await dashboard.menu('Lançamentos recorrentes');
+    const recorrentes = new RecordPageModel(page, 'Lançamentos recorrentes', 'Adicionar');
+    await recorrentes.waitShown();
+    await auditar(page, 'recorrentes');
+    await page.goBack();
+
+    await dashboard.menu('Conta');
+    await new ContaUsuarioModel(page).waitShown();
+    await auditar(page, 'perfil');
+    await page.goBack();
+
+    await dashboard.menu('Fale conosco');
+    const mensagens = new MensagemModel(page);
+    await mensagens.waitShown();
+    await mensagens.enviar('Olá, preciso de ajuda');
+    await mensagens.suaMensagem('Olá, preciso de ajuda').waitFor();
+    await auditar(page, 'mensagens');
+    await mensagens.voltar();
+
+    await tabs.select('Lançamentos');
+    const extrato = new StatementModel(page);
+    await extrato.linhas.first().waitFor();
+    await page.getByText('Toque e segure para ver as ações').waitFor();
+    await auditar(page, 'extrato');
+
+    for (const [aba, titulo, botao] of [
+      ['Contas', 'Contas', 'Cadastrar conta'],
+      ['Cartoes', 'Cartões de crédito', 'Cadastrar cartão'],
+      ['Categorias', 'Categorias', 'Criar categoria'],
+    ] as const) {
+      await tabs.select(aba);
+      const registros = new RecordPageModel(page, titulo, botao);
+      await registros.waitShown();
+      await registros.lista.locator('li').first().waitFor();
+      await auditar(page, aba.toLowerCase());
+    }
+
+    await tabs.select('Home');
+    await dashboard.waitShown();
+    const falhas = [...relatorio].filter(([, v]) => v.length > 0);
+    console.log([...relatorio].map(([nome, v]) => `${nome}: ${v.length}${v.map((l) => `\n  ${l}`).join('')}`).join('\n'));
+    expect(Object.fromEntries(falhas)).toEqual({});
+  });
+
+  it('reaches a statement row and its actions by keyboard alone', async () => {
+    const { page } = phone;
+    await new TabHostModel(page).select('Lançamentos');
+    const extrato = new StatementModel(page);
+    const linha = extrato.lista.getByRole('button', { name: /^ALUGUEL/ });
+    await linha.waitFor();
+    await linha.focus();
+    await page.keyboard.press('Enter');
+    const acoes = page.getByRole('toolbar', { name: 'Ações do lançamento' });
+    await acoes.waitFor();
+    expect(await linha.getAttribute('aria-pressed')).toBe('true');
+    const focado = () => page.evaluate(() => document.activeElement?.textContent?.trim());
+    expect(await focado()).toBe('Excluir');
+    await page.keyboard.press('Tab');
+    expect(await focado()).toBe('Pagar');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: /^Pagamento de ALUGUEL/ }).waitFor();
+    await screenshot(page, 'extrato-teclado-pagamento');
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    // Escape on the row leaves its actions, as a tap does; the hint is not shown again.
+    await linha.focus();
+    await page.keyboard.press('Escape');
+    await acoes.waitFor({ state: 'detached' });
+    expect(await page.getByText('Toque e segure para ver as ações').count()).toBe(0);
+  });
+});

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { CORES } from './tema';
+
+const canais = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+function luminancia(hex: string): number {
+  const [r, g, b] = canais(hex).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+const contraste = (a: string, b: string) => {
+  const [claro, escuro] = [luminancia(a), luminancia(b)].sort((x, y) => y - x);
+  return (claro + 0.05) / (escuro + 0.05);
+};
+function matiz(hex: string): number {
+  const [r, g, b] = canais(hex);
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return (h * 60 + 360) % 360;
+}
+
+describe('theme colours', () => {
+  it.each([
+    ['verde', '#4caf50'],
+    ['vermelho', '#f44336'],
+    ['azul', '#2196f3'],
+    ['laranja', '#ff9800'],
+    ['azulAcinzentado', '#607d8b'],
+  ] as const)('%s keeps the hue of %s, darkened to 4.5:1 against white', (nome, original) => {
+    const cor = CORES[nome];
+    expect(contraste(cor, CORES.branco)).toBeGreaterThanOrEqual(4.5);
+    expect(luminancia(cor)).toBeLessThan(luminancia(original));
+    expect(Math.abs(matiz(cor) - matiz(original))).toBeLessThan(3);
+  });
+
+  it('every shade that text sits on, or that sits on white, holds 4.5:1', () => {
+    const { vivos, amarelo, ambar, branco, azulClaroFundo, ...texto } = CORES;
+    void [vivos, amarelo, ambar, branco, azulClaroFundo];
+    for (const [nome, cor] of Object.entries(texto)) expect([nome, contraste(cor, CORES.branco) >= 4.5]).toEqual([nome, true]);
+  });
+});
