@@ -5,8 +5,11 @@ import type { Context } from './context.ts';
 import type { Database } from './db/database.ts';
 import { authenticated } from './http/auth.ts';
 import { installErrorHandling, installJsonParser } from './http/errors.ts';
+import { proxyTrust } from './http/proxy.ts';
 import { serveApp } from './http/static.ts';
 import { strictBodies } from './http/validation.ts';
+import { addressStore } from './limits/addressStore.ts';
+import { Counters } from './limits/counters.ts';
 import { fileMailer, smtpMailer, type Mailer } from './mail/mailer.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { categoriaRoutes } from './routes/categoria.ts';
@@ -34,25 +37,28 @@ export async function buildApp(config: ServiceConfig, database: Database): Promi
     bodyLimit: 256 * 1024,
     // E-mails travel as path segments and may be up to 254 characters long.
     routerOptions: { maxParamLength: 320 },
-    trustProxy: config.trustProxy,
+    trustProxy: proxyTrust(config.trustProxy),
     schemaController: strictBodies(),
   });
   const mailer = config.smtpUrl
     ? smtpMailer(config.smtpUrl, config.mailFrom)
     : fileMailer(config.dataDir, fastify.log, config.now);
+  const now = () => config.now().getTime();
+  const counters = new Counters(database.db, now);
   const ctx: Context = {
     db: database.db,
     config,
     mailer,
+    counters,
     vapid: await vapidKeys(database.db, config),
-    now: () => config.now().getTime(),
+    now,
   };
   const reminders = { ...ctx, log: fastify.log.child({ job: 'lembretes' }) };
 
   fastify.decorateRequest('auth', null);
   installJsonParser(fastify);
   installErrorHandling(fastify);
-  await fastify.register(rateLimit, { global: false });
+  await fastify.register(rateLimit, { global: false, store: addressStore(counters, now) });
 
   erroRoutes(fastify, ctx);
   lembreteOpenRoutes(fastify, ctx);

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { APP_CONTENT_SECURITY_POLICY } from './http/contentSecurityPolicy.ts';
+import type { Policy } from './limits/counters.ts';
 
 export interface RateLimit {
   max: number;
@@ -8,13 +9,31 @@ export interface RateLimit {
   windowMs: number;
 }
 
-/** Limits per client address of the routes anyone can call. */
+/** Limits per account (per address for the support secret), the same in every process. */
+export interface AccountLimits {
+  /** Failed logins of one e-mail, from any address. */
+  login: Policy;
+  /** Wrong current passwords sent with a token (password change, account deletion). */
+  password: Policy;
+  /** Recovery codes mailed to one account. */
+  recoveryCodes: Policy;
+  /** Wrong recovery codes for one account, whichever code they were meant for. */
+  recoveryTries: Policy;
+  /** Wrong support secrets from one address. */
+  supportSecret: Policy;
+}
+
+/** Limits per client address of the routes anyone can call, and the lists' per user. */
 export interface RateLimits {
   login: RateLimit;
   lookup: RateLimit;
   recovery: RateLimit;
   errorReports: RateLimit;
+  /** Per user, not per address: the lists (full and incremental) of one account, per process. */
+  listsPerUser: RateLimit;
 }
+
+export type TrustProxy = false | number | string;
 
 export interface ServiceConfig {
   port: number;
@@ -31,6 +50,7 @@ export interface ServiceConfig {
   /** How far back the incremental lists look beyond the date a device sends. */
   clockSkewSeconds: number;
   rateLimits: RateLimits;
+  accountLimits: AccountLimits;
   /** Enables the support API under /api/admin when not empty. */
   adminSecret: string;
   smtpUrl: string;
@@ -51,8 +71,11 @@ export interface ServiceConfig {
   pushHosts: string[];
   /** How often each process looks for reminders due; 0 leaves the daily job off. */
   reminderIntervalMs: number;
-  /** Read client addresses from X-Forwarded-For (behind a load balancer). */
-  trustProxy: boolean;
+  /**
+   * Which proxies' X-Forwarded-For to believe: false (none, the default), a number of proxies
+   * in front of the service, or their addresses (comma-separated, CIDR allowed).
+   */
+  trustProxy: TrustProxy;
   now: () => Date;
 }
 
@@ -65,6 +88,20 @@ export const defaultRateLimits: RateLimits = {
   lookup: { max: 60, windowMs: minute },
   recovery: { max: 10, windowMs: minute },
   errorReports: { max: 60, windowMs: minute },
+  listsPerUser: { max: 80, windowMs: 2000 },
+};
+
+const hour = 60 * minute;
+
+/** After the free attempts, 1 s before the next, then 2 s, 4 s… up to 15 minutes. */
+const growing = (extra: number) => Math.min(2 ** (extra - 1) * 1000, 15 * minute);
+
+export const defaultAccountLimits: AccountLimits = {
+  login: { free: 5, windowMs: hour, delayMs: growing },
+  password: { free: 5, windowMs: hour, delayMs: growing },
+  recoveryCodes: { free: 3, windowMs: hour },
+  recoveryTries: { free: 5, windowMs: hour },
+  supportSecret: { free: 10, windowMs: hour },
 };
 
 /** The push services of the browsers people use. */
@@ -102,6 +139,7 @@ export function resolveConfig(overrides: Partial<ServiceConfig> = {}): ServiceCo
     now: () => new Date(),
     ...overrides,
     rateLimits: { ...defaultRateLimits, ...overrides.rateLimits },
+    accountLimits: { ...defaultAccountLimits, ...overrides.accountLimits },
   };
 }
 
@@ -148,6 +186,23 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<Ser
   set('vapidSubject', text('VAPID_SUBJECT'));
   set('pushHosts', text('PUSH_HOSTS')?.split(',').map((h) => h.trim()).filter(Boolean));
   set('reminderIntervalMs', int('REMINDER_INTERVAL_MS'));
-  if (text('TRUST_PROXY')) out.trustProxy = text('TRUST_PROXY') === 'true';
+  const listsPerSecond = int('LISTS_PER_SECOND_PER_USER');
+  if (listsPerSecond !== undefined) out.rateLimits = { ...defaultRateLimits, listsPerUser: { max: listsPerSecond * 2, windowMs: 2000 } };
+  set('trustProxy', trustProxyFrom(text('TRUST_PROXY')));
   return out;
+}
+
+/**
+ * TRUST_PROXY: a count of proxies or their addresses. A blanket "true" would let any client
+ * name its own address in X-Forwarded-For and pass every limit, so it is refused.
+ */
+function trustProxyFrom(value: string | undefined): TrustProxy | undefined {
+  if (value === undefined) return undefined;
+  if (value === 'false' || value === '0') return false;
+  if (/^[1-9][0-9]?$/.test(value)) return Number(value);
+  const addresses = value.split(',').map((a) => a.trim());
+  if (value === 'true' || addresses.some((a) => !/^[0-9a-fA-F.:]+(\/[0-9]{1,3})?$/.test(a))) {
+    throw new Error('TRUST_PROXY deve ser o número de proxies à frente do serviço (1 para um nginx ou Caddy) ou os endereços deles');
+  }
+  return addresses.join(',');
 }

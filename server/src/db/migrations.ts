@@ -212,10 +212,33 @@ function orcamentosELembretes(dialect: Dialect): Migration {
   };
 }
 
+/** Counters of the limits, shared by every process of a deployment. */
+const limites: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('limite')
+      .addColumn('chave', 'text', (c) => c.primaryKey())
+      .addColumn('contagem', 'integer', (c) => c.notNull())
+      .addColumn('inicio', 'bigint', (c) => c.notNull())
+      .addColumn('bloqueio', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('limite_inicio').on('limite').column('inicio').execute();
+  },
+};
+
+/** An error report names a user only when its token shows it; a bare claim is kept apart. */
+const erroDeclarado: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('erro').addColumn('usuario_declarado', 'integer').execute();
+  },
+};
+
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_inicial': inicial(dialect),
     '0002_origem_por_aparelho': origemPorAparelho,
     '0003_orcamentos_lembretes': orcamentosELembretes(dialect),
+    '0004_limites': limites,
+    '0005_erro_declarado': erroDeclarado,
   };
 }

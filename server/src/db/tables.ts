@@ -140,10 +140,21 @@ export interface MensagemTable {
 
 export interface ErroTable {
   id: Generated<number>;
+  /** The user whose token came with the report. */
   usuario_id: number | null;
+  /** The user id a report without that user's token named: a claim nobody checked. */
+  usuario_declarado: number | null;
   erro: string;
   origem: string;
   criado_em: number;
+}
+
+/** One counter of a limit: attempts since `inicio`, refused until `bloqueio` (epoch ms). */
+export interface LimiteTable {
+  chave: string;
+  contagem: number;
+  inicio: number;
+  bloqueio: number;
 }
 
 export interface Tables {
@@ -161,6 +172,7 @@ export interface Tables {
   configuracao: ConfiguracaoTable;
   mensagem: MensagemTable;
   erro: ErroTable;
+  limite: LimiteTable;
 }
 
 export type Db = Kysely<Tables>;

@@ -5,6 +5,8 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** For a limit reached: when to try again. */
+    readonly retryAfterMs?: number,
   ) {
     super(message);
   }
@@ -14,6 +16,7 @@ export class HttpError extends Error {
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
+      if (error.retryAfterMs !== undefined) reply.header('Retry-After', Math.max(1, Math.ceil(error.retryAfterMs / 1000)));
       return reply.status(error.status).send({ error: error.message });
     }
     if (error.validation) {

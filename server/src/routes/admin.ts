@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { HttpError } from '../http/errors.ts';
+import { supportSecretKey, takeAttempt } from '../limits/accounts.ts';
 import { sameText } from '../security/secrets.ts';
 import { answer, listConversations, recentErrors, showConversation } from '../support/conversas.ts';
 
@@ -23,8 +24,12 @@ export async function adminRoutes(app: FastifyInstance, ctx: Context): Promise<v
   const tz = ctx.config.timeZone;
   await app.register(async (scope) => {
     scope.addHook('preHandler', async (request) => {
+      // Guesses of the secret count per address until the right one comes.
+      const limitKey = supportSecretKey(request.ip);
+      await takeAttempt(ctx.counters, limitKey, ctx.config.accountLimits.supportSecret);
       const match = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
       if (!match || !sameText(match[1]!, secret)) throw new HttpError(401, 'Não autorizado');
+      await ctx.counters.clear(limitKey);
     });
     scope.get('/api/admin/conversas', async () => listConversations(ctx.db, tz));
     scope.get<{ Params: { email: string } }>(

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
-import { rateLimited } from '../http/limits.ts';
+import { rateLimited } from '../limits/perAddress.ts';
 
 const report = { type: 'string', maxLength: 20_000 } as const;
 

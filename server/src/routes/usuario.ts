@@ -3,7 +3,8 @@ import type { RateLimits } from '../config.ts';
 import type { Context } from '../context.ts';
 import { authenticated, currentUser, openSession, requireSelf } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
-import { rateLimited } from '../http/limits.ts';
+import { loginKey, passwordKey, recoveryCodesKey, recoveryTriesKey, takeAttempt } from '../limits/accounts.ts';
+import { rateLimited } from '../limits/perAddress.ts';
 import { redeemRecoveryCode, sendRecoveryCode } from '../recovery.ts';
 import { decoyHash, verifyPassword } from '../security/passwords.ts';
 import {
@@ -11,10 +12,11 @@ import {
   deleteUser,
   findByEmail,
   findById,
+  normalizeEmail,
   passwordMatches,
   setPassword,
 } from '../records/usuarios.ts';
-import { usuarioWire } from '../records/wire.ts';
+import { usuarioWire, type UsuarioRow } from '../records/wire.ts';
 
 const email = { type: 'string', minLength: 3, maxLength: 254 } as const;
 const password = { type: 'string', maxLength: 200 } as const;
@@ -62,6 +64,14 @@ const newPasswordBody = {
   properties: { email, codigo: { type: 'string', maxLength: 12 }, senha: password },
 } as const;
 
+/** A password sent with a token: wrong ones count per account, as failed logins do. */
+async function checkedPassword(ctx: Context, user: UsuarioRow, typed: string): Promise<boolean> {
+  await takeAttempt(ctx.counters, passwordKey(user.id), ctx.config.accountLimits.password);
+  const matches = await passwordMatches(user, typed);
+  if (matches) await ctx.counters.clear(passwordKey(user.id));
+  return matches;
+}
+
 /** Sign-up, login, lookup and recovery: the routes a device calls before it has a token. */
 function openRoutes(app: FastifyInstance, ctx: Context, limits: RateLimits): void {
   app.post<{ Body: { email: string; nome: string; dispositivo: string | null; tipoAcesso: string } }>(
@@ -79,10 +89,14 @@ function openRoutes(app: FastifyInstance, ctx: Context, limits: RateLimits): voi
     { schema: { body: loginBody }, config: rateLimited(limits.login) },
     async (request, reply) => {
       const { username, password, deviceId } = request.body;
+      // Every try counts against the e-mail, from whatever address, until one succeeds.
+      const limitKey = loginKey(normalizeEmail(username));
+      await takeAttempt(ctx.counters, limitKey, ctx.config.accountLimits.login);
       const user = await findByEmail(ctx.db, username);
       // An unknown e-mail costs the same hashing time as a wrong password.
       const valid = await verifyPassword(password, user?.senha_hash ?? (await decoyHash()));
       if (!user || !valid) throw new HttpError(401, 'Credenciais inválidas');
+      await ctx.counters.clear(limitKey);
       // The device that signed in last is the one the account is bound to.
       await ctx.db
         .updateTable('usuario')
@@ -110,6 +124,7 @@ function openRoutes(app: FastifyInstance, ctx: Context, limits: RateLimits): voi
     async (request, reply) => {
       const user = await findByEmail(ctx.db, request.params.email);
       if (!user) throw new HttpError(404, 'Usuário não encontrado');
+      await takeAttempt(ctx.counters, recoveryCodesKey(user.id), ctx.config.accountLimits.recoveryCodes);
       await sendRecoveryCode(ctx, user);
       return reply.status(201).send({});
     },
@@ -121,9 +136,11 @@ function openRoutes(app: FastifyInstance, ctx: Context, limits: RateLimits): voi
     async (request, reply) => {
       const { email, codigo, senha } = request.body;
       const user = await findByEmail(ctx.db, email);
-      if (!user || !(await redeemRecoveryCode(ctx, user.id, codigo.trim()))) {
-        throw new HttpError(400, 'Código inválido ou expirado');
-      }
+      if (!user) throw new HttpError(400, 'Código inválido ou expirado');
+      // Wrong codes count per account for the hour, whichever code they were meant for.
+      await takeAttempt(ctx.counters, recoveryTriesKey(user.id), ctx.config.accountLimits.recoveryTries);
+      if (!(await redeemRecoveryCode(ctx, user.id, codigo.trim()))) throw new HttpError(400, 'Código inválido ou expirado');
+      await ctx.counters.clear(recoveryTriesKey(user.id));
       await setPassword(ctx.db, user.id, senha.trim());
       // A recovered account starts over: every earlier sign-in is ended.
       await ctx.db.deleteFrom('sessao').where('usuario_id', '=', user.id).execute();
@@ -144,7 +161,7 @@ export async function usuarioRoutes(app: FastifyInstance, ctx: Context): Promise
         const user = await findByEmail(ctx.db, request.body.email);
         if (!user || user.id !== usuarioId) throw new HttpError(403, 'Acesso negado');
         // 503 is how the app learns that the current password is wrong.
-        if (!(await passwordMatches(user, request.body.senha))) throw new HttpError(503, 'Senha atual incorreta');
+        if (!(await checkedPassword(ctx, user, request.body.senha))) throw new HttpError(503, 'Senha atual incorreta');
         await setPassword(ctx.db, user.id, request.body.nova_senha.trim());
         return reply.status(201).send({});
       },
@@ -157,7 +174,7 @@ export async function usuarioRoutes(app: FastifyInstance, ctx: Context): Promise
         const { usuarioId } = requireSelf(request, request.body.id);
         const user = await findById(ctx.db, usuarioId);
         if (!user) throw new HttpError(404, 'Usuário não encontrado');
-        if (!(await passwordMatches(user, request.body.senha))) throw new HttpError(503, 'Senha inválida');
+        if (!(await checkedPassword(ctx, user, request.body.senha))) throw new HttpError(503, 'Senha inválida');
         await deleteUser(ctx, usuarioId);
         return reply.status(204).send();
       },

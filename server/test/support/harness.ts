@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
+import type { AccountLimits, RateLimits } from '../../src/config.ts';
 import { startService, type RunningService, type ServiceConfig } from '../../src/service.ts';
 
 /** SQLite always; PostgreSQL too when TEST_DATABASE_URL names a database. */
@@ -10,6 +11,7 @@ export const engines = ['sqlite', ...(process.env.TEST_DATABASE_URL ? ['postgres
 export type Engine = (typeof engines)[number];
 
 const generous = { max: 10_000, windowMs: 60_000 };
+const generousAccount = { free: 10_000, windowMs: 60_000 };
 
 export interface TestService {
   url: string;
@@ -21,7 +23,13 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-export async function startTestService(engine: Engine, overrides: Partial<ServiceConfig> = {}): Promise<TestService> {
+/** Settings of a test service; the limits not named stay generous. */
+export type TestSettings = Omit<Partial<ServiceConfig>, 'rateLimits' | 'accountLimits'> & {
+  rateLimits?: Partial<RateLimits>;
+  accountLimits?: Partial<AccountLimits>;
+};
+
+export async function startTestService(engine: Engine, overrides: TestSettings = {}): Promise<TestService> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'dudari-service-'));
   const schema = engine === 'postgres' ? `t_${randomBytes(6).toString('hex')}` : '';
   let fixed: number | null = null;
@@ -41,7 +49,16 @@ export async function startTestService(engine: Engine, overrides: Partial<Servic
       lookup: generous,
       recovery: generous,
       errorReports: generous,
+      listsPerUser: generous,
       ...overrides.rateLimits,
+    },
+    accountLimits: {
+      login: generousAccount,
+      password: generousAccount,
+      recoveryCodes: generousAccount,
+      recoveryTries: generousAccount,
+      supportSecret: generousAccount,
+      ...overrides.accountLimits,
     },
   });
   return {
