@@ -5,6 +5,7 @@ import path from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServiceProcess, type ServiceProcess } from '../../app/test/reliability/support/serviceProcess.ts';
+import { SERVICE_READY_MS } from '../../app/test/support/builtService.ts';
 import { configFromEnv, defaultAccountLimits } from '../src/config.ts';
 import { Client, engines, newestMail, newUser, signUp, startTestService, type Engine, type TestService, type User } from './support/harness.ts';
 
@@ -130,7 +131,7 @@ describe.each(engines)('limits shared by two service processes on %s', (engine: 
     // The first one creates the schema; the second finds it migrated.
     const first = await startServiceProcess({ engine, settings });
     processes = [first, await startServiceProcess({ engine, settings })];
-  });
+  }, 2 * SERVICE_READY_MS);
   afterAll(async () => {
     await Promise.all(processes.map((p) => p.close()));
     await fs.rm(dataDir, { recursive: true, force: true });
