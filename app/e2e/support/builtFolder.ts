@@ -11,6 +11,7 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.png': 'image/png',
   '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
 };
 
 export interface ServedFolder {

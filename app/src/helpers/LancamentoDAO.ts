@@ -133,11 +133,19 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
     );
   }
 
-  /** Each bank account's balance of settled entries debited up to today (the device's local date). */
+  /**
+   * Each bank account's balance of settled entries debited up to today (the device's local date):
+   * the monthly sums of the months before this one, plus this month's entries up to today.
+   */
   async getSaldoContas(): Promise<SaldoConta[]> {
+    const today = localDateText(now());
+    const thisMonth = today.slice(0, 7);
     const rows = await this.rows(
-      `${SALDO_BY_ACCOUNT} WHERE Conta.cartao = 0 AND Lancamento.pago = 1 AND DATE(Lancamento.dataDebito) <= ?${ACCOUNT_GROUPING}`,
-      [localDateText(now())],
+      'SELECT parte.contaId AS contaPagamentoId, Conta.nome AS nomeConta, SUM(parte.soma) AS somaValor FROM (' +
+        'SELECT contaId, soma FROM SaldoMes WHERE mes < ? UNION ALL ' +
+        'SELECT contaPagamentoId, valor FROM Lancamento WHERE pago = 1 AND DATE(dataDebito) BETWEEN ? AND ? AND valor IS NOT NULL' +
+        ') AS parte INNER JOIN Conta ON parte.contaId = Conta.idConta WHERE Conta.cartao = 0 GROUP BY parte.contaId, Conta.nome',
+      [thisMonth, `${thisMonth}-01`, today],
     );
     return rows as unknown as SaldoConta[];
   }

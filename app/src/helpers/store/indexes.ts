@@ -2,5 +2,4 @@
 export const STORE_INDEXES: string[] = [
   'CREATE INDEX IF NOT EXISTS Lancamento_dataDebito ON Lancamento(dataDebito)',
   'CREATE INDEX IF NOT EXISTS Lancamento_pendentes ON Lancamento(pago, tipo, dataDebito)',
-  'CREATE INDEX IF NOT EXISTS Lancamento_saldo ON Lancamento(pago, contaPagamentoId, DATE(dataDebito), valor)',
 ];

@@ -48,6 +48,22 @@ describe('user database migrations', () => {
     expect((await LancamentoDAO.instance.findMes(2027, 1)).map((l) => [l.descricao, l.grupoParcela])).toEqual([['TV 2/3', 1732123]]);
   });
 
+  it('builds the monthly balance sums of the entries already stored', async () => {
+    platform.clock.set(new Date(2027, 1, 1, 9, 0));
+    const db = await DatabaseHelper.instance.database;
+    expect(await db.query('SELECT contaId, mes, soma, quantidade FROM SaldoMes ORDER BY contaId')).toEqual([
+      { contaId: 1, mes: '2026-12', soma: 5000, quantidade: 1 },
+      { contaId: 3, mes: '2026-12', soma: -12.5, quantidade: 1 },
+    ]);
+    const saldos = [
+      { contaPagamentoId: 1, nomeConta: 'NUBANCO', somaValor: 5000 },
+      { contaPagamentoId: 3, nomeConta: 'CARTEIRA', somaValor: -12.5 },
+    ];
+    expect(await LancamentoDAO.instance.getSaldoContas()).toEqual(saldos);
+    platform.clock.set(new Date(2026, 11, 20, 9, 0));
+    expect(await LancamentoDAO.instance.getSaldoContas()).toEqual(saldos);
+  });
+
   it('opens the migrated file again without running a step twice', async () => {
     const first = await DatabaseHelper.instance.database;
     await LancamentoDAO.instance.insert((await LancamentoDAO.instance.findMes(2026, 12))[0]!);

@@ -1,4 +1,5 @@
 import type { SchemaMigration, SqlDatabase } from '../../platform/index';
+import { SALDO_MENSAL_SCHEMA } from './saldoMensal';
 
 /** The five tables, created in this order on a new file. */
 const VERSION_1_TABLES = [
@@ -26,4 +27,6 @@ export const USER_DATABASE_MIGRATIONS: readonly SchemaMigration[] = [
     'CREATE TABLE LancamentoImportado( idLancamento INTEGER PRIMARY KEY, contaId INTEGER NOT NULL, idImportacao TEXT NOT NULL, FOREIGN KEY (idLancamento) REFERENCES Lancamento(idLancamento) ON DELETE CASCADE );',
     'CREATE INDEX LancamentoImportado_conta ON LancamentoImportado(contaId, idImportacao);',
   ]),
+  // 3: each account's settled sum per month, kept by triggers, so balances do not read the history.
+  run(SALDO_MENSAL_SCHEMA),
 ];

@@ -1,0 +1,140 @@
+import fc from 'fast-check';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Lancamento } from '../../models/Lancamento';
+import type { NodePlatform } from '../../platform/node';
+import { ContaDAO } from '../ContaDAO';
+import { CategoriaDAO } from '../CategoriaDAO';
+import { DatabaseHelper } from '../DatabaseHelper';
+import { LancamentoDAO, type SaldoConta } from '../LancamentoDAO';
+import { localDateText } from './monthBounds';
+import { deleteStatement } from './sql';
+import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from './testDatabase';
+
+/** The balance as a sum over every settled entry ever stored: what the monthly sums must always equal. */
+async function saldoPeloHistorico(hoje: Date): Promise<SaldoConta[]> {
+  const db = await DatabaseHelper.instance.database;
+  const rows = await db.query(
+    'SELECT Lancamento.contaPagamentoId, Conta.nome AS nomeConta, SUM(Lancamento.valor) AS somaValor FROM Lancamento ' +
+      'INNER JOIN Conta ON Lancamento.contaPagamentoId = Conta.idConta ' +
+      'WHERE Conta.cartao = 0 AND Lancamento.pago = 1 AND DATE(Lancamento.dataDebito) <= ? GROUP BY Lancamento.contaPagamentoId, Conta.nome',
+    [localDateText(hoje)],
+  );
+  return rows as unknown as SaldoConta[];
+}
+
+/** Same accounts and names, amounts equal to the last of many float additions. */
+function expectSameBalances(actual: SaldoConta[], expected: SaldoConta[]): void {
+  const byAccount = (list: SaldoConta[]) => [...list].sort((a, b) => a.contaPagamentoId - b.contaPagamentoId);
+  const shape = (list: SaldoConta[]) => byAccount(list).map(({ contaPagamentoId, nomeConta }) => [contaPagamentoId, nomeConta]);
+  expect(shape(actual)).toEqual(shape(expected));
+  byAccount(actual).forEach((saldo, i) => expect(saldo.somaValor).toBeCloseTo(byAccount(expected)[i]!.somaValor, 6));
+}
+
+const START = new Date(2024, 2, 15, 12, 0);
+const DAY_MS = 86_400_000;
+
+// The fields of an entry that matter to a balance; the day is counted from 2024-01-01 and may carry a time (transfers keep theirs).
+const entryFields = fc.record({
+  conta: fc.integer({ min: 0, max: 2 }),
+  centavos: fc.integer({ min: -500_000, max: 500_000 }),
+  dia: fc.integer({ min: 0, max: 240 }),
+  minuto: fc.constantFrom<number>(0, 0, 1, 23 * 60 + 59),
+  pago: fc.boolean(),
+  grupo: fc.constantFrom<number>(0, 1, 7001),
+});
+type EntryFields = typeof entryFields extends fc.Arbitrary<infer T> ? T : never;
+
+const operation = fc.oneof(
+  fc.record({ kind: fc.constant('insert' as const), entries: fc.array(entryFields, { minLength: 1, maxLength: 6 }) }),
+  fc.record({ kind: fc.constant('edit' as const), which: fc.nat(), fields: entryFields }),
+  fc.record({ kind: fc.constant('pay' as const), which: fc.nat(), pago: fc.boolean() }),
+  fc.record({ kind: fc.constant('move' as const), which: fc.nat(), dia: fc.integer({ min: 0, max: 240 }) }),
+  fc.record({ kind: fc.constant('transfer' as const), centavos: fc.integer({ min: 1, max: 100_000 }), dia: fc.integer({ min: 0, max: 240 }) }),
+  fc.record({ kind: fc.constant('delete' as const), which: fc.nat() }),
+  fc.record({ kind: fc.constant('deleteGroup' as const) }),
+  fc.record({ kind: fc.constant('restore' as const), entries: fc.array(entryFields, { maxLength: 8 }) }),
+  fc.record({ kind: fc.constant('reset' as const) }),
+  fc.record({ kind: fc.constant('days' as const), days: fc.integer({ min: 1, max: 45 }) }),
+  fc.record({ kind: fc.constant('cardFlag' as const), conta: fc.integer({ min: 0, max: 2 }), cartao: fc.boolean() }),
+);
+type Operation = typeof operation extends fc.Arbitrary<infer T> ? T : never;
+
+describe('the monthly sums behind getSaldoContas', () => {
+  let platform: NodePlatform;
+  afterEach(() => platform?.dispose());
+
+  it('equal the sum over the whole history after any sequence of writes and days passing', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(operation, { minLength: 1, maxLength: 20 }), async (operations) => {
+        await platform?.dispose();
+        platform = await useTestDatabase({ now: START });
+        const dao = LancamentoDAO.instance;
+        const contas = [
+          await ContaDAO.instance.insert(novaConta({ nome: 'BANCO' })),
+          await ContaDAO.instance.insert(novaConta({ nome: 'CARTEIRA' })),
+          await ContaDAO.instance.insert(novaConta({ nome: 'CARTÃO', cartao: true })),
+        ];
+        const categoriaId = await CategoriaDAO.instance.insert(novaCategoria());
+        let today = START;
+        const entry = (f: EntryFields): Lancamento =>
+          novoLancamento({
+            categoriaId,
+            contaPagamentoId: contas[f.conta]!,
+            valor: f.centavos / 100,
+            dataDebito: new Date(2024, 0, 1 + f.dia, 0, f.minuto),
+            pago: f.pago,
+            grupoParcela: f.grupo,
+            idNuvem: f.dia + 1,
+          });
+        const stored = async () => (await (await DatabaseHelper.instance.database).query('SELECT * FROM Lancamento ORDER BY idLancamento')).map(Lancamento.fromMap);
+        const apply = async (op: Operation) => {
+          const ids = await stored();
+          const pick = (which: number) => ids[which % ids.length];
+          switch (op.kind) {
+            case 'insert':
+              return op.entries.length === 1 ? dao.insert(entry(op.entries[0]!)) : dao.insertAll(op.entries.map(entry));
+            case 'edit':
+              if (ids.length) await dao.update(entry(op.fields), pick(op.which)!.idLancamento);
+              return;
+            case 'pay':
+              if (ids.length) await dao.update(Object.assign(pick(op.which)!, { pago: op.pago }), pick(op.which)!.idLancamento);
+              return;
+            case 'move':
+              if (ids.length) await dao.update(Object.assign(pick(op.which)!, { dataDebito: new Date(2024, 0, 1 + op.dia) }), pick(op.which)!.idLancamento);
+              return;
+            case 'transfer': {
+              const leg = (conta: number, sinal: number) =>
+                entry({ conta, centavos: sinal * op.centavos, dia: op.dia, minuto: 600, pago: true, grupo: 90_000 + op.dia });
+              return dao.insertAll([leg(0, -1), leg(1, 1)]);
+            }
+            case 'delete':
+              if (ids.length) await dao.delete(pick(op.which)!.idLancamento);
+              return;
+            case 'deleteGroup':
+              return dao.deleteByGrupo(7001);
+            case 'restore': {
+              // As a restore writes: the old rows out and the received ones in, in one batch.
+              const db = await DatabaseHelper.instance.database;
+              return db.batch([deleteStatement('Lancamento'), ...op.entries.map((f) => dao.insertStatement(entry(f)))]);
+            }
+            case 'reset':
+              return dao.deleteAll();
+            case 'days':
+              today = new Date(today.getTime() + op.days * DAY_MS);
+              return platform.clock.set(today);
+            case 'cardFlag': {
+              const conta = (await ContaDAO.instance.findById(contas[op.conta]!))!;
+              conta.cartao = op.cartao;
+              return ContaDAO.instance.update(conta, conta.idConta);
+            }
+          }
+        };
+        for (const op of operations) {
+          await apply(op);
+          expectSameBalances(await dao.getSaldoContas(), await saldoPeloHistorico(today));
+        }
+      }),
+      { numRuns: 100 },
+    );
+  });
+});
