@@ -56,7 +56,6 @@ describe('Importar extrato', () => {
       ['PADARIA SÃO JOÃO', 'PADARIA', true, true],
       ['SALARIO SALÁRIO EMPRESA & CIA', 'SALARIO', true, true],
     ]);
-    expect(await world.platform.preferences.getBool('atualizar')).toBe(true);
 
     // The same file again: every row marked as already here, nothing ticked.
     const denovo = await aberta();

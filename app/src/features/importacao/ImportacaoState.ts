@@ -145,7 +145,7 @@ export class ImportacaoState extends PageState {
     this.redraw();
   }
 
-  /** Stores the ticked rows, then sends them when a connection exists; the page closes when done. */
+  /** Stores the ticked rows, then sends them when a connection exists; the page closes with how many it stored, for the opener to reload. */
   async importar(): Promise<void> {
     const conta = this.conta;
     if (!conta || this.progresso) return;
@@ -165,8 +165,6 @@ export class ImportacaoState extends PageState {
       this.redraw();
       return;
     }
-    // The dashboard reloads (and synchronises) when the user returns to it.
-    await getPlatform().preferences.setBool('atualizar', true);
     const resumo = gravados === 1 ? '1 lançamento importado' : `${gravados} lançamentos importados`;
     const enviado = await this.enviar();
     this.progresso = undefined;

@@ -59,7 +59,7 @@ export function CartoesPage(props: { voltar?: boolean }) {
                   <Divider />
                 </Box>
               )}
-              <BotoesRegistro onExcluir={() => void state.confirmaExclusao()} onAlterar={() => void state.modalCadastro(cartao)} />
+              <BotoesRegistro onExcluir={() => void state.confirmaExclusao()} onAlterar={() => void state.modalCadastro(cartao)} onImportar={() => void state.importarExtrato(cartao)} />
             </>
           )}
         </CaixaRegistro>

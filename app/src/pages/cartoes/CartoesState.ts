@@ -43,6 +43,13 @@ export class CartoesState extends ContaRegistroState {
     void this.carregarLancamentos(cartao.idConta);
   }
 
+  /** The card's open entries again when the import stored some. */
+  override async importarExtrato(cartao: Conta): Promise<number> {
+    const importados = await super.importarExtrato(cartao);
+    if (importados > 0 && this.selecionada.idConta === cartao.idConta) await this.carregarLancamentos(cartao.idConta);
+    return importados;
+  }
+
   async carregarLancamentos(idConta: number): Promise<void> {
     const carga = ++this.ultimaCarga;
     try {

@@ -9,6 +9,7 @@ import { failureText } from '../../services/http/failures';
 import { ContaSheet } from './ContaSheet';
 import { FormularioConta, type CamposConta } from './FormularioConta';
 import { RegistroState } from './RegistroState';
+import { importacaoRoute } from '../routes';
 import { idDoUsuario } from './sessao';
 
 /** A new account (or card) with nothing filled in; also the "nothing selected" value. */
@@ -50,6 +51,11 @@ export abstract class ContaRegistroState extends RegistroState<Conta, Formulario
 
   protected nomeDoSelecionado(): string {
     return this.selecionada.nome;
+  }
+
+  /** "Importar extrato" for the account or card; answers how many entries it stored. */
+  async importarExtrato(conta: Conta): Promise<number> {
+    return (await this.ui.push<number>(importacaoRoute(conta.idConta))) ?? 0;
   }
 
   /** The row's arrow points up for the selected record. */

@@ -8,6 +8,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import SyncProblemIcon from '@mui/icons-material/SyncProblem';
+import UploadFileIcon from '@mui/icons-material/UploadFile';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -27,6 +28,7 @@ const LARANJA = CORES.laranja;
 const VERMELHO = CORES.vermelho;
 const VERDE = CORES.verde;
 const CINZA = CORES.cinza;
+const AZUL = CORES.azul;
 
 /** The app bar of a tab page; opened over another page it gets a back arrow. `acoes` go at its end. */
 export function BarraDaPagina(props: { titulo: string; voltar?: boolean; acoes?: ReactNode }) {
@@ -146,11 +148,16 @@ export function CaixaRegistro(props: CaixaRegistroProps) {
   );
 }
 
-/** The buttons of the selected row: "Ativar" for an inactive category, otherwise "Excluir"; then "Alterar". */
-export function BotoesRegistro(props: { onExcluir?: () => void; onAtivar?: () => void; onAlterar: () => void }) {
-  const { onExcluir, onAtivar, onAlterar } = props;
+/** The buttons of the selected row: "Importar extrato" for an account or card; "Ativar" for an inactive category, otherwise "Excluir"; then "Alterar". */
+export function BotoesRegistro(props: { onExcluir?: () => void; onAtivar?: () => void; onAlterar: () => void; onImportar?: () => void }) {
+  const { onExcluir, onAtivar, onAlterar, onImportar } = props;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, pt: 0.5 }}>
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1, pt: 0.5 }}>
+      {onImportar && (
+        <Button size="small" startIcon={<UploadFileIcon />} sx={{ color: AZUL, mr: 'auto' }} onClick={onImportar}>
+          Importar extrato
+        </Button>
+      )}
       {onAtivar && (
         <Button size="small" startIcon={<CheckIcon />} sx={{ color: VERDE }} onClick={onAtivar}>
           Ativar

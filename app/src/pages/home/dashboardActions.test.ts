@@ -106,11 +106,12 @@ describe('drawer', () => {
   const enderecos = { webUrl: 'https://dudari.example', storeUrl: 'https://loja.example/app/dudari' };
   const entrada = (titulo: string, fromConfig = enderecos) => entradasDrawer(fromConfig).find((e) => e.titulo === titulo)!;
 
-  it('has its nine entries, titled exactly so; "Avalie" only with a store page', () => {
+  it('has its ten entries, titled exactly so; "Avalie" only with a store page', () => {
     expect(entradasDrawer(enderecos).map((e) => e.titulo)).toEqual([
       'Conta',
       'Gráfico mês a mês',
       'Lançamentos recorrentes',
+      'Importar extrato',
       'Abrir no navegador web',
       'Sincronizar registros',
       'Avalie',
@@ -125,6 +126,7 @@ describe('drawer', () => {
     ['Conta', 'ContaUsuarioPage'],
     ['Gráfico mês a mês', 'GraficosPage'],
     ['Lançamentos recorrentes', 'RecorrentesPage'],
+    ['Importar extrato', 'ImportacaoPage'],
     ['Fale conosco', 'MensagemPage'],
   ])('"%s" opens %s over the dashboard', async (titulo, pagina) => {
     const page = newPage();

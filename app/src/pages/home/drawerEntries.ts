@@ -8,10 +8,11 @@ import ManageAccounts from '@mui/icons-material/ManageAccounts';
 import Public from '@mui/icons-material/Public';
 import Repeat from '@mui/icons-material/Repeat';
 import Star from '@mui/icons-material/Star';
+import UploadFile from '@mui/icons-material/UploadFile';
 import type { ComponentType } from 'react';
 import { config } from '../../config';
 import { getPlatform } from '../../platform/index';
-import { contaUsuarioRoute, graficosRoute, recorrentesRoute } from '../routes';
+import { contaUsuarioRoute, graficosRoute, importacaoRoute, recorrentesRoute } from '../routes';
 import { abrirMensagens } from './dashboardActions';
 import type { HomePage } from './HomePage';
 
@@ -29,6 +30,7 @@ export function entradasDrawer(enderecos: Enderecos = config): EntradaDrawer[] {
     { titulo: 'Conta', Icone: ManageAccounts, acao: (page) => page.ui.push(contaUsuarioRoute()) },
     { titulo: 'Gráfico mês a mês', Icone: AreaChart, acao: (page) => page.ui.push(graficosRoute()) },
     { titulo: 'Lançamentos recorrentes', Icone: Repeat, acao: (page) => page.ui.push(recorrentesRoute()) },
+    { titulo: 'Importar extrato', Icone: UploadFile, acao: importarExtrato },
     { titulo: 'Abrir no navegador web', Icone: Public, acao: () => getPlatform().urlOpener.open(enderecos.webUrl) },
     { titulo: 'Sincronizar registros', Icone: CloudSync, acao: sincronizarRegistros },
     enderecos.storeUrl !== '' && { titulo: 'Avalie', Icone: Star, acao: () => getPlatform().urlOpener.open(enderecos.storeUrl) },
@@ -37,6 +39,11 @@ export function entradasDrawer(enderecos: Enderecos = config): EntradaDrawer[] {
     { titulo: 'Sair', Icone: ExitToApp, acao: sair },
   ];
   return entradas.filter((entrada): entrada is EntradaDrawer => entrada !== false);
+}
+
+/** A bank file brought in: the month again when entries were stored. */
+async function importarExtrato(page: HomePage): Promise<void> {
+  if (await page.ui.push<number>(importacaoRoute())) await page.carregarDados();
 }
 
 /** The whole start-up again, server part included. */
