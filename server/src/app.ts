@@ -15,6 +15,7 @@ import { adminRoutes } from './routes/admin.ts';
 import { categoriaRoutes } from './routes/categoria.ts';
 import { contaRoutes } from './routes/conta.ts';
 import { erroRoutes } from './routes/erro.ts';
+import { exportacaoRoutes } from './routes/exportacao.ts';
 import { lancamentoRoutes } from './routes/lancamento.ts';
 import { lembreteOpenRoutes, lembreteRoutes } from './routes/lembrete.ts';
 import { mensagemRoutes } from './routes/mensagem.ts';
@@ -72,6 +73,7 @@ export async function buildApp(config: ServiceConfig, database: Database): Promi
     mensagemRoutes(scope, ctx);
     orcamentoRoutes(scope, ctx);
     lembreteRoutes(scope, ctx);
+    exportacaoRoutes(scope, ctx);
   });
   await serveApp(fastify, config.staticDir, config.contentSecurityPolicy);
   if (config.reminderIntervalMs > 0) {

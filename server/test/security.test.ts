@@ -93,6 +93,7 @@ function userRoutes(a: User, o: Owned, intruderMessage: number): Route[] {
     },
     { route: 'POST /api/lancamento/reverter', call: call('POST', '/api/lancamento/reverter', { id: o.lancamento, recorrente_id: o.recorrente }), intruder: 404 },
     { route: 'GET /api/mensagem/usuario/:idUsuario', call: call('GET', `/api/mensagem/usuario/${a.id}`), intruder: 403 },
+    { route: 'GET /api/exportacao/:idUsuario', call: call('GET', `/api/exportacao/${a.id}`), intruder: 403 },
     { route: 'GET /api/mensagem/nao_lidas/:idUsuario', call: call('GET', `/api/mensagem/nao_lidas/${a.id}`), intruder: 403 },
     { route: 'POST /api/mensagem', call: call('POST', '/api/mensagem', { mensagem: 'oi', id_usuario: a.id }), intruder: 403 },
     // Each list mixes one of the intruder's own messages with the owner's: all or nothing.

@@ -23,6 +23,7 @@ const routes = (a: User, o: Owned): Array<[label: string, call: Call, refusal: n
     [`changes of ${r}`, ['GET', `/api/${r}/${r === 'conta' || r === 'categoria' ? 'atualizadas' : 'atualizados'}/${a.id}/2020-01-01%2000:00:00`], 403],
     [`delete ${r}`, ['DELETE', `/api/${r}/excluir/${o[r as keyof Owned]}`], 404],
   ]),
+  ['export everything', ['GET', `/api/exportacao/${a.id}`], 403],
   ['create conta', ['POST', '/api/conta/novo', { idUsuario: a.id, conta: conta() }], 403],
   ['create categoria', ['POST', '/api/categoria/novo', { idUsuario: a.id, categoria: categoria() }], 403],
   ['create recorrente', ['POST', '/api/recorrente/novo', { idUsuario: a.id, recorrente: recorrente() }], 403],
