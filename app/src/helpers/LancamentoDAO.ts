@@ -68,6 +68,11 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
     return super.update(lancamento, idLancamento);
   }
 
+  /** Every stored entry, oldest row first (the full export). */
+  findAll(): Promise<Lancamento[]> {
+    return this.select({ orderBy: 'idLancamento' });
+  }
+
   /** Every instalment of a purchase, or both legs of a transfer. */
   deleteByGrupo(grupoParcela: number): Promise<number> {
     return this.deleteWhere('grupoParcela = ?', [grupoParcela]);
