@@ -11,7 +11,9 @@ import type { DocumentoExportacao } from '../src/features/exportacao/documento';
 import { exportarCopia } from '../src/features/exportacao/exportarCopia';
 import { lerCopia } from '../src/features/exportacao/lerCopia';
 import { restaurarCopia } from '../src/features/exportacao/restaurarCopia';
+import { ExportacaoState } from '../src/features/exportacao/ExportacaoState';
 import { ErroImportacao } from '../src/features/importacao/erros';
+import { ImportacaoState } from '../src/features/importacao/ImportacaoState';
 import { startRealService, type RealService } from './support/realService';
 import { dashboard, signedInDevice, type World } from './support/syncWorld';
 
@@ -111,6 +113,43 @@ describe('full export and restore', () => {
     await restaurarCopia(lerCopia(JSON.stringify(restaurado)));
     await (await dashboard(world)).sincronizar();
     expect(conteudo(await doServico(world))).toEqual(original);
+  });
+
+  it('saves the CSV of the period and the copies from the pages, and restores a copy from "Importar extrato"', async () => {
+    world = await signedInDevice(service.url);
+    world.platform.clock.set(new Date(2026, 11, 20, 9, 0));
+    await (await dashboard(world)).sincronizar();
+    const categoriaId = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'MERCADO' }));
+    const contaPagamentoId = await ContaDAO.instance.insert(novaConta({ nome: 'ITAU' }));
+    await LancamentoDAO.instance.insert(novoLancamento({ descricao: 'FEIRA', valor: -80.5, categoriaId, contaPagamentoId, dataDebito: new Date(2026, 11, 3) }));
+    await (await dashboard(world)).sincronizar();
+
+    const exportacao = new ExportacaoState(world.ui);
+    expect([exportacao.inicio, exportacao.fim]).toEqual([new Date(2026, 11, 1), new Date(2026, 11, 31)]);
+    await exportacao.exportarCsv();
+    await exportacao.exportarDoServidor();
+    exportacao.mudarPeriodo({ inicio: new Date(2027, 0, 1) });
+    await exportacao.exportarCsv();
+    expect(world.ui.messages.map((m) => [m.text, m.cor])).toEqual([
+      ['1 lançamento exportado.', 'green'],
+      ['Cópia dos dados salva.', 'green'],
+      ['A data inicial deve ser anterior à data final.', 'red'],
+    ]);
+    const [csv, json] = world.platform.fileOpener.saved;
+    expect([csv.fileName, csv.mimeType]).toEqual(['dudari-lancamentos-2026-12-01-a-2026-12-31.csv', 'text/csv;charset=utf-8']);
+    expect(new TextDecoder().decode(csv.bytes).split('\r\n')[1]).toBe('03/12/2026;01/01/2024;FEIRA;Despesa;-80,50;ITAU;MERCADO;Não;');
+    expect(json.fileName).toBe('dudari-dados-2026-12-20.json');
+    await world.dispose();
+
+    world = await signedInDevice(service.url);
+    await (await dashboard(world)).sincronizar();
+    const importacao = new ImportacaoState(world.ui);
+    await importacao.carregar();
+    await importacao.abrirArquivo(json.fileName, json.bytes);
+    expect(importacao.copia?.lancamentos.map((l) => l.descricao)).toEqual(['FEIRA']);
+    await importacao.restaurar();
+    expect(world.ui.messages.map((m) => [m.text, m.cor])).toEqual([['Cópia restaurada.', 'green']]);
+    expect((await LancamentoDAO.instance.findAll()).map((l) => [l.descricao, l.idNuvem > 0])).toEqual([['FEIRA', true]]);
   });
 
   it.each([

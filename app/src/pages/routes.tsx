@@ -13,6 +13,7 @@ const Recorrentes = lazyPage(() => import('./recorrentes/RecorrentesPage').then(
 const RecuperarSenha = lazyPage(() => import('./recuperar/RecuperarSenhaPage').then((m) => m.RecuperarSenhaPage));
 const Contas = lazyPage(() => import('./contas/ContasPage').then((m) => m.ContasPage));
 const Cartoes = lazyPage(() => import('./cartoes/CartoesPage').then((m) => m.CartoesPage));
+const Exportacao = lazyPage(() => import('../features/exportacao/ExportacaoPage').then((m) => m.ExportacaoPage));
 const Importacao = lazyPage(() => import('../features/importacao/ImportacaoPage').then((m) => m.ImportacaoPage));
 
 export const faturaRoute = (idConta: number, mes: number, ano: number): PageRoute =>
@@ -32,3 +33,4 @@ export const contasRoute = (): PageRoute => route('ContasPage', () => <Contas vo
 export const cartoesRoute = (): PageRoute => route('CartoesPage', () => <Cartoes voltar />);
 /** "Importar extrato", for the account or card given (the user picks one when none is). Closes with how many entries it stored. */
 export const importacaoRoute = (idConta?: number): PageRoute => route('ImportacaoPage', () => <Importacao idConta={idConta} />);
+export const exportacaoRoute = (): PageRoute => route('ExportacaoPage', () => <Exportacao />);

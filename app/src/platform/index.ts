@@ -79,6 +79,8 @@ export interface UrlOpener {
 export interface FileOpener {
   /** Writes the bytes under the file name in a temporary place and opens them (in a browser: opens or downloads). */
   open(fileName: string, bytes: Uint8Array, mimeType: string): Promise<void>;
+  /** Saves the bytes under the file name where the user keeps files (in a browser: downloads them). */
+  save(fileName: string, bytes: Uint8Array, mimeType: string): Promise<void>;
 }
 
 export interface OrientationControl {

@@ -159,8 +159,15 @@ export interface OpenedFile {
 export class RecordingFileOpener implements FileOpener {
   last: OpenedFile | undefined;
 
+  /** Files saved, oldest first. */
+  readonly saved: OpenedFile[] = [];
+
   async open(fileName: string, bytes: Uint8Array, mimeType: string) {
     this.last = { fileName, bytes: bytes.slice(), mimeType };
+  }
+
+  async save(fileName: string, bytes: Uint8Array, mimeType: string) {
+    this.saved.push({ fileName, bytes: bytes.slice(), mimeType });
   }
 }
 

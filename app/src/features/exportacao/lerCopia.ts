@@ -46,11 +46,6 @@ function confere(valor: unknown, tipo: Tipo): boolean {
   }
 }
 
-/** True when the text looks like a JSON document (the full export is the only one read). */
-export function pareceJson(texto: string): boolean {
-  return /^\s*\{/.test(texto);
-}
-
 export function lerCopia(texto: string): DocumentoExportacao {
   let documento: Record<string, unknown>;
   try {

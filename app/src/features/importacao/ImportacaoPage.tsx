@@ -37,14 +37,14 @@ function EscolherArquivo(props: { state: ImportacaoState }) {
         type="file"
         hidden
         aria-label="Arquivo do extrato"
-        accept=".ofx,.csv,.txt,text/csv,application/x-ofx"
+        accept=".ofx,.csv,.txt,.json,text/csv,application/x-ofx,application/json"
         onChange={(evento) => {
           const arquivo = evento.target.files?.[0];
           evento.target.value = '';
           if (arquivo) void arquivo.arrayBuffer().then((bytes) => state.abrirArquivo(arquivo.name, new Uint8Array(bytes)));
         }}
       />
-      <Button variant="contained" startIcon={<UploadFileIcon />} disabled={!state.conta} onClick={() => entrada.current?.click()} sx={{ borderRadius: '10px' }}>
+      <Button variant="contained" startIcon={<UploadFileIcon />} disabled={state.progresso !== undefined} onClick={() => entrada.current?.click()} sx={{ borderRadius: '10px' }}>
         Escolher arquivo OFX ou CSV
       </Button>
       {state.nomeArquivo && <Typography sx={{ fontSize: 13, color: 'text.secondary', overflowWrap: 'anywhere' }}>{state.nomeArquivo}</Typography>}
@@ -170,6 +170,32 @@ function Previa(props: { state: ImportacaoState }) {
   );
 }
 
+function Copia(props: { state: ImportacaoState }) {
+  const { state } = props;
+  const copia = state.copia;
+  if (!copia) return null;
+  const itens = [
+    [copia.contas.length, 'contas e cartões'],
+    [copia.categorias.length, 'categorias'],
+    [copia.recorrentes.length, 'lançamentos recorrentes'],
+    [copia.lancamentos.length, 'lançamentos'],
+  ] as const;
+  return (
+    <Box component="section" aria-label="Cópia do Dudari" sx={{ display: 'flex', flexDirection: 'column', gap: 1, bgcolor: 'rgba(255, 255, 255, 0.9)', borderRadius: '10px', p: 1.5 }}>
+      <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{`Cópia dos dados de ${copia.usuario.nome || copia.usuario.email}`}</Typography>
+      <Box component="ul" sx={{ m: 0, pl: 2.5 }}>
+        {itens.map(([quantos, nome]) => (
+          <Typography component="li" key={nome} sx={{ fontSize: 14 }}>{`${quantos} ${nome}`}</Typography>
+        ))}
+      </Box>
+      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>Tudo volta para esta conta e é enviado à nuvem. Só é possível numa conta ainda sem lançamentos.</Typography>
+      <Button variant="contained" color="success" disabled={state.progresso !== undefined} onClick={() => void state.restaurar()} sx={{ borderRadius: '10px' }}>
+        Restaurar cópia
+      </Button>
+    </Box>
+  );
+}
+
 function Andamento(props: { state: ImportacaoState }) {
   const progresso = usePageState(props.state).progresso;
   if (!progresso) return null;
@@ -196,7 +222,7 @@ export function ImportacaoPage(props: { idConta?: number }) {
           ) : (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 1.5, py: 2, flex: 1 }}>
               {state.contas.length === 0 ? (
-                <Alert severity="info">Cadastre uma conta ou um cartão antes de importar um extrato.</Alert>
+                <Alert severity="info">Cadastre uma conta ou um cartão antes de importar um extrato. Uma cópia do Dudari (JSON) pode ser restaurada já.</Alert>
               ) : (
                 <TextField select {...decoration('Conta ou cartão')} value={state.conta ? state.idConta : ''} onChange={(e) => void state.escolherConta(Number(e.target.value))}>
                   {state.contas.map((conta) => (
@@ -213,6 +239,7 @@ export function ImportacaoPage(props: { idConta?: number }) {
                 </Alert>
               )}
               {state.tabela && <Mapeamento state={state} />}
+              <Copia state={state} />
               {state.linhas.length > 0 && <Previa state={state} />}
               {state.linhas.length > 0 && (
                 <Button variant="contained" color="success" disabled={state.progresso !== undefined} onClick={() => void state.importar()} sx={{ borderRadius: '10px' }}>

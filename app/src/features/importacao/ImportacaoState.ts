@@ -9,6 +9,8 @@ import { getPlatform } from '../../platform/index';
 import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
 import { lerSessao } from '../../pages/contas/sessao';
+import type { DocumentoExportacao } from '../exportacao/documento';
+import { restaurarCopia } from '../exportacao/restaurarCopia';
 import { lerLinhasCsv, type MapeamentoCsv, type TabelaCsv } from './csv';
 import { enviarImportados } from './envio';
 import type { LinhaExtrato } from './extrato';
@@ -37,6 +39,8 @@ export class ImportacaoState extends PageState {
   tabela: TabelaCsv | undefined;
   mapeamento: MapeamentoCsv = { data: '', descricao: '', valor: '' };
   linhas: LinhaPrevia[] = [];
+  /** Dudari's own full copy, while the user decides to restore it. */
+  copia: DocumentoExportacao | undefined;
   progresso: Progresso | undefined;
 
   #movimentos: LinhaExtrato[] = [];
@@ -76,6 +80,7 @@ export class ImportacaoState extends PageState {
 
   async escolherConta(idConta: number): Promise<void> {
     this.idConta = idConta;
+    if (this.conta && this.#movimentos.length > 0) this.erro = '';
     await this.atualizarPrevia();
   }
 
@@ -84,6 +89,7 @@ export class ImportacaoState extends PageState {
     this.nomeArquivo = nome;
     this.erro = '';
     this.tabela = undefined;
+    this.copia = undefined;
     this.#movimentos = [];
     this.linhas = [];
     try {
@@ -92,7 +98,11 @@ export class ImportacaoState extends PageState {
       if (leitura.tipo === 'mapear') {
         this.tabela = leitura.tabela;
         this.mapeamento = { data: '', descricao: '', valor: '' };
-      } else this.#movimentos = leitura.extrato.linhas;
+      } else if (leitura.tipo === 'copia') this.copia = leitura.copia;
+      else {
+        this.#movimentos = leitura.extrato.linhas;
+        if (!this.conta) this.erro = 'Escolha a conta ou o cartão deste extrato.';
+      }
     } catch (error) {
       this.erro = textoDoErro(error);
     }
@@ -170,6 +180,27 @@ export class ImportacaoState extends PageState {
     this.progresso = undefined;
     this.ui.msg(enviado ? `${resumo}.` : `${resumo}. Eles serão enviados à nuvem na próxima sincronização.`, { cor: enviado ? 'green' : 'blue' });
     this.ui.pop(gravados);
+  }
+
+  /** Restores the full copy into this account, then sends it like an import. */
+  async restaurar(): Promise<void> {
+    const copia = this.copia;
+    if (!copia || this.progresso) return;
+    this.progresso = { etapa: 'gravando', feitos: 0, total: copia.lancamentos.length };
+    this.redraw();
+    try {
+      await restaurarCopia(copia);
+    } catch (error) {
+      this.progresso = undefined;
+      this.ui.msg(textoDoErro(error), { cor: 'red' });
+      this.redraw();
+      return;
+    }
+    const enviado = await this.enviar();
+    this.progresso = undefined;
+    const resumo = 'Cópia restaurada.';
+    this.ui.msg(enviado ? resumo : `${resumo} Os registros serão enviados à nuvem na próxima sincronização.`, { cor: enviado ? 'green' : 'blue' });
+    this.ui.pop(copia.lancamentos.length);
   }
 
   /** True when everything went up; false offline or when the upload failed (the entries wait, pending). */

@@ -1,6 +1,8 @@
 // A chosen file, whatever it is, read into the movements it holds or into the question the
 // user must answer first (which columns of an unknown CSV hold what).
-import { textoDoArquivo } from './arquivo';
+import type { DocumentoExportacao } from '../exportacao/documento';
+import { lerCopia } from '../exportacao/lerCopia';
+import { comecaComoJson, TAMANHO_MAXIMO_COPIA, textoDoArquivo } from './arquivo';
 import { formatoConhecido, lerLinhasCsv, lerTabelaCsv, mapeamentoServe, type MapeamentoCsv, type TabelaCsv } from './csv';
 import { ErroImportacao } from './erros';
 import type { ExtratoLido } from './extrato';
@@ -9,12 +11,15 @@ import { lerOfx, pareceOfx } from './ofx';
 export type Leitura =
   | { tipo: 'extrato'; extrato: ExtratoLido; mapeamento?: MapeamentoCsv }
   /** A CSV of no known shape and no remembered mapping that fits: the user maps its columns. */
-  | { tipo: 'mapear'; tabela: TabelaCsv };
+  | { tipo: 'mapear'; tabela: TabelaCsv }
+  /** Dudari's own full copy, to restore into this account. */
+  | { tipo: 'copia'; copia: DocumentoExportacao };
 
 const OUTRO_FORMATO = 'O arquivo não é um extrato OFX nem CSV. No site ou app do banco, exporte o extrato em OFX (Money) ou CSV.';
 
 /** Reads the file; `lembrado` is the mapping last used for this account's CSVs. */
 export function lerArquivo(bytes: Uint8Array, lembrado?: MapeamentoCsv): Leitura {
+  if (comecaComoJson(bytes)) return { tipo: 'copia', copia: lerCopia(textoDoArquivo(bytes, TAMANHO_MAXIMO_COPIA)) };
   const texto = textoDoArquivo(bytes);
   if (pareceOfx(texto)) return { tipo: 'extrato', extrato: { formato: 'OFX', linhas: lerOfx(texto) } };
   if (/^\s*(<|%PDF|\{|\[)/.test(texto)) throw new ErroImportacao(OUTRO_FORMATO);

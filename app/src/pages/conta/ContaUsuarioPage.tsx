@@ -31,6 +31,7 @@ function MenuDaConta(props: { state: ContaUsuarioState }) {
       <Menu anchorEl={ancora} open={ancora !== null} onClose={() => setAncora(null)}>
         <MenuItem onClick={escolher(() => state.modalSenha())}>Alterar Senha</MenuItem>
         <MenuItem onClick={escolher(() => state.confirmaExclusao())}>Excluir Conta</MenuItem>
+        <MenuItem onClick={escolher(() => state.exportarDados())}>Exportar dados</MenuItem>
       </Menu>
     </>
   );

@@ -11,6 +11,7 @@ import { failureText } from '../../services/http/failures';
 import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
 import { lerSessao } from '../contas/sessao';
+import { exportacaoRoute } from '../routes';
 import { ExclusaoDialog } from './ExclusaoDialog';
 import { FormularioSenha, type SenhasDigitadas } from './FormularioSenha';
 import { SenhaSheet } from './SenhaSheet';
@@ -85,6 +86,11 @@ export class ContaUsuarioState extends PageState {
   alternarMostrarSenha(): void {
     this.mostrarSenha = !this.mostrarSenha;
     this.redraw();
+  }
+
+  /** "Exportar dados": the user's records as a spreadsheet or a full copy. */
+  async exportarDados(): Promise<void> {
+    await this.ui.push(exportacaoRoute());
   }
 
   /** Menu "Alterar Senha": two empty fields each time. */
