@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  categoria, conta, create, engines, lancamento, newUser, recorrente, startTestService,
+  categoria, conta, create, engines, lancamento, newUser, orcamento, recorrente, startTestService,
   type TestService, type User,
 } from './support/harness.ts';
 
@@ -21,6 +21,7 @@ describe.each(engines)('full export on %s', (engine) => {
     const lancamentoId = await create(user, 'lancamento', lancamento({ contaPagamentoId: contaId, categoriaId, recorrenteId, pago: true, grupoParcela: 1 }));
     const apagado = await create(user, 'lancamento', lancamento({ descricao: 'APAGADO', contaPagamentoId: cartaoId, categoriaId }));
     expect((await user.client.delete(`/api/lancamento/excluir/${apagado}`, user.token)).status).toBe(204);
+    const orcamentoId = await create(user, 'orcamento', orcamento({ categoriaId, valor: 800 }));
     await user.client.post('/api/mensagem', { mensagem: 'Olá, suporte', id_usuario: user.id }, user.token);
     const outro = await newUser(service);
     await create(outro, 'conta', conta({ nome: 'DO OUTRO' }));
@@ -29,7 +30,8 @@ describe.each(engines)('full export on %s', (engine) => {
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-disposition')).toBe('attachment; filename="dudari-dados.json"');
     const doc = answer.body;
-    expect(doc).toMatchObject({ formato: 'dudari-exportacao', versao: 1, origem: 'servico', usuario: { email: user.email }, orcamentos: [] });
+    expect(doc).toMatchObject({ formato: 'dudari-exportacao', versao: 1, origem: 'servico', usuario: { email: user.email } });
+    expect(doc.orcamentos).toEqual([expect.objectContaining({ id: orcamentoId, categoriaId, valor: 800 })]);
     expect(doc.contas).toEqual([
       { id: contaId, nome: 'ITAU', cartao: false, vencimentoCartao: 1, dataAtualizacao: expect.any(String) },
       { id: cartaoId, nome: 'NUBANK', cartao: true, vencimentoCartao: 10, dataAtualizacao: expect.any(String) },

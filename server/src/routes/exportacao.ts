@@ -18,18 +18,19 @@ const reais = (centavos: number | string | bigint) => Number(centavos) / 100;
 /**
  * Every record of the user as one document, in the form the app's own export writes
  * (camelCase keys, references by the ids of this document, dates as local wall-clock texts);
- * deletion marks left out. New record kinds add their section here and in the app.
+ * deletion marks left out. New record kinds add their section here and in the app (features/exportacao).
  */
 export async function exportacaoCompleta(ctx: Context, usuarioId: number) {
   const tz = ctx.config.timeZone;
   const texto = (ms: number | string) => formatLocal(Number(ms), tz);
   const usuario = await ctx.db.selectFrom('usuario').select(['nome', 'email']).where('id', '=', usuarioId).executeTakeFirst();
   if (!usuario) throw new HttpError(404, 'Usuário não encontrado');
-  const [contas, categorias, recorrentes, lancamentos, mensagens] = await Promise.all([
+  const [contas, categorias, recorrentes, lancamentos, orcamentos, mensagens] = await Promise.all([
     ctx.db.selectFrom('conta').selectAll().where('usuario_id', '=', usuarioId).where('excluido', '=', 0).orderBy('id').execute(),
     ctx.db.selectFrom('categoria').selectAll().where('usuario_id', '=', usuarioId).where('excluido', '=', 0).orderBy('id').execute(),
     ctx.db.selectFrom('recorrente').selectAll().where('usuario_id', '=', usuarioId).where('excluido', '=', 0).orderBy('id').execute(),
     ctx.db.selectFrom('lancamento').selectAll().where('usuario_id', '=', usuarioId).where('excluido', '=', 0).orderBy('id').execute(),
+    ctx.db.selectFrom('orcamento').selectAll().where('usuario_id', '=', usuarioId).where('excluido', '=', 0).orderBy('id').execute(),
     ctx.db.selectFrom('mensagem').selectAll().where('usuario_id', '=', usuarioId).orderBy('id').execute(),
   ]);
   return {
@@ -64,7 +65,7 @@ export async function exportacaoCompleta(ctx: Context, usuarioId: number) {
       recorrenteId: l.recorrente_id,
       categoriaId: l.categoria_id,
     })),
-    orcamentos: [],
+    orcamentos: orcamentos.map((o) => ({ id: o.id, categoriaId: o.categoria_id, valor: reais(o.valor_centavos), mesInicio: o.mes_inicio, dataAtualizacao: texto(o.atualizado_em) })),
     mensagens: mensagens.map((m) => ({ id: m.id, mensagem: m.mensagem, saida: m.saida === 1, lida: m.lida === 1, data: texto(m.data) })),
   };
 }

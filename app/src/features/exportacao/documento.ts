@@ -48,6 +48,15 @@ export interface LancamentoExportado {
   categoriaId: number;
 }
 
+/** A category's monthly budget, from the month it starts ("yyyy-MM"). */
+export interface OrcamentoExportado {
+  id: number;
+  categoriaId: number;
+  valor: number;
+  mesInicio: string;
+  dataAtualizacao: string;
+}
+
 export interface MensagemExportada {
   id: number;
   mensagem: string;
@@ -66,8 +75,8 @@ export interface DocumentoExportacao {
   categorias: CategoriaExportada[];
   recorrentes: RecorrenteExportado[];
   lancamentos: LancamentoExportado[];
-  /** Budgets, once the app keeps them: an empty list until then. */
-  orcamentos: unknown[];
+  /** The service's budgets; the device writes none until it keeps them itself (add them in exportarCopia and restaurarCopia then). */
+  orcamentos: OrcamentoExportado[];
   /** The support conversation (the service's records; the app adds them when it can reach it). */
   mensagens: MensagemExportada[];
 }
