@@ -66,6 +66,7 @@ describe('dashboard', () => {
       'Conta',
       'Gráfico mês a mês',
       'Lançamentos recorrentes',
+      'Importar extrato',
       'Abrir no navegador web',
       'Sincronizar registros',
       'Fale conosco',

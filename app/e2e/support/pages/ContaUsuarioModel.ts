@@ -13,7 +13,7 @@ export class ContaUsuarioModel {
     return this.page.getByRole('region', { name: 'Conta' });
   }
 
-  async menu(entrada: 'Alterar Senha' | 'Excluir Conta'): Promise<void> {
+  async menu(entrada: 'Alterar Senha' | 'Excluir Conta' | 'Exportar dados'): Promise<void> {
     await this.page.getByRole('button', { name: 'Opções da conta' }).click();
     await this.page.getByRole('menuitem', { name: entrada }).click();
   }

@@ -6,19 +6,35 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { formatarData } from '../../helpers/util/dataTexto';
+import { lerDataCsv } from '../importacao/campos';
 import { BarraDaPagina } from '../../pages/contas/RegistroLista';
 import { usePage } from '../../ui/PageState';
 import { decoration } from '../../widgets/decoration_input';
 import { fundo } from '../../widgets/fundo_widget';
 import { ExportacaoState } from './ExportacaoState';
 
-const doisDigitos = (n: number) => String(n).padStart(2, '0');
-const campoDeData = (data: Date) => `${data.getFullYear()}-${doisDigitos(data.getMonth() + 1)}-${doisDigitos(data.getDate())}`;
-/** The day a date field holds; undefined while it is being typed. */
-function lerCampo(texto: string): Date | undefined {
-  const partes = /^(\d{4})-(\d{2})-(\d{2})$/.exec(texto);
-  return partes ? new Date(Number(partes[1]), Number(partes[2]) - 1, Number(partes[3])) : undefined;
+/** A day typed as dd/MM/yyyy: the period changes once the text is a whole, valid date. */
+function CampoData(props: { rotulo: string; valor: Date; mudar: (dia: Date) => void }) {
+  const [texto, setTexto] = useState(formatarData(props.valor));
+  const dia = lerDataCsv(texto);
+  const base = decoration(props.rotulo);
+  return (
+    <TextField
+      {...base}
+      value={texto}
+      error={texto.length >= 10 && !dia}
+      helperText={texto.length >= 10 && !dia ? 'Data inválida' : 'dd/mm/aaaa'}
+      onChange={(e) => {
+        const novo = e.target.value.replace(/[^\d/]/g, '').slice(0, 10);
+        setTexto(novo);
+        const lido = /^\d{2}\/\d{2}\/\d{4}$/.test(novo) ? lerDataCsv(novo) : undefined;
+        if (lido) props.mudar(lido);
+      }}
+      slotProps={{ ...base.slotProps, htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
+    />
+  );
 }
 
 function Secao(props: { titulo: string; texto: string; children: ReactNode }) {
@@ -36,18 +52,7 @@ function Secao(props: { titulo: string; texto: string; children: ReactNode }) {
 /** "Exportar dados": the period's entries for a spreadsheet, and a copy of everything. */
 export function ExportacaoPage(_props: Record<string, never>) {
   const state = usePage((ui) => new ExportacaoState(ui));
-  const data = (campo: 'inicio' | 'fim', rotulo: string) => (
-    <TextField
-      {...decoration(rotulo)}
-      type="date"
-      value={campoDeData(state[campo])}
-      onChange={(e) => {
-        const dia = lerCampo(e.target.value);
-        if (dia) state.mudarPeriodo({ [campo]: dia });
-      }}
-      slotProps={{ ...decoration(rotulo).slotProps, inputLabel: { shrink: true } }}
-    />
-  );
+  const data = (campo: 'inicio' | 'fim', rotulo: string) => <CampoData rotulo={rotulo} valor={state[campo]} mudar={(dia) => state.mudarPeriodo({ [campo]: dia })} />;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <BarraDaPagina titulo="Exportar dados" voltar />

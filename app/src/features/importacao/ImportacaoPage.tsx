@@ -144,7 +144,7 @@ function Previa(props: { state: ImportacaoState }) {
           {`${marcadas.length} de ${state.linhas.length} marcados · ${formatarMoeda(total)}`}
           {duplicadas > 0 && ` · ${duplicadas} já no Dudari`}
         </Typography>
-        <Button size="small" onClick={() => state.marcarTodas(marcadas.length === 0)}>
+        <Button size="small" onClick={() => state.marcarTodas(marcadas.length === 0)} sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}>
           {marcadas.length === 0 ? 'Marcar todos' : 'Desmarcar todos'}
         </Button>
       </Box>

@@ -1,0 +1,84 @@
+import { fileURLToPath } from 'node:url';
+import Papa from 'papaparse';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useJourney } from './support/journey';
+import { ContaUsuarioModel } from './support/pages/ContaUsuarioModel';
+import { DashboardModel } from './support/pages/DashboardModel';
+import { ExportacaoModel } from './support/pages/ExportacaoModel';
+import { ImportacaoModel } from './support/pages/ImportacaoModel';
+import { StatementModel } from './support/pages/StatementModel';
+import { TabHostModel } from './support/pages/TabHostModel';
+import { screenshot } from './support/screenshots';
+
+const OFX = fileURLToPath(new URL('../test/fixtures/extratos/conta-ofx1-latin1.ofx', import.meta.url));
+
+// The bank's OFX brought into an account on the real app, seen on the dashboard and in the
+// statement, then the month taken out as a CSV and read back.
+describe('bank statement in, spreadsheet out', () => {
+  const journey = useJourney();
+  let dashboard: DashboardModel;
+
+  beforeAll(async () => {
+    const { servidor } = journey;
+    await servidor.conta('ITAU', false, 1);
+    await servidor.categoria('ALIMENTACAO', 'S');
+    await servidor.categoria('SALARIO', 'E');
+    dashboard = new DashboardModel(journey.phone.page);
+  });
+
+  it('imports an OFX into an account: the preview, the ticks, then the entries on the dashboard and in the statement', async () => {
+    const { page } = journey.phone;
+    await page.clock.install({ time: new Date(2026, 11, 20, 10) });
+    await journey.entrar();
+
+    await dashboard.menu('Importar extrato');
+    const importacao = new ImportacaoModel(page);
+    await importacao.waitShown();
+    await importacao.escolherConta('ITAU');
+    await importacao.escolherArquivo(OFX);
+    await expect.poll(() => importacao.descricoes()).toEqual(['PADARIA SÃO JOÃO', 'SALARIO SALÁRIO EMPRESA & CIA', 'PIX ENVIADO AÇOUGUE DO ZÉ']);
+    await importacao.desmarcar('PIX ENVIADO AÇOUGUE DO ZÉ');
+    await screenshot(page, 'importar-extrato');
+    await importacao.importar();
+
+    await page.getByText('2 lançamentos importados.').waitFor();
+    await dashboard.waitShown();
+    expect(await dashboard.valor('Receitas')).toBe('R$\u00a03.500,00');
+    expect(await dashboard.linha('Saldos em contas', 'ITAU').innerText()).toContain('R$\u00a03.454,10');
+
+    await new TabHostModel(page).select('Lançamentos');
+    const extrato = new StatementModel(page);
+    await extrato.waitShown();
+    await expect.poll(() => extrato.linhas.evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')))).toEqual(
+      expect.arrayContaining(['PADARIA SÃO JOÃO', 'SALARIO SALÁRIO EMPRESA & CIA']),
+    );
+    expect(await extrato.linha('PADARIA SÃO JOÃO').innerText()).toContain('PAGO');
+  });
+
+  it('exports the month as a CSV that reads back with the imported entries', async () => {
+    const { page } = journey.phone;
+    await new TabHostModel(page).select('Home');
+    await dashboard.waitShown();
+    await dashboard.menu('Conta');
+    const conta = new ContaUsuarioModel(page);
+    await conta.waitShown();
+    await conta.menu('Exportar dados');
+    const exportacao = new ExportacaoModel(page);
+    await exportacao.waitShown();
+    await exportacao.periodo('01/12/2026', '31/12/2026');
+    await screenshot(page, 'exportar-dados');
+
+    const { nome, bytes } = await exportacao.baixar('Exportar CSV');
+    expect(nome).toBe('dudari-lancamentos-2026-12-01-a-2026-12-31.csv');
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const { data } = Papa.parse<string[]>(bytes.toString('utf8').slice(1), { delimiter: ';', skipEmptyLines: true });
+    expect(data).toEqual([
+      ['Data', 'Data da compra', 'Descrição', 'Tipo', 'Valor', 'Conta', 'Categoria', 'Pago', 'Parcela'],
+      ['05/12/2026', '05/12/2026', 'SALARIO SALÁRIO EMPRESA & CIA', 'Receita', '3500,00', 'ITAU', 'SALARIO', 'Sim', ''],
+      ['15/12/2026', '15/12/2026', 'PADARIA SÃO JOÃO', 'Despesa', '-45,90', 'ITAU', 'ALIMENTACAO', 'Sim', ''],
+    ]);
+
+    const copia = await exportacao.baixar('Baixar cópia da nuvem');
+    expect(JSON.parse(copia.bytes.toString('utf8')).lancamentos).toHaveLength(2);
+  });
+});

@@ -1,0 +1,35 @@
+import type { Page } from 'playwright-core';
+
+/** "Importar extrato": the account or card, the file, the preview rows and "Importar". */
+export class ImportacaoModel {
+  constructor(private readonly page: Page) {}
+
+  async waitShown(): Promise<void> {
+    await this.page.getByRole('heading', { name: 'Importar extrato' }).waitFor();
+  }
+
+  async escolherConta(nome: string): Promise<void> {
+    await this.page.getByRole('combobox', { name: 'Conta ou cartão' }).click();
+    await this.page.getByRole('option', { name: nome, exact: true }).click();
+  }
+
+  async escolherArquivo(caminho: string): Promise<void> {
+    await this.page.getByLabel('Arquivo do extrato').setInputFiles(caminho);
+  }
+
+  get linhas() {
+    return this.page.getByRole('list', { name: 'Lançamentos do arquivo' }).getByRole('listitem');
+  }
+
+  async descricoes(): Promise<string[]> {
+    return this.linhas.evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+  }
+
+  async desmarcar(descricao: string): Promise<void> {
+    await this.page.getByRole('checkbox', { name: `Importar ${descricao}`, exact: true }).uncheck();
+  }
+
+  async importar(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Importar', exact: true }).click();
+  }
+}
