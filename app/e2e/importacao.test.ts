@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import Papa from 'papaparse';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { resumo, violacoesGraves } from './support/axe';
 import { useJourney } from './support/journey';
 import { ContaUsuarioModel } from './support/pages/ContaUsuarioModel';
 import { DashboardModel } from './support/pages/DashboardModel';
@@ -39,9 +40,11 @@ describe('bank statement in, spreadsheet out', () => {
     await expect.poll(() => importacao.descricoes()).toEqual(['PADARIA SÃO JOÃO', 'SALARIO SALÁRIO EMPRESA & CIA', 'PIX ENVIADO AÇOUGUE DO ZÉ']);
     await importacao.desmarcar('PIX ENVIADO AÇOUGUE DO ZÉ');
     await screenshot(page, 'importar-extrato');
+    expect(resumo(await violacoesGraves(page))).toEqual([]);
     await importacao.importar();
 
     await page.getByText('2 lançamentos importados.').waitFor();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await dashboard.waitShown();
     expect(await dashboard.valor('Receitas')).toBe('R$\u00a03.500,00');
     expect(await dashboard.linha('Saldos em contas', 'ITAU').innerText()).toContain('R$\u00a03.454,10');
@@ -67,6 +70,7 @@ describe('bank statement in, spreadsheet out', () => {
     await exportacao.waitShown();
     await exportacao.periodo('01/12/2026', '31/12/2026');
     await screenshot(page, 'exportar-dados');
+    expect(resumo(await violacoesGraves(page))).toEqual([]);
 
     const { nome, bytes } = await exportacao.baixar('Exportar CSV');
     expect(nome).toBe('dudari-lancamentos-2026-12-01-a-2026-12-31.csv');

@@ -15,6 +15,7 @@ import { formatarMoeda } from '../../helpers/util/money';
 import type { Categoria } from '../../models/Categoria';
 import { BarraDaPagina } from '../../pages/contas/RegistroLista';
 import { usePage, usePageState } from '../../ui/PageState';
+import { CORES } from '../../ui/tema';
 import { decoration } from '../../widgets/decoration_input';
 import { fundo } from '../../widgets/fundo_widget';
 import { buildModernLoadingIndicator } from '../../widgets/progres_widget';
@@ -22,8 +23,8 @@ import type { MapeamentoCsv } from './csv';
 import { ImportacaoState } from './ImportacaoState';
 import type { LinhaPrevia } from './previa';
 
-const VERDE = '#4caf50';
-const VERMELHO = '#f44336';
+const VERDE = CORES.verde;
+const VERMELHO = CORES.vermelho;
 /** Rows drawn at first; the rest on request, so a year's file opens at once. */
 const LINHAS_POR_VEZ = 200;
 
@@ -123,7 +124,7 @@ const Linha = memo(function Linha(props: LinhaProps) {
             ))}
           </NativeSelect>
         </Box>
-        {linha.nota && <Typography sx={{ fontSize: 12, color: linha.duplicada ? '#e65100' : '#1565c0' }}>{linha.nota}</Typography>}
+        {linha.nota && <Typography sx={{ fontSize: 12, color: linha.duplicada ? CORES.laranja : CORES.azul }}>{linha.nota}</Typography>}
       </Box>
     </Box>
   );
