@@ -2,6 +2,7 @@ import { toStoredText } from '../models/dateForms';
 import { Lancamento } from '../models/Lancamento';
 import { now } from '../platform/index';
 import { cardHorizon, chartWindow, localDateText, monthEnd, monthStart, tomorrowStart } from './store/monthBounds';
+import { colunaSemAcento, padraoQueContem } from './store/semAcento';
 import { SyncedStore } from './store/SyncedStore';
 
 /** Entries with their category's and account's names. */
@@ -23,6 +24,8 @@ const SALDO_BY_ACCOUNT =
   'SELECT Lancamento.contaPagamentoId, Conta.nome AS nomeConta, SUM(Lancamento.valor) AS somaValor FROM Lancamento ' +
   'INNER JOIN Conta ON Lancamento.contaPagamentoId = Conta.idConta';
 const ACCOUNT_GROUPING = ' GROUP BY Lancamento.contaPagamentoId, Conta.nome';
+
+const DESCRICAO_SEM_ACENTO = colunaSemAcento('Lancamento.descricao');
 
 /** Group codes below this belong to no instalment group or transfer pair; above it, to one. */
 const GROUP_THRESHOLD = 10;
@@ -78,6 +81,12 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
     return this.deleteWhere('grupoParcela = ?', [grupoParcela]);
   }
 
+  /** Whether any entry of the group has reached the server. */
+  async grupoNoServidor(grupoParcela: number): Promise<boolean> {
+    const [row] = await this.rows('SELECT COUNT(*) AS n FROM Lancamento WHERE grupoParcela = ? AND idNuvem <> 0', [grupoParcela]);
+    return Number(row?.n ?? 0) > 0;
+  }
+
   findMes(ano: number, mes: number): Promise<Lancamento[]> {
     return this.records(
       `${JOINED_SELECT} WHERE Categoria.tipo NOT IN('PF') AND Lancamento.dataDebito BETWEEN ? AND ? ORDER BY Lancamento.dataLancamento DESC`,
@@ -118,8 +127,9 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
     return this.records(`${JOINED_SELECT} WHERE Conta.idConta = ? AND Lancamento.pago = ? ORDER BY Lancamento.dataDebito DESC LIMIT 30`, [idConta, 1]);
   }
 
+  /** Entries whose description contains `texto`, accents and case aside; "%" and "_" are searched as typed. */
   pesquisaDescricao(texto: string): Promise<Lancamento[]> {
-    return this.records(`${JOINED_SELECT} WHERE Lancamento.descricao LIKE ? ORDER BY Lancamento.dataDebito DESC`, [`%${texto}%`]);
+    return this.records(`${JOINED_SELECT} WHERE ${DESCRICAO_SEM_ACENTO} LIKE ? ESCAPE '\\' ORDER BY Lancamento.dataDebito DESC`, [padraoQueContem(texto)]);
   }
 
   /** Card instalments due in the next days, one row per card and date. */

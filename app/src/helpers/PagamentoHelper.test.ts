@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingUi } from '../../test/support/RecordingUi';
 import { dashboardOf, useRestoredDevice } from '../../test/support/restoredDevice';
@@ -11,7 +12,7 @@ import { CategoriaDAO } from './CategoriaDAO';
 import { ContaDAO } from './ContaDAO';
 import { LancamentoDAO } from './LancamentoDAO';
 import { PagamentoForm, TEXTO_SELECIONE } from './pagamento/PagamentoForm';
-import { PagamentoHelper } from './PagamentoHelper';
+import { PAGAMENTO_RECUSADO, PAGAMENTO_SEM_ENVIO, PagamentoHelper } from './PagamentoHelper';
 import { novaCategoria, novaConta, novoLancamento, novoUsuario, useTestDatabase } from './store/testDatabase';
 import { UsuarioDAO } from './UsuarioDAO';
 import { Util } from './Util';
@@ -174,13 +175,41 @@ describe('the payment sheet', () => {
 
   const contas = () => ContaDAO.instance.findContas();
 
-  it.each([
-    ['Voltar', { pago: false }],
-    ['the back action', undefined],
-  ])('answers false after %s', async (_, saida) => {
-    const ui = new RecordingUi().answer(saida);
-    expect(await helper.modalPagamento(ui, novoLancamento({ idLancamento: 3, contaPagamentoId: banco, categoriaId: 1 }))).toBe(false);
+  const enviado = () => novoLancamento({ idLancamento: 3, contaPagamentoId: banco, categoriaId: 1, idNuvem: 900 });
+
+  it('answers false after "Voltar" or the back action, saying nothing', async () => {
+    const ui = new RecordingUi().answer(undefined);
+    expect(await helper.modalPagamento(ui, enviado())).toBe(false);
     expect(ui.events).toEqual([{ kind: 'sheet', options: { dismissible: false, altura: 0.35 } }]);
+  });
+
+  it.each([
+    { caso: 'the server refused the payment', registro: enviado, saida: [{ pago: false }], texto: PAGAMENTO_RECUSADO, folhas: 1 },
+    {
+      caso: 'the entry has not reached the server yet, with no sheet',
+      registro: () => novoLancamento({ idLancamento: 3, contaPagamentoId: banco, categoriaId: 1 }),
+      saida: [],
+      texto: PAGAMENTO_SEM_ENVIO,
+      folhas: 0,
+    },
+  ])('says in red that $caso', async ({ registro, saida, texto, folhas }) => {
+    const ui = new RecordingUi().answer(...saida);
+    expect(await helper.modalPagamento(ui, registro())).toBe(false);
+    expect(ui.messages.map((m) => [m.text, m.cor])).toEqual([[texto, 'red']]);
+    expect(ui.events.filter((e) => e.kind === 'sheet')).toHaveLength(folhas);
+  });
+
+  it('pays a copy: the caller’s invoice record keeps its card for the next "Pagar"', async () => {
+    const cartao = await ContaDAO.instance.insert(novaConta({ nome: 'INTER', cartao: true }));
+    const fatura = novoLancamento({ idLancamento: 0, contaPagamentoId: cartao, categoriaId: 1 });
+    const ui = new RecordingUi();
+    const aberta = helper.modalPagamento(ui, fatura);
+    await expect.poll(() => ui.open.length).toBe(1);
+    const folha = ui.contents[0](() => {}) as ReactElement<{ form: PagamentoForm }>;
+    folha.props.form.escolherConta(banco);
+    ui.closeTop(undefined);
+    await aberta;
+    expect(fatura.contaPagamentoId).toBe(cartao);
   });
 
   it('passes on the failure of the payment', async () => {

@@ -24,18 +24,31 @@ async function conta(idConta: number): Promise<Conta> {
   return encontrada;
 }
 
+export const PAGAMENTO_RECUSADO = 'O servidor não aceitou o pagamento, tente novamente';
+export const PAGAMENTO_SEM_ENVIO = 'Este lançamento ainda não foi enviado ao servidor: sincronize os registros e tente novamente';
+
 export class PagamentoHelper {
-  /** Asks from which account the payment leaves; true when the server accepted it. A failure of the payment is raised. */
+  /**
+   * Asks from which account the payment leaves; true when the server accepted it, and a red message
+   * when it refused. The sheet works on a copy: the caller's record keeps its card and state for a
+   * next try. A failure of the payment is raised.
+   */
   async modalPagamento(ui: Ui, lancamento: Lancamento): Promise<boolean> {
+    // The server pays only what it has: an entry still waiting for its upload would be refused unexplained.
+    if (lancamento.idLancamento !== 0 && lancamento.idNuvem === 0) {
+      ui.msg(PAGAMENTO_SEM_ENVIO, { cor: 'red' });
+      return false;
+    }
     const idConta = lancamento.contaPagamentoId;
     const contas = await ContaDAO.instance.findContas();
-    const form = new PagamentoForm(lancamento, contas, (registro) => this.pagar(registro, idConta));
+    const form = new PagamentoForm(lancamento.copy(), contas, (registro) => this.pagar(registro, idConta));
     const saida = await ui.openSheet<SaidaPagamento>((close) => createElement(PagamentoSheet, { form, close }), {
       dismissible: false,
       altura: 0.35,
     });
     if (saida === undefined) return false;
     if ('erro' in saida) throw saida.erro;
+    if (!saida.pago) ui.msg(PAGAMENTO_RECUSADO, { cor: 'red' });
     return saida.pago;
   }
 

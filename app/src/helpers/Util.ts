@@ -11,10 +11,12 @@ import { getMonthName, meses, numeroMes } from './util/months';
 import { gerarParcelas } from './util/parcelas';
 import type { ResultadoRegistro } from './util/registroLancamentos';
 import { catLocal, ctLocal, recLocal } from '../sync/ids';
-import { excluirTudo } from '../sync/localData';
+import { contarPendentes, excluirTudo } from '../sync/localData';
 import { categoriaVerificar, contaVerificar, lancVerificar, recVerificar } from '../sync/merges';
+import { naFila } from '../sync/queue';
 import { baixarDados } from '../sync/restore';
 import { buscarAtualizacoes } from '../sync/update';
+import { enviarPendentes, type ListasDeTroca } from '../sync/upload';
 import { diaDaSemana } from './util/weekdays';
 
 /** The app's toolbox: no state, each concern lives in its own module under util/. */
@@ -38,13 +40,16 @@ export class Util {
   reportarErroText(texto: string, baseUrl?: string): Promise<void> { return reportarErroText(texto, baseUrl); }
 
   // Instalments of a card purchase
-  gerarParcelas(lancamento: Lancamento, quantidade: number, idUsuario: number, token: string, conectado: boolean): Promise<ResultadoRegistro> { return gerarParcelas(lancamento, quantidade, idUsuario, token, conectado); }
+  gerarParcelas(lancamento: Lancamento, quantidade: number, idUsuario: number, token: string, conectado: boolean, total?: number): Promise<ResultadoRegistro> { return gerarParcelas(lancamento, quantidade, idUsuario, token, conectado, total); }
 
   // Synchronisation. buscarAtualizacoes waits its turn in the app-wide queue of passes and answers false when the server refused the list of entries;
   // baixarDados and excluirTudo run at once (inside a pass or the login).
   buscarAtualizacoes(idUsuario: number, desde: Date, token: string): Promise<boolean> { return buscarAtualizacoes(idUsuario, desde, token); }
   baixarDados(idUsuario: number, token: string): Promise<void> { return baixarDados(idUsuario, token); }
   excluirTudo(): Promise<void> { return excluirTudo(); }
+  /** Uploads what this device owes, in its turn in the queue of passes (never from inside a pass). */
+  enviarPendentes(idUsuario: number, token: string): Promise<ListasDeTroca> { return naFila(() => enviarPendentes(idUsuario, token)); }
+  contarPendentes(): Promise<number> { return contarPendentes(); }
   categoriaVerificar(categoria: Categoria): Promise<void> { return categoriaVerificar(categoria); }
   contaVerificar(conta: Conta): Promise<void> { return contaVerificar(conta); }
   recVerificar(recorrente: Recorrente, categorias: Categoria[], contas: Conta[]): Promise<void> { return recVerificar(recorrente, categorias, contas); }

@@ -30,6 +30,8 @@ type Waiting = { kind: 'page' | 'sheet' | 'dialog' | 'confirm'; name: string; cl
 export class RecordingUi implements Ui {
   /** Everything the pages did, in order. */
   readonly events: UiEvent[] = [];
+  /** What each sheet and dialog was asked to draw, in order: a test may build it to reach the form it holds. */
+  readonly contents: OverlayContent<unknown>[] = [];
   /** Pages, sheets and dialogs still open (no queued answer met them), oldest first. */
   readonly open: Waiting[] = [];
   private readonly answers: unknown[] = [];
@@ -92,13 +94,15 @@ export class RecordingUi implements Ui {
     for (const waiting of [...this.open].reverse()) waiting.close(undefined);
   }
 
-  openSheet<R>(_content: OverlayContent<R>, options: SheetOptions = {}): Promise<R | undefined> {
+  openSheet<R>(content: OverlayContent<R>, options: SheetOptions = {}): Promise<R | undefined> {
     this.events.push({ kind: 'sheet', options });
+    this.contents.push(content as OverlayContent<unknown>);
     return this.waitFor<R>('sheet', 'sheet');
   }
 
-  openDialog<R>(_content: OverlayContent<R>, options: DialogOptions = {}): Promise<R | undefined> {
+  openDialog<R>(content: OverlayContent<R>, options: DialogOptions = {}): Promise<R | undefined> {
     this.events.push({ kind: 'dialog', options });
+    this.contents.push(content as OverlayContent<unknown>);
     return this.waitFor<R>('dialog', 'dialog');
   }
 

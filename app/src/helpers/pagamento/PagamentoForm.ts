@@ -4,7 +4,7 @@ import type { Lancamento } from '../../models/Lancamento';
 import { PageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
 
-/** How the payment sheet closes: the server's answer, or the failure of the payment. */
+/** How the payment sheet closes once "Pagar" ran: the server's answer, or the failure of the payment. "Voltar" closes with none. */
 export type SaidaPagamento = { pago: boolean } | { erro: unknown };
 
 export const TEXTO_SELECIONE = 'Selecione uma opção';

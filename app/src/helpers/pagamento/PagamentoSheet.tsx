@@ -36,7 +36,7 @@ export function PagamentoSheet(props: { form: PagamentoForm; close: Close<SaidaP
         onEscolher={(id) => form.escolherConta(id)}
       />
       <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Button fullWidth variant="outlined" onClick={() => close({ pago: false })}>
+        <Button fullWidth variant="outlined" onClick={() => close()}>
           Voltar
         </Button>
         <Button fullWidth variant="contained" color="success" onClick={() => void form.pagar(close)}>

@@ -16,9 +16,10 @@ describe('verificarConexao', () => {
   it.each<[ConnectionKind, boolean]>([
     ['wifi', true],
     ['mobile', true],
-    ['wired', false],
-    ['vpn', false],
-    ['other', false],
+    // A desktop on a cable, a VPN or a link the browser cannot name is online too.
+    ['wired', true],
+    ['vpn', true],
+    ['other', true],
     ['none', false],
   ])('%s → %s', async (kind, connected) => {
     platform.connectivity.set(kind);

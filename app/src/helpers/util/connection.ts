@@ -1,9 +1,9 @@
-import { getPlatform, type ConnectionKind } from '../../platform/index';
+import { getPlatform } from '../../platform/index';
 
-// Only these links count; a wired or VPN-only link does not. The server is not contacted.
-const CONNECTED_KINDS: ReadonlySet<ConnectionKind> = new Set(['mobile', 'wifi']);
-
-/** True when the device is on mobile data or Wi-Fi. */
+/**
+ * True when the device has any link: the browser's online flag decides, and a wired, VPN or other
+ * link counts as much as Wi-Fi or mobile data (a desktop on a cable must sync). The server is not contacted.
+ */
 export async function verificarConexao(): Promise<boolean> {
-  return CONNECTED_KINDS.has(await getPlatform().connectivity.current());
+  return (await getPlatform().connectivity.current()) !== 'none';
 }

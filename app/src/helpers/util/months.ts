@@ -17,6 +17,11 @@ export function meses(): string[] {
   return [...NOMES];
 }
 
+/** Whether month `mes` (1 to 12) of `ano` comes after the month of `agora`, years counted (January next year does). */
+export function mesPosterior(ano: number, mes: number, agora: Date): boolean {
+  return ano * 12 + mes > agora.getFullYear() * 12 + agora.getMonth() + 1;
+}
+
 /** Month number 1 to 12 of a full month name (exact, case-sensitive), or -1. */
 export function numeroMes(nome: string): number {
   const index = NOMES.indexOf(nome);

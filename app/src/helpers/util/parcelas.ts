@@ -39,16 +39,27 @@ export function datasParcelas(primeira: Date, quantidade: number): Date[] {
   return datas;
 }
 
-/** The unpaid instalments of `compra` (its first instalment's data), all of one group. */
-export function montarParcelas(compra: Lancamento, quantidade: number): Lancamento[] {
+/**
+ * The amount of each instalment: `valor` each, but the last takes what is left of `total`, so that
+ * the instalments add up to the typed total (100,00 in 3: 33,33, 33,33 and 33,34).
+ */
+export function valoresParcelas(valor: number, quantidade: number, total = valor * quantidade): number[] {
+  const parcela = Math.round(valor * 100);
+  const ultima = Math.round(total * 100) - parcela * (quantidade - 1);
+  return Array.from({ length: quantidade }, (_, i) => (i === quantidade - 1 ? ultima : parcela) / 100);
+}
+
+/** The unpaid instalments of `compra` (its first instalment's data), all of one group, adding up to `total`. */
+export function montarParcelas(compra: Lancamento, quantidade: number, total?: number): Lancamento[] {
   const grupoParcela = now().getTime();
+  const valores = valoresParcelas(compra.valor, quantidade, total);
   return datasParcelas(compra.dataDebito, quantidade).map(
     (dataDebito, i) =>
       new Lancamento({
         idLancamento: 0,
         tipo: compra.tipo,
         descricao: `${compra.descricao} ${i + 1}/${quantidade}`,
-        valor: compra.valor,
+        valor: valores[i],
         dataLancamento: compra.dataLancamento,
         dataDebito,
         dataAtualizacao: now(),
@@ -66,16 +77,17 @@ export function montarParcelas(compra: Lancamento, quantidade: number): Lancamen
 const idNuvemDe = <T extends { idNuvem: number }>(lista: T[], localId: (item: T) => number) => (id: number) =>
   lista.filter((item) => localId(item) === id).at(-1)?.idNuvem ?? 0;
 
-/** Stores the instalments of a purchase and, when connected, sends each to the server. */
+/** Stores the instalments of a purchase of `total` (signed as the entry) and, when connected, sends each to the server. */
 export async function gerarParcelas(
   lancamento: Lancamento,
   quantidade: number,
   idUsuario: number,
   token: string,
   conectado: boolean,
+  total?: number,
 ): Promise<ResultadoRegistro> {
   const [categorias, contas] = await Promise.all([CategoriaDAO.instance.findAll(), ContaDAO.instance.findAll()]);
-  return registrarLancamentos(montarParcelas(lancamento, quantidade), {
+  return registrarLancamentos(montarParcelas(lancamento, quantidade, total), {
     conectado,
     idUsuario,
     token,

@@ -31,7 +31,7 @@ export class CartoesState extends ContaRegistroState {
     this.lancamentos = [];
     this.total = 0;
     this.ultimaCarga++;
-    if (this.selecionada.idConta !== 0 && this.selecionada.nome === cartao.nome) {
+    if (this.expandida(cartao)) {
       this.selecionada = contaEmBranco(false);
       this.carregandoLancamentos = false;
       this.redraw();

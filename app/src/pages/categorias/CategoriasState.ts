@@ -54,7 +54,7 @@ export class CategoriasState extends RegistroState<Categoria, FormularioCategori
   }
 
   expandida(categoria: Categoria): boolean {
-    return this.selecionada.idCategoria > 0 && this.selecionada.nome === categoria.nome;
+    return this.selecionada.idCategoria > 0 && this.selecionada.idCategoria === categoria.idCategoria;
   }
 
   aberta(categoria: Categoria): boolean {
@@ -64,7 +64,7 @@ export class CategoriasState extends RegistroState<Categoria, FormularioCategori
   tocar(categoria: Categoria): void {
     this.linhasGrafico = [];
     this.ultimoGrafico++;
-    if (this.selecionada.idCategoria !== 0 && this.selecionada.nome === categoria.nome) {
+    if (this.expandida(categoria)) {
       this.selecionada = categoriaVazia();
       this.carregandoGrafico = false;
       this.redraw();

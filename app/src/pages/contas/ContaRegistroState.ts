@@ -60,7 +60,7 @@ export abstract class ContaRegistroState extends RegistroState<Conta, Formulario
 
   /** The row's arrow points up for the selected record. */
   expandida(conta: Conta): boolean {
-    return this.selecionada.idConta > 0 && this.selecionada.nome === conta.nome;
+    return this.selecionada.idConta > 0 && this.selecionada.idConta === conta.idConta;
   }
 
   /** The row that shows the buttons. */

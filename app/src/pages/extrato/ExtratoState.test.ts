@@ -38,8 +38,10 @@ beforeEach(async () => {
     RecorrenteDAO.instance.insert(novoRecorrente({ descricao, tipo, valor, vencimento, contaId: ids.banco, categoriaId: tipo === 'E' ? ids.salario : ids.mercado }));
   await recorrente('ALUGUEL', 'S', -1000, 5);
   await recorrente('FREELA', 'E', 500, 31);
+  // Each as uploaded: the server has it.
+  let idNuvem = 800;
   const entrada = (descricao: string, fields: Partial<Lancamento>) =>
-    novoLancamento({ descricao, contaPagamentoId: ids.banco, categoriaId: ids.mercado, ...fields });
+    novoLancamento({ descricao, contaPagamentoId: ids.banco, categoriaId: ids.mercado, idNuvem: ++idNuvem, ...fields });
   await LancamentoDAO.instance.insertAll([
     entrada('FEIRA', { valor: -50, dataLancamento: new Date(2026, 11, 5, 10), dataDebito: d(2026, 12, 5) }),
     entrada('PADARIA', { valor: -30, categoriaId: ids.mercado2, dataLancamento: d(2026, 12, 5), dataDebito: d(2026, 12, 6) }),
@@ -91,14 +93,15 @@ describe('loading the month', () => {
     expect(state.titulo).toBe('NOV 2026');
   });
 
-  // On 15 Nov 2026 and on 10 Mar 2026: later months by number and start get forecast rows, nothing else.
+  // On 15 Nov 2026 and on 10 Mar 2026: later months, of this year or the next, get forecast rows, nothing else.
   it.each([
     ['15/11/2026', NOVEMBRO, 2026, 12, true],
-    ['15/11/2026', NOVEMBRO, 2027, 2, false],
+    ['15/11/2026', NOVEMBRO, 2027, 1, true],
+    ['15/11/2026', NOVEMBRO, 2027, 2, true],
     ['15/11/2026', NOVEMBRO, 2026, 11, false],
     ['15/11/2026', NOVEMBRO, 2026, 10, false],
     ['10/03/2026', new Date(2026, 2, 10, 9), 2026, 4, true],
-    ['10/03/2026', new Date(2026, 2, 10, 9), 2027, 3, false],
+    ['10/03/2026', new Date(2026, 2, 10, 9), 2027, 3, true],
     ['10/03/2026', new Date(2026, 2, 10, 9), 2025, 12, false],
   ])('on %s, %i-%i shows forecast rows: %s', async (_hoje, agora, ano, mes, previstas) => {
     platform.clock.set(agora);
@@ -168,6 +171,20 @@ describe('the filters', () => {
     expect([state.filtro, descricoes(state), [...state.totaisCategorias]]).toEqual(['RECEITAS', ['SALARIO DEZ'], [['SALARIO', 4000]]]);
   });
 
+  it.each([
+    ['RECEITAS', 'SALARIO DEZ', ['SALARIO DEZ'], [] as string[]],
+    ['DESPESAS', 'FEIRA', ['FEIRA', 'PADARIA'], ['PADARIA']],
+  ] as const)('an action under "%s" reloads under that chip, ring included', async (filtro, alvo, antes, depois) => {
+    const state = await aberto();
+    await state.escolherFiltro(filtro);
+    expect(descricoes(state)).toEqual(antes);
+    const lancamento = state.lancamentos.find((l) => l.descricao === alvo)!;
+    await LancamentoDAO.instance.update(Object.assign(lancamento.copy(), { idNuvem: 0 }), lancamento.idLancamento);
+    lancamento.idNuvem = 0;
+    await state.excluir(lancamento);
+    expect([state.filtro, descricoes(state), state.totaisCategorias.size]).toEqual([filtro, depois, depois.length]);
+  });
+
   it('tapping the active chip returns to "TODOS" with the forecast rows and no ring', async () => {
     const state = await aberto();
     await state.escolherFiltro('RECEITAS');
@@ -208,6 +225,7 @@ describe('the action row', () => {
     ['unpaid income', { tipo: 'E', valor: 10 }, 'excluir', false, 'pagar'],
     ['occurrence of a recurring entry', { valor: -80, grupoParcela: 1, recorrenteId: 3 }, 'excluir', false, 'pagar'],
     ['zeroed occurrence', { valor: 0, pago: true, grupoParcela: 1, recorrenteId: 3 }, 'restaurar', false, undefined],
+    ['entry of 0 of no recurring entry', { valor: 0, pago: true }, 'excluir', false, undefined],
     ['card instalment', { valor: -100, grupoParcela: GRUPO }, 'excluir', true, undefined],
     ['paid card instalment', { valor: -100, grupoParcela: GRUPO, pago: true }, 'excluir', true, undefined],
     ['transfer leg', { tipo: 'TC', valor: -100, grupoParcela: GRUPO, pago: true }, 'excluir', false, undefined],
@@ -225,17 +243,18 @@ describe('the action row', () => {
     expect(state.acoes).toEqual({ remocao: { acao: 'excluir', habilitada: false }, verFatura: false, pagamento: { acao: 'pagar', habilitada: false } });
   });
 
-  it('"Ver fatura" opens the card\'s invoice of the shown month; coming back clears the selection without reloading', async () => {
+  it('"Ver fatura" opens the card\'s invoice of the shown month; coming back reloads what was paid or deleted there', async () => {
     const state = await aberto();
     const compra = state.lancamentos[0];
     compra.contaPagamentoId = ids.nubank;
     state.selecionar(compra);
-    const lista = state.lancamentos;
     const volta = state.verFatura(compra);
     expect(ui.navigation).toEqual([{ kind: 'push', name: 'FaturaPage' }]);
+    await LancamentoDAO.instance.delete(compra.idLancamento);
     ui.closeTop();
     await volta;
-    expect([state.selecionado, state.lancamentos]).toEqual([undefined, lista]);
+    expect(state.selecionado).toBeUndefined();
+    expect(descricoes(state)).not.toContain(compra.descricao);
   });
 
   it('asks the short question for a single entry and the long one for a group; "CANCELAR" changes nothing', async () => {
@@ -248,6 +267,28 @@ describe('the action row', () => {
       'Excluir PIX ENVIADO? Caso seja um lançamento parcelado e exista mais parcelas em outros meses, esses também serão excluídos. Deseja prosseguir?',
     ]);
     expect(descricoes(await aberto())).toContain('PIX ENVIADO');
+  });
+
+  it('offline, deletes on the device alone an entry and an instalment group that never reached the server, and zeroes such an occurrence', async () => {
+    const nunca = (descricao: string, fields: Partial<Lancamento>) =>
+      novoLancamento({ descricao, contaPagamentoId: ids.banco, categoriaId: ids.mercado, dataLancamento: d(2026, 12, 8), dataDebito: d(2026, 12, 8), ...fields });
+    await LancamentoDAO.instance.insertAll([
+      nunca('CAFE', { valor: -8 }),
+      nunca('TV 1/2', { valor: -100, grupoParcela: GRUPO + 1 }),
+      nunca('TV 2/2', { valor: -100, grupoParcela: GRUPO + 1, dataDebito: d(2027, 1, 8) }),
+      nunca('ALUGUEL', { valor: -1000, grupoParcela: 1, recorrenteId: 1 }),
+    ]);
+    const state = await aberto();
+    platform.connectivity.set('none');
+    const linha = (descricao: string) => state.lancamentos.find((l) => l.descricao === descricao)!;
+    ui.answer(true, true, true);
+    await state.confirmaExclusao(linha('CAFE'));
+    await state.confirmaExclusao(linha('TV 1/2'));
+    await state.confirmaExclusao(linha('ALUGUEL'));
+    expect(ui.messages).toEqual([]);
+    expect(descricoes(state)).not.toContain('CAFE');
+    expect((await LancamentoDAO.instance.pesquisaDescricao('TV')).length).toBe(0);
+    expect([linha('ALUGUEL').valor, linha('ALUGUEL').idNuvem]).toEqual([0, 0]);
   });
 
   it.each([

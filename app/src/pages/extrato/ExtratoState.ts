@@ -4,6 +4,7 @@
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { PagamentoHelper } from '../../helpers/PagamentoHelper';
 import { RecorrenteDAO } from '../../helpers/RecorrenteDAO';
+import { mesPosterior } from '../../helpers/util/months';
 import { GRUPO_AVULSO, type Lancamento } from '../../models/Lancamento';
 import type { Recorrente } from '../../models/Recorrente';
 import { getPlatform, now } from '../../platform/index';
@@ -13,8 +14,9 @@ import { failureText } from '../../services/http/failures';
 import { faturaRoute } from '../routes';
 import { acoesDoLancamento, type AcoesDoLancamento } from './acoes';
 import { totaisPorCategoria } from './graficoAnel';
+import { EXCLUSAO_RECUSADA } from './lancamentoNoServidor';
 import { AVISO_PARCELAS, ListaDeLancamentosState } from './ListaDeLancamentosState';
-import { linhaPrevista, mesComPrevisao } from './previsao';
+import { linhaPrevista } from './previsao';
 import { montarRelatorioPdf, NOME_RELATORIO, TIPO_PDF } from './relatorioPdf';
 
 export const FILTROS = ['TODOS', 'RECEITAS', 'DESPESAS'] as const;
@@ -64,7 +66,8 @@ export class ExtratoState extends ListaDeLancamentosState {
       const recorrentes = await RecorrenteDAO.instance.findAll();
       if (carga !== this.ultimaCarga) return;
       const agora = now();
-      if (mesComPrevisao(ano, mes, agora)) lancamentos.push(...recorrentes.map((r) => linhaPrevista(r, ano, mes, agora)));
+      // A later month, of this year or a later one, gets forecast rows.
+      if (mesPosterior(ano, mes, agora)) lancamentos.push(...recorrentes.map((r) => linhaPrevista(r, ano, mes, agora)));
       this.lancamentos = lancamentos;
       this.recorrentes = recorrentes;
     } catch (erro) {
@@ -97,10 +100,16 @@ export class ExtratoState extends ListaDeLancamentosState {
       if (carga === this.ultimaCarga) this.ui.msg(failureText(erro), { cor: 'red' });
     } finally {
       if (carga === this.ultimaCarga) {
+        this.selecionado = undefined;
         this.carregando = false;
         this.redraw();
       }
     }
+  }
+
+  /** After an action: the month again under the active chip. */
+  recarregar(): Promise<void> {
+    return this.filtro === 'TODOS' ? this.carregar() : this.carregarPorFiltro(this.filtro);
   }
 
   async getDadosPieChart(tipo: string, ano: number, mes: number): Promise<Map<string, number>> {
@@ -133,8 +142,7 @@ export class ExtratoState extends ListaDeLancamentosState {
   async pagar(lancamento: Lancamento): Promise<void> {
     if (!(await this.temConexao())) return;
     try {
-      // The sheet writes the chosen account and the paid mark into the record: the listed row stays as it is until the reload.
-      if (await new PagamentoHelper().modalPagamento(this.ui, lancamento.copy())) await this.carregar();
+      if (await new PagamentoHelper().modalPagamento(this.ui, lancamento)) await this.recarregar();
       else this.redraw();
     } catch {
       this.ui.exibirErro();
@@ -145,15 +153,14 @@ export class ExtratoState extends ListaDeLancamentosState {
     const lancamento = this.selecionado;
     if (!lancamento || !(await this.temConexao())) return;
     await this.ocupado(async () => {
-      if (await new PagamentoHelper().reverter(lancamento)) await this.carregar();
+      if (await new PagamentoHelper().reverter(lancamento)) await this.recarregar();
     });
   }
 
-  /** Opens the card's invoice of the shown month; on return only the selection goes. */
+  /** Opens the card's invoice of the shown month; what was paid or deleted there shows on return. */
   async verFatura(lancamento: Lancamento): Promise<void> {
     await this.ui.push(faturaRoute(lancamento.contaPagamentoId, this.mes, this.ano));
-    this.selecionado = undefined;
-    this.redraw();
+    await this.recarregar();
   }
 
   async confirmaExclusao(lancamento: Lancamento): Promise<void> {
@@ -167,23 +174,28 @@ export class ExtratoState extends ListaDeLancamentosState {
   /** Deletes a single entry, or every instalment of its group in every month (both legs of a transfer). */
   async excluir(lancamento: Lancamento): Promise<void> {
     await this.ocupado(async () => {
-      if (!(await this.temConexao())) return;
-      await this.excluirNoServidorEAqui(lancamento, this.lancamentoService);
-      await this.carregar();
+      if (await this.excluirNoServidorEAqui(lancamento, this.lancamentoService)) await this.recarregar();
     });
   }
 
-  /** Removes one month's occurrence of a recurring entry: it stays stored with value 0, paid, so the month gets no new one. */
+  /**
+   * Removes one month's occurrence of a recurring entry: it stays stored with value 0, paid, so the
+   * month gets no new one. One never uploaded is zeroed here alone and goes up so with the next sync.
+   */
   async zerarLancamento(lancamento: Lancamento): Promise<void> {
-    if (!(await this.temConexao())) return;
+    const noServidor = lancamento.idNuvem !== 0;
+    if (noServidor && !(await this.temConexao())) return;
     await this.ocupado(async () => {
-      if (!(await this.lancamentoService.excluir(lancamento.idNuvem, this.token))) return;
+      if (noServidor && !(await this.lancamentoService.excluir(lancamento.idNuvem, this.token))) {
+        this.ui.msg(EXCLUSAO_RECUSADA);
+        return;
+      }
       const zerado = lancamento.copy();
       zerado.dataAtualizacao = now();
       zerado.valor = 0;
       zerado.pago = true;
       await LancamentoDAO.instance.update(zerado, zerado.idLancamento);
-      await this.carregar();
+      await this.recarregar();
     });
   }
 
@@ -208,7 +220,7 @@ export class ExtratoState extends ListaDeLancamentosState {
         }
       }
       if (!aceito) this.ui.msg(RESTAURACAO_RECUSADA);
-      await this.carregar();
+      await this.recarregar();
     });
   }
 

@@ -6,7 +6,7 @@ import { getPlatform } from '../../platform/index';
 import type { LancamentoService } from '../../services/LancamentoService';
 import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
-import { conectadoOuAvisa, EXCLUSAO_RECUSADA, excluirLancamentoOuGrupo } from './lancamentoNoServidor';
+import { conectadoOuAvisa, conhecidoNoServidor, EXCLUSAO_RECUSADA, excluirLancamentoOuGrupo, excluirSoNoAparelho } from './lancamentoNoServidor';
 
 export const AVISO_PARCELAS = 'Caso seja um lançamento parcelado e exista mais parcelas em outros meses, esses também serão excluídos. Deseja prosseguir?';
 
@@ -67,8 +67,18 @@ export abstract class ListaDeLancamentosState extends PageState {
     }
   }
 
-  /** Deletes a single entry, or every instalment of its group in every month: on the server, then here; a refusal says so. */
-  protected async excluirNoServidorEAqui(lancamento: Lancamento, servico: LancamentoService): Promise<void> {
+  /**
+   * Deletes a single entry, or every instalment of its group in every month: on the server, then
+   * here; a refusal says so. What never reached the server goes from the device alone, online or not.
+   * False when nothing was tried for want of a connection.
+   */
+  protected async excluirNoServidorEAqui(lancamento: Lancamento, servico: LancamentoService): Promise<boolean> {
+    if (!(await conhecidoNoServidor(lancamento))) {
+      await excluirSoNoAparelho(lancamento);
+      return true;
+    }
+    if (!(await this.temConexao())) return false;
     if (!(await excluirLancamentoOuGrupo(lancamento, servico, this))) this.ui.msg(EXCLUSAO_RECUSADA);
+    return true;
   }
 }

@@ -11,11 +11,13 @@ export interface AcoesDoLancamento {
 }
 
 export function acoesDoLancamento(lancamento: Lancamento): AcoesDoLancamento {
-  const { valor, grupoParcela, tipo, pago } = lancamento;
+  const { valor, grupoParcela, tipo, pago, recorrenteId } = lancamento;
   // A forecast row is no stored entry: neither the server nor the device has anything to delete or pay.
   const prevista = ehPrevisao(lancamento);
+  // Only a recurring entry's occurrence is zeroed in place of a deletion; any other entry of 0 is just deleted.
+  const zerada = valor === 0 && recorrenteId !== 0;
   return {
-    remocao: valor !== 0 ? { acao: 'excluir', habilitada: !prevista } : { acao: 'restaurar' },
+    remocao: zerada ? { acao: 'restaurar' } : { acao: 'excluir', habilitada: !prevista },
     verFatura: grupoParcela > GRUPO_AVULSO && tipo === 'S',
     pagamento:
       valor !== 0 && grupoParcela < GRUPO_AVULSO

@@ -27,8 +27,8 @@ describe('the ring chart of the category totals', () => {
     expect([config.options!.radius, config.options!.cutout]).toEqual([90, 90 - LARGURA_ANEL]);
   });
 
-  it('labels no slice that is not positive: expense totals carry none', () => {
-    expect(desenho([['MERCADO', -80], ['LUZ', -20]]).fatias.map((f) => f.rotulo)).toEqual([null, null]);
+  it('labels expense slices by their size, and no empty slice', () => {
+    expect(desenho([['MERCADO', -80], ['LUZ', -20]]).fatias.map((f) => f.rotulo)).toEqual(['80,00%', '20,00%']);
     expect(desenho([['SALARIO', 300], ['ESTORNO', 0]]).fatias.map((f) => f.rotulo)).toEqual(['100,00%', null]);
   });
 });

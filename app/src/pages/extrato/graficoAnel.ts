@@ -22,15 +22,16 @@ export function corDaFatia(indice: number): string {
   return `hsl(${(indice * 40) % 360}, 70%, 60%)`;
 }
 
-/** The label of a slice: its share of the total, "33,33%"; none for a slice that is not positive. */
+/** The label of a slice: its share of the total, "33,33%", by size (expense totals are negative); none for an empty slice. */
 export function rotuloDaFatia(valor: number, total: number): string | null {
-  return valor > 0 && total !== 0 ? `${porcentagem.format((valor / total) * 100)}%` : null;
+  return valor !== 0 && total !== 0 ? `${porcentagem.format((Math.abs(valor) / total) * 100)}%` : null;
 }
 
 /** The doughnut of the totals, `raio` pixels in radius, legend at the right. */
 export function configuracaoAnel(totais: ReadonlyMap<string, number>, raio: number): ChartConfiguration<'doughnut', number[], string> {
   const valores = [...totais.values()];
-  const total = valores.reduce((soma, valor) => soma + valor, 0);
+  // The ring draws each slice by its size, whatever its sign.
+  const total = valores.reduce((soma, valor) => soma + Math.abs(valor), 0);
   return {
     type: 'doughnut',
     data: {

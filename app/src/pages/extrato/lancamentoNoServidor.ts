@@ -21,6 +21,19 @@ export async function conectadoOuAvisa(ui: Ui): Promise<boolean> {
   return conectado;
 }
 
+/** Whether the server has what deleting the entry removes: the entry itself, or any entry of its group. */
+export async function conhecidoNoServidor(lancamento: Lancamento): Promise<boolean> {
+  if (lancamento.grupoParcela <= GRUPO_AVULSO) return lancamento.idNuvem !== 0;
+  return LancamentoDAO.instance.grupoNoServidor(lancamento.grupoParcela);
+}
+
+/** Deletes from the device alone what never reached the server: the entry, or its whole group. */
+export async function excluirSoNoAparelho(lancamento: Lancamento): Promise<void> {
+  const dao = LancamentoDAO.instance;
+  if (lancamento.grupoParcela <= GRUPO_AVULSO) await dao.delete(lancamento.idLancamento);
+  else await dao.deleteByGrupo(lancamento.grupoParcela);
+}
+
 /**
  * Deletes a single entry, or every instalment of its group in every month (both legs of a transfer):
  * on the server, then here. False when the server refused.

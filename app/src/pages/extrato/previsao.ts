@@ -5,11 +5,6 @@ import type { Recorrente } from '../../models/Recorrente';
 /** The group code that marks a forecast row. */
 export const GRUPO_PREVISAO = 2;
 
-/** A later month gets forecast rows: its number is greater than the current one's and it starts after now. */
-export function mesComPrevisao(ano: number, mes: number, agora: Date): boolean {
-  return agora.getMonth() + 1 < mes && new Date(ano, mes - 1, 1) > agora;
-}
-
 /** The due day inside the month: day 31 of a 30-day month would date the row in the next one. */
 function diaNoMes(dia: number, ano: number, mes: number): number {
   const ultimo = new Date(ano, mes, 0).getDate();

@@ -13,8 +13,8 @@ import { now } from '../../platform/index';
 import type { NodePlatform } from '../../platform/node';
 import { LancamentoService } from '../../services/LancamentoService';
 import type { Close, OverlayContent, SheetOptions } from '../../ui/Ui';
-import { EXCLUSAO_RECUSADA, SEM_CONEXAO } from '../extrato/lancamentoNoServidor';
-import { FATURA_PAGA, FaturaState } from './FaturaState';
+import { SEM_CONEXAO } from '../extrato/lancamentoNoServidor';
+import { FATURA_PAGA, FATURA_SEM_ENVIO, FaturaState } from './FaturaState';
 
 const d = (ano: number, mes: number, dia: number) => new Date(ano, mes - 1, dia);
 
@@ -38,8 +38,10 @@ describe('the invoice on a local store', () => {
   });
   afterEach(() => platform.dispose());
 
+  // Each as uploaded: the server has it.
+  let idNuvem = 800;
   const naFatura = (descricao: string, valor: number, pago: boolean, lancadoEm: Date) =>
-    novoLancamento({ descricao, valor, pago, contaPagamentoId: nubank, categoriaId: mercado, dataLancamento: lancadoEm, dataDebito: d(2024, 3, 10) });
+    novoLancamento({ descricao, valor, pago, contaPagamentoId: nubank, categoriaId: mercado, dataLancamento: lancadoEm, dataDebito: d(2024, 3, 10), idNuvem: ++idNuvem });
 
   const aberta = async () => {
     const state = new FaturaState(ui, nubank, 3, 2024);
@@ -114,10 +116,21 @@ describe('the invoice on a local store', () => {
     expect([state.carregando, state.lancamentos.length, await platform.preferences.getBool('atualizar')]).toEqual([false, 1, undefined]);
   });
 
+  it('says why it does not pay an invoice with an entry the server does not have yet, and deletes such an entry offline', async () => {
+    await LancamentoDAO.instance.insert(naFatura('CINEMA', -40, false, d(2024, 3, 1)));
+    await LancamentoDAO.instance.insert(Object.assign(naFatura('PIPOCA', -15, false, d(2024, 3, 2)), { idNuvem: 0 }));
+    platform.connectivity.set('none');
+    const state = await aberta();
+    await state.pagar();
+    expect(ui.events).toEqual([{ kind: 'msg', text: FATURA_SEM_ENVIO, cor: 'red', tempo: 5 }]);
+    await state.excluir(state.lancamentos.find((l) => l.descricao === 'PIPOCA')!);
+    expect([state.lancamentos.map((l) => l.descricao), ui.events.length, await platform.preferences.getBool('atualizar')]).toEqual([['CINEMA'], 1, true]);
+  });
+
   it('a payment sheet left unpaid leaves the listed entries as stored, so a retry or a deletion still finds them', async () => {
     const id = await LancamentoDAO.instance.insert(naFatura('CINEMA', -40, false, d(2024, 3, 1)));
     const state = await aberta();
-    ui.answer({ pago: false });
+    ui.answer(undefined);
     await state.pagar();
     expect(ui.events).toEqual([{ kind: 'sheet', options: { dismissible: false, altura: 0.35 } }]);
     expect([state.lancamentos[0].idLancamento, state.lancamentos[0].contaPagamentoId, state.paga]).toEqual([id, nubank, false]);
@@ -227,7 +240,7 @@ describe('the invoice against the real service', () => {
     expect((await noServidor()).map((l) => l.descricao)).toEqual(['LANCHE 1/1']);
   });
 
-  it('deletes a single entry the server has; one it does not have stays, with the refusal shown', async () => {
+  it('deletes a single entry the server has there and here, and one it never got here alone', async () => {
     const [tv] = (await aberta()).lancamentos.filter((l) => l.descricao === 'TV 1/3');
     const avulsa = async (descricao: string, idNuvem: number) =>
       LancamentoDAO.instance.insert(novoLancamento({ descricao, idNuvem, contaPagamentoId: nubank, categoriaId: tv.categoriaId, dataDebito: d(ano, mes, 10), dataLancamento: d(ano, mes, 5) }));
@@ -238,8 +251,8 @@ describe('the invoice against the real service', () => {
     const ui = state.ui as RecordingUi;
     await state.excluir(state.lancamentos.find((l) => l.descricao === 'ANUIDADE')!);
     await state.excluir(state.lancamentos.find((l) => l.descricao === 'NUNCA ENVIADA')!);
-    expect(ui.messages.map((m) => [m.text, m.cor])).toEqual([[EXCLUSAO_RECUSADA, 'black']]);
-    expect([state.lancamentos.map((l) => l.descricao), state.carregando]).toEqual([['NUNCA ENVIADA', 'LANCHE 1/1', 'TV 1/3'], false]);
+    expect(ui.messages).toEqual([]);
+    expect([state.lancamentos.map((l) => l.descricao), state.carregando]).toEqual([['LANCHE 1/1', 'TV 1/3'], false]);
     expect((await noServidor()).map((l) => l.descricao).sort()).toEqual(['LANCHE 1/1', 'TV 1/3', 'TV 2/3', 'TV 3/3']);
   });
 });

@@ -2,6 +2,7 @@
 import { createElement } from 'react';
 import { Util } from '../../helpers/Util';
 import { formatarData } from '../../helpers/util/dataTexto';
+import { valoresParcelas } from '../../helpers/util/parcelas';
 import { lerValor, mascaraCentavos, textoParcela, textoValor } from '../../helpers/util/valorDigitado';
 import type { Categoria } from '../../models/Categoria';
 import type { Conta } from '../../models/Conta';
@@ -30,22 +31,37 @@ export const ESPECIES: Record<EspecieLancamento, Especie> = {
   2: { titulo: 'Cartão de crédito', tipo: 'S', rotuloConta: 'Selecione o cartão de crédito', rotuloData: 'Pagto 1ª parcela', altura: 0.9 },
 };
 
-/** How the entry sheet closes: with the entry to save, or to open the page that registers what is missing. */
-export type SaidaLancamento = { salvar: Lancamento } | { abrir: 'contas' | 'cartoes' | 'categorias' };
+/**
+ * How the entry sheet closes: with the entry to save (for a card purchase, one instalment's amount
+ * and the purchase's `total`), or to open the page that registers what is missing.
+ */
+export type SaidaLancamento = { salvar: Lancamento; total?: number } | { abrir: 'contas' | 'cartoes' | 'categorias' };
 
 export type CampoLancamento = 'valorTotal' | 'descricao' | 'conta' | 'categoria' | 'qtdParcelas' | 'valorParcela' | 'mesParcela' | 'data';
 
 export const TAMANHO_DESCRICAO = 100;
+/** More instalments than a card purchase ever has: a slip such as 120 for 12 would store them all. */
+export const MAXIMO_PARCELAS = 36;
+export const TEXTOS_VALOR = {
+  zero: 'Informe um valor maior que zero',
+  parcelaZero: 'O valor é pequeno demais para essa qtd de parcelas',
+  qtdMaxima: `A qtd deve ser no máximo ${MAXIMO_PARCELAS}`,
+} as const;
 /** Before a card's due day, a purchase needs this margin to enter the selected month's invoice. */
 const MARGEM_VENCIMENTO_MS = 5 * 24 * 60 * 60 * 1000;
 
 const util = new Util();
 
-/** The first instalment's debit date: the due day of the named month, in the year after a selected December. */
-export function definirDataParcela(page: HomePage, vencimento: number, nomeMes: string): Date {
+/** The year of a first instalment in the named month: a month before the selected one is of the next year. */
+export function anoDaParcela(page: HomePage, nomeMes: string): number {
   const selecionado = page.dataSelecionada;
-  const virada = selecionado.getMonth() === 11 && nomeMes !== 'Dezembro';
-  return new Date(selecionado.getFullYear() + (virada ? 1 : 0), util.numeroMes(nomeMes) - 1, vencimento);
+  const antes = util.numeroMes(nomeMes) - 1 < selecionado.getMonth();
+  return selecionado.getFullYear() + (antes ? 1 : 0);
+}
+
+/** The first instalment's debit date: the due day of the named month, never before the selected month. */
+export function definirDataParcela(page: HomePage, vencimento: number, nomeMes: string): Date {
+  return new Date(anoDaParcela(page, nomeMes), util.numeroMes(nomeMes) - 1, vencimento);
 }
 
 const inicioDoDia = (data: Date) => new Date(data.getFullYear(), data.getMonth(), data.getDate());
@@ -133,9 +149,15 @@ export class EntryForm extends PageState {
     this.redraw();
   }
 
+  /** The months "Pagto 1ª parcela" offers, each with its year ("Janeiro 2027"). */
+  get mesesParcela(): Array<{ nome: string; rotulo: string }> {
+    return util.meses().map((nome) => ({ nome, rotulo: `${nome} ${anoDaParcela(this.page, nome)}` }));
+  }
+
   alterarQtdParcelas(texto: string): void {
     delete this.erros.qtdParcelas;
-    this.page.qtdParcelas = texto.replace(/\D/g, '');
+    // Two digits at most: the bound is checked on "Salvar".
+    this.page.qtdParcelas = texto.replace(/\D/g, '').slice(0, 2);
     if (this.qtdParcelas !== '') this.mostrarParcela();
     this.redraw();
   }
@@ -207,14 +229,15 @@ export class EntryForm extends PageState {
     if (escolhido) this.escolherData(escolhido);
   }
 
-  /** The entry to save, or undefined with the fields' messages shown. */
-  confirmar(): Lancamento | undefined {
+  /** The entry to save (with a card purchase's total), or undefined with the fields' messages shown. */
+  confirmar(): { salvar: Lancamento; total?: number } | undefined {
     this.erros = this.validar();
     this.redraw();
     if (Object.keys(this.erros).length > 0) return undefined;
-    // A card purchase stores the amount of one instalment.
-    if (this.tipo === 2) this.lancamento.valor = lerValor(this.valorParcela);
-    return this.lancamento;
+    if (this.tipo !== 2) return { salvar: this.lancamento };
+    // A card purchase stores the amount of one instalment; the last one takes what is left of the total.
+    this.lancamento.valor = lerValor(this.valorParcela);
+    return { salvar: this.lancamento, total: lerValor(this.valorTotal) };
   }
 
   /**
@@ -231,6 +254,11 @@ export class EntryForm extends PageState {
     this.lancamento.dataDebito = definirDataParcela(this.page, vencimento, this.mesParcela);
   }
 
+  /** Every instalment, the last one with the rest of the total included, is at least one cent. */
+  private parcelasPositivas(parcela: number, quantidade: number): boolean {
+    return valoresParcelas(parcela, quantidade, lerValor(this.valorTotal)).every((valor) => valor > 0);
+  }
+
   private mostrarParcela(): void {
     const quantidade = Number.parseInt(this.qtdParcelas, 10);
     this.valorParcela = quantidade > 0 ? textoParcela(this.lancamento.valor, quantidade) : '';
@@ -240,14 +268,19 @@ export class EntryForm extends PageState {
   private validar(): Partial<Record<CampoLancamento, string>> {
     const erros: Partial<Record<CampoLancamento, string>> = {};
     if (this.valorTotal === '') erros.valorTotal = 'Informe o valor!';
+    else if (lerValor(this.valorTotal) === 0) erros.valorTotal = TEXTOS_VALOR.zero;
     if (this.descricao === '') erros.descricao = 'Insira uma descrição';
     if (!this.contas.find((c) => c.idConta === this.idConta)?.nome) erros.conta = 'Selecione uma opção';
     if (!this.categorias.find((c) => c.idCategoria === this.idCategoria)?.nome) erros.categoria = 'Selecione uma categoria';
     if (this.tipo === 2) {
+      const quantidade = Number.parseInt(this.qtdParcelas, 10);
+      const parcela = lerValor(this.valorParcela);
       if (this.qtdParcelas === '') erros.qtdParcelas = 'Insira a qtd';
-      else if (Number.parseInt(this.qtdParcelas, 10) === 0) erros.qtdParcelas = 'A qtd deve ser 1 ou mais';
+      else if (quantidade === 0) erros.qtdParcelas = 'A qtd deve ser 1 ou mais';
+      else if (quantidade > MAXIMO_PARCELAS) erros.qtdParcelas = TEXTOS_VALOR.qtdMaxima;
       if (this.mesParcela === undefined) erros.mesParcela = 'Informe o tipo!';
-      if (Number.isNaN(lerValor(this.valorParcela))) erros.valorParcela = 'Informe o valor da parcela';
+      if (Number.isNaN(parcela)) erros.valorParcela = 'Informe o valor da parcela';
+      else if (!erros.valorTotal && !erros.qtdParcelas && !this.parcelasPositivas(parcela, quantidade)) erros.valorParcela = TEXTOS_VALOR.parcelaZero;
     } else if (this.dataTexto === '') {
       erros.data = 'Informe uma data';
     }

@@ -4,7 +4,6 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import { Util } from '../../helpers/Util';
 import { usePageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
 import { decoration } from '../../widgets/decoration_input';
@@ -14,7 +13,6 @@ import { CORES } from '../../ui/tema';
 
 const INDIGO = CORES.indigo;
 const VERMELHO = CORES.vermelho;
-const MESES = new Util().meses();
 
 /** The entry form of an income, an expense or a card purchase. */
 export function EntrySheet(props: { form: EntryForm; close: Close<SaidaLancamento> }) {
@@ -22,10 +20,7 @@ export function EntrySheet(props: { form: EntryForm; close: Close<SaidaLancament
   const { close } = props;
   const { especie, lancamento, erros, tipo } = form;
   const campo = decoration('');
-  const confirmar = (): SaidaLancamento | undefined => {
-    const pronto = form.confirmar();
-    return pronto && { salvar: pronto };
-  };
+  const confirmar = (): SaidaLancamento | undefined => form.confirmar();
   return (
     <FolhaDeEdicao titulo={especie.titulo} enterSalva={false} confirmar={confirmar} close={close}>
       <CampoDeTexto
@@ -92,9 +87,9 @@ export function EntrySheet(props: { form: EntryForm; close: Close<SaidaLancament
             value={form.mesParcela ?? ''}
             onChange={(e) => form.escolherMesParcela(e.target.value)}
           >
-            {MESES.map((mes) => (
-              <MenuItem key={mes} value={mes}>
-                {mes}
+            {form.mesesParcela.map((mes) => (
+              <MenuItem key={mes.nome} value={mes.nome}>
+                {mes.rotulo}
               </MenuItem>
             ))}
           </TextField>

@@ -136,8 +136,8 @@ export class HomePage extends PageState {
   modalLancamento(tipo: EspecieLancamento): Promise<void> {
     return editor.modalLancamento(this, tipo);
   }
-  salvar(lancamento: Lancamento): Promise<void> {
-    return editor.salvar(this, lancamento);
+  salvar(lancamento: Lancamento, total?: number): Promise<void> {
+    return editor.salvar(this, lancamento, total);
   }
   definirDataParcela(vencimento: number, nomeMes: string): Date {
     return definirDataParcela(this, vencimento, nomeMes);

@@ -11,6 +11,9 @@ export interface Transferencia {
 
 export type CampoTransferencia = 'valor' | 'origem' | 'destino';
 
+export const TEXTO_CONTAS_IGUAIS = 'A conta de destino deve ser diferente da conta de origem';
+export const TEXTO_VALOR_ZERO = 'Informe um valor maior que zero';
+
 export class TransferForm extends PageState {
   valorTexto = '0,00';
   valor = 0;
@@ -46,8 +49,11 @@ export class TransferForm extends PageState {
     const escolhida = (id: number) => Boolean(this.contas.find((c) => c.idConta === id)?.nome);
     this.erros = {};
     if (this.valorTexto === '') this.erros.valor = 'Informe o valor!';
+    else if (this.valor === 0) this.erros.valor = TEXTO_VALOR_ZERO;
     if (!escolhida(this.origem)) this.erros.origem = 'Selecione uma opção';
     if (!escolhida(this.destino)) this.erros.destino = 'Selecione uma opção';
+    // Said under the field, with the sheet still open: what was typed stays.
+    else if (this.destino === this.origem) this.erros.destino = TEXTO_CONTAS_IGUAIS;
     this.redraw();
     if (Object.keys(this.erros).length > 0) return undefined;
     return { origem: this.origem, destino: this.destino, valor: this.valor };

@@ -3,7 +3,21 @@ import { RecordingUi } from '../../../test/support/RecordingUi';
 import { useTestDatabase, novoUsuario } from '../../helpers/store/testDatabase';
 import { Lancamento } from '../../models/Lancamento';
 import type { NodePlatform } from '../../platform/node';
-import { abrirFatura, abrirMensagens, abrirMovimentacao, pagarPendente, reconectar, tentarNovamente } from './dashboardActions';
+import { dashboardOf, useRestoredDevice } from '../../../test/support/restoredDevice';
+import { CategoriaDAO } from '../../helpers/CategoriaDAO';
+import { novaCategoria } from '../../helpers/store/testDatabase';
+import { Util } from '../../helpers/Util';
+import {
+  abrirFatura,
+  abrirMensagens,
+  abrirMovimentacao,
+  pagarPendente,
+  reconectar,
+  resetarDados,
+  tentarNovamente,
+  TEXTO_RESETAR,
+  textoPerdaNoReset,
+} from './dashboardActions';
 import { entradasDrawer } from './drawerEntries';
 import { HomePage } from './HomePage';
 
@@ -102,6 +116,21 @@ describe('dashboard rows and buttons', () => {
   });
 });
 
+describe('"Resetar dados(apenas do aparelho)" online', () => {
+  const real = useRestoredDevice();
+
+  it('sends what is pending first, then resets after the one question', async () => {
+    const { device } = real;
+    await CategoriaDAO.instance.insert(novaCategoria({ nome: 'NOVA', idNuvem: 0 }));
+    const page = dashboardOf(device);
+    page.resetar = async () => void calls.push(`resetar pendentes=${await new Util().contarPendentes()}`);
+    device.ui.answer(true);
+    await resetarDados(page);
+    expect(calls).toEqual(['resetar pendentes=0']);
+    expect(device.ui.events.filter((e) => e.kind === 'confirm')).toHaveLength(1);
+  });
+});
+
 describe('drawer', () => {
   const enderecos = { webUrl: 'https://dudari.example', storeUrl: 'https://loja.example/app/dudari' };
   const entrada = (titulo: string, fromConfig = enderecos) => entradasDrawer(fromConfig).find((e) => e.titulo === titulo)!;
@@ -158,10 +187,51 @@ describe('drawer', () => {
     expect(calls).toEqual(['redraw naoLidas=0']);
   });
 
-  it('"Resetar dados(apenas do aparelho)" resets at once, without asking', async () => {
-    await entrada('Resetar dados(apenas do aparelho)').acao(newPage());
-    expect(calls).toEqual(['resetar']);
-    expect(ui.events).toEqual([]);
+  it('"Lançamentos recorrentes" reloads the month once the page closes', async () => {
+    const aberta = entrada('Lançamentos recorrentes').acao(newPage());
+    await Promise.resolve();
+    expect(calls).toEqual([]);
+    ui.closeTop();
+    await aberta;
+    expect(calls).toEqual(['carregarDados']);
+  });
+
+  describe('"Resetar dados(apenas do aparelho)"', () => {
+    const resetar = (page = newPage()) => entrada('Resetar dados(apenas do aparelho)').acao(page);
+    const perguntas = () => ui.events.flatMap((e) => (e.kind === 'confirm' ? [e.options.texto] : []));
+    const pendente = () =>
+      CategoriaDAO.instance.insert(novaCategoria({ nome: 'NOVA', idNuvem: 0 }));
+
+    it('asks first, and a cancel changes nothing', async () => {
+      ui.answer(false);
+      await resetar();
+      expect([perguntas(), calls]).toEqual([[TEXTO_RESETAR], []]);
+    });
+
+    it('with nothing pending resets after the one question', async () => {
+      platform.connectivity.set('none');
+      ui.answer(true);
+      await resetar();
+      expect(perguntas()).toEqual([TEXTO_RESETAR]);
+      expect(calls).toContain('resetar');
+    });
+
+    it.each([
+      { caso: 'a cancel keeps the device\'s data', resposta: false, resetou: false },
+      { caso: 'a confirmation resets', resposta: true, resetou: true },
+    ])('offline with changes never sent says how many would be lost: $caso', async ({ resposta, resetou }) => {
+      platform.connectivity.set('none');
+      await pendente();
+      await pendente();
+      const page = newPage();
+      ui.answer(true, resposta);
+      await resetar(page);
+      expect(perguntas()).toEqual([TEXTO_RESETAR, textoPerdaNoReset(2)]);
+      expect(textoPerdaNoReset(2)).toBe('2 alterações ainda não enviadas ao servidor serão perdidas. Resetar mesmo assim?');
+      expect(calls.includes('resetar')).toBe(resetou);
+      expect(page.carregando).toBe(false);
+      expect(await CategoriaDAO.instance.findSincronizar()).toHaveLength(2);
+    });
   });
 
   it('"Sair" clears the token and shows the login, keeping the local data', async () => {

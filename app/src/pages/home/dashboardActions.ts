@@ -1,9 +1,53 @@
 // What the dashboard's buttons and rows do: the pages they open, the payment sheet, and
 // the ways back from the error and offline views.
 import { PagamentoHelper } from '../../helpers/PagamentoHelper';
+import { Util } from '../../helpers/Util';
 import type { Lancamento } from '../../models/Lancamento';
-import { faturaRoute, mensagemRoute, movimentacaoBancoRoute, pesquisaRoute } from '../routes';
+import { faturaRoute, mensagemRoute, movimentacaoBancoRoute, pesquisaRoute, recorrentesRoute } from '../routes';
 import type { HomePage } from './HomePage';
+
+export const TEXTO_RESETAR = 'Os dados deste aparelho serão apagados e baixados de novo do servidor.';
+
+/** The question when some changes still cannot be sent: resetting would lose them. */
+export function textoPerdaNoReset(pendentes: number): string {
+  const alteracoes = pendentes === 1 ? '1 alteração ainda não enviada ao servidor será perdida' : `${pendentes} alterações ainda não enviadas ao servidor serão perdidas`;
+  return `${alteracoes}. Resetar mesmo assim?`;
+}
+
+const util = new Util();
+
+/**
+ * "Resetar dados(apenas do aparelho)": asks first, sends what is pending, and when something still
+ * cannot go up says how many changes would be lost, letting the user stop there.
+ */
+export async function resetarDados(page: HomePage): Promise<void> {
+  if (!(await page.ui.confirm({ texto: TEXTO_RESETAR, confirmar: 'RESETAR' }))) return;
+  page.carregando = true;
+  page.redraw();
+  if (await util.verificarConexao()) {
+    try {
+      await util.enviarPendentes(page.usuario.idUsuario, page.token);
+    } catch {
+      // What did not go up is counted below.
+    }
+  }
+  const pendentes = await util.contarPendentes();
+  if (pendentes > 0 && !(await page.ui.confirm({ texto: textoPerdaNoReset(pendentes), confirmar: 'RESETAR' }))) {
+    page.carregando = false;
+    page.redraw();
+    return;
+  }
+  await page.resetar();
+  // Still here when the file could not be deleted (the error was shown).
+  page.carregando = false;
+  page.redraw();
+}
+
+/** The recurring entries; the month's figures follow what changed there. */
+export async function abrirRecorrentes(page: HomePage): Promise<void> {
+  await page.ui.push(recorrentesRoute());
+  await page.carregarDados();
+}
 
 /** The "Pagar" tag of a bill: the payment sheet, then the month again when paid. */
 export async function pagarPendente(page: HomePage, lancamento: Lancamento): Promise<void> {

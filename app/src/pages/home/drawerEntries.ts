@@ -12,8 +12,8 @@ import UploadFile from '@mui/icons-material/UploadFile';
 import type { ComponentType } from 'react';
 import { config } from '../../config';
 import { getPlatform } from '../../platform/index';
-import { contaUsuarioRoute, graficosRoute, importacaoRoute, recorrentesRoute } from '../routes';
-import { abrirMensagens } from './dashboardActions';
+import { contaUsuarioRoute, graficosRoute, importacaoRoute } from '../routes';
+import { abrirMensagens, abrirRecorrentes, resetarDados } from './dashboardActions';
 import type { HomePage } from './HomePage';
 
 export interface EntradaDrawer {
@@ -29,13 +29,13 @@ export function entradasDrawer(enderecos: Enderecos = config): EntradaDrawer[] {
   const entradas: Array<EntradaDrawer | false> = [
     { titulo: 'Conta', Icone: ManageAccounts, acao: (page) => page.ui.push(contaUsuarioRoute()) },
     { titulo: 'Gráfico mês a mês', Icone: AreaChart, acao: (page) => page.ui.push(graficosRoute()) },
-    { titulo: 'Lançamentos recorrentes', Icone: Repeat, acao: (page) => page.ui.push(recorrentesRoute()) },
+    { titulo: 'Lançamentos recorrentes', Icone: Repeat, acao: abrirRecorrentes },
     { titulo: 'Importar extrato', Icone: UploadFile, acao: importarExtrato },
     { titulo: 'Abrir no navegador web', Icone: Public, acao: () => getPlatform().urlOpener.open(enderecos.webUrl) },
     { titulo: 'Sincronizar registros', Icone: CloudSync, acao: sincronizarRegistros },
     enderecos.storeUrl !== '' && { titulo: 'Avalie', Icone: Star, acao: () => getPlatform().urlOpener.open(enderecos.storeUrl) },
     { titulo: 'Fale conosco', Icone: ChatBubble, acao: abrirMensagens },
-    { titulo: 'Resetar dados(apenas do aparelho)', Icone: LockReset, acao: (page) => page.resetar() },
+    { titulo: 'Resetar dados(apenas do aparelho)', Icone: LockReset, acao: resetarDados },
     { titulo: 'Sair', Icone: ExitToApp, acao: sair },
   ];
   return entradas.filter((entrada): entrada is EntradaDrawer => entrada !== false);

@@ -10,7 +10,7 @@ import { Lancamento } from '../../models/Lancamento';
 import type { NodePlatform } from '../../platform/node';
 import { setServiceBaseUrl } from '../../services/baseUrl';
 import { modalLancamento, salvar, TEXTO_SALVO_SEM_SERVIDOR } from './entryEditor';
-import { definirDataParcela, EntryForm, type EspecieLancamento } from './EntryForm';
+import { definirDataParcela, EntryForm, MAXIMO_PARCELAS, TEXTOS_VALOR, type EspecieLancamento } from './EntryForm';
 import { HomePage } from './HomePage';
 
 let platform: NodePlatform;
@@ -75,15 +75,28 @@ describe('the entry form', () => {
     expect([form.valorTotal, form.valorParcela]).toEqual(['0,05', '0,03']);
     form.alterarQtdParcelas('4');
     form.alterarValorParcela('25,001');
-    expect([form.valorParcela, form.valorTotal, form.lancamento.valor]).toEqual(['250,01', '1000,04', 1000.04]);
+    expect([form.valorParcela, form.valorTotal, form.lancamento.valor]).toEqual(['250,01', '1.000,04', 1000.04]);
     expect(page.qtdParcelas).toBe('4');
+  });
+
+  it('groups thousands as the user types and ignores digits past the field’s capacity', () => {
+    const { form } = paginaEm(2026, 12, 1);
+    digitar((t) => form.alterarValorTotal(t), () => form.valorTotal, '500000');
+    expect([form.valorTotal, form.lancamento.valor]).toEqual(['5.000,00', 5000]);
+    digitar((t) => form.alterarValorTotal(t), () => form.valorTotal, '1234567890123');
+    expect([form.valorTotal, form.lancamento.valor]).toEqual(['50.000.012.345,67', 50000012345.67]);
+    form.alterarValorTotal('5.000,0');
+    expect(form.valorTotal).toBe('500,00');
   });
 
   it.each<[string, EspecieLancamento, (form: EntryForm) => void, Record<string, string>]>([
     ['an untouched expense', 1, (f) => f.alterarValorTotal(''), {
       valorTotal: 'Informe o valor!', descricao: 'Insira uma descrição', conta: 'Selecione uma opção', categoria: 'Selecione uma categoria',
     }],
-    ['a card purchase without quantity or month', 2, (f) => f.alterarQtdParcelas(''), {
+    ['a card purchase without quantity or month', 2, (f) => {
+      f.alterarQtdParcelas('');
+      f.alterarValorTotal('100');
+    }, {
       descricao: 'Insira uma descrição', conta: 'Selecione uma opção', categoria: 'Selecione uma categoria',
       qtdParcelas: 'Insira a qtd', mesParcela: 'Informe o tipo!', valorParcela: 'Informe o valor da parcela',
     }],
@@ -94,13 +107,33 @@ describe('the entry form', () => {
       f.alterarValorTotal('10000');
       f.alterarQtdParcelas('0');
     }, { qtdParcelas: 'A qtd deve ser 1 ou mais', valorParcela: 'Informe o valor da parcela' }],
+    ['a card purchase in more instalments than the bound, typed with a third digit', 2, (f) => {
+      f.alterarDescricao('tv');
+      f.escolherConta(1);
+      f.escolherCategoria(1);
+      f.alterarValorTotal('10000');
+      f.alterarQtdParcelas(String(MAXIMO_PARCELAS + 1) + '0');
+    }, { qtdParcelas: `A qtd deve ser no máximo ${MAXIMO_PARCELAS}` }],
+    ['a card purchase too small for its instalments', 2, (f) => {
+      f.alterarDescricao('tv');
+      f.escolherConta(1);
+      f.escolherCategoria(1);
+      f.alterarQtdParcelas('4');
+      f.alterarValorTotal('2');
+    }, { valorParcela: TEXTOS_VALOR.parcelaZero }],
+    ['an amount of 0,00', 0, (f) => {
+      f.alterarDescricao('x');
+      f.escolherConta(1);
+      f.escolherCategoria(1);
+    }, { valorTotal: TEXTOS_VALOR.zero }],
     ['an account without a name', 0, (f) => {
+      f.alterarValorTotal('100');
       f.alterarDescricao('salário');
       f.escolherConta(1);
       f.escolherCategoria(1);
     }, { conta: 'Selecione uma opção' }],
   ])('refuses %s with the messages under its fields', (_, tipo, preencher, mensagens) => {
-    const { form } = paginaEm(2026, 12, tipo, [novaConta({ idConta: 1, nome: tipo === 0 ? '' : 'BANCO' })]);
+    const { form } = paginaEm(2026, 12, tipo, [novaConta({ idConta: 1, nome: mensagens.conta ? '' : 'BANCO' })]);
     preencher(form);
     expect(form.confirmar()).toBeUndefined();
     expect(form.erros).toEqual(mensagens);
@@ -108,19 +141,12 @@ describe('the entry form', () => {
 
   it('takes a field\u2019s message away once the field changes', () => {
     const { form } = paginaEm(2026, 12, 2);
+    form.alterarValorTotal('100');
     form.alterarQtdParcelas('');
     form.confirmar();
     form.alterarDescricao('tv');
     form.alterarQtdParcelas('2');
     expect(Object.keys(form.erros).sort()).toEqual(['categoria', 'conta', 'mesParcela']);
-  });
-
-  it('accepts an amount of 0,00', () => {
-    const { form } = paginaEm(2026, 12, 0);
-    form.alterarDescricao('x');
-    form.escolherConta(1);
-    form.escolherCategoria(1);
-    expect(form.confirmar()?.valor).toBe(0);
   });
 
   it('dates an entry today in the current month and on the 1st in another, picked days at 00:00', async () => {
@@ -170,12 +196,16 @@ describe('the first instalment of a card purchase', () => {
     expect([form.mesParcela, formatarData(form.lancamento.dataDebito)]).toEqual([mesEsperado, data]);
   });
 
-  it('keeps a month chosen before the selected one in the selected year, and passes December into the next year', async () => {
-    await iniciar(new Date(2027, 2, 1, 10, 0));
-    const { page, form } = paginaEm(2027, 3, 2, [novaConta({ idConta: 3, cartao: true, vencimentoCartao: 5 })]);
+  it('dates a month before the selected one in the next year, and shows each month with its year', async () => {
+    await iniciar(new Date(2026, 10, 1, 10, 0));
+    const { page, form } = paginaEm(2026, 11, 2, [novaConta({ idConta: 3, cartao: true, vencimentoCartao: 5 })]);
     form.escolherConta(3);
     form.escolherMesParcela('Janeiro');
     expect(formatarData(form.lancamento.dataDebito)).toBe('05/01/2027');
+    expect(form.mesesParcela.map((m) => m.rotulo)).toEqual([
+      'Janeiro 2027', 'Fevereiro 2027', 'Março 2027', 'Abril 2027', 'Maio 2027', 'Junho 2027',
+      'Julho 2027', 'Agosto 2027', 'Setembro 2027', 'Outubro 2027', 'Novembro 2026', 'Dezembro 2026',
+    ]);
     page.dataSelecionada = new Date(2027, 11, 1);
     expect([definirDataParcela(page, 5, 'Fevereiro'), definirDataParcela(page, 5, 'Dezembro')].map(formatarData)).toEqual([
       '05/02/2028',
@@ -208,7 +238,7 @@ describe('salvar', () => {
     form.alterarDescricao('Mercado');
     form.escolherConta(idConta);
     form.escolherCategoria(idCategoria);
-    return form.confirmar()!;
+    return form.confirmar()!.salvar;
   }
 
   function paginaEmPagina(tipo: EspecieLancamento, contas = page.contas) {
@@ -234,7 +264,7 @@ describe('salvar', () => {
     expect(ui.messages).toEqual([]);
   });
 
-  it('stores a card purchase of 100,00 in 3 as three unpaid instalments of -33,33', async () => {
+  it('stores a card purchase of 100,00 in 3 as three unpaid instalments that add up to the total', async () => {
     platform.connectivity.set('none');
     const { form } = paginaEmPagina(2, page.contas.filter((c) => c.cartao));
     form.alterarQtdParcelas('3');
@@ -242,14 +272,34 @@ describe('salvar', () => {
     form.alterarDescricao('tv');
     form.escolherConta(idCartao);
     form.escolherCategoria(idCategoria);
-    await salvar(page, form.confirmar()!);
+    const saida = form.confirmar()!;
+    await salvar(page, saida.salvar, saida.total);
     const parcelas = await guardados();
     expect(parcelas.map((p) => [p.descricao, p.valor, formatarData(p.dataDebito), p.pago])).toEqual([
       ['TV 1/3', -33.33, '28/12/2026', false],
       ['TV 2/3', -33.33, '28/01/2027', false],
-      ['TV 3/3', -33.33, '28/02/2027', false],
+      ['TV 3/3', -33.34, '28/02/2027', false],
     ]);
     expect(new Set(parcelas.map((p) => p.grupoParcela)).size).toBe(1);
+  });
+
+  it.each([
+    ['9876543', '12', 98765.43],
+    ['10000', '7', 100],
+    ['1', '1', 0.01],
+  ])('splits a card purchase of %s cents in %s so that the stored instalments sum to it', async (digitos, qtd, total) => {
+    platform.connectivity.set('none');
+    const { form } = paginaEmPagina(2, page.contas.filter((c) => c.cartao));
+    form.alterarQtdParcelas(qtd);
+    form.alterarValorTotal(digitos);
+    form.alterarDescricao('tv');
+    form.escolherConta(idCartao);
+    form.escolherCategoria(idCategoria);
+    const saida = form.confirmar()!;
+    await salvar(page, saida.salvar, saida.total);
+    const centavos = (await guardados()).map((p) => Math.round(p.valor * 100));
+    expect(centavos).toHaveLength(Number(qtd));
+    expect(centavos.reduce((a, b) => a + b, 0)).toBe(-Math.round(total * 100));
   });
 
   it('keeps the entry, pending, and says so when the server cannot be reached', async () => {

@@ -8,7 +8,8 @@ import type { Lancamento } from '../../models/Lancamento';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
 import type { PageRoute } from '../../ui/Ui';
-import { cartoesRoute, contasRoute, recorrentesRoute } from '../routes';
+import { cartoesRoute, contasRoute } from '../routes';
+import { abrirRecorrentes } from './dashboardActions';
 import { EntryForm, ESPECIES, type EspecieLancamento, type SaidaLancamento } from './EntryForm';
 import { EntrySheet } from './EntrySheet';
 import { EntryTypeSheet, type EscolhaTipo } from './EntryTypeSheet';
@@ -38,7 +39,7 @@ export async function tiposLancamento(page: HomePage): Promise<void> {
       page.contas = await ContaDAO.instance.findContas();
       return modalTransferencia(page);
     case 'recorrente':
-      void page.ui.push(recorrentesRoute());
+      void abrirRecorrentes(page);
       return;
     default:
       return abrirModal(page, escolha);
@@ -67,22 +68,23 @@ export async function modalLancamento(page: HomePage, tipo: EspecieLancamento): 
     void page.ui.push(PAGINAS_DE_CADASTRO[saida.abrir]());
     return;
   }
-  return salvar(page, saida.salvar);
+  return salvar(page, saida.salvar, saida.total);
 }
 
 /**
- * Stores the entry (or a card purchase's instalments), sends it to the server when connected,
- * and reloads the month. What could not reach the server waits, stored, for the next sync.
+ * Stores the entry (or a card purchase's instalments, adding up to `total`), sends it to the server
+ * when connected, and reloads the month. What could not reach the server waits, stored, for the next sync.
  */
-export async function salvar(page: HomePage, lancamento: Lancamento): Promise<void> {
+export async function salvar(page: HomePage, lancamento: Lancamento, total?: number): Promise<void> {
   page.carregando = true;
   page.redraw();
   try {
     page.conectado = await util.verificarConexao();
-    if (lancamento.tipo === 'S') lancamento.valor = -lancamento.valor;
+    const sinal = lancamento.tipo === 'S' ? -1 : 1;
+    lancamento.valor *= sinal;
     const quantidade = Number.parseInt(page.qtdParcelas, 10) || 0;
     const resultado = quantidade !== 0
-      ? await util.gerarParcelas(lancamento, quantidade, page.usuario.idUsuario, page.token, page.conectado)
+      ? await util.gerarParcelas(lancamento, quantidade, page.usuario.idUsuario, page.token, page.conectado, total === undefined ? undefined : total * sinal)
       : await registrarUm(page, lancamento);
     if (resultado.servidorInacessivel) page.ui.msg(TEXTO_SALVO_SEM_SERVIDOR, { cor: 'purple' });
   } catch (error) {

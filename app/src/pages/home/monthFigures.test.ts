@@ -165,8 +165,8 @@ describe('carregarDados', () => {
     it.each([
       { caso: 'the next month of this year is forecast', mes: 4, ano: 2026, despesas: 300 },
       { caso: 'a later month of this year is forecast', mes: 12, ano: 2026, despesas: 300 },
-      { caso: 'the same month next year is not', mes: 3, ano: 2027, despesas: 0 },
-      { caso: 'an earlier month number next year is not', mes: 2, ano: 2027, despesas: 0 },
+      { caso: 'the same month next year is forecast', mes: 3, ano: 2027, despesas: 300 },
+      { caso: 'an earlier month number next year is forecast', mes: 2, ano: 2027, despesas: 300 },
       { caso: 'a past month is not', mes: 2, ano: 2026, despesas: 0 },
     ])('$caso, and nothing is stored', async ({ mes, ano, despesas }) => {
       const page = newPage();

@@ -5,6 +5,7 @@ import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { RecorrenteDAO } from '../../helpers/RecorrenteDAO';
 import { Util } from '../../helpers/Util';
+import { mesPosterior } from '../../helpers/util/months';
 import type { Lancamento } from '../../models/Lancamento';
 import { now } from '../../platform/index';
 import { serviceBaseUrl } from '../../services/baseUrl';
@@ -86,7 +87,7 @@ async function loadMonth(page: HomePage, f: MonthFigures): Promise<void> {
   page.recorrentes = await RecorrenteDAO.instance.findAll();
   const mesAtual = ano === atual.ano && mes === atual.mes;
   // A later month of the list: its recurring entries are counted, not stored.
-  const previsto = mes > atual.mes && inicioMes > agora;
+  const previsto = mesPosterior(ano, mes, agora);
   for (const recorrente of page.recorrentes) {
     if (previsto) {
       if (recorrente.tipo === 'E') f.receitas += recorrente.valor;

@@ -11,8 +11,8 @@ import { now } from '../../platform/index';
 import type { NodePlatform } from '../../platform/node';
 import { LancamentoService } from '../../services/LancamentoService';
 import { HomePage } from './HomePage';
-import { TransferForm } from './TransferForm';
-import { TEXTO_CONTAS_IGUAIS, TEXTO_SEM_CATEGORIA_TC, transferir } from './transfer';
+import { TEXTO_CONTAS_IGUAIS, TEXTO_VALOR_ZERO, TransferForm } from './TransferForm';
+import { TEXTO_SEM_CATEGORIA_TC, transferir } from './transfer';
 
 async function guardados(): Promise<Lancamento[]> {
   const rows = await (await DatabaseHelper.instance.database).query('SELECT * FROM Lancamento ORDER BY idLancamento');
@@ -121,10 +121,25 @@ describe('the transfer form', () => {
     expect(form.erros).toEqual({ valor: 'Informe o valor!', origem: 'Selecione uma opção', destino: 'Selecione uma opção' });
   });
 
-  it('passes a transfer of 0,00', () => {
+  it.each([
+    { caso: 'a transfer of 0,00', valor: '', origem: 1, destino: 2, erros: { valor: TEXTO_VALOR_ZERO } },
+    { caso: 'one account on both sides, keeping what was typed', valor: '5000', origem: 1, destino: 1, erros: { destino: TEXTO_CONTAS_IGUAIS } },
+  ])('refuses $caso with the message under its field, the sheet still open', ({ valor, origem, destino, erros }) => {
     const form = new TransferForm(contas);
+    if (valor) form.alterarValor(valor);
+    form.escolherOrigem(origem);
+    form.escolherDestino(destino);
+    expect(form.confirmar()).toBeUndefined();
+    expect(form.erros).toEqual(erros);
+    expect(form.valorTexto).toBe(valor ? '50,00' : '0,00');
+  });
+
+  it('passes a transfer between two accounts', () => {
+    const form = new TransferForm(contas);
+    form.alterarValor('500000');
     form.escolherOrigem(1);
     form.escolherDestino(2);
-    expect(form.confirmar()).toEqual({ origem: 1, destino: 2, valor: 0 });
+    expect(form.confirmar()).toEqual({ origem: 1, destino: 2, valor: 5000 });
+    expect(form.valorTexto).toBe('5.000,00');
   });
 });

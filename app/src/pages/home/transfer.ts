@@ -10,10 +10,9 @@ import { now } from '../../platform/index';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
 import type { HomePage } from './HomePage';
-import { TransferForm, type Transferencia } from './TransferForm';
+import { TEXTO_CONTAS_IGUAIS, TransferForm, type Transferencia } from './TransferForm';
 import { TransferSheet } from './TransferSheet';
 
-export const TEXTO_CONTAS_IGUAIS = 'A conta de destino deve ser diferente da conta de origem';
 export const TEXTO_SEM_CATEGORIA_TC =
   'Não foi possível registrar a transferência: a categoria de transferências ainda não chegou do servidor. Conecte-se à internet e tente novamente';
 

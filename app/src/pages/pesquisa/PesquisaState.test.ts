@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingUi } from '../../../test/support/RecordingUi';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
+import { DatabaseHelper } from '../../helpers/DatabaseHelper';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from '../../helpers/store/testDatabase';
 import type { NodePlatform } from '../../platform/node';
 import { PesquisaState } from './PesquisaState';
 
-const DESCRICOES = ['MERCADO EXTRA', 'ÁGUA MINERAL', '100% NATURAL', 'A_B', 'AXB', "D'AGUA"];
+const DESCRICOES = ['MERCADO EXTRA', 'ÁGUA MINERAL', '100% NATURAL', 'A_B', 'AXB', "D'AGUA", 'SALÁRIO', 'Pão de açúcar', 'C:\\TEMP'];
 
 let platform: NodePlatform;
 let state: PesquisaState;
@@ -32,12 +33,19 @@ const encontrados = () => state.lancamentos.map((l) => l.descricao);
 describe('the query', () => {
   it.each([
     ['merc', ['MERCADO EXTRA']],
-    // Only an upper-cased text finds accented capitals: LIKE folds the case of ASCII letters alone.
-    ['água', ['ÁGUA MINERAL']],
-    ['%', [...DESCRICOES].reverse()],
-    ['_', [...DESCRICOES].reverse()],
-    ['a_b', ['AXB', 'A_B']],
-    ['0%n', ['100% NATURAL']],
+    // Accents and case aside, both ways.
+    ['água', ["D'AGUA", 'ÁGUA MINERAL']],
+    ['agua', ["D'AGUA", 'ÁGUA MINERAL']],
+    ['salario', ['SALÁRIO']],
+    ['PAO DE ACUCAR', ['Pão de açúcar']],
+    ['ÇÚ', ['Pão de açúcar']],
+    // "%", "_" and "\" are searched as typed, not as wildcards.
+    ['%', ['100% NATURAL']],
+    ['_', ['A_B']],
+    ['a_b', ['A_B']],
+    ['0%n', []],
+    ['0% n', ['100% NATURAL']],
+    ['\\t', ['C:\\TEMP']],
     ["d'a", ["D'AGUA"]],
     ["' OR 1=1 --", []],
   ])('"%s" finds %j', async (texto, descricoes) => {
@@ -52,8 +60,8 @@ describe('the query', () => {
 
   it('leaves the table as it was after a text that looks like SQL', async () => {
     await state.pesquisarLancamento("x'; DELETE FROM Lancamento; --");
-    await state.pesquisarLancamento('%');
-    expect(encontrados()).toHaveLength(DESCRICOES.length);
+    const [{ n }] = await (await DatabaseHelper.instance.database).query('SELECT COUNT(*) AS n FROM Lancamento');
+    expect(n).toBe(DESCRICOES.length);
   });
 });
 

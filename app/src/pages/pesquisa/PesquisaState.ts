@@ -23,8 +23,7 @@ export class PesquisaState extends PageState {
     if (texto === '') return;
     const pesquisa = ++this.ultimaPesquisa;
     try {
-      // Descriptions are stored in capitals, and the engine's LIKE ignores case only for ASCII letters.
-      const encontrados = await LancamentoDAO.instance.pesquisaDescricao(texto.toUpperCase());
+      const encontrados = await LancamentoDAO.instance.pesquisaDescricao(texto);
       if (pesquisa !== this.ultimaPesquisa) return;
       this.lancamentos = encontrados;
     } catch (erro) {

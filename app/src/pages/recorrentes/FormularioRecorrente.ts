@@ -1,4 +1,4 @@
-import { Util } from '../../helpers/Util';
+import { lerValor, mascaraCentavos, textoValor } from '../../helpers/util/valorDigitado';
 import type { Categoria } from '../../models/Categoria';
 import type { Conta } from '../../models/Conta';
 import type { Recorrente } from '../../models/Recorrente';
@@ -15,14 +15,8 @@ import {
   type Erros,
 } from '../contas/validacoes';
 
-const util = new Util();
-
 type Campo = 'descricao' | 'valor' | 'dia' | 'categoria' | 'conta';
 
-/** An amount as the value field shows it: two decimals, a comma, no sign ("50,00"). */
-function textoDoValor(valor: number): string {
-  return util.converterValor(String(Math.round(Math.abs(valor) * 100)));
-}
 
 /** The fields of the recurring-entry sheet. It edits a copy, so "Voltar" leaves the listed record as it was. */
 export class FormularioRecorrente extends PageState {
@@ -43,11 +37,23 @@ export class FormularioRecorrente extends PageState {
     super();
     this.recorrente = recorrente.copy();
     this.descricao = recorrente.descricao;
-    this.valor = textoDoValor(recorrente.valor);
+    // No sign: the category's type gives it.
+    this.valor = textoValor(Math.abs(recorrente.valor));
     this.dia = recorrente.idRecorrente !== 0 ? String(recorrente.vencimento) : '';
     // A category or account that is not offered (deleted, or a card) leaves its drop-down empty.
     this.idCategoria = categorias.some((c) => c.idCategoria === recorrente.categoriaId) ? recorrente.categoriaId : undefined;
     this.idConta = contas.some((c) => c.idConta === recorrente.contaId) ? recorrente.contaId : undefined;
+  }
+
+  /** The fields as typed over new lists: the sheet reopened after the user registered what was missing. */
+  comListas(categorias: readonly Categoria[], contas: readonly Conta[]): FormularioRecorrente {
+    const form = new FormularioRecorrente(this.recorrente, categorias, contas);
+    form.descricao = this.descricao;
+    form.valor = this.valor;
+    form.dia = this.dia;
+    form.idCategoria = categorias.some((c) => c.idCategoria === this.idCategoria) ? this.idCategoria : undefined;
+    form.idConta = contas.some((c) => c.idConta === this.idConta) ? this.idConta : undefined;
+    return form;
   }
 
   /** "Categoria selecionada é uma RECEITA" or "... DESPESA", after the chosen category's type. */
@@ -62,9 +68,8 @@ export class FormularioRecorrente extends PageState {
 
   /** The digits typed so far read as cents; the amount follows the text. */
   alterarValor(texto: string): void {
-    const digitos = somenteDigitos(texto);
-    this.valor = digitos === '' ? '' : util.converterValor(digitos);
-    if (this.valor !== '') this.recorrente.valor = Number(this.valor.replace(',', '.'));
+    this.valor = mascaraCentavos(texto);
+    if (this.valor !== '') this.recorrente.valor = lerValor(this.valor);
     this.redraw();
   }
 

@@ -120,7 +120,7 @@ describe('the sheet', () => {
   it('an existing entry opens with its values, its category and account preselected, and the type text', async () => {
     await preencherESalvar(recorrenteVazio(), { ...aluguel, categoria: ids.despesa, conta: ids.conta });
     const form = new FormularioRecorrente(page.recorrentes[0], page.categorias, page.contas);
-    expect(form).toMatchObject({ descricao: 'ALUGUEL CASA', valor: '1500,00', dia: '5', idCategoria: ids.despesa, idConta: ids.conta });
+    expect(form).toMatchObject({ descricao: 'ALUGUEL CASA', valor: '1.500,00', dia: '5', idCategoria: ids.despesa, idConta: ids.conta });
     expect(form.textoTipo).toBe('Categoria selecionada é uma DESPESA');
     form.escolherCategoria(ids.receita);
     expect(form.textoTipo).toBe('Categoria selecionada é uma RECEITA');
@@ -128,15 +128,30 @@ describe('the sheet', () => {
     expect(page.recorrentes[0].tipo).toBe('S');
   });
 
-  it('"Criar categoria" opens the categories and then offers the active expense categories', async () => {
-    real.device.ui.answer({ abrir: 'categorias' }, undefined);
-    await page.novo();
-    expect(real.device.ui.navigation).toEqual([{ kind: 'push', name: 'categorias' }]);
-    expect(page.categorias.map((c) => c.nome)).toEqual(['ALUGUEL']);
-
-    real.device.ui.answer({ abrir: 'contas' }, undefined);
-    await page.novo();
-    expect(real.device.ui.navigation.at(-1)).toEqual({ kind: 'push', name: 'ContasPage' });
+  it.each([
+    { botao: 'categorias', pagina: 'categorias' },
+    { botao: 'contas', pagina: 'ContasPage' },
+  ] as const)('the button that opens $pagina brings the sheet back with what was typed and the new record offered', async ({ botao, pagina }) => {
+    const ui = real.device.ui;
+    const aberta = page.novo();
+    await expect.poll(() => ui.open.length).toBe(1);
+    const primeiro = page.formulario!;
+    primeiro.alterarDescricao('Salário');
+    primeiro.alterarValor('500000');
+    primeiro.alterarDia('5');
+    ui.closeTop({ abrir: botao });
+    await expect.poll(() => ui.navigation.length).toBe(1);
+    expect(ui.navigation).toEqual([{ kind: 'push', name: pagina }]);
+    const salario = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'SALARIO', tipo: 'E' }));
+    const conta = await ContaDAO.instance.insert(novaConta({ nome: 'INTER' }));
+    ui.closeTop();
+    await expect.poll(() => ui.open.length).toBe(1);
+    const segundo = page.formulario!;
+    expect(segundo).toMatchObject({ descricao: 'Salário', valor: '5.000,00', dia: '5' });
+    if (botao === 'categorias') expect(segundo.categorias.map((c) => c.idCategoria)).toContain(salario);
+    else expect(segundo.contas.map((c) => c.idConta)).toContain(conta);
+    ui.closeTop();
+    await aberta;
   });
 });
 

@@ -73,7 +73,7 @@ export class RecorrentesState extends RegistroState<Recorrente, FormularioRecorr
   }
 
   expandido(recorrente: Recorrente): boolean {
-    return this.selecionado.idRecorrente > 0 && this.selecionado.descricao === recorrente.descricao;
+    return this.selecionado.idRecorrente > 0 && this.selecionado.idRecorrente === recorrente.idRecorrente;
   }
 
   aberto(recorrente: Recorrente): boolean {
@@ -89,18 +89,24 @@ export class RecorrentesState extends RegistroState<Recorrente, FormularioRecorr
     return this.modalCadastro(recorrenteVazio());
   }
 
+  /** The sheet; after "Criar categoria" or "Cadastrar conta" it comes back with what was typed and the new record offered. */
   async modalCadastro(recorrente: Recorrente): Promise<void> {
-    const saida = await this.abrirFolha<SaidaRecorrente>(new FormularioRecorrente(recorrente, this.categorias, this.contas), RecorrenteSheet, 0.8);
-    if (!saida) return;
-    if ('salvar' in saida) return this.salvar(saida.salvar);
-    if (saida.abrir === 'categorias') {
-      await this.ui.push('categorias');
-      this.categorias = await CategoriaDAO.instance.findTipo('S');
-    } else {
-      await this.ui.push(contasRoute());
-      this.contas = await ContaDAO.instance.findContas();
+    let form = new FormularioRecorrente(recorrente, this.categorias, this.contas);
+    for (;;) {
+      const saida = await this.abrirFolha<SaidaRecorrente>(form, RecorrenteSheet, 0.8);
+      if (!saida) return;
+      if ('salvar' in saida) return this.salvar(saida.salvar);
+      if (saida.abrir === 'categorias') {
+        await this.ui.push('categorias');
+        // Income categories too: the form offers both kinds.
+        this.categorias = await CategoriaDAO.instance.findAll();
+      } else {
+        await this.ui.push(contasRoute());
+        this.contas = await ContaDAO.instance.findContas();
+      }
+      this.redraw();
+      form = form.comListas(this.categorias, this.contas);
     }
-    this.redraw();
   }
 
   /** Whether it names an account or category still waiting for its upload: sent now, that reference would reach the server as none. */
