@@ -44,7 +44,7 @@ describe('bookkeeping on the dashboard', () => {
     await editor.abrir('Adicionar Receita');
     await editor.titulo.filter({ hasText: 'Receita' }).waitFor();
     await editor.digitar('Valor total', '100000');
-    expect(await editor.valorDe('Valor total')).toBe('1000,00');
+    expect(await editor.valorDe('Valor total')).toBe('1.000,00');
     await editor.digitar('Descrição do lançamento', 'Salário de dezembro');
     await editor.escolher('Conta de crédito', 'ITAU');
     await editor.escolher('Categoria', 'SALARIO');
@@ -83,7 +83,7 @@ describe('bookkeeping on the dashboard', () => {
     await editor.digitar('Descrição do lançamento', 'Televisão');
     await editor.escolher('Selecione o cartão de crédito', 'NUBANK');
     await editor.escolher('Categoria', 'ELETRONICOS');
-    await editor.escolher('Pagto 1ª parcela', mesAtual());
+    await editor.escolher('Pagto 1ª parcela', `${mesAtual()} ${new Date().getFullYear()}`);
     await screenshot(phone.page, 'editor-cartao');
     await editor.salvar();
     await expect.poll(() => dashboard.valor('Despesas')).toBe(reais('183,33'));

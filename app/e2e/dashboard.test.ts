@@ -52,7 +52,8 @@ describe('dashboard', () => {
   it('steps to the next month and back with the calendar button', async () => {
     await dashboard.proximoMes();
     await expect.poll(() => dashboard.mesSelecionado.innerText()).toBe('JAN 2027');
-    await expect.poll(() => dashboard.valor('Despesas')).toBe(reais('0,00'));
+    // A month of the next year shows the recurring expenses it will have (ALUGUEL and INTERNET).
+    await expect.poll(() => dashboard.valor('Despesas')).toBe(reais('1.919,90'));
     await dashboard.mesAtual();
     await expect.poll(() => dashboard.mesSelecionado.innerText()).toBe('DEZ 2026');
     await expect.poll(() => dashboard.valor('Despesas')).toBe(reais('5.298,68'));

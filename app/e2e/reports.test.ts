@@ -37,7 +37,7 @@ describe('invoice, search and charts', () => {
       ['SALARIO', 'E', 5200, -1, 5, itau, salario, true, 0],
       ['MERCADO EXTRA', 'S', -350.4, -1, 8, itau, mercado, true, 0],
       ['SALARIO', 'E', 5200, 0, 5, itau, salario, true, 0],
-      ['FEIRA', 'S', -95, 0, 6, itau, mercado, true, 0],
+      ['FEIRA ORGÂNICA 100%', 'S', -95, 0, 6, itau, mercado, true, 0],
       ['TV 1/3', 'S', -300, 0, 10, nubank, eletronicos, false, grupo],
       ['TV 2/3', 'S', -300, 1, 10, nubank, eletronicos, false, grupo],
       ['TV 3/3', 'S', -300, 2, 10, nubank, eletronicos, false, grupo],
@@ -124,6 +124,15 @@ describe('invoice, search and charts', () => {
     expect(await extra.getByLabel('Sincronizado').count()).toBe(1);
     await page.keyboard.press('Tab');
     await screenshot(page, 'pesquisa-merc');
+
+    // Accents and case aside, and "%" as typed, in the browser's database engine too.
+    const achados = () => pesquisa.resultados.evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+    await pesquisa.limpar();
+    await pesquisa.digitar('organica');
+    await expect.poll(achados).toEqual(['FEIRA ORGÂNICA 100%']);
+    await pesquisa.limpar();
+    await pesquisa.digitar('%');
+    await expect.poll(achados).toEqual(['FEIRA ORGÂNICA 100%']);
 
     await pesquisa.limpar();
     expect([await pesquisa.campo.inputValue(), await pesquisa.resultados.count()]).toEqual(['', 0]);

@@ -99,6 +99,16 @@ describe.each(engines)('users on %s', (engine) => {
       expect((await client().get(`/api/conta/listar/${user.id}`, user.token)).status).toBe(401);
     });
 
+    it('refuses a too-short new password before the code, which then still works', async () => {
+      const user = await newUser(service);
+      await request(user.email);
+      const code = await codeOf(user.email);
+      const curta = await redeem(user.email, code, '  12345  ');
+      expect([curta.status, curta.body]).toEqual([400, { error: 'A senha deve ter no mínimo 6 caracteres' }]);
+      expect((await redeem(user.email, code)).status).toBe(201);
+      expect((await login(client(), user.email, 'recuperada1')).status).toBe(200);
+    });
+
     it('answers 404 for an unknown e-mail', async () => {
       expect((await request('sumido@exemplo.com')).status).toBe(404);
     });

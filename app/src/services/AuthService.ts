@@ -1,5 +1,5 @@
 import { getPlatform } from '../platform/index';
-import { textUnder } from './http/answers';
+import { jsonObject, textUnder } from './http/answers';
 import { failureStyles } from './http/failureStyles';
 import { DEFAULT_TIMEOUT_SECONDS, ServiceClient } from './http/ServiceClient';
 import { AnswerFormatFailure } from './http/failures';
@@ -16,23 +16,28 @@ export class AuthService {
   /**
    * True once the token is stored; false for a refusal other than 401.
    * Fails in exception form; refused credentials carry "Credenciais" in the text.
+   * With `idUsuario`, an answer for another account is refused and no token is stored.
    */
-  login(email: string, password: string, deviceId?: string | null): Promise<boolean> {
+  login(email: string, password: string, deviceId?: string | null, idUsuario?: number): Promise<boolean> {
     return this.client.call({
       method: 'POST',
       path: '/api/login',
       body: { username: email, password, deviceId: deviceId ?? null },
       success: [200],
-      read: storeToken,
+      read: (answer) => storeToken(answer, idUsuario),
       style: failureStyles.login,
     });
   }
 }
 
-async function storeToken(answer: Answer): Promise<boolean> {
+export const TEXTO_OUTRA_CONTA = 'O servidor respondeu por outra conta';
+
+async function storeToken(answer: Answer, idUsuario: number | undefined): Promise<boolean> {
   const token = textUnder('token')(answer);
   // An empty token would read as signed out on the next start.
   if (token === '') throw new AnswerFormatFailure('Resposta do servidor com "token" vazio');
+  const id = jsonObject(answer).id_usuario;
+  if (idUsuario !== undefined && id !== undefined && id !== idUsuario) throw new AnswerFormatFailure(TEXTO_OUTRA_CONTA);
   await getPlatform().preferences.setString('token', token);
   return true;
 }

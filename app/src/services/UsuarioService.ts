@@ -14,7 +14,7 @@ export class UsuarioService {
     this.client = new ServiceClient(baseUrl, timeoutSeconds);
   }
 
-  /** The new user's server id; 0 when the server did not create the account. */
+  /** The new user's server id; 0 when the server did not create the account. Refused input fails with the server's text (`ServiceRefusal`). */
   novoUsuario(usuario: Usuario): Promise<number> {
     return this.client.call({
       method: 'POST',
@@ -22,7 +22,7 @@ export class UsuarioService {
       body: usuario.toJson(),
       success: [201],
       read: integerUnder('id_usuario'),
-      style: failureStyles.zero,
+      style: failureStyles.signUp,
     });
   }
 

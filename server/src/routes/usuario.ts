@@ -8,6 +8,7 @@ import { rateLimited } from '../limits/perAddress.ts';
 import { redeemRecoveryCode, sendRecoveryCode } from '../recovery.ts';
 import { decoyHash, verifyPassword } from '../security/passwords.ts';
 import {
+  checkNewPassword,
   createUser,
   deleteUser,
   findByEmail,
@@ -135,6 +136,8 @@ function openRoutes(app: FastifyInstance, ctx: Context, limits: RateLimits): voi
     { schema: { body: newPasswordBody }, config: rateLimited(limits.recovery) },
     async (request, reply) => {
       const { email, codigo, senha } = request.body;
+      // A password that would be refused must not spend the code (nor one of its attempts).
+      checkNewPassword(senha);
       const user = await findByEmail(ctx.db, email);
       if (!user) throw new HttpError(400, 'Código inválido ou expirado');
       // Wrong codes count per account for the hour, whichever code they were meant for.

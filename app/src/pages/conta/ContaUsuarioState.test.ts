@@ -72,6 +72,21 @@ describe('loading the account', () => {
       await proxy.close();
     }
   });
+
+  it('falls back to the stored account with a notice when the look-up does not answer, and changes the password of that e-mail', async () => {
+    const proxy = await startFaultProxy(service.url);
+    try {
+      setServiceBaseUrl(proxy.url);
+      proxy.faults((request) => (request.path.startsWith('/api/usuario/email/') ? 'drop' : undefined));
+      const page = await carregada();
+      expect([page.carregando, page.usuario.nome, page.usuario.email, device.ui.errors]).toEqual([false, 'Ana Souza', device.user.usuario.email, 0]);
+      expect(ultimaMensagem()).toEqual({ text: TEXTOS.semResposta, cor: 'purple' });
+      await page.alterarSenha(device.user.senha, 'nova-senha-456');
+      expect(ultimaMensagem()).toEqual({ text: TEXTOS.senhaAlterada, cor: 'green' });
+    } finally {
+      await proxy.close();
+    }
+  });
 });
 
 describe('changing the password', () => {
@@ -112,6 +127,7 @@ describe('changing the password', () => {
   it.each([
     ['12345', 'nova-senha-456', { atual: 'Senha inválida', nova: undefined }],
     ['senha-atual', '  12 ', { atual: undefined, nova: 'Senha deve conter no mínimo 6 caracteres' }],
+    ['senha-atual', '  12345   ', { atual: undefined, nova: 'Senha deve conter no mínimo 6 caracteres' }],
   ])('the sheet keeps "%s" / "%s" from the server', (atual, nova, erros) => {
     const form = new FormularioSenha();
     form.alterar('atual', atual);
@@ -123,8 +139,8 @@ describe('changing the password', () => {
   it('the sheet gives both passwords trimmed', () => {
     const form = new FormularioSenha();
     form.alterar('atual', ' senha-atual ');
-    form.alterar('nova', '      ');
-    expect(form.confirmar()).toEqual({ atual: 'senha-atual', nova: '' });
+    form.alterar('nova', ' nova-senha ');
+    expect(form.confirmar()).toEqual({ atual: 'senha-atual', nova: 'nova-senha' });
   });
 });
 

@@ -22,6 +22,7 @@ export const TEXTOS = {
   senhaAlterada: 'Senha alterada!',
   senhaAtualIncorreta: 'Senha atual incorreta, tente novamente!',
   contaDesconhecida: 'O servidor não encontrou a conta deste aparelho',
+  semResposta: 'Não foi possível buscar a conta no servidor: os dados mostrados são os deste aparelho',
 } as const;
 
 /** What the page shows until the account is loaded. */
@@ -66,21 +67,33 @@ export class ContaUsuarioState extends PageState {
     try {
       const { token, usuario: local } = await lerSessao();
       this.token = token;
+      // Shown, and used by the password change, whatever the server answers.
+      this.usuario = local;
       this.conectado = await this.util.verificarConexao();
-      if (!this.conectado) {
-        this.usuario = local;
-      } else {
-        const doServidor = await this.usuarioService.buscarConta(local.email);
-        // An account the server does not know is a failure; the local copy stays on screen.
-        this.usuario = doServidor ?? local;
-        if (!doServidor) throw new Error(TEXTOS.contaDesconhecida);
-      }
+      if (this.conectado) this.usuario = (await this.buscarNoServidor(local)) ?? local;
     } catch (error) {
       this.ui.exibirErro();
       void this.util.reportarErro(`TELA CONTA USUARIO/ carregar() - ${failureText(error)}`, this.usuario.idUsuario, serviceBaseUrl());
     }
     this.carregando = false;
     this.redraw();
+  }
+
+  /**
+   * The server's copy of the account; undefined, with a notice, when the look-up did not work (a
+   * time-out, a Wi-Fi without internet). An account the server does not know is a failure.
+   */
+  private async buscarNoServidor(local: Usuario): Promise<Usuario | undefined> {
+    let doServidor: Usuario | undefined;
+    try {
+      doServidor = await this.usuarioService.buscarConta(local.email);
+    } catch (error) {
+      this.ui.msg(TEXTOS.semResposta, { cor: 'purple' });
+      void this.util.reportarErro(`TELA CONTA USUARIO/ carregar() - ${failureText(error)}`, local.idUsuario, serviceBaseUrl());
+      return undefined;
+    }
+    if (!doServidor) throw new Error(TEXTOS.contaDesconhecida);
+    return doServidor;
   }
 
   alternarMostrarSenha(): void {

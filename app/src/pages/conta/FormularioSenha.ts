@@ -1,4 +1,5 @@
 import { PageState } from '../../ui/PageState';
+import { senhaCurta } from '../login/validacao';
 
 export interface SenhasDigitadas {
   atual: string;
@@ -6,9 +7,6 @@ export interface SenhasDigitadas {
 }
 
 export type CampoSenha = keyof SenhasDigitadas;
-
-/** Counted as typed, blanks included. */
-const curta = (senha: string) => senha.length < 6;
 
 /** The two fields of the password sheet, with their messages after "Alterar senha". */
 export class FormularioSenha extends PageState {
@@ -24,8 +22,8 @@ export class FormularioSenha extends PageState {
   /** Both passwords trimmed when the fields are valid; otherwise undefined and the messages show. */
   confirmar(): SenhasDigitadas | undefined {
     this.erros = {
-      atual: curta(this.atual) ? 'Senha inválida' : undefined,
-      nova: curta(this.nova) ? 'Senha deve conter no mínimo 6 caracteres' : undefined,
+      atual: senhaCurta(this.atual) ? 'Senha inválida' : undefined,
+      nova: senhaCurta(this.nova) ? 'Senha deve conter no mínimo 6 caracteres' : undefined,
     };
     this.redraw();
     if (this.erros.atual || this.erros.nova) return undefined;

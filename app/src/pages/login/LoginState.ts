@@ -8,7 +8,7 @@ import { getPlatform, now } from '../../platform/index';
 import { AuthService } from '../../services/AuthService';
 import { UsuarioService } from '../../services/UsuarioService';
 import { serviceBaseUrl } from '../../services/baseUrl';
-import { failureText } from '../../services/http/failures';
+import { failureText, ServiceRefusal } from '../../services/http/failures';
 import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
 import { recuperarSenhaRoute } from '../routes';
@@ -65,6 +65,8 @@ export class LoginState extends PageState {
   }
 
   alterar(campo: Campo, valor: string): void {
+    // Another e-mail is another account: back to its look-up, so a login never mixes the two.
+    if (campo === 'email' && this.etapa === 1 && valor !== this.email) this.voltar();
     this[campo] = valor;
     this.redraw();
   }
@@ -80,7 +82,8 @@ export class LoginState extends PageState {
   }
 
   async buscarCadastro(): Promise<void> {
-    // The connection is tested at the page's start and by "Entrar"/"Cadastrar", not here.
+    // Tested at every press: a page opened offline works once the network is back.
+    this.conectado = await this.util.verificarConexao();
     if (!this.conectado) {
       this.ui.msg(TEXTOS.semConexao, { cor: 'purple' });
       return;
@@ -129,6 +132,11 @@ export class LoginState extends PageState {
       id = await new UsuarioService(serviceBaseUrl()).novoUsuario(usuario);
     } catch (error) {
       this.desfazerLogando();
+      // The service said what it did not accept (a password too short): its words, not a guess about the e-mail.
+      if (error instanceof ServiceRefusal) {
+        this.ui.msg(error.message, { cor: 'orange', tempo: 10 });
+        return;
+      }
       this.reportar(`TELA LOGIN/ cadastrar() - ${this.email} - ${failureText(error)}`, usuario.idUsuario);
       this.ui.exibirErro();
       return;
@@ -151,7 +159,7 @@ export class LoginState extends PageState {
       const usuario = this.usuario;
       if (!usuario) throw new Error('Nenhuma conta escolhida para o login');
       const dispositivo = await idDoDispositivo();
-      if (!(await new AuthService(serviceBaseUrl()).login(this.email.toLowerCase().trim(), this.senha.trim(), dispositivo))) {
+      if (!(await new AuthService(serviceBaseUrl()).login(this.email.toLowerCase().trim(), this.senha.trim(), dispositivo, usuario.idUsuario))) {
         this.ui.msgDialog(TEXTOS.falhaDeLogin);
         this.desfazerLogando();
         return;
@@ -192,6 +200,7 @@ export class LoginState extends PageState {
     if (this.etapa === 0) return false;
     this.etapa = 0;
     this.cadastrado = false;
+    this.usuario = undefined;
     this.erros = {};
     this.redraw();
     return true;

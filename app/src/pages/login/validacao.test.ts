@@ -16,8 +16,10 @@ describe('the login form checks', () => {
   it.each([
     ['12345', 'Informe uma com no mínimo 6 caracteres'],
     ['123456', undefined],
-    // Counted as typed: six blanks pass (and go as an empty text once trimmed).
-    ['      ', undefined],
+    // Counted once trimmed, as it is sent: blanks around do not make a password long enough.
+    ['      ', 'Informe uma com no mínimo 6 caracteres'],
+    ['  12345  ', 'Informe uma com no mínimo 6 caracteres'],
+    [' 123456 ', undefined],
   ])('password %j: %s', (senha, message) => {
     expect(validarSenha(senha)).toBe(message);
   });

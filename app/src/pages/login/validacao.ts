@@ -13,7 +13,9 @@ export function validarNome(nome: string): string | undefined {
   return nome === '' ? 'Informe o nome' : undefined;
 }
 
-/** Counted as typed, blanks included. */
+/** At least 6 characters once trimmed, as the password is sent and as the service counts it. */
+export const senhaCurta = (senha: string) => senha.trim().length < 6;
+
 export function validarSenha(senha: string): string | undefined {
-  return senha.length < 6 ? 'Informe uma com no mínimo 6 caracteres' : undefined;
+  return senhaCurta(senha) ? 'Informe uma com no mínimo 6 caracteres' : undefined;
 }

@@ -115,7 +115,8 @@ describe('recovering a password', () => {
     expect(page.status).toBe('');
 
     const noCodigo = await comCodigoEnviado();
-    noCodigo.alterar('novaSenha', '12345');
+    // Counted once trimmed, as it is sent: the code is not spent on a password the service refuses.
+    noCodigo.alterar('novaSenha', '  12345  ');
     await noCodigo.salvar();
     expect(noCodigo.erros).toEqual({ codigo: 'Informe o código', novaSenha: 'Senha deve conter no mínimo 6 caracteres' });
     expect(noCodigo.status).toBe(TEXTOS.codigoEnviado);
@@ -147,7 +148,7 @@ describe('reopening the page', () => {
 });
 
 describe('failures of the calls', () => {
-  it('shows a failed code request as a red status and a failed change as a red message', async () => {
+  it('shows a failed code request as a red status, and a failed change as a red message with its red status', async () => {
     const servidor = await startScriptedServer({ hangUp: true });
     try {
       setServiceBaseUrl(servidor.url);
@@ -161,7 +162,7 @@ describe('failures of the calls', () => {
       page.alterar('novaSenha', 'nova-senha-456');
       await page.salvar();
       expect(ui.messages).toEqual([{ kind: 'msg', text: TEXTOS.falhaNaAlteracao, cor: 'red', tempo: 5 }]);
-      expect([page.status, page.ocupado]).toEqual([TEXTOS.validando, false]);
+      expect([page.status.startsWith('Erro: '), page.statusComErro, page.ocupado]).toEqual([true, true, false]);
     } finally {
       await servidor.close();
     }

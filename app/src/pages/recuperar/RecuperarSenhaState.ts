@@ -7,7 +7,7 @@ import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
 import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
-import { EMAIL } from '../login/validacao';
+import { EMAIL, senhaCurta } from '../login/validacao';
 
 export const TEXTOS = {
   enviando: 'Enviando solicitação...',
@@ -37,7 +37,7 @@ export function validarCodigo(codigo: string): string | undefined {
 }
 
 export function validarNovaSenha(senha: string): string | undefined {
-  return senha.length < 6 ? 'Senha deve conter no mínimo 6 caracteres' : undefined;
+  return senhaCurta(senha) ? 'Senha deve conter no mínimo 6 caracteres' : undefined;
 }
 
 /** The moment stored under "horaCodigo", or undefined when it is missing or not a date. */
@@ -156,7 +156,9 @@ export class RecuperarSenhaState extends PageState {
       } else {
         this.status = TEXTOS.codigoInvalido;
       }
-    } catch {
+    } catch (error) {
+      // The green "Validando..." must not stay as if the change were still running.
+      this.status = `Erro: ${failureText(error)}`;
       this.ui.msg(TEXTOS.falhaNaAlteracao, { cor: 'red' });
     }
     this.ocupado = false;

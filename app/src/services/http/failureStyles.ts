@@ -7,6 +7,7 @@ import {
   failureText,
   ServiceException,
   ServiceFailure,
+  ServiceRefusal,
   TimeoutFailure,
   TransportFailure,
   TIMEOUT_TEXT,
@@ -84,6 +85,18 @@ export const failureStyles = {
   wrapped: { refused: failWithServerText, failed: wrapUnexpected },
   plain: { refused: failWithServerText, failed: passUnchanged },
   zero: { refused: yieldValue(0), failed: passUnchanged },
+  /** Sign-up: bad input (400, a password too short) fails with the server's own text; any other refusal is 0. */
+  signUp: {
+    refused: byStatus<number>(
+      {
+        400: (answer) => {
+          throw new ServiceRefusal(answer.status, serverErrorText(answer));
+        },
+      },
+      yieldValue(0),
+    ),
+    failed: passUnchanged,
+  },
   /**
    * Entry creation: a refusal is 0 and the entry waits, stored, for the next upload. A server
    * error fails as an unreachable server does, so that no caller counts the entry as refused.

@@ -28,6 +28,17 @@ export class TransportFailure extends ServiceFailure {
   override name = 'TransportFailure';
 }
 
+/** The server refused the request and said why: the text is its own, fit to show. */
+export class ServiceRefusal extends ServiceFailure {
+  override name = 'ServiceRefusal';
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 /** The answer arrived but its body is not what the endpoint reads. */
 export class AnswerFormatFailure extends ServiceFailure {
   override name = 'AnswerFormatFailure';
