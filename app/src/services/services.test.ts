@@ -9,7 +9,7 @@ import { setPlatform } from '../platform/index';
 import { createNodePlatform, type NodePlatform } from '../platform/node';
 import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from '../../test/support/scriptedServer';
 import { sample, wire } from '../../test/support/wireFixtures';
-import { AuthService } from './AuthService';
+import { AuthService, TEXTO_OUTRA_CONTA } from './AuthService';
 import { CategoriaService } from './CategoriaService';
 import { ContaService } from './ContaService';
 import { ErroService } from './ErroService';
@@ -207,8 +207,19 @@ const styles: { style: string; ops: Op[]; cases: [string, Situation, Outcome][] 
     ],
   },
   {
+    style: 'sign-up',
+    ops: ['UsuarioService.novoUsuario'],
+    cases: [
+      ['refused input: the service\'s own reason', { status: 400, body: { error: 'A senha deve ter no mínimo 6 caracteres' } }, { fails: 'A senha deve ter no mínimo 6 caracteres' }],
+      ['another refusal (e-mail taken)', { status: 409, body: { error: 'E-mail já cadastrado' } }, { value: 0 }],
+      ['success without the id', { status: 201, body: { id: 3 } }, { fails: /^Resposta do servidor sem o número inteiro "id_/ }],
+      ['transport failure', 'transport', { fails: TRANSPORT }],
+      ['time-out', 'timeout', { fails: TIMEOUT_TEXT }],
+    ],
+  },
+  {
     style: 'zero',
-    ops: ['UsuarioService.novoUsuario', 'ErroService.inserirServidor'],
+    ops: ['ErroService.inserirServidor'],
     cases: [
       ['refusal', { status: 400, body: { error: 'Recusado' } }, { value: 0 }],
       ['success whose body is not JSON', NOT_JSON_SUCCESS(201), { fails: PARSING }],
@@ -349,6 +360,17 @@ describe('the login token', () => {
     ['a 200 without a token keeps the old one', { body: { tokem: 'novo' } }, 'antigo'],
   ])('%s', async (_case, answer, stored) => {
     await run('AuthService.login', answer);
+    expect(await platform.preferences.getString('token')).toBe(stored);
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    ['an answer for the account looked up stores it', { body: { token: 'novo', id_usuario: 42 } }, 'novo'],
+    ['an answer for another account keeps the old one and fails', { body: { token: 'novo', id_usuario: 43 } }, 'antigo'],
+  ])('with the looked-up account: %s', async (_case, answer, stored) => {
+    server.answer(answer);
+    const login = new AuthService(server.url).login(EMAIL, 's3nha', 'dev-1', 42);
+    if (stored === 'antigo') await expect(login).rejects.toThrow(TEXTO_OUTRA_CONTA);
+    else expect(await login).toBe(true);
     expect(await platform.preferences.getString('token')).toBe(stored);
   });
 
