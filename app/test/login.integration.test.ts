@@ -155,26 +155,58 @@ describe('sign-up and login', () => {
   });
 });
 
+describe('passwords', () => {
+  it('refuses at once a password too short once trimmed, as it is sent', async () => {
+    const page = await signUp(newEmail(), 'Outra', '  12345  ');
+    expect([page.erros.senha, page.logando, ui.messages]).toEqual(['Informe uma com no mínimo 6 caracteres', false, []]);
+  });
+
+  it('shows the service\u2019s own reason for a refused password, not a guess about the e-mail', async () => {
+    const page = await lookedUp(newEmail());
+    page.alterar('nome', 'Nova');
+    // Past this page's check, refused by the service.
+    page.senha = '  12345  ';
+    await page.cadastrarUsuario();
+    expect(ui.messages.map((m) => [m.text, m.cor])).toEqual([['A senha deve ter no mínimo 6 caracteres', 'orange']]);
+    expect([page.logando, page.etapa, ui.errors]).toEqual([false, 1, 0]);
+  });
+});
+
 describe('the steps', () => {
-  it('started offline, "Continuar" keeps answering no connection; back returns to step 0 with the e-mail', async () => {
+  it('started offline, "Continuar" tests the connection again: once the network is back it looks up; back returns to step 0 with the e-mail', async () => {
     platform.connectivity.set('none');
     const page = await lookedUp('ana@exemplo.com.br');
-    platform.connectivity.set('wifi');
-    await page.continuar();
     expect(ui.messages.map((m) => [m.text, m.cor])).toEqual([
       [TEXTOS.semConexaoInicio, 'purple'],
-      [TEXTOS.semConexao, 'purple'],
       [TEXTOS.semConexao, 'purple'],
     ]);
     expect(page.etapa).toBe(0);
 
-    await page.entrar();
-    expect(page.conectado).toBe(true);
+    platform.connectivity.set('wifi');
     await page.continuar();
-    expect(page.etapa).toBe(1);
+    expect([page.etapa, page.conectado]).toEqual([1, true]);
     expect(page.voltar()).toBe(true);
     expect([page.etapa, page.cadastrado, page.email]).toEqual([0, false, 'ana@exemplo.com.br']);
     expect(page.voltar()).toBe(false);
+  });
+
+  it('goes back to the look-up when the e-mail changes in the password step, so a login never mixes two accounts', async () => {
+    const [ana, bia] = [newEmail(), newEmail()];
+    await signUp(ana, 'Ana Lima', 'senha-da-ana');
+    await signUp(bia, 'Bia Reis', 'senha-da-bia');
+    await platform.preferences.setString('token', '');
+    ui = new RecordingUi();
+    const page = await lookedUp(ana);
+    const idAna = page.usuario?.idUsuario;
+    expect([page.etapa, page.cadastrado]).toEqual([1, true]);
+    page.alterar('email', bia);
+    expect([page.etapa, page.cadastrado, page.usuario]).toEqual([0, false, undefined]);
+    await page.continuar();
+    expect(page.usuario?.idUsuario).not.toBe(idAna);
+    page.alterar('senha', 'senha-da-bia');
+    await page.entrar();
+    expect(ui.navigation).toEqual([{ kind: 'replaceRoute', route: 'home' }]);
+    expect(await platform.preferences.getString('idUser')).toBe(String(page.usuario?.idUsuario));
   });
 
   it('validates only the fields on screen, when a button is pressed', async () => {
