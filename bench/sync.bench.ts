@@ -12,21 +12,15 @@ import { ContaDAO } from '../app/src/helpers/ContaDAO';
 import { DatabaseHelper } from '../app/src/helpers/DatabaseHelper';
 import { LancamentoDAO } from '../app/src/helpers/LancamentoDAO';
 import { insertStatement, updateStatement } from '../app/src/helpers/store/sql';
-import { novaCategoria, novaConta, novoLancamento, novoRecorrente } from '../app/src/helpers/store/testDatabase';
 import { excluirTudo } from '../app/src/sync/localData';
 import { baixarDados } from '../app/src/sync/restore';
 import { enviarPendentes } from '../app/src/sync/upload';
-import type { Lancamento } from '../app/src/models/Lancamento';
 import { setPlatform, type SqlStatement } from '../app/src/platform/index';
 import { createNodePlatform } from '../app/src/platform/node';
-import { CategoriaService } from '../app/src/services/CategoriaService';
-import { ContaService } from '../app/src/services/ContaService';
-import { LancamentoService } from '../app/src/services/LancamentoService';
-import { RecorrenteService } from '../app/src/services/RecorrenteService';
 import { setServiceBaseUrl } from '../app/src/services/baseUrl';
-import { signUpAndLogIn, startRealService } from '../app/test/support/realService';
+import { startRealService } from '../app/test/support/realService';
+import { benchEntry, ENTRIES, seedServerUser } from './support/serverRecords';
 
-const ENTRIES = 10_000;
 const UPLOADS = 500;
 const RESTORE_RUNS = 5;
 const UPLOAD_RUNS = 3;
@@ -39,40 +33,14 @@ async function elapsed(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-/** Runs `work` in parallel batches (seeding only; never timed). */
-async function inBatches<T>(count: number, work: (i: number) => Promise<T>): Promise<T[]> {
-  const results: T[] = [];
-  for (let start = 0; start < count; start += 50) {
-    results.push(...(await Promise.all(Array.from({ length: Math.min(50, count - start) }, (_, k) => work(start + k)))));
-  }
-  return results;
-}
-
-function entry(i: number, categoriaId: number, contaPagamentoId: number, recorrenteId = 0): Lancamento {
-  const day = new Date(2026, i % 12, 1 + (i % 28), 10, 30);
-  return novoLancamento({ descricao: `LANCAMENTO ${i}`, valor: -(10 + (i % 500)), dataLancamento: day, dataDebito: day, categoriaId, contaPagamentoId, recorrenteId, grupoParcela: recorrenteId ? 1 : 0 });
-}
-
 async function main(): Promise<void> {
   const service = await startRealService();
   const platform = createNodePlatform();
   setPlatform(platform);
   setServiceBaseUrl(service.url);
   try {
-    const { usuario, token } = await signUpAndLogIn(service.url);
-    const { idUsuario } = usuario;
+    const { idUsuario, token } = await seedServerUser(service.url);
     await platform.preferences.setString('idUser', String(idUsuario));
-
-    // The server's side, as another device would have made it.
-    const conta = novaConta({ nome: 'CONTA' });
-    conta.idNuvem = await new ContaService(service.url).inserirServidor(conta, idUsuario, token);
-    const categorias = await inBatches(10, (i) => new CategoriaService(service.url).inserirServidor(novaCategoria({ nome: `CATEGORIA ${i}` }), idUsuario, token));
-    const recorrentes = await inBatches(20, (i) =>
-      new RecorrenteService(service.url).inserirServidor(novoRecorrente({ descricao: `RECORRENTE ${i}`, categoriaId: categorias[i % 10], contaId: conta.idNuvem }), idUsuario, token),
-    );
-    await inBatches(ENTRIES, (i) =>
-      new LancamentoService(service.url).inserirServidor(entry(i, categorias[i % 10], conta.idNuvem, i % 50 === 0 ? recorrentes[i % 20] : 0), idUsuario, token),
-    );
 
     // Restore into the app's store.
     const restoreTimes: number[] = [];
@@ -123,7 +91,7 @@ async function main(): Promise<void> {
     const uploadTimes: number[] = [];
     const rawUploadTimes: number[] = [];
     for (let run = 0; run < UPLOAD_RUNS; run++) {
-      const pending = Array.from({ length: UPLOADS }, (_, i) => entry(ENTRIES + run * UPLOADS + i, categoriaLocal.idCategoria, contaLocal.idConta));
+      const pending = Array.from({ length: UPLOADS }, (_, i) => benchEntry(ENTRIES + run * UPLOADS + i, categoriaLocal.idCategoria, contaLocal.idConta));
       await LancamentoDAO.instance.insertAll(pending);
       uploadTimes.push(await elapsed(() => enviarPendentes(idUsuario, token)));
 

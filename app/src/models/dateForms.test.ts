@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import {
   UtcDate,
@@ -115,4 +116,20 @@ test('cloneDateTime gives an independent copy that keeps the UTC mark', () => {
   expect(copy).toBeInstanceOf(UtcDate);
   expect(original.getUTCHours()).toBe(14);
   expect(cloneDateTime(local(2024, 3, 5))).not.toBeInstanceOf(UtcDate);
+});
+
+describe('stored text of any instant', () => {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const fields = (d: Date) =>
+    `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+
+  test('writes the local wall-clock fields and reads back the same instant, across zone changes and old local mean times', () => {
+    fc.assert(
+      fc.property(fc.date({ min: new Date(1890, 0, 1), max: new Date(2200, 0, 1), noInvalidDate: true }), (date) => {
+        expect(toStoredText(date)).toBe(fields(date));
+        expect(parseDateTime(toStoredText(date)).getTime()).toBe(date.getTime());
+      }),
+      { numRuns: 2000 },
+    );
+  });
 });

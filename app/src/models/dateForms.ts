@@ -58,12 +58,24 @@ function yearText(year: number): string {
   return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
 }
 
+const WHOLE_MINUTE_OFFSETS_SINCE = Date.UTC(1980, 0, 1);
+
 function isoText(date: Date, separator: 'T' | ' '): string {
+  const utc = date instanceof UtcDate;
+  // The fast path: the local fields are the UTC fields of the instant moved by the zone's offset,
+  // which toISOString writes in this very form. Before 1980 some zones had offsets with seconds
+  // (local mean times) that getTimezoneOffset rounds: those dates go field by field.
+  if (date.getTime() >= WHOLE_MINUTE_OFFSETS_SINCE) {
+    const offset = utc ? 0 : date.getTimezoneOffset();
+    const text = new Date(date.getTime() - offset * 60_000).toISOString().slice(0, -1);
+    const formed = separator === 'T' ? text : text.replace('T', ' ');
+    return utc ? `${formed}Z` : formed;
+  }
   const f = ownFields(date);
   const text =
     `${yearText(f.year)}-${pad(f.month)}-${pad(f.day)}${separator}` +
     `${pad(f.hour)}:${pad(f.minute)}:${pad(f.second)}.${pad(f.millisecond, 3)}`;
-  return date instanceof UtcDate ? `${text}Z` : text;
+  return utc ? `${text}Z` : text;
 }
 
 /** Stored and ISO wire form: 2024-03-05T14:07:09.250 (2024-03-05T14:07:09.250Z for a UtcDate). */

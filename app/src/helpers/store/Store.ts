@@ -1,6 +1,6 @@
 import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from '../../platform/index';
 import { DatabaseHelper } from '../DatabaseHelper';
-import { deleteStatement, insertStatement, selectStatement, updateStatement, type LocalIdLookup, type Selection } from './sql';
+import { deleteStatement, insertStatement, insertStatements, selectStatement, updateStatement, type LocalIdLookup, type Selection } from './sql';
 
 export interface StoredRecord {
   toMap(): SqlRow;
@@ -44,7 +44,7 @@ export abstract class Store<T extends StoredRecord> {
   /** Inserts every record in one transaction (all or none); answers the new row ids in order. */
   async insertAll(records: T[]): Promise<number[]> {
     if (records.length === 0) return [];
-    const results = await (await this.database).batch(records.map((record) => insertStatement(this.#info.name, record.toMap())));
+    const results = await (await this.database).batch(insertStatements(this.#info.name, records.map((record) => record.toMap())));
     return results.map((result) => result.lastInsertRowid);
   }
 

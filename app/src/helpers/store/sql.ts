@@ -39,6 +39,17 @@ export function insertStatement(table: string, values: SqlRow, lookups: Record<s
   return { sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${placeholders})`, args: Object.values(values) };
 }
 
+/** The inserts of many rows of one table: the statement text is built once per set of columns. */
+export function insertStatements(table: string, rows: SqlRow[]): SqlStatement[] {
+  const texts = new Map<string, string>();
+  return rows.map((values) => {
+    const columns = Object.keys(values).join(', ');
+    let sql = texts.get(columns);
+    if (sql === undefined) texts.set(columns, (sql = insertStatement(table, values).sql));
+    return { sql, args: Object.values(values) };
+  });
+}
+
 export function updateStatement(
   table: string,
   values: SqlRow,
