@@ -1,4 +1,4 @@
-// Dashboard benchmark: `carregarDados` for the current month over 50,000 stored entries, beside
+// Dashboard benchmark: `carregarDados` for the current month over 50,000 and 200,000 stored entries, beside
 // the raw statements it runs. Node: the stores on better-sqlite3 against the same statements
 // prepared on a raw better-sqlite3 connection to the same file. Chromium: the load in the page
 // against the same statements sent straight to the OPFS worker, and the page's JavaScript heap
@@ -18,11 +18,16 @@ import { HomePage } from '../app/src/pages/home/HomePage';
 import { setPlatform, type SqlStatement } from '../app/src/platform/index';
 import { createNodePlatform } from '../app/src/platform/node';
 import { RecordingUi } from '../app/test/support/RecordingUi';
+import { addTableRow } from './support/table';
 
 const RUNS = 25;
 const LOAD_RATIO_TARGET = 1.5;
 const WORKER_TARGET_MS = 50;
 const HEAP_TARGET_MB = 100;
+/** A bigger history: the month's load must not grow with it. */
+const LARGE = 200_000;
+const BROWSER_TABLE_TARGET_MS = 30;
+const NODE_TABLE_TARGET_MS = 15;
 
 interface Row {
   name: string;
@@ -39,13 +44,14 @@ function describeLoad(where: string, figures: LoadFigures): Row[] {
   ];
 }
 
-async function nodeBenchmark(): Promise<LoadFigures> {
+async function nodeBenchmark(stored: number): Promise<LoadFigures> {
   const platform = createNodePlatform();
   platform.clock.set(BENCH_NOW);
   setPlatform(platform);
+  await DatabaseHelper.instance.resetDatabase();
   await platform.preferences.setString('idUser', '1');
   const ids = await seedReferences();
-  await LancamentoDAO.instance.insertAll(benchEntries(STORED, ids));
+  await LancamentoDAO.instance.insertAll(benchEntries(stored, ids));
   await RecorrenteDAO.instance.insertAll(benchRecorrentes(ids));
   const page = new HomePage(new RecordingUi());
   const db = await DatabaseHelper.instance.database;
@@ -63,29 +69,42 @@ async function nodeBenchmark(): Promise<LoadFigures> {
   }
 }
 
-async function browserBenchmark(): Promise<Row[]> {
+/** The load timed in the page over `stored` entries; at STORED the page's heap with the real app shown too. */
+async function browserBenchmark(stored: number): Promise<{ figures: LoadFigures; rows: Row[] }> {
   const harness = await startDashboardHarness();
   const browser = await launchPhone();
   try {
     const { page } = browser;
-    await page.goto(`${harness.url}/?entradas=${STORED}`);
-    await page.waitForFunction(() => document.title === 'dashboard harness ready', undefined, { timeout: 300_000 });
+    await page.goto(`${harness.url}/?entradas=${stored}`);
+    await page.waitForFunction(() => document.title === 'dashboard harness ready', undefined, { timeout: 600_000 });
     const figures = await page.evaluate((runs) => window.dashboardHarness.timeLoad(runs), RUNS);
-    await page.evaluate(() => window.dashboardHarness.showApp());
-    await new DashboardModel(page).waitShown();
-    const cdp = await browser.context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const heapMb = usedSize / 2 ** 20;
-    return [
-      ...describeLoad('Chromium, OPFS worker', figures),
-      { name: 'Chromium: the load against the worker target', value: `${figures.load.toFixed(2)} ms`, note: `target < ${WORKER_TARGET_MS} ms: ${figures.load < WORKER_TARGET_MS ? 'met' : 'MISSED'}` },
-      { name: 'Chromium: JS heap, dashboard shown', value: `${heapMb.toFixed(1)} MB`, note: `after GC; target < ${HEAP_TARGET_MB} MB: ${heapMb < HEAP_TARGET_MB ? 'met' : 'MISSED'}` },
-    ];
+    const rows = describeLoad(`Chromium, OPFS worker, ${stored} entries`, figures);
+    rows.push({ name: 'Chromium: the load against the worker target', value: `${figures.load.toFixed(2)} ms`, note: `target < ${WORKER_TARGET_MS} ms: ${figures.load < WORKER_TARGET_MS ? 'met' : 'MISSED'}` });
+    if (stored === STORED) {
+      await page.evaluate(() => window.dashboardHarness.showApp());
+      await new DashboardModel(page).waitShown();
+      const cdp = await browser.context.newCDPSession(page);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      const heapMb = usedSize / 2 ** 20;
+      rows.push({ name: 'Chromium: JS heap, dashboard shown', value: `${heapMb.toFixed(1)} MB`, note: `after GC; target < ${HEAP_TARGET_MB} MB: ${heapMb < HEAP_TARGET_MB ? 'met' : 'MISSED'}` });
+    }
+    return { figures, rows };
   } finally {
     await browser.close();
     await harness.close();
   }
+}
+
+function tableRow(where: string, figures: Record<number, LoadFigures>, targetMs: number): void {
+  const sizes = Object.keys(figures).map(Number);
+  addTableRow({
+    what: `the month's dashboard queries, ${where}, ${sizes.join(' / ')} entries`,
+    value: sizes.map((n) => `${figures[n]!.load.toFixed(1)}`).join(' / ') + ' ms',
+    raw: sizes.map((n) => `${figures[n]!.raw.toFixed(1)}`).join(' / ') + ' ms',
+    goal: `< ${targetMs} ms at each size`,
+    met: sizes.every((n) => figures[n]!.load < targetMs),
+  });
 }
 
 function print(rows: Row[]): void {
@@ -94,8 +113,22 @@ function print(rows: Row[]): void {
 }
 
 async function main(): Promise<void> {
-  console.log(`Dashboard benchmark: carregarDados for ${BENCH_NOW.getMonth() + 1}/${BENCH_NOW.getFullYear()} over ${STORED} entries, medians of ${RUNS} runs`);
-  print([...describeLoad('Node, better-sqlite3', await nodeBenchmark()), ...(await browserBenchmark())]);
+  console.log(`Dashboard benchmark: carregarDados for ${BENCH_NOW.getMonth() + 1}/${BENCH_NOW.getFullYear()} over ${STORED} and ${LARGE} entries, medians of ${RUNS} runs`);
+  const node: Record<number, LoadFigures> = {};
+  const browser: Record<number, LoadFigures> = {};
+  const rows: Row[] = [];
+  for (const stored of [STORED, LARGE]) {
+    node[stored] = await nodeBenchmark(stored);
+    rows.push(...describeLoad(`Node, better-sqlite3, ${stored} entries`, node[stored]!));
+  }
+  for (const stored of [STORED, LARGE]) {
+    const measured = await browserBenchmark(stored);
+    browser[stored] = measured.figures;
+    rows.push(...measured.rows);
+  }
+  print(rows);
+  tableRow('Chromium OPFS worker', browser, BROWSER_TABLE_TARGET_MS);
+  tableRow('Node', node, NODE_TABLE_TARGET_MS);
 }
 
 main().catch((error) => {

@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath, launchPhone } from '../app/e2e/support/browser';
+import { addTableRow } from './support/table';
 
 const root = join(__dirname, '..');
 const LIGHTHOUSE_RUNS = 3;
@@ -186,11 +187,26 @@ async function main(): Promise<void> {
     console.log(`files fetched more than once      ${twice.length}${twice.length ? ` (${twice.map(([p, n]) => `${p} x${n}`).join(', ')})` : ''}   target 0: ${met(twice.length === 0)}`);
     console.log(`main chunk ${main.name}  ${main.kb.toFixed(1)} KB gzip   target <= ${MAIN_CHUNK_TARGET_KB} KB: ${met(main.kb <= MAIN_CHUNK_TARGET_KB)}`);
 
+    addTableRow({
+      what: 'bytes of a first visit (page + precache)',
+      value: `${totalKb.toFixed(0)} KB in ${fetched.length} requests, ${twice.length} fetched twice; main chunk ${main.kb.toFixed(0)} KB gzip`,
+      raw: 'compressed bodies',
+      goal: `<= ${BYTES_TARGET_KB} KB, each file once, main <= ${MAIN_CHUNK_TARGET_KB} KB`,
+      met: totalKb <= BYTES_TARGET_KB && twice.length === 0 && main.kb <= MAIN_CHUNK_TARGET_KB,
+    });
+
     const reports = mkdtempSync(join(tmpdir(), 'dudari-lighthouse-'));
     const runs: LighthouseFigures[] = [];
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(lighthouseRun(app.url, reports));
     rmSync(reports, { recursive: true, force: true });
     const pick = (key: keyof LighthouseFigures) => median(runs.map((r) => r[key]));
+    addTableRow({
+      what: 'Lighthouse performance, mobile, first page',
+      value: `${pick('score')} (FCP ${(pick('fcp') / 1000).toFixed(1)} s, LCP ${(pick('lcp') / 1000).toFixed(1)} s, TBT ${pick('tbt').toFixed(0)} ms)`,
+      raw: `median of ${LIGHTHOUSE_RUNS}`,
+      goal: `>= ${SCORE_TARGET}`,
+      met: pick('score') >= SCORE_TARGET,
+    });
     console.log(
       `Lighthouse mobile, median of ${LIGHTHOUSE_RUNS}: performance ${pick('score')} (runs ${runs.map((r) => r.score).join(', ')}), ` +
         `FCP ${(pick('fcp') / 1000).toFixed(2)} s, LCP ${(pick('lcp') / 1000).toFixed(2)} s, TBT ${pick('tbt').toFixed(0)} ms, CLS ${pick('cls').toFixed(3)}   ` +

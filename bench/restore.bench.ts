@@ -11,6 +11,7 @@ import { setPlatform } from '../app/src/platform/index';
 import { createNodePlatform } from '../app/src/platform/node';
 import { startRealService } from '../app/test/support/realService';
 import { ENTRIES, seedServerUser } from './support/serverRecords';
+import { addTableRow } from './support/table';
 
 const RUNS = 5;
 const TARGET_MS = 1500;
@@ -46,6 +47,13 @@ async function main(): Promise<void> {
     const raw = median(raws);
     const ratio = restore / raw;
     const met = restore < TARGET_MS && ratio <= RATIO_TARGET;
+    addTableRow({
+      what: `full restore of ${ENTRIES} entries, Chromium OPFS, real service`,
+      value: `${restore.toFixed(0)} ms (${ratio.toFixed(2)}x)`,
+      raw: `${raw.toFixed(0)} ms (fetch + one batch)`,
+      goal: `< ${TARGET_MS} ms, <= ${RATIO_TARGET}x`,
+      met,
+    });
     console.log(`Browser restore benchmark (medians of ${RUNS}), Chromium, SQLite worker on OPFS, real service`);
     console.log(
       `  full restore, 1 + 10 + 20 + ${ENTRIES} records: ${restore.toFixed(0)} ms   raw ${raw.toFixed(0)} ms (fetch + one batch)   ratio ${ratio.toFixed(2)}   ` +

@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import autocannon from 'autocannon';
+import { addTableRow } from './support/table';
 
 const ENTRIES = 10_000;
 const CONNECTIONS = 100;
@@ -148,6 +149,7 @@ async function main() {
     );
     const rawFullMs = await timed(async () => JSON.stringify(statement.all(id)), FULL_LIST_RUNS);
     file.close();
+    addTableRow({ what: `service: full list of ${count} entries`, value: `${fullMs.toFixed(1)} ms (${ratio(fullMs, rawFullMs)})`, raw: `${rawFullMs.toFixed(1)} ms SQLite + JSON`, goal: '<= 1.2x', met: fullMs <= 1.2 * rawFullMs });
     console.log(`full list of ${count} entries: ${fullMs.toFixed(1)} ms (raw SQLite + JSON ${rawFullMs.toFixed(1)} ms, ${ratio(fullMs, rawFullMs)}) — target < 150 ms: ${verdict(fullMs < 150)}`);
 
     // The incremental list with nothing changed, under load, while sampling the service's memory.
@@ -170,6 +172,14 @@ async function main() {
         `p50 ${loaded.latency.p50} ms, p99 ${loaded.latency.p99} ms ` +
         `(bare node:http: ${baseline.requests.average.toFixed(0)} req/s, p99 ${baseline.latency.p99} ms, ${ratio(loaded.latency.p99, Math.max(baseline.latency.p99, 1))}) — target p99 < 20 ms: ${verdict(loaded.latency.p99 < 20)}`,
     );
+    const p99Ratio = loaded.latency.p99 / Math.max(baseline.latency.p99, 1);
+    addTableRow({
+      what: `service: incremental list, ${CONNECTIONS} connections`,
+      value: `p99 ${loaded.latency.p99} ms (${p99Ratio.toFixed(2)}x)`,
+      raw: `bare node:http p99 ${baseline.latency.p99} ms`,
+      goal: '<= 2x',
+      met: p99Ratio <= 2,
+    });
     console.log(`service resident memory during the load: peak ${peakRss.toFixed(0)} MB — target < 200 MB: ${verdict(peakRss < 200)}`);
   } finally {
     await Promise.all([stop(service), stop(raw)]);

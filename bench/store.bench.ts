@@ -17,6 +17,7 @@ import { STORE_INDEXES } from '../app/src/helpers/store/indexes';
 import { insertStatement } from '../app/src/helpers/store/sql';
 import { setPlatform } from '../app/src/platform/index';
 import { createNodePlatform } from '../app/src/platform/node';
+import { addTableRow } from './support/table';
 
 const INSERTS = 10_000;
 const STORED = 50_000;
@@ -73,6 +74,13 @@ async function nodeBenchmark(dir: string): Promise<BenchRow[]> {
   const insertBatch = rawBatch.prepare(statements[0].sql);
   const rawAll = await elapsed(() => rawBatch.transaction(() => statements.forEach(({ args }) => insertBatch.run(args)))());
   rows.push({ name: `insertAll x ${INSERTS}, one batch`, store: storeBatch, raw: rawAll, note: '' });
+  addTableRow({
+    what: `insertAll of ${INSERTS} entries, Node`,
+    value: `${storeBatch.toFixed(0)} ms (${(storeBatch / rawAll).toFixed(2)}x)`,
+    raw: `${rawAll.toFixed(0)} ms`,
+    goal: '<= 1.3x',
+    met: storeBatch <= 1.3 * rawAll,
+  });
 
   // The dashboard's month queries over 50,000 entries, on the store's own file.
   await dao.deleteAll();
