@@ -10,7 +10,7 @@ import { RecorrenteDAO } from '../src/helpers/RecorrenteDAO';
 import type { DocumentoExportacao } from '../src/features/exportacao/documento';
 import { exportarCopia } from '../src/features/exportacao/exportarCopia';
 import { lerCopia } from '../src/features/exportacao/lerCopia';
-import { restaurarCopia } from '../src/features/exportacao/restaurarCopia';
+import { desativarInativas, restaurarCopia } from '../src/features/exportacao/restaurarCopia';
 import { ExportacaoState } from '../src/features/exportacao/ExportacaoState';
 import { ErroImportacao } from '../src/features/importacao/erros';
 import { ImportacaoState } from '../src/features/importacao/ImportacaoState';
@@ -65,7 +65,8 @@ describe('full export and restore', () => {
     await primeiro.sincronizar();
     const tc = (await CategoriaDAO.instance.findAllFull()).find((c) => c.tipo === 'TC')!;
     const mercado = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'MERCADO' }));
-    await CategoriaDAO.instance.insert(novaCategoria({ nome: 'VIAGENS', excluir: true }));
+    // Inactive and still used (an unused inactive category goes away at the next update, by design).
+    const viagensId = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'VIAGENS' }));
     const salario = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'SALÁRIO', tipo: 'E' }));
     const itau = await ContaDAO.instance.insert(novaConta({ nome: 'ITAU' }));
     const caixa = await ContaDAO.instance.insert(novaConta({ nome: 'CAIXA' }));
@@ -73,6 +74,7 @@ describe('full export and restore', () => {
     const aluguel = await RecorrenteDAO.instance.insert(novoRecorrente({ descricao: 'ALUGUEL', valor: -1500.5, categoriaId: mercado, contaId: itau }));
     const dia = (d: number, h = 0) => new Date(2026, 11, d, h);
     const lancar = (campos: Parameters<typeof novoLancamento>[0]) => LancamentoDAO.instance.insert(novoLancamento({ dataLancamento: campos.dataDebito, ...campos }));
+    await lancar({ descricao: 'HOTEL', valor: -640, pago: true, categoriaId: viagensId, contaPagamentoId: itau, dataDebito: dia(2) });
     await lancar({ descricao: 'SALÁRIO', tipo: 'E', valor: 5000, pago: true, categoriaId: salario, contaPagamentoId: itau, dataDebito: dia(5) });
     await lancar({ descricao: 'ALUGUEL', valor: -1500.5, grupoParcela: 1, recorrenteId: aluguel, categoriaId: mercado, contaPagamentoId: itau, dataDebito: dia(10) });
     for (const n of [1, 2]) {
@@ -82,11 +84,15 @@ describe('full export and restore', () => {
     await lancar({ tipo: 'TC', descricao: 'TRANSFERENCIA RECEBIDA DE ITAU', valor: 200, pago: true, grupoParcela: 1_766_000_000_002, categoriaId: tc.idCategoria, contaPagamentoId: caixa, dataDebito: dia(12, 14) });
     await primeiro.sincronizar();
     expect(await LancamentoDAO.instance.findSincronizar()).toEqual([]);
+    const viagens = (await CategoriaDAO.instance.findAllFull()).find((c) => c.nome === 'VIAGENS')!;
+    expect(await world.server.categorias.alterarStatusCategoria(viagens.idNuvem, true, world.user.token)).toBe(true);
+    await primeiro.sincronizar();
 
     const usuario = (await UsuarioDAO.instance.findOne())!;
     const arquivo = JSON.stringify(await exportarCopia(usuario, []));
     const original = conteudo(await doServico(world));
-    expect(original.lancamentos).toHaveLength(6);
+    expect(original.lancamentos).toHaveLength(7);
+    expect(original.categorias).toContainEqual({ nome: 'VIAGENS', tipo: 'S', inativa: true });
     expect(conteudo(JSON.parse(arquivo))).toEqual(original);
     await world.dispose();
 
@@ -95,7 +101,11 @@ describe('full export and restore', () => {
     world.platform.connectivity.set('wifi');
     const novo = await dashboard(world);
     await novo.sincronizar();
-    expect(await restaurarCopia(lerCopia(arquivo))).toEqual({ contas: 3, categorias: 3, recorrentes: 1, lancamentos: 6 });
+    const restauracao = new ImportacaoState(world.ui);
+    await restauracao.carregar();
+    await restauracao.abrirArquivo('dudari-dados.json', new TextEncoder().encode(arquivo));
+    await restauracao.restaurar();
+    expect(world.ui.messages.at(-1)?.text).toBe('Cópia restaurada.');
     await novo.sincronizar();
     expect(await LancamentoDAO.instance.findSincronizar()).toEqual([]);
     const restaurado = await doServico(world);
@@ -104,14 +114,16 @@ describe('full export and restore', () => {
 
     // A restore into an account that already holds entries is refused, storing nothing.
     await expect(restaurarCopia(lerCopia(arquivo))).rejects.toThrow(ErroImportacao);
-    expect((await LancamentoDAO.instance.findAll()).length).toBe(6);
+    expect((await LancamentoDAO.instance.findAll()).length).toBe(7);
     await world.dispose();
 
-    // The service's own export restores the same way.
+    // The service's own export restores the same way; before the first synchronisation brought the reserved categories, it waits.
     world = await signedInDevice(service.url);
+    await expect(restaurarCopia(lerCopia(JSON.stringify(restaurado)))).rejects.toThrow('faltam as categorias do sistema');
     await (await dashboard(world)).sincronizar();
-    await restaurarCopia(lerCopia(JSON.stringify(restaurado)));
+    expect(await restaurarCopia(lerCopia(JSON.stringify(restaurado)))).toEqual({ contas: 3, categorias: 3, recorrentes: 1, lancamentos: 7 });
     await (await dashboard(world)).sincronizar();
+    await desativarInativas(restaurado, world.user.token);
     expect(conteudo(await doServico(world))).toEqual(original);
   });
 

@@ -46,7 +46,15 @@ describe('Importar extrato', () => {
     expect(state.linhas.map((l) => l.descricao)).toEqual(['PADARIA SÃO JOÃO', 'SALARIO SALÁRIO EMPRESA & CIA', 'PIX ENVIADO AÇOUGUE DO ZÉ']);
     state.mudarCategoria(0, ids.PADARIA);
     state.alternar(2);
+    const etapas: string[] = [];
+    state.subscribe(() => {
+      const p = state.progresso;
+      if (p) etapas.push(`${p.etapa} ${p.feitos}/${p.total}`);
+    });
     await state.importar();
+    // The bar shows the storing, then the upload up to its end.
+    expect(etapas[0]).toBe('gravando 0/2');
+    expect(etapas.at(-1)).toBe('enviando 2/2');
 
     expect(world.ui.messages.map((m) => [m.text, m.cor])).toEqual([['2 lançamentos importados.', 'green']]);
     expect(world.ui.navigation).toEqual([{ kind: 'pop', result: 2 }]);

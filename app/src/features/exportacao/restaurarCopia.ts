@@ -9,6 +9,8 @@ import { parseDateTime } from '../../models/dateForms';
 import { Lancamento } from '../../models/Lancamento';
 import { Recorrente } from '../../models/Recorrente';
 import { now, type SqlRow, type SqlStatement, type SqlValue } from '../../platform/index';
+import { CategoriaService } from '../../services/CategoriaService';
+import { serviceBaseUrl } from '../../services/baseUrl';
 import { ErroImportacao } from '../importacao/erros';
 import type { DocumentoExportacao } from './documento';
 
@@ -53,6 +55,8 @@ export async function restaurarCopia(copia: DocumentoExportacao): Promise<Resumo
     // The reserved kinds are one per account, whatever their name.
     const reservada = RESERVADAS.includes(c.tipo);
     const existente = categoriasLocais.find((local) => (reservada ? local.tipo === c.tipo : local.chave === `${c.tipo}|${c.nome}`));
+    // The service makes them and refuses them from a device: they come with the account's first synchronisation.
+    if (reservada && !existente) throw new ErroImportacao('Abra o Dudari conectado à internet uma vez antes de restaurar a cópia: faltam as categorias do sistema.');
     if (existente) {
       statements.push(anotar('Categoria', c.id, existente.id));
       continue;
@@ -99,4 +103,18 @@ export async function restaurarCopia(copia: DocumentoExportacao): Promise<Resumo
   statements.push({ sql: `DELETE FROM ${MAPA}` });
   await db.batch(statements);
   return resumo;
+}
+
+/**
+ * The service creates every category active: once the restored ones are up, those the copy
+ * has inactive are switched off there too (else the next update would switch them on here).
+ * Best effort: one that fails stays active.
+ */
+export async function desativarInativas(copia: DocumentoExportacao, token: string): Promise<void> {
+  const db = await DatabaseHelper.instance.database;
+  const servico = new CategoriaService(serviceBaseUrl());
+  for (const c of copia.categorias.filter((categoria) => categoria.inativa && !RESERVADAS.includes(categoria.tipo))) {
+    const [row] = await db.query('SELECT idNuvem FROM Categoria WHERE tipo = ? AND nome = ? AND idNuvem <> 0', [c.tipo, c.nome]);
+    if (row) await servico.alterarStatusCategoria(Number(row.idNuvem), true, token).catch(() => false);
+  }
 }

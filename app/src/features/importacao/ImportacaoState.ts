@@ -10,7 +10,7 @@ import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
 import { lerSessao } from '../../pages/contas/sessao';
 import type { DocumentoExportacao } from '../exportacao/documento';
-import { restaurarCopia } from '../exportacao/restaurarCopia';
+import { desativarInativas, restaurarCopia } from '../exportacao/restaurarCopia';
 import { lerLinhasCsv, type MapeamentoCsv, type TabelaCsv } from './csv';
 import { enviarImportados } from './envio';
 import type { LinhaExtrato } from './extrato';
@@ -197,6 +197,7 @@ export class ImportacaoState extends PageState {
       return;
     }
     const enviado = await this.enviar();
+    if (enviado) await desativarInativas(copia, (await lerSessao()).token);
     this.progresso = undefined;
     const resumo = 'Cópia restaurada.';
     this.ui.msg(enviado ? resumo : `${resumo} Os registros serão enviados à nuvem na próxima sincronização.`, { cor: enviado ? 'green' : 'blue' });
