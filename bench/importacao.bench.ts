@@ -15,6 +15,7 @@ import { lerArquivo } from '../app/src/features/importacao/lerExtrato';
 import { montarPrevia } from '../app/src/features/importacao/previa';
 import { setPlatform } from '../app/src/platform/index';
 import { createNodePlatform } from '../app/src/platform/node';
+import { addTableRow } from './support/table';
 
 const LINHAS = 5_000;
 const GUARDADOS = 20_000;
@@ -85,6 +86,8 @@ async function main() {
     console.log(`${LINHAS} movimentos (${(bytes.length / 1024).toFixed(0)} KB OFX), ${GUARDADOS} lançamentos guardados, mediana de ${RODADAS}:`);
     console.log(`  ler + prévia: ${leitura.toFixed(1)} ms (decodificar + regex bruto: ${bruto.toFixed(1)} ms; razão ${(leitura / bruto).toFixed(1)}x)`);
     console.log(`  gravar em uma transação: ${gravacao.toFixed(1)} ms`);
+    addTableRow({ what: `import preview, ${LINHAS} OFX rows`, value: `${leitura.toFixed(0)} ms`, raw: `${bruto.toFixed(1)} ms (decode + regex)`, goal: '< 1000 ms', met: leitura < 1000 });
+    addTableRow({ what: `import store, ${LINHAS} rows, one transaction`, value: `${gravacao.toFixed(0)} ms`, raw: '—', goal: '< 1000 ms', met: gravacao < 1000 });
   } finally {
     await platform.dispose();
     rmSync(dir, { recursive: true, force: true });
