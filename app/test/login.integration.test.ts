@@ -84,6 +84,8 @@ describe('sign-up and login', () => {
 
     expect(ui.navigation).toEqual([{ kind: 'replaceRoute', route: 'home' }]);
     expect(writes).toEqual(['token', 'idUser', 'restaurarDados', 'recarregarCloud']);
+    // The local database now holds the user's records: the login asks to keep the storage.
+    expect(platform.storage.requests).toBe(1);
     const prefs = platform.preferences.snapshot();
     const idUsuario = page.usuario!.idUsuario;
     expect(prefs).toMatchObject({ idUser: String(idUsuario), restaurarDados: true, recarregarCloud: true });

@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { avisoDeOutraAba } from '../platform/browser/singleTab';
+import { avisoDeOutraAba } from '../platform/singleTab';
 import { getPlatform } from '../platform/index';
 import { AppUi, type NamedRoutes } from '../ui/AppUi';
 import { bindBrowserHistory } from '../ui/browserHistory';

@@ -6,6 +6,7 @@ import { createBrowserFileOpener, createBrowserUrlOpener } from './browser/files
 import { BrowserOrientation } from './browser/orientation';
 import { createLocalStoragePreferences } from './browser/preferences';
 import { createBrowserPush } from './browser/push';
+import { createBrowserStorage } from './browser/storage';
 
 declare const __APP_VERSION__: string;
 
@@ -24,5 +25,6 @@ export function createBrowserPlatform(): BrowserPlatform {
     fileOpener: createBrowserFileOpener(),
     orientation: new BrowserOrientation(),
     clock: { now: () => new Date() },
+    storage: createBrowserStorage(),
   };
 }

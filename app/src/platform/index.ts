@@ -94,6 +94,11 @@ export interface Clock {
   now(): Date;
 }
 
+export interface PersistentStorage {
+  /** Asks to keep the app's storage under pressure instead of evicting it; never fails, false when refused or unknown. */
+  persist(): Promise<boolean>;
+}
+
 export interface Platform {
   databases: DatabaseService;
   preferences: PreferenceStore;
@@ -104,6 +109,7 @@ export interface Platform {
   fileOpener: FileOpener;
   orientation: OrientationControl;
   clock: Clock;
+  storage: PersistentStorage;
 }
 
 let current: Platform | undefined;

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import packageJson from '../../package.json';
-import type { Clock, ConnectionKind, Connectivity, FileOpener, OrientationControl, Platform, PreferenceStore, PushClient, UrlOpener } from './index';
+import type { Clock, ConnectionKind, Connectivity, FileOpener, OrientationControl, Platform, PersistentStorage, PreferenceStore, PushClient, UrlOpener } from './index';
 import { createNodeDatabaseService, type NodeDatabaseService } from './database/node';
 
 export interface NodePlatformOptions {
@@ -25,6 +25,7 @@ export interface NodePlatform extends Platform {
   fileOpener: RecordingFileOpener;
   orientation: RecordingOrientation;
   clock: SettableClock;
+  storage: RecordingStorage;
   /** Closes the databases and removes the temporary folder made for them. */
   dispose(): Promise<void>;
 }
@@ -43,6 +44,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     fileOpener: new RecordingFileOpener(),
     orientation: new RecordingOrientation(),
     clock: new SettableClock(options.now),
+    storage: new RecordingStorage(),
     async dispose() {
       await databases.closeAll();
       if (ownDir) rmSync(databaseDir, { recursive: true, force: true });
@@ -98,6 +100,16 @@ export class SettableConnectivity implements Connectivity {
   }
   async current() {
     return this.kind;
+  }
+}
+
+export class RecordingStorage implements PersistentStorage {
+  /** How many times the app asked to keep its storage. */
+  requests = 0;
+
+  async persist() {
+    this.requests += 1;
+    return true;
   }
 }
 

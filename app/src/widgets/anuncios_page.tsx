@@ -1,12 +1,21 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import { bannerUrl } from '../platform/browser/ads';
+import { config } from '../config';
 import { logoImagem } from './logo';
 import { CORES } from '../ui/tema';
 
 const LARGURA = 320;
 const ALTURA = 50;
+
+/** The address of one banner of the ad unit on the configured network, or undefined for our own banner. */
+function bannerUrl(): string | undefined {
+  if (!config.adNetworkUrl) return undefined;
+  const url = new URL(config.adNetworkUrl);
+  url.searchParams.set('unit', config.adUnitId);
+  url.searchParams.set('size', `${LARGURA}x${ALTURA}`);
+  return url.toString();
+}
 
 /** Our own banner, shown when no ad network is configured; visible once its picture has loaded. */
 function BannerDaCasa(props: { onLoad: () => void }) {

@@ -10,6 +10,7 @@ import { reusable } from '../db/reusable.ts';
 export type RegistroTable = 'conta' | 'categoria' | 'recorrente' | 'lancamento' | 'orcamento';
 
 // The record tables share their bookkeeping columns; these helpers work on any of them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- no single table type covers the five
 const loose = (db: Db) => db as unknown as Kysely<any>;
 
 export interface Origin {

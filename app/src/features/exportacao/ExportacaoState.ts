@@ -3,7 +3,7 @@
 import { verificarConexao } from '../../helpers/util/connection';
 import type { Mensagem } from '../../models/Mensagem';
 import { getPlatform, now } from '../../platform/index';
-import { lerSessao } from '../../pages/contas/sessao';
+import { lerSessao } from '../../helpers/sessao';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { ExportacaoService } from '../../services/ExportacaoService';
 import { failureText } from '../../services/http/failures';

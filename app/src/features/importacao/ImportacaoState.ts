@@ -8,7 +8,7 @@ import type { Conta } from '../../models/Conta';
 import { getPlatform } from '../../platform/index';
 import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
-import { lerSessao } from '../../pages/contas/sessao';
+import { lerSessao } from '../../helpers/sessao';
 import type { DocumentoExportacao } from '../exportacao/documento';
 import { desativarInativas, restaurarCopia } from '../exportacao/restaurarCopia';
 import { lerLinhasCsv, type MapeamentoCsv, type TabelaCsv } from './csv';

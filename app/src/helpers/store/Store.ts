@@ -13,7 +13,7 @@ export interface TableInfo<T> {
   fromMap: (row: SqlRow) => T;
 }
 
-const shared = new Map<Function, Store<StoredRecord>>();
+const shared = new Map<abstract new (...args: never[]) => unknown, Store<StoredRecord>>();
 
 /**
  * Base of the five stores: one shared instance per store class (constructing it again returns

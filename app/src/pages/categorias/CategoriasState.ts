@@ -6,7 +6,7 @@ import { serviceBaseUrl } from '../../services/baseUrl';
 import { CategoriaService } from '../../services/CategoriaService';
 import { failureText } from '../../services/http/failures';
 import { RegistroState } from '../contas/RegistroState';
-import { idDoUsuario } from '../contas/sessao';
+import { idDoUsuario } from '../../helpers/sessao';
 import { CategoriaSheet } from './CategoriaSheet';
 import { FormularioCategoria, type CamposCategoria } from './FormularioCategoria';
 

@@ -10,7 +10,7 @@ import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
 import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
-import { lerSessao } from '../contas/sessao';
+import { lerSessao } from '../../helpers/sessao';
 import { exportacaoRoute } from '../routes';
 import { ExclusaoDialog } from './ExclusaoDialog';
 import { FormularioSenha, type SenhasDigitadas } from './FormularioSenha';

@@ -10,7 +10,7 @@ import { ContaSheet } from './ContaSheet';
 import { FormularioConta, type CamposConta } from './FormularioConta';
 import { RegistroState } from './RegistroState';
 import { importacaoRoute } from '../routes';
-import { idDoUsuario } from './sessao';
+import { idDoUsuario } from '../../helpers/sessao';
 
 /** A new account (or card) with nothing filled in; also the "nothing selected" value. */
 export function contaEmBranco(cartao: boolean): Conta {

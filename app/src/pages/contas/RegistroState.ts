@@ -8,7 +8,7 @@ import { failureText } from '../../services/http/failures';
 import { PageState } from '../../ui/PageState';
 import type { Close, Ui } from '../../ui/Ui';
 import { gravarRegistro, type Gravacao, type PassosDeGravacao } from './gravarRegistro';
-import { lerSessao } from './sessao';
+import { lerSessao } from '../../helpers/sessao';
 
 /** What the page does when a save stopped short of the store. */
 export type ReacoesDeGravacao = Partial<Record<Exclude<Gravacao, 'gravado'>, () => void>>;

@@ -3,7 +3,6 @@
 import { Util } from '../../helpers/Util';
 import { prepararDadosDoLogin } from '../../sync/loginData';
 import { Usuario } from '../../models/Usuario';
-import { pedirArmazenamentoPersistente } from '../../platform/browser/storage';
 import { getPlatform, now } from '../../platform/index';
 import { AuthService } from '../../services/AuthService';
 import { UsuarioService } from '../../services/UsuarioService';
@@ -177,7 +176,7 @@ export class LoginState extends PageState {
       }
       this.ui.replaceRoute('home');
       // The local database will hold records not yet uploaded: ask the browser to keep it.
-      void pedirArmazenamentoPersistente();
+      void getPlatform().storage.persist();
     } catch (error) {
       this.desfazerLogando();
       const texto = failureText(error);

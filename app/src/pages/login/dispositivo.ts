@@ -1,5 +1,5 @@
 import { getPlatform } from '../../platform/index';
-import { randomUuid } from '../../platform/browser/push';
+import { randomUuid } from '../../platform/uuid';
 
 // Kept only when the push client has no id, so the account is bound to a real, stable id, never to "".
 const CHAVE_INSTALACAO = 'idInstalacao';

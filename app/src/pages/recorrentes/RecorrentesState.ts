@@ -11,7 +11,7 @@ import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
 import { RecorrenteService } from '../../services/RecorrenteService';
 import { RegistroState } from '../contas/RegistroState';
-import { idDoUsuario } from '../contas/sessao';
+import { idDoUsuario } from '../../helpers/sessao';
 import { contasRoute } from '../routes';
 import { FormularioRecorrente } from './FormularioRecorrente';
 import { RecorrenteSheet, type SaidaRecorrente } from './RecorrenteSheet';

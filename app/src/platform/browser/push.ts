@@ -1,15 +1,7 @@
 import type { PushClient } from '../index';
+import { randomUuid } from '../uuid';
 
 const INSTALLATION_KEY = 'dudari.installationId';
-
-/** A version 4 UUID from getRandomValues, which (unlike randomUUID) also works outside a secure context. */
-export function randomUuid(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
 
 /**
  * The push layer: no remote push service is wired, so it keeps its own installation id

@@ -1,5 +1,5 @@
-import type { DatabaseService } from '../index';
-import { BancoEmOutraAbaError } from '../database/errors';
+import type { DatabaseService } from './index';
+import { BancoEmOutraAbaError } from './database/errors';
 
 /**
  * Touches the database service once at start: the files belong to one tab at a time,

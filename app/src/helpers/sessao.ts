@@ -1,6 +1,6 @@
-import { UsuarioDAO } from '../../helpers/UsuarioDAO';
-import type { Usuario } from '../../models/Usuario';
-import { getPlatform } from '../../platform/index';
+import { UsuarioDAO } from './UsuarioDAO';
+import type { Usuario } from '../models/Usuario';
+import { getPlatform } from '../platform/index';
 
 export interface Sessao {
   token: string;

@@ -1,0 +1,105 @@
+// Lint for the whole repository: typescript-eslint's recommended rules, and the app's layers
+// as a boundary rule, so an import that runs the wrong way fails `npm run lint`.
+import js from '@eslint/js';
+import { defineConfig } from 'eslint/config';
+import boundaries from 'eslint-plugin-boundaries';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const APP = 'app/src';
+
+// Each folder of the app is one element (the first pattern that matches a file's folder wins).
+const elements = [
+  ['pages', 'pages'],
+  ['features', 'features'],
+  ['sync', 'sync'],
+  ['helpers', 'helpers'],
+  ['services', 'services'],
+  ['models', 'models'],
+  ['widgets', 'widgets'],
+  ['ui', 'ui'],
+  // Each device's implementation of the platform contract.
+  ['devices', 'platform/{browser,database}'],
+  ['platform', 'platform'],
+  ['images', 'images'],
+  ['root', ''],
+].map(([type, folder]) => ({ type, pattern: folder ? `${APP}/${folder}` : APP, partialMatch: false }));
+
+// Single files that stand apart from the rest of their folder.
+const files = [
+  // Util is the toolbox facade over the helpers and the sync engine, so it stands above both.
+  { category: 'facade', pattern: `${APP}/helpers/Util.ts` },
+  // The Ui port: what a layer may ask of the screen, without the React shell that implements it.
+  { category: 'port', pattern: `${APP}/ui/Ui.ts` },
+  // The browser's and Node's platforms, wired only by main.tsx and the tests.
+  { category: 'device', pattern: [`${APP}/platform/browser.ts`, `${APP}/platform/node.ts`] },
+  { category: 'entry', pattern: `${APP}/main.tsx` },
+];
+
+// Who may import whom (besides files of its own element). Everything else is refused.
+const allowed = {
+  pages: ['features', 'sync', 'helpers', 'services', 'models', 'widgets', 'ui', 'platform', 'root', 'images'],
+  features: ['sync', 'helpers', 'services', 'models', 'widgets', 'ui', 'platform', 'root'],
+  sync: ['helpers', 'services', 'models', 'platform', 'root'],
+  helpers: ['services', 'models', 'platform', 'root'],
+  services: ['models', 'platform', 'root'],
+  models: ['platform', 'root'],
+  widgets: ['ui', 'models', 'helpers', 'platform', 'root', 'images'],
+  ui: ['platform', 'root'],
+  platform: ['devices', 'root'],
+  devices: ['platform', 'root'],
+};
+
+const element = (types) => ({ element: { types: { anyOf: types } } });
+const policies = [
+  ...Object.entries(allowed).map(([from, to]) => ({ from: element([from]), allow: { to: element([from, ...to]) } })),
+  // The device platforms are the platform's own business; a page reaches the browser through getPlatform().
+  { from: element(['pages', 'features', 'sync', 'helpers', 'services', 'models', 'widgets', 'ui']), disallow: { to: { file: { categories: 'device' } } } },
+  { from: { file: { categories: 'facade' } }, allow: { to: element(['sync']) } },
+  { from: element(['sync', 'helpers']), allow: { to: { file: { categories: 'port' } } } },
+  { from: { file: { categories: 'entry' } }, allow: { to: element(['pages', 'ui', 'platform', 'devices']) } },
+];
+
+// Layers beneath the pages hold no React: they run and are tested in Node without a DOM.
+const noReact = {
+  patterns: [{ group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*'], message: 'No React below the pages: keep this layer plain TypeScript.' }],
+};
+
+export default defineConfig(
+  {
+    ignores: ['**/node_modules/', '**/dist/', 'data/', 'tmp/', '**/test-results/'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    // Tests read answers as loosely as the app's fromJson does.
+    files: ['**/*.test.ts', '**/test/**', '**/e2e/**', 'bench/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    files: [`${APP}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/elements': elements,
+      'boundaries/files': files,
+      'boundaries/dependency-nodes': ['import', 'dynamic-import', 'export'],
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] } },
+    },
+    rules: {
+      'boundaries/dependencies': ['error', { default: 'disallow', policies }],
+    },
+  },
+  {
+    files: [`${APP}/{sync,helpers,services,models,platform}/**/*.ts`],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', noReact] },
+  },
+);
