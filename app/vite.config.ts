@@ -16,7 +16,8 @@ export default defineConfig({
     react(),
     VitePWA({
       strategies: 'generateSW',
-      registerType: 'autoUpdate',
+      // A new version waits for the app's word (a form may be half filled), see platform/browser/offline.ts.
+      registerType: 'prompt',
       injectRegister: false,
       // The pictures of the offline and error pages; the install icons are fetched by the browser itself.
       includeAssets: ['images/*.png', 'images/*.jpeg'],

@@ -1,12 +1,16 @@
 // Builds the app and the service, then starts the service, which also serves the app.
-import { spawnSync, spawn } from 'node:child_process';
+// The service runs as this process's own child (node, not npm → sh → node), so a SIGINT or
+// SIGTERM sent to `npm start` reaches it and ends it; this process ends with its exit code.
+import { spawn, spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
+const root = fileURLToPath(new URL('..', import.meta.url));
 const run = (args) => {
-  const r = spawnSync('npm', args, { stdio: 'inherit' });
+  const r = spawnSync('npm', args, { stdio: 'inherit', cwd: root });
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 run(['run', 'build', '-w', 'app']);
 run(['run', 'build', '-w', 'server', '--if-present']);
-const service = spawn('npm', ['run', '-s', 'serve', '-w', 'server'], { stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
-service.on('exit', (code) => process.exit(code ?? 0));
+const service = spawn(process.execPath, ['dist/serve.js'], { stdio: 'inherit', cwd: new URL('../server/', import.meta.url) });
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => service.kill(signal));
+service.on('exit', (code, signal) => process.exit(code ?? (signal ? 128 : 0)));

@@ -156,6 +156,21 @@ describe('accessibility of every main page', () => {
     expect(Object.fromEntries(falhas)).toEqual({});
   });
 
+  it('shows R$ 1.234.567,89 whole: the amounts shrink to fit their cards, never cut', async () => {
+    const { page } = phone;
+    await new TabHostModel(page).select('Home');
+    const dashboard = new DashboardModel(page);
+    await dashboard.waitShown();
+    expect(await dashboard.valor('Receitas')).toBe('R$\u00a01.234.567,89');
+    const cortados = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-valor], h1, [role="listitem"] *')]
+        .filter((e) => e.scrollWidth > e.clientWidth + 1 || getComputedStyle(e).textOverflow === 'ellipsis')
+        .map((e) => e.textContent),
+    );
+    expect(cortados).toEqual([]);
+    await screenshot(page, 'dashboard-valores-grandes');
+  });
+
   it('reaches a statement row and its actions by keyboard alone', async () => {
     const { page } = phone;
     await new TabHostModel(page).select('Lançamentos');

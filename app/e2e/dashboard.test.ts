@@ -59,6 +59,7 @@ describe('dashboard', () => {
     await expect.poll(() => dashboard.valor('Despesas')).toBe(reais('5.298,68'));
   });
 
+  // The web version is this very origin here: no entry opens it again in a second tab.
   it('opens the drawer with the user and its entries', async () => {
     await phone.page.getByRole('button', { name: 'Menu', exact: true }).click();
     const menu = phone.page.getByRole('navigation', { name: 'Menu principal' });
@@ -68,7 +69,6 @@ describe('dashboard', () => {
       'Gráfico mês a mês',
       'Lançamentos recorrentes',
       'Importar extrato',
-      'Abrir no navegador web',
       'Sincronizar registros',
       'Fale conosco',
       'Resetar dados(apenas do aparelho)',

@@ -5,7 +5,7 @@ import { config } from './config';
 import { initializeAds } from './platform/browser/ads';
 import { createBrowserPlatform } from './platform/browser';
 import { setPlatform } from './platform/index';
-import { registerOfflineShell } from './platform/browser/offline';
+import { novaVersao, registerOfflineShell } from './platform/browser/offline';
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
@@ -23,7 +23,7 @@ async function main(): Promise<void> {
   };
   window.addEventListener('click', askOnce, true);
   window.addEventListener('keydown', askOnce, true);
-  root.render(<MyApp />);
+  root.render(<MyApp novaVersao={novaVersao} />);
 }
 
 void main();

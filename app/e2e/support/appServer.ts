@@ -18,11 +18,12 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
-export async function startApp(): Promise<RunningApp> {
+/** `staticDir`: another copy of the built app to serve (a journey that changes its files). */
+export async function startApp(staticDir = APP_DIST): Promise<RunningApp> {
   if (!existsSync(join(APP_DIST, 'index.html'))) throw new Error('app/dist is missing: run `npm run build -w app` first');
   const dataDir = mkdtempSync(join(tmpdir(), 'dudari-e2e-data-'));
   const { startService } = (await import(SERVICE_MODULE)) as ServiceModule;
-  const service = await startService({ port: 0, host: '127.0.0.1', dataDir, staticDir: APP_DIST, logLevel: 'warn' });
+  const service = await startService({ port: 0, host: '127.0.0.1', dataDir, staticDir, logLevel: 'warn' });
   let closed = false;
   return {
     url: service.url.replace(/\/+$/, ''),

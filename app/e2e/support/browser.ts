@@ -25,9 +25,15 @@ export interface PhoneBrowser {
   close(): Promise<void>;
 }
 
-export async function launchPhone(): Promise<PhoneBrowser> {
+export interface PhoneOptions {
+  /** 'block' keeps the offline cache out, so every request reaches the network (and the test's routes). */
+  serviceWorkers?: 'allow' | 'block';
+}
+
+export async function launchPhone(options: PhoneOptions = {}): Promise<PhoneBrowser> {
   const profile = mkdtempSync(join(tmpdir(), 'dudari-e2e-'));
   const context = await chromium.launchPersistentContext(profile, {
+    serviceWorkers: options.serviceWorkers ?? 'allow',
     executablePath: chromiumPath(),
     headless: true,
     viewport: PHONE_VIEWPORT,

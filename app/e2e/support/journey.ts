@@ -13,7 +13,7 @@ import { ContaService } from '../../src/services/ContaService';
 import { LancamentoService } from '../../src/services/LancamentoService';
 import { RecorrenteService } from '../../src/services/RecorrenteService';
 import { startApp, type RunningApp } from './appServer';
-import { launchPhone, type PhoneBrowser } from './browser';
+import { launchPhone, type PhoneBrowser, type PhoneOptions } from './browser';
 import { DashboardModel } from './pages/DashboardModel';
 import { LoginModel } from './pages/LoginModel';
 
@@ -58,18 +58,18 @@ export interface Journey {
 }
 
 /** In a describe block: the journey's world before its first test, all of it closed after its last. */
-export function useJourney(novoUsuario: NewUserOptions = {}): Journey {
+export function useJourney(novoUsuario: NewUserOptions = {}, telefone: PhoneOptions = {}, staticDir?: string): Journey {
   let mundo: Omit<Journey, 'entrar'> | undefined;
   let node: NodePlatform | undefined;
   let app: RunningApp | undefined;
   let phone: PhoneBrowser | undefined;
   beforeAll(async () => {
-    app = await startApp();
+    app = await startApp(staticDir);
     // The other device: the services keep its token in this platform's preferences.
     node = createNodePlatform();
     setPlatform(node);
     const user = await signUpAndLogIn(app.url, novoUsuario);
-    phone = await launchPhone();
+    phone = await launchPhone(telefone);
     mundo = { app, phone, user, servidor: new RegistrosNoServidor(app.url, user) };
   });
   afterAll(async () => {

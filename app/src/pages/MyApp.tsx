@@ -9,6 +9,7 @@ import { ScreenStack } from '../ui/ScreenStack';
 import { UiHost } from '../ui/UiHost';
 import { lazyPage } from '../ui/lazyPage';
 import { OutraAbaAviso } from '../ui/OutraAbaAviso';
+import { AvisoDeNovaVersao, type FonteDeVersao } from '../ui/AvisoDeNovaVersao';
 import { tema } from '../ui/tema';
 import { CustomSplashScreen } from './CustomSplashScreen';
 
@@ -29,7 +30,7 @@ function createUi(): AppUi {
 }
 
 /** The root of the app: theme, the screen stack starting at the splash, browser back bound to it. */
-export function MyApp() {
+export function MyApp(props: { novaVersao?: FonteDeVersao }) {
   const [ui] = useState(createUi);
   useEffect(() => bindBrowserHistory(ui.stack), [ui]);
   useEffect(() => {
@@ -41,6 +42,7 @@ export function MyApp() {
     <ThemeProvider theme={tema}>
       <CssBaseline />
       <UiHost ui={ui} />
+      {props.novaVersao && <AvisoDeNovaVersao stack={ui.stack} novaVersao={props.novaVersao} />}
     </ThemeProvider>
   );
 }

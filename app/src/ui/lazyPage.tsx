@@ -1,13 +1,69 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { ConteudoDoErro } from '../widgets/erro_widget';
+import { CORES } from './tema';
 
-/** A page whose code loads when it is first shown, so the first load of the app carries only the shell and the dashboard. */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function LazyPage(props: P) {
+type Carga<P> = () => Promise<ComponentType<P>>;
+
+/** Where a page's code could not be had: the error dialog's words in place of the page, and "Tentar novamente". */
+function FalhaDaPagina(props: { onTentarNovamente: () => void }) {
+  return (
+    <Box role="alert" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+      <Paper elevation={3} sx={{ borderRadius: '16px', px: 3, py: 2.5, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', maxWidth: 400 }}>
+        <ConteudoDoErro />
+        <Button variant="contained" sx={{ bgcolor: CORES.indigo }} onClick={props.onTentarNovamente}>
+          Tentar novamente
+        </Button>
+      </Paper>
+    </Box>
+  );
+}
+
+/** Catches a failed load (or a fault while drawing) of the page under it; the rest of the app goes on. */
+class LimiteDaPagina extends Component<{ onTentarNovamente: () => void; children: ReactNode }, { falhou: boolean }> {
+  override state = { falhou: false };
+
+  static getDerivedStateFromError(): { falhou: boolean } {
+    return { falhou: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.falhou) return this.props.children;
     return (
-      <Suspense fallback={null}>
-        <Page {...props} />
-      </Suspense>
+      <FalhaDaPagina
+        onTentarNovamente={() => {
+          this.setState({ falhou: false });
+          this.props.onTentarNovamente();
+        }}
+      />
+    );
+  }
+}
+
+/**
+ * A page whose code loads when it is first shown, so the first load of the app carries only
+ * the shell and the dashboard. A failed download (a flaky link, a release gone live meanwhile)
+ * shows the error in the page's place, and "Tentar novamente" asks for the code again.
+ */
+export function lazyPage<P extends object>(load: Carga<P>): (props: P) => ReactNode {
+  const carregar = () => lazy(async () => ({ default: await load() }));
+  // React keeps a failed lazy load failed: a new attempt needs a new lazy component.
+  let Page = carregar();
+  return function LazyPage(props: P) {
+    const [, setTentativa] = useState(0);
+    return (
+      <LimiteDaPagina
+        onTentarNovamente={() => {
+          Page = carregar();
+          setTentativa((n) => n + 1);
+        }}
+      >
+        <Suspense fallback={null}>
+          <Page {...props} />
+        </Suspense>
+      </LimiteDaPagina>
     );
   };
 }

@@ -6,18 +6,10 @@ import Typography from '@mui/material/Typography';
 import type { Close } from '../ui/Ui';
 import { CORES } from '../ui/tema';
 
-/** The generic error dialog of `exibirErro`. */
-export function ErroDialog(props: { close: Close<void> }) {
-  const { close } = props;
+/** What the error dialog says: "OPA!", the picture and the two lines. */
+export function ConteudoDoErro() {
   return (
-    <Dialog
-      open
-      onClose={() => close()}
-      slotProps={{
-        backdrop: { sx: { bgcolor: 'rgba(0, 0, 0, 0.8)' } },
-        paper: { sx: { borderRadius: '16px', px: 3, py: 2.5, alignItems: 'center', textAlign: 'center' } },
-      }}
-    >
+    <>
       <Typography component="h2" sx={{ color: CORES.laranja, fontSize: 28, fontWeight: 700 }}>
         OPA!
       </Typography>
@@ -30,6 +22,23 @@ export function ErroDialog(props: { close: Close<void> }) {
       <Typography sx={{ color: CORES.vermelho, fontSize: 18, fontWeight: 700, whiteSpace: 'pre-line', mb: 2.5 }}>
         {'Operação indisponível no momento...\nTente novamente em alguns instantes...'}
       </Typography>
+    </>
+  );
+}
+
+/** The generic error dialog of `exibirErro`. */
+export function ErroDialog(props: { close: Close<void> }) {
+  const { close } = props;
+  return (
+    <Dialog
+      open
+      onClose={() => close()}
+      slotProps={{
+        backdrop: { sx: { bgcolor: 'rgba(0, 0, 0, 0.8)' } },
+        paper: { sx: { borderRadius: '16px', px: 3, py: 2.5, alignItems: 'center', textAlign: 'center' } },
+      }}
+    >
+      <ConteudoDoErro />
       <Button variant="contained" sx={{ bgcolor: CORES.indigo, whiteSpace: 'pre' }} onClick={() => close()}>
         {'      OK      '}
       </Button>

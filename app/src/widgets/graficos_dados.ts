@@ -87,6 +87,9 @@ export function configuracaoLinhas(series: readonly SerieGrafico[]): ChartConfig
           font: { size: 8 },
           align: 'top',
           anchor: 'end',
+          // Inside the plot (never over the legend above it), and one of two labels that would overlap.
+          clamp: true,
+          display: 'auto',
           formatter: (ponto: { y: number }) => numero.format(ponto.y),
         },
       })),
@@ -97,7 +100,8 @@ export function configuracaoLinhas(series: readonly SerieGrafico[]): ChartConfig
       interaction: { mode: 'index', intersect: false },
       // Room above and beside the points for their data labels.
       layout: { padding: { top: 16, left: 8, right: 8 } },
-      scales: { x: { type: 'category', offset: true }, y: { type: 'linear', beginAtZero: true } },
+      // The headroom keeps the highest point's label under the top of the plot.
+      scales: { x: { type: 'category', offset: true }, y: { type: 'linear', beginAtZero: true, grace: '12%' } },
       plugins: {
         legend: { display: true },
         tooltip: { enabled: true },

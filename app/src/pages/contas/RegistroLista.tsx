@@ -23,6 +23,7 @@ import { useUi } from '../../ui/UiContext';
 import { anuncios_page } from '../../widgets/anuncios_page';
 import { fundo } from '../../widgets/fundo_widget';
 import { CORES } from '../../ui/tema';
+import { TextoAjustado } from '../../widgets/texto_ajustado';
 
 const LARANJA = CORES.laranja;
 const VERMELHO = CORES.vermelho;
@@ -41,9 +42,7 @@ export function BarraDaPagina(props: { titulo: string; voltar?: boolean; acoes?:
             <ArrowBackIcon />
           </IconButton>
         )}
-        <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 500 }}>
-          {props.titulo}
-        </Typography>
+        <TextoAjustado component="h1" texto={props.titulo} tamanho={20} minimo={15} sx={{ flex: 1, fontWeight: 500, lineHeight: 1.2, py: 0.75 }} />
         {props.acoes}
       </Toolbar>
     </AppBar>
@@ -134,9 +133,7 @@ export function CaixaRegistro(props: CaixaRegistroProps) {
         {pendente && <SyncProblemIcon titleAccess="Não sincronizado" sx={{ color: LARANJA }} />}
         {icone}
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 600, color: cor }}>
-            {nome}
-          </Typography>
+          <Typography sx={{ fontWeight: 600, color: cor, overflowWrap: 'anywhere' }}>{nome}</Typography>
           <Typography component="div" sx={{ fontSize: 13, color: inativa ? CINZA : 'text.secondary' }}>
             {subtitulo}
           </Typography>

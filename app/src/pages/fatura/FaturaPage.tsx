@@ -16,6 +16,7 @@ import { LinhaSelecionavel, ValorDoLancamento } from '../extrato/LinhaLancamento
 import { FATURA_VAZIA, FaturaState } from './FaturaState';
 import { DicaDasAcoes } from '../../ui/linhaComAcoes';
 import { CORES } from '../../ui/tema';
+import { TextoAjustado } from '../../widgets/texto_ajustado';
 
 const VERDE = CORES.verde;
 const VERMELHO = CORES.vermelho;
@@ -28,9 +29,7 @@ function Cabecalho(props: { state: FaturaState }) {
         <Typography data-valor-fatura sx={{ fontSize: 14, fontWeight: 500 }}>
           {'Valor da fatura: '}
           {/* The amount on a line of its own keeps the header steady beside either button. */}
-          <Box component="span" sx={{ display: 'block', fontSize: 20, fontWeight: 700 }}>
-            {formatarMoeda(-state.total)}
-          </Box>
+          <TextoAjustado component="span" texto={formatarMoeda(-state.total)} tamanho={20} sx={{ display: 'block', fontWeight: 700 }} />
         </Typography>
         <Typography aria-label="Situação da fatura" sx={{ fontSize: 15, fontWeight: 700, color: state.paga ? VERDE : VERMELHO }}>
           {state.paga ? 'PAGA' : 'A PAGAR'}

@@ -22,7 +22,7 @@ export function DrawerMenu(props: { page: HomePage; open: boolean; onClose: () =
           <IconButton aria-label="Fechar menu" onClick={onClose}>
             <ArrowBack />
           </IconButton>
-          <Typography noWrap sx={{ fontWeight: 600, fontSize: 16 }}>
+          <Typography sx={{ fontWeight: 600, fontSize: 16, overflowWrap: 'anywhere' }}>
             {page.usuario.nome}
           </Typography>
         </Box>

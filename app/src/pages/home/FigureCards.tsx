@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { Util } from '../../helpers/Util';
 import { barraPercentual, cardSaldo } from '../../widgets/card_home_widget';
+import { TextoAjustado } from '../../widgets/texto_ajustado';
 import { CORES_HOME } from './homeCores';
 import type { HomePage } from './HomePage';
 import { percentual, razao } from './percentual';
@@ -16,9 +17,7 @@ function Figura(props: { valor: number; cor: string; legenda: string; nome?: str
   const { valor, cor, legenda, nome = legenda, alinhar = 'left' } = props;
   return (
     <Box role="group" aria-label={nome} sx={{ textAlign: alinhar, minWidth: 0 }}>
-      <Typography data-valor sx={{ color: cor, fontSize: 18, fontWeight: 700, lineHeight: 1.3 }} noWrap>
-        {util.formatarMoeda(valor)}
-      </Typography>
+      <TextoAjustado data-valor texto={util.formatarMoeda(valor)} tamanho={18} sx={{ color: cor, fontWeight: 700, lineHeight: 1.3 }} />
       <Typography sx={{ color: CORES_HOME.cinza, fontSize: 13 }}>{legenda}</Typography>
     </Box>
   );
@@ -42,10 +41,10 @@ export function Comprometido(props: { page: HomePage }) {
   return cardSaldo(
     <Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, px: 1.75, pt: 1.5, pb: 1 }}>
-        <Typography noWrap sx={{ color: CORES_HOME.vermelho, fontWeight: 600, fontSize: 13 }}>
+        <Typography sx={{ color: CORES_HOME.vermelho, fontWeight: 600, fontSize: 13 }}>
           {'Comprometido ' + percentual(page.despesas, page.receitas) + '%'}
         </Typography>
-        <Typography noWrap sx={{ color: CORES_HOME.verde, fontWeight: 600, fontSize: 13 }}>
+        <Typography sx={{ color: CORES_HOME.verde, fontWeight: 600, fontSize: 13, textAlign: 'right' }}>
           {'Disponível ' + percentual(page.saldo, page.receitas) + '%'}
         </Typography>
       </Box>
@@ -67,7 +66,7 @@ export function PagasAPagar(props: { page: HomePage }) {
   const { page } = props;
   return cardSaldo(
     conteudo(
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, '& > *': { flex: '1 1 0' } }}>
         <Figura
           valor={page.despesasPagas}
           cor={CORES_HOME.verde}

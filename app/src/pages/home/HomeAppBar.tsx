@@ -6,10 +6,10 @@ import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { abrirMensagens, abrirPesquisa } from './dashboardActions';
 import type { HomePage } from './HomePage';
 import { irParaMesAtual } from './monthFigures';
+import { TextoAjustado } from '../../widgets/texto_ajustado';
 
 const primeiroNome = (nome: string) => nome.split(' ')[0];
 
@@ -26,9 +26,7 @@ export function HomeAppBar(props: { page: HomePage; onMenu: () => void }) {
             <MenuIcon />
           </IconButton>
         )}
-        <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 20, fontWeight: 500, ml: 0.5 }}>
-          {page.getSaudacao() + primeiroNome(page.usuario.nome)}
-        </Typography>
+        <TextoAjustado component="h1" texto={page.getSaudacao() + primeiroNome(page.usuario.nome)} tamanho={20} minimo={15} sx={{ flex: 1, fontWeight: 500, ml: 0.5, lineHeight: 1.2 }} />
         <IconButton aria-label="Pesquisar" color="inherit" onClick={() => void abrirPesquisa(page)}>
           <Search />
         </IconButton>

@@ -14,6 +14,7 @@ import { Util } from '../../helpers/Util';
 import type { Lancamento } from '../../models/Lancamento';
 import { now } from '../../platform/index';
 import { barraPercentual, cardHome, cardPendencias } from '../../widgets/card_home_widget';
+import { TextoAjustado } from '../../widgets/texto_ajustado';
 import { abrirFatura, abrirMovimentacao, pagarPendente } from './dashboardActions';
 import { CORES_HOME } from './homeCores';
 import type { HomePage } from './HomePage';
@@ -44,10 +45,8 @@ function Pendente(props: { page: HomePage; lancamento: Lancamento }) {
     <Box role="listitem" aria-label={lancamento.descricao} sx={{ display: 'flex', alignItems: 'center', gap: 1.25, py: 0.75 }}>
       {vencida ? <Warning sx={{ color: CORES_HOME.amarelo }} /> : <Update sx={{ color: CORES_HOME.branco }} />}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ color: CORES_HOME.branco, fontSize: 10 }}>
-          {lancamento.descricao}
-        </Typography>
-        <Typography sx={{ color: CORES_HOME.branco, fontSize: 12, fontWeight: 600 }}>{util.formatarMoeda(-lancamento.valor)}</Typography>
+        <Typography sx={{ color: CORES_HOME.branco, fontSize: 10, overflowWrap: 'anywhere' }}>{lancamento.descricao}</Typography>
+        <TextoAjustado texto={util.formatarMoeda(-lancamento.valor)} tamanho={12} sx={{ color: CORES_HOME.branco, fontWeight: 600 }} />
       </Box>
       <Box sx={{ textAlign: 'right' }}>
         <Typography sx={{ color: CORES_HOME.branco, fontSize: 12 }}>{util.dataDiferenca(lancamento.dataDebito)}</Typography>
@@ -116,12 +115,14 @@ export function CartoesDeCredito(props: { page: HomePage }) {
           onOpen={() => void abrirFatura(page, cartao.contaPagamentoId)}
         >
           <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1, mb: 0.5 }}>
-            <Typography noWrap sx={{ color: CORES_HOME.amarelo, fontSize: 14 }}>
+            <Typography sx={{ color: CORES_HOME.amarelo, fontSize: 14, flex: '1 1 50%', minWidth: 0, overflowWrap: 'anywhere' }}>
               {cartao.nomeConta + ' - ' + percentual(-cartao.somaValor, -page.totalCartoes) + '%'}
             </Typography>
-            <Typography sx={{ color: CORES_HOME.amarelo, fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap' }}>
-              {util.formatarMoeda(-cartao.somaValor)}
-            </Typography>
+            <TextoAjustado
+              texto={util.formatarMoeda(-cartao.somaValor)}
+              tamanho={14}
+              sx={{ color: CORES_HOME.amarelo, fontWeight: 700, flex: '0 1 auto', textAlign: 'right' }}
+            />
           </Box>
           {barraPercentual(CORES_HOME.amarelo, razao(-cartao.somaValor, -page.totalCartoes), { rotulo: `Parte de ${cartao.nomeConta} no total dos cartões` })}
         </Linha>
@@ -143,15 +144,15 @@ export function SaldosEmContas(props: { page: HomePage }) {
           ocupado={page.ocupado}
           onOpen={() => void abrirMovimentacao(page, conta.contaPagamentoId)}
         >
-          <Typography noWrap sx={{ color: CORES_HOME.amarelo, fontSize: 14 }}>
-            {conta.nomeConta}
-          </Typography>
+          <Typography sx={{ color: CORES_HOME.amarelo, fontSize: 14, overflowWrap: 'anywhere' }}>{conta.nomeConta}</Typography>
           {page.ocupado ? (
             <CircularProgress size={16} thickness={5} sx={{ color: CORES_HOME.branco, mt: 0.5 }} aria-label="Transferindo" />
           ) : (
-            <Typography sx={{ color: conta.somaValor <= 0 ? CORES_HOME.vermelho : CORES_HOME.verde, fontSize: 16, fontWeight: 700 }}>
-              {util.formatarMoeda(conta.somaValor)}
-            </Typography>
+            <TextoAjustado
+              texto={util.formatarMoeda(conta.somaValor)}
+              tamanho={16}
+              sx={{ color: conta.somaValor <= 0 ? CORES_HOME.vermelho : CORES_HOME.verde, fontWeight: 700 }}
+            />
           )}
         </Linha>
       ))}

@@ -152,6 +152,14 @@ describe('drawer', () => {
   });
 
   it.each([
+    ['https://dudari.example', false],
+    ['https://dudari.example:8443', true],
+    ['https://web.dudari.example', true],
+  ])('with the app running at %s, "Abrir no navegador web" is shown: %s', (origem, mostrado) => {
+    expect(entradasDrawer(enderecos, origem).some((e) => e.titulo === 'Abrir no navegador web')).toBe(mostrado);
+  });
+
+  it.each([
     ['Conta', 'ContaUsuarioPage'],
     ['Gráfico mês a mês', 'GraficosPage'],
     ['Lançamentos recorrentes', 'RecorrentesPage'],

@@ -24,14 +24,19 @@ export interface EntradaDrawer {
 
 type Enderecos = Pick<typeof config, 'webUrl' | 'storeUrl'>;
 
-/** The entries to show; "Avalie" only when the app has a store page. */
-export function entradasDrawer(enderecos: Enderecos = config): EntradaDrawer[] {
+/**
+ * The entries to show; "Avalie" only when the app has a store page, and "Abrir no navegador web"
+ * only when the web version is not where the app already runs (there it would open a second
+ * tab that only says the app is open in another one).
+ */
+export function entradasDrawer(enderecos: Enderecos = config, origemDoApp = globalThis.location?.origin): EntradaDrawer[] {
+  const outraOrigem = new URL(enderecos.webUrl, 'http://x').origin !== origemDoApp;
   const entradas: Array<EntradaDrawer | false> = [
     { titulo: 'Conta', Icone: ManageAccounts, acao: (page) => page.ui.push(contaUsuarioRoute()) },
     { titulo: 'Gráfico mês a mês', Icone: AreaChart, acao: (page) => page.ui.push(graficosRoute()) },
     { titulo: 'Lançamentos recorrentes', Icone: Repeat, acao: abrirRecorrentes },
     { titulo: 'Importar extrato', Icone: UploadFile, acao: importarExtrato },
-    { titulo: 'Abrir no navegador web', Icone: Public, acao: () => getPlatform().urlOpener.open(enderecos.webUrl) },
+    outraOrigem && { titulo: 'Abrir no navegador web', Icone: Public, acao: () => getPlatform().urlOpener.open(enderecos.webUrl) },
     { titulo: 'Sincronizar registros', Icone: CloudSync, acao: sincronizarRegistros },
     enderecos.storeUrl !== '' && { titulo: 'Avalie', Icone: Star, acao: () => getPlatform().urlOpener.open(enderecos.storeUrl) },
     { titulo: 'Fale conosco', Icone: ChatBubble, acao: abrirMensagens },
