@@ -82,6 +82,15 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
   }
 
   /** Whether any entry of the group has reached the server. */
+  /** Whether an unpaid entry of the card's invoice of that month has not reached the server yet. */
+  async faturaComEnvioPendente(idConta: number, ano: number, mes: number): Promise<boolean> {
+    const [row] = await this.rows(
+      'SELECT COUNT(*) AS n FROM Lancamento WHERE contaPagamentoId = ? AND pago = 0 AND idNuvem = 0 AND dataDebito BETWEEN ? AND ?',
+      [idConta, monthStart(ano, mes), monthEnd(ano, mes)],
+    );
+    return Number(row?.n ?? 0) > 0;
+  }
+
   async grupoNoServidor(grupoParcela: number): Promise<boolean> {
     const [row] = await this.rows('SELECT COUNT(*) AS n FROM Lancamento WHERE grupoParcela = ? AND idNuvem <> 0', [grupoParcela]);
     return Number(row?.n ?? 0) > 0;

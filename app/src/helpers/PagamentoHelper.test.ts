@@ -12,7 +12,7 @@ import { CategoriaDAO } from './CategoriaDAO';
 import { ContaDAO } from './ContaDAO';
 import { LancamentoDAO } from './LancamentoDAO';
 import { PagamentoForm, TEXTO_SELECIONE } from './pagamento/PagamentoForm';
-import { PAGAMENTO_RECUSADO, PAGAMENTO_SEM_ENVIO, PagamentoHelper } from './PagamentoHelper';
+import { FATURA_SEM_ENVIO, PAGAMENTO_RECUSADO, PAGAMENTO_SEM_ENVIO, PagamentoHelper } from './PagamentoHelper';
 import { novaCategoria, novaConta, novoLancamento, novoUsuario, useTestDatabase } from './store/testDatabase';
 import { UsuarioDAO } from './UsuarioDAO';
 import { Util } from './Util';
@@ -197,6 +197,17 @@ describe('the payment sheet', () => {
     expect(await helper.modalPagamento(ui, registro())).toBe(false);
     expect(ui.messages.map((m) => [m.text, m.cor])).toEqual([[texto, 'red']]);
     expect(ui.events.filter((e) => e.kind === 'sheet')).toHaveLength(folhas);
+  });
+
+  it('says why it does not pay an invoice whose purchase has not reached the server yet', async () => {
+    const cartao = await ContaDAO.instance.insert(novaConta({ nome: 'INTER', cartao: true }));
+    const lazer = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'LAZER' }));
+    const vence = new Date(2026, 11, 10);
+    await LancamentoDAO.instance.insert(novoLancamento({ descricao: 'CINEMA 1/1', contaPagamentoId: cartao, categoriaId: lazer, grupoParcela: 1_800_000_000_000, dataDebito: vence }));
+    const ui = new RecordingUi();
+    const fatura = novoLancamento({ idLancamento: 0, descricao: 'FATURA INTER', contaPagamentoId: cartao, categoriaId: 1, dataDebito: vence });
+    expect(await helper.modalPagamento(ui, fatura)).toBe(false);
+    expect(ui.events).toEqual([{ kind: 'msg', text: FATURA_SEM_ENVIO, cor: 'red', tempo: 5 }]);
   });
 
   it('pays a copy: the caller’s invoice record keeps its card for the next "Pagar"', async () => {

@@ -9,6 +9,7 @@ import { serviceBaseUrl } from '../services/baseUrl';
 import { atualizarAposPagamento } from '../sync/afterPayment';
 import type { Ui } from '../ui/Ui';
 import { ContaDAO } from './ContaDAO';
+import { LancamentoDAO } from './LancamentoDAO';
 import { PagamentoForm, type SaidaPagamento } from './pagamento/PagamentoForm';
 import { PagamentoSheet } from './pagamento/PagamentoSheet';
 
@@ -26,6 +27,15 @@ async function conta(idConta: number): Promise<Conta> {
 
 export const PAGAMENTO_RECUSADO = 'O servidor não aceitou o pagamento, tente novamente';
 export const PAGAMENTO_SEM_ENVIO = 'Este lançamento ainda não foi enviado ao servidor: sincronize os registros e tente novamente';
+export const FATURA_SEM_ENVIO = 'Há lançamentos desta fatura ainda não enviados ao servidor: sincronize os registros e tente novamente';
+
+/** Why the server could not pay the record yet: it, or part of the invoice it stands for, is still waiting for its upload. */
+async function faltaEnviar(lancamento: Lancamento): Promise<string | undefined> {
+  if (lancamento.idLancamento !== 0) return lancamento.idNuvem === 0 ? PAGAMENTO_SEM_ENVIO : undefined;
+  const { dataDebito, contaPagamentoId } = lancamento;
+  const pendente = await LancamentoDAO.instance.faturaComEnvioPendente(contaPagamentoId, dataDebito.getFullYear(), dataDebito.getMonth() + 1);
+  return pendente ? FATURA_SEM_ENVIO : undefined;
+}
 
 export class PagamentoHelper {
   /**
@@ -34,9 +44,10 @@ export class PagamentoHelper {
    * next try. A failure of the payment is raised.
    */
   async modalPagamento(ui: Ui, lancamento: Lancamento): Promise<boolean> {
-    // The server pays only what it has: an entry still waiting for its upload would be refused unexplained.
-    if (lancamento.idLancamento !== 0 && lancamento.idNuvem === 0) {
-      ui.msg(PAGAMENTO_SEM_ENVIO, { cor: 'red' });
+    // The server pays only what it has: what still waits for its upload would be refused, or left unpaid, unexplained.
+    const falta = await faltaEnviar(lancamento);
+    if (falta) {
+      ui.msg(falta, { cor: 'red' });
       return false;
     }
     const idConta = lancamento.contaPagamentoId;

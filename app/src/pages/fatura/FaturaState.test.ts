@@ -14,7 +14,8 @@ import type { NodePlatform } from '../../platform/node';
 import { LancamentoService } from '../../services/LancamentoService';
 import type { Close, OverlayContent, SheetOptions } from '../../ui/Ui';
 import { SEM_CONEXAO } from '../extrato/lancamentoNoServidor';
-import { FATURA_PAGA, FATURA_SEM_ENVIO, FaturaState } from './FaturaState';
+import { FATURA_SEM_ENVIO } from '../../helpers/PagamentoHelper';
+import { FATURA_PAGA, FaturaState } from './FaturaState';
 
 const d = (ano: number, mes: number, dia: number) => new Date(ano, mes - 1, dia);
 
@@ -119,10 +120,10 @@ describe('the invoice on a local store', () => {
   it('says why it does not pay an invoice with an entry the server does not have yet, and deletes such an entry offline', async () => {
     await LancamentoDAO.instance.insert(naFatura('CINEMA', -40, false, d(2024, 3, 1)));
     await LancamentoDAO.instance.insert(Object.assign(naFatura('PIPOCA', -15, false, d(2024, 3, 2)), { idNuvem: 0 }));
-    platform.connectivity.set('none');
     const state = await aberta();
     await state.pagar();
     expect(ui.events).toEqual([{ kind: 'msg', text: FATURA_SEM_ENVIO, cor: 'red', tempo: 5 }]);
+    platform.connectivity.set('none');
     await state.excluir(state.lancamentos.find((l) => l.descricao === 'PIPOCA')!);
     expect([state.lancamentos.map((l) => l.descricao), ui.events.length, await platform.preferences.getBool('atualizar')]).toEqual([['CINEMA'], 1, true]);
   });

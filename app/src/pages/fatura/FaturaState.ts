@@ -14,7 +14,7 @@ import { AVISO_PARCELAS, ListaDeLancamentosState } from '../extrato/ListaDeLanca
 export const REVERSAO_RECUSADA = 'Operação não realizada';
 export const FATURA_PAGA = 'Fatura paga, para excluir cancele o pagamento da fatura';
 export const FATURA_VAZIA = 'Nenhum lançamento nesta fatura';
-export const FATURA_SEM_ENVIO = 'Há lançamentos desta fatura ainda não enviados ao servidor: sincronize os registros e tente novamente';
+
 
 export class FaturaState extends ListaDeLancamentosState {
   lancamentos: Lancamento[] = [];
@@ -66,13 +66,7 @@ export class FaturaState extends ListaDeLancamentosState {
   /** "Pagar fatura": the most recent entry, as an invoice record, goes to the payment sheet. */
   async pagar(): Promise<void> {
     const primeiro = this.lancamentos[0];
-    if (!primeiro) return;
-    // The server pays the entries it has: one still waiting for its upload would stay unpaid, unsaid.
-    if (this.lancamentos.some((l) => l.idNuvem === 0)) {
-      this.ui.msg(FATURA_SEM_ENVIO, { cor: 'red' });
-      return;
-    }
-    if (!(await this.temConexao())) return;
+    if (!primeiro || !(await this.temConexao())) return;
     // The sheet and the payment write the chosen account into the record: the listed entry must stay as stored.
     const fatura = primeiro.copy();
     fatura.idLancamento = 0;
