@@ -7,11 +7,13 @@ import { ContaUsuarioModel } from './support/pages/ContaUsuarioModel';
 import { DashboardModel } from './support/pages/DashboardModel';
 import { ExportacaoModel } from './support/pages/ExportacaoModel';
 import { ImportacaoModel } from './support/pages/ImportacaoModel';
+import { RecordPageModel } from './support/pages/RecordPageModel';
 import { StatementModel } from './support/pages/StatementModel';
 import { TabHostModel } from './support/pages/TabHostModel';
 import { screenshot } from './support/screenshots';
 
 const OFX = fileURLToPath(new URL('../test/fixtures/extratos/conta-ofx1-latin1.ofx', import.meta.url));
+const CSV_CARTAO = fileURLToPath(new URL('../test/fixtures/extratos/cartao.csv', import.meta.url));
 
 // The bank's OFX brought into an account on the real app, seen on the dashboard and in the
 // statement, then the month taken out as a CSV and read back.
@@ -22,6 +24,7 @@ describe('bank statement in, spreadsheet out', () => {
   beforeAll(async () => {
     const { servidor } = journey;
     await servidor.conta('ITAU', false, 1);
+    await servidor.conta('NUBANK', true, 10);
     await servidor.categoria('ALIMENTACAO', 'S');
     await servidor.categoria('SALARIO', 'E');
     dashboard = new DashboardModel(journey.phone.page);
@@ -84,5 +87,25 @@ describe('bank statement in, spreadsheet out', () => {
 
     const copia = await exportacao.baixar('Baixar cópia da nuvem');
     expect(JSON.parse(copia.bytes.toString('utf8')).lancamentos).toHaveLength(2);
+  });
+
+  it("imports a card's CSV from the card's row: the purchases join its open invoice, the payment line stays out", async () => {
+    const { page } = journey.phone;
+    for (const _pagina of ['Exportar dados', 'Informações da Conta']) await page.getByRole('button', { name: 'Voltar', exact: true }).last().click();
+    await new TabHostModel(page).select('Cartoes');
+    const cartoes = new RecordPageModel(page, 'Cartões de crédito', 'Cadastrar cartão');
+    await cartoes.waitShown();
+    await cartoes.tocar('NUBANK');
+    await screenshot(page, 'cartao-importar');
+    await cartoes.linha('NUBANK').getByRole('button', { name: 'Importar extrato', exact: true }).click();
+    const importacao = new ImportacaoModel(page);
+    await importacao.waitShown();
+    await importacao.escolherArquivo(CSV_CARTAO);
+    await expect.poll(() => importacao.descricoes()).toEqual(['Loja de Tênis - Parcela 2/10', 'Ifood *Restaurante, Centro', 'Pagamento recebido']);
+    await page.getByText('Pagamento da fatura: não importado').waitFor();
+    await importacao.importar();
+    await page.getByText('2 lançamentos importados.').waitFor();
+    await cartoes.waitShown();
+    await expect.poll(() => cartoes.linha('NUBANK').innerText()).toContain('-R$\u00a0232,40');
   });
 });

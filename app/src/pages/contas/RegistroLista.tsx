@@ -151,7 +151,7 @@ export function BotoesRegistro(props: { onExcluir?: () => void; onAtivar?: () =>
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1, pt: 0.5 }}>
       {onImportar && (
-        <Button size="small" startIcon={<UploadFileIcon />} sx={{ color: AZUL, mr: 'auto' }} onClick={onImportar}>
+        <Button size="small" startIcon={<UploadFileIcon />} sx={{ color: AZUL, flexBasis: '100%', justifyContent: 'flex-start' }} onClick={onImportar}>
           Importar extrato
         </Button>
       )}
