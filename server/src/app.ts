@@ -4,7 +4,8 @@ import type { ServiceConfig } from './config.ts';
 import type { Context } from './context.ts';
 import type { Database } from './db/database.ts';
 import { authenticated } from './http/auth.ts';
-import { installErrorHandling, installJsonParser } from './http/errors.ts';
+import { frameworkErrors, installErrorHandling, installJsonParser, safeHeaders } from './http/errors.ts';
+import { logAnswers } from './http/requestLog.ts';
 import { proxyTrust } from './http/proxy.ts';
 import { serveApp } from './http/static.ts';
 import { strictBodies } from './http/validation.ts';
@@ -34,13 +35,17 @@ export interface App {
 
 export async function buildApp(config: ServiceConfig, database: Database): Promise<App> {
   const fastify = Fastify({
-    logger: { level: config.logLevel },
+    logger: config.logStream ? { level: config.logLevel, stream: config.logStream } : { level: config.logLevel },
+    disableRequestLogging: true,
     bodyLimit: 256 * 1024,
     // E-mails travel as path segments and may be up to 254 characters long.
     routerOptions: { maxParamLength: 320 },
     trustProxy: proxyTrust(config.trustProxy),
     schemaController: strictBodies(),
+    frameworkErrors,
   });
+  fastify.addHook('onRequest', async (_request, reply) => safeHeaders(reply));
+  logAnswers(fastify, config.logLevel);
   const mailer = config.smtpUrl
     ? smtpMailer(config.smtpUrl, config.mailFrom)
     : fileMailer(config.dataDir, fastify.log, config.now);

@@ -57,6 +57,8 @@ export interface ServiceConfig {
   mailFrom: string;
   tokenTtlDays: number;
   logLevel: string;
+  /** Where the log goes (tests read it); standard output when not set. */
+  logStream?: { write(line: string): void };
   /** The address people open the service at; e-mail links point there. */
   publicUrl: string;
   /** VAPID key pair (base64url) for Web Push; empty: made at first start and kept in the database. */

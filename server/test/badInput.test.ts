@@ -260,7 +260,7 @@ describe.each(engines)('bad input on %s', (engine) => {
       await create(owner, 'recorrente', recorrente({ descricao: text.slice(0, 200) }));
       await create(owner, 'lancamento', lancamento({ descricao: text }));
       expect((await owner.client.post('/api/mensagem', { mensagem: text, id_usuario: owner.id }, owner.token)).status).toBe(201);
-      expect((await service.client.post('/api/erro/novo', { idUsuario: owner.id, erro: text })).status).toBe(201);
+      expect((await service.client.post('/api/erro/novo', { idUsuario: owner.id, erro: text }, owner.token)).status).toBe(201);
     }
     const texts = (rows: Array<Record<string, unknown>>, key: string) => rows.map((r) => r[key]);
     const [contas, categorias, recorrentes, lancamentos] = await Promise.all(

@@ -65,8 +65,12 @@ function withStatementCache(file: BetterSqlite3.Database): SqliteDatabase {
 }
 
 function openSqlite(dataDir: string): Kysely<Tables> {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const file = new BetterSqlite3(path.join(dataDir, 'dudari.db'));
+  // The data are the users' money: readable by the service's own user only. SQLite gives the
+  // -wal and -shm files the database file's permissions.
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const name = path.join(dataDir, 'dudari.db');
+  fs.closeSync(fs.openSync(name, 'a', 0o600));
+  const file = new BetterSqlite3(name);
   file.pragma('journal_mode = WAL');
   file.pragma('synchronous = NORMAL');
   file.pragma('busy_timeout = 5000');

@@ -51,6 +51,15 @@ async function authenticate(ctx: Context, request: FastifyRequest): Promise<Auth
   return { usuarioId: session.usuario_id, sessaoId: session.id, origem };
 }
 
+/** The user of a valid bearer token the request carries, if any (for open routes). */
+export async function tokenUser(ctx: Context, request: FastifyRequest): Promise<number | null> {
+  if (!request.headers.authorization) return null;
+  return authenticate(ctx, request).then(
+    (auth) => auth.usuarioId,
+    () => null,
+  );
+}
+
 /** Every route registered inside `routes` needs a valid bearer token. */
 export async function authenticated(
   app: FastifyInstance,

@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import { isUtf8 } from 'node:buffer';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A refusal with the status the app gives meaning to and the text it may show. */
 export class HttpError extends Error {
@@ -10,6 +11,18 @@ export class HttpError extends Error {
   ) {
     super(message);
   }
+}
+
+/** Sent with every answer: no type sniffing, and other sites see at most this origin. */
+export function safeHeaders(reply: { header(name: string, value: string): unknown }): void {
+  reply.header('X-Content-Type-Options', 'nosniff');
+  reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+}
+
+/** A path the router cannot read (a malformed percent-encoding) is refused like any bad input. */
+export function frameworkErrors(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  safeHeaders(reply);
+  reply.status(400).send({ error: 'Endereço inválido' });
 }
 
 /** Every failure leaves as {"error": "..."}; stack traces stay in the log. */
@@ -54,18 +67,33 @@ function clientErrorText(error: FastifyError): string {
   }
 }
 
-const NUL_ESCAPE = /\\u0000/i;
+// PostgreSQL cannot keep U+0000 in a text, and neither engine keeps a lone UTF-16 surrogate
+// as sent: both are refused alike.
+const NUL_OR_SURROGATE = /[\u0000\p{Cs}]/u;
+const MAY_HOLD_ONE = /\\u0000|\\u[dD][89a-fA-F]/;
 
-function holdsNul(value: unknown): boolean {
-  if (typeof value === 'string') return value.includes('\u0000');
-  return typeof value === 'object' && value !== null && Object.values(value).some(holdsNul);
+/** The first bad text anywhere in a parsed body (keys too), walked without recursion. */
+function badText(root: unknown): string | undefined {
+  const pending: unknown[] = [root];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (typeof value === 'string') {
+      const found = NUL_OR_SURROGATE.exec(value)?.[0];
+      if (found !== undefined) return found === '\u0000' ? 'Texto com caractere nulo' : 'Texto com caractere UTF-16 inválido';
+    } else if (typeof value === 'object' && value !== null) {
+      for (const [key, item] of Object.entries(value)) pending.push(key, item);
+    }
+  }
+  return undefined;
 }
 
 /** JSON bodies; an empty one (the app sends the JSON content type on GET and DELETE too) is no body. */
 export function installJsonParser(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = (body as string).trim();
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
+    const bytes = body as Buffer;
+    if (!isUtf8(bytes)) return done(new HttpError(400, 'Texto com UTF-8 inválido'), undefined);
+    const text = bytes.toString('utf8').trim();
     if (text === '') return done(null, undefined);
     let parsed: unknown;
     try {
@@ -73,8 +101,8 @@ export function installJsonParser(app: FastifyInstance): void {
     } catch {
       return done(new HttpError(400, 'JSON inválido'), undefined);
     }
-    // PostgreSQL cannot keep U+0000 in a text: both engines refuse it alike.
-    if (NUL_ESCAPE.test(text) && holdsNul(parsed)) return done(new HttpError(400, 'Texto com caractere nulo'), undefined);
+    const bad = MAY_HOLD_ONE.test(text) ? badText(parsed) : undefined;
+    if (bad) return done(new HttpError(400, bad), undefined);
     done(null, parsed);
   });
 }

@@ -34,7 +34,7 @@ export function fileMailer(dataDir: string, log: FastifyBaseLogger, now: () => D
   const folder = path.join(dataDir, 'mail');
   return {
     async send(mail) {
-      await fs.mkdir(folder, { recursive: true });
+      await fs.mkdir(folder, { recursive: true, mode: 0o700 });
       sequence += 1;
       const address = mail.to.replace(/[^a-zA-Z0-9@._+-]/g, '_');
       const name = `${Date.now()}-${String(sequence).padStart(6, '0')}-${address}.json`;

@@ -8,6 +8,12 @@ import type { UsuarioRow } from './wire.ts';
 /** E-mails are compared as the login page sends them: trimmed and lower-cased. */
 export const normalizeEmail = (email: string) => email.trim().toLowerCase();
 
+// One address, local@domain.tld: no blanks or control characters, no lists, no display names.
+const EMAIL = /^[^\s\p{Cc}@,;:<>()[\]\\"]+@(?:[^\s\p{Cc}@,;:<>()[\]\\".]+\.)+[^\s\p{Cc}@,;:<>()[\]\\".]+$/u;
+
+/** Whether the text is exactly one plain e-mail address, the only kind mail is sent to. */
+export const isPlainEmail = (email: string) => email.length <= 254 && EMAIL.test(email);
+
 export const MIN_PASSWORD = 6;
 
 export function checkNewPassword(password: string): string {
@@ -39,6 +45,7 @@ export interface NewUser {
 
 /** Creates the account with its reserved categories; the password is kept only as a hash. */
 export async function createUser(ctx: Context, user: NewUser): Promise<number> {
+  if (!isPlainEmail(normalizeEmail(user.email))) throw new HttpError(400, 'E-mail inválido: informe um único endereço, como nome@exemplo.com.br');
   const senhaHash = await hashPassword(checkNewPassword(user.senha));
   const now = ctx.now();
   try {
@@ -74,8 +81,12 @@ export async function passwordMatches(user: UsuarioRow, typed: string): Promise<
 }
 
 export async function setPassword(db: Db, usuarioId: number, password: string): Promise<void> {
-  const senhaHash = await hashPassword(checkNewPassword(password));
-  await db.updateTable('usuario').set({ senha_hash: senhaHash }).where('id', '=', usuarioId).execute();
+  await storePassword(db, usuarioId, checkNewPassword(password));
+}
+
+/** Keeps the password's hash, made with today's settings. */
+export async function storePassword(db: Db, usuarioId: number, password: string): Promise<void> {
+  await db.updateTable('usuario').set({ senha_hash: await hashPassword(password) }).where('id', '=', usuarioId).execute();
 }
 
 /** Removes the account and everything it owns. */
@@ -88,6 +99,7 @@ export async function deleteUser(ctx: Context, usuarioId: number): Promise<void>
     for (const table of owned) {
       await trx.deleteFrom(table).where('usuario_id', '=', usuarioId).execute();
     }
+    await trx.deleteFrom('erro').where('usuario_declarado', '=', usuarioId).execute();
     await trx.deleteFrom('codigo_recuperacao').where('usuario_id', '=', usuarioId).execute();
     await trx.deleteFrom('usuario').where('id', '=', usuarioId).execute();
   });

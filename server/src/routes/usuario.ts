@@ -6,16 +6,18 @@ import { HttpError } from '../http/errors.ts';
 import { loginKey, passwordKey, recoveryCodesKey, recoveryTriesKey, takeAttempt } from '../limits/accounts.ts';
 import { rateLimited } from '../limits/perAddress.ts';
 import { redeemRecoveryCode, sendRecoveryCode } from '../recovery.ts';
-import { decoyHash, verifyPassword } from '../security/passwords.ts';
+import { decoyHash, needsRehash, verifyPassword } from '../security/passwords.ts';
 import {
   checkNewPassword,
   createUser,
   deleteUser,
   findByEmail,
   findById,
+  isPlainEmail,
   normalizeEmail,
   passwordMatches,
   setPassword,
+  storePassword,
 } from '../records/usuarios.ts';
 import { usuarioWire, type UsuarioRow } from '../records/wire.ts';
 
@@ -98,6 +100,7 @@ function openRoutes(app: FastifyInstance, ctx: Context, limits: RateLimits): voi
       const valid = await verifyPassword(password, user?.senha_hash ?? (await decoyHash()));
       if (!user || !valid) throw new HttpError(401, 'Credenciais inválidas');
       await ctx.counters.clear(limitKey);
+      if (needsRehash(user.senha_hash)) await storePassword(ctx.db, user.id, password);
       // The device that signed in last is the one the account is bound to.
       await ctx.db
         .updateTable('usuario')
@@ -125,6 +128,8 @@ function openRoutes(app: FastifyInstance, ctx: Context, limits: RateLimits): voi
     async (request, reply) => {
       const user = await findByEmail(ctx.db, request.params.email);
       if (!user) throw new HttpError(404, 'Usuário não encontrado');
+      // An account made before addresses were checked may hold a list or a broken text.
+      if (!isPlainEmail(user.email)) throw new HttpError(400, 'O e-mail desta conta não pode receber o código; fale com o suporte');
       await takeAttempt(ctx.counters, recoveryCodesKey(user.id), ctx.config.accountLimits.recoveryCodes);
       await sendRecoveryCode(ctx, user);
       return reply.status(201).send({});
@@ -160,12 +165,14 @@ export async function usuarioRoutes(app: FastifyInstance, ctx: Context): Promise
       '/api/usuario/senha/alterar',
       { schema: { body: changeBody } },
       async (request, reply) => {
-        const { usuarioId } = currentUser(request);
+        const { usuarioId, sessaoId } = currentUser(request);
         const user = await findByEmail(ctx.db, request.body.email);
         if (!user || user.id !== usuarioId) throw new HttpError(403, 'Acesso negado');
         // 503 is how the app learns that the current password is wrong.
         if (!(await checkedPassword(ctx, user, request.body.senha))) throw new HttpError(503, 'Senha atual incorreta');
         await setPassword(ctx.db, user.id, request.body.nova_senha.trim());
+        // Whoever knew the old password signs in again; this sign-in goes on.
+        await ctx.db.deleteFrom('sessao').where('usuario_id', '=', user.id).where('id', '!=', sessaoId).execute();
         return reply.status(201).send({});
       },
     );

@@ -2,6 +2,7 @@
 import { configFromEnv, resolveConfig } from '../config.ts';
 import { openDatabase } from '../db/database.ts';
 import { answer, listConversations, recentErrors, showConversation } from './conversas.ts';
+import { printable } from './printable.ts';
 
 const usage = `Uso: npm run support -- <comando>
   list                      conversas, as que aguardam resposta primeiro
@@ -24,13 +25,13 @@ async function run(args: string[]): Promise<number> {
       const conversations = await listConversations(db, tz);
       if (conversations.length === 0) console.log('Nenhuma conversa.');
       for (const c of conversations) {
-        console.log(`${c.email} (${c.nome}): ${c.mensagens} mensagens, ${c.aguardando} aguardando, última ${c.ultima}`);
+        console.log(`${printable(c.email)} (${printable(c.nome)}): ${c.mensagens} mensagens, ${c.aguardando} aguardando, última ${c.ultima}`);
       }
     } else if (command === 'show') {
       if (!rest[0]) throw new Error('Informe o e-mail');
       for (const m of await showConversation(db, rest[0], tz)) {
         const status = m.de === 'suporte' ? (m.lida ? ' (lida)' : ' (não lida)') : '';
-        console.log(`[${m.data}] ${m.de}${status}: ${m.mensagem}`);
+        console.log(`[${m.data}] ${m.de}${status}: ${printable(m.mensagem)}`);
       }
     } else if (command === 'answer') {
       if (!rest[0] || !rest[1]) throw new Error('Informe o e-mail e o texto da resposta');
@@ -39,7 +40,8 @@ async function run(args: string[]): Promise<number> {
     } else {
       const limit = Number(rest[0] ?? 20);
       for (const e of await recentErrors(db, Number.isInteger(limit) && limit > 0 ? limit : 20, tz)) {
-        console.log(`#${e.id} [${e.data}] usuário ${e.usuario ?? '-'} (${e.origem}): ${e.erro}`);
+        const usuario = e.usuario ?? (e.usuarioDeclarado ? `${e.usuarioDeclarado} (não verificado)` : '-');
+        console.log(`#${e.id} [${e.data}] usuário ${usuario} (${e.origem}): ${printable(e.erro)}`);
       }
     }
     return 0;

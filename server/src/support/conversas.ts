@@ -80,6 +80,8 @@ export async function recentErrors(db: Db, limit: number, timeZone: string) {
     id: r.id,
     data: formatLocal(Number(r.criado_em), timeZone),
     usuario: r.usuario_id,
+    /** A user id the report named without that user's token: unverified. */
+    usuarioDeclarado: r.usuario_declarado,
     origem: r.origem,
     erro: r.erro,
   }));

@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import type { AccountLimits, RateLimits } from '../../src/config.ts';
 import { startService, type RunningService, type ServiceConfig } from '../../src/service.ts';
@@ -18,6 +19,10 @@ export interface TestService {
   dataDir: string;
   /** Moves the service's clock; real time until set. */
   clock: { set(ms: number): void; advance(ms: number): void; reset(): void };
+  /** Runs SQL straight on the service's database (to plant rows the API would refuse); `?` marks parameters. */
+  sql(text: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
+  /** Settings to reach the same database from another program (the support console). */
+  databaseEnv: Record<string, string>;
   client: Client;
   runReminders: RunningService['runReminders'];
   close(): Promise<void>;
@@ -64,6 +69,8 @@ export async function startTestService(engine: Engine, overrides: TestSettings =
   return {
     url: service.url,
     dataDir,
+    sql: (text, params = []) => runSql(engine, dataDir, schema, text, params),
+    databaseEnv: engine === 'postgres' ? { DATABASE_URL: process.env.TEST_DATABASE_URL!, DATABASE_SCHEMA: schema } : { DATA_DIR: dataDir, DATABASE_URL: '' },
     clock: {
       set: (ms) => (fixed = ms),
       advance: (ms) => (fixed = (fixed ?? Date.now()) + ms),
@@ -82,6 +89,26 @@ export async function startTestService(engine: Engine, overrides: TestSettings =
       }
     },
   };
+}
+
+async function runSql(engine: Engine, dataDir: string, schema: string, text: string, params: unknown[]) {
+  if (engine === 'sqlite') {
+    const file = new BetterSqlite3(path.join(dataDir, 'dudari.db'));
+    try {
+      const statement = file.prepare(text);
+      return statement.reader ? (statement.all(...params) as Record<string, unknown>[]) : (statement.run(...params), []);
+    } finally {
+      file.close();
+    }
+  }
+  const db = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL, options: `-c search_path="${schema}"` });
+  await db.connect();
+  try {
+    let n = 0;
+    return (await db.query(text.replace(/\?/g, () => `$${++n}`), params)).rows;
+  } finally {
+    await db.end();
+  }
 }
 
 /** A SQLite service serving a stand-in for the built app: an index page, the service worker and the given files. */
