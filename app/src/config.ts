@@ -23,6 +23,6 @@ export const config = {
   adUnitId: setting(env.VITE_AD_UNIT_ID, 'dudari-banner-inicio'),
   /** VITE_AD_NETWORK_URL: a page that serves one 320×50 banner; empty shows our own banner. */
   adNetworkUrl: setting(env.VITE_AD_NETWORK_URL, ''),
-  /** VITE_PUSH_APP_ID: the push service's application id (a UUID). */
+  /** VITE_PUSH_APP_ID: a push service's application id (a UUID); the browser's push layer, wired to no remote service, ignores it. */
   pushAppId: setting(env.VITE_PUSH_APP_ID, '6f1d2c3b-8a4e-4f7a-9b2c-1d0e5f6a7b8c'),
 } as const;

@@ -256,19 +256,24 @@ describe.each(engines)('who may reach what on %s', (engine) => {
 
   it("keeps another user's records out of the references of one's own", async () => {
     const mine = await create(intruder, 'recorrente', recorrente());
-    const attempts: Array<[string, Call]> = [
-      ['account of an entry', call('POST', '/api/lancamento/novo', { idUsuario: intruder.id, lancamento: lancamento({ contaPagamentoId: owned.conta }) })],
-      ['recurring entry of an entry', call('POST', '/api/lancamento/novo', { idUsuario: intruder.id, lancamento: lancamento({ recorrenteId: owned.recorrente }) })],
-      ['category of a changed recurring entry', call('POST', '/api/recorrente/alterar', recorrente({ idNuvem: mine, categoriaId: owned.categoria }))],
+    const novo = (kind: 'lancamento' | 'recorrente', record: unknown) => call('POST', `/api/${kind}/novo`, { idUsuario: intruder.id, [kind]: record });
+    const attempts: Array<[string, Call, number]> = [
+      ['account of an entry', novo('lancamento', lancamento({ contaPagamentoId: owned.conta })), 400],
+      ['category of an entry', novo('lancamento', lancamento({ categoriaId: owned.categoria })), 400],
+      ['recurring entry of an entry', novo('lancamento', lancamento({ recorrenteId: owned.recorrente })), 400],
+      ['account of a recurring entry', novo('recorrente', recorrente({ contaId: owned.conta })), 400],
+      ['category of a recurring entry', novo('recorrente', recorrente({ categoriaId: owned.categoria })), 400],
+      ['account of a changed recurring entry', call('POST', '/api/recorrente/alterar', recorrente({ idNuvem: mine, contaId: owned.conta })), 400],
+      ['category of a changed recurring entry', call('POST', '/api/recorrente/alterar', recorrente({ idNuvem: mine, categoriaId: owned.categoria })), 400],
       ["owner's account paying the intruder's entry", call('POST', '/api/lancamento/pagamento/alterar', {
         idLancamento: await create(intruder, 'lancamento', lancamento()),
         idConta: owned.conta,
-      })],
+      }), 404],
     ];
-    for (const [label, attempt] of attempts) {
+    for (const [label, attempt, status] of attempts) {
       const answer = await send(attempt, `Bearer ${intruder.token}`);
-      expect([label, answer.status, refusalShape(answer.text, owner.email)]).toEqual([label, expect.any(Number), '{"error"}']);
-      expect([label, answer.status >= 400 && answer.status < 500]).toEqual([label, true]);
+      expect([label, answer.status, refusalShape(answer.text, owner.email)]).toEqual([label, status, '{"error"}']);
+      if (status === 400) expect([label, JSON.parse(answer.text).error]).toEqual([label, expect.stringContaining('Referência inválida')]);
       expect(answer.text).not.toContain(MARK);
     }
   });

@@ -1,5 +1,5 @@
 import { toStoredText } from '../models/dateForms';
-import { Lancamento } from '../models/Lancamento';
+import { GRUPO_AVULSO, GRUPO_RECORRENTE, Lancamento } from '../models/Lancamento';
 import { now } from '../platform/index';
 import { cardHorizon, chartWindow, localDateText, monthEnd, monthStart, tomorrowStart } from './store/monthBounds';
 import { colunaSemAcento, padraoQueContem } from './store/semAcento';
@@ -27,10 +27,6 @@ const ACCOUNT_GROUPING = ' GROUP BY Lancamento.contaPagamentoId, Conta.nome';
 
 const DESCRICAO_SEM_ACENTO = colunaSemAcento('Lancamento.descricao');
 
-/** Group codes below this belong to no instalment group or transfer pair; above it, to one. */
-const GROUP_THRESHOLD = 10;
-/** The group code of entries generated from a recurring entry. */
-const GRUPO_RECORRENTE = 1;
 
 export interface SaldoConta {
   contaPagamentoId: number;
@@ -122,7 +118,7 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
   findPendentes(): Promise<Lancamento[]> {
     return this.records(
       `${JOINED_SELECT} WHERE Lancamento.tipo = ? AND Lancamento.pago = ? AND Lancamento.grupoParcela < ? AND Lancamento.dataDebito <= ? ORDER BY Lancamento.dataDebito`,
-      ['S', 0, GROUP_THRESHOLD, tomorrowStart(now())],
+      ['S', 0, GRUPO_AVULSO, tomorrowStart(now())],
     );
   }
 
@@ -145,7 +141,7 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
   findCartoesPendentes(): Promise<Lancamento[]> {
     return this.records(
       `${CARD_SUMMARY_SELECT} WHERE Lancamento.tipo = ? AND Lancamento.pago = ? AND Lancamento.grupoParcela > ? AND Lancamento.dataDebito <= ?${CARD_SUMMARY_GROUPING}`,
-      ['S', 0, GROUP_THRESHOLD, cardHorizon(now())],
+      ['S', 0, GRUPO_AVULSO, cardHorizon(now())],
     );
   }
 
@@ -153,7 +149,7 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
   cartaoPendentesPorId(idConta: number): Promise<Lancamento[]> {
     return this.records(
       `${CARD_SUMMARY_SELECT} WHERE Lancamento.tipo = ? AND Lancamento.pago = ? AND Lancamento.grupoParcela > ? AND Lancamento.contaPagamentoId = ?${CARD_SUMMARY_GROUPING}`,
-      ['S', 0, GROUP_THRESHOLD, idConta],
+      ['S', 0, GRUPO_AVULSO, idConta],
     );
   }
 

@@ -1,7 +1,4 @@
-import type { Categoria } from '../models/Categoria';
-import type { Conta } from '../models/Conta';
 import type { Lancamento } from '../models/Lancamento';
-import type { Recorrente } from '../models/Recorrente';
 import { now } from '../platform/index';
 import { verificarConexao } from './util/connection';
 import { dataDiferenca } from './util/dueText';
@@ -10,9 +7,7 @@ import { converterValor, formatarMoeda } from './util/money';
 import { getMonthName, meses, numeroMes } from './util/months';
 import { gerarParcelas } from './util/parcelas';
 import type { ResultadoRegistro } from './util/registroLancamentos';
-import { catLocal, ctLocal, recLocal } from '../sync/ids';
-import { contarPendentes, excluirTudo } from '../sync/localData';
-import { categoriaVerificar, contaVerificar, lancVerificar, recVerificar } from '../sync/merges';
+import { contarPendentes } from '../sync/localData';
 import { naFila } from '../sync/queue';
 import { baixarDados } from '../sync/restore';
 import { buscarAtualizacoes } from '../sync/update';
@@ -43,18 +38,10 @@ export class Util {
   gerarParcelas(lancamento: Lancamento, quantidade: number, idUsuario: number, token: string, conectado: boolean, total?: number): Promise<ResultadoRegistro> { return gerarParcelas(lancamento, quantidade, idUsuario, token, conectado, total); }
 
   // Synchronisation. buscarAtualizacoes waits its turn in the app-wide queue of passes and answers false when the server refused the list of entries;
-  // baixarDados and excluirTudo run at once (inside a pass or the login).
+  // baixarDados runs at once (inside a pass or the login).
   buscarAtualizacoes(idUsuario: number, desde: Date, token: string): Promise<boolean> { return buscarAtualizacoes(idUsuario, desde, token); }
   baixarDados(idUsuario: number, token: string): Promise<void> { return baixarDados(idUsuario, token); }
-  excluirTudo(): Promise<void> { return excluirTudo(); }
   /** Uploads what this device owes, in its turn in the queue of passes (never from inside a pass). */
   enviarPendentes(idUsuario: number, token: string): Promise<ListasDeTroca> { return naFila(() => enviarPendentes(idUsuario, token)); }
   contarPendentes(): Promise<number> { return contarPendentes(); }
-  categoriaVerificar(categoria: Categoria): Promise<void> { return categoriaVerificar(categoria); }
-  contaVerificar(conta: Conta): Promise<void> { return contaVerificar(conta); }
-  recVerificar(recorrente: Recorrente, categorias: Categoria[], contas: Conta[]): Promise<void> { return recVerificar(recorrente, categorias, contas); }
-  lancVerificar(lancamento: Lancamento, categorias: Categoria[], contas: Conta[], recorrentes: Recorrente[]): Promise<void> { return lancVerificar(lancamento, categorias, contas, recorrentes); }
-  catLocal(idNuvem: number, categorias: Categoria[]): number { return catLocal(idNuvem, categorias); }
-  ctLocal(idNuvem: number, contas: Conta[]): number { return ctLocal(idNuvem, contas); }
-  recLocal(idNuvem: number, recorrentes: Recorrente[]): number { return recLocal(idNuvem, recorrentes); }
 }

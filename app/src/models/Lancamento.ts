@@ -23,6 +23,8 @@ export interface LancamentoFields {
 
 /** At or below it a group code marks a single entry; above it, an instalment group or a transfer pair. */
 export const GRUPO_AVULSO = 10;
+/** The group code of entries made from a recurring entry. */
+export const GRUPO_RECORRENTE = 1;
 
 /** One entry: income ("E"), expense ("S") or one leg of a transfer ("TC"). */
 export class Lancamento {

@@ -61,6 +61,7 @@ export interface Connectivity {
 }
 
 export interface PushClient {
+  /** Prepares the client; `appId` names the app to a remote push service, where one is wired. */
   initialize(appId: string): Promise<void>;
   /** Asks the notification permission; the answer is not used by the app. */
   requestPermission(): Promise<void>;

@@ -1,10 +1,7 @@
 // The current month's entry of a recurring one, made when the month is first shown.
-import { Lancamento } from '../models/Lancamento';
+import { GRUPO_RECORRENTE, Lancamento } from '../models/Lancamento';
 import type { Recorrente } from '../models/Recorrente';
 import type { ResultadoRegistro } from '../helpers/util/registroLancamentos';
-
-/** The group code of entries generated from a recurring entry. */
-const GRUPO_RECORRENTE = 1;
 
 /**
  * The due day inside the month: a day past its end (or below 1) would date the entry in

@@ -69,6 +69,9 @@ export interface RecorrenteTable extends RegistroColumns {
   conta_id: number;
 }
 
+/** Group codes at or below it mark single entries; above it, an instalment group or a transfer pair. */
+export const GRUPO_AVULSO = 10;
+
 export interface LancamentoTable extends RegistroColumns {
   tipo: string;
   descricao: string;

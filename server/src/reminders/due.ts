@@ -1,7 +1,4 @@
-import type { Db } from '../db/tables.ts';
-
-/** Group codes below this belong to single bills (and recurring ones); above, to instalments. */
-const GROUP_THRESHOLD = 10;
+import { GRUPO_AVULSO, type Db } from '../db/tables.ts';
 
 export interface DueDay {
   /** Bills and card invoices that fall due on the day. */
@@ -34,7 +31,7 @@ export async function dueFor(db: Db, usuarioId: number, today: string, tomorrow:
   for (const row of rows) {
     const day = days[row.data_debito.slice(0, 10)];
     if (!day) continue;
-    if (Number(row.grupo_parcela) > GROUP_THRESHOLD) day.faturas.add(`${row.conta_pagamento_id} ${row.data_debito}`);
+    if (Number(row.grupo_parcela) > GRUPO_AVULSO) day.faturas.add(`${row.conta_pagamento_id} ${row.data_debito}`);
     else day.contas += 1;
     day.centavos -= Number(row.valor_centavos);
   }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
+import { GRUPO_AVULSO } from '../db/tables.ts';
 import type { Auth } from '../http/auth.ts';
 import { currentUser, requireSelf } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
@@ -83,10 +84,6 @@ function refuseInvoiceEntries(entry: LancamentoRow): void {
   }
 }
 
-/**
- * Deleting: an invoice payment is reversed; a month's occurrence of a recurring entry is zeroed
- * (value 0, paid), so no device generates it again; anything else gets the deletion mark.
- */
 /** Whether the recurring entry an entry came from is still there to generate the month again. */
 async function recorrenteVivo(ctx: Context, id: number): Promise<boolean> {
   if (id === 0) return false;
@@ -94,6 +91,10 @@ async function recorrenteVivo(ctx: Context, id: number): Promise<boolean> {
   return row !== undefined;
 }
 
+/**
+ * Deleting: an invoice payment is reversed; a month's occurrence of a recurring entry is zeroed
+ * (value 0, paid), so no device generates it again; anything else gets the deletion mark.
+ */
 async function deleteEntry(ctx: Context, entry: LancamentoRow): Promise<void> {
   const now = ctx.now();
   if (entry.tipo === 'PF') {
@@ -134,7 +135,7 @@ export function lancamentoRoutes(scope: FastifyInstance, ctx: Context): void {
     async (request, reply) => {
       const { usuarioId } = requireSelf(request, request.body.idUsuario);
       const grupo = request.body.grupo;
-      if (grupo <= 10) throw new HttpError(400, 'Grupo inválido');
+      if (grupo <= GRUPO_AVULSO) throw new HttpError(400, 'Grupo inválido');
       const result = await ctx.db
         .updateTable('lancamento')
         .set({ excluido: 1, atualizado_em: ctx.now() })
