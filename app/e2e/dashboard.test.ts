@@ -69,6 +69,7 @@ describe('dashboard', () => {
       'Gráfico mês a mês',
       'Lançamentos recorrentes',
       'Importar extrato',
+      'Orçamentos',
       'Sincronizar registros',
       'Fale conosco',
       'Resetar dados(apenas do aparelho)',

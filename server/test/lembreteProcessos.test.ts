@@ -3,14 +3,12 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
+import { SERVE_SCRIPT, SERVICE_READY_MS } from '../../app/test/support/builtService.ts';
 import { formatLocal } from '../src/time.ts';
 import { Client, engines, lancamento, newUser, type TestService } from './support/harness.ts';
 import { startPushEndpoint } from './support/pushEndpoint.ts';
-
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 interface Process {
   url: string;
@@ -19,17 +17,16 @@ interface Process {
   stop(): Promise<void>;
 }
 
-/** `npm run serve` as in production, with the job looking every 50 ms. */
+/** The compiled service as `npm start` runs it, with the job looking every 50 ms. */
 async function serve(env: Record<string, string>): Promise<Process> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/serve.ts'], {
-    cwd: serverDir,
+  const child: ChildProcess = spawn(process.execPath, [SERVE_SCRIPT], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', REMINDER_INTERVAL_MS: '50', LOG_LEVEL: 'debug', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
   let runs = 0;
   const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`service did not start: ${out}`)), 60_000);
+    const timer = setTimeout(() => reject(new Error(`service did not start: ${out}`)), SERVICE_READY_MS);
     child.stdout!.on('data', (chunk: Buffer) => {
       const text = chunk.toString();
       out += text;
@@ -107,5 +104,5 @@ describe.each(engines)('the daily job with two service processes on %s', (engine
     await until(() => first.runs() >= a + 5 && second.runs() >= b + 5, 'both processes to look again');
     expect(push.received.map((r) => r.browser).sort()).toEqual([...names].sort());
     expect(push.failures).toEqual([]);
-  });
+  }, 3 * SERVICE_READY_MS);
 });

@@ -36,12 +36,19 @@ describe.each(engines)('budgets on %s', (engine) => {
     expect((await user.client.delete(`/api/orcamento/excluir/${id}`, user.token)).status).toBe(204);
   });
 
-  it('ends the budgets of a deleted category', async () => {
+  it('ends the budgets of a deleted category, and takes one sent for it afterwards as deleted, never bringing it back', async () => {
     const lazer = await create(user, 'categoria', categoria({ nome: 'LAZER' }));
     const { body } = await novo(orcamento({ categoriaId: lazer }));
     expect((await user.client.delete(`/api/categoria/excluir/${lazer}`, user.token)).status).toBe(204);
+    // From a device that was offline meanwhile.
+    const late = await novo(orcamento({ idOrcamento: 9, categoriaId: lazer }));
+    expect(late.status).toBe(201);
     const changes = await user.client.get(`/api/orcamento/atualizados/${user.id}/2000-01-01%2000:00:00`, user.token);
-    expect(changes.body).toContainEqual(expect.objectContaining({ id_orcamento: body.id_orcamento, excluir: true }));
+    for (const id of [body.id_orcamento, late.body.id_orcamento]) {
+      expect(changes.body).toContainEqual(expect.objectContaining({ id_orcamento: id, excluir: true }));
+    }
+    expect(await list(user, 'orcamento')).toEqual([]);
+    expect((await list(user, 'categoria')).map((c) => c.id_categoria)).not.toContain(lazer);
   });
 
   it('refuses what is no budget of this user, writing nothing', async () => {

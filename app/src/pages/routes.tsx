@@ -9,6 +9,8 @@ const Pesquisa = lazyPage(() => import('./pesquisa/PesquisaPage').then((m) => m.
 const Graficos = lazyPage(() => import('./graficos/GraficosPage').then((m) => m.GraficosPage));
 const Mensagem = lazyPage(() => import('./mensagem/MensagemPage').then((m) => m.MensagemPage));
 const ContaUsuario = lazyPage(() => import('./conta/ContaUsuarioPage').then((m) => m.ContaUsuarioPage));
+const Orcamentos = lazyPage(() => import('./orcamentos/OrcamentosPage').then((m) => m.OrcamentosPage));
+const GastosDaCategoria = lazyPage(() => import('./orcamentos/GastosDaCategoriaPage').then((m) => m.GastosDaCategoriaPage));
 const Recorrentes = lazyPage(() => import('./recorrentes/RecorrentesPage').then((m) => m.RecorrentesPage));
 const RecuperarSenha = lazyPage(() => import('./recuperar/RecuperarSenhaPage').then((m) => m.RecuperarSenhaPage));
 const Contas = lazyPage(() => import('./contas/ContasPage').then((m) => m.ContasPage));
@@ -26,6 +28,9 @@ export const mensagemRoute = (idUsuario: number, token: string): PageRoute =>
   route('MensagemPage', () => <Mensagem idUsuario={idUsuario} token={token} />);
 export const contaUsuarioRoute = (): PageRoute => route('ContaUsuarioPage', () => <ContaUsuario />);
 export const recorrentesRoute = (): PageRoute => route('RecorrentesPage', () => <Recorrentes />);
+export const orcamentosRoute = (): PageRoute => route('OrcamentosPage', () => <Orcamentos />);
+export const gastosDaCategoriaRoute = (idCategoria: number, ano: number, mes: number): PageRoute =>
+  route('GastosDaCategoriaPage', () => <GastosDaCategoria idCategoria={idCategoria} ano={ano} mes={mes} />);
 export const recuperarSenhaRoute = (email: string): PageRoute =>
   route('RecuperarSenhaPage', () => <RecuperarSenha email={email} />);
 /** The accounts and cards tabs opened over another page, with a back arrow. */

@@ -5,7 +5,7 @@
 import type { SqlRow } from '../platform/index';
 import { getPlatform } from '../platform/index';
 
-export type TabelaEmDuvida = 'Categoria' | 'Conta' | 'Recorrente' | 'Lancamento';
+export type TabelaEmDuvida = 'Categoria' | 'Conta' | 'Recorrente' | 'Lancamento' | 'Orcamento';
 
 export interface Duvida {
   tabela: TabelaEmDuvida;

@@ -4,6 +4,7 @@ import { CategoriaDAO } from '../helpers/CategoriaDAO';
 import { ContaDAO } from '../helpers/ContaDAO';
 import { DatabaseHelper } from '../helpers/DatabaseHelper';
 import { LancamentoDAO } from '../helpers/LancamentoDAO';
+import { OrcamentoDAO } from '../helpers/OrcamentoDAO';
 import { RecorrenteDAO } from '../helpers/RecorrenteDAO';
 import { getPlatform } from '../platform/index';
 import { esquecerDuvidas, lerDuvidas } from './duvidas';
@@ -13,8 +14,9 @@ async function usuarioDoArquivo(): Promise<number> {
   return Number((await getPlatform().preferences.getString('idUser')) ?? 0);
 }
 
-/** Empties the four record tables, children before the records they refer to; stops at the first failure. */
+/** Empties the record tables, children before the records they refer to; stops at the first failure. */
 export async function excluirTudo(): Promise<void> {
+  await OrcamentoDAO.instance.deleteAll();
   await LancamentoDAO.instance.deleteAll();
   await RecorrenteDAO.instance.deleteAll();
   await CategoriaDAO.instance.deleteAll();
@@ -29,6 +31,7 @@ export async function contarPendentes(): Promise<number> {
     ContaDAO.instance.findSincronizar(),
     RecorrenteDAO.instance.findSincronizar(),
     LancamentoDAO.instance.findSincronizar(),
+    OrcamentoDAO.instance.findSincronizar(),
   ]);
   // A record deleted here while its upload was in doubt is pending no more, but still to be told to the server.
   const duvidas = (await lerDuvidas(await usuarioDoArquivo())).length;

@@ -3,10 +3,12 @@
 import type { Categoria } from '../models/Categoria';
 import type { Conta } from '../models/Conta';
 import type { Lancamento } from '../models/Lancamento';
+import type { Orcamento } from '../models/Orcamento';
 import type { Recorrente } from '../models/Recorrente';
 import { CategoriaDAO } from '../helpers/CategoriaDAO';
 import { ContaDAO } from '../helpers/ContaDAO';
 import { LancamentoDAO } from '../helpers/LancamentoDAO';
+import { OrcamentoDAO } from '../helpers/OrcamentoDAO';
 import { RecorrenteDAO } from '../helpers/RecorrenteDAO';
 import type { SyncedStore } from '../helpers/store/SyncedStore';
 import type { StoredRecord } from '../helpers/store/Store';
@@ -47,4 +49,11 @@ export function lancVerificar(
   lancamento.contaPagamentoId = ctLocal(lancamento.contaPagamentoId, contas);
   if (lancamento.recorrenteId > 0) lancamento.recorrenteId = recLocal(lancamento.recorrenteId, recorrentes);
   return insertOrReplace(LancamentoDAO.instance, lancamento, (found) => found.idLancamento);
+}
+
+/** A budget of a category this device does not hold is left out: there is nothing it could count. */
+export async function orcVerificar(orcamento: Orcamento, categorias: readonly Categoria[]): Promise<void> {
+  orcamento.categoriaId = catLocal(orcamento.categoriaId, categorias);
+  if (orcamento.categoriaId === 0) return;
+  await insertOrReplace(OrcamentoDAO.instance, orcamento, (found) => found.idOrcamento);
 }

@@ -4,17 +4,20 @@
 import type { Categoria } from '../models/Categoria';
 import type { Conta } from '../models/Conta';
 import type { Lancamento } from '../models/Lancamento';
+import type { Orcamento } from '../models/Orcamento';
 import type { Recorrente } from '../models/Recorrente';
 import { now } from '../platform/index';
 import { CategoriaService } from '../services/CategoriaService';
 import { ContaService } from '../services/ContaService';
 import { LancamentoService } from '../services/LancamentoService';
+import { OrcamentoService } from '../services/OrcamentoService';
 import { RecorrenteService } from '../services/RecorrenteService';
 import { serviceBaseUrl } from '../services/baseUrl';
 import { CategoriaDAO } from '../helpers/CategoriaDAO';
 import { ContaDAO } from '../helpers/ContaDAO';
 import { DatabaseHelper } from '../helpers/DatabaseHelper';
 import { LancamentoDAO } from '../helpers/LancamentoDAO';
+import { OrcamentoDAO } from '../helpers/OrcamentoDAO';
 import { RecorrenteDAO } from '../helpers/RecorrenteDAO';
 import { UsuarioDAO } from '../helpers/UsuarioDAO';
 import type { LocalIdLookup } from '../helpers/store/sql';
@@ -28,6 +31,7 @@ interface Download {
   contas: Conta[];
   recorrentes: Recorrente[];
   lancamentos: Lancamento[];
+  orcamentos: Orcamento[];
 }
 
 async function fetchAll(idUsuario: number, token: string): Promise<Download> {
@@ -37,6 +41,7 @@ async function fetchAll(idUsuario: number, token: string): Promise<Download> {
     contas: await new ContaService(url).listarTodas(idUsuario, token),
     recorrentes: await new RecorrenteService(url).listarTodas(idUsuario, token),
     lancamentos: await new LancamentoService(url).listarTodas(idUsuario, token),
+    orcamentos: await new OrcamentoService(url).listarTodas(idUsuario, token),
   };
 }
 
@@ -55,7 +60,7 @@ async function gravacao<T extends StoredRecord & { idNuvem: number }>(store: Syn
  * Parents first, in the server's order. Each reference (a server id) becomes the local id of
  * the newest row holding that `idNuvem`, that is the last downloaded one, or 0 when none does.
  */
-async function storeAll({ categorias, contas, recorrentes, lancamentos }: Download): Promise<void> {
+async function storeAll({ categorias, contas, recorrentes, lancamentos, orcamentos }: Download): Promise<void> {
   const categoria = CategoriaDAO.instance.localIdLookup;
   const conta = ContaDAO.instance.localIdLookup;
   const recorrente = RecorrenteDAO.instance.localIdLookup;
@@ -63,6 +68,8 @@ async function storeAll({ categorias, contas, recorrentes, lancamentos }: Downlo
   const gravarConta = await gravacao(ContaDAO.instance);
   const gravarRecorrente = await gravacao(RecorrenteDAO.instance);
   const gravarLancamento = await gravacao(LancamentoDAO.instance);
+  const gravarOrcamento = await gravacao(OrcamentoDAO.instance);
+  const categoriasBaixadas = new Set(categorias.map((c) => c.idNuvem));
   const statements = [
     ...categorias.map((c) => gravarCategoria(c)),
     ...contas.map((c) => gravarConta(c)),
@@ -76,6 +83,8 @@ async function storeAll({ categorias, contas, recorrentes, lancamentos }: Downlo
           : { categoriaId: categoria, contaPagamentoId: conta },
       ),
     ),
+    // A budget whose category did not come has nothing to count (and its row could not name one).
+    ...orcamentos.filter((o) => categoriasBaixadas.has(o.categoriaId)).map((o) => gravarOrcamento(o, { categoriaId: categoria })),
   ];
   if (statements.length > 0) await (await DatabaseHelper.instance.database).batch(statements);
 }

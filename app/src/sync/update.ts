@@ -7,15 +7,17 @@ import { now } from '../platform/index';
 import { CategoriaService } from '../services/CategoriaService';
 import { ContaService } from '../services/ContaService';
 import { LancamentoService } from '../services/LancamentoService';
+import { OrcamentoService } from '../services/OrcamentoService';
 import { RecorrenteService } from '../services/RecorrenteService';
 import { serviceBaseUrl } from '../services/baseUrl';
 import { failureText } from '../services/http/failures';
 import { CategoriaDAO } from '../helpers/CategoriaDAO';
 import { ContaDAO } from '../helpers/ContaDAO';
 import { LancamentoDAO } from '../helpers/LancamentoDAO';
+import { OrcamentoDAO } from '../helpers/OrcamentoDAO';
 import { RecorrenteDAO } from '../helpers/RecorrenteDAO';
 import { gravarMarca } from './marks';
-import { categoriaVerificar, contaVerificar, lancVerificar, recVerificar } from './merges';
+import { categoriaVerificar, contaVerificar, lancVerificar, orcVerificar, recVerificar } from './merges';
 import { naFila } from './queue';
 import { enviarPendentes } from './upload';
 
@@ -54,6 +56,7 @@ async function download(idUsuario: number, desde: Date, token: string): Promise<
   const contaService = new ContaService(url);
   const recorrenteService = new RecorrenteService(url);
   const lancamentoService = new LancamentoService(url);
+  const orcamentoService = new OrcamentoService(url);
 
   await apply(await categoriaService.listarAtualizadas(idUsuario, since, token), {
     marcaExclui: false,
@@ -89,6 +92,14 @@ async function download(idUsuario: number, desde: Date, token: string): Promise<
     deleteHere: (id) => LancamentoDAO.instance.deleteByIdNuvem(id),
     has: guardado(LancamentoDAO.instance),
     merge: (lancamento) => lancVerificar(lancamento, categorias, contas, recorrentes),
+  });
+
+  await apply(await orcamentoService.listarAtualizados(idUsuario, since, token), {
+    marcaExclui: true,
+    deleteOnServer: (id) => orcamentoService.excluir(id, token),
+    deleteHere: (id) => OrcamentoDAO.instance.deleteByIdNuvem(id),
+    has: guardado(OrcamentoDAO.instance),
+    merge: (orcamento) => orcVerificar(orcamento, categorias),
   });
   return true;
 }

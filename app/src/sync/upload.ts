@@ -1,5 +1,5 @@
 // Upload of every record the server does not have yet (`idNuvem` 0), parents before children:
-// categories, accounts, recurring entries, entries. References travel as server ids and are
+// categories, accounts, recurring entries, entries, budgets. References travel as server ids and are
 // stored back as local ids. A creation whose answer was lost is repeated safely: the service
 // gives the same id to the same local record sent again from the same device. A record can be
 // changed or deleted here before that repeat: what was sent first is kept (see duvidas.ts) and
@@ -7,17 +7,20 @@
 import { Categoria } from '../models/Categoria';
 import { Conta } from '../models/Conta';
 import { Lancamento } from '../models/Lancamento';
+import { Orcamento } from '../models/Orcamento';
 import { Recorrente } from '../models/Recorrente';
 import { now, type SqlRow } from '../platform/index';
 import { CategoriaService } from '../services/CategoriaService';
 import { ContaService } from '../services/ContaService';
 import { LancamentoService } from '../services/LancamentoService';
+import { OrcamentoService } from '../services/OrcamentoService';
 import { RecorrenteService } from '../services/RecorrenteService';
 import { serviceBaseUrl } from '../services/baseUrl';
 import { TimeoutFailure, TransportFailure } from '../services/http/failures';
 import { CategoriaDAO } from '../helpers/CategoriaDAO';
 import { ContaDAO } from '../helpers/ContaDAO';
 import { LancamentoDAO } from '../helpers/LancamentoDAO';
+import { OrcamentoDAO } from '../helpers/OrcamentoDAO';
 import { RecorrenteDAO } from '../helpers/RecorrenteDAO';
 import type { StoredRecord } from '../helpers/store/Store';
 import type { SyncedStore } from '../helpers/store/SyncedStore';
@@ -189,6 +192,27 @@ export async function enviarPendentes(idUsuario: number, token: string): Promise
       // Only a reference can have changed (its recurring entry deleted): the server's copy keeps it, and comes down with the update.
       alterar: async () => undefined,
       excluir: (id) => lancamentoService.excluir(id, token),
+    },
+    idUsuario,
+  );
+
+  const orcamentoService = new OrcamentoService(url);
+  await enviarTabela<Orcamento>(
+    {
+      tabela: 'Orcamento',
+      colunaId: 'idOrcamento',
+      store: OrcamentoDAO.instance,
+      fromMap: Orcamento.fromMap,
+      localId: (o) => o.idOrcamento,
+      paraEnvio: (orcamento) => {
+        const sent = orcamento.copy();
+        sent.categoriaId = catNuvem(orcamento.categoriaId, categorias);
+        return sent;
+      },
+      criar: (o) => orcamentoService.inserirServidor(o, idUsuario, token),
+      conhecido: (o) => orcamentoService.idConhecido(o, idUsuario, token),
+      alterar: (o) => orcamentoService.alterarOrcamento(o, token),
+      excluir: (id) => orcamentoService.excluir(id, token),
     },
     idUsuario,
   );

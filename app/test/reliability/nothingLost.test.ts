@@ -1,4 +1,4 @@
-// Random days of one phone: entries, card purchases, transfers, payments, record changes and
+// Random days of one phone: entries, card purchases, transfers, payments, budgets, record changes and
 // deletions, synchronisations and signing out, with the link dropping and the service timing
 // out or failing at random requests (a loopback proxy in front of the real service; real
 // SQLite files). Once the link is back and a synchronisation ran, the phone and the service
@@ -48,6 +48,8 @@ const PESOS: Record<NomeOperacao, number> = {
   cancelarPagamento: 1,
   pagarFatura: 2,
   reabrirFatura: 1,
+  definirOrcamento: 2,
+  removerOrcamento: 1,
   sincronizar: 3,
   sair: 1,
 };

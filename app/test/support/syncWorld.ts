@@ -5,6 +5,7 @@
 import { CategoriaDAO } from '../../src/helpers/CategoriaDAO';
 import { ContaDAO } from '../../src/helpers/ContaDAO';
 import { DatabaseHelper } from '../../src/helpers/DatabaseHelper';
+import { OrcamentoDAO } from '../../src/helpers/OrcamentoDAO';
 import { RecorrenteDAO } from '../../src/helpers/RecorrenteDAO';
 import { UsuarioDAO } from '../../src/helpers/UsuarioDAO';
 import { novaCategoria, novaConta, novoLancamento, novoRecorrente } from '../../src/helpers/store/testDatabase';
@@ -149,5 +150,6 @@ export async function localRows() {
     contas: await ContaDAO.instance.findAll(),
     recorrentes: await RecorrenteDAO.instance.findAll(),
     lancamentos: (await (await DatabaseHelper.instance.database).query('SELECT * FROM Lancamento ORDER BY idLancamento')).map(Lancamento.fromMap),
+    orcamentos: await OrcamentoDAO.instance.findAll(),
   };
 }

@@ -3,15 +3,27 @@ import type { Context } from '../context.ts';
 import { currentUser, requireSelf } from '../http/auth.ts';
 import { reaisToCents } from '../money.ts';
 import { registerListRoutes } from '../records/lists.ts';
-import { checkReference, findOwn, findOwnAny, insertOnce, markDeleted } from '../records/registro.ts';
+import { HttpError } from '../http/errors.ts';
+import { findOwn, findOwnAny, insertOnce, markDeleted } from '../records/registro.ts';
 import { changed, envelope, idParam, orcamentoRecord, type OrcamentoInput } from '../records/schemas.ts';
 import { orcamentoColumns, orcamentoFields, orcamentoWire, type OrcamentoRow } from '../records/wire.ts';
 
-/** A budget names a category but never brings a deleted one back: it simply stops counting. */
-async function checkedValues(ctx: Context, usuarioId: number, o: OrcamentoInput, somenteConhecido = false) {
-  const values = { categoria_id: o.categoriaId, valor_centavos: reaisToCents(o.valor), mes_inicio: o.mesInicio };
-  if (!somenteConhecido) await checkReference(ctx, 'categoria', usuarioId, o.categoriaId, 'categoria');
-  return values;
+const values = (o: OrcamentoInput) => ({ categoria_id: o.categoriaId, valor_centavos: reaisToCents(o.valor), mes_inicio: o.mesInicio });
+
+/**
+ * Whether the budget's category (one of the user's) is deleted. A budget never brings its
+ * category back: one sent for a category deleted meanwhile is kept deleted, and the devices
+ * learn so from the incremental lists.
+ */
+async function categoryDeleted(ctx: Context, usuarioId: number, categoriaId: number): Promise<boolean> {
+  const row = await ctx.db
+    .selectFrom('categoria')
+    .select('excluido')
+    .where('id', '=', categoriaId)
+    .where('usuario_id', '=', usuarioId)
+    .executeTakeFirst();
+  if (!row) throw new HttpError(400, `Referência inválida: categoria ${categoriaId}`);
+  return row.excluido === 1;
 }
 
 /** A deleted category takes its budgets with it, on every device. */
@@ -31,13 +43,12 @@ export function orcamentoRoutes(scope: FastifyInstance, ctx: Context): void {
     async (request, reply) => {
       const auth = requireSelf(request, request.body.idUsuario);
       const { orcamento, somenteConhecido } = request.body;
-      const row = await checkedValues(ctx, auth.usuarioId, orcamento, somenteConhecido);
-      const id = await insertOnce(ctx, 'orcamento', row, {
-        auth,
-        idLocal: orcamento.idOrcamento ?? 0,
-        content: Object.values(row),
-        somenteConhecido,
-      });
+      const row = values(orcamento);
+      const origin = { auth, idLocal: orcamento.idOrcamento ?? 0, content: Object.values(row), somenteConhecido };
+      if (somenteConhecido) return reply.status(201).send({ id_orcamento: await insertOnce(ctx, 'orcamento', row, origin) });
+      const deleted = await categoryDeleted(ctx, auth.usuarioId, orcamento.categoriaId);
+      const id = await insertOnce(ctx, 'orcamento', row, origin);
+      if (deleted) await markDeleted(ctx, 'orcamento', id);
       return reply.status(201).send({ id_orcamento: id });
     },
   );
@@ -49,10 +60,10 @@ export function orcamentoRoutes(scope: FastifyInstance, ctx: Context): void {
       const { usuarioId } = currentUser(request);
       const orcamento = request.body;
       await findOwn(ctx, 'orcamento', usuarioId, orcamento.idNuvem, 'Orçamento');
-      const row = await checkedValues(ctx, usuarioId, orcamento);
+      const deleted = await categoryDeleted(ctx, usuarioId, orcamento.categoriaId);
       await ctx.db
         .updateTable('orcamento')
-        .set({ ...row, atualizado_em: ctx.now() })
+        .set({ ...values(orcamento), excluido: deleted ? 1 : 0, atualizado_em: ctx.now() })
         .where('id', '=', orcamento.idNuvem)
         .execute();
       return reply.status(201).send({});

@@ -29,4 +29,9 @@ export const USER_DATABASE_MIGRATIONS: readonly SchemaMigration[] = [
   ]),
   // 3: each account's settled sum per month, kept by triggers, so balances do not read the history.
   run(SALDO_MENSAL_SCHEMA),
+  // 4: monthly limits of expense categories, synchronised like the other records; they go with their category.
+  run([
+    'CREATE TABLE Orcamento( idOrcamento INTEGER PRIMARY KEY AUTOINCREMENT, categoriaId INTEGER NOT NULL, valor REAL NOT NULL, mesInicio TEXT NOT NULL, dataAtualizacao TEXT, idNuvem INTEGER, excluir INTEGER, FOREIGN KEY (categoriaId) REFERENCES Categoria(idCategoria) ON DELETE CASCADE );',
+    'CREATE INDEX Orcamento_categoria ON Orcamento(categoriaId, mesInicio);',
+  ]),
 ];

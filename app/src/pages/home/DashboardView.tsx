@@ -12,6 +12,7 @@ import { Comprometido, PagasAPagar, ReceitasDespesas } from './FigureCards';
 import { CORES_HOME } from './homeCores';
 import type { HomePage } from './HomePage';
 import { CartoesDeCredito, ContasAPagar, SaldosEmContas } from './ListCards';
+import { OrcamentosDoMes } from './OrcamentosCard';
 
 const util = new Util();
 
@@ -56,6 +57,7 @@ export function DashboardView(props: { page: HomePage }) {
       <ReceitasDespesas page={page} />
       <Comprometido page={page} />
       <PagasAPagar page={page} />
+      <OrcamentosDoMes page={page} />
       <Box sx={{ height: 10 }} />
       <ContasAPagar page={page} />
       <CartoesDeCredito page={page} />

@@ -1,6 +1,7 @@
 // The dashboard's state, shared by its start-up, the month figures, the entry editor,
 // the transfer form and the drawer. Each of those lives in its own module and works
 // on this object; the class only holds the state and names the operations.
+import type { BarraDeOrcamento } from '../../features/orcamentos/barras';
 import type { SaldoConta } from '../../helpers/LancamentoDAO';
 import type { Categoria } from '../../models/Categoria';
 import type { Conta } from '../../models/Conta';
@@ -70,6 +71,8 @@ export class HomePage extends PageState {
   /** Rows "contaPagamentoId", "nomeConta", "somaValor". */
   saldosContas: SaldoConta[] = [];
   valoresCartoes: SaldoConta[] = [];
+  /** The month's budgets with their spending ("Orçamentos do mês"). */
+  orcamentosMes: BarraDeOrcamento[] = [];
   /** The editor's "Qtd parcelas" text. */
   qtdParcelas = '';
   readonly lancamentoService: LancamentoService;

@@ -23,7 +23,7 @@ import { percentual, razao } from './percentual';
 const util = new Util();
 
 /** A card's title and divider over its rows, as a named list. */
-function Lista(props: { titulo: string; cor: string; children: ReactNode }) {
+export function Lista(props: { titulo: string; cor: string; children: ReactNode }) {
   const { titulo, cor, children } = props;
   return (
     <Box sx={{ px: 1.5, pt: 1, pb: 0.5 }}>

@@ -141,6 +141,7 @@ describe('drawer', () => {
       'Gráfico mês a mês',
       'Lançamentos recorrentes',
       'Importar extrato',
+      'Orçamentos',
       'Abrir no navegador web',
       'Sincronizar registros',
       'Avalie',
@@ -164,6 +165,7 @@ describe('drawer', () => {
     ['Gráfico mês a mês', 'GraficosPage'],
     ['Lançamentos recorrentes', 'RecorrentesPage'],
     ['Importar extrato', 'ImportacaoPage'],
+    ['Orçamentos', 'OrcamentosPage'],
     ['Fale conosco', 'MensagemPage'],
   ])('"%s" opens %s over the dashboard', async (titulo, pagina) => {
     const page = newPage();

@@ -3,7 +3,7 @@
 import { PagamentoHelper } from '../../helpers/PagamentoHelper';
 import { Util } from '../../helpers/Util';
 import type { Lancamento } from '../../models/Lancamento';
-import { faturaRoute, mensagemRoute, movimentacaoBancoRoute, pesquisaRoute, recorrentesRoute } from '../routes';
+import { faturaRoute, mensagemRoute, movimentacaoBancoRoute, pesquisaRoute, orcamentosRoute, recorrentesRoute } from '../routes';
 import type { HomePage } from './HomePage';
 
 export const TEXTO_RESETAR = 'Os dados deste aparelho serão apagados e baixados de novo do servidor.';
@@ -46,6 +46,12 @@ export async function resetarDados(page: HomePage): Promise<void> {
 /** The recurring entries; the month's figures follow what changed there. */
 export async function abrirRecorrentes(page: HomePage): Promise<void> {
   await page.ui.push(recorrentesRoute());
+  await page.carregarDados();
+}
+
+/** The month's budget bars follow what was set there. */
+export async function abrirOrcamentos(page: HomePage): Promise<void> {
+  await page.ui.push(orcamentosRoute());
   await page.carregarDados();
 }
 

@@ -5,6 +5,7 @@ import CloudSync from '@mui/icons-material/CloudSync';
 import ExitToApp from '@mui/icons-material/ExitToApp';
 import LockReset from '@mui/icons-material/LockReset';
 import ManageAccounts from '@mui/icons-material/ManageAccounts';
+import Savings from '@mui/icons-material/Savings';
 import Public from '@mui/icons-material/Public';
 import Repeat from '@mui/icons-material/Repeat';
 import Star from '@mui/icons-material/Star';
@@ -13,7 +14,7 @@ import type { ComponentType } from 'react';
 import { config } from '../../config';
 import { getPlatform } from '../../platform/index';
 import { contaUsuarioRoute, graficosRoute, importacaoRoute } from '../routes';
-import { abrirMensagens, abrirRecorrentes, resetarDados } from './dashboardActions';
+import { abrirMensagens, abrirOrcamentos, abrirRecorrentes, resetarDados } from './dashboardActions';
 import type { HomePage } from './HomePage';
 
 export interface EntradaDrawer {
@@ -36,6 +37,7 @@ export function entradasDrawer(enderecos: Enderecos = config, origemDoApp = glob
     { titulo: 'Gráfico mês a mês', Icone: AreaChart, acao: (page) => page.ui.push(graficosRoute()) },
     { titulo: 'Lançamentos recorrentes', Icone: Repeat, acao: abrirRecorrentes },
     { titulo: 'Importar extrato', Icone: UploadFile, acao: importarExtrato },
+    { titulo: 'Orçamentos', Icone: Savings, acao: abrirOrcamentos },
     outraOrigem && { titulo: 'Abrir no navegador web', Icone: Public, acao: () => getPlatform().urlOpener.open(enderecos.webUrl) },
     { titulo: 'Sincronizar registros', Icone: CloudSync, acao: sincronizarRegistros },
     enderecos.storeUrl !== '' && { titulo: 'Avalie', Icone: Star, acao: () => getPlatform().urlOpener.open(enderecos.storeUrl) },

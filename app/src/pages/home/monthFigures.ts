@@ -14,6 +14,7 @@ import type { HomePage } from './HomePage';
 import { registrarUm } from './entryEditor';
 import { LatestLoad } from './latestLoad';
 import { gerarLancamento } from '../../sync/recurringEntries';
+import { orcamentosDoMes } from '../../features/orcamentos/doMes';
 
 /** The fields a month load fills; a load works on its own copy and hands it to the page at the end. */
 type MonthFigures = Pick<
@@ -29,6 +30,7 @@ type MonthFigures = Pick<
   | 'pendentes'
   | 'saldosContas'
   | 'valoresCartoes'
+  | 'orcamentosMes'
 >;
 
 const MESES_ANTES = 12;
@@ -72,8 +74,8 @@ export function carregarDados(page: HomePage): Promise<void> {
 }
 
 function figuresOf(page: HomePage): MonthFigures {
-  const { receitas, despesas, saldo, totalCartoes, mediaDia, despesasPagas, despesasAPagar, lancamentosMes, pendentes, saldosContas, valoresCartoes } = page;
-  return { receitas, despesas, saldo, totalCartoes, mediaDia, despesasPagas, despesasAPagar, lancamentosMes, pendentes, saldosContas, valoresCartoes };
+  const { receitas, despesas, saldo, totalCartoes, mediaDia, despesasPagas, despesasAPagar, lancamentosMes, pendentes, saldosContas, valoresCartoes, orcamentosMes } = page;
+  return { receitas, despesas, saldo, totalCartoes, mediaDia, despesasPagas, despesasAPagar, lancamentosMes, pendentes, saldosContas, valoresCartoes, orcamentosMes };
 }
 
 async function loadMonth(page: HomePage, f: MonthFigures): Promise<void> {
@@ -116,6 +118,7 @@ async function loadMonth(page: HomePage, f: MonthFigures): Promise<void> {
   for (const fatura of faturas) fatura.descricao = PREFIXO_FATURA + fatura.descricao;
   f.pendentes = [...contas, ...faturas];
 
+  f.orcamentosMes = await orcamentosDoMes(ano, mes);
   f.mediaDia = mediaPorDia(await lancamentos.despesasMesInclui(ano, mes), inicioMes, agora);
   Object.assign(f, pagoApagar(f.lancamentosMes));
 }

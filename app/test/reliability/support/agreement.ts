@@ -4,13 +4,16 @@
 import type { Categoria } from '../../../src/models/Categoria';
 import type { Conta } from '../../../src/models/Conta';
 import type { Lancamento } from '../../../src/models/Lancamento';
+import type { Orcamento } from '../../../src/models/Orcamento';
 import type { Recorrente } from '../../../src/models/Recorrente';
 import { toWireText } from '../../../src/models/dateForms';
 import { CategoriaService } from '../../../src/services/CategoriaService';
 import { ContaService } from '../../../src/services/ContaService';
 import { LancamentoService } from '../../../src/services/LancamentoService';
+import { OrcamentoService } from '../../../src/services/OrcamentoService';
 import { RecorrenteService } from '../../../src/services/RecorrenteService';
 import { localRows } from '../../support/syncWorld';
+import { tagDe } from './expectations';
 
 export interface ContaVista {
   id: number;
@@ -47,11 +50,20 @@ export interface LancamentoVisto {
   recorrente: number;
 }
 
+export interface OrcamentoVisto {
+  id: number;
+  /** The tag of its category's name: pending categories have no server id to tell them apart. */
+  categoria: string;
+  centavos: number;
+  mesInicio: string;
+}
+
 export interface Retrato {
   contas: ContaVista[];
   categorias: CategoriaVista[];
   recorrentes: RecorrenteVisto[];
   lancamentos: LancamentoVisto[];
+  orcamentos: OrcamentoVisto[];
 }
 
 interface Registros {
@@ -59,6 +71,7 @@ interface Registros {
   categorias: Categoria[];
   recorrentes: Recorrente[];
   lancamentos: Lancamento[];
+  orcamentos: Orcamento[];
 }
 
 /** Id in the snapshot's terms of a record, and the same for the records it refers to. */
@@ -66,6 +79,7 @@ interface Ids {
   conta(id: number): number;
   categoria(id: number): number;
   recorrente(id: number): number;
+  nomeDaCategoria(id: number): string;
 }
 
 export const centavos = (valor: number) => Math.round(valor * 100);
@@ -101,7 +115,16 @@ function retrato(registros: Registros, proprio: (registro: { idNuvem: number }) 
         recorrente: ids.recorrente(l.recorrenteId),
       })),
     ),
+    orcamentos: porId(
+      registros.orcamentos.map((o) => ({ id: proprio(o), categoria: tagDe(ids.nomeDaCategoria(o.categoriaId)), centavos: centavos(o.valor), mesInicio: o.mesInicio })),
+    ),
   };
+}
+
+/** A category's name by the id `chave` gives it; "" for none. */
+function nomePor(categorias: Categoria[], chave: (c: Categoria) => number) {
+  const mapa = new Map(categorias.map((c) => [chave(c), c.nome]));
+  return (id: number) => mapa.get(id) ?? '';
 }
 
 /** Maps a reference through `lista` (by `chave`) to the record's `idNuvem`; 0 when no record answers. */
@@ -117,12 +140,14 @@ export async function retratoDoServico(url: string, idUsuario: number, token: st
     contas: await new ContaService(url).listarTodas(idUsuario, token),
     recorrentes: await new RecorrenteService(url).listarTodas(idUsuario, token),
     lancamentos: await new LancamentoService(url).listarTodas(idUsuario, token),
+    orcamentos: await new OrcamentoService(url).listarTodas(idUsuario, token),
   };
   // Received records hold their server id in `idNuvem`; a reference to a record not listed (deleted) counts as none.
   return retrato(registros, (r) => r.idNuvem, {
     conta: referencia(registros.contas, (c) => c.idNuvem),
     categoria: referencia(registros.categorias, (c) => c.idNuvem),
     recorrente: referencia(registros.recorrentes, (r) => r.idNuvem),
+    nomeDaCategoria: nomePor(registros.categorias, (c) => c.idNuvem),
   });
 }
 
@@ -141,18 +166,21 @@ export async function retratoDoAparelho(): Promise<Aparelho> {
     contas: vivos(todos.contas),
     recorrentes: vivos(todos.recorrentes),
     lancamentos: vivos(todos.lancamentos),
+    orcamentos: todos.orcamentos,
   };
   const pendencias = [
     ...todos.contas.filter((c) => c.idNuvem === 0 || c.excluir).map((c) => `conta ${c.nome}`),
     ...todos.categorias.filter((c) => c.idNuvem === 0).map((c) => `categoria ${c.nome}`),
     ...todos.recorrentes.filter((r) => r.idNuvem === 0 || r.excluir).map((r) => `recorrente ${r.descricao}`),
     ...todos.lancamentos.filter((l) => l.idNuvem === 0 || l.excluir).map((l) => `lançamento ${l.descricao}`),
+    ...todos.orcamentos.filter((o) => o.idNuvem === 0).map((o) => `orçamento ${o.mesInicio}`),
   ];
   return {
     retrato: retrato(registros, (r) => r.idNuvem, {
       conta: referencia(todos.contas, (c) => c.idConta),
       categoria: referencia(todos.categorias, (c) => c.idCategoria),
       recorrente: referencia(todos.recorrentes, (r) => r.idRecorrente),
+      nomeDaCategoria: nomePor(todos.categorias, (c) => c.idCategoria),
     }),
     pendencias,
   };

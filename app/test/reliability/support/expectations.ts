@@ -27,6 +27,9 @@ export function identidadeDoLancamento(l: Pick<LancamentoVisto, 'tipo' | 'descri
   return `lancamento:${l.descricao}`;
 }
 
+/** A category's budget from one month on: one row at most. */
+export const identidadeDoOrcamento = (tagDaCategoria: string, mesInicio: string) => `orcamento:${tagDaCategoria}:${mesInicio}`;
+
 export const estadoDaCategoria = (nome: string, inativa: boolean): Estado => `${nome}|${inativa ? 'inativa' : 'ativa'}`;
 
 export const estadoDoLancamento = (l: Pick<LancamentoVisto, 'centavos' | 'pago'>): Estado => `${l.centavos}|${l.pago ? 'pago' : 'aberto'}`;
@@ -45,6 +48,7 @@ export function vistos(retrato: Retrato): Map<string, Visto> {
   for (const c of retrato.categorias) anotar(`categoria:${tagDe(c.nome)}`, estadoDaCategoria(c.nome, c.excluir), c.id === 0);
   for (const r of retrato.recorrentes) anotar(`recorrente:${r.descricao}`, String(r.centavos), r.id === 0);
   for (const l of retrato.lancamentos) anotar(identidadeDoLancamento(l), estadoDoLancamento(l), l.id === 0);
+  for (const o of retrato.orcamentos) anotar(identidadeDoOrcamento(o.categoria, o.mesInicio), String(o.centavos), o.id === 0);
   return mapa;
 }
 

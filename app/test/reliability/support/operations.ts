@@ -18,11 +18,13 @@ import { FaturaState } from '../../../src/pages/fatura/FaturaState';
 import { entradasDrawer } from '../../../src/pages/home/drawerEntries';
 import { tentarNovamente } from '../../../src/pages/home/dashboardActions';
 import { MovimentacaoBancoState } from '../../../src/pages/movimentacao/MovimentacaoBancoState';
+import { mudancaDoLimite } from '../../../src/features/orcamentos/vigencia';
+import { OrcamentosState } from '../../../src/pages/orcamentos/OrcamentosState';
 import { recorrenteVazio, RecorrentesState } from '../../../src/pages/recorrentes/RecorrentesState';
 import { now } from '../../../src/platform/index';
 import { localRows } from '../../support/syncWorld';
 import { centavos } from './agreement';
-import { AUSENTE, estadoDaCategoria, estadoDoLancamento, identidadeDoLancamento, tagDe, type Estado } from './expectations';
+import { AUSENTE, estadoDaCategoria, estadoDoLancamento, identidadeDoLancamento, identidadeDoOrcamento, tagDe, type Estado } from './expectations';
 import type { Telefone } from './phone';
 
 /** Free numbers the operation reads as it needs: which record, which account, a day, an amount. */
@@ -379,6 +381,27 @@ const reabrirFatura: Operacao = async (t, p) => {
   return pagas.map((l) => ({ id: idDoLancamento(l), alvo: estadoDe(l, { pago: false }) }));
 };
 
+/**
+ * "Orçamentos": a limit (or, with `remover`, none) for an expense category from this month or
+ * one of the next two on, as the sheet or "Excluir" hands it to the page.
+ */
+function orcamento(remover: boolean): Operacao {
+  return async (t, p) => {
+    const pagina = new OrcamentosState(t.ui);
+    await pagina.carregar();
+    const categoria = escolher(pagina.categorias, p.a);
+    if (!categoria) return [];
+    for (let i = 0; i < p.c % 3; i++) pagina.mudarMes(1);
+    const valor = remover ? 0 : p.valor / 100;
+    const mudanca = mudancaDoLimite(pagina.orcamentos, categoria.idCategoria, pagina.textoDoMes, valor, now());
+    await pagina.definirLimite(categoria.idCategoria, valor);
+    if ('nada' in mudanca) return [];
+    const alvo = 'criar' in mudanca ? mudanca.criar : 'alterar' in mudanca ? mudanca.alterar : mudanca.excluir;
+    const id = identidadeDoOrcamento(tagDe(categoria.nome), alvo.mesInicio);
+    return [{ id, alvo: 'excluir' in mudanca ? AUSENTE : String(centavos(alvo.valor)) }];
+  };
+}
+
 function itemDoDrawer(titulo: string): Operacao {
   return async (t) => {
     const item = entradasDrawer().find((entrada) => entrada.titulo === titulo);
@@ -409,6 +432,8 @@ export const OPERACOES = {
   cancelarPagamento,
   pagarFatura,
   reabrirFatura,
+  definirOrcamento: orcamento(false),
+  removerOrcamento: orcamento(true),
   sincronizar: itemDoDrawer('Sincronizar registros'),
   sair: itemDoDrawer('Sair'),
 } satisfies Record<string, Operacao>;
