@@ -31,6 +31,8 @@ export default defineConfig({
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//],
         cleanupOutdatedCaches: true,
+        // The reminders' push and notification-tap handlers (public/sw-push.js).
+        importScripts: ['/sw-push.js'],
       },
     }),
   ],

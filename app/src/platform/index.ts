@@ -60,6 +60,15 @@ export interface Connectivity {
   current(): Promise<ConnectionKind>;
 }
 
+/** A Web Push subscription of this device, as the Push API gives it. */
+export interface InscricaoPush {
+  endpoint: string;
+  keys: { p256dh: string; auth: string };
+}
+
+/** "indisponivel": this browser has no notifications or no Push API. */
+export type PermissaoNotificacao = 'granted' | 'denied' | 'default' | 'indisponivel';
+
 export interface PushClient {
   /** Prepares the client; `appId` names the app to a remote push service, where one is wired. */
   initialize(appId: string): Promise<void>;
@@ -67,6 +76,14 @@ export interface PushClient {
   requestPermission(): Promise<void>;
   /** A stable id of this installation, used as the device id. */
   installationId(): Promise<string | undefined>;
+  permissao(): Promise<PermissaoNotificacao>;
+  /**
+   * Asks the permission when not asked yet and subscribes for the service's key (base64url), or
+   * gives the subscription already made for it; undefined when the permission is not granted.
+   */
+  inscrever(chave: string): Promise<InscricaoPush | undefined>;
+  /** Ends this device's subscription; its endpoint, or undefined when there was none. */
+  cancelarInscricao(): Promise<string | undefined>;
 }
 
 export interface AppInfo {

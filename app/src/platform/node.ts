@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import packageJson from '../../package.json';
-import type { Clock, ConnectionKind, Connectivity, FileOpener, OrientationControl, Platform, PersistentStorage, PreferenceStore, PushClient, UrlOpener } from './index';
+import type { Clock, ConnectionKind, Connectivity, FileOpener, OrientationControl, Platform, InscricaoPush, PermissaoNotificacao, PersistentStorage, PreferenceStore, PushClient, UrlOpener } from './index';
 import { createNodeDatabaseService, type NodeDatabaseService } from './database/node';
 
 export interface NodePlatformOptions {
@@ -151,6 +151,29 @@ export class FakePushClient implements PushClient {
   }
   async installationId() {
     return this.#installationId;
+  }
+
+  /** What the person answers to the permission prompt; "default" until set. */
+  resposta: PermissaoNotificacao = 'default';
+  permissaoAtual: PermissaoNotificacao = 'default';
+  /** The subscription the next `inscrever` makes; set a failure to make it throw. */
+  proxima: InscricaoPush | Error = { endpoint: 'https://fcm.googleapis.com/fcm/send/aparelho-de-teste', keys: { p256dh: `BA${'A'.repeat(85)}`, auth: 'A'.repeat(22) } };
+  inscricao: (InscricaoPush & { chave: string }) | undefined;
+
+  async permissao() {
+    return this.permissaoAtual;
+  }
+  async inscrever(chave: string) {
+    if (this.permissaoAtual === 'default') this.permissaoAtual = this.resposta;
+    if (this.permissaoAtual !== 'granted') return undefined;
+    if (this.proxima instanceof Error) throw this.proxima;
+    this.inscricao = { ...this.proxima, chave };
+    return this.proxima;
+  }
+  async cancelarInscricao() {
+    const endpoint = this.inscricao?.endpoint;
+    this.inscricao = undefined;
+    return endpoint;
   }
 }
 

@@ -13,6 +13,7 @@ import { fundo } from '../../widgets/fundo_widget';
 import { BarraDaPagina } from '../contas/RegistroLista';
 import { ContaUsuarioState } from './ContaUsuarioState';
 import { CORES } from '../../ui/tema';
+import { LembretesSection } from './LembretesSection';
 
 export const SEM_CONEXAO = 'Não foi possível carregar suas informações, verifique sua conexão com a internet!';
 
@@ -72,6 +73,7 @@ export function ContaUsuarioPage(_props: Record<string, never>) {
           </Box>
           <Divider />
           <Situacao state={state} />
+          {!state.carregando && state.conectado && <LembretesSection />}
         </Box>,
       )}
     </Box>

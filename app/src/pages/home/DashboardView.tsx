@@ -7,6 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { Util } from '../../helpers/Util';
 import { anuncios_page } from '../../widgets/anuncios_page';
+import { useAbrirContasAPagar } from './abrirContasAPagar';
 import { reconectar } from './dashboardActions';
 import { Comprometido, PagasAPagar, ReceitasDespesas } from './FigureCards';
 import { CORES_HOME } from './homeCores';
@@ -50,6 +51,7 @@ function AvisoSemConexao(props: { page: HomePage }) {
 
 export function DashboardView(props: { page: HomePage }) {
   const { page } = props;
+  useAbrirContasAPagar();
   return (
     // The cards bring their own margins; the padding below lets the banner scroll clear of the add button.
     <Box sx={{ display: 'flex', flexDirection: 'column', pt: '5px', pb: '88px' }}>

@@ -1,11 +1,48 @@
-import type { PushClient } from '../index';
+import type { InscricaoPush, PermissaoNotificacao, PushClient } from '../index';
 import { randomUuid } from '../uuid';
 
 const INSTALLATION_KEY = 'dudari.installationId';
 
+const suportado = () => typeof Notification !== 'undefined' && 'serviceWorker' in navigator && 'PushManager' in window;
+
+const bytes = (base64url: string) => {
+  const base64 = base64url.replace(/-/g, '+').replace(/_/g, '/');
+  return Uint8Array.from(atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4)), (c) => c.charCodeAt(0));
+};
+
+const mesmaChave = (a: ArrayBuffer | null, b: Uint8Array) => a !== null && a.byteLength === b.length && new Uint8Array(a).every((x, i) => x === b[i]);
+
+function comoInscricao(subscription: PushSubscription): InscricaoPush {
+  const json = subscription.toJSON();
+  return { endpoint: subscription.endpoint, keys: { p256dh: json.keys?.p256dh ?? '', auth: json.keys?.auth ?? '' } };
+}
+
+/** `promessa`, or a failure after `ms`: a wait that may never end (see below) is limited. */
+function comLimite<T>(promessa: Promise<T>, ms: number, falha: string): Promise<T> {
+  return Promise.race([promessa, new Promise<never>((_, reject) => setTimeout(() => reject(new Error(falha)), ms))]);
+}
+
+/** The app's service worker; it never comes where none is registered (a development server). */
+const registro = () => comLimite(navigator.serviceWorker.ready, 10_000, 'Service worker indisponível');
+
+/** A subscription made for another key (the service's keys changed) is made again. */
+async function inscreverNoNavegador(chave: string): Promise<InscricaoPush | undefined> {
+  if (!suportado()) return undefined;
+  if (Notification.permission === 'default') await Notification.requestPermission();
+  if (Notification.permission !== 'granted') return undefined;
+  const registration = await registro();
+  const applicationServerKey = bytes(chave);
+  const existente = await registration.pushManager.getSubscription();
+  if (existente && mesmaChave(existente.options.applicationServerKey, applicationServerKey)) return comoInscricao(existente);
+  await existente?.unsubscribe();
+  // A browser that cannot reach its push service may never answer.
+  const nova = registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey });
+  return comoInscricao(await comLimite(nova, 15_000, 'Serviço de push do navegador sem resposta'));
+}
+
 /**
- * The push layer: no remote push service is wired, so it keeps its own installation id
- * (the device id the login sends) and asks the notification permission.
+ * The push layer: its own installation id (the device id the login sends), the notification
+ * permission, and the Web Push subscription the reminders arrive by.
  */
 export function createBrowserPush(storage: Storage = localStorage): PushClient {
   const ensureId = (): string => {
@@ -25,5 +62,14 @@ export function createBrowserPush(storage: Storage = localStorage): PushClient {
       await Notification.requestPermission().catch(() => undefined);
     },
     installationId: async () => ensureId(),
+    permissao: async (): Promise<PermissaoNotificacao> => (suportado() ? Notification.permission : 'indisponivel'),
+    inscrever: inscreverNoNavegador,
+    cancelarInscricao: async () => {
+      if (!suportado()) return undefined;
+      const subscription = await (await registro()).pushManager.getSubscription();
+      if (!subscription) return undefined;
+      await subscription.unsubscribe();
+      return subscription.endpoint;
+    },
   };
 }

@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { useJourney } from './support/journey';
+import { DashboardModel } from './support/pages/DashboardModel';
+import { LembretesModel } from './support/pages/LembretesModel';
+import { RecordPageModel } from './support/pages/RecordPageModel';
+import { screenshot } from './support/screenshots';
+
+const NBSP = '\u00a0';
+
+// A user plans the month with a budget per category, offline too, and turns the reminders on:
+// the permission prompt's path on the profile, then a reminder pushed to the service worker.
+describe('planning the month', () => {
+  const journey = useJourney();
+  const hoje = new Date();
+  const mes = (passo: number) => {
+    const d = new Date(hoje.getFullYear(), hoje.getMonth() + passo, 1);
+    return `${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+  };
+
+  it('budgets: a limit online and one offline, the dashboard bars in amber and the category expenses on tap', async () => {
+    const { servidor, phone } = journey;
+    const mercado = await servidor.categoria('MERCADO', 'S');
+    const banco = await servidor.conta('BANCO', false, 1);
+    // Due today: one of the bills to pay.
+    const dia = new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate());
+    await servidor.lancamento({
+      idLancamento: 0, tipo: 'S', descricao: 'FEIRA', valor: -450, dataLancamento: dia, dataDebito: dia, pago: false,
+      grupoParcela: 0, contaPagamentoId: banco, categoriaId: mercado,
+    });
+    await journey.entrar();
+    const { page } = phone;
+    const dashboard = new DashboardModel(page);
+    const orcamentos = new RecordPageModel(page, 'Orçamentos', 'Adicionar');
+
+    await dashboard.menu('Orçamentos');
+    await orcamentos.waitShown();
+    await orcamentos.criar({ escolhas: { 'Categoria de despesa': 'MERCADO' }, textos: { 'Limite por mês': '50000' } });
+    await orcamentos.linha('MERCADO').getByText(`R$${NBSP}500,00 por mês, desde ${mes(0)}`).waitFor();
+    expect(await orcamentos.pendente('MERCADO')).toBe(false);
+
+    await phone.context.setOffline(true);
+    // The dashboard under the page has arrows of its own: the page's are the last ones.
+    await page.getByRole('button', { name: 'Próximo mês' }).last().click();
+    await orcamentos.criar({ escolhas: { 'Categoria de despesa': 'MERCADO' }, textos: { 'Limite por mês': '60000' } });
+    await orcamentos.linha('MERCADO').getByText(`R$${NBSP}600,00 por mês, desde ${mes(1)}`).waitFor();
+    expect(await orcamentos.pendente('MERCADO')).toBe(true);
+    await screenshot(page, 'orcamentos');
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
+
+    const barra = page.getByRole('listitem', { name: 'Orçamento de MERCADO' });
+    await barra.waitFor();
+    expect(await barra.innerText()).toContain('90%');
+    expect(await barra.innerText()).toContain(`R$${NBSP}450,00 de R$${NBSP}500,00`);
+    await barra.scrollIntoViewIfNeeded();
+    await screenshot(page, 'orcamentos-do-mes');
+    await dashboard.proximoMes();
+    await page.getByRole('listitem', { name: 'Orçamento de MERCADO' }).getByText(`R$${NBSP}0,00 de R$${NBSP}600,00`).waitFor();
+    await dashboard.mesAnterior();
+
+    await page.getByRole('listitem', { name: 'Orçamento de MERCADO' }).click();
+    await page.getByRole('list', { name: 'Despesas da categoria' }).getByText('FEIRA').waitFor();
+    await screenshot(page, 'gastos-da-categoria');
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
+    await phone.context.setOffline(false);
+  });
+
+  it('reminders: refused, then allowed, and a pushed reminder drawn by the service worker', { timeout: 90_000 }, async () => {
+    const { phone, app } = journey;
+    const { page } = phone;
+    const lembretes = new LembretesModel(page);
+    await new DashboardModel(page).menu('Conta');
+    await lembretes.waitShown();
+    expect(await lembretes.hora.innerText()).toBe('09:00');
+
+    // Headless Chromium answers the prompt with "no": the reminder stays on, without this device.
+    await lembretes.alternar('Lembrar das contas a vencer');
+    await page.getByText('Permita as notificações do Dudari nas configurações do navegador', { exact: false }).waitFor();
+    expect(await lembretes.interruptor('Lembrar das contas a vencer').isChecked()).toBe(true);
+    expect(await lembretes.interruptor('Notificação neste aparelho').isChecked()).toBe(false);
+    await screenshot(page, 'lembretes');
+
+    await phone.context.grantPermissions(['notifications'], { origin: app.url });
+    await lembretes.alternar('Notificação neste aparelho');
+    // Allowed now: the Push API subscribes, or (a browser without its push service) the page says it could not.
+    const desfecho = async () => {
+      if (await page.getByText('Não foi possível ativar as notificações neste aparelho').isVisible()) return 'sem serviço de push';
+      const inscrito = await page.evaluate(async () => (await (await navigator.serviceWorker.ready).pushManager.getSubscription()) !== null);
+      return inscrito ? 'inscrito' : 'esperando';
+    };
+    await expect.poll(desfecho, { timeout: 40_000 }).not.toBe('esperando');
+    const inscrito = (await desfecho()) === 'inscrito';
+    await expect.poll(() => lembretes.interruptor('Notificação neste aparelho').isChecked()).toBe(inscrito);
+
+    // What the service's daily job sends, delivered to this browser's service worker.
+    const cdp = await phone.context.newCDPSession(page);
+    const registros: Array<{ registrationId: string; scopeURL: string }> = [];
+    cdp.on('ServiceWorker.workerRegistrationUpdated', (e: { registrations: typeof registros }) => registros.push(...e.registrations));
+    await cdp.send('ServiceWorker.enable');
+    await expect.poll(() => registros.find((r) => r.scopeURL.startsWith(app.url))).toBeDefined();
+    const corpo = `2 contas vencem hoje: R$${NBSP}1.234,56`;
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: app.url,
+      registrationId: registros.find((r) => r.scopeURL.startsWith(app.url))!.registrationId,
+      data: JSON.stringify({ titulo: 'Contas a pagar', corpo, url: '/?abrir=contas-a-pagar', tag: 'lembrete-hoje' }),
+    });
+    const mostradas = () =>
+      page.evaluate(async () =>
+        (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body, data: n.data })),
+      );
+    await expect.poll(mostradas).toEqual([{ title: 'Contas a pagar', body: corpo, data: { url: '/?abrir=contas-a-pagar' } }]);
+
+    // Tapped, it opens the dashboard at "Contas a pagar".
+    await page.goto(`${app.url}/?abrir=contas-a-pagar`);
+    await page.getByRole('list', { name: 'Contas a pagar' }).waitFor();
+    await expect.poll(() => page.evaluate(() => window.location.search)).toBe('');
+  });
+});

@@ -1,0 +1,113 @@
+// "Lembretes" on the profile: whether the service reminds the user of what falls due, at which
+// hour, and by which channels; a notification needs this device's Web Push subscription.
+import { Util } from '../../helpers/Util';
+import { getPlatform, type PermissaoNotificacao } from '../../platform/index';
+import { serviceBaseUrl } from '../../services/baseUrl';
+import { failureText } from '../../services/http/failures';
+import { LembreteService, type PreferenciasDeLembrete } from '../../services/LembreteService';
+import { PageState } from '../../ui/PageState';
+import type { Ui } from '../../ui/Ui';
+import { lerSessao } from '../../helpers/sessao';
+
+export const SEM_PERMISSAO = 'Permita as notificações do Dudari nas configurações do navegador para receber os lembretes neste aparelho.';
+export const FALHA_NO_APARELHO = 'Não foi possível ativar as notificações neste aparelho';
+export const LEMBRETES_SEM_CONEXAO = 'Os lembretes precisam de conexão com a internet';
+
+/** "09:00" */
+export const textoDaHora = (hora: number) => `${String(hora).padStart(2, '0')}:00`;
+
+export class LembretesState extends PageState implements PreferenciasDeLembrete {
+  carregando = true;
+  /** The choice came from the service; without it nothing is offered. */
+  disponivel = false;
+  ativo = false;
+  hora = 9;
+  notificacao = true;
+  email = false;
+  permissao: PermissaoNotificacao = 'default';
+  private chavePush = '';
+  private idUsuario = 0;
+  private token = '';
+  private readonly servico = new LembreteService(serviceBaseUrl());
+
+  constructor(readonly ui: Ui) {
+    super();
+  }
+
+  override start(): void {
+    void this.carregar();
+  }
+
+  private get push() {
+    return getPlatform().push;
+  }
+
+  private get preferencias(): PreferenciasDeLembrete {
+    return { ativo: this.ativo, hora: this.hora, notificacao: this.notificacao, email: this.email };
+  }
+
+  async carregar(): Promise<void> {
+    try {
+      const sessao = await lerSessao();
+      this.token = sessao.token;
+      this.idUsuario = sessao.usuario.idUsuario;
+      this.permissao = await this.push.permissao();
+      if (await new Util().verificarConexao()) {
+        const lidos = await this.servico.ler(this.idUsuario, this.token);
+        ({ ativo: this.ativo, hora: this.hora, notificacao: this.notificacao, email: this.email, chavePush: this.chavePush } = lidos);
+        this.disponivel = true;
+        // Chosen on another device, or the service's keys changed: this one subscribes (again) without asking.
+        if (this.ativo && this.notificacao && this.permissao === 'granted') await this.inscreverAparelho();
+      }
+    } catch (error) {
+      this.ui.msg(failureText(error), { cor: 'red' });
+    }
+    this.carregando = false;
+    this.redraw();
+  }
+
+  /** Changes one choice and stores it on the service; a refusal puts it back. */
+  async alterar(mudanca: Partial<PreferenciasDeLembrete>): Promise<void> {
+    const antes = this.preferencias;
+    Object.assign(this, mudanca);
+    this.redraw();
+    if (!(await new Util().verificarConexao())) {
+      this.ui.msg('Sem conexão de internet!', { cor: 'purple' });
+      Object.assign(this, antes);
+      this.redraw();
+      return;
+    }
+    try {
+      const ligouNotificacao = this.ativo && this.notificacao && !(antes.ativo && antes.notificacao);
+      if (ligouNotificacao && !(await this.inscreverAparelho())) this.notificacao = false;
+      if (antes.notificacao && !this.notificacao) await this.cancelarAparelho();
+      await this.servico.alterar(this.idUsuario, this.preferencias, this.token);
+    } catch (error) {
+      Object.assign(this, antes);
+      this.ui.msg(failureText(error), { cor: 'red' });
+    }
+    this.redraw();
+  }
+
+  /** The permission prompt's path: granted, the subscription goes to the service; otherwise the person is told why not. */
+  private async inscreverAparelho(): Promise<boolean> {
+    try {
+      const inscricao = await this.push.inscrever(this.chavePush);
+      this.permissao = await this.push.permissao();
+      if (!inscricao) {
+        this.ui.msg(this.permissao === 'indisponivel' ? FALHA_NO_APARELHO : SEM_PERMISSAO, { cor: 'orange' });
+        return false;
+      }
+      await this.servico.inscrever(this.idUsuario, inscricao, this.token);
+      return true;
+    } catch {
+      this.ui.msg(FALHA_NO_APARELHO, { cor: 'red' });
+      return false;
+    }
+  }
+
+  private async cancelarAparelho(): Promise<void> {
+    const endpoint = await this.push.cancelarInscricao().catch(() => undefined);
+    if (endpoint) await this.servico.cancelarInscricao(this.idUsuario, endpoint, this.token);
+  }
+}

@@ -1,0 +1,83 @@
+import type { InscricaoPush } from '../platform/index';
+import { constant, integerUnder, objectOf } from './http/answers';
+import { failureStyles } from './http/failureStyles';
+import { idSegment } from './http/segments';
+import { DEFAULT_TIMEOUT_SECONDS, ServiceClient } from './http/ServiceClient';
+
+/** The user's choice of reminders of what falls due, and the key this device subscribes with. */
+export interface PreferenciasDeLembrete {
+  ativo: boolean;
+  /** 0–23, in the service's time zone. */
+  hora: number;
+  notificacao: boolean;
+  email: boolean;
+}
+
+export interface LembretesDoUsuario extends PreferenciasDeLembrete {
+  /** The service's VAPID public key (base64url). */
+  chavePush: string;
+}
+
+
+function lembretesFromJson(json: unknown): LembretesDoUsuario {
+  const j = json as Record<string, unknown>;
+  const flag = (key: string) => j[key] === true;
+  const hora = typeof j.hora === 'number' && Number.isInteger(j.hora) ? j.hora : 9;
+  return { ativo: flag('ativo'), hora, notificacao: flag('notificacao'), email: flag('email'), chavePush: typeof j.chave_push === 'string' ? j.chave_push : '' };
+}
+
+/** Reminders on the service: the user's choice and this device's push subscription. */
+export class LembreteService {
+  private readonly client: ServiceClient;
+
+  constructor(baseUrl: string, timeoutSeconds = DEFAULT_TIMEOUT_SECONDS) {
+    this.client = new ServiceClient(baseUrl, timeoutSeconds);
+  }
+
+  ler(idUsuario: number, token: string): Promise<LembretesDoUsuario> {
+    return this.client.call({
+      method: 'GET',
+      path: `/api/lembrete/${idSegment(idUsuario)}`,
+      token,
+      success: [200],
+      read: objectOf(lembretesFromJson),
+      style: failureStyles.wrapped,
+    });
+  }
+
+  alterar(idUsuario: number, preferencias: PreferenciasDeLembrete, token: string): Promise<boolean> {
+    return this.client.call({
+      method: 'POST',
+      path: '/api/lembrete/alterar',
+      token,
+      body: { idUsuario, ...preferencias },
+      success: [201],
+      read: constant(true),
+      style: failureStyles.wrapped,
+    });
+  }
+
+  inscrever(idUsuario: number, inscricao: InscricaoPush, token: string): Promise<number> {
+    return this.client.call({
+      method: 'POST',
+      path: '/api/push/inscricao/novo',
+      token,
+      body: { idUsuario, inscricao },
+      success: [201],
+      read: integerUnder('id_inscricao'),
+      style: failureStyles.wrapped,
+    });
+  }
+
+  cancelarInscricao(idUsuario: number, endpoint: string, token: string): Promise<boolean> {
+    return this.client.call({
+      method: 'DELETE',
+      path: '/api/push/inscricao/excluir',
+      token,
+      body: { idUsuario, endpoint },
+      success: [204],
+      read: constant(true),
+      style: failureStyles.wrapped,
+    });
+  }
+}
