@@ -24,8 +24,16 @@ describe('planning the month', () => {
     // Due today: one of the bills to pay.
     const dia = new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate());
     await servidor.lancamento({
-      idLancamento: 0, tipo: 'S', descricao: 'FEIRA', valor: -450, dataLancamento: dia, dataDebito: dia, pago: false,
-      grupoParcela: 0, contaPagamentoId: banco, categoriaId: mercado,
+      idLancamento: 0,
+      tipo: 'S',
+      descricao: 'FEIRA',
+      valor: -450,
+      dataLancamento: dia,
+      dataDebito: dia,
+      pago: false,
+      grupoParcela: 0,
+      contaPagamentoId: banco,
+      categoriaId: mercado,
     });
     await journey.entrar();
     const { page } = phone;
@@ -35,14 +43,20 @@ describe('planning the month', () => {
     await dashboard.menu('Orçamentos');
     await orcamentos.waitShown();
     await orcamentos.criar({ escolhas: { 'Categoria de despesa': 'MERCADO' }, textos: { 'Limite por mês': '50000' } });
-    await orcamentos.linha('MERCADO').getByText(`R$${NBSP}500,00 por mês, desde ${mes(0)}`).waitFor();
+    await orcamentos
+      .linha('MERCADO')
+      .getByText(`R$${NBSP}500,00 por mês, desde ${mes(0)}`)
+      .waitFor();
     expect(await orcamentos.pendente('MERCADO')).toBe(false);
 
     await phone.context.setOffline(true);
     // The dashboard under the page has arrows of its own: the page's are the last ones.
     await page.getByRole('button', { name: 'Próximo mês' }).last().click();
     await orcamentos.criar({ escolhas: { 'Categoria de despesa': 'MERCADO' }, textos: { 'Limite por mês': '60000' } });
-    await orcamentos.linha('MERCADO').getByText(`R$${NBSP}600,00 por mês, desde ${mes(1)}`).waitFor();
+    await orcamentos
+      .linha('MERCADO')
+      .getByText(`R$${NBSP}600,00 por mês, desde ${mes(1)}`)
+      .waitFor();
     expect(await orcamentos.pendente('MERCADO')).toBe(true);
     await screenshot(page, 'orcamentos');
     await page.getByRole('button', { name: 'Voltar' }).last().click();

@@ -31,9 +31,20 @@ describe.each(engines)('reminders of what falls due on %s', (engine) => {
   it('keeps the choice, off at 09:00 until the user chooses, and hands out the push key', async () => {
     const u = await newUser(service);
     const first = await u.client.get(`/api/lembrete/${u.id}`, u.token);
-    expect(first.body).toEqual({ ativo: false, hora: 9, notificacao: true, email: false, chave_push: expect.stringMatching(/^[A-Za-z0-9_-]{87}$/) });
+    expect(first.body).toEqual({
+      ativo: false,
+      hora: 9,
+      notificacao: true,
+      email: false,
+      chave_push: expect.stringMatching(/^[A-Za-z0-9_-]{87}$/),
+    });
     expect((await prefs(u, { hora: 20, notificacao: false })).status).toBe(201);
-    expect((await u.client.get(`/api/lembrete/${u.id}`, u.token)).body).toMatchObject({ ativo: true, hora: 20, notificacao: false, email: true });
+    expect((await u.client.get(`/api/lembrete/${u.id}`, u.token)).body).toMatchObject({
+      ativo: true,
+      hora: 20,
+      notificacao: false,
+      email: true,
+    });
     expect((await prefs(u, { hora: 24 })).status).toBe(400);
   });
 

@@ -20,12 +20,23 @@ describe.each(engines)('budgets on %s', (engine) => {
     expect(created.status).toBe(201);
     const id = created.body.id_orcamento;
     expect(await list(user, 'orcamento')).toEqual([
-      expect.objectContaining({ id_orcamento: id, id_usuario: user.id, categoria_id: mercado, valor: '1234.56', mes_inicio: '2026-12', excluir: false }),
+      expect.objectContaining({
+        id_orcamento: id,
+        id_usuario: user.id,
+        categoria_id: mercado,
+        valor: '1234.56',
+        mes_inicio: '2026-12',
+        excluir: false,
+      }),
     ]);
     // The same local record sent again (its answer lost) is not made twice.
     expect((await novo(orcamento({ idOrcamento: 3, categoriaId: mercado, valor: 1234.56 }))).body.id_orcamento).toBe(id);
 
-    const changed = await user.client.post('/api/orcamento/alterar', orcamento({ idNuvem: id, categoriaId: mercado, valor: 900, mesInicio: '2027-01' }), user.token);
+    const changed = await user.client.post(
+      '/api/orcamento/alterar',
+      orcamento({ idNuvem: id, categoriaId: mercado, valor: 900, mesInicio: '2027-01' }),
+      user.token,
+    );
     expect(changed.status).toBe(201);
     expect((await list(user, 'orcamento'))[0]).toMatchObject({ valor: '900.00', mes_inicio: '2027-01' });
 

@@ -18,12 +18,17 @@ export interface LembretesDoUsuario extends PreferenciasDeLembrete {
   chavePush: string;
 }
 
-
 function lembretesFromJson(json: unknown): LembretesDoUsuario {
   const j = json as Record<string, unknown>;
   const flag = (key: string) => j[key] === true;
   const hora = typeof j.hora === 'number' && Number.isInteger(j.hora) ? j.hora : 9;
-  return { ativo: flag('ativo'), hora, notificacao: flag('notificacao'), email: flag('email'), chavePush: typeof j.chave_push === 'string' ? j.chave_push : '' };
+  return {
+    ativo: flag('ativo'),
+    hora,
+    notificacao: flag('notificacao'),
+    email: flag('email'),
+    chavePush: typeof j.chave_push === 'string' ? j.chave_push : '',
+  };
 }
 
 /** Reminders on the service: the user's choice and this device's push subscription. */

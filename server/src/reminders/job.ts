@@ -115,10 +115,13 @@ export function scheduleReminders(deps: ReminderDeps, intervalMs: number): () =>
   };
   const next = () => {
     if (stopped) return;
-    timer = setTimeout(() => {
-      tick();
-      next();
-    }, intervalMs - (Date.now() % intervalMs));
+    timer = setTimeout(
+      () => {
+        tick();
+        next();
+      },
+      intervalMs - (Date.now() % intervalMs),
+    );
     timer.unref();
   };
   tick();

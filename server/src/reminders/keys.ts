@@ -8,7 +8,11 @@ import type { Db } from '../db/tables.ts';
  * wins, the others read what it stored.
  */
 async function kept(db: Db, chave: string, make: () => string): Promise<string> {
-  await db.insertInto('configuracao').values({ chave, valor: make() }).onConflict((oc) => oc.column('chave').doNothing()).execute();
+  await db
+    .insertInto('configuracao')
+    .values({ chave, valor: make() })
+    .onConflict((oc) => oc.column('chave').doNothing())
+    .execute();
   const row = await db.selectFrom('configuracao').select('valor').where('chave', '=', chave).executeTakeFirstOrThrow();
   return row.valor;
 }

@@ -1,7 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-const sign = (key: string, usuarioId: number) =>
-  createHmac('sha256', key).update(`lembrete-email:${usuarioId}`).digest('base64url');
+const sign = (key: string, usuarioId: number) => createHmac('sha256', key).update(`lembrete-email:${usuarioId}`).digest('base64url');
 
 /** The link in each reminder e-mail that turns the e-mail off without signing in. */
 export function stopLink(publicUrl: string, key: string, usuarioId: number): string {

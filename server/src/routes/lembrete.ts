@@ -111,35 +111,27 @@ export function lembreteRoutes(scope: FastifyInstance, ctx: Context): void {
   });
 
   // One endpoint belongs to one browser: a new sign-in there takes it over.
-  scope.post<{ Body: SubscriptionInput }>(
-    '/api/push/inscricao/novo',
-    { schema: { body: subscriptionBody } },
-    async (request, reply) => {
-      const { usuarioId } = requireSelf(request, request.body.idUsuario);
-      const { endpoint, keys } = request.body.inscricao;
-      if (!endpointAllowed(endpoint, ctx.config.pushHosts)) throw new HttpError(400, 'Serviço de push não aceito');
-      checkKeys(keys);
-      const values = { usuario_id: usuarioId, p256dh: keys.p256dh, auth: keys.auth, criado_em: ctx.now() };
-      const row = await ctx.db
-        .insertInto('push_inscricao')
-        .values({ endpoint, ...values })
-        .onConflict((oc) => oc.column('endpoint').doUpdateSet(values))
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return reply.status(201).send({ id_inscricao: row.id });
-    },
-  );
+  scope.post<{ Body: SubscriptionInput }>('/api/push/inscricao/novo', { schema: { body: subscriptionBody } }, async (request, reply) => {
+    const { usuarioId } = requireSelf(request, request.body.idUsuario);
+    const { endpoint, keys } = request.body.inscricao;
+    if (!endpointAllowed(endpoint, ctx.config.pushHosts)) throw new HttpError(400, 'Serviço de push não aceito');
+    checkKeys(keys);
+    const values = { usuario_id: usuarioId, p256dh: keys.p256dh, auth: keys.auth, criado_em: ctx.now() };
+    const row = await ctx.db
+      .insertInto('push_inscricao')
+      .values({ endpoint, ...values })
+      .onConflict((oc) => oc.column('endpoint').doUpdateSet(values))
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return reply.status(201).send({ id_inscricao: row.id });
+  });
 
   scope.delete<{ Body: { idUsuario: number; endpoint: string } }>(
     '/api/push/inscricao/excluir',
     { schema: { body: removalBody } },
     async (request, reply) => {
       const { usuarioId } = requireSelf(request, request.body.idUsuario);
-      await ctx.db
-        .deleteFrom('push_inscricao')
-        .where('usuario_id', '=', usuarioId)
-        .where('endpoint', '=', request.body.endpoint)
-        .execute();
+      await ctx.db.deleteFrom('push_inscricao').where('usuario_id', '=', usuarioId).where('endpoint', '=', request.body.endpoint).execute();
       return reply.status(204).send();
     },
   );

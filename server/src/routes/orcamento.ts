@@ -70,16 +70,12 @@ export function orcamentoRoutes(scope: FastifyInstance, ctx: Context): void {
     },
   );
 
-  scope.delete<{ Params: { id: number } }>(
-    '/api/orcamento/excluir/:id',
-    { schema: { params: idParam } },
-    async (request, reply) => {
-      const { usuarioId } = currentUser(request);
-      const orcamento = await findOwnAny<OrcamentoRow>(ctx, 'orcamento', usuarioId, request.params.id, 'Orçamento');
-      if (orcamento.excluido === 0) await markDeleted(ctx, 'orcamento', orcamento.id);
-      return reply.status(204).send();
-    },
-  );
+  scope.delete<{ Params: { id: number } }>('/api/orcamento/excluir/:id', { schema: { params: idParam } }, async (request, reply) => {
+    const { usuarioId } = currentUser(request);
+    const orcamento = await findOwnAny<OrcamentoRow>(ctx, 'orcamento', usuarioId, request.params.id, 'Orçamento');
+    if (orcamento.excluido === 0) await markDeleted(ctx, 'orcamento', orcamento.id);
+    return reply.status(204).send();
+  });
 
   registerListRoutes(scope, ctx, {
     resource: 'orcamento',

@@ -34,7 +34,12 @@ function checkVapid(header: string | undefined): { claims: Received['claims']; k
     key: { kty: 'EC', crv: 'P-256', x: raw.subarray(1, 33).toString('base64url'), y: raw.subarray(33).toString('base64url') },
     format: 'jwk',
   });
-  const valid = verify('sha256', Buffer.from(`${head}.${body}`), { key: publicKey, dsaEncoding: 'ieee-p1363' }, Buffer.from(signature, 'base64url'));
+  const valid = verify(
+    'sha256',
+    Buffer.from(`${head}.${body}`),
+    { key: publicKey, dsaEncoding: 'ieee-p1363' },
+    Buffer.from(signature, 'base64url'),
+  );
   if (!valid) throw new Error('VAPID signature does not verify');
   return { claims: JSON.parse(Buffer.from(body, 'base64url').toString()), key };
 }
@@ -61,7 +66,13 @@ export async function startPushEndpoint() {
         const { claims, key } = checkVapid(request.headers.authorization);
         if (request.headers['content-encoding'] !== 'aes128gcm') throw new Error('not aes128gcm');
         const plain = decrypt(Buffer.concat(chunks), { version: 'aes128gcm', privateKey: browser.ecdh, authSecret: browser.auth });
-        received.push({ browser: name, message: JSON.parse(plain.toString('utf8')), claims, vapidKey: key, ttl: request.headers.ttl as string | undefined });
+        received.push({
+          browser: name,
+          message: JSON.parse(plain.toString('utf8')),
+          claims,
+          vapidKey: key,
+          ttl: request.headers.ttl as string | undefined,
+        });
         response.writeHead(201).end();
       } catch (error) {
         failures.push(error);

@@ -10,7 +10,10 @@ export const textoDoMes = (ano: number, mes: number) => `${ano}-${String(mes).pa
 function anteriores(orcamentos: readonly Orcamento[], categoriaId: number, mes: string): Orcamento[] {
   return orcamentos
     .filter((o) => o.categoriaId === categoriaId && o.mesInicio <= mes)
-    .sort((a, b) => a.mesInicio.localeCompare(b.mesInicio) || a.dataAtualizacao.getTime() - b.dataAtualizacao.getTime() || a.idOrcamento - b.idOrcamento);
+    .sort(
+      (a, b) =>
+        a.mesInicio.localeCompare(b.mesInicio) || a.dataAtualizacao.getTime() - b.dataAtualizacao.getTime() || a.idOrcamento - b.idOrcamento,
+    );
 }
 
 /** The row that decides the category's limit in `mes`, a 0 (ended) one included. */
@@ -56,6 +59,8 @@ export function mudancaDoLimite(orcamentos: readonly Orcamento[], categoriaId: n
   }
   if (!atual || atual.valor === 0) return { nada: true };
   if (atual.mesInicio !== mes) return { criar: novoOrcamento(categoriaId, 0, mes, agora) };
-  const antes = anteriores(orcamentos, categoriaId, mes).filter((o) => o.mesInicio < mes).at(-1);
+  const antes = anteriores(orcamentos, categoriaId, mes)
+    .filter((o) => o.mesInicio < mes)
+    .at(-1);
   return antes && antes.valor > 0 ? alterado(atual, 0, agora) : { excluir: atual };
 }

@@ -17,9 +17,15 @@ const CORES: Record<CorDoOrcamento, string> = { verde: CORES_HOME.verde, ambar: 
 function Barra(props: { page: HomePage; barra: BarraDeOrcamento }) {
   const { page, barra } = props;
   const cor = CORES[barra.cor];
-  const abrir = () => void page.ui.push(gastosDaCategoriaRoute(barra.categoriaId, page.dataSelecionada.getFullYear(), page.dataSelecionada.getMonth() + 1));
+  const abrir = () =>
+    void page.ui.push(gastosDaCategoriaRoute(barra.categoriaId, page.dataSelecionada.getFullYear(), page.dataSelecionada.getMonth() + 1));
   return (
-    <ButtonBase role="listitem" aria-label={`Orçamento de ${barra.nome}`} onClick={abrir} sx={{ display: 'block', width: '100%', textAlign: 'left', py: 0.75 }}>
+    <ButtonBase
+      role="listitem"
+      aria-label={`Orçamento de ${barra.nome}`}
+      onClick={abrir}
+      sx={{ display: 'block', width: '100%', textAlign: 'left', py: 0.75 }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
         <Typography noWrap sx={{ flex: 1, color: CORES_HOME.branco, fontSize: 13, fontWeight: 600 }}>
           {barra.nome}

@@ -34,7 +34,13 @@ export function GastosDaCategoriaPage(props: { idCategoria: number; ano: number;
           ) : (
             <Box component="ul" aria-label="Despesas da categoria" sx={{ listStyle: 'none', m: 0, p: 0 }}>
               {state.lancamentos.map((lancamento, i) => (
-                <LinhaLancamento key={`${i}-${lancamento.idLancamento}`} lancamento={lancamento} selecionado={false} onSelecionar={nada} onTocar={nada} />
+                <LinhaLancamento
+                  key={`${i}-${lancamento.idLancamento}`}
+                  lancamento={lancamento}
+                  selecionado={false}
+                  onSelecionar={nada}
+                  onTocar={nada}
+                />
               ))}
             </Box>
           )}

@@ -47,9 +47,7 @@ export function OrcamentosPage(_props: Record<string, never>) {
             key={categoria.idCategoria}
             nome={categoria.nome}
             subtitulo={
-              orcamento
-                ? `${util.formatarMoeda(orcamento.valor)} por mês, desde ${mesDoInicio(orcamento.mesInicio)}`
-                : 'Sem orçamento neste mês'
+              orcamento ? `${util.formatarMoeda(orcamento.valor)} por mês, desde ${mesDoInicio(orcamento.mesInicio)}` : 'Sem orçamento neste mês'
             }
             pendente={orcamento?.idNuvem === 0}
             inativa={!orcamento}

@@ -69,7 +69,10 @@ describe('the budgets page', () => {
     expect(page.linhas[0].orcamento?.valor).toBe(950.5);
     page.mudarMes(-1);
     expect(page.linhas[0].orcamento?.valor).toBe(800);
-    expect(await noServidor()).toEqual([[mercado.nuvem, 800, mesAtual()], [mercado.nuvem, 950.5, mesSeguinte()]]);
+    expect(await noServidor()).toEqual([
+      [mercado.nuvem, 800, mesAtual()],
+      [mercado.nuvem, 950.5, mesSeguinte()],
+    ]);
 
     // Removed from next month on: this month keeps its limit.
     page.mudarMes(1);
@@ -80,7 +83,12 @@ describe('the budgets page', () => {
     expect(page.linhas[0].orcamento).toBeUndefined();
     page.mudarMes(-1);
     expect(page.linhas[0].orcamento?.valor).toBe(800);
-    expect(await noServidor()).toEqual([[mercado.nuvem, 0, mesSeguinte()], [mercado.nuvem, 800, mesAtual()]].sort());
+    expect(await noServidor()).toEqual(
+      [
+        [mercado.nuvem, 0, mesSeguinte()],
+        [mercado.nuvem, 800, mesAtual()],
+      ].sort(),
+    );
   });
 
   it('offline: made on the device alone and uploaded by the next synchronisation; a change of an uploaded one waits for the link', async () => {
@@ -127,7 +135,10 @@ describe('budgets in the synchronisation', () => {
     await deOutroAparelho(650, '2026-03');
     await OrcamentoDAO.instance.deleteAll();
     await baixarDados(user().usuario.idUsuario, user().token);
-    expect((await noAparelho()).sort()).toEqual([[mercado.local, 500, '2026-01', true], [mercado.local, 650, '2026-03', true]]);
+    expect((await noAparelho()).sort()).toEqual([
+      [mercado.local, 500, '2026-01', true],
+      [mercado.local, 650, '2026-03', true],
+    ]);
 
     expect(await new CategoriaService(real.service.url).excluir(mercado.nuvem, user().token)).toBe('ok');
     await CategoriaDAO.instance.delete(mercado.local);
