@@ -3,14 +3,18 @@
 // The service runs without clock-skew margin, so a change the marks would miss is missed.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ContaDAO } from '../src/helpers/ContaDAO';
+import { PagamentoHelper } from '../src/helpers/PagamentoHelper';
 import { LancamentoDAO } from '../src/helpers/LancamentoDAO';
 import { UsuarioDAO } from '../src/helpers/UsuarioDAO';
 import { novaConta, novoLancamento } from '../src/helpers/store/testDatabase';
 import { parseDateTime, toPreferenceText, toWireText } from '../src/models/dateForms';
 import { AVISO_OUTRO_DISPOSITIVO } from '../src/sync/accountCheck';
+import { passar } from '../src/sync/pass';
+import type { HomePage } from '../src/pages/home/HomePage';
+import { AVISO_FALHA_SINCRONIZACAO } from '../src/pages/home/startup';
 import { now } from '../src/platform/index';
 import { UsuarioService } from '../src/services/UsuarioService';
-import { startFaultProxy, type Fault, type FaultProxy } from './support/faultProxy';
+import { startFaultProxy, type Fault, type FaultProxy, type ProxiedRequest } from './support/faultProxy';
 import { startRealService, type RealService } from './support/realService';
 import { advanceLocalIds, dashboard, localRows, signedInDevice, type World } from './support/syncWorld';
 
@@ -38,6 +42,16 @@ const SERVICE_TIMEOUT_MS = 30_000;
 /** Runs `operation` while requests to `path` hang, until the app's own time-out gives up on them. */
 function withTimeoutOn<T>(path: string, operation: () => Promise<T>): Promise<T> {
   return withFaultOn(path, 'hold', operation);
+}
+
+/** Runs `operation` while requests to `path` meet `fault` (one that answers at once). */
+async function withFault<T>(path: string, fault: Fault, operation: () => Promise<T>): Promise<T> {
+  proxy.faults((request) => (request.path.includes(path) ? fault : undefined));
+  try {
+    return await operation();
+  } finally {
+    proxy.faults(undefined);
+  }
 }
 
 async function withFaultOn<T>(path: string, fault: 'hold' | 'lose', operation: () => Promise<T>): Promise<T> {
@@ -76,9 +90,9 @@ describe('a failed restore', () => {
     await advanceLocalIds();
     const page = await dashboard(world);
 
-    await withTimeoutOn('/api/lancamento/listar/', () => page.sincronizar());
+    expect(await withTimeoutOn('/api/lancamento/listar/', () => passar(page))).toEqual({ resultado: 'offline', mudou: true });
 
-    expect(page.erro).toBe(true);
+    expect([page.erro, preference('token')]).toEqual([false, world.user.token]);
     expect(preference('restaurarDados')).toBe(true);
     expect(preference('data_atualizacao')).toBeUndefined();
     const local = await localRows();
@@ -94,37 +108,41 @@ describe('a failed restore', () => {
 });
 
 describe('a failed incremental update', () => {
-  it('is reported and resets the device once the pending records are safe on the server', async () => {
+  it.each<[string, string, Fault, { report: boolean }]>([
+    ['a time-out while listing the entries', '/api/lancamento/atualizados/', 'hold', { report: false }],
+    ['the link dropping', '/api/conta/atualizadas/', 'drop', { report: false }],
+    ['a server error', '/api/categoria/atualizadas/', { status: 500 }, { report: true }],
+    ['a service down for a deploy', '/api/recorrente/atualizados/', { status: 503 }, { report: false }],
+  ])('keeps everything, signed in, after %s, and the next pass completes it', async (_, path, fault, expected) => {
     world = await signedInDevice(service.url, { appUrl: proxy.url });
     const page = await dashboard(world);
     await page.sincronizar();
+    const marca = preference('data_atualizacao');
+    await world.server.conta({ nome: 'DE OUTRO APARELHO' });
     await offlineRecords();
 
-    await withTimeoutOn('/api/lancamento/atualizados/', () => page.sincronizar());
+    const passe = fault === 'hold' ? await withTimeoutOn(path, () => passar(page)) : await withFault(path, fault, () => passar(page));
 
-    expect(await world.platform.databases.exists(databaseFile())).toBe(false);
-    expect(preference('token')).toBe('');
-    expect(world.ui.navigation).toEqual([{ kind: 'replaceRoute', route: 'login' }]);
+    expect(passe.resultado).toBe(expected.report ? 'falhou' : 'offline');
+    expect(await world.platform.databases.exists(databaseFile())).toBe(true);
+    expect([preference('token'), preference('data_atualizacao'), world.ui.navigation]).toEqual([world.user.token, marca, []]);
+    // What was pending went up before the update failed, and is known here by its server id.
     expect((await world.server.listas()).lancamentos.map((l) => l.descricao)).toEqual(['FEIRA OFFLINE']);
-    const [report] = await reportsSent();
-    expect(JSON.parse(report)).toMatchObject({ idUsuario: world.user.usuario.idUsuario });
-    expect(report).toContain('TELA HOME/ buscarAtualizacoes() - ERRO_SINC A requisição excedeu o tempo limite de espera.');
+    expect(await LancamentoDAO.instance.findSincronizar()).toEqual([]);
+    if (expected.report) expect((await reportsSent()).join()).toContain('TELA HOME/ buscarAtualizacoes() - ERRO_SINC');
+
+    expect((await passar(page)).resultado).toBe('concluido');
+    expect((await localRows()).contas.map((c) => c.nome).sort()).toEqual(['CARTEIRA', 'DE OUTRO APARELHO']);
   });
 
-  it('keeps the file when a record the server refused is still pending, and the next login here uploads it', async () => {
+  it('signs out only when the service refuses the token, keeping what is pending for the next login here', async () => {
     world = await signedInDevice(service.url, { appUrl: proxy.url });
     const page = await dashboard(world);
     await page.sincronizar();
     await offlineRecords();
-    // The service refuses the entry, then the update fails.
-    proxy.faults((request) => {
-      // A refusal (a server error would stop the pass before the update, as an unreachable server does).
-      if (request.path === '/api/lancamento/novo') return { status: 400 };
-      if (request.path.includes('/api/categoria/atualizadas/')) return { status: 500 };
-      return undefined;
-    });
+    await world.platform.preferences.setString('token', 'revogado');
 
-    await page.sincronizar();
+    expect((await passar(page)).resultado).toBe('saiu');
 
     expect(preference('token')).toBe('');
     expect(world.ui.navigation).toEqual([{ kind: 'replaceRoute', route: 'login' }]);
@@ -141,8 +159,7 @@ describe('a failed upload', () => {
     await offlineRecords();
 
     // The service creates the entry, but its answer never comes back.
-    await withFaultOn('/api/lancamento/novo', 'lose', () => page.sincronizar());
-    expect(page.erro).toBe(true);
+    expect((await withFaultOn('/api/lancamento/novo', 'lose', () => passar(page))).resultado).toBe('offline');
     expect((await LancamentoDAO.instance.findSincronizar()).map((l) => l.descricao)).toEqual(['FEIRA OFFLINE']);
 
     await page.sincronizar();
@@ -249,9 +266,11 @@ describe('the start-up', () => {
   });
 
   it.each<[string, Fault, { erro: boolean; conectado: boolean; report: boolean }]>([
-    ['a server error is a failure: the error view', { status: 500 }, { erro: true, conectado: true, report: true }],
-    ['a time-out means offline mode', 'hold', { erro: false, conectado: false, report: false }],
-  ])('keeps the local data when the account lookup fails: %s', async (_, fault, expected) => {
+    ['a server error', { status: 500 }, { erro: false, conectado: false, report: false }],
+    ['a service down for a deploy', { status: 502 }, { erro: false, conectado: false, report: false }],
+    ['the service stopped', 'drop', { erro: false, conectado: false, report: false }],
+    ['a time-out', 'hold', { erro: false, conectado: false, report: false }],
+  ])('keeps the local data and goes offline when the account lookup fails: %s', async (_, fault, expected) => {
     world = await signedInDevice(service.url, { appUrl: proxy.url, restaurarDados: false });
     await ContaDAO.instance.insert(novaConta({ nome: 'LOCAL' }));
     const page = await dashboard(world);
@@ -284,5 +303,110 @@ describe('the start-up', () => {
     await online.iniciar();
     expect([online.conectado, online.erro, preference('recarregarCloud'), preference('restaurarDados')]).toEqual([true, false, false, false]);
     expect(preference('idUsuario')).toBe(world.user.usuario.idUsuario);
+  });
+});
+
+/** An account and an expense of 25,00 in the current month, made on this device and uploaded. */
+async function despesaDoMes(page: HomePage): Promise<void> {
+  const contaId = await ContaDAO.instance.insert(novaConta({ nome: 'CARTEIRA' }));
+  const categoriaId = (await localRows()).categorias.find((c) => c.tipo === 'TC')!.idCategoria;
+  await LancamentoDAO.instance.insert(novoLancamento({ descricao: 'MERCADO', valor: -25, dataLancamento: now(), dataDebito: now(), categoriaId, contaPagamentoId: contaId }));
+  await page.sincronizar();
+}
+
+describe('the local month', () => {
+  it('shows before a service that never answers has timed out, and then the page is offline', async () => {
+    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    const page = await dashboard(world);
+    await page.sincronizar();
+    await despesaDoMes(page);
+
+    await withTimeoutOn('/api/usuario/email/', async () => {
+      const iniciando = page.iniciar();
+      await vi.waitFor(() => expect([page.carregando, page.despesas]).toEqual([false, 25]));
+      await proxy.held('/api/usuario/email/');
+      return iniciando;
+    });
+
+    expect([page.conectado, page.erro, world.ui.messages, preference('recarregarCloud')]).toEqual([false, false, [], true]);
+  });
+
+  it('loads after a failed pass, with a message, and the pass runs again at the next start', async () => {
+    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    const page = await dashboard(world);
+    await page.sincronizar();
+    await despesaDoMes(page);
+
+    await withFault('/api/categoria/atualizadas/', { status: 500 }, () => page.iniciar());
+
+    expect([page.carregando, page.erro, page.conectado, page.despesas]).toEqual([false, false, true, 25]);
+    expect(world.ui.messages).toEqual([{ kind: 'msg', text: AVISO_FALHA_SINCRONIZACAO, cor: 'red', tempo: 5 }]);
+    expect(preference('recarregarCloud')).toBe(true);
+  });
+
+  it('loads on the way back from a page while the service is stopped, signed in and offline', async () => {
+    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    const page = await dashboard(world);
+    await page.iniciar();
+    await despesaDoMes(page);
+    await world.platform.preferences.setBool('atualizar', true);
+
+    await withFault('/api/', 'drop', () => page.verificarRetorno());
+
+    expect([page.erro, page.conectado, page.despesas, preference('token'), world.ui.navigation]).toEqual([false, false, 25, world.user.token, []]);
+    expect(await world.platform.databases.exists(databaseFile())).toBe(true);
+  });
+});
+
+describe('one record that does not go up', () => {
+  /** The creation of the entry named `descricao` (not its look-up) meets `fault`. */
+  const naCriacaoDe = (descricao: string, fault: Fault) => (request: ProxiedRequest) =>
+    request.path === '/api/lancamento/novo' && request.body.includes(descricao) && !request.body.includes('somenteConhecido') ? fault : undefined;
+
+  it.each<[string, Fault]>([
+    ['a server error that keeps coming', { status: 500 }],
+    ['a refusal of its content', { status: 400, body: { error: 'Conta inválida' } }],
+  ])('stays pending and reported after %s, while the rest of the pass goes on', async (_, fault) => {
+    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    const page = await dashboard(world);
+    await page.sincronizar();
+    await offlineRecords();
+    const conta = (await localRows()).contas[0];
+    const categoriaId = (await localRows()).categorias.find((c) => c.tipo === 'TC')!.idCategoria;
+    await LancamentoDAO.instance.insert(novoLancamento({ descricao: 'PADARIA OFFLINE', categoriaId, contaPagamentoId: conta.idConta }));
+    await world.server.conta({ nome: 'DE OUTRO APARELHO' });
+    proxy.faults(naCriacaoDe('FEIRA', fault));
+
+    expect((await passar(page)).resultado).toBe('concluido');
+
+    const servidor = await world.server.listas();
+    expect(servidor.lancamentos.map((l) => l.descricao)).toEqual(['PADARIA OFFLINE']);
+    expect(servidor.contas.map((c) => c.nome).sort()).toEqual(['CARTEIRA', 'DE OUTRO APARELHO']);
+    expect((await localRows()).contas.map((c) => c.nome).sort()).toEqual(['CARTEIRA', 'DE OUTRO APARELHO']);
+    expect((await LancamentoDAO.instance.findSincronizar()).map((l) => l.descricao)).toEqual(['FEIRA OFFLINE']);
+    expect((await reportsSent()).join()).toMatch(/TELA HOME\/ enviarPendentes\(\) - Lancamento \d+: /);
+
+    proxy.faults(undefined);
+    expect((await passar(page)).resultado).toBe('concluido');
+    expect((await world.server.listas()).lancamentos.map((l) => l.descricao).sort()).toEqual(['FEIRA OFFLINE', 'PADARIA OFFLINE']);
+  });
+});
+
+describe('a payment the service accepted', () => {
+  it('is no failure when the upload that runs before its update fails', async () => {
+    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    const conta = await world.server.conta({ nome: 'BANCO' });
+    await world.server.lancamento({ descricao: 'LUZ', categoriaId: (await world.server.reservada('TC')).idNuvem, contaPagamentoId: conta.idNuvem });
+    const page = await dashboard(world);
+    await page.sincronizar();
+    await offlineRecords();
+    const [luz] = (await localRows()).lancamentos.filter((l) => l.descricao === 'LUZ');
+    proxy.faults((request) => (request.path === '/api/lancamento/novo' ? 'drop' : undefined));
+
+    expect(await new PagamentoHelper().pagar(luz, luz.contaPagamentoId)).toBe(true);
+
+    proxy.faults(undefined);
+    await page.sincronizar();
+    expect((await localRows()).lancamentos.find((l) => l.descricao === 'LUZ')?.pago).toBe(true);
   });
 });

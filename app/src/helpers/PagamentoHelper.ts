@@ -6,7 +6,7 @@ import { GRUPO_AVULSO, type Lancamento } from '../models/Lancamento';
 import { getPlatform } from '../platform/index';
 import { LancamentoService } from '../services/LancamentoService';
 import { serviceBaseUrl } from '../services/baseUrl';
-import { atualizarAposPagamento } from '../sync/afterPayment';
+import { prepararAtualizacaoAposPagamento } from '../sync/afterPayment';
 import type { Ui } from '../ui/Ui';
 import { ContaDAO } from './ContaDAO';
 import { LancamentoDAO } from './LancamentoDAO';
@@ -69,6 +69,7 @@ export class PagamentoHelper {
    */
   async pagar(lancamento: Lancamento, idConta: number): Promise<boolean> {
     const token = await preferencia('token');
+    const atualizar = await prepararAtualizacaoAposPagamento(token);
     const debito = await conta(lancamento.contaPagamentoId);
     const servico = new LancamentoService(serviceBaseUrl());
     let aceito: boolean;
@@ -81,20 +82,21 @@ export class PagamentoHelper {
       const cartao = await conta(idConta);
       aceito = await servico.pagarCartao(lancamento, cartao.idNuvem, token);
     }
-    if (aceito) await atualizarAposPagamento(token);
+    if (aceito) await atualizar();
     return aceito;
   }
 
   /** Undoes the payment of a single entry, or of the invoice an instalment belongs to. */
   async reverter(lancamento: Lancamento): Promise<boolean> {
     const token = await preferencia('token');
+    const atualizar = await prepararAtualizacaoAposPagamento(token);
     const propria = await conta(lancamento.contaPagamentoId);
     const servico = new LancamentoService(serviceBaseUrl());
     const aceito =
       lancamento.grupoParcela <= GRUPO_AVULSO
         ? await servico.alternarPagamento(lancamento.idNuvem, propria.idNuvem, token)
         : await servico.pagarCartao(lancamento, propria.idNuvem, token);
-    if (aceito) await atualizarAposPagamento(token);
+    if (aceito) await atualizar();
     return aceito;
   }
 }

@@ -11,7 +11,7 @@ import { contarPendentes } from '../sync/localData';
 import { naFila } from '../sync/queue';
 import { baixarDados } from '../sync/restore';
 import { buscarAtualizacoes } from '../sync/update';
-import { enviarPendentes, type ListasDeTroca } from '../sync/upload';
+import { enviarPendentes, type ResultadoEnvio } from '../sync/upload';
 import { diaDaSemana } from './util/weekdays';
 
 /** The app's toolbox: no state, each concern lives in its own module under util/. */
@@ -42,6 +42,6 @@ export class Util {
   buscarAtualizacoes(idUsuario: number, desde: Date, token: string): Promise<boolean> { return buscarAtualizacoes(idUsuario, desde, token); }
   baixarDados(idUsuario: number, token: string): Promise<void> { return baixarDados(idUsuario, token); }
   /** Uploads what this device owes, in its turn in the queue of passes (never from inside a pass). */
-  enviarPendentes(idUsuario: number, token: string): Promise<ListasDeTroca> { return naFila(() => enviarPendentes(idUsuario, token)); }
+  enviarPendentes(idUsuario: number, token: string): Promise<ResultadoEnvio> { return naFila(() => enviarPendentes(idUsuario, token)); }
   contarPendentes(): Promise<number> { return contarPendentes(); }
 }

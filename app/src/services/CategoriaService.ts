@@ -27,7 +27,7 @@ export class CategoriaService {
 
   /** The server id of the new category. */
   inserirServidor(categoria: Categoria, idUsuario: number, token: string): Promise<number> {
-    return this.client.call({ ...categorias.creation(categoria, idUsuario, token), style: failureStyles.plain });
+    return this.client.call({ ...categorias.creation(categoria, idUsuario, token), style: failureStyles.syncCreation });
   }
 
   alterarCategoria(categoria: Categoria, token: string): Promise<boolean> {

@@ -26,7 +26,7 @@ export class ContaService {
 
   /** The server id of the new account. */
   inserirServidor(conta: Conta, idUsuario: number, token: string): Promise<number> {
-    return this.client.call({ ...contas.creation(conta, idUsuario, token), style: failureStyles.plain });
+    return this.client.call({ ...contas.creation(conta, idUsuario, token), style: failureStyles.syncCreation });
   }
 
   alterarConta(conta: Conta, token: string): Promise<boolean> {

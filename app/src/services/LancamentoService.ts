@@ -30,6 +30,11 @@ export class LancamentoService {
     return this.client.call({ ...lancamentos.creation(lancamento, idUsuario, token), style: failureStyles.entryCreation });
   }
 
+  /** The same creation for the upload, where a refusal (with its status) must be told from a server error. */
+  inserirParaSincronizar(lancamento: Lancamento, idUsuario: number, token: string): Promise<number> {
+    return this.client.call({ ...lancamentos.creation(lancamento, idUsuario, token), style: failureStyles.syncCreation });
+  }
+
   excluir(idNuvem: number, token: string): Promise<boolean> {
     return this.client.call({ ...lancamentos.deletion(idNuvem, token), style: failureStyles.flagWrapped });
   }

@@ -26,7 +26,7 @@ export class RecorrenteService {
 
   /** The server id of the new recurring entry. */
   inserirServidor(recorrente: Recorrente, idUsuario: number, token: string): Promise<number> {
-    return this.client.call({ ...recorrentes.creation(recorrente, idUsuario, token), style: failureStyles.plain });
+    return this.client.call({ ...recorrentes.creation(recorrente, idUsuario, token), style: failureStyles.syncCreation });
   }
 
   alterarRecorrente(recorrente: Recorrente, token: string): Promise<boolean> {

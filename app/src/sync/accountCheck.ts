@@ -8,19 +8,24 @@ import { resetar, resetarAposOutroDispositivo } from './pass';
 export const AVISO_OUTRO_DISPOSITIVO =
   'Sua conta foi conectada em outro dispositivo, faça login novamente para utilizar neste dispositivo!';
 
-/** True when the user may go on here; false after it signed the user out. */
-export async function verificarConta(page: SyncHost): Promise<boolean> {
+/**
+ * `ok`: the user may go on here; `saiu`: the user was signed out (the account is gone, or bound
+ * to another device); `inacessivel`: the look-up did not work (no answer, a time-out, a server
+ * error), which says nothing about the account: the local data stay and the check runs again later.
+ */
+export type ContaVerificada = 'ok' | 'saiu' | 'inacessivel';
+
+export async function verificarConta(page: SyncHost): Promise<ContaVerificada> {
   const conta = await new UsuarioService(serviceBaseUrl()).buscarContaDetalhada(page.usuario.email);
-  // Only a definite "no such account" may delete local data; a lookup that did not work is a failure.
-  if (conta.kind === 'failed') throw new Error(conta.text);
+  if (conta.kind === 'failed') return 'inacessivel';
   if (conta.kind === 'missing') {
     await resetar(page);
-    return false;
+    return 'saiu';
   }
   if (conta.usuario.dispositivo !== page.usuario.dispositivo) {
     page.ui.msg(AVISO_OUTRO_DISPOSITIVO, { cor: 'orange', tempo: 15 });
     await resetarAposOutroDispositivo(page);
-    return false;
+    return 'saiu';
   }
-  return true;
+  return 'ok';
 }

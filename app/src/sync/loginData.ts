@@ -19,7 +19,10 @@ export async function prepararDadosDoLogin(usuario: Usuario, dispositivo: string
   // Records this user made here and never uploaded (say, offline before a "Sair") go up before the tables are emptied.
   let recusados = 0;
   if ((await contarPendentes()) > 0) {
-    await enviarPendentes(usuario.idUsuario, token);
+    const { naoEnviados } = await enviarPendentes(usuario.idUsuario, token);
+    // Only what the server refused may go with the emptied tables; anything else fails the login first.
+    const falha = naoEnviados.find((n) => !n.recusado);
+    if (falha) throw new Error(falha.motivo);
     recusados = await contarPendentes();
   }
   await excluirTudo();

@@ -1,9 +1,15 @@
-// The synchronisation pass and the local reset. Every pass and reset waits its
-// turn in the app-wide queue, and reads the preferences when its turn comes: a page rebuilt
-// while an earlier pass restored finds the restore done and does not run it again.
+// The synchronisation pass and the local reset. Every pass and reset waits its turn in the
+// app-wide queue, and reads the preferences when its turn comes: a page rebuilt while an
+// earlier pass restored finds the restore done and does not run it again.
+//
+// A pass never throws the user out for a failure that may pass: the local data stay and the
+// next pass tries again (the mark is written only after a complete update, and merges go by
+// `idNuvem`, so repeating is safe). Only a definite answer signs the user out here: the
+// service refusing this device's token (what is pending stays in the file for the next login).
 import { reportarErro } from '../helpers/util/errorReports';
 import { getPlatform } from '../platform/index';
 import { failureText } from '../services/http/failures';
+import { tipoDeFalha } from './failureKind';
 import type { SyncHost } from './host';
 import { apagarBancoLocal, contarPendentes } from './localData';
 import { lerDesde } from './marks';
@@ -12,63 +18,83 @@ import { baixarDados } from './restore';
 import { atualizarEMarcar } from './update';
 import { enviarPendentes } from './upload';
 
-/** How a pass ended: done; failed (the page shows its error view); or the user is no longer signed in here. */
-export type ResultadoPasse = 'concluido' | 'falhou' | 'saiu';
+/**
+ * How a pass ended: done; failed (reported; everything kept); the service could not be reached
+ * (everything kept); or the user is no longer signed in here.
+ */
+export type ResultadoPasse = 'concluido' | 'falhou' | 'offline' | 'saiu';
+
+export interface Passe {
+  resultado: ResultadoPasse;
+  /** The local records may have changed: what shows them should load them again. */
+  mudou: boolean;
+}
 
 export async function sincronizar(page: SyncHost): Promise<void> {
   await passar(page);
 }
 
 /** One pass in the queue; never fails. */
-export function passar(page: SyncHost): Promise<ResultadoPasse> {
+export function passar(page: SyncHost): Promise<Passe> {
   return naFila(() => pass(page));
 }
 
-async function pass(page: SyncHost): Promise<ResultadoPasse> {
+async function pass(page: SyncHost): Promise<Passe> {
   const prefs = getPlatform().preferences;
   const token = (await prefs.getString('token')) ?? '';
   // Signed out, or another user signed in, while this pass waited.
-  if (token === '' || (await prefs.getString('idUser')) !== String(page.usuario.idUsuario)) return 'saiu';
+  if (token === '' || (await prefs.getString('idUser')) !== String(page.usuario.idUsuario)) return { resultado: 'saiu', mudou: false };
   page.token = token;
   const { idUsuario } = page.usuario;
+  const andamento = { mudou: false };
   try {
     if ((await prefs.getBool('restaurarDados')) ?? true) {
+      andamento.mudou = true;
       await restore(page, idUsuario, token);
       // Records made here while the restore was due (an earlier one had failed) go up in this pass too.
-      if ((await contarPendentes()) > 0) await uploadAndUpdate(page, idUsuario, token);
-    } else await uploadAndUpdate(page, idUsuario, token);
-    return 'concluido';
+      if ((await contarPendentes()) > 0) await uploadAndUpdate(page, idUsuario, token, andamento);
+    } else await uploadAndUpdate(page, idUsuario, token, andamento);
+    return { resultado: 'concluido', mudou: andamento.mudou };
   } catch (error) {
-    const texto = failureText(error);
-    if (!texto.includes('ERRO_SINC')) {
-      page.erro = true;
-      page.redraw();
-      return 'falhou';
-    }
-    void reportarErro(`TELA HOME/ buscarAtualizacoes() - ${texto}`, idUsuario);
-    // The upload of this pass has run: what is still pending the server refused; it waits for the next login.
-    if (await leaveToLogin(page, { guardarPendentes: true })) return 'saiu';
-    page.erro = true;
-    page.redraw();
-    return 'falhou';
+    return { resultado: await afterFailure(page, error), mudou: andamento.mudou };
   }
+}
+
+async function afterFailure(page: SyncHost, error: unknown): Promise<ResultadoPasse> {
+  const tipo = tipoDeFalha(error);
+  if (tipo === 'semConexao') return 'offline';
+  if (tipo === 'acessoNegado') return (await leaveToLogin(page, { guardarPendentes: true })) ? 'saiu' : 'falhou';
+  const texto = failureText(error);
+  const operacao = texto.includes('ERRO_SINC') ? 'buscarAtualizacoes()' : 'sincronizar()';
+  void reportarErro(`TELA HOME/ ${operacao} - ${texto}`, page.usuario.idUsuario);
+  return 'falhou';
 }
 
 async function restore(page: SyncHost, idUsuario: number, token: string): Promise<void> {
   page.textoCarregando = 'Restaurando dados...';
   page.redraw();
-  await baixarDados(idUsuario, token);
+  try {
+    await baixarDados(idUsuario, token);
+  } finally {
+    page.textoCarregando = 'Aguarde...';
+  }
   await getPlatform().preferences.setBool('restaurarDados', false);
-  page.textoCarregando = 'Aguarde...';
 }
 
-async function uploadAndUpdate(page: SyncHost, idUsuario: number, token: string): Promise<void> {
+async function uploadAndUpdate(page: SyncHost, idUsuario: number, token: string, andamento: { mudou: boolean }): Promise<void> {
   const desde = await lerDesde();
-  const listas = await enviarPendentes(idUsuario, token);
-  page.categorias = listas.categorias;
-  page.contas = listas.contas;
-  page.recorrentes = listas.recorrentes;
-  await atualizarEMarcar(idUsuario, desde, token);
+  const envio = await enviarPendentes(idUsuario, token);
+  page.categorias = envio.categorias;
+  page.contas = envio.contas;
+  page.recorrentes = envio.recorrentes;
+  for (const { tabela, idLocal, motivo } of envio.naoEnviados) {
+    void reportarErro(`TELA HOME/ enviarPendentes() - ${tabela} ${idLocal}: ${motivo}`, idUsuario);
+  }
+  // The server's copy of a record in doubt would come down beside it: the next pass, once it is settled.
+  if (envio.emDuvida) return;
+  // A failure on the way may have merged part of what came.
+  andamento.mudou = true;
+  andamento.mudou = (await atualizarEMarcar(idUsuario, desde, token)) > 0;
 }
 
 /** Deletes this device's data of the user, clears the token and shows the login page. */

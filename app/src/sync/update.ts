@@ -35,21 +35,22 @@ interface ReceivedKind<T> {
   merge(record: T): Promise<void>;
 }
 
-/** Each record completely before the next. */
-async function apply<T extends Received>(received: readonly T[], store: ReceivedKind<T>): Promise<void> {
+/** Each record completely before the next; answers how many came. */
+async function apply<T extends Received>(received: readonly T[], store: ReceivedKind<T>): Promise<number> {
   for (const record of received) {
     if (record.excluir && (await store.deleteOnServer(record.idNuvem))) await store.deleteHere(record.idNuvem);
     // Stored as a live row, it would be offered again (and an upload naming it brings it back on the server).
     else if (record.excluir && store.marcaExclui && !(await store.has(record.idNuvem))) continue;
     else await store.merge(record);
   }
+  return received.length;
 }
 
 const guardado = (dao: { findByIdNuvem(idNuvem: number): Promise<unknown> }) => async (idNuvem: number) =>
   (await dao.findByIdNuvem(idNuvem)) !== undefined;
 
-/** True when every list came; false when the server refused the list of entries (nothing of it merged). */
-async function download(idUsuario: number, desde: Date, token: string): Promise<boolean> {
+/** How many records came; undefined when the server refused the list of entries (nothing of it merged). */
+async function download(idUsuario: number, desde: Date, token: string): Promise<number | undefined> {
   const since = toWireText(desde);
   const url = serviceBaseUrl();
   const categoriaService = new CategoriaService(url);
@@ -58,14 +59,15 @@ async function download(idUsuario: number, desde: Date, token: string): Promise<
   const lancamentoService = new LancamentoService(url);
   const orcamentoService = new OrcamentoService(url);
 
-  await apply(await categoriaService.listarAtualizadas(idUsuario, since, token), {
+  let recebidos = 0;
+  recebidos += await apply(await categoriaService.listarAtualizadas(idUsuario, since, token), {
     marcaExclui: false,
     deleteOnServer: async (id) => (await categoriaService.excluir(id, token)) === 'ok',
     deleteHere: (id) => CategoriaDAO.instance.deleteByIdNuvem(id),
     has: guardado(CategoriaDAO.instance),
     merge: categoriaVerificar,
   });
-  await apply(await contaService.listarAtualizadas(idUsuario, since, token), {
+  recebidos += await apply(await contaService.listarAtualizadas(idUsuario, since, token), {
     marcaExclui: true,
     deleteOnServer: (id) => contaService.excluir(id, token),
     deleteHere: (id) => ContaDAO.instance.deleteByIdNuvem(id),
@@ -75,7 +77,7 @@ async function download(idUsuario: number, desde: Date, token: string): Promise<
   const categorias = await CategoriaDAO.instance.findAllFull();
   const contas = await ContaDAO.instance.findAll();
 
-  await apply(await recorrenteService.listarAtualizados(idUsuario, since, token), {
+  recebidos += await apply(await recorrenteService.listarAtualizados(idUsuario, since, token), {
     marcaExclui: true,
     deleteOnServer: (id) => recorrenteService.excluir(id, token),
     deleteHere: (id) => RecorrenteDAO.instance.deleteByIdNuvem(id),
@@ -85,8 +87,8 @@ async function download(idUsuario: number, desde: Date, token: string): Promise<
   const recorrentes = await RecorrenteDAO.instance.findAll();
 
   const lancamentos = await lancamentoService.listarAtualizadosOuRecusa(idUsuario, since, token);
-  if (lancamentos === undefined) return false;
-  await apply(lancamentos, {
+  if (lancamentos === undefined) return undefined;
+  recebidos += await apply(lancamentos, {
     marcaExclui: true,
     deleteOnServer: (id) => lancamentoService.excluir(id, token),
     deleteHere: (id) => LancamentoDAO.instance.deleteByIdNuvem(id),
@@ -94,39 +96,42 @@ async function download(idUsuario: number, desde: Date, token: string): Promise<
     merge: (lancamento) => lancVerificar(lancamento, categorias, contas, recorrentes),
   });
 
-  await apply(await orcamentoService.listarAtualizados(idUsuario, since, token), {
+  recebidos += await apply(await orcamentoService.listarAtualizados(idUsuario, since, token), {
     marcaExclui: true,
     deleteOnServer: (id) => orcamentoService.excluir(id, token),
     deleteHere: (id) => OrcamentoDAO.instance.deleteByIdNuvem(id),
     has: guardado(OrcamentoDAO.instance),
     merge: (orcamento) => orcVerificar(orcamento, categorias),
   });
-  return true;
+  return recebidos;
 }
 
 /** The update without the queue, for use inside a queued task; fails with "ERRO_SINC " and the cause. */
-export async function atualizarAgora(idUsuario: number, desde: Date, token: string): Promise<boolean> {
+export async function atualizarAgora(idUsuario: number, desde: Date, token: string): Promise<number | undefined> {
   try {
     return await download(idUsuario, desde, token);
   } catch (error) {
-    throw new Error(`ERRO_SINC ${failureText(error)}`);
+    throw new Error(`ERRO_SINC ${failureText(error)}`, { cause: error });
   }
 }
 
 /**
- * The update after a payment, in the app-wide queue; answers as `atualizarAgora`. What waits for
- * its upload goes first, as in a pass: a record whose earlier answer was lost gets its server id
- * before its server copy comes down, or it would be stored twice.
+ * The update after a payment, in the app-wide queue; false when the server refused the list of
+ * entries or the update had to wait. What waits for its upload goes first, as in a pass: a
+ * record whose earlier answer was lost gets its server id before its server copy comes down, or
+ * it would be stored twice (while one stays in doubt, nothing comes down).
  */
 export function buscarAtualizacoes(idUsuario: number, desde: Date, token: string): Promise<boolean> {
   return naFila(async () => {
-    await enviarPendentes(idUsuario, token);
-    return atualizarAgora(idUsuario, desde, token);
+    if ((await enviarPendentes(idUsuario, token)).emDuvida) return false;
+    return (await atualizarAgora(idUsuario, desde, token)) !== undefined;
   });
 }
 
-/** A pass's update: the mark is taken just before the first list and stored only when every list came. */
-export async function atualizarEMarcar(idUsuario: number, desde: Date, token: string): Promise<void> {
+/** A pass's update: the mark is taken just before the first list and stored only when every list came. Answers how many records came. */
+export async function atualizarEMarcar(idUsuario: number, desde: Date, token: string): Promise<number> {
   const marca = now();
-  if (await atualizarAgora(idUsuario, desde, token)) await gravarMarca(marca);
+  const recebidos = await atualizarAgora(idUsuario, desde, token);
+  if (recebidos !== undefined) await gravarMarca(marca);
+  return recebidos ?? 0;
 }

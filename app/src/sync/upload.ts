@@ -4,6 +4,10 @@
 // gives the same id to the same local record sent again from the same device. A record can be
 // changed or deleted here before that repeat: what was sent first is kept (see duvidas.ts) and
 // goes again first.
+//
+// Each record goes on its own: one the server fails or refuses stays pending and is reported
+// to the caller, and the others go on. Only a service out of reach, or one that refuses this
+// device's token, stops the upload (a failure thrown).
 import { Categoria } from '../models/Categoria';
 import { Conta } from '../models/Conta';
 import { Lancamento } from '../models/Lancamento';
@@ -16,7 +20,7 @@ import { LancamentoService } from '../services/LancamentoService';
 import { OrcamentoService } from '../services/OrcamentoService';
 import { RecorrenteService } from '../services/RecorrenteService';
 import { serviceBaseUrl } from '../services/baseUrl';
-import { TimeoutFailure, TransportFailure } from '../services/http/failures';
+import { failureText, ServiceRefusal, ServerErrorFailure, TimeoutFailure, TransportFailure } from '../services/http/failures';
 import { CategoriaDAO } from '../helpers/CategoriaDAO';
 import { ContaDAO } from '../helpers/ContaDAO';
 import { LancamentoDAO } from '../helpers/LancamentoDAO';
@@ -25,6 +29,7 @@ import { RecorrenteDAO } from '../helpers/RecorrenteDAO';
 import type { StoredRecord } from '../helpers/store/Store';
 import type { SyncedStore } from '../helpers/store/SyncedStore';
 import { anotarDuvida, esquecerDuvida, lerDuvidas, type Duvida, type TabelaEmDuvida } from './duvidas';
+import { tipoDeFalha } from './failureKind';
 import { catNuvem, ctNuvem, recNuvem } from './ids';
 
 /** The lists the swap used, read after their records were uploaded. */
@@ -32,6 +37,22 @@ export interface ListasDeTroca {
   categorias: Categoria[];
   contas: Conta[];
   recorrentes: Recorrente[];
+}
+
+/** A record that did not go up in this upload. */
+export interface NaoEnviado {
+  tabela: TabelaEmDuvida;
+  idLocal: number;
+  /** The failure's text. */
+  motivo: string;
+  /** The server refused its content (a 4xx answer): sending it again as it is would not help. */
+  recusado: boolean;
+}
+
+export interface ResultadoEnvio extends ListasDeTroca {
+  naoEnviados: NaoEnviado[];
+  /** Some creation may have reached the server with its answer lost: a download now could bring a second copy of it. */
+  emDuvida: boolean;
 }
 
 /** A failure after which the server may still have done it. */
@@ -54,7 +75,16 @@ interface Envio<T extends Registro<T>> {
   alterar(enviado: T): Promise<unknown>;
   /** True when the server confirms the deletion. */
   excluir(idNuvem: number): Promise<boolean>;
+  /** The record names one that still waits for its own upload: it goes after it, in a later pass. */
+  esperaPai?(record: T): boolean;
 }
+
+/** Whether the local record `idLocal` of `lista` is there and still has no server id. */
+const falta = <T extends { idNuvem: number }>(lista: readonly T[], localId: (r: T) => number, idLocal: number) =>
+  idLocal !== 0 && lista.some((r) => localId(r) === idLocal && r.idNuvem === 0);
+const idCategoria = (c: Categoria) => c.idCategoria;
+const idConta = (c: Conta) => c.idConta;
+const idRecorrente = (r: Recorrente) => r.idRecorrente;
 
 /** The content a change of the record can alter (its stamp and server id aside). */
 function conteudo(row: SqlRow): string {
@@ -62,12 +92,21 @@ function conteudo(row: SqlRow): string {
   return JSON.stringify(resto);
 }
 
-/** A creation whose answer may be lost is kept in doubt. */
+/**
+ * A creation whose answer may be lost is kept in doubt. After a server error (an answer came,
+ * so the service is there) the service is asked at once whether it made it, so that the doubt
+ * does not outlive this upload.
+ */
 async function criar<T extends Registro<T>>(envio: Envio<T>, idUsuario: number, idLocal: number, enviado: T): Promise<number> {
   try {
     return await envio.criar(enviado);
   } catch (error) {
-    if (semResposta(error)) await anotarDuvida(idUsuario, { tabela: envio.tabela, idLocal, enviado: enviado.toMap() });
+    if (!semResposta(error)) throw error;
+    await anotarDuvida(idUsuario, { tabela: envio.tabela, idLocal, enviado: enviado.toMap() });
+    if (!(error instanceof ServerErrorFailure)) throw error;
+    const idNuvem = await envio.conhecido(enviado);
+    if (idNuvem !== 0) return idNuvem;
+    await esquecerDuvida(idUsuario, envio.tabela, idLocal);
     throw error;
   }
 }
@@ -89,29 +128,45 @@ async function repetir<T extends Registro<T>>(envio: Envio<T>, idUsuario: number
   return idNuvem;
 }
 
-/** Each record is uploaded and stored again before the next one goes; a failure stops there, the rest stays pending. */
-async function enviarTabela<T extends Registro<T>>(envio: Envio<T>, idUsuario: number): Promise<void> {
+/** A failure of one record: thrown on when it stops the whole upload, answered otherwise. */
+function naoEnviado(tabela: TabelaEmDuvida, idLocal: number, error: unknown): NaoEnviado {
+  if (tipoDeFalha(error) !== 'falha') throw error;
+  const recusado = error instanceof ServiceRefusal && error.status >= 400 && error.status < 500;
+  return { tabela, idLocal, motivo: failureText(error), recusado };
+}
+
+/** Each record is uploaded and stored again before the next one goes. */
+async function enviarTabela<T extends Registro<T>>(envio: Envio<T>, idUsuario: number, naoEnviados: NaoEnviado[]): Promise<void> {
   const duvidas = (await lerDuvidas(idUsuario)).filter((d) => d.tabela === envio.tabela);
   const pendentes = await envio.store.findSincronizar();
   for (const record of pendentes) {
     const idLocal = envio.localId(record);
+    if (envio.esperaPai?.(record)) continue;
     const enviado = envio.paraEnvio(record);
     const duvida = duvidas.find((d) => d.idLocal === idLocal);
-    // 0 (an entry the server did not confirm) leaves the record pending.
-    record.idNuvem = duvida ? await repetir(envio, idUsuario, duvida, enviado) : await criar(envio, idUsuario, idLocal, enviado);
-    if (duvida) await esquecerDuvida(idUsuario, envio.tabela, idLocal);
-    record.dataAtualizacao = now();
-    await envio.store.update(record, idLocal);
+    try {
+      record.idNuvem = duvida ? await repetir(envio, idUsuario, duvida, enviado) : await criar(envio, idUsuario, idLocal, enviado);
+      if (duvida) await esquecerDuvida(idUsuario, envio.tabela, idLocal);
+      record.dataAtualizacao = now();
+      await envio.store.update(record, idLocal);
+    } catch (error) {
+      naoEnviados.push(naoEnviado(envio.tabela, idLocal, error));
+    }
   }
   // Deleted here while in doubt: deleted on the server too, when it got there.
   for (const duvida of duvidas.filter((d) => !pendentes.some((r) => envio.localId(r) === d.idLocal))) {
-    const idNuvem = await envio.conhecido(comoEnviado(envio, duvida));
-    if (idNuvem !== 0 && !(await envio.excluir(idNuvem))) throw new Error(`Exclusão não confirmada pelo servidor: ${envio.tabela} ${idNuvem}`);
-    await esquecerDuvida(idUsuario, envio.tabela, duvida.idLocal);
+    try {
+      const idNuvem = await envio.conhecido(comoEnviado(envio, duvida));
+      if (idNuvem !== 0 && !(await envio.excluir(idNuvem))) throw new Error(`Exclusão não confirmada pelo servidor: ${envio.tabela} ${idNuvem}`);
+      await esquecerDuvida(idUsuario, envio.tabela, duvida.idLocal);
+    } catch (error) {
+      naoEnviados.push(naoEnviado(envio.tabela, duvida.idLocal, error));
+    }
   }
 }
 
-export async function enviarPendentes(idUsuario: number, token: string): Promise<ListasDeTroca> {
+export async function enviarPendentes(idUsuario: number, token: string): Promise<ResultadoEnvio> {
+  const naoEnviados: NaoEnviado[] = [];
   const url = serviceBaseUrl();
   const categoriaService = new CategoriaService(url);
   const contaService = new ContaService(url);
@@ -124,7 +179,7 @@ export async function enviarPendentes(idUsuario: number, token: string): Promise
       colunaId: 'idCategoria',
       store: CategoriaDAO.instance,
       fromMap: Categoria.fromMap,
-      localId: (c) => c.idCategoria,
+      localId: idCategoria,
       paraEnvio: (c) => c.copy(),
       criar: (c) => categoriaService.inserirServidor(c, idUsuario, token),
       conhecido: (c) => categoriaService.idConhecido(c, idUsuario, token),
@@ -132,6 +187,7 @@ export async function enviarPendentes(idUsuario: number, token: string): Promise
       excluir: async (id) => (await categoriaService.excluir(id, token)) === 'ok',
     },
     idUsuario,
+    naoEnviados,
   );
   await enviarTabela<Conta>(
     {
@@ -139,7 +195,7 @@ export async function enviarPendentes(idUsuario: number, token: string): Promise
       colunaId: 'idConta',
       store: ContaDAO.instance,
       fromMap: Conta.fromMap,
-      localId: (c) => c.idConta,
+      localId: idConta,
       paraEnvio: (c) => c.copy(),
       criar: (c) => contaService.inserirServidor(c, idUsuario, token),
       conhecido: (c) => contaService.idConhecido(c, idUsuario, token),
@@ -147,6 +203,7 @@ export async function enviarPendentes(idUsuario: number, token: string): Promise
       excluir: (id) => contaService.excluir(id, token),
     },
     idUsuario,
+    naoEnviados,
   );
   const categorias = await CategoriaDAO.instance.findAllFull();
   const contas = await ContaDAO.instance.findAll();
@@ -157,7 +214,7 @@ export async function enviarPendentes(idUsuario: number, token: string): Promise
       colunaId: 'idRecorrente',
       store: RecorrenteDAO.instance,
       fromMap: Recorrente.fromMap,
-      localId: (r) => r.idRecorrente,
+      localId: idRecorrente,
       paraEnvio: (recorrente) => {
         const sent = recorrente.copy();
         sent.categoriaId = catNuvem(recorrente.categoriaId, categorias);
@@ -168,8 +225,10 @@ export async function enviarPendentes(idUsuario: number, token: string): Promise
       conhecido: (r) => recorrenteService.idConhecido(r, idUsuario, token),
       alterar: (r) => recorrenteService.alterarRecorrente(r, token),
       excluir: (id) => recorrenteService.excluir(id, token),
+      esperaPai: (r) => falta(categorias, idCategoria, r.categoriaId) || falta(contas, idConta, r.contaId),
     },
     idUsuario,
+    naoEnviados,
   );
   const recorrentes = await RecorrenteDAO.instance.findAll();
 
@@ -187,13 +246,16 @@ export async function enviarPendentes(idUsuario: number, token: string): Promise
         sent.recorrenteId = recNuvem(lancamento.recorrenteId, recorrentes);
         return sent;
       },
-      criar: (l) => lancamentoService.inserirServidor(l, idUsuario, token),
+      criar: (l) => lancamentoService.inserirParaSincronizar(l, idUsuario, token),
       conhecido: (l) => lancamentoService.idConhecido(l, idUsuario, token),
       // Only a reference can have changed (its recurring entry deleted): the server's copy keeps it, and comes down with the update.
       alterar: async () => undefined,
       excluir: (id) => lancamentoService.excluir(id, token),
+      esperaPai: (l) =>
+        falta(categorias, idCategoria, l.categoriaId) || falta(contas, idConta, l.contaPagamentoId) || falta(recorrentes, idRecorrente, l.recorrenteId),
     },
     idUsuario,
+    naoEnviados,
   );
 
   const orcamentoService = new OrcamentoService(url);
@@ -213,8 +275,11 @@ export async function enviarPendentes(idUsuario: number, token: string): Promise
       conhecido: (o) => orcamentoService.idConhecido(o, idUsuario, token),
       alterar: (o) => orcamentoService.alterarOrcamento(o, token),
       excluir: (id) => orcamentoService.excluir(id, token),
+      esperaPai: (o) => falta(categorias, idCategoria, o.categoriaId),
     },
     idUsuario,
+    naoEnviados,
   );
-  return { categorias, contas, recorrentes };
+  const emDuvida = (await lerDuvidas(idUsuario)).length > 0;
+  return { categorias, contas, recorrentes, naoEnviados, emDuvida };
 }

@@ -11,6 +11,7 @@ import { retratoDoAparelho, retratoDoServico, type Retrato } from './support/agr
 import { OPERACOES, type Parametros } from './support/operations';
 import { Telefone } from './support/phone';
 import { engines, startServiceProcess, type ServiceProcess } from './support/serviceProcess';
+import { passar } from '../../src/sync/pass';
 
 const generous = { max: 100_000, windowMs: 60_000 };
 const p = (fields: Partial<Parametros> = {}): Parametros => ({ a: 0, b: 0, c: 0, valor: 2500, ...fields });
@@ -76,7 +77,8 @@ describe.each(engines)('the service restarted on %s', (engine) => {
 
     await t.abrirDashboard();
 
-    expect(t.page.erro).toBe(true);
+    // Offline mode, still signed in, with nothing half-restored.
+    expect([t.page.erro, t.page.conectado, await t.conectado()]).toEqual([false, false, true]);
     const local = await localRows();
     expect([local.categorias, local.contas, local.recorrentes, local.lancamentos].map((rows) => rows.length)).toEqual([0, 0, 0, 0]);
     expect(world.platform.preferences.snapshot().restaurarDados).toBe(true);
@@ -102,9 +104,7 @@ describe.each(engines)('the service restarted on %s', (engine) => {
       return undefined;
     });
 
-    await t.page.sincronizar();
-
-    expect(t.page.erro).toBe(true);
+    expect((await passar(t.page)).resultado).toBe('offline');
     await service.restart();
     // What the service has of the cut upload is whole: each entry once, and every id the phone holds is on it.
     const doServico = (await noServico()).lancamentos.map((l) => l.descricao);
@@ -117,10 +117,11 @@ describe.each(engines)('the service restarted on %s', (engine) => {
     expect((await emAcordo()).lancamentos.map((l) => l.descricao).sort()).toEqual(['L3', 'L4', 'L5']);
   });
 
+  // The payment's outcome is its own answer: a failure of the update after it is not the payment's.
   describe.each([
-    ['as the payment reaches it', matarNoCaminho],
-    ['once it has paid, before its answer leaves', matarDepoisDaResposta],
-  ] as const)('an invoice payment, the service killed %s', (_quando, matar) => {
+    ['as the payment reaches it', matarNoCaminho, 'rejeita'],
+    ['once it has paid, before its answer leaves', matarDepoisDaResposta, 'aceita'],
+  ] as const)('an invoice payment, the service killed %s', (_quando, matar, resposta) => {
     it('is paid wholly or not at all, and once in the end', async () => {
       const t = await telefone();
       await t.abrirDashboard();
@@ -141,7 +142,8 @@ describe.each(engines)('the service restarted on %s', (engine) => {
         return new PagamentoHelper().pagar(fatura, cartao.idConta);
       };
       matar('/api/lancamento/pagar/cartao');
-      await expect(pagar()).rejects.toThrow();
+      if (resposta === 'rejeita') await expect(pagar()).rejects.toThrow();
+      else expect(await pagar()).toBe(true);
       await service.restart();
       proxy.faults(undefined);
 

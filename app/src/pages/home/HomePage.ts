@@ -110,8 +110,8 @@ export class HomePage extends PageState {
   }
 
   // The month's figures and navigation.
-  carregarDados(): Promise<void> {
-    return figures.carregarDados(this);
+  carregarDados(opcoes?: figures.OpcoesCarga): Promise<void> {
+    return figures.carregarDados(this, opcoes);
   }
   preverMes(): Promise<void> {
     return figures.preverMes(this);

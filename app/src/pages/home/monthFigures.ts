@@ -38,6 +38,11 @@ const MESES_DEPOIS = 24;
 const DIA_MS = 86_400_000;
 const PREFIXO_FATURA = 'FATURA ';
 
+export interface OpcoesCarga {
+  /** Make the current month's entries of the recurring ones that have none yet (default true). */
+  gerarRecorrentes?: boolean;
+}
+
 const loads = new WeakMap<HomePage, LatestLoad>();
 
 function loadsOf(page: HomePage): LatestLoad {
@@ -53,11 +58,11 @@ const anoMes = (date: Date) => ({ ano: date.getFullYear(), mes: date.getMonth() 
  * loads of the current month would both generate the recurring entries), and only the newest
  * load asked for reaches the page.
  */
-export function carregarDados(page: HomePage): Promise<void> {
+export function carregarDados(page: HomePage, { gerarRecorrentes = true }: OpcoesCarga = {}): Promise<void> {
   return loadsOf(page).run(async (isLatest) => {
     const figures: MonthFigures = { ...figuresOf(page), receitas: 0, despesas: 0, saldo: 0, totalCartoes: 0 };
     try {
-      await loadMonth(page, figures);
+      await loadMonth(page, figures, gerarRecorrentes);
     } catch (error) {
       void new Util().reportarErro(`TELA HOME/ carregarDados - ${failureText(error)}`, page.usuario.idUsuario, serviceBaseUrl());
       page.ui.exibirErro();
@@ -78,7 +83,7 @@ function figuresOf(page: HomePage): MonthFigures {
   return { receitas, despesas, saldo, totalCartoes, mediaDia, despesasPagas, despesasAPagar, lancamentosMes, pendentes, saldosContas, valoresCartoes, orcamentosMes };
 }
 
-async function loadMonth(page: HomePage, f: MonthFigures): Promise<void> {
+async function loadMonth(page: HomePage, f: MonthFigures, gerarRecorrentes: boolean): Promise<void> {
   const agora = now();
   const inicioMes = new Date(page.dataSelecionada.getFullYear(), page.dataSelecionada.getMonth(), 1);
   const { ano, mes } = anoMes(inicioMes);
@@ -94,7 +99,7 @@ async function loadMonth(page: HomePage, f: MonthFigures): Promise<void> {
     if (previsto) {
       if (recorrente.tipo === 'E') f.receitas += recorrente.valor;
       else f.despesas += recorrente.valor;
-    } else if (mesAtual && !f.lancamentosMes.some((l) => l.recorrenteId === recorrente.idRecorrente)) {
+    } else if (mesAtual && gerarRecorrentes && !f.lancamentosMes.some((l) => l.recorrenteId === recorrente.idRecorrente)) {
       page.categorias = await CategoriaDAO.instance.findAll();
       page.contas = await ContaDAO.instance.findAll();
       // A server that cannot be reached leaves it stored for the next synchronisation: otherwise every load would fail.

@@ -1,25 +1,40 @@
 // The dashboard's start-up: token, connection, local user, month list and version; once per
 // app start (or on request) the server part: account and device check, the synchronisation
-// pass and the unread count; then the month's figures.
+// pass and the unread count. The month's figures come from the device: they show before the
+// server part runs (except while a restore is due: there is nothing to show yet) and load again
+// when the pass brought changes. Nothing the service does or fails to do keeps them from showing.
 import { Util } from '../../helpers/Util';
 import { UsuarioDAO } from '../../helpers/UsuarioDAO';
 import { getPlatform } from '../../platform/index';
 import { MensagemService } from '../../services/MensagemService';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
-import type { HomePage } from './HomePage';
 import { verificarConta } from '../../sync/accountCheck';
-import { passar } from '../../sync/pass';
+import { passar, type Passe } from '../../sync/pass';
+import type { HomePage } from './HomePage';
+
+export const AVISO_FALHA_SINCRONIZACAO =
+  'Não foi possível sincronizar agora. Seus dados continuam salvos no aparelho e a sincronização será tentada novamente.';
 
 export async function iniciar(page: HomePage): Promise<void> {
+  let servidor: boolean;
   try {
-    if (await prepare(page)) await page.carregarDados();
+    servidor = await prepare(page);
   } catch (error) {
     await recover(page, error);
+    return;
   }
+  if (!servidor) {
+    await page.carregarDados();
+    return;
+  }
+  const restaurar = (await page.prefs.getBool('restaurarDados')) ?? true;
+  // The month's recurring entries wait for the pass: another device may have made them already.
+  if (!restaurar) await page.carregarDados({ gerarRecorrentes: false });
+  if (await serverPart(page)) await page.carregarDados();
 }
 
-/** Everything before the figures; false when the page must not load them (it left for the login, or shows its error view). */
+/** Everything before the figures; answers whether the server part is due. Fails on a missing token or user row. */
 async function prepare(page: HomePage): Promise<boolean> {
   page.prefs = getPlatform().preferences;
   const token = await page.prefs.getString('token');
@@ -35,32 +50,34 @@ async function prepare(page: HomePage): Promise<boolean> {
   page.generateDateList();
   page.versaoApp = `Versão do aplicativo: ${getPlatform().appInfo.version}`;
   const recarregarCloud = (await page.prefs.getBool('recarregarCloud')) ?? true;
-  return page.conectado && recarregarCloud ? serverPart(page) : true;
+  return page.conectado && recarregarCloud;
 }
 
-async function serverPart(page: HomePage): Promise<boolean> {
-  if (!(await verificarConta(page))) return false;
-  // A failed pass keeps "recarregarCloud", so "Tentar novamente" runs it again.
-  if ((await passar(page)) !== 'concluido') return false;
-  page.naoLidas = await new MensagemService(serviceBaseUrl()).qtdNaoLidas(page.usuario.idUsuario, page.token);
-  await page.prefs.setBool('recarregarCloud', false);
-  return true;
-}
-
-/** A time-out means offline mode with the local figures; anything else, the error view. */
-async function recover(page: HomePage, error: unknown): Promise<void> {
-  let failure = error;
-  if (failureText(error).includes('tempo limite')) {
-    page.conectado = false;
-    try {
-      await page.carregarDados();
-      return;
-    } catch (loadFailure) {
-      failure = loadFailure;
-    }
+/** The account check and the pass; undefined when the user was signed out. "recarregarCloud" stays set unless the pass was complete. */
+async function serverPart(page: HomePage): Promise<Passe | undefined> {
+  const conta = await verificarConta(page);
+  if (conta === 'saiu') return undefined;
+  if (conta === 'inacessivel') return depoisDoPasse(page, { resultado: 'offline', mudou: false });
+  const passe = await passar(page);
+  if (passe.resultado === 'saiu') return undefined;
+  if (passe.resultado === 'concluido') {
+    page.naoLidas = await new MensagemService(serviceBaseUrl()).qtdNaoLidas(page.usuario.idUsuario, page.token).catch(() => page.naoLidas);
+    await page.prefs.setBool('recarregarCloud', false);
   }
+  return depoisDoPasse(page, passe);
+}
+
+/** Out of reach: offline mode with the local figures; failed: the local figures with a message. */
+function depoisDoPasse(page: HomePage, passe: Passe): Passe {
+  if (passe.resultado === 'offline') page.conectado = false;
+  if (passe.resultado === 'falhou') page.ui.msg(AVISO_FALHA_SINCRONIZACAO, { cor: 'red' });
+  return passe;
+}
+
+/** A missing token or user row (or a failed figure load): the error view. */
+async function recover(page: HomePage, error: unknown): Promise<void> {
   if (page.conectado) {
-    void new Util().reportarErro(`TELA HOME/ iniciar() - ${failureText(failure)}`, page.usuario.idUsuario, serviceBaseUrl());
+    void new Util().reportarErro(`TELA HOME/ iniciar() - ${failureText(error)}`, page.usuario.idUsuario, serviceBaseUrl());
   }
   page.erro = true;
   page.redraw();
@@ -74,5 +91,6 @@ export async function verificarRetorno(page: HomePage): Promise<void> {
     return;
   }
   await prefs.setBool('atualizar', false);
-  if ((await passar(page)) === 'concluido') await page.carregarDados();
+  const passe = depoisDoPasse(page, await passar(page));
+  if (passe.resultado !== 'saiu') await page.carregarDados();
 }

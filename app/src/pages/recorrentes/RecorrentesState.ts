@@ -119,7 +119,8 @@ export class RecorrentesState extends RegistroState<Recorrente, FormularioRecorr
 
   /** Parents first, as the synchronisation sends them: what waits for its upload goes before a change that names it. */
   private async enviarPais(): Promise<void> {
-    await naFila(() => enviarPendentes(idDoUsuario(this.usuario), this.token));
+    const { naoEnviados } = await naFila(() => enviarPendentes(idDoUsuario(this.usuario), this.token));
+    if (naoEnviados.length > 0) throw new Error(naoEnviados[0].motivo);
     this.categorias = await CategoriaDAO.instance.findAll();
     this.contas = await ContaDAO.instance.findContas();
   }

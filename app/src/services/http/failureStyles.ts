@@ -6,10 +6,10 @@ import { jsonObject, textUnder } from './answers';
 import {
   failureText,
   ServiceException,
-  ServiceFailure,
   ServiceRefusal,
+  ServerErrorFailure,
+  ServiceFailure,
   TimeoutFailure,
-  TransportFailure,
   TIMEOUT_TEXT,
   UNEXPECTED_PREFIX,
   UNKNOWN_ERROR_TEXT,
@@ -26,7 +26,7 @@ export interface FailureStyle<R> {
 type Refusal<R> = FailureStyle<R>['refused'];
 type FailureHandler<R> = FailureStyle<R>['failed'];
 /** Bare text or exception form. */
-type FailureForm = new (message: string) => Error;
+type FailureForm = new (message: string, options?: ErrorOptions) => Error;
 
 /** The text under "error" of a refusal's body object, "Erro desconhecido" when it has none. */
 function serverErrorText(answer: Answer): string {
@@ -35,7 +35,7 @@ function serverErrorText(answer: Answer): string {
 }
 
 const failWithServerText: Refusal<never> = (answer) => {
-  throw new ServiceFailure(serverErrorText(answer));
+  throw new ServiceRefusal(answer.status, serverErrorText(answer));
 };
 
 /** A fixed primitive result (objects get a fresh value per call instead). */
@@ -60,7 +60,8 @@ const passUnchanged: FailureHandler<never> = (error) => {
 
 function wrapIn(prefix: string, Form: FailureForm = ServiceFailure): FailureHandler<never> {
   return (error) => {
-    throw new Form(prefix + failureText(error));
+    // The cause keeps what happened (time-out, refusal and its status) for callers that decide by it.
+    throw new Form(prefix + failureText(error), { cause: error });
   };
 }
 
@@ -103,8 +104,16 @@ export const failureStyles = {
    */
   entryCreation: {
     refused: (answer: Answer) => {
-      if (answer.status >= 500) throw new TransportFailure(`Servidor indisponível: ${answer.status}`);
+      if (answer.status >= 500) throw new ServerErrorFailure(`Servidor indisponível: ${answer.status}`, answer.status);
       return 0;
+    },
+    failed: passUnchanged,
+  },
+  /** A record's creation: a refusal fails with the server's text and its status; a server error as not reached (it may have been made). */
+  syncCreation: {
+    refused: (answer: Answer): never => {
+      if (answer.status >= 500) throw new ServerErrorFailure(serverErrorText(answer), answer.status);
+      throw new ServiceRefusal(answer.status, serverErrorText(answer));
     },
     failed: passUnchanged,
   },

@@ -39,6 +39,17 @@ export class ServiceRefusal extends ServiceFailure {
   }
 }
 
+/** The service answered with a server error where the caller treats it as not reached. */
+export class ServerErrorFailure extends TransportFailure {
+  override name = 'ServerErrorFailure';
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
 /** The answer arrived but its body is not what the endpoint reads. */
 export class AnswerFormatFailure extends ServiceFailure {
   override name = 'AnswerFormatFailure';
