@@ -69,7 +69,7 @@ describe('sign-up, sign-in and the device binding', () => {
     await new CategoriaService(app.url).inserirServidor(new Categoria({ idCategoria: 0, nome: 'MERCADO', tipo: 'S', dataAtualizacao: agora, idNuvem: 0, excluir: false }), idUsuario, token);
     await page.reload();
     const dashboard = new DashboardModel(page);
-    await dashboard.waitShown();
+    await dashboard.waitSynced();
     expect(await new LoginModel(page).heading.count()).toBe(0);
 
     await context.setOffline(true);

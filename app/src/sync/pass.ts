@@ -15,6 +15,7 @@ import { apagarBancoLocal, contarPendentes } from './localData';
 import { lerDesde } from './marks';
 import { naFila } from './queue';
 import { baixarDados } from './restore';
+import { statusDaSincronizacao } from './status';
 import { atualizarEMarcar } from './update';
 import { enviarPendentes } from './upload';
 
@@ -36,7 +37,20 @@ export async function sincronizar(page: SyncHost): Promise<void> {
 
 /** One pass in the queue; never fails. */
 export function passar(page: SyncHost): Promise<Passe> {
-  return naFila(() => pass(page));
+  return naFila(async () => {
+    statusDaSincronizacao.mudar({ sincronizando: true });
+    let passe: Passe = { resultado: 'falhou', mudou: false };
+    try {
+      passe = await pass(page);
+      if (passe.resultado === 'concluido') await statusDaSincronizacao.concluido();
+      if (passe.resultado === 'offline') statusDaSincronizacao.mudar({ semConexao: true });
+      return passe;
+    } finally {
+      statusDaSincronizacao.mudar({ sincronizando: false });
+      // Signed out, the file may be gone: counting would make a new one.
+      if (passe.resultado !== 'saiu') await statusDaSincronizacao.recontar();
+    }
+  });
 }
 
 async function pass(page: SyncHost): Promise<Passe> {

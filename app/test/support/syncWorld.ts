@@ -22,6 +22,7 @@ import { ContaService } from '../../src/services/ContaService';
 import { LancamentoService } from '../../src/services/LancamentoService';
 import { RecorrenteService } from '../../src/services/RecorrenteService';
 import { setServiceBaseUrl } from '../../src/services/baseUrl';
+import { statusDaSincronizacao } from '../../src/sync/status';
 import { RecordingUi } from './RecordingUi';
 import { signUpAndLogIn, type SignedInUser } from './realService';
 
@@ -42,6 +43,7 @@ export async function signedInDevice(serviceUrl: string, options: { appUrl?: str
   const platform = createNodePlatform();
   setPlatform(platform);
   DatabaseHelper.resetInstanceForTests();
+  statusDaSincronizacao.reiniciar();
   const appUrl = options.appUrl ?? serviceUrl;
   setServiceBaseUrl(appUrl);
   const user = await signUpAndLogIn(serviceUrl, { deviceId: await platform.push.installationId() });

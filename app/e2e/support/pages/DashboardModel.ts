@@ -19,6 +19,16 @@ export class DashboardModel {
     await this.mesSelecionado.waitFor();
   }
 
+  /** The line that tells what the synchronisation is doing. */
+  get sincronizacao() {
+    return this.page.getByRole('status', { name: 'Sincronização' });
+  }
+
+  /** The figures show at once from the device; this waits for the pass that runs behind them. */
+  async waitSynced(): Promise<void> {
+    await this.sincronizacao.filter({ hasText: /^Sincronizado hoje às/ }).waitFor();
+  }
+
   /** The amount of a figure card, as shown ("R$ 1.000,00", with its no-break space). */
   async valor(figura: Figura): Promise<string> {
     return (await this.page.getByRole('group', { name: figura, exact: true }).locator('[data-valor]').innerText()).trim();

@@ -16,6 +16,7 @@ import { tiposLancamento } from './entryEditor';
 import { HomeAppBar } from './HomeAppBar';
 import { CORES_HOME } from './homeCores';
 import { HomePage } from './HomePage';
+import { SyncIndicator } from './SyncIndicator';
 
 function ErroView(props: { page: HomePage }) {
   return (
@@ -38,6 +39,7 @@ export function HomePageView() {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 1050, background: CORES_HOME.barra, pt: 'env(safe-area-inset-top, 0px)' }}>
         <HomeAppBar page={page} onMenu={() => setMenuAberto(true)} />
+        {pronto && <SyncIndicator />}
         {pronto && <MesSelecionado page={page} />}
       </Box>
       {fundo(corpo)}

@@ -15,6 +15,7 @@ import { registrarUm } from './entryEditor';
 import { LatestLoad } from './latestLoad';
 import { gerarLancamento } from '../../sync/recurringEntries';
 import { orcamentosDoMes } from '../../features/orcamentos/doMes';
+import { statusDaSincronizacao } from '../../sync/status';
 
 /** The fields a month load fills; a load works on its own copy and hands it to the page at the end. */
 type MonthFigures = Pick<
@@ -126,6 +127,8 @@ async function loadMonth(page: HomePage, f: MonthFigures, gerarRecorrentes: bool
   f.orcamentosMes = await orcamentosDoMes(ano, mes);
   f.mediaDia = mediaPorDia(await lancamentos.despesasMesInclui(ano, mes), inicioMes, agora);
   Object.assign(f, pagoApagar(f.lancamentosMes));
+  // What was saved here since shows as waiting to be sent.
+  await statusDaSincronizacao.recontar();
 }
 
 /** Expenses so far (`soma`, negative) per day from the month's first day to now, both counted. */

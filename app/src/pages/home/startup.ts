@@ -11,6 +11,7 @@ import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
 import { verificarConta } from '../../sync/accountCheck';
 import { passar, type Passe } from '../../sync/pass';
+import { statusDaSincronizacao } from '../../sync/status';
 import type { HomePage } from './HomePage';
 
 export const AVISO_FALHA_SINCRONIZACAO =
@@ -28,6 +29,8 @@ export async function iniciar(page: HomePage): Promise<void> {
     await page.carregarDados();
     return;
   }
+  // The figures may show before the pass starts: they are not yet in step with the service.
+  statusDaSincronizacao.mudar({ sincronizando: true });
   const restaurar = (await page.prefs.getBool('restaurarDados')) ?? true;
   // The month's recurring entries wait for the pass: another device may have made them already.
   if (!restaurar) await page.carregarDados({ gerarRecorrentes: false });
@@ -44,6 +47,8 @@ async function prepare(page: HomePage): Promise<boolean> {
   const usuario = await UsuarioDAO.instance.findOne();
   if (!usuario) throw new Error('Nenhum usuário no banco local');
   page.usuario = usuario;
+  await statusDaSincronizacao.carregar();
+  statusDaSincronizacao.mudar({ semConexao: !page.conectado });
   await page.prefs.setInt('idUsuario', usuario.idUsuario);
   await page.prefs.setInt('mesSelecionado', page.dataSelecionada.getMonth() + 1);
   await page.prefs.setInt('anoSelecionado', page.dataSelecionada.getFullYear());
@@ -56,6 +61,7 @@ async function prepare(page: HomePage): Promise<boolean> {
 /** The account check and the pass; undefined when the user was signed out. "recarregarCloud" stays set unless the pass was complete. */
 async function serverPart(page: HomePage): Promise<Passe | undefined> {
   const conta = await verificarConta(page);
+  if (conta !== 'ok') statusDaSincronizacao.mudar({ sincronizando: false, semConexao: conta === 'inacessivel' });
   if (conta === 'saiu') return undefined;
   if (conta === 'inacessivel') return depoisDoPasse(page, { resultado: 'offline', mudou: false });
   const passe = await passar(page);
