@@ -39,6 +39,26 @@ describe('CustomSplashScreen', () => {
     expect(await prefs.getBool('recarregarCloud')).toBe(true);
   });
 
+  it('waits for the one-tab check: a second tab writes no flag and goes nowhere, a first one goes on once it settles', async () => {
+    const prefs = platform.preferences;
+    await prefs.setString('token', 'x');
+    await prefs.setBool('atualizar', true);
+    await prefs.setBool('recarregarCloud', false);
+    const settle = (aviso: string | undefined) => new Promise<string | undefined>((resolve) => setTimeout(() => resolve(aviso), TEMPO_SPLASH_MS * 10));
+    const segunda = new RecordingUi();
+    new CustomSplashScreenState(segunda, settle('O Dudari está aberto em outra aba.')).start();
+    const primeira = new RecordingUi();
+    new CustomSplashScreenState(primeira, settle(undefined)).start();
+
+    await vi.advanceTimersByTimeAsync(TEMPO_SPLASH_MS * 5);
+    expect([await prefs.getBool('atualizar'), await prefs.getBool('recarregarCloud'), primeira.navigation]).toEqual([true, false, []]);
+    await vi.advanceTimersByTimeAsync(TEMPO_SPLASH_MS * 5);
+
+    expect(segunda.navigation).toEqual([]);
+    expect(primeira.navigation).toEqual([{ kind: 'replaceRoute', route: 'home' }]);
+    expect([await prefs.getBool('atualizar'), await prefs.getBool('recarregarCloud')]).toEqual([false, true]);
+  });
+
   it('once gone it routes nowhere', async () => {
     const ui = new RecordingUi();
     const splash = new CustomSplashScreenState(ui);

@@ -7,12 +7,21 @@ import { logoImagem } from '../widgets/logo';
 
 export const TEMPO_SPLASH_MS = 200;
 
-/** The first page: after a moment it records the start-up flags and opens the tabs or the login. */
+/** Settles whether this tab holds the local database: the notice to show instead of the app, or undefined. */
+export type VerificacaoDeAba = Promise<string | undefined>;
+
+/**
+ * The first page: after a moment, once the one-tab check has settled, it records the start-up
+ * flags and opens the tabs or the login. A second tab writes nothing (the flags are the first tab's).
+ */
 export class CustomSplashScreenState extends PageState {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private encerrado = false;
 
-  constructor(private readonly ui: Ui) {
+  constructor(
+    private readonly ui: Ui,
+    private readonly aba: VerificacaoDeAba = Promise.resolve(undefined),
+  ) {
     super();
   }
 
@@ -26,6 +35,7 @@ export class CustomSplashScreenState extends PageState {
   }
 
   async aoDisparar(): Promise<void> {
+    if ((await this.aba) !== undefined || this.encerrado) return;
     const prefs = getPlatform().preferences;
     await prefs.setBool('atualizar', false);
     await prefs.setBool('recarregarCloud', true);
@@ -42,8 +52,8 @@ export class CustomSplashScreenState extends PageState {
 
 const surgir = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
-export function CustomSplashScreen() {
-  usePage((ui) => new CustomSplashScreenState(ui));
+export function CustomSplashScreen(props: { aba: VerificacaoDeAba }) {
+  usePage((ui) => new CustomSplashScreenState(ui, props.aba));
   return (
     <Box
       role="status"

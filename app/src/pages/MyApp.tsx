@@ -11,7 +11,7 @@ import { lazyPage } from '../ui/lazyPage';
 import { OutraAbaAviso } from '../ui/OutraAbaAviso';
 import { AvisoDeNovaVersao, type FonteDeVersao } from '../ui/AvisoDeNovaVersao';
 import { tema } from '../ui/tema';
-import { CustomSplashScreen } from './CustomSplashScreen';
+import { CustomSplashScreen, type VerificacaoDeAba } from './CustomSplashScreen';
 
 // The first paint needs only the shell and the splash; the tabs and the login load behind it.
 const Home = lazyPage(() => import('./Home').then((m) => m.Home));
@@ -25,19 +25,21 @@ const rotas: NamedRoutes = {
   categorias: () => <CategoriasPage voltar />,
 };
 
-function createUi(): AppUi {
-  return new AppUi(new ScreenStack('splash', () => <CustomSplashScreen />), rotas);
+function createUi(aba: VerificacaoDeAba): AppUi {
+  return new AppUi(new ScreenStack('splash', () => <CustomSplashScreen aba={aba} />), rotas);
 }
 
 /** The root of the app: theme, the screen stack starting at the splash, browser back bound to it. */
 export function MyApp(props: { novaVersao?: FonteDeVersao }) {
-  const [ui] = useState(createUi);
+  // One check per app start; the splash waits for it before it writes anything.
+  const [aba] = useState(() => avisoDeOutraAba(getPlatform().databases));
+  const [ui] = useState(() => createUi(aba));
   useEffect(() => bindBrowserHistory(ui.stack), [ui]);
   useEffect(() => {
-    void avisoDeOutraAba(getPlatform().databases).then((aviso) => {
+    void aba.then((aviso) => {
       if (aviso) ui.stack.replaceRoot('outraAba', () => <OutraAbaAviso texto={aviso} />);
     });
-  }, [ui]);
+  }, [ui, aba]);
   return (
     <ThemeProvider theme={tema}>
       <CssBaseline />
