@@ -2,6 +2,7 @@
 import type { Platform } from './index';
 import { createBrowserDatabaseService } from './database/browser';
 import { createBrowserConnectivity } from './browser/connectivity';
+import { createBrowserLifecycle } from './browser/lifecycle';
 import { createBrowserFileOpener, createBrowserUrlOpener } from './browser/files';
 import { BrowserOrientation } from './browser/orientation';
 import { createLocalStoragePreferences } from './browser/preferences';
@@ -26,5 +27,6 @@ export function createBrowserPlatform(): BrowserPlatform {
     orientation: new BrowserOrientation(),
     clock: { now: () => new Date() },
     storage: createBrowserStorage(),
+    lifecycle: createBrowserLifecycle(),
   };
 }

@@ -117,6 +117,14 @@ export interface PersistentStorage {
   persist(): Promise<boolean>;
 }
 
+/** The moments at which the app may synchronise by itself. Each `on…` answers the way to stop listening. */
+export interface AppLifecycle {
+  /** The device's network came back. */
+  onOnline(listener: () => void): () => void;
+  /** The app came back to the foreground after `hiddenMs` in the background. */
+  onForeground(listener: (hiddenMs: number) => void): () => void;
+}
+
 export interface Platform {
   databases: DatabaseService;
   preferences: PreferenceStore;
@@ -128,6 +136,7 @@ export interface Platform {
   orientation: OrientationControl;
   clock: Clock;
   storage: PersistentStorage;
+  lifecycle: AppLifecycle;
 }
 
 let current: Platform | undefined;

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import packageJson from '../../package.json';
-import type { Clock, ConnectionKind, Connectivity, FileOpener, OrientationControl, Platform, InscricaoPush, PermissaoNotificacao, PersistentStorage, PreferenceStore, PushClient, UrlOpener } from './index';
+import type { AppLifecycle, Clock, ConnectionKind, Connectivity, FileOpener, OrientationControl, Platform, InscricaoPush, PermissaoNotificacao, PersistentStorage, PreferenceStore, PushClient, UrlOpener } from './index';
 import { createNodeDatabaseService, type NodeDatabaseService } from './database/node';
 
 export interface NodePlatformOptions {
@@ -26,6 +26,7 @@ export interface NodePlatform extends Platform {
   orientation: RecordingOrientation;
   clock: SettableClock;
   storage: RecordingStorage;
+  lifecycle: EmittingLifecycle;
   /** Closes the databases and removes the temporary folder made for them. */
   dispose(): Promise<void>;
 }
@@ -45,6 +46,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     orientation: new RecordingOrientation(),
     clock: new SettableClock(options.now),
     storage: new RecordingStorage(),
+    lifecycle: new EmittingLifecycle(),
     async dispose() {
       await databases.closeAll();
       if (ownDir) rmSync(databaseDir, { recursive: true, force: true });
@@ -110,6 +112,27 @@ export class RecordingStorage implements PersistentStorage {
   async persist() {
     this.requests += 1;
     return true;
+  }
+}
+
+/** The app's moments, made to happen by a test. */
+export class EmittingLifecycle implements AppLifecycle {
+  readonly #online = new Set<() => void>();
+  readonly #foreground = new Set<(hiddenMs: number) => void>();
+
+  onOnline(listener: () => void) {
+    this.#online.add(listener);
+    return () => void this.#online.delete(listener);
+  }
+  onForeground(listener: (hiddenMs: number) => void) {
+    this.#foreground.add(listener);
+    return () => void this.#foreground.delete(listener);
+  }
+  online(): void {
+    for (const listener of [...this.#online]) listener();
+  }
+  foreground(hiddenMs: number): void {
+    for (const listener of [...this.#foreground]) listener(hiddenMs);
   }
 }
 

@@ -35,9 +35,17 @@ export async function sincronizar(page: SyncHost): Promise<void> {
   await passar(page);
 }
 
+let porVir = 0;
+
+/** Passes running or waiting for their turn. */
+export function passesPorVir(): number {
+  return porVir;
+}
+
 /** One pass in the queue; never fails. */
 export function passar(page: SyncHost): Promise<Passe> {
-  return naFila(async () => {
+  porVir += 1;
+  const passe = naFila(async () => {
     statusDaSincronizacao.mudar({ sincronizando: true });
     let passe: Passe = { resultado: 'falhou', mudou: false };
     try {
@@ -51,6 +59,11 @@ export function passar(page: SyncHost): Promise<Passe> {
       if (passe.resultado !== 'saiu') await statusDaSincronizacao.recontar();
     }
   });
+  const fim = () => {
+    porVir -= 1;
+  };
+  void passe.then(fim, fim);
+  return passe;
 }
 
 async function pass(page: SyncHost): Promise<Passe> {

@@ -17,7 +17,9 @@ import * as editor from './entryEditor';
 import { definirDataParcela, type EspecieLancamento } from './EntryForm';
 import * as figures from './monthFigures';
 import { catNuvem, ctNuvem, recNuvem } from '../../sync/ids';
+import { sincronizacaoAutomatica } from '../../sync/auto';
 import * as sync from '../../sync/pass';
+import type { Passe } from '../../sync/pass';
 import * as startup from './startup';
 import * as transfer from './transfer';
 
@@ -82,8 +84,29 @@ export class HomePage extends PageState {
     this.lancamentoService = new LancamentoService(serviceBaseUrl());
   }
 
+  /** Shown on screen: passes run in the background may load its figures again. */
+  private exibida = false;
+
   override start(): void {
-    void this.iniciar();
+    this.exibida = true;
+    void this.iniciar().then(() => {
+      // Signed in with a local user: from now on the app synchronises by itself too.
+      if (this.exibida && this.usuario.idUsuario !== 0 && !this.erro) sincronizacaoAutomatica.ligar(this);
+    });
+  }
+
+  override dispose(): void {
+    this.exibida = false;
+  }
+
+  /** A background pass: the banner follows what it found, and the figures reload when it brought changes. */
+  async aposPasseAutomatico(passe: Passe): Promise<void> {
+    if (!this.exibida || passe.resultado === 'saiu') return;
+    const conectado = passe.resultado !== 'offline';
+    const mudouConexao = conectado !== this.conectado;
+    this.conectado = conectado;
+    if (passe.mudou) await this.carregarDados();
+    else if (mudouConexao) this.redraw();
   }
 
   // Start-up, returns from other pages and synchronisation.

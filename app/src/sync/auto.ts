@@ -1,0 +1,68 @@
+// The synchronisation the app runs by itself: when the network comes back, when the app returns
+// to the foreground after more than a minute, and every few minutes while it is open (every
+// half minute while the service is out of reach). Through the one queue, and never while
+// another pass runs or waits for its turn.
+import { getPlatform } from '../platform/index';
+import type { SyncHost } from './host';
+import { passar, passesPorVir, type Passe } from './pass';
+import { statusDaSincronizacao } from './status';
+
+export const INTERVALO_MS = 5 * 60_000;
+export const INTERVALO_SEM_CONEXAO_MS = 30_000;
+export const AUSENCIA_MINIMA_MS = 60_000;
+
+export interface AutoSyncHost extends SyncHost {
+  /** Runs after each pass this engine ran by itself (say, to load the figures again when it brought changes). */
+  aposPasseAutomatico(passe: Passe): Promise<void>;
+}
+
+class SincronizacaoAutomatica {
+  private host: AutoSyncHost | undefined;
+  private parar: Array<() => void> = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Starts the engine, or hands its passes to a newer screen when it runs already. */
+  ligar(host: AutoSyncHost): void {
+    this.host = host;
+    if (this.parar.length > 0) return;
+    const lifecycle = getPlatform().lifecycle;
+    this.parar = [
+      lifecycle.onOnline(() => void this.pedir()),
+      lifecycle.onForeground((hiddenMs) => {
+        if (hiddenMs > AUSENCIA_MINIMA_MS) void this.pedir();
+      }),
+      () => clearTimeout(this.timer),
+    ];
+    this.agendar();
+  }
+
+  desligar(): void {
+    for (const parar of this.parar.splice(0)) parar();
+    this.host = undefined;
+  }
+
+  get ligada(): boolean {
+    return this.parar.length > 0;
+  }
+
+  /** A pass, unless one runs or waits already; undefined when none was run. */
+  async pedir(): Promise<Passe | undefined> {
+    const host = this.host;
+    if (!host || passesPorVir() > 0) return undefined;
+    const passe = await passar(host);
+    if (passe.resultado === 'saiu') this.desligar();
+    else this.agendar();
+    await host.aposPasseAutomatico(passe);
+    return passe;
+  }
+
+  private agendar(): void {
+    clearTimeout(this.timer);
+    const espera = statusDaSincronizacao.get().semConexao ? INTERVALO_SEM_CONEXAO_MS : INTERVALO_MS;
+    this.timer = setTimeout(() => void this.pedir(), espera);
+    // In Node (tests, benchmarks) the timer must not keep the process alive.
+    (this.timer as { unref?: () => void }).unref?.();
+  }
+}
+
+export const sincronizacaoAutomatica = new SincronizacaoAutomatica();

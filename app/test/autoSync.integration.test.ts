@@ -1,0 +1,104 @@
+// The synchronisation the app runs by itself, against the real service: when the network comes
+// back, when the app returns to the foreground after a while, and on its timer; one pass at a
+// time, never behind the loading indicator, and the figures reload when it brought changes.
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ContaDAO } from '../src/helpers/ContaDAO';
+import { LancamentoDAO } from '../src/helpers/LancamentoDAO';
+import { novaConta, novoLancamento } from '../src/helpers/store/testDatabase';
+import type { HomePage } from '../src/pages/home/HomePage';
+import { now } from '../src/platform/index';
+import { AUSENCIA_MINIMA_MS, INTERVALO_MS, INTERVALO_SEM_CONEXAO_MS, sincronizacaoAutomatica } from '../src/sync/auto';
+import { startFaultProxy, type FaultProxy } from './support/faultProxy';
+import { startRealService, type RealService } from './support/realService';
+import { dashboard, localRows, signedInDevice, type World } from './support/syncWorld';
+
+let service: RealService;
+let proxy: FaultProxy;
+let world: World;
+
+beforeAll(async () => {
+  service = await startRealService();
+  proxy = await startFaultProxy(service.url);
+});
+afterEach(async () => {
+  sincronizacaoAutomatica.desligar();
+  vi.useRealTimers();
+  proxy.faults(undefined);
+  proxy.requests.length = 0;
+  await world?.dispose();
+});
+afterAll(async () => {
+  await proxy?.close();
+  await service?.close();
+});
+
+const passes = () => proxy.paths('/api/categoria/atualizadas/').length;
+
+/** The dashboard shown and started, synchronised once; the engine running. */
+async function shownDashboard(): Promise<HomePage> {
+  world = await signedInDevice(service.url, { appUrl: proxy.url });
+  const page = await dashboard(world);
+  page.start();
+  await vi.waitFor(() => expect(sincronizacaoAutomatica.ligada).toBe(true));
+  return page;
+}
+
+/** An expense of 25,00 this month, saved here without reaching the service. */
+async function savedOffline(): Promise<void> {
+  const contaId = await ContaDAO.instance.insert(novaConta({ nome: 'CARTEIRA' }));
+  const categoriaId = (await localRows()).categorias.find((c) => c.tipo === 'TC')!.idCategoria;
+  await LancamentoDAO.instance.insert(novoLancamento({ descricao: 'MERCADO', valor: -25, dataLancamento: now(), dataDebito: now(), categoriaId, contaPagamentoId: contaId }));
+}
+
+describe('the app on its own', () => {
+  it('sends what waits when the network comes back, silently, and reloads what came with it', async () => {
+    const page = await shownDashboard();
+    await savedOffline();
+    const outra = await world.server.conta({ nome: 'DE OUTRO APARELHO' });
+    const tc = await world.server.reservada('TC');
+    await world.server.lancamento({ descricao: 'PADARIA', valor: -10, dataLancamento: now(), dataDebito: now(), categoriaId: tc.idNuvem, contaPagamentoId: outra.idNuvem });
+    await page.carregarDados();
+    expect(page.despesas).toBe(25);
+    const antes = passes();
+    const carregando: boolean[] = [];
+    page.subscribe(() => carregando.push(page.carregando));
+
+    world.platform.lifecycle.online();
+    world.platform.lifecycle.online();
+    world.platform.lifecycle.foreground(AUSENCIA_MINIMA_MS + 1);
+
+    await vi.waitFor(async () => expect((await world.server.listas()).lancamentos.map((l) => l.descricao).sort()).toEqual(['MERCADO', 'PADARIA']));
+    await vi.waitFor(() => expect(page.despesas).toBe(35));
+    // One pass for the three moments, none of them behind the loading indicator.
+    expect(passes() - antes).toBe(1);
+    expect(carregando.every((c) => !c)).toBe(true);
+  });
+
+  it('waits for a real absence before a return to the foreground syncs', async () => {
+    await shownDashboard();
+    const antes = passes();
+    world.platform.lifecycle.foreground(AUSENCIA_MINIMA_MS - 1000);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(passes()).toBe(antes);
+  });
+
+  it('syncs every few minutes, and every half minute while the service is out of reach', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const page = await shownDashboard();
+    const antes = passes();
+    await vi.advanceTimersByTimeAsync(INTERVALO_MS - 1000);
+    expect(passes()).toBe(antes);
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.waitFor(() => expect(passes()).toBe(antes + 1));
+
+    // The service stops: the next pass finds it out of reach, and the engine comes back sooner.
+    proxy.faults(() => 'drop');
+    await vi.advanceTimersByTimeAsync(INTERVALO_MS);
+    await vi.waitFor(() => expect(page.conectado).toBe(false));
+    await savedOffline();
+    proxy.faults(undefined);
+    await vi.advanceTimersByTimeAsync(INTERVALO_SEM_CONEXAO_MS);
+    await vi.waitFor(async () => expect((await world.server.listas()).lancamentos.map((l) => l.descricao)).toEqual(['MERCADO']));
+    await vi.waitFor(() => expect(page.conectado).toBe(true));
+  });
+});
