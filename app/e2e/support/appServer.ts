@@ -15,6 +15,10 @@ interface ServiceModule {
 export interface RunningApp {
   url: string;
   dataDir: string;
+  /** Stops the service, keeping its data (a deploy, a crash). */
+  parar(): Promise<void>;
+  /** Starts it again on the same address and data. */
+  retomar(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -23,15 +27,25 @@ export async function startApp(staticDir = APP_DIST): Promise<RunningApp> {
   if (!existsSync(join(APP_DIST, 'index.html'))) throw new Error('app/dist is missing: run `npm run build -w app` first');
   const dataDir = mkdtempSync(join(tmpdir(), 'dudari-e2e-data-'));
   const { startService } = (await import(SERVICE_MODULE)) as ServiceModule;
-  const service = await startService({ port: 0, host: '127.0.0.1', dataDir, staticDir, logLevel: 'warn' });
+  const settings = { host: '127.0.0.1', dataDir, staticDir, logLevel: 'warn' };
+  let service: { url: string; close(): Promise<void> } | undefined = await startService({ ...settings, port: 0 });
+  const url = service.url.replace(/\/+$/, '');
+  const parar = async () => {
+    await service?.close();
+    service = undefined;
+  };
   let closed = false;
   return {
-    url: service.url.replace(/\/+$/, ''),
+    url,
     dataDir,
+    parar,
+    async retomar() {
+      service ??= await startService({ ...settings, port: Number(new URL(url).port) });
+    },
     async close() {
       if (closed) return;
       closed = true;
-      await service.close();
+      await parar();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

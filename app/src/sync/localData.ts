@@ -24,18 +24,18 @@ export async function excluirTudo(): Promise<void> {
   await esquecerDuvidas(await usuarioDoArquivo());
 }
 
-/** How many uploads this device still owes: records never uploaded (`idNuvem` 0), and uploads whose answer was lost. */
+/** How many uploads this device still owes: records never uploaded (`idNuvem` 0), and deletions of uploads whose answer was lost. */
 export async function contarPendentes(): Promise<number> {
-  const pending = await Promise.all([
-    CategoriaDAO.instance.findSincronizar(),
-    ContaDAO.instance.findSincronizar(),
-    RecorrenteDAO.instance.findSincronizar(),
-    LancamentoDAO.instance.findSincronizar(),
-    OrcamentoDAO.instance.findSincronizar(),
+  const pendentes = await Promise.all([
+    CategoriaDAO.instance.findSincronizar().then((rs) => rs.map((r) => `Categoria:${r.idCategoria}`)),
+    ContaDAO.instance.findSincronizar().then((rs) => rs.map((r) => `Conta:${r.idConta}`)),
+    RecorrenteDAO.instance.findSincronizar().then((rs) => rs.map((r) => `Recorrente:${r.idRecorrente}`)),
+    LancamentoDAO.instance.findSincronizar().then((rs) => rs.map((r) => `Lancamento:${r.idLancamento}`)),
+    OrcamentoDAO.instance.findSincronizar().then((rs) => rs.map((r) => `Orcamento:${r.idOrcamento}`)),
   ]);
   // A record deleted here while its upload was in doubt is pending no more, but still to be told to the server.
-  const duvidas = (await lerDuvidas(await usuarioDoArquivo())).length;
-  return pending.reduce((total, records) => total + records.length, duvidas);
+  const duvidas = (await lerDuvidas(await usuarioDoArquivo())).map((d) => `${d.tabela}:${d.idLocal}`);
+  return new Set([...pendentes.flat(), ...duvidas]).size;
 }
 
 /**
