@@ -410,3 +410,39 @@ describe('a payment the service accepted', () => {
     expect((await localRows()).lancamentos.find((l) => l.descricao === 'LUZ')?.pago).toBe(true);
   });
 });
+
+describe('a server record naming no account', () => {
+  it('is left out of the restore, which stores the rest and never takes a pending row for it', async () => {
+    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    const tc = await world.server.reservada('TC');
+    const conta = await world.server.conta({ nome: 'BANCO' });
+    await world.server.lancamento({ descricao: 'SEM CONTA', categoriaId: tc.idNuvem, contaPagamentoId: 0 });
+    await world.server.lancamento({ descricao: 'COM CONTA', categoriaId: tc.idNuvem, contaPagamentoId: conta.idNuvem });
+    // Made here while the restore was due: its idNuvem is 0 as well.
+    await ContaDAO.instance.insert(novaConta({ nome: 'PENDENTE' }));
+    const page = await dashboard(world);
+
+    expect((await passar(page)).resultado).toBe('concluido');
+
+    const local = await localRows();
+    const nomeDaConta = (id: number) => local.contas.find((c) => c.idConta === id)?.nome;
+    expect(local.lancamentos.map((l) => [l.descricao, nomeDaConta(l.contaPagamentoId)])).toEqual([['COM CONTA', 'BANCO']]);
+    expect((await reportsSent()).join()).toMatch(/baixarDados\(\) - Lancamento \d+: Referência não encontrada no aparelho: conta 0/);
+  });
+
+  it('is left out of an incremental update, which merges the rest', async () => {
+    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    const page = await dashboard(world);
+    await page.sincronizar();
+    const tc = await world.server.reservada('TC');
+    const conta = await world.server.conta({ nome: 'BANCO' });
+    await world.server.lancamento({ descricao: 'SEM CONTA', categoriaId: tc.idNuvem, contaPagamentoId: 0 });
+    await world.server.lancamento({ descricao: 'COM CONTA', categoriaId: tc.idNuvem, contaPagamentoId: conta.idNuvem });
+
+    expect((await passar(page)).resultado).toBe('concluido');
+
+    expect((await localRows()).lancamentos.map((l) => l.descricao)).toEqual(['COM CONTA']);
+    expect([preference('token'), world.ui.navigation]).toEqual([world.user.token, []]);
+    expect((await reportsSent()).join()).toMatch(/buscarAtualizacoes\(\) - Lancamento \d+: Referência não encontrada no aparelho: conta 0/);
+  });
+});

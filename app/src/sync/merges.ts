@@ -18,10 +18,23 @@ async function insertOrReplace<T extends StoredRecord & { idNuvem: number }>(
   store: SyncedStore<T>,
   received: T,
   localId: (found: T) => number,
+  resolve: (found: T | undefined) => void = () => undefined,
 ): Promise<void> {
   const found = await store.findByIdNuvem(received.idNuvem);
+  resolve(found);
   if (found) await store.update(received, localId(found));
   else await store.insert(received);
+}
+
+/**
+ * A reference the device must hold (a foreign key): the local id, or, when the server's id names
+ * no record here, the reference the stored row already had; a new record that names none cannot
+ * be stored, and fails alone.
+ */
+function referencia(local: number, recebido: number, anterior: number | undefined, nome: string): number {
+  if (local !== 0) return local;
+  if (anterior !== undefined) return anterior;
+  throw new Error(`Referência não encontrada no aparelho: ${nome} ${recebido}`);
 }
 
 export function categoriaVerificar(categoria: Categoria): Promise<void> {
@@ -33,9 +46,11 @@ export function contaVerificar(conta: Conta): Promise<void> {
 }
 
 export function recVerificar(recorrente: Recorrente, categorias: readonly Categoria[], contas: readonly Conta[]): Promise<void> {
-  recorrente.categoriaId = catLocal(recorrente.categoriaId, categorias);
-  recorrente.contaId = ctLocal(recorrente.contaId, contas);
-  return insertOrReplace(RecorrenteDAO.instance, recorrente, (found) => found.idRecorrente);
+  const { categoriaId, contaId } = recorrente;
+  return insertOrReplace(RecorrenteDAO.instance, recorrente, (found) => found.idRecorrente, (found) => {
+    recorrente.categoriaId = referencia(catLocal(categoriaId, categorias), categoriaId, found?.categoriaId, 'categoria');
+    recorrente.contaId = referencia(ctLocal(contaId, contas), contaId, found?.contaId, 'conta');
+  });
 }
 
 /** An updated entry is stamped with the local time of the merge (the store does it); an inserted one keeps the server's. */
@@ -45,10 +60,12 @@ export function lancVerificar(
   contas: readonly Conta[],
   recorrentes: readonly Recorrente[],
 ): Promise<void> {
-  lancamento.categoriaId = catLocal(lancamento.categoriaId, categorias);
-  lancamento.contaPagamentoId = ctLocal(lancamento.contaPagamentoId, contas);
+  const { categoriaId, contaPagamentoId } = lancamento;
   if (lancamento.recorrenteId > 0) lancamento.recorrenteId = recLocal(lancamento.recorrenteId, recorrentes);
-  return insertOrReplace(LancamentoDAO.instance, lancamento, (found) => found.idLancamento);
+  return insertOrReplace(LancamentoDAO.instance, lancamento, (found) => found.idLancamento, (found) => {
+    lancamento.categoriaId = referencia(catLocal(categoriaId, categorias), categoriaId, found?.categoriaId, 'categoria');
+    lancamento.contaPagamentoId = referencia(ctLocal(contaPagamentoId, contas), contaPagamentoId, found?.contaPagamentoId, 'conta');
+  });
 }
 
 /** A budget of a category this device does not hold is left out: there is nothing it could count. */

@@ -23,6 +23,7 @@ import { UsuarioDAO } from '../helpers/UsuarioDAO';
 import type { LocalIdLookup } from '../helpers/store/sql';
 import type { StoredRecord } from '../helpers/store/Store';
 import type { SyncedStore } from '../helpers/store/SyncedStore';
+import { reportarErro } from '../helpers/util/errorReports';
 import { apagarBancoLocal } from './localData';
 import { gravarMarca } from './marks';
 
@@ -60,7 +61,9 @@ async function gravacao<T extends StoredRecord & { idNuvem: number }>(store: Syn
  * Parents first, in the server's order. Each reference (a server id) becomes the local id of
  * the newest row holding that `idNuvem`, that is the last downloaded one, or 0 when none does.
  */
-async function storeAll({ categorias, contas, recorrentes, lancamentos, orcamentos }: Download): Promise<void> {
+async function storeAll(download: Download, idUsuario: number): Promise<void> {
+  const { categorias, contas, orcamentos } = download;
+  const { recorrentes, lancamentos } = armazenaveis(download, idUsuario);
   const categoria = CategoriaDAO.instance.localIdLookup;
   const conta = ContaDAO.instance.localIdLookup;
   const recorrente = RecorrenteDAO.instance.localIdLookup;
@@ -90,6 +93,25 @@ async function storeAll({ categorias, contas, recorrentes, lancamentos, orcament
 }
 
 /**
+ * The records the device can store: a recurring entry or an entry must name an account and a
+ * category of the download (the device keeps those references as foreign keys). One that does
+ * not is reported and left on the server, and the rest is restored.
+ */
+function armazenaveis({ categorias, contas, recorrentes, lancamentos }: Download, idUsuario: number) {
+  const categoriasBaixadas = new Set(categorias.map((c) => c.idNuvem));
+  const contasBaixadas = new Set(contas.map((c) => c.idNuvem));
+  const armazenavel = (tabela: string, idNuvem: number, categoriaId: number, contaId: number) => {
+    const falta = !categoriasBaixadas.has(categoriaId) ? `categoria ${categoriaId}` : !contasBaixadas.has(contaId) ? `conta ${contaId}` : undefined;
+    if (falta) void reportarErro(`TELA HOME/ baixarDados() - ${tabela} ${idNuvem}: Referência não encontrada no aparelho: ${falta}`, idUsuario);
+    return falta === undefined;
+  };
+  return {
+    recorrentes: recorrentes.filter((r) => armazenavel('Recorrente', r.idNuvem, r.categoriaId, r.contaId)),
+    lancamentos: lancamentos.filter((l) => armazenavel('Lancamento', l.idNuvem, l.categoriaId, l.contaPagamentoId)),
+  };
+}
+
+/**
  * After a failed restore the file goes, as a fresh start for the next one, except when it holds
  * records never uploaded (made offline before the first restore could run). The user's row is
  * written back, or the next start-up could not find the user and would never restore.
@@ -103,7 +125,7 @@ async function discardFailedRestore(): Promise<void> {
 export async function baixarDados(idUsuario: number, token: string): Promise<void> {
   const marca = now();
   try {
-    await storeAll(await fetchAll(idUsuario, token));
+    await storeAll(await fetchAll(idUsuario, token), idUsuario);
   } catch (error) {
     // The restore's own failure is what the caller must see, not a failed clean-up.
     await discardFailedRestore().catch(() => undefined);

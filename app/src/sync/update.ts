@@ -16,6 +16,8 @@ import { ContaDAO } from '../helpers/ContaDAO';
 import { LancamentoDAO } from '../helpers/LancamentoDAO';
 import { OrcamentoDAO } from '../helpers/OrcamentoDAO';
 import { RecorrenteDAO } from '../helpers/RecorrenteDAO';
+import { reportarErro } from '../helpers/util/errorReports';
+import { tipoDeFalha } from './failureKind';
 import { gravarMarca } from './marks';
 import { categoriaVerificar, contaVerificar, lancVerificar, orcVerificar, recVerificar } from './merges';
 import { naFila } from './queue';
@@ -27,6 +29,7 @@ interface Received {
 }
 
 interface ReceivedKind<T> {
+  tabela: string;
   /** A deletion mark names a deleted record, except for a category, where it means inactive. */
   marcaExclui: boolean;
   deleteOnServer(idNuvem: number): Promise<boolean>;
@@ -35,13 +38,26 @@ interface ReceivedKind<T> {
   merge(record: T): Promise<void>;
 }
 
-/** Each record completely before the next; answers how many came. */
-async function apply<T extends Received>(received: readonly T[], store: ReceivedKind<T>): Promise<number> {
+async function applyOne<T extends Received>(record: T, store: ReceivedKind<T>): Promise<void> {
+  if (record.excluir && (await store.deleteOnServer(record.idNuvem))) await store.deleteHere(record.idNuvem);
+  // Stored as a live row, it would be offered again (and an upload naming it brings it back on the server).
+  else if (record.excluir && store.marcaExclui && !(await store.has(record.idNuvem))) return;
+  else await store.merge(record);
+}
+
+/**
+ * Each record completely before the next; answers how many came. One this device cannot store
+ * (a reference it cannot resolve, a deletion its own records still refuse) is reported and left,
+ * and the others go on; the service out of reach stops the update.
+ */
+async function apply<T extends Received>(received: readonly T[], store: ReceivedKind<T>, idUsuario: number): Promise<number> {
   for (const record of received) {
-    if (record.excluir && (await store.deleteOnServer(record.idNuvem))) await store.deleteHere(record.idNuvem);
-    // Stored as a live row, it would be offered again (and an upload naming it brings it back on the server).
-    else if (record.excluir && store.marcaExclui && !(await store.has(record.idNuvem))) continue;
-    else await store.merge(record);
+    try {
+      await applyOne(record, store);
+    } catch (error) {
+      if (tipoDeFalha(error) !== 'falha') throw error;
+      void reportarErro(`TELA HOME/ buscarAtualizacoes() - ${store.tabela} ${record.idNuvem}: ${failureText(error)}`, idUsuario);
+    }
   }
   return received.length;
 }
@@ -61,48 +77,53 @@ async function download(idUsuario: number, desde: Date, token: string): Promise<
 
   let recebidos = 0;
   recebidos += await apply(await categoriaService.listarAtualizadas(idUsuario, since, token), {
+    tabela: 'Categoria',
     marcaExclui: false,
     deleteOnServer: async (id) => (await categoriaService.excluir(id, token)) === 'ok',
     deleteHere: (id) => CategoriaDAO.instance.deleteByIdNuvem(id),
     has: guardado(CategoriaDAO.instance),
     merge: categoriaVerificar,
-  });
+  }, idUsuario);
   recebidos += await apply(await contaService.listarAtualizadas(idUsuario, since, token), {
+    tabela: 'Conta',
     marcaExclui: true,
     deleteOnServer: (id) => contaService.excluir(id, token),
     deleteHere: (id) => ContaDAO.instance.deleteByIdNuvem(id),
     has: guardado(ContaDAO.instance),
     merge: contaVerificar,
-  });
+  }, idUsuario);
   const categorias = await CategoriaDAO.instance.findAllFull();
   const contas = await ContaDAO.instance.findAll();
 
   recebidos += await apply(await recorrenteService.listarAtualizados(idUsuario, since, token), {
+    tabela: 'Recorrente',
     marcaExclui: true,
     deleteOnServer: (id) => recorrenteService.excluir(id, token),
     deleteHere: (id) => RecorrenteDAO.instance.deleteByIdNuvem(id),
     has: guardado(RecorrenteDAO.instance),
     merge: (recorrente) => recVerificar(recorrente, categorias, contas),
-  });
+  }, idUsuario);
   const recorrentes = await RecorrenteDAO.instance.findAll();
 
   const lancamentos = await lancamentoService.listarAtualizadosOuRecusa(idUsuario, since, token);
   if (lancamentos === undefined) return undefined;
   recebidos += await apply(lancamentos, {
+    tabela: 'Lancamento',
     marcaExclui: true,
     deleteOnServer: (id) => lancamentoService.excluir(id, token),
     deleteHere: (id) => LancamentoDAO.instance.deleteByIdNuvem(id),
     has: guardado(LancamentoDAO.instance),
     merge: (lancamento) => lancVerificar(lancamento, categorias, contas, recorrentes),
-  });
+  }, idUsuario);
 
   recebidos += await apply(await orcamentoService.listarAtualizados(idUsuario, since, token), {
+    tabela: 'Orcamento',
     marcaExclui: true,
     deleteOnServer: (id) => orcamentoService.excluir(id, token),
     deleteHere: (id) => OrcamentoDAO.instance.deleteByIdNuvem(id),
     has: guardado(OrcamentoDAO.instance),
     merge: (orcamento) => orcVerificar(orcamento, categorias),
-  });
+  }, idUsuario);
   return recebidos;
 }
 

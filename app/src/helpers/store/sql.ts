@@ -30,7 +30,8 @@ export interface LocalIdLookup {
 /** The placeholder of a column's value: the value itself, or the local id found by its server id. */
 function placeholder(column: string, lookups: Record<string, LocalIdLookup>): string {
   const lookup = lookups[column];
-  return lookup ? `COALESCE((SELECT MAX(${lookup.idColumn}) FROM ${lookup.table} WHERE idNuvem = ?), 0)` : '?';
+  // 0 names no record: it must not find a row still waiting for its upload (whose idNuvem is 0 too).
+  return lookup ? `COALESCE((SELECT MAX(${lookup.idColumn}) FROM ${lookup.table} WHERE idNuvem = ? AND idNuvem <> 0), 0)` : '?';
 }
 
 export function insertStatement(table: string, values: SqlRow, lookups: Record<string, LocalIdLookup> = {}): SqlStatement {

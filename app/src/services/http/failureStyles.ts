@@ -128,7 +128,7 @@ export const failureStyles = {
   /** Category deletion: a refusal yields the server's reason; a time-out fails with "timeout". */
   categoryDeletion: {
     refused: textUnder('error'),
-    failed: onTimeout(() => new ServiceFailure('timeout'), wrapIn(UNEXPECTED_PREFIX)),
+    failed: onTimeout(() => new ServiceFailure('timeout', { cause: new TimeoutFailure() }), wrapIn(UNEXPECTED_PREFIX)),
   },
 
   /** Login: 401 means refused credentials; every failure, that one included, comes as an exception. */
