@@ -3,6 +3,7 @@
 // The service runs without clock-skew margin, so a change the marks would miss is missed.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ContaDAO } from '../src/helpers/ContaDAO';
+import { DatabaseHelper } from '../src/helpers/DatabaseHelper';
 import { PagamentoHelper } from '../src/helpers/PagamentoHelper';
 import { LancamentoDAO } from '../src/helpers/LancamentoDAO';
 import { UsuarioDAO } from '../src/helpers/UsuarioDAO';
@@ -444,5 +445,36 @@ describe('a server record naming no account', () => {
     expect((await localRows()).lancamentos.map((l) => l.descricao)).toEqual(['COM CONTA']);
     expect([preference('token'), world.ui.navigation]).toEqual([world.user.token, []]);
     expect((await reportsSent()).join()).toMatch(/buscarAtualizacoes\(\) - Lancamento \d+: Referência não encontrada no aparelho: conta 0/);
+  });
+});
+
+describe('an upload whose answer was lost', () => {
+  const duvidasNoArquivo = async () => (await DatabaseHelper.instance.database).query('SELECT tabela FROM EnvioEmDuvida');
+
+  it('is kept in the user\u2019s database beside its row, and leaves it once the record has its server id', async () => {
+    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    const page = await dashboard(world);
+    await page.sincronizar();
+    await offlineRecords();
+
+    await withFaultOn('/api/lancamento/novo', 'lose', () => passar(page));
+    expect(await duvidasNoArquivo()).toEqual([{ tabela: 'Lancamento' }]);
+    expect(Object.keys(world.platform.preferences.snapshot()).filter((k) => k.startsWith('envioEmDuvida'))).toEqual([]);
+
+    expect((await passar(page)).resultado).toBe('concluido');
+    expect(await duvidasNoArquivo()).toEqual([]);
+    expect((await world.server.listas()).lancamentos.map((l) => l.idNuvem)).toEqual((await localRows()).lancamentos.map((l) => l.idNuvem));
+  });
+
+  it('left unreadable in the preference store by an earlier version fails no pass', async () => {
+    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    const page = await dashboard(world);
+    await page.sincronizar();
+    await offlineRecords();
+    await world.platform.preferences.setString(`envioEmDuvida:${world.user.usuario.idUsuario}`, '{corrompido');
+
+    expect((await passar(page)).resultado).toBe('concluido');
+    expect((await world.server.listas()).lancamentos.map((l) => l.descricao)).toEqual(['FEIRA OFFLINE']);
+    expect(preference(`envioEmDuvida:${world.user.usuario.idUsuario}`)).toBeUndefined();
   });
 });

@@ -1,8 +1,11 @@
 // Uploads whose answer never came: the server may have made the record. What was sent is kept
-// (in the preference store, per user) until the record's server id is known, so that the next
-// upload sends that same content first, which the service recognises, even when the record was
-// changed or deleted here meanwhile (an entry's content changes when its recurring entry goes).
-import type { SqlRow } from '../platform/index';
+// until the record's server id is known, so that the next upload sends that same content first,
+// which the service recognises, even when the record was changed or deleted here meanwhile (an
+// entry's content changes when its recurring entry goes). They live in the user's database
+// (table EnvioEmDuvida) beside the rows they describe, and leave it in the transaction that
+// gives the record its server id.
+import { DatabaseHelper } from '../helpers/DatabaseHelper';
+import type { SqlRow, SqlStatement } from '../platform/index';
 import { getPlatform } from '../platform/index';
 
 export type TabelaEmDuvida = 'Categoria' | 'Conta' | 'Recorrente' | 'Lancamento' | 'Orcamento';
@@ -14,33 +17,71 @@ export interface Duvida {
   enviado: SqlRow;
 }
 
-const chave = (idUsuario: number) => `envioEmDuvida:${idUsuario}`;
+const database = () => DatabaseHelper.instance.database;
 
-export async function lerDuvidas(idUsuario: number): Promise<Duvida[]> {
-  const texto = await getPlatform().preferences.getString(chave(idUsuario));
-  return texto ? (JSON.parse(texto) as Duvida[]) : [];
-}
+/** Where earlier versions kept them: the preference store, per user. */
+const chaveAntiga = (idUsuario: number) => `envioEmDuvida:${idUsuario}`;
 
-async function gravar(idUsuario: number, duvidas: Duvida[]): Promise<void> {
+const anotar = (duvida: Duvida): SqlStatement => ({
+  sql: 'INSERT OR REPLACE INTO EnvioEmDuvida (tabela, idLocal, enviado) VALUES (?, ?, ?)',
+  args: [duvida.tabela, duvida.idLocal, JSON.stringify(duvida.enviado)],
+});
+
+/** Doubts an earlier version left in the preference store move into the database once; an unreadable value is dropped. */
+async function trazerDaPreferencia(idUsuario: number): Promise<void> {
   const prefs = getPlatform().preferences;
-  if (duvidas.length === 0) await prefs.remove(chave(idUsuario));
-  else await prefs.setString(chave(idUsuario), JSON.stringify(duvidas));
+  const texto = await prefs.getString(chaveAntiga(idUsuario));
+  if (texto === undefined) return;
+  let antigas: Duvida[] = [];
+  try {
+    const lidas: unknown = JSON.parse(texto);
+    if (Array.isArray(lidas)) antigas = lidas as Duvida[];
+  } catch {
+    // Nothing readable to keep.
+  }
+  if (antigas.length > 0) await (await database()).batch(antigas.map(anotar));
+  await prefs.remove(chaveAntiga(idUsuario));
 }
 
-const mesma = (a: Pick<Duvida, 'tabela' | 'idLocal'>) => (b: Duvida) => a.tabela === b.tabela && a.idLocal === b.idLocal;
+function lerLinha(row: SqlRow): Duvida | undefined {
+  try {
+    const enviado: unknown = JSON.parse(String(row.enviado));
+    if (typeof enviado !== 'object' || enviado === null) return undefined;
+    return { tabela: row.tabela as TabelaEmDuvida, idLocal: Number(row.idLocal), enviado: enviado as SqlRow };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The doubts, oldest first; a row that cannot be read is skipped (its record is then sent as new). */
+export async function lerDuvidas(idUsuario: number): Promise<Duvida[]> {
+  await trazerDaPreferencia(idUsuario);
+  const rows = await (await database()).query('SELECT tabela, idLocal, enviado FROM EnvioEmDuvida ORDER BY rowid');
+  return rows.map(lerLinha).filter((d): d is Duvida => d !== undefined);
+}
 
 /** The content of the record's latest creation that may have reached the server. */
-export async function anotarDuvida(idUsuario: number, duvida: Duvida): Promise<void> {
-  const duvidas = await lerDuvidas(idUsuario);
-  await gravar(idUsuario, [...duvidas.filter((d) => !mesma(duvida)(d)), duvida]);
+export async function anotarDuvida(duvida: Duvida): Promise<void> {
+  const { sql, args } = anotar(duvida);
+  await (await database()).execute(sql, args);
 }
 
-export async function esquecerDuvida(idUsuario: number, tabela: TabelaEmDuvida, idLocal: number): Promise<void> {
-  const duvidas = await lerDuvidas(idUsuario);
-  await gravar(idUsuario, duvidas.filter((d) => !mesma({ tabela, idLocal })(d)));
+/** The statement that forgets a doubt, for the batch that stores the record's server id. */
+export function esquecerDuvidaStatement(tabela: TabelaEmDuvida, idLocal: number): SqlStatement {
+  return { sql: 'DELETE FROM EnvioEmDuvida WHERE tabela = ? AND idLocal = ?', args: [tabela, idLocal] };
 }
 
-/** With the user's records gone from this device, their local ids mean nothing any more. */
-export async function esquecerDuvidas(idUsuario: number): Promise<void> {
-  await gravar(idUsuario, []);
+export async function esquecerDuvida(tabela: TabelaEmDuvida, idLocal: number): Promise<void> {
+  const { sql, args } = esquecerDuvidaStatement(tabela, idLocal);
+  await (await database()).execute(sql, args);
+}
+
+/** The user's file is gone: doubts an earlier version kept apart go with it. */
+export function esquecerDuvidasAntigas(idUsuario: number): Promise<void> {
+  return getPlatform().preferences.remove(chaveAntiga(idUsuario));
+}
+
+/** With the user's records gone from the tables, their local ids mean nothing any more. */
+export async function esquecerDuvidas(): Promise<void> {
+  await (await database()).execute('DELETE FROM EnvioEmDuvida');
 }

@@ -7,7 +7,7 @@ import { LancamentoDAO } from '../helpers/LancamentoDAO';
 import { OrcamentoDAO } from '../helpers/OrcamentoDAO';
 import { RecorrenteDAO } from '../helpers/RecorrenteDAO';
 import { getPlatform } from '../platform/index';
-import { esquecerDuvidas, lerDuvidas } from './duvidas';
+import { esquecerDuvidas, esquecerDuvidasAntigas, lerDuvidas } from './duvidas';
 
 /** The signed-in user's id, as it names the database file. */
 async function usuarioDoArquivo(): Promise<number> {
@@ -21,7 +21,7 @@ export async function excluirTudo(): Promise<void> {
   await RecorrenteDAO.instance.deleteAll();
   await CategoriaDAO.instance.deleteAll();
   await ContaDAO.instance.deleteAll();
-  await esquecerDuvidas(await usuarioDoArquivo());
+  await esquecerDuvidas();
 }
 
 /** How many uploads this device still owes: records never uploaded (`idNuvem` 0), and deletions of uploads whose answer was lost. */
@@ -46,6 +46,6 @@ export async function contarPendentes(): Promise<number> {
 export async function apagarBancoLocal(options: { guardarPendentes: boolean }): Promise<boolean> {
   if (options.guardarPendentes && (await contarPendentes()) > 0) return false;
   await DatabaseHelper.instance.excluirBancoDeDados();
-  await esquecerDuvidas(await usuarioDoArquivo());
+  await esquecerDuvidasAntigas(await usuarioDoArquivo());
   return true;
 }

@@ -22,13 +22,14 @@ import { RecorrenteService } from '../services/RecorrenteService';
 import { serviceBaseUrl } from '../services/baseUrl';
 import { failureText, ServiceRefusal, ServerErrorFailure, TimeoutFailure, TransportFailure } from '../services/http/failures';
 import { CategoriaDAO } from '../helpers/CategoriaDAO';
+import { DatabaseHelper } from '../helpers/DatabaseHelper';
 import { ContaDAO } from '../helpers/ContaDAO';
 import { LancamentoDAO } from '../helpers/LancamentoDAO';
 import { OrcamentoDAO } from '../helpers/OrcamentoDAO';
 import { RecorrenteDAO } from '../helpers/RecorrenteDAO';
 import type { StoredRecord } from '../helpers/store/Store';
 import type { SyncedStore } from '../helpers/store/SyncedStore';
-import { anotarDuvida, esquecerDuvida, lerDuvidas, type Duvida, type TabelaEmDuvida } from './duvidas';
+import { anotarDuvida, esquecerDuvida, esquecerDuvidaStatement, lerDuvidas, type Duvida, type TabelaEmDuvida } from './duvidas';
 import { tipoDeFalha } from './failureKind';
 import { catNuvem, ctNuvem, recNuvem } from './ids';
 
@@ -97,16 +98,16 @@ function conteudo(row: SqlRow): string {
  * so the service is there) the service is asked at once whether it made it, so that the doubt
  * does not outlive this upload.
  */
-async function criar<T extends Registro<T>>(envio: Envio<T>, idUsuario: number, idLocal: number, enviado: T): Promise<number> {
+async function criar<T extends Registro<T>>(envio: Envio<T>, idLocal: number, enviado: T): Promise<number> {
   try {
     return await envio.criar(enviado);
   } catch (error) {
     if (!semResposta(error)) throw error;
-    await anotarDuvida(idUsuario, { tabela: envio.tabela, idLocal, enviado: enviado.toMap() });
+    await anotarDuvida({ tabela: envio.tabela, idLocal, enviado: enviado.toMap() });
     if (!(error instanceof ServerErrorFailure)) throw error;
     const idNuvem = await envio.conhecido(enviado);
     if (idNuvem !== 0) return idNuvem;
-    await esquecerDuvida(idUsuario, envio.tabela, idLocal);
+    await esquecerDuvida(envio.tabela, idLocal);
     throw error;
   }
 }
@@ -117,9 +118,9 @@ const comoEnviado = <T extends Registro<T>>(envio: Envio<T>, duvida: Duvida) => 
  * What was sent before is looked up (the service knows it if it got it). Found, the server's
  * copy takes the present content; not found, the present content goes as a new record.
  */
-async function repetir<T extends Registro<T>>(envio: Envio<T>, idUsuario: number, duvida: Duvida, enviado: T): Promise<number> {
+async function repetir<T extends Registro<T>>(envio: Envio<T>, duvida: Duvida, enviado: T): Promise<number> {
   const idNuvem = await envio.conhecido(comoEnviado(envio, duvida));
-  if (idNuvem === 0) return criar(envio, idUsuario, duvida.idLocal, enviado);
+  if (idNuvem === 0) return criar(envio, duvida.idLocal, enviado);
   if (conteudo(duvida.enviado) !== conteudo(enviado.toMap())) {
     const atual = enviado.copy();
     atual.idNuvem = idNuvem;
@@ -145,10 +146,13 @@ async function enviarTabela<T extends Registro<T>>(envio: Envio<T>, idUsuario: n
     const enviado = envio.paraEnvio(record);
     const duvida = duvidas.find((d) => d.idLocal === idLocal);
     try {
-      record.idNuvem = duvida ? await repetir(envio, idUsuario, duvida, enviado) : await criar(envio, idUsuario, idLocal, enviado);
-      if (duvida) await esquecerDuvida(idUsuario, envio.tabela, idLocal);
+      record.idNuvem = duvida ? await repetir(envio, duvida, enviado) : await criar(envio, idLocal, enviado);
       record.dataAtualizacao = now();
-      await envio.store.update(record, idLocal);
+      // The server id and the end of the doubt, in one transaction.
+      await (await DatabaseHelper.instance.database).batch([
+        envio.store.updateStatement(record, `${envio.colunaId} = ?`, [idLocal]),
+        ...(duvida ? [esquecerDuvidaStatement(envio.tabela, idLocal)] : []),
+      ]);
     } catch (error) {
       naoEnviados.push(naoEnviado(envio.tabela, idLocal, error));
     }
@@ -158,7 +162,7 @@ async function enviarTabela<T extends Registro<T>>(envio: Envio<T>, idUsuario: n
     try {
       const idNuvem = await envio.conhecido(comoEnviado(envio, duvida));
       if (idNuvem !== 0 && !(await envio.excluir(idNuvem))) throw new Error(`Exclusão não confirmada pelo servidor: ${envio.tabela} ${idNuvem}`);
-      await esquecerDuvida(idUsuario, envio.tabela, duvida.idLocal);
+      await esquecerDuvida(envio.tabela, duvida.idLocal);
     } catch (error) {
       naoEnviados.push(naoEnviado(envio.tabela, duvida.idLocal, error));
     }

@@ -34,4 +34,6 @@ export const USER_DATABASE_MIGRATIONS: readonly SchemaMigration[] = [
     'CREATE TABLE Orcamento( idOrcamento INTEGER PRIMARY KEY AUTOINCREMENT, categoriaId INTEGER NOT NULL, valor REAL NOT NULL, mesInicio TEXT NOT NULL, dataAtualizacao TEXT, idNuvem INTEGER, excluir INTEGER, FOREIGN KEY (categoriaId) REFERENCES Categoria(idCategoria) ON DELETE CASCADE );',
     'CREATE INDEX Orcamento_categoria ON Orcamento(categoriaId, mesInicio);',
   ]),
+  // 5: uploads whose answer was lost, beside the rows they describe (they were kept in the preference store).
+  run(['CREATE TABLE EnvioEmDuvida( tabela TEXT NOT NULL, idLocal INTEGER NOT NULL, enviado TEXT NOT NULL, PRIMARY KEY (tabela, idLocal) );']),
 ];

@@ -67,7 +67,7 @@ export async function registrarLancamentos(lancamentos: Lancamento[], opcoes: Op
     } catch (error) {
       if (!semResposta(error)) throw error;
       // It may have arrived: the next upload sends this same content first.
-      await anotarDuvida(opcoes.idUsuario, { tabela: 'Lancamento', idLocal: lancamento.idLancamento, enviado: envio.toMap() });
+      await anotarDuvida({ tabela: 'Lancamento', idLocal: lancamento.idLancamento, enviado: envio.toMap() });
       return { servidorInacessivel: true };
     }
     if (idNuvem === 0) continue;
