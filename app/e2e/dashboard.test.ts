@@ -71,6 +71,7 @@ describe('dashboard', () => {
       'Importar extrato',
       'Orçamentos',
       'Sincronizar registros',
+      'Pendências de sincronização',
       'Fale conosco',
       'Resetar dados(apenas do aparelho)',
       'Sair',

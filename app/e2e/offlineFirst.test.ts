@@ -42,5 +42,10 @@ describe('the service stopped', () => {
     await expect.poll(noServidor, { timeout: 60_000, interval: 1000 }).toEqual(['FEIRA COM O SERVIDOR PARADO']);
     await dashboard.sincronizacao.filter({ hasText: /^Sincronizado hoje às/ }).waitFor({ timeout: 15_000 });
     await screenshot(page, 'dashboard-sincronizado');
+
+    // Nothing was refused: the page of pendências says so.
+    await dashboard.menu('Pendências de sincronização');
+    await page.getByText('Nenhum registro retido').waitFor();
+    await screenshot(page, 'pendencias-vazia');
   });
 });

@@ -12,6 +12,7 @@ import { parseDateTime, toPreferenceText, toWireText } from '../src/models/dateF
 import { AVISO_OUTRO_DISPOSITIVO } from '../src/sync/accountCheck';
 import { passar } from '../src/sync/pass';
 import type { HomePage } from '../src/pages/home/HomePage';
+import { PendenciasState, textoDescartar } from '../src/pages/pendencias/PendenciasState';
 import { AVISO_FALHA_SINCRONIZACAO } from '../src/pages/home/startup';
 import { now } from '../src/platform/index';
 import { UsuarioService } from '../src/services/UsuarioService';
@@ -367,7 +368,7 @@ describe('one record that does not go up', () => {
   it.each<[string, Fault]>([
     ['a server error that keeps coming', { status: 500 }],
     ['a refusal of its content', { status: 400, body: { error: 'Conta inválida' } }],
-  ])('stays pending and reported after %s, while the rest of the pass goes on', async (_, fault) => {
+  ])('stays pending and reported after %s, while the rest of the pass goes on', async (caso, fault) => {
     world = await signedInDevice(service.url, { appUrl: proxy.url });
     const page = await dashboard(world);
     await page.sincronizar();
@@ -387,9 +388,44 @@ describe('one record that does not go up', () => {
     expect((await LancamentoDAO.instance.findSincronizar()).map((l) => l.descricao)).toEqual(['FEIRA OFFLINE']);
     expect((await reportsSent()).join()).toMatch(/TELA HOME\/ enviarPendentes\(\) - Lancamento \d+: /);
 
+    // A server error is tried again in the next pass; a refused record waits for the user (the page of pendências).
     proxy.faults(undefined);
+    const recusado = caso.startsWith('a refusal');
+    if (recusado) {
+      const pendencias = new PendenciasState(world.ui);
+      await pendencias.carregar();
+      expect(pendencias.retidos.map((r) => [r.descricao, r.motivo])).toEqual([['FEIRA OFFLINE', 'Conta inválida']]);
+      expect((await passar(page)).resultado).toBe('concluido');
+      expect(proxy.requests.filter((r) => r.path === '/api/lancamento/novo' && r.body.includes('FEIRA')).length).toBe(1);
+      await pendencias.tentarNovamente(pendencias.retidos[0]);
+      expect(pendencias.retidos).toEqual([]);
+    }
     expect((await passar(page)).resultado).toBe('concluido');
     expect((await world.server.listas()).lancamentos.map((l) => l.descricao).sort()).toEqual(['FEIRA OFFLINE', 'PADARIA OFFLINE']);
+  });
+
+  it('refused, can be discarded from the device once the user confirms it cannot be undone', async () => {
+    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    const page = await dashboard(world);
+    await page.sincronizar();
+    await offlineRecords();
+    proxy.faults(naCriacaoDe('FEIRA', { status: 422, body: { error: 'Valor inválido' } }));
+    await passar(page);
+    const pendencias = new PendenciasState(world.ui);
+    await pendencias.carregar();
+    const [feira] = pendencias.retidos;
+
+    world.ui.answer(false);
+    await pendencias.descartar(feira);
+    expect(pendencias.retidos).toHaveLength(1);
+    world.ui.answer(true);
+    await pendencias.descartar(feira);
+
+    expect(world.ui.events.filter((e) => e.kind === 'confirm').map((e) => e.kind === 'confirm' && e.options.texto)).toEqual([textoDescartar(feira), textoDescartar(feira)]);
+    expect(textoDescartar(feira)).toContain('não pode ser desfeita');
+    expect(pendencias.retidos).toEqual([]);
+    expect((await localRows()).lancamentos).toEqual([]);
+    expect(await LancamentoDAO.instance.findSincronizar()).toEqual([]);
   });
 });
 

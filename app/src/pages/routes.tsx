@@ -16,6 +16,7 @@ const RecuperarSenha = lazyPage(() => import('./recuperar/RecuperarSenhaPage').t
 const Contas = lazyPage(() => import('./contas/ContasPage').then((m) => m.ContasPage));
 const Cartoes = lazyPage(() => import('./cartoes/CartoesPage').then((m) => m.CartoesPage));
 const Exportacao = lazyPage(() => import('../features/exportacao/ExportacaoPage').then((m) => m.ExportacaoPage));
+const Pendencias = lazyPage(() => import('./pendencias/PendenciasPage').then((m) => m.PendenciasPage));
 const Importacao = lazyPage(() => import('../features/importacao/ImportacaoPage').then((m) => m.ImportacaoPage));
 
 export const faturaRoute = (idConta: number, mes: number, ano: number): PageRoute =>
@@ -39,3 +40,4 @@ export const cartoesRoute = (): PageRoute => route('CartoesPage', () => <Cartoes
 /** "Importar extrato", for the account or card given (the user picks one when none is). Closes with how many entries it stored. */
 export const importacaoRoute = (idConta?: number): PageRoute => route('ImportacaoPage', () => <Importacao idConta={idConta} />);
 export const exportacaoRoute = (): PageRoute => route('ExportacaoPage', () => <Exportacao />);
+export const pendenciasRoute = (): PageRoute => route('PendenciasPage', () => <Pendencias />);

@@ -8,6 +8,7 @@ import { OrcamentoDAO } from '../helpers/OrcamentoDAO';
 import { RecorrenteDAO } from '../helpers/RecorrenteDAO';
 import { getPlatform } from '../platform/index';
 import { esquecerDuvidas, esquecerDuvidasAntigas, lerDuvidas } from './duvidas';
+import { esquecerRetidos } from './retidos';
 
 /** The signed-in user's id, as it names the database file. */
 async function usuarioDoArquivo(): Promise<number> {
@@ -22,6 +23,7 @@ export async function excluirTudo(): Promise<void> {
   await CategoriaDAO.instance.deleteAll();
   await ContaDAO.instance.deleteAll();
   await esquecerDuvidas();
+  await esquecerRetidos();
 }
 
 /** How many uploads this device still owes: records never uploaded (`idNuvem` 0), and deletions of uploads whose answer was lost. */

@@ -32,6 +32,7 @@ import type { SyncedStore } from '../helpers/store/SyncedStore';
 import { anotarDuvida, esquecerDuvida, esquecerDuvidaStatement, lerDuvidas, type Duvida, type TabelaEmDuvida } from './duvidas';
 import { tipoDeFalha } from './failureKind';
 import { catNuvem, ctNuvem, recNuvem } from './ids';
+import { chavesRetidas, reter } from './retidos';
 
 /** The lists the swap used, read after their records were uploaded. */
 export interface ListasDeTroca {
@@ -136,13 +137,14 @@ function naoEnviado(tabela: TabelaEmDuvida, idLocal: number, error: unknown): Na
   return { tabela, idLocal, motivo: failureText(error), recusado };
 }
 
-/** Each record is uploaded and stored again before the next one goes. */
+/** Each record is uploaded and stored again before the next one goes; one the server refuses is kept back. */
 async function enviarTabela<T extends Registro<T>>(envio: Envio<T>, idUsuario: number, naoEnviados: NaoEnviado[]): Promise<void> {
   const duvidas = (await lerDuvidas(idUsuario)).filter((d) => d.tabela === envio.tabela);
+  const retidos = await chavesRetidas();
   const pendentes = await envio.store.findSincronizar();
   for (const record of pendentes) {
     const idLocal = envio.localId(record);
-    if (envio.esperaPai?.(record)) continue;
+    if (retidos.has(`${envio.tabela}:${idLocal}`) || envio.esperaPai?.(record)) continue;
     const enviado = envio.paraEnvio(record);
     const duvida = duvidas.find((d) => d.idLocal === idLocal);
     try {
@@ -154,7 +156,9 @@ async function enviarTabela<T extends Registro<T>>(envio: Envio<T>, idUsuario: n
         ...(duvida ? [esquecerDuvidaStatement(envio.tabela, idLocal)] : []),
       ]);
     } catch (error) {
-      naoEnviados.push(naoEnviado(envio.tabela, idLocal, error));
+      const falha = naoEnviado(envio.tabela, idLocal, error);
+      if (falha.recusado) await reter(envio.tabela, idLocal, falha.motivo);
+      naoEnviados.push(falha);
     }
   }
   // Deleted here while in doubt: deleted on the server too, when it got there.

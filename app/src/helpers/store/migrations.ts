@@ -36,4 +36,6 @@ export const USER_DATABASE_MIGRATIONS: readonly SchemaMigration[] = [
   ]),
   // 5: uploads whose answer was lost, beside the rows they describe (they were kept in the preference store).
   run(['CREATE TABLE EnvioEmDuvida( tabela TEXT NOT NULL, idLocal INTEGER NOT NULL, enviado TEXT NOT NULL, PRIMARY KEY (tabela, idLocal) );']),
+  // 6: records the service refused for their content, kept here and not sent again until the user says so.
+  run(['CREATE TABLE EnvioRetido( tabela TEXT NOT NULL, idLocal INTEGER NOT NULL, motivo TEXT NOT NULL, data TEXT NOT NULL, PRIMARY KEY (tabela, idLocal) );']),
 ];

@@ -144,6 +144,7 @@ describe('drawer', () => {
       'Orçamentos',
       'Abrir no navegador web',
       'Sincronizar registros',
+      'Pendências de sincronização',
       'Avalie',
       'Fale conosco',
       'Resetar dados(apenas do aparelho)',

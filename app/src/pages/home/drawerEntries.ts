@@ -9,11 +9,12 @@ import Savings from '@mui/icons-material/Savings';
 import Public from '@mui/icons-material/Public';
 import Repeat from '@mui/icons-material/Repeat';
 import Star from '@mui/icons-material/Star';
+import SyncProblem from '@mui/icons-material/SyncProblem';
 import UploadFile from '@mui/icons-material/UploadFile';
 import type { ComponentType } from 'react';
 import { config } from '../../config';
 import { getPlatform } from '../../platform/index';
-import { contaUsuarioRoute, graficosRoute, importacaoRoute } from '../routes';
+import { contaUsuarioRoute, graficosRoute, importacaoRoute, pendenciasRoute } from '../routes';
 import { abrirMensagens, abrirOrcamentos, abrirRecorrentes, resetarDados } from './dashboardActions';
 import type { HomePage } from './HomePage';
 
@@ -40,6 +41,7 @@ export function entradasDrawer(enderecos: Enderecos = config, origemDoApp = glob
     { titulo: 'Orçamentos', Icone: Savings, acao: abrirOrcamentos },
     outraOrigem && { titulo: 'Abrir no navegador web', Icone: Public, acao: () => getPlatform().urlOpener.open(enderecos.webUrl) },
     { titulo: 'Sincronizar registros', Icone: CloudSync, acao: sincronizarRegistros },
+    { titulo: 'Pendências de sincronização', Icone: SyncProblem, acao: abrirPendencias },
     enderecos.storeUrl !== '' && { titulo: 'Avalie', Icone: Star, acao: () => getPlatform().urlOpener.open(enderecos.storeUrl) },
     { titulo: 'Fale conosco', Icone: ChatBubble, acao: abrirMensagens },
     { titulo: 'Resetar dados(apenas do aparelho)', Icone: LockReset, acao: resetarDados },
@@ -51,6 +53,12 @@ export function entradasDrawer(enderecos: Enderecos = config, origemDoApp = glob
 /** A bank file brought in: the month again when entries were stored. */
 async function importarExtrato(page: HomePage): Promise<void> {
   if (await page.ui.push<number>(importacaoRoute())) await page.carregarDados();
+}
+
+/** The records the service refused; the month again on return (one may have been discarded). */
+async function abrirPendencias(page: HomePage): Promise<void> {
+  await page.ui.push(pendenciasRoute());
+  await page.carregarDados();
 }
 
 /** The whole start-up again, server part included. */

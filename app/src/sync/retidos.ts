@@ -1,0 +1,71 @@
+// Records the service refused for their content (a 4xx answer): sending them again as they are
+// would be refused again, so they stay on the device, out of the uploads, until the user tries
+// again or discards them. Kept in the user's database (table EnvioRetido).
+import { DatabaseHelper } from '../helpers/DatabaseHelper';
+import { toPreferenceText, parseDateTime } from '../models/dateForms';
+import { now, type SqlRow } from '../platform/index';
+import type { TabelaEmDuvida } from './duvidas';
+
+export interface Retido {
+  tabela: TabelaEmDuvida;
+  idLocal: number;
+  /** The service's words. */
+  motivo: string;
+  data: Date;
+  /** What the user knows the record by. */
+  descricao: string;
+}
+
+/** Per record kind: its id column and how the user recognises a row of it. A new synchronised kind adds its line. */
+const TABELAS: Record<TabelaEmDuvida, { idColumn: string; descricao(row: SqlRow): string }> = {
+  Categoria: { idColumn: 'idCategoria', descricao: (row) => `Categoria ${String(row.nome)}` },
+  Conta: { idColumn: 'idConta', descricao: (row) => `${Number(row.cartao) ? 'Cartão' : 'Conta'} ${String(row.nome)}` },
+  Recorrente: { idColumn: 'idRecorrente', descricao: (row) => `Recorrente ${String(row.descricao)}` },
+  Lancamento: { idColumn: 'idLancamento', descricao: (row) => String(row.descricao) },
+};
+
+const database = () => DatabaseHelper.instance.database;
+
+export async function reter(tabela: TabelaEmDuvida, idLocal: number, motivo: string): Promise<void> {
+  await (await database()).execute('INSERT OR REPLACE INTO EnvioRetido (tabela, idLocal, motivo, data) VALUES (?, ?, ?, ?)', [tabela, idLocal, motivo, toPreferenceText(now())]);
+}
+
+/** "tabela:idLocal" of every record kept back. */
+export async function chavesRetidas(): Promise<Set<string>> {
+  const rows = await (await database()).query('SELECT tabela, idLocal FROM EnvioRetido');
+  return new Set(rows.map((row) => `${String(row.tabela)}:${Number(row.idLocal)}`));
+}
+
+/** The records kept back whose row is still here, oldest first. */
+export async function listarRetidos(): Promise<Retido[]> {
+  const db = await database();
+  const retidos: Retido[] = [];
+  for (const row of await db.query('SELECT tabela, idLocal, motivo, data FROM EnvioRetido ORDER BY data, rowid')) {
+    const tabela = row.tabela as TabelaEmDuvida;
+    const info = TABELAS[tabela];
+    if (!info) continue;
+    const idLocal = Number(row.idLocal);
+    const [registro] = await db.query(`SELECT * FROM ${tabela} WHERE ${info.idColumn} = ?`, [idLocal]);
+    if (!registro) continue;
+    retidos.push({ tabela, idLocal, motivo: String(row.motivo), data: parseDateTime(String(row.data)), descricao: info.descricao(registro) });
+  }
+  return retidos;
+}
+
+/** Back into the uploads: the next pass sends it again. */
+export async function liberar(tabela: TabelaEmDuvida, idLocal: number): Promise<void> {
+  await (await database()).execute('DELETE FROM EnvioRetido WHERE tabela = ? AND idLocal = ?', [tabela, idLocal]);
+}
+
+/** Deletes the record from this device (it never reached the service); fails when other records still use it. */
+export async function descartar(tabela: TabelaEmDuvida, idLocal: number): Promise<void> {
+  await (await database()).batch([
+    { sql: `DELETE FROM ${tabela} WHERE ${TABELAS[tabela].idColumn} = ? AND idNuvem = 0`, args: [idLocal] },
+    { sql: 'DELETE FROM EnvioRetido WHERE tabela = ? AND idLocal = ?', args: [tabela, idLocal] },
+  ]);
+}
+
+/** With the user's records gone from the tables. */
+export async function esquecerRetidos(): Promise<void> {
+  await (await database()).execute('DELETE FROM EnvioRetido');
+}
