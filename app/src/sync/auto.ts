@@ -45,8 +45,16 @@ class SincronizacaoAutomatica {
     return this.parar.length > 0;
   }
 
+  /** The latest pass asked for, with what ran after it (for whoever must wait for it). */
+  ultimoPedido: Promise<Passe | undefined> = Promise.resolve(undefined);
+
   /** A pass, unless one runs or waits already; undefined when none was run. */
-  async pedir(): Promise<Passe | undefined> {
+  pedir(): Promise<Passe | undefined> {
+    this.ultimoPedido = this.pedirAgora();
+    return this.ultimoPedido;
+  }
+
+  private async pedirAgora(): Promise<Passe | undefined> {
     const host = this.host;
     if (!host || passesPorVir() > 0) return undefined;
     const passe = await passar(host);

@@ -51,6 +51,9 @@ const PESOS: Record<NomeOperacao, number> = {
   definirOrcamento: 2,
   removerOrcamento: 1,
   sincronizar: 3,
+  voltaDaConexao: 2,
+  voltaAoPrimeiroPlano: 2,
+  passePeriodico: 2,
   sair: 1,
 };
 
@@ -93,6 +96,7 @@ async function umDia(passos: Passo[]): Promise<void> {
   async function fazer(operacao: NomeOperacao, parametros: Parametros, plano?: PlanoDeFalhas): Promise<void> {
     falhas.aplicar(plano);
     const antes = await telefone.registros();
+    const tokenAntes = await telefone.token();
     const eventos = telefone.ui.events.length;
     const pedidos = proxy.requests.length;
     const efeitos: Efeito[] = await falhas.executar(async () => {
@@ -102,6 +106,10 @@ async function umDia(passos: Passo[]): Promise<void> {
     });
     const depois = await telefone.registros();
     const emDia = await telefone.emDia();
+    // Nothing in these days tells the device it lost the account: only "Sair" signs out, and the month stays viewable.
+    const saiu = tokenAntes !== '' && (await telefone.token()) === '';
+    if (saiu && operacao !== 'sair') throw new Error(`Signed out without a definite answer, by ${operacao}`);
+    if (telefone.page.erro) throw new Error(`The dashboard shows its error view after ${operacao}`);
     for (const { id, alvo, ouTambem } of efeitos) {
       const alvos = ouTambem === undefined ? [alvo] : [alvo, ouTambem];
       esperado.mudou(id, estadoVisto(antes, id), alvos, estadoVisto(depois, id), emDia || depois.get(id)?.pendente === true);

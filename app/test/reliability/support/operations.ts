@@ -22,6 +22,7 @@ import { mudancaDoLimite } from '../../../src/features/orcamentos/vigencia';
 import { OrcamentosState } from '../../../src/pages/orcamentos/OrcamentosState';
 import { recorrenteVazio, RecorrentesState } from '../../../src/pages/recorrentes/RecorrentesState';
 import { now } from '../../../src/platform/index';
+import { AUSENCIA_MINIMA_MS, sincronizacaoAutomatica } from '../../../src/sync/auto';
 import { localRows } from '../../support/syncWorld';
 import { centavos } from './agreement';
 import { AUSENTE, estadoDaCategoria, estadoDoLancamento, identidadeDoLancamento, identidadeDoOrcamento, tagDe, type Estado } from './expectations';
@@ -411,6 +412,21 @@ function itemDoDrawer(titulo: string): Operacao {
   };
 }
 
+/** The app syncing by itself at one of its moments; what the dashboard was doing goes on. */
+function porSiMesma(momento: (t: Telefone) => void): Operacao {
+  return async (t) => {
+    if (!(await t.conectado())) return [];
+    sincronizacaoAutomatica.ligar(t.page);
+    try {
+      momento(t);
+      await sincronizacaoAutomatica.ultimoPedido;
+    } finally {
+      sincronizacaoAutomatica.desligar();
+    }
+    return [];
+  };
+}
+
 export const OPERACOES = {
   receita: lancamentoSimples(0),
   despesa: lancamentoSimples(1),
@@ -435,6 +451,9 @@ export const OPERACOES = {
   definirOrcamento: orcamento(false),
   removerOrcamento: orcamento(true),
   sincronizar: itemDoDrawer('Sincronizar registros'),
+  voltaDaConexao: porSiMesma((t) => t.world.platform.lifecycle.online()),
+  voltaAoPrimeiroPlano: porSiMesma((t) => t.world.platform.lifecycle.foreground(AUSENCIA_MINIMA_MS + 1)),
+  passePeriodico: porSiMesma(() => void sincronizacaoAutomatica.pedir()),
   sair: itemDoDrawer('Sair'),
 } satisfies Record<string, Operacao>;
 
