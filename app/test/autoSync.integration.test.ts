@@ -47,7 +47,9 @@ async function shownDashboard(): Promise<HomePage> {
 async function savedOffline(): Promise<void> {
   const contaId = await ContaDAO.instance.insert(novaConta({ nome: 'CARTEIRA' }));
   const categoriaId = (await localRows()).categorias.find((c) => c.tipo === 'TC')!.idCategoria;
-  await LancamentoDAO.instance.insert(novoLancamento({ descricao: 'MERCADO', valor: -25, dataLancamento: now(), dataDebito: now(), categoriaId, contaPagamentoId: contaId }));
+  await LancamentoDAO.instance.insert(
+    novoLancamento({ descricao: 'MERCADO', valor: -25, dataLancamento: now(), dataDebito: now(), categoriaId, contaPagamentoId: contaId }),
+  );
 }
 
 describe('the app on its own', () => {
@@ -56,7 +58,14 @@ describe('the app on its own', () => {
     await savedOffline();
     const outra = await world.server.conta({ nome: 'DE OUTRO APARELHO' });
     const tc = await world.server.reservada('TC');
-    await world.server.lancamento({ descricao: 'PADARIA', valor: -10, dataLancamento: now(), dataDebito: now(), categoriaId: tc.idNuvem, contaPagamentoId: outra.idNuvem });
+    await world.server.lancamento({
+      descricao: 'PADARIA',
+      valor: -10,
+      dataLancamento: now(),
+      dataDebito: now(),
+      categoriaId: tc.idNuvem,
+      contaPagamentoId: outra.idNuvem,
+    });
     await page.carregarDados();
     expect(page.despesas).toBe(25);
     const antes = passes();
@@ -67,7 +76,9 @@ describe('the app on its own', () => {
     world.platform.lifecycle.online();
     world.platform.lifecycle.foreground(AUSENCIA_MINIMA_MS + 1);
 
-    await vi.waitFor(async () => expect((await world.server.listas()).lancamentos.map((l) => l.descricao).sort()).toEqual(['MERCADO', 'PADARIA']));
+    await vi.waitFor(async () =>
+      expect((await world.server.listas()).lancamentos.map((l) => l.descricao).sort()).toEqual(['MERCADO', 'PADARIA']),
+    );
     await vi.waitFor(() => expect(page.despesas).toBe(35));
     // One pass for the three moments, none of them behind the loading indicator.
     expect(passes() - antes).toBe(1);

@@ -6,9 +6,9 @@ import { GRUPO_AVULSO, type Lancamento } from '../models/Lancamento';
 import { getPlatform } from '../platform/index';
 import { LancamentoService } from '../services/LancamentoService';
 import { serviceBaseUrl } from '../services/baseUrl';
-import { prepararAtualizacaoAposPagamento } from '../sync/afterPayment';
 import type { Ui } from '../ui/Ui';
 import { ContaDAO } from './ContaDAO';
+import { Util } from './Util';
 import { LancamentoDAO } from './LancamentoDAO';
 import { PagamentoForm, type SaidaPagamento } from './pagamento/PagamentoForm';
 import { PagamentoSheet } from './pagamento/PagamentoSheet';
@@ -69,7 +69,7 @@ export class PagamentoHelper {
    */
   async pagar(lancamento: Lancamento, idConta: number): Promise<boolean> {
     const token = await preferencia('token');
-    const atualizar = await prepararAtualizacaoAposPagamento(token);
+    const atualizar = await new Util().prepararAtualizacaoAposPagamento(token);
     const debito = await conta(lancamento.contaPagamentoId);
     const servico = new LancamentoService(serviceBaseUrl());
     let aceito: boolean;
@@ -89,7 +89,7 @@ export class PagamentoHelper {
   /** Undoes the payment of a single entry, or of the invoice an instalment belongs to. */
   async reverter(lancamento: Lancamento): Promise<boolean> {
     const token = await preferencia('token');
-    const atualizar = await prepararAtualizacaoAposPagamento(token);
+    const atualizar = await new Util().prepararAtualizacaoAposPagamento(token);
     const propria = await conta(lancamento.contaPagamentoId);
     const servico = new LancamentoService(serviceBaseUrl());
     const aceito =

@@ -5,12 +5,12 @@ import { dataDiferenca } from './util/dueText';
 import { reportarErro, reportarErroText } from './util/errorReports';
 import { converterValor, formatarMoeda } from './util/money';
 import { getMonthName, meses, numeroMes } from './util/months';
-import { gerarParcelas } from './util/parcelas';
-import type { ResultadoRegistro } from './util/registroLancamentos';
+import { gerarParcelas, type ResultadoRegistro } from '../sync/newEntries';
 import { contarPendentes } from '../sync/localData';
 import { naFila } from '../sync/queue';
 import { baixarDados } from '../sync/restore';
 import { buscarAtualizacoes } from '../sync/update';
+import { prepararAtualizacaoAposPagamento } from '../sync/afterPayment';
 import { enviarPendentes, type ResultadoEnvio } from '../sync/upload';
 import { diaDaSemana } from './util/weekdays';
 
@@ -40,6 +40,8 @@ export class Util {
   // Synchronisation. buscarAtualizacoes waits its turn in the app-wide queue of passes and answers false when the server refused the list of entries;
   // baixarDados runs at once (inside a pass or the login).
   buscarAtualizacoes(idUsuario: number, desde: Date, token: string): Promise<boolean> { return buscarAtualizacoes(idUsuario, desde, token); }
+  // The update after a payment, read before the payment is asked for; the update itself never fails the payment.
+  prepararAtualizacaoAposPagamento(token: string): Promise<() => Promise<void>> { return prepararAtualizacaoAposPagamento(token); }
   baixarDados(idUsuario: number, token: string): Promise<void> { return baixarDados(idUsuario, token); }
   /** Uploads what this device owes, in its turn in the queue of passes (never from inside a pass). */
   enviarPendentes(idUsuario: number, token: string): Promise<ResultadoEnvio> { return naFila(() => enviarPendentes(idUsuario, token)); }

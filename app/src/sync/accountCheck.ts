@@ -5,8 +5,7 @@ import { serviceBaseUrl } from '../services/baseUrl';
 import type { SyncHost } from './host';
 import { resetar, resetarAposOutroDispositivo } from './pass';
 
-export const AVISO_OUTRO_DISPOSITIVO =
-  'Sua conta foi conectada em outro dispositivo, faça login novamente para utilizar neste dispositivo!';
+export const AVISO_OUTRO_DISPOSITIVO = 'Sua conta foi conectada em outro dispositivo, faça login novamente para utilizar neste dispositivo!';
 
 /**
  * `ok`: the user may go on here; `saiu`: the user was signed out (the account is gone, or bound

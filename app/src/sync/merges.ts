@@ -47,10 +47,15 @@ export function contaVerificar(conta: Conta): Promise<void> {
 
 export function recVerificar(recorrente: Recorrente, categorias: readonly Categoria[], contas: readonly Conta[]): Promise<void> {
   const { categoriaId, contaId } = recorrente;
-  return insertOrReplace(RecorrenteDAO.instance, recorrente, (found) => found.idRecorrente, (found) => {
-    recorrente.categoriaId = referencia(catLocal(categoriaId, categorias), categoriaId, found?.categoriaId, 'categoria');
-    recorrente.contaId = referencia(ctLocal(contaId, contas), contaId, found?.contaId, 'conta');
-  });
+  return insertOrReplace(
+    RecorrenteDAO.instance,
+    recorrente,
+    (found) => found.idRecorrente,
+    (found) => {
+      recorrente.categoriaId = referencia(catLocal(categoriaId, categorias), categoriaId, found?.categoriaId, 'categoria');
+      recorrente.contaId = referencia(ctLocal(contaId, contas), contaId, found?.contaId, 'conta');
+    },
+  );
 }
 
 /** An updated entry is stamped with the local time of the merge (the store does it); an inserted one keeps the server's. */
@@ -62,10 +67,15 @@ export function lancVerificar(
 ): Promise<void> {
   const { categoriaId, contaPagamentoId } = lancamento;
   if (lancamento.recorrenteId > 0) lancamento.recorrenteId = recLocal(lancamento.recorrenteId, recorrentes);
-  return insertOrReplace(LancamentoDAO.instance, lancamento, (found) => found.idLancamento, (found) => {
-    lancamento.categoriaId = referencia(catLocal(categoriaId, categorias), categoriaId, found?.categoriaId, 'categoria');
-    lancamento.contaPagamentoId = referencia(ctLocal(contaPagamentoId, contas), contaPagamentoId, found?.contaPagamentoId, 'conta');
-  });
+  return insertOrReplace(
+    LancamentoDAO.instance,
+    lancamento,
+    (found) => found.idLancamento,
+    (found) => {
+      lancamento.categoriaId = referencia(catLocal(categoriaId, categorias), categoriaId, found?.categoriaId, 'categoria');
+      lancamento.contaPagamentoId = referencia(ctLocal(contaPagamentoId, contas), contaPagamentoId, found?.contaPagamentoId, 'conta');
+    },
+  );
 }
 
 /** A budget of a category this device does not hold is left out: there is nothing it could count. */

@@ -1,7 +1,7 @@
 // The current month's entry of a recurring one, made when the month is first shown.
 import { GRUPO_RECORRENTE, Lancamento } from '../models/Lancamento';
 import type { Recorrente } from '../models/Recorrente';
-import type { ResultadoRegistro } from '../helpers/util/registroLancamentos';
+import type { ResultadoRegistro } from './newEntries';
 
 /**
  * The due day inside the month: a day past its end (or below 1) would date the entry in

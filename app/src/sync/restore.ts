@@ -101,7 +101,11 @@ function armazenaveis({ categorias, contas, recorrentes, lancamentos }: Download
   const categoriasBaixadas = new Set(categorias.map((c) => c.idNuvem));
   const contasBaixadas = new Set(contas.map((c) => c.idNuvem));
   const armazenavel = (tabela: string, idNuvem: number, categoriaId: number, contaId: number) => {
-    const falta = !categoriasBaixadas.has(categoriaId) ? `categoria ${categoriaId}` : !contasBaixadas.has(contaId) ? `conta ${contaId}` : undefined;
+    const falta = !categoriasBaixadas.has(categoriaId)
+      ? `categoria ${categoriaId}`
+      : !contasBaixadas.has(contaId)
+        ? `conta ${contaId}`
+        : undefined;
     if (falta) void reportarErro(`TELA HOME/ baixarDados() - ${tabela} ${idNuvem}: Referência não encontrada no aparelho: ${falta}`, idUsuario);
     return falta === undefined;
   };

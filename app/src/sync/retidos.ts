@@ -27,7 +27,14 @@ const TABELAS: Record<TabelaEmDuvida, { idColumn: string; descricao(row: SqlRow)
 const database = () => DatabaseHelper.instance.database;
 
 export async function reter(tabela: TabelaEmDuvida, idLocal: number, motivo: string): Promise<void> {
-  await (await database()).execute('INSERT OR REPLACE INTO EnvioRetido (tabela, idLocal, motivo, data) VALUES (?, ?, ?, ?)', [tabela, idLocal, motivo, toPreferenceText(now())]);
+  await (
+    await database()
+  ).execute('INSERT OR REPLACE INTO EnvioRetido (tabela, idLocal, motivo, data) VALUES (?, ?, ?, ?)', [
+    tabela,
+    idLocal,
+    motivo,
+    toPreferenceText(now()),
+  ]);
 }
 
 /** "tabela:idLocal" of every record kept back. */
@@ -59,7 +66,9 @@ export async function liberar(tabela: TabelaEmDuvida, idLocal: number): Promise<
 
 /** Deletes the record from this device (it never reached the service); fails when other records still use it. */
 export async function descartar(tabela: TabelaEmDuvida, idLocal: number): Promise<void> {
-  await (await database()).batch([
+  await (
+    await database()
+  ).batch([
     { sql: `DELETE FROM ${tabela} WHERE ${TABELAS[tabela].idColumn} = ? AND idNuvem = 0`, args: [idLocal] },
     { sql: 'DELETE FROM EnvioRetido WHERE tabela = ? AND idLocal = ?', args: [tabela, idLocal] },
   ]);

@@ -3,7 +3,12 @@ import { textoDoStatus, type EstadoSincronizacao } from './status';
 
 describe('the synchronisation line', () => {
   const agora = new Date(2026, 11, 20, 15, 30);
-  const estado = (parcial: Partial<EstadoSincronizacao>): EstadoSincronizacao => ({ sincronizando: false, semConexao: false, pendentes: 0, ...parcial });
+  const estado = (parcial: Partial<EstadoSincronizacao>): EstadoSincronizacao => ({
+    sincronizando: false,
+    semConexao: false,
+    pendentes: 0,
+    ...parcial,
+  });
 
   it.each<[string, Partial<EstadoSincronizacao>, string]>([
     ['a pass running', { sincronizando: true, pendentes: 3, semConexao: true }, 'Sincronizando...'],

@@ -70,7 +70,8 @@ export function textoDoStatus(estado: EstadoSincronizacao, agora: Date): string 
   if (estado.sincronizando) return 'Sincronizando...';
   const partes: string[] = [];
   if (estado.semConexao) partes.push('Sem conexão');
-  if (estado.pendentes > 0) partes.push(estado.pendentes === 1 ? '1 alteração aguardando envio' : `${estado.pendentes} alterações aguardando envio`);
+  if (estado.pendentes > 0)
+    partes.push(estado.pendentes === 1 ? '1 alteração aguardando envio' : `${estado.pendentes} alterações aguardando envio`);
   if (partes.length > 0) return partes.join(' · ');
   const ultima = estado.ultima;
   if (!ultima) return 'Ainda não sincronizado';

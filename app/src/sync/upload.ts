@@ -113,7 +113,8 @@ async function criar<T extends Registro<T>>(envio: Envio<T>, idLocal: number, en
   }
 }
 
-const comoEnviado = <T extends Registro<T>>(envio: Envio<T>, duvida: Duvida) => envio.fromMap({ ...duvida.enviado, [envio.colunaId]: duvida.idLocal });
+const comoEnviado = <T extends Registro<T>>(envio: Envio<T>, duvida: Duvida) =>
+  envio.fromMap({ ...duvida.enviado, [envio.colunaId]: duvida.idLocal });
 
 /**
  * What was sent before is looked up (the service knows it if it got it). Found, the server's
@@ -151,7 +152,9 @@ async function enviarTabela<T extends Registro<T>>(envio: Envio<T>, idUsuario: n
       record.idNuvem = duvida ? await repetir(envio, duvida, enviado) : await criar(envio, idLocal, enviado);
       record.dataAtualizacao = now();
       // The server id and the end of the doubt, in one transaction.
-      await (await DatabaseHelper.instance.database).batch([
+      await (
+        await DatabaseHelper.instance.database
+      ).batch([
         envio.store.updateStatement(record, `${envio.colunaId} = ?`, [idLocal]),
         ...(duvida ? [esquecerDuvidaStatement(envio.tabela, idLocal)] : []),
       ]);
@@ -260,7 +263,9 @@ export async function enviarPendentes(idUsuario: number, token: string): Promise
       alterar: async () => undefined,
       excluir: (id) => lancamentoService.excluir(id, token),
       esperaPai: (l) =>
-        falta(categorias, idCategoria, l.categoriaId) || falta(contas, idConta, l.contaPagamentoId) || falta(recorrentes, idRecorrente, l.recorrenteId),
+        falta(categorias, idCategoria, l.categoriaId) ||
+        falta(contas, idConta, l.contaPagamentoId) ||
+        falta(recorrentes, idRecorrente, l.recorrenteId),
     },
     idUsuario,
     naoEnviados,

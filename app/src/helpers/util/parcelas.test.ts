@@ -9,7 +9,7 @@ import { novaCategoria, novaConta, novoLancamento } from '../store/testDatabase'
 import { Util } from '../Util';
 import { formatarData } from './dataTexto';
 import { datasParcelas } from './parcelas';
-import { registrarLancamentos } from './registroLancamentos';
+import { registrarLancamentos } from '../../sync/newEntries';
 
 const util = new Util();
 

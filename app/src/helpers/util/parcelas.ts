@@ -1,11 +1,6 @@
 // The instalments of a card purchase: their dates and their records.
 import { Lancamento } from '../../models/Lancamento';
 import { now } from '../../platform/index';
-import { LancamentoService } from '../../services/LancamentoService';
-import { serviceBaseUrl } from '../../services/baseUrl';
-import { CategoriaDAO } from '../CategoriaDAO';
-import { ContaDAO } from '../ContaDAO';
-import { registrarLancamentos, type ResultadoRegistro } from './registroLancamentos';
 
 const FEVEREIRO = 1;
 
@@ -72,31 +67,4 @@ export function montarParcelas(compra: Lancamento, quantidade: number, total?: n
         excluir: false,
       }),
   );
-}
-
-const idNuvemDe = <T extends { idNuvem: number }>(lista: T[], localId: (item: T) => number) => (id: number) =>
-  lista.filter((item) => localId(item) === id).at(-1)?.idNuvem ?? 0;
-
-/** Stores the instalments of a purchase of `total` (signed as the entry) and, when connected, sends each to the server. */
-export async function gerarParcelas(
-  lancamento: Lancamento,
-  quantidade: number,
-  idUsuario: number,
-  token: string,
-  conectado: boolean,
-  total?: number,
-): Promise<ResultadoRegistro> {
-  const [categorias, contas] = await Promise.all([CategoriaDAO.instance.findAll(), ContaDAO.instance.findAll()]);
-  return registrarLancamentos(montarParcelas(lancamento, quantidade, total), {
-    conectado,
-    idUsuario,
-    token,
-    servico: new LancamentoService(serviceBaseUrl()),
-    nuvem: {
-      categoria: idNuvemDe(categorias, (c) => c.idCategoria),
-      conta: idNuvemDe(contas, (c) => c.idConta),
-      // Instalments never come from a recurring entry.
-      recorrente: () => 0,
-    },
-  });
 }

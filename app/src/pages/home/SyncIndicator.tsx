@@ -19,7 +19,11 @@ function icone(estado: EstadoSincronizacao) {
 export function SyncIndicator() {
   const estado = useSyncExternalStore(statusDaSincronizacao.subscribe, statusDaSincronizacao.get);
   return (
-    <Box role="status" aria-label="Sincronização" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 2, pb: 0.5, color: 'rgba(0, 0, 0, 0.6)', fontSize: 14 }}>
+    <Box
+      role="status"
+      aria-label="Sincronização"
+      sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 2, pb: 0.5, color: 'rgba(0, 0, 0, 0.6)', fontSize: 14 }}
+    >
       {icone(estado)}
       <Typography component="span" sx={{ fontSize: 13 }} noWrap>
         {textoDoStatus(estado, now())}

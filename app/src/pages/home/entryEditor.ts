@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { Util } from '../../helpers/Util';
-import { registrarLancamentos, type ResultadoRegistro } from '../../helpers/util/registroLancamentos';
+import { registrarLancamentos, type ResultadoRegistro } from '../../sync/newEntries';
 import type { Lancamento } from '../../models/Lancamento';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';

@@ -17,9 +17,18 @@ export function PendenciasPage(_props: Record<string, never>) {
       ) : state.retidos.length === 0 ? (
         <Typography sx={{ p: 3, textAlign: 'center' }}>Nenhum registro retido: tudo o que foi salvo no aparelho pode ser enviado.</Typography>
       ) : (
-        <Box component="ul" aria-label="Registros retidos" sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box
+          component="ul"
+          aria-label="Registros retidos"
+          sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+        >
           {state.retidos.map((retido) => (
-            <Box component="li" key={`${retido.tabela}:${retido.idLocal}`} aria-label={retido.descricao} sx={{ p: 2, borderRadius: 2, background: 'white', boxShadow: 1 }}>
+            <Box
+              component="li"
+              key={`${retido.tabela}:${retido.idLocal}`}
+              aria-label={retido.descricao}
+              sx={{ p: 2, borderRadius: 2, background: 'white', boxShadow: 1 }}
+            >
               <Typography sx={{ fontWeight: 600 }}>{retido.descricao}</Typography>
               <Typography sx={{ fontSize: 14, color: 'rgba(0, 0, 0, 0.7)', mt: 0.5 }}>Recusado pelo servidor: {retido.motivo}</Typography>
               <Box sx={{ display: 'flex', gap: 1, mt: 1.5, justifyContent: 'flex-end' }}>

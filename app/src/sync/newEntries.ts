@@ -1,9 +1,13 @@
 // New entries: stored on the device first, then sent to the server one by one.
-import type { Lancamento } from '../../models/Lancamento';
-import type { LancamentoService } from '../../services/LancamentoService';
-import { LancamentoDAO } from '../LancamentoDAO';
-import { anotarDuvida } from '../../sync/duvidas';
-import { semResposta } from '../../sync/upload';
+import type { Lancamento } from '../models/Lancamento';
+import { LancamentoService } from '../services/LancamentoService';
+import { serviceBaseUrl } from '../services/baseUrl';
+import { CategoriaDAO } from '../helpers/CategoriaDAO';
+import { ContaDAO } from '../helpers/ContaDAO';
+import { montarParcelas } from '../helpers/util/parcelas';
+import { LancamentoDAO } from '../helpers/LancamentoDAO';
+import { anotarDuvida } from './duvidas';
+import { semResposta } from './upload';
 
 /** Local id → server id of the records an entry refers to (0 when unknown). */
 export interface IdsNuvem {
@@ -75,4 +79,33 @@ export async function registrarLancamentos(lancamentos: Lancamento[], opcoes: Op
     await dao.update(lancamento, lancamento.idLancamento);
   }
   return { servidorInacessivel: false };
+}
+
+const idNuvemDe =
+  <T extends { idNuvem: number }>(lista: T[], localId: (item: T) => number) =>
+  (id: number) =>
+    lista.filter((item) => localId(item) === id).at(-1)?.idNuvem ?? 0;
+
+/** Stores the instalments of a purchase of `total` (signed as the entry) and, when connected, sends each to the server. */
+export async function gerarParcelas(
+  lancamento: Lancamento,
+  quantidade: number,
+  idUsuario: number,
+  token: string,
+  conectado: boolean,
+  total?: number,
+): Promise<ResultadoRegistro> {
+  const [categorias, contas] = await Promise.all([CategoriaDAO.instance.findAll(), ContaDAO.instance.findAll()]);
+  return registrarLancamentos(montarParcelas(lancamento, quantidade, total), {
+    conectado,
+    idUsuario,
+    token,
+    servico: new LancamentoService(serviceBaseUrl()),
+    nuvem: {
+      categoria: idNuvemDe(categorias, (c) => c.idCategoria),
+      conta: idNuvemDe(contas, (c) => c.idConta),
+      // Instalments never come from a recurring entry.
+      recorrente: () => 0,
+    },
+  });
 }
