@@ -6,6 +6,7 @@ import { getPlatform } from '../platform/index';
 import { DatabaseHelper } from '../helpers/DatabaseHelper';
 import { UsuarioDAO } from '../helpers/UsuarioDAO';
 import { contarPendentes, excluirTudo } from './localData';
+import { esquecerRetidos } from './retidos';
 import { enviarPendentes } from './upload';
 
 /**
@@ -19,6 +20,8 @@ export async function prepararDadosDoLogin(usuario: Usuario, dispositivo: string
   // Records this user made here and never uploaded (say, offline before a "Sair") go up before the tables are emptied.
   let recusados = 0;
   if ((await contarPendentes()) > 0) {
+    // What the service refused before gets one more try; refused again, it goes with the tables.
+    await esquecerRetidos();
     const { naoEnviados } = await enviarPendentes(usuario.idUsuario, token);
     // Only what the server refused may go with the emptied tables; anything else fails the login first.
     const falha = naoEnviados.find((n) => !n.recusado);

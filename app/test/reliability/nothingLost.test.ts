@@ -8,6 +8,7 @@
 // that day alone) replays a failing one; DUDARI_SHRINK=1 looks for the shortest failing day (slow).
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PendenciasState } from '../../src/pages/pendencias/PendenciasState';
 import { startFaultProxy, type FaultProxy } from '../support/faultProxy';
 import { startRealService, type RealService } from '../support/realService';
 import { signedInDevice } from '../support/syncWorld';
@@ -54,6 +55,7 @@ const PESOS: Record<NomeOperacao, number> = {
   voltaDaConexao: 2,
   voltaAoPrimeiroPlano: 2,
   passePeriodico: 2,
+  semContaNoServico: 1,
   sair: 1,
 };
 
@@ -94,7 +96,9 @@ async function umDia(passos: Passo[]): Promise<void> {
   const diario: string[] = [];
 
   async function fazer(operacao: NomeOperacao, parametros: Parametros, plano?: PlanoDeFalhas): Promise<void> {
-    falhas.aplicar(plano);
+    // A login drops what the service refuses, with a notice (its tables are emptied for the restore): no refusals then.
+    const entrando = !(await telefone.conectado());
+    falhas.aplicar(plano && entrando ? { ...plano, falhas: plano.falhas.filter((f) => f.falha !== 400) } : plano);
     const antes = await telefone.registros();
     const tokenAntes = await telefone.token();
     const eventos = telefone.ui.events.length;
@@ -129,11 +133,15 @@ async function umDia(passos: Passo[]): Promise<void> {
     for (const [operacao, parametros] of PRIMEIROS_REGISTROS) await fazer(operacao, parametros);
     for (const { operacao, parametros, falhas: plano } of passos) await fazer(operacao, parametros, plano);
 
-    // The link is back and nothing fails any more: the next start synchronises (after a login when signed out).
+    // The link is back and nothing fails any more: the user tries again what the service refused, and the next
+    // start synchronises (after a login when signed out).
     falhas.aplicar();
     const pedidosDoFim = proxy.requests.length;
     let entrou = await telefone.conectado();
     if (entrou) {
+      const pendencias = new PendenciasState(telefone.ui);
+      await pendencias.carregar();
+      for (const retido of pendencias.retidos) await pendencias.tentarNovamente(retido);
       await world.platform.preferences.setBool('recarregarCloud', true);
       await telefone.abrirDashboard();
     } else entrou = await telefone.entrar();

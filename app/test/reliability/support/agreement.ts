@@ -139,7 +139,8 @@ export async function retratoDoServico(url: string, idUsuario: number, token: st
     categorias: await new CategoriaService(url).listarTodas(idUsuario, token),
     contas: await new ContaService(url).listarTodas(idUsuario, token),
     recorrentes: await new RecorrenteService(url).listarTodas(idUsuario, token),
-    lancamentos: await new LancamentoService(url).listarTodas(idUsuario, token),
+    // An entry naming no account (another client's) cannot be stored on a device: the phone leaves it out.
+    lancamentos: (await new LancamentoService(url).listarTodas(idUsuario, token)).filter((l) => l.contaPagamentoId !== 0),
     orcamentos: await new OrcamentoService(url).listarTodas(idUsuario, token),
   };
   // Received records hold their server id in `idNuvem`; a reference to a record not listed (deleted) counts as none.

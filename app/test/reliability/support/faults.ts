@@ -1,12 +1,12 @@
 // What goes wrong during one step: the device offline (no link, nothing reaches the service),
 // or some of the step's requests held until the app's time-out, answered by the service but
-// lost on the way back, cut off, or answered with a server error.
+// lost on the way back, cut off, answered with a server error, or (a creation) refused for its content.
 import fc from 'fast-check';
 import { vi } from 'vitest';
 import type { Fault, FaultProxy, ProxiedRequest } from '../../support/faultProxy';
 import type { NodePlatform } from '../../../src/platform/node';
 
-export type Falha = 'hold' | 'lose' | 'drop' | 500 | 503;
+export type Falha = 'hold' | 'lose' | 'drop' | 500 | 503 | 400;
 
 export interface PlanoDeFalhas {
   offline: boolean;
@@ -16,7 +16,7 @@ export interface PlanoDeFalhas {
 
 export const planoDeFalhas: fc.Arbitrary<PlanoDeFalhas> = fc.record({
   offline: fc.integer({ min: 0, max: 99 }).map((n) => n < 15),
-  falhas: fc.array(fc.record({ em: fc.nat(3), falha: fc.constantFrom<Falha>('hold', 'lose', 'drop', 500, 503) }), { maxLength: 2 }),
+  falhas: fc.array(fc.record({ em: fc.nat(3), falha: fc.constantFrom<Falha>('hold', 'lose', 'drop', 500, 503, 400) }), { maxLength: 2 }),
 });
 
 const SEM_FALHAS: PlanoDeFalhas = { offline: false, falhas: [] };
@@ -27,6 +27,9 @@ const APP_TIMEOUT_MS = 30_000;
 const contado = (request: ProxiedRequest) => !request.path.startsWith('/api/erro/');
 
 const comoFault = (falha: Falha): Fault => (typeof falha === 'number' ? { status: falha, body: { error: 'Falha simulada' } } : falha);
+
+/** The service refuses only what it can judge by content: the creation of a record (not its look-up). */
+const criacao = (request: ProxiedRequest) => request.method === 'POST' && request.path.endsWith('/novo') && !request.body.includes('somenteConhecido');
 
 export class Falhas {
   private regra: ((request: ProxiedRequest) => Fault | undefined) | undefined;
@@ -45,6 +48,7 @@ export class Falhas {
       if (plano.offline) return 'drop';
       const falha = plano.falhas.find((f) => f.em === vistos);
       vistos += 1;
+      if (falha?.falha === 400 && !criacao(request)) return undefined;
       return falha && comoFault(falha.falha);
     };
     this.proxy.faults(this.regra);

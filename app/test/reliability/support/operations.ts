@@ -427,6 +427,13 @@ function porSiMesma(momento: (t: Telefone) => void): Operacao {
   };
 }
 
+/** Another client stores an entry naming no account on the service: no device can hold it, and none may stall on it. */
+const semContaNoServico: Operacao = async (t) => {
+  const tc = (await t.world.server.listas()).categorias.find((c) => c.tipo === 'TC');
+  if (tc) await t.world.server.lancamento({ descricao: t.etiqueta('SEMCONTA'), categoriaId: tc.idNuvem, contaPagamentoId: 0 });
+  return [];
+};
+
 export const OPERACOES = {
   receita: lancamentoSimples(0),
   despesa: lancamentoSimples(1),
@@ -454,6 +461,7 @@ export const OPERACOES = {
   voltaDaConexao: porSiMesma((t) => t.world.platform.lifecycle.online()),
   voltaAoPrimeiroPlano: porSiMesma((t) => t.world.platform.lifecycle.foreground(AUSENCIA_MINIMA_MS + 1)),
   passePeriodico: porSiMesma(() => void sincronizacaoAutomatica.pedir()),
+  semContaNoServico,
   sair: itemDoDrawer('Sair'),
 } satisfies Record<string, Operacao>;
 
