@@ -25,7 +25,7 @@ export class OrcamentoService {
   }
 
   inserirServidor(orcamento: Orcamento, idUsuario: number, token: string): Promise<number> {
-    return this.client.call({ ...orcamentos.creation(orcamento, idUsuario, token), style: failureStyles.plain });
+    return this.client.call({ ...orcamentos.creation(orcamento, idUsuario, token), style: failureStyles.syncCreation });
   }
 
   alterarOrcamento(orcamento: Orcamento, token: string): Promise<boolean> {

@@ -22,6 +22,7 @@ const TABELAS: Record<TabelaEmDuvida, { idColumn: string; descricao(row: SqlRow)
   Conta: { idColumn: 'idConta', descricao: (row) => `${Number(row.cartao) ? 'Cartão' : 'Conta'} ${String(row.nome)}` },
   Recorrente: { idColumn: 'idRecorrente', descricao: (row) => `Recorrente ${String(row.descricao)}` },
   Lancamento: { idColumn: 'idLancamento', descricao: (row) => String(row.descricao) },
+  Orcamento: { idColumn: 'idOrcamento', descricao: (row) => `Orçamento a partir de ${String(row.mesInicio)}` },
 };
 
 const database = () => DatabaseHelper.instance.database;

@@ -76,54 +76,74 @@ async function download(idUsuario: number, desde: Date, token: string): Promise<
   const orcamentoService = new OrcamentoService(url);
 
   let recebidos = 0;
-  recebidos += await apply(await categoriaService.listarAtualizadas(idUsuario, since, token), {
-    tabela: 'Categoria',
-    marcaExclui: false,
-    deleteOnServer: async (id) => (await categoriaService.excluir(id, token)) === 'ok',
-    deleteHere: (id) => CategoriaDAO.instance.deleteByIdNuvem(id),
-    has: guardado(CategoriaDAO.instance),
-    merge: categoriaVerificar,
-  }, idUsuario);
-  recebidos += await apply(await contaService.listarAtualizadas(idUsuario, since, token), {
-    tabela: 'Conta',
-    marcaExclui: true,
-    deleteOnServer: (id) => contaService.excluir(id, token),
-    deleteHere: (id) => ContaDAO.instance.deleteByIdNuvem(id),
-    has: guardado(ContaDAO.instance),
-    merge: contaVerificar,
-  }, idUsuario);
+  recebidos += await apply(
+    await categoriaService.listarAtualizadas(idUsuario, since, token),
+    {
+      tabela: 'Categoria',
+      marcaExclui: false,
+      deleteOnServer: async (id) => (await categoriaService.excluir(id, token)) === 'ok',
+      deleteHere: (id) => CategoriaDAO.instance.deleteByIdNuvem(id),
+      has: guardado(CategoriaDAO.instance),
+      merge: categoriaVerificar,
+    },
+    idUsuario,
+  );
+  recebidos += await apply(
+    await contaService.listarAtualizadas(idUsuario, since, token),
+    {
+      tabela: 'Conta',
+      marcaExclui: true,
+      deleteOnServer: (id) => contaService.excluir(id, token),
+      deleteHere: (id) => ContaDAO.instance.deleteByIdNuvem(id),
+      has: guardado(ContaDAO.instance),
+      merge: contaVerificar,
+    },
+    idUsuario,
+  );
   const categorias = await CategoriaDAO.instance.findAllFull();
   const contas = await ContaDAO.instance.findAll();
 
-  recebidos += await apply(await recorrenteService.listarAtualizados(idUsuario, since, token), {
-    tabela: 'Recorrente',
-    marcaExclui: true,
-    deleteOnServer: (id) => recorrenteService.excluir(id, token),
-    deleteHere: (id) => RecorrenteDAO.instance.deleteByIdNuvem(id),
-    has: guardado(RecorrenteDAO.instance),
-    merge: (recorrente) => recVerificar(recorrente, categorias, contas),
-  }, idUsuario);
+  recebidos += await apply(
+    await recorrenteService.listarAtualizados(idUsuario, since, token),
+    {
+      tabela: 'Recorrente',
+      marcaExclui: true,
+      deleteOnServer: (id) => recorrenteService.excluir(id, token),
+      deleteHere: (id) => RecorrenteDAO.instance.deleteByIdNuvem(id),
+      has: guardado(RecorrenteDAO.instance),
+      merge: (recorrente) => recVerificar(recorrente, categorias, contas),
+    },
+    idUsuario,
+  );
   const recorrentes = await RecorrenteDAO.instance.findAll();
 
   const lancamentos = await lancamentoService.listarAtualizadosOuRecusa(idUsuario, since, token);
   if (lancamentos === undefined) return undefined;
-  recebidos += await apply(lancamentos, {
-    tabela: 'Lancamento',
-    marcaExclui: true,
-    deleteOnServer: (id) => lancamentoService.excluir(id, token),
-    deleteHere: (id) => LancamentoDAO.instance.deleteByIdNuvem(id),
-    has: guardado(LancamentoDAO.instance),
-    merge: (lancamento) => lancVerificar(lancamento, categorias, contas, recorrentes),
-  }, idUsuario);
+  recebidos += await apply(
+    lancamentos,
+    {
+      tabela: 'Lancamento',
+      marcaExclui: true,
+      deleteOnServer: (id) => lancamentoService.excluir(id, token),
+      deleteHere: (id) => LancamentoDAO.instance.deleteByIdNuvem(id),
+      has: guardado(LancamentoDAO.instance),
+      merge: (lancamento) => lancVerificar(lancamento, categorias, contas, recorrentes),
+    },
+    idUsuario,
+  );
 
-  recebidos += await apply(await orcamentoService.listarAtualizados(idUsuario, since, token), {
-    tabela: 'Orcamento',
-    marcaExclui: true,
-    deleteOnServer: (id) => orcamentoService.excluir(id, token),
-    deleteHere: (id) => OrcamentoDAO.instance.deleteByIdNuvem(id),
-    has: guardado(OrcamentoDAO.instance),
-    merge: (orcamento) => orcVerificar(orcamento, categorias),
-  }, idUsuario);
+  recebidos += await apply(
+    await orcamentoService.listarAtualizados(idUsuario, since, token),
+    {
+      tabela: 'Orcamento',
+      marcaExclui: true,
+      deleteOnServer: (id) => orcamentoService.excluir(id, token),
+      deleteHere: (id) => OrcamentoDAO.instance.deleteByIdNuvem(id),
+      has: guardado(OrcamentoDAO.instance),
+      merge: (orcamento) => orcVerificar(orcamento, categorias),
+    },
+    idUsuario,
+  );
   return recebidos;
 }
 
