@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import type { ServiceConfig } from './config.ts';
 import type { Context } from './context.ts';
@@ -36,7 +36,7 @@ export interface App {
 export async function buildApp(config: ServiceConfig, database: Database): Promise<App> {
   const fastify = Fastify({
     logger: config.logStream ? { level: config.logLevel, stream: config.logStream } : { level: config.logLevel },
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 256 * 1024,
     // E-mails travel as path segments and may be up to 254 characters long.
     routerOptions: { maxParamLength: 320 },

@@ -111,6 +111,7 @@ describe.each(engines)('a hostile client on %s', (engine) => {
     const conversation = consoleRun('show', author.email);
     for (const out of [errors, conversation]) {
       expect(out.status).toBe(0);
+      // eslint-disable-next-line no-control-regex -- control characters are what must not come out
       expect(out.stdout).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f\u202e]/);
       expect(out.stdout).toContain('\\u001b[2J\\u001b]0;pwned\\u0007\\u000dFALSO\\u202e');
     }

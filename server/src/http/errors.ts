@@ -69,6 +69,7 @@ function clientErrorText(error: FastifyError): string {
 
 // PostgreSQL cannot keep U+0000 in a text, and neither engine keeps a lone UTF-16 surrogate
 // as sent: both are refused alike.
+// eslint-disable-next-line no-control-regex -- NUL is what it looks for
 const NUL_OR_SURROGATE = /[\u0000\p{Cs}]/u;
 const MAY_HOLD_ONE = /\\u0000|\\u[dD][89a-fA-F]/;
 

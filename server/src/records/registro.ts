@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import { PostgresAdapter, sql, type Kysely } from 'kysely';
 import type { Context } from '../context.ts';
 import type { Db } from '../db/tables.ts';
 import type { Auth } from '../http/auth.ts';
@@ -12,6 +12,24 @@ export type RegistroTable = 'conta' | 'categoria' | 'recorrente' | 'lancamento' 
 // The record tables share their bookkeeping columns; these helpers work on any of them.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- no single table type covers the five
 const loose = (db: Db) => db as unknown as Kysely<any>;
+
+/**
+ * Locks the rows a read finds until the transaction ends, on PostgreSQL; SQLite runs one
+ * transaction at a time anyway (and has no FOR UPDATE).
+ */
+function locked<QB extends { forUpdate(): QB }>(db: Db, query: QB): QB {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? query.forUpdate() : query;
+}
+
+/**
+ * Runs `work` in one transaction. A record's references are checked with their rows locked
+ * (checkReference), and so is a record being deleted while its users are looked up,
+ * so a deletion and a new record naming it cannot both win: one waits for the other.
+ * Lock order, to keep clear of deadlocks: recurring entry, account, category.
+ */
+export function inTransaction<T>(ctx: Context, work: (ctx: Context) => Promise<T>): Promise<T> {
+  return ctx.db.transaction().execute((trx) => work({ ...ctx, db: trx }));
+}
 
 export interface Origin {
   auth: Auth;
@@ -97,20 +115,17 @@ export async function findOwn<Row>(
   return row as Row;
 }
 
-/** The user's record with that id, deleted or not, or the route's 404. */
+/** The user's record with that id, deleted or not, or the route's 404; locked with `lock`. */
 export async function findOwnAny<Row>(
   ctx: Context,
   table: RegistroTable,
   usuarioId: number,
   id: number,
   label: string,
+  lock = false,
 ): Promise<Row & { excluido: number }> {
-  const row = await loose(ctx.db)
-    .selectFrom(table)
-    .selectAll()
-    .where('id', '=', id)
-    .where('usuario_id', '=', usuarioId)
-    .executeTakeFirst();
+  const query = loose(ctx.db).selectFrom(table).selectAll().where('id', '=', id).where('usuario_id', '=', usuarioId);
+  const row = await (lock ? locked(ctx.db, query) : query).executeTakeFirst();
   if (!row) throw new HttpError(404, `${label} não encontrado(a)`);
   return row as Row & { excluido: number };
 }
@@ -124,12 +139,8 @@ export async function checkReference(
   label: string,
 ): Promise<void> {
   if (id === 0) return;
-  const row = await loose(ctx.db)
-    .selectFrom(table)
-    .select('id')
-    .where('id', '=', id)
-    .where('usuario_id', '=', usuarioId)
-    .executeTakeFirst();
+  const query = loose(ctx.db).selectFrom(table).select('id').where('id', '=', id).where('usuario_id', '=', usuarioId);
+  const row = await locked(ctx.db, query).executeTakeFirst();
   if (!row) throw new HttpError(400, `Referência inválida: ${label} ${id}`);
 }
 

@@ -3,7 +3,7 @@ import type { Context } from '../context.ts';
 import { currentUser, requireSelf } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { registerListRoutes } from '../records/lists.ts';
-import { findOwn, findOwnAny, insertOnce, isReferenced, markDeleted } from '../records/registro.ts';
+import { findOwn, findOwnAny, inTransaction, insertOnce, isReferenced, markDeleted } from '../records/registro.ts';
 import { categoriaRecord, changed, envelope, idParam, type CategoriaInput } from '../records/schemas.ts';
 import { deleteBudgetsOf } from './orcamento.ts';
 import { categoriaColumns, categoriaFields, categoriaWire, type CategoriaRow } from '../records/wire.ts';
@@ -81,16 +81,17 @@ export function categoriaRoutes(scope: FastifyInstance, ctx: Context): void {
     async (request, reply) => {
       const { usuarioId } = currentUser(request);
       const id = request.params.id;
-      const categoria = await findOwnAny<CategoriaRow>(ctx, 'categoria', usuarioId, id, 'Categoria');
-      if (categoria.excluido === 0) {
+      await inTransaction(ctx, async (t) => {
+        const categoria = await findOwnAny<CategoriaRow>(t, 'categoria', usuarioId, id, 'Categoria', true);
+        if (categoria.excluido !== 0) return;
         if (categoria.reservada === 1) throw new HttpError(409, 'Categoria reservada do sistema');
         // The app reads "chave" and deactivates the category instead.
-        if (await isReferenced(ctx, users, id)) {
+        if (await isReferenced(t, users, id)) {
           throw new HttpError(409, 'Categoria em uso: violação de chave estrangeira (lançamentos ou recorrentes)');
         }
-        await markDeleted(ctx, 'categoria', id);
-        await deleteBudgetsOf(ctx, id);
-      }
+        await markDeleted(t, 'categoria', id);
+        await deleteBudgetsOf(t, id);
+      });
       return reply.status(204).send();
     },
   );

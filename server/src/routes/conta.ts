@@ -3,7 +3,7 @@ import type { Context } from '../context.ts';
 import { currentUser, requireSelf } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { registerListRoutes } from '../records/lists.ts';
-import { findOwn, findOwnAny, insertOnce, isReferenced, markDeleted } from '../records/registro.ts';
+import { findOwn, findOwnAny, inTransaction, insertOnce, isReferenced, markDeleted } from '../records/registro.ts';
 import { changed, contaRecord, envelope, idParam, type ContaInput } from '../records/schemas.ts';
 import { contaColumns, contaFields, contaWire, type ContaRow } from '../records/wire.ts';
 
@@ -55,13 +55,14 @@ export function contaRoutes(scope: FastifyInstance, ctx: Context): void {
     async (request, reply) => {
       const { usuarioId } = currentUser(request);
       const id = request.params.id;
-      const conta = await findOwnAny<ContaRow>(ctx, 'conta', usuarioId, id, 'Conta');
-      if (conta.excluido === 0) {
-        if (await isReferenced(ctx, users, id)) {
+      await inTransaction(ctx, async (t) => {
+        const conta = await findOwnAny<ContaRow>(t, 'conta', usuarioId, id, 'Conta', true);
+        if (conta.excluido !== 0) return;
+        if (await isReferenced(t, users, id)) {
           throw new HttpError(409, 'Conta em uso por lançamentos ou recorrentes (FOREIGN KEY)');
         }
-        await markDeleted(ctx, 'conta', id);
-      }
+        await markDeleted(t, 'conta', id);
+      });
       return reply.status(204).send();
     },
   );

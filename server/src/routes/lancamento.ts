@@ -7,7 +7,7 @@ import { HttpError } from '../http/errors.ts';
 import { reaisToCents } from '../money.ts';
 import { registerListRoutes } from '../records/lists.ts';
 import { pagarCartao, undoInvoicePayments, type InvoiceRecord } from '../records/pagamentos.ts';
-import { checkReference, findOwn, findOwnAny, insertOnce, keepReference, markDeleted } from '../records/registro.ts';
+import { checkReference, findOwn, findOwnAny, inTransaction, insertOnce, keepReference, markDeleted } from '../records/registro.ts';
 import { envelope, idParam, lancamentoRecord, type LancamentoInput } from '../records/schemas.ts';
 import { lancamentoColumns, lancamentoFields, lancamentoWire, type LancamentoRow, type RecorrenteRow } from '../records/wire.ts';
 import { normalizeDateText } from '../time.ts';
@@ -117,12 +117,14 @@ export function lancamentoRoutes(scope: FastifyInstance, ctx: Context): void {
     async (request, reply) => {
       const auth = requireSelf(request, request.body.idUsuario);
       const { lancamento, somenteConhecido } = request.body;
-      const row = await checkedValues(ctx, auth, lancamento, somenteConhecido);
-      const id = await insertOnce(ctx, 'lancamento', row, {
-        auth,
-        idLocal: lancamento.idLancamento ?? 0,
-        content: Object.values(row),
-        somenteConhecido,
+      const id = await inTransaction(ctx, async (t) => {
+        const row = await checkedValues(t, auth, lancamento, somenteConhecido);
+        return insertOnce(t, 'lancamento', row, {
+          auth,
+          idLocal: lancamento.idLancamento ?? 0,
+          content: Object.values(row),
+          somenteConhecido,
+        });
       });
       return reply.status(201).send({ id_lancamento: id });
     },
@@ -167,13 +169,17 @@ export function lancamentoRoutes(scope: FastifyInstance, ctx: Context): void {
       const { idLancamento, idConta } = request.body;
       const entry = await findOwn<LancamentoRow>(ctx, 'lancamento', usuarioId, idLancamento, 'Lançamento');
       refuseInvoiceEntries(entry);
-      await findOwn(ctx, 'conta', usuarioId, idConta, 'Conta');
       const paying = entry.pago === 0;
-      await ctx.db
-        .updateTable('lancamento')
-        .set({ pago: paying ? 1 : 0, conta_pagamento_id: paying ? idConta : entry.conta_pagamento_id, atualizado_em: ctx.now() })
-        .where('id', '=', entry.id)
-        .execute();
+      await inTransaction(ctx, async (t) => {
+        // The paying account is locked live, so it cannot be deleted meanwhile.
+        const conta = await findOwnAny<{ excluido: number }>(t, 'conta', usuarioId, idConta, 'Conta', true);
+        if (conta.excluido !== 0) throw new HttpError(404, 'Conta não encontrado(a)');
+        await t.db
+          .updateTable('lancamento')
+          .set({ pago: paying ? 1 : 0, conta_pagamento_id: paying ? idConta : entry.conta_pagamento_id, atualizado_em: t.now() })
+          .where('id', '=', entry.id)
+          .execute();
+      });
       return reply.status(201).send({});
     },
   );

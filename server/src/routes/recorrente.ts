@@ -4,7 +4,7 @@ import type { Auth } from '../http/auth.ts';
 import { currentUser, requireSelf } from '../http/auth.ts';
 import { reaisToCents } from '../money.ts';
 import { registerListRoutes } from '../records/lists.ts';
-import { findOwn, findOwnAny, insertOnce, keepReference, markDeleted } from '../records/registro.ts';
+import { findOwn, findOwnAny, inTransaction, insertOnce, keepReference, markDeleted } from '../records/registro.ts';
 import { changed, envelope, idParam, recorrenteRecord, type RecorrenteInput } from '../records/schemas.ts';
 import { recorrenteColumns, recorrenteFields, recorrenteWire, type RecorrenteRow } from '../records/wire.ts';
 
@@ -20,8 +20,8 @@ async function checkedValues(ctx: Context, auth: Auth, r: RecorrenteInput, somen
   };
   if (somenteConhecido) return values;
   // References last: a deleted account or category comes back only for a recurring entry that is valid otherwise.
-  await keepReference(ctx, 'categoria', auth.usuarioId, r.categoriaId, 'categoria');
   await keepReference(ctx, 'conta', auth.usuarioId, r.contaId, 'conta');
+  await keepReference(ctx, 'categoria', auth.usuarioId, r.categoriaId, 'categoria');
   return values;
 }
 
@@ -32,12 +32,14 @@ export function recorrenteRoutes(scope: FastifyInstance, ctx: Context): void {
     async (request, reply) => {
       const auth = requireSelf(request, request.body.idUsuario);
       const { recorrente, somenteConhecido } = request.body;
-      const row = await checkedValues(ctx, auth, recorrente, somenteConhecido);
-      const id = await insertOnce(ctx, 'recorrente', row, {
-        auth,
-        idLocal: recorrente.idRecorrente ?? 0,
-        content: Object.values(row),
-        somenteConhecido,
+      const id = await inTransaction(ctx, async (t) => {
+        const row = await checkedValues(t, auth, recorrente, somenteConhecido);
+        return insertOnce(t, 'recorrente', row, {
+          auth,
+          idLocal: recorrente.idRecorrente ?? 0,
+          content: Object.values(row),
+          somenteConhecido,
+        });
       });
       return reply.status(201).send({ id_recorrente: id });
     },
@@ -50,12 +52,14 @@ export function recorrenteRoutes(scope: FastifyInstance, ctx: Context): void {
       const auth = currentUser(request);
       const recorrente = request.body;
       await findOwn(ctx, 'recorrente', auth.usuarioId, recorrente.idNuvem, 'Recorrente');
-      const row = await checkedValues(ctx, auth, recorrente);
-      await ctx.db
-        .updateTable('recorrente')
-        .set({ ...row, atualizado_em: ctx.now() })
-        .where('id', '=', recorrente.idNuvem)
-        .execute();
+      await inTransaction(ctx, async (t) => {
+        const row = await checkedValues(t, auth, recorrente);
+        await t.db
+          .updateTable('recorrente')
+          .set({ ...row, atualizado_em: t.now() })
+          .where('id', '=', recorrente.idNuvem)
+          .execute();
+      });
       return reply.status(201).send({});
     },
   );
