@@ -20,7 +20,7 @@ export default defineConfig({
       registerType: 'prompt',
       injectRegister: false,
       // The pictures of the offline and error pages; the install icons are fetched by the browser itself.
-      includeAssets: ['images/*.png', 'images/*.jpeg'],
+      includeAssets: ['images/erro.svg', 'images/semconexao.svg'],
       // public/manifest.webmanifest, linked from index.html: kept out of the precache, since the browser fetches it itself.
       manifest: false,
       workbox: {

@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { benchRecorrentes, STORED, type LoadFigures } from '../app/e2e/dashboard-harness/dashboardData';
 import { timeMonthLoad } from '../app/e2e/dashboard-harness/loadTiming';
 import { startDashboardHarness } from '../app/e2e/dashboard-harness/server';
-import { BENCH_NOW, benchEntries, seedReferences } from '../app/e2e/harness/benchData';
+import { BENCH_NOW, benchEntries, ENTRIES_PER_YEAR, seedReferences } from '../app/e2e/harness/benchData';
 import { launchPhone } from '../app/e2e/support/browser';
 import { DashboardModel } from '../app/e2e/support/pages/DashboardModel';
 import { DatabaseHelper } from '../app/src/helpers/DatabaseHelper';
@@ -24,7 +24,7 @@ const RUNS = 25;
 const LOAD_RATIO_TARGET = 1.5;
 const WORKER_TARGET_MS = 50;
 const HEAP_TARGET_MB = 100;
-/** A bigger history: the month's load must not grow with it. */
+/** A longer history (twenty years, each month as full): the month's load must not grow with it. */
 const LARGE = 200_000;
 const BROWSER_TABLE_TARGET_MS = 30;
 const NODE_TABLE_TARGET_MS = 15;
@@ -51,7 +51,7 @@ async function nodeBenchmark(stored: number): Promise<LoadFigures> {
   await DatabaseHelper.instance.resetDatabase();
   await platform.preferences.setString('idUser', '1');
   const ids = await seedReferences();
-  await LancamentoDAO.instance.insertAll(benchEntries(stored, ids));
+  await LancamentoDAO.instance.insertAll(benchEntries(stored, ids, undefined, stored / ENTRIES_PER_YEAR));
   await RecorrenteDAO.instance.insertAll(benchRecorrentes(ids));
   const page = new HomePage(new RecordingUi());
   const db = await DatabaseHelper.instance.database;

@@ -6,7 +6,7 @@ import { UsuarioDAO } from '../../src/helpers/UsuarioDAO';
 import { Lancamento, type LancamentoFields } from '../../src/models/Lancamento';
 import { Recorrente } from '../../src/models/Recorrente';
 import { Usuario } from '../../src/models/Usuario';
-import { BENCH_NOW, benchEntries, seedReferences, type BenchReferences } from '../harness/benchData';
+import { BENCH_NOW, benchEntries, ENTRIES_PER_YEAR, seedReferences, type BenchReferences } from '../harness/benchData';
 
 export const STORED = 50_000;
 export const HARNESS_USER = new Usuario({
@@ -59,7 +59,7 @@ export async function seedDashboard(entradas: number | 'demo'): Promise<void> {
   await UsuarioDAO.instance.insert(HARNESS_USER);
   const ids = await seedReferences();
   await RecorrenteDAO.instance.insertAll(benchRecorrentes(ids).slice(0, entradas === 'demo' ? 2 : undefined));
-  await LancamentoDAO.instance.insertAll(entradas === 'demo' ? demoMonth(ids) : benchEntries(entradas, ids));
+  await LancamentoDAO.instance.insertAll(entradas === 'demo' ? demoMonth(ids) : benchEntries(entradas, ids, undefined, entradas / ENTRIES_PER_YEAR));
 }
 
 /** December 2026 up to the 20th: salary, paid and unpaid bills, card instalments and a transfer. */

@@ -32,12 +32,18 @@ export async function seedReferences(): Promise<BenchReferences> {
   return { bancos, cartoes, despesas, receitas, transferencia, fatura };
 }
 
-/** Deterministic entries of 2022 to 2026: every run measures the same data. Past bills are mostly paid. */
-export function benchEntries(count: number, ids: BenchReferences, seed = 20261220): Lancamento[] {
+/** Entries per year of history: 50,000 entries make five years, 200,000 twenty, each month as full. */
+export const ENTRIES_PER_YEAR = 10_000;
+
+/**
+ * Deterministic entries of the `years` up to 2026 (2022 to 2026 by default): every run measures the
+ * same data. Past bills are mostly paid.
+ */
+export function benchEntries(count: number, ids: BenchReferences, seed = 20261220, years = 5): Lancamento[] {
   const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
   const pick = <T>(list: T[]): T => list[Math.floor(random() * list.length)];
   return Array.from({ length: count }, () => {
-    const debito = new Date(2022 + Math.floor(random() * 5), Math.floor(random() * 12), 1 + Math.floor(random() * 28));
+    const debito = new Date(ANO + 1 - years + Math.floor(random() * years), Math.floor(random() * 12), 1 + Math.floor(random() * 28));
     const pago = debito < BENCH_NOW ? random() < 0.98 : random() < 0.1;
     const base = { idLancamento: 0, dataLancamento: debito, dataDebito: debito, dataAtualizacao: BENCH_NOW, pago, grupoParcela: 0, recorrenteId: 0, idNuvem: 0, excluir: false };
     const banco = pick(ids.bancos);

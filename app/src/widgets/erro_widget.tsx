@@ -15,7 +15,7 @@ export function ConteudoDoErro() {
       </Typography>
       <Box
         component="img"
-        src="/images/erro.jpeg"
+        src="/images/erro.svg"
         alt=""
         sx={{ height: 150, width: 'auto', aspectRatio: '4 / 3', borderRadius: '50%', objectFit: 'cover', my: 2 }}
       />

@@ -50,7 +50,7 @@ function Situacao(props: { state: ContaUsuarioState }) {
   if (state.conectado) return null;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, px: 3, py: 3 }}>
-      <Box component="img" src="/images/semconexao.png" alt="" sx={{ height: 80, width: 'auto' }} />
+      <Box component="img" src="/images/semconexao.svg" alt="" sx={{ height: 80, width: 'auto' }} />
       <Typography sx={{ color: 'red', textAlign: 'center' }}>{SEM_CONEXAO}</Typography>
     </Box>
   );

@@ -21,7 +21,7 @@ import { SyncIndicator } from './SyncIndicator';
 function ErroView(props: { page: HomePage }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 2.5, px: 3, pt: 8 }}>
-      <Box component="img" src="/images/erro.jpeg" alt="" sx={{ height: 150, aspectRatio: '4 / 3', borderRadius: '50%', objectFit: 'cover' }} />
+      <Box component="img" src="/images/erro.svg" alt="" sx={{ height: 150, aspectRatio: '4 / 3', borderRadius: '50%', objectFit: 'cover' }} />
       <Typography sx={{ color: CORES_HOME.vermelho, fontWeight: 700, fontSize: 18 }}>Operação indisponível no momento...</Typography>
       <Button variant="contained" onClick={() => void tentarNovamente(props.page)}>
         Tentar novamente
