@@ -82,7 +82,8 @@ describe('planning the month', () => {
     const { phone, app } = journey;
     const { page } = phone;
     const lembretes = new LembretesModel(page);
-    await new DashboardModel(page).menu('Conta');
+    const dashboard = new DashboardModel(page);
+    await dashboard.menu('Conta');
     await lembretes.waitShown();
     expect(await lembretes.hora.innerText()).toBe('09:00');
 
@@ -123,9 +124,26 @@ describe('planning the month', () => {
       );
     await expect.poll(mostradas).toEqual([{ title: 'Contas a pagar', body: corpo, data: { url: '/?abrir=contas-a-pagar' } }]);
 
-    // Tapped, it opens the dashboard at "Contas a pagar".
-    await page.goto(`${app.url}/?abrir=contas-a-pagar`);
+    // Tapped, it opens the dashboard at "Contas a pagar": the worker's own click handler, given the tap the system would
+    // give, on a page the worker controls (a visit after the first one) that shows the profile.
+    await page.reload();
+    await dashboard.waitShown();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await dashboard.menu('Conta');
+    await lembretes.waitShown();
+    const [worker] = phone.context.serviceWorkers().filter((w) => w.url().startsWith(app.url));
+    await worker.evaluate(async () => {
+      const sw = self as unknown as { registration: ServiceWorkerRegistration; dispatchEvent(e: Event): boolean };
+      const Clique = (self as unknown as { NotificationEvent: new (tipo: string, init: { notification: Notification }) => Event })
+        .NotificationEvent;
+      const [notificacao] = await sw.registration.getNotifications();
+      sw.dispatchEvent(new Clique('notificationclick', { notification: notificacao }));
+    });
+    // The profile was open: the same tab now shows the dashboard, no second one.
+    await page.getByRole('heading', { name: 'Informações da Conta' }).waitFor({ state: 'detached' });
     await page.getByRole('list', { name: 'Contas a pagar' }).waitFor();
-    await expect.poll(() => page.evaluate(() => window.location.search)).toBe('');
+    expect(phone.context.pages()).toHaveLength(1);
+    await expect.poll(() => page.evaluate(() => window.location.pathname + window.location.search)).toBe('/');
+    await expect.poll(mostradas).toEqual([]);
   });
 });

@@ -27,10 +27,9 @@ self.addEventListener('notificationclick', (event) => {
     (async () => {
       const janelas = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
       const aberta = janelas.find((janela) => new URL(janela.url).origin === self.location.origin);
-      if (aberta) {
-        await aberta.focus();
-        return aberta.navigate(destino);
-      }
+      // A page this worker does not control cannot be navigated: a new one opens instead.
+      const navegada = aberta ? await aberta.navigate(destino).catch(() => null) : null;
+      if (navegada) return navegada.focus();
       return self.clients.openWindow(destino);
     })(),
   );
