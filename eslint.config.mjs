@@ -12,6 +12,7 @@ const APP = 'app/src';
 const elements = [
   ['pages', 'pages'],
   ['features', 'features'],
+  ['components', 'components'],
   ['sync', 'sync'],
   ['helpers', 'helpers'],
   ['services', 'services'],
@@ -38,8 +39,9 @@ const files = [
 
 // Who may import whom (besides files of its own element). Everything else is refused.
 const allowed = {
-  pages: ['features', 'sync', 'helpers', 'services', 'models', 'widgets', 'ui', 'platform', 'root', 'images'],
-  features: ['sync', 'helpers', 'services', 'models', 'widgets', 'ui', 'platform', 'root'],
+  pages: ['features', 'components', 'sync', 'helpers', 'services', 'models', 'widgets', 'ui', 'platform', 'root', 'images'],
+  features: ['components', 'sync', 'helpers', 'services', 'models', 'widgets', 'ui', 'platform', 'root'],
+  components: ['sync', 'helpers', 'services', 'models', 'widgets', 'ui', 'platform', 'root'],
   sync: ['helpers', 'services', 'models', 'platform', 'root'],
   helpers: ['services', 'models', 'platform', 'root'],
   services: ['models', 'platform', 'root'],
@@ -54,7 +56,7 @@ const element = (types) => ({ element: { types: { anyOf: types } } });
 const policies = [
   ...Object.entries(allowed).map(([from, to]) => ({ from: element([from]), allow: { to: element([from, ...to]) } })),
   // The device platforms are the platform's own business; a page reaches the browser through getPlatform().
-  { from: element(['pages', 'features', 'sync', 'helpers', 'services', 'models', 'widgets', 'ui']), disallow: { to: { file: { categories: 'device' } } } },
+  { from: element(['pages', 'features', 'components', 'sync', 'helpers', 'services', 'models', 'widgets', 'ui']), disallow: { to: { file: { categories: 'device' } } } },
   { from: { file: { categories: 'facade' } }, allow: { to: element(['sync']) } },
   { from: element(['sync', 'helpers']), allow: { to: { file: { categories: 'port' } } } },
   { from: { file: { categories: 'entry' } }, allow: { to: element(['pages', 'ui', 'platform', 'devices']) } },
