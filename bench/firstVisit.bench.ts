@@ -3,7 +3,8 @@
 //   service worker's precache counts too: every response body as sent (compressed), per file, and
 //   the files fetched more than once;
 // - Lighthouse (mobile: its simulated slow 4G and 4x slower CPU) on the first page, median of 3 runs.
-// Targets: <= 900 KB in total, each file fetched once, main chunk <= 150 KB gzip, performance >= 95.
+// Targets: <= 900 KB in total, each file fetched once, main chunk <= 150 KB gzip, performance >= 95,
+// accessibility >= 98.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -19,6 +20,7 @@ const LIGHTHOUSE_RUNS = 3;
 const BYTES_TARGET_KB = 900;
 const MAIN_CHUNK_TARGET_KB = 150;
 const SCORE_TARGET = 95;
+const ACCESSIBILITY_TARGET = 98;
 
 async function freePort(): Promise<number> {
   const probe = http.createServer();
@@ -121,6 +123,7 @@ async function firstVisitBytes(appUrl: string): Promise<Fetched[]> {
 
 interface LighthouseFigures {
   score: number;
+  accessibility: number;
   fcp: number;
   lcp: number;
   tbt: number;
@@ -135,7 +138,7 @@ function lighthouseRun(url: string, dir: string): LighthouseFigures {
     [
       require.resolve('lighthouse/cli/index.js'),
       url,
-      '--only-categories=performance',
+      '--only-categories=performance,accessibility',
       '--output=json',
       `--output-path=${report}`,
       '--quiet',
@@ -146,10 +149,11 @@ function lighthouseRun(url: string, dir: string): LighthouseFigures {
   if (run.status !== 0) throw new Error(`lighthouse ended with ${run.status}`);
   const { audits, categories } = JSON.parse(readFileSync(report, 'utf8')) as {
     audits: Record<string, { numericValue: number }>;
-    categories: { performance: { score: number } };
+    categories: { performance: { score: number }; accessibility: { score: number } };
   };
   return {
     score: Math.round(categories.performance.score * 100),
+    accessibility: Math.round(categories.accessibility.score * 100),
     fcp: audits['first-contentful-paint'].numericValue,
     lcp: audits['largest-contentful-paint'].numericValue,
     tbt: audits['total-blocking-time'].numericValue,
@@ -206,6 +210,13 @@ async function main(): Promise<void> {
       raw: `median of ${LIGHTHOUSE_RUNS}`,
       goal: `>= ${SCORE_TARGET}`,
       met: pick('score') >= SCORE_TARGET,
+    });
+    addTableRow({
+      what: 'Lighthouse accessibility, mobile, first page',
+      value: `${pick('accessibility')}`,
+      raw: `median of ${LIGHTHOUSE_RUNS}`,
+      goal: `>= ${ACCESSIBILITY_TARGET}`,
+      met: pick('accessibility') >= ACCESSIBILITY_TARGET,
     });
     console.log(
       `Lighthouse mobile, median of ${LIGHTHOUSE_RUNS}: performance ${pick('score')} (runs ${runs.map((r) => r.score).join(', ')}), ` +

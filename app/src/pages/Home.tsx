@@ -15,7 +15,7 @@ import { Fragment, useEffect, type ComponentType, type ReactNode } from 'react';
 import { lazyPage } from '../ui/lazyPage';
 import { PageState, usePage } from '../ui/PageState';
 import { HomePageView } from './home/HomePageView';
-import { CORES } from '../ui/tema';
+import { CORES, LARGURA_DA_COLUNA } from '../ui/tema';
 
 // The dashboard comes with the app; the other tabs load when first chosen.
 const ExtratoPage = lazyPage(() => import('./extrato/ExtratoPage').then((m) => m.ExtratoPage));
@@ -69,15 +69,18 @@ export function Home() {
   const { Page } = DESTINOS[state.selecionado];
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', pb: `calc(${ALTURA_BARRA}px + env(safe-area-inset-bottom, 0px))` }}>
-      <Fragment key={state.geracao}>
-        <Page />
-      </Fragment>
-      <Paper component="nav" elevation={8} sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1100, pb: 'env(safe-area-inset-bottom, 0px)' }}>
+      {/* A wide screen: the dashboard's two columns, or a centred column of readable width. */}
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', width: '100%', maxWidth: state.selecionado === 0 ? 'none' : LARGURA_DA_COLUNA, mx: 'auto' }}>
+        <Fragment key={state.geracao}>
+          <Page />
+        </Fragment>
+      </Box>
+      <Paper component="nav" elevation={8} sx={{ bgcolor: '#eef5f6', position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1100, pb: 'env(safe-area-inset-bottom, 0px)' }}>
         <BottomNavigation
           showLabels
           value={state.selecionado}
           onChange={(_, indice: number) => state.selecionar(indice)}
-          sx={{ height: ALTURA_BARRA, bgcolor: '#eef5f6' }}
+          sx={{ height: ALTURA_BARRA, bgcolor: '#eef5f6', maxWidth: LARGURA_DA_COLUNA, mx: 'auto' }}
         >
           {DESTINOS.map((destino, indice) => (
             <BottomNavigationAction

@@ -3,6 +3,7 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { LARGURA_DA_COLUNA } from './tema';
 
 /** A pushed page: covers the screen and scrolls on its own, so the page under it keeps its place. */
 export function PageFrame(props: { children: ReactNode }) {
@@ -18,7 +19,8 @@ export function PageFrame(props: { children: ReactNode }) {
         flexDirection: 'column',
       }}
     >
-      {props.children}
+      {/* On a wide screen a page reads in a centred column; on a phone it is the whole width. */}
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', width: '100%', maxWidth: LARGURA_DA_COLUNA, mx: 'auto' }}>{props.children}</Box>
     </Box>
   );
 }
@@ -58,7 +60,7 @@ const sheetPaper = (altura?: number) => ({
     overflowY: 'auto',
     pb: 'env(safe-area-inset-bottom, 0px)',
     // On a wide screen a sheet keeps the width of a phone's, centred.
-    maxWidth: 600,
+    maxWidth: LARGURA_DA_COLUNA,
     mx: 'auto',
   },
 });

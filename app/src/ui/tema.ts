@@ -45,6 +45,11 @@ export const CORES = {
   },
 } as const;
 
+/** From here on a screen is wider than a phone's: pages take a centred column, the dashboard two. */
+export const LARGA = '@media (min-width: 600px)';
+/** The readable width of a page's column on a wide screen. */
+export const LARGURA_DA_COLUNA = 720;
+
 export const tema = createTheme(
   {
     palette: {

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
-import { CORES } from '../ui/tema';
+import { CORES, LARGA } from '../ui/tema';
 import type { Close, Cor } from '../ui/Ui';
 
 // The looks of `msg` and `msgDialog`; pages call them as `ui.msg(...)` and `ui.msgDialog(...)`.
@@ -30,7 +30,8 @@ export function MessageBarView(props: { text: string; cor: Cor; tempo: number; o
       autoHideDuration={tempo * 1000}
       onClose={(_, reason) => reason !== 'clickaway' && onClose()}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ left: 10, right: 10, bottom: 'calc(var(--barra-inferior, 0px) + 16px)' }}
+      // Above the navigation bar on any width (the component's own wide-screen place is lower).
+      sx={{ left: 10, right: 10, bottom: 'calc(var(--barra-inferior, 0px) + 16px)', [LARGA]: { bottom: 'calc(var(--barra-inferior, 0px) + 16px)' } }}
     >
       <SnackbarContent
         role="status"

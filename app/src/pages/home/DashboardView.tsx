@@ -14,6 +14,8 @@ import { CORES_HOME } from './homeCores';
 import type { HomePage } from './HomePage';
 import { CartoesDeCredito, ContasAPagar, SaldosEmContas } from './ListCards';
 import { OrcamentosDoMes } from './OrcamentosCard';
+import { LARGA } from '../../ui/tema';
+import { PrimeirosPassos } from './PrimeirosPassos';
 
 const util = new Util();
 
@@ -54,18 +56,34 @@ export function DashboardView(props: { page: HomePage }) {
   useAbrirContasAPagar();
   return (
     // The cards bring their own margins; the padding below lets the banner scroll clear of the add button.
-    <Box sx={{ display: 'flex', flexDirection: 'column', pt: '5px', pb: '88px' }}>
-      {!page.conectado && <AvisoSemConexao page={page} />}
-      <ReceitasDespesas page={page} />
-      <Comprometido page={page} />
-      <PagasAPagar page={page} />
-      <OrcamentosDoMes page={page} />
-      <Box sx={{ height: 10 }} />
-      <ContasAPagar page={page} />
-      <CartoesDeCredito page={page} />
-      <SaldosEmContas page={page} />
-      <Box sx={{ height: 40 }} />
-      {anuncios_page()}
+    // One column on a phone; from 600 px the figures and the lists side by side, centred.
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        pt: '5px',
+        pb: '88px',
+        [LARGA]: { display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', alignItems: 'start', maxWidth: 1100, width: '100%', mx: 'auto' },
+      }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+        {!page.conectado && <AvisoSemConexao page={page} />}
+        {page.semContas && <PrimeirosPassos page={page} />}
+        <ReceitasDespesas page={page} />
+        <Comprometido page={page} />
+        <PagasAPagar page={page} />
+        <OrcamentosDoMes page={page} />
+        <Box sx={{ height: 10 }} />
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+        <ContasAPagar page={page} />
+        <CartoesDeCredito page={page} />
+        <SaldosEmContas page={page} />
+      </Box>
+      <Box sx={{ gridColumn: '1 / -1' }}>
+        <Box sx={{ height: 40 }} />
+        {anuncios_page()}
+      </Box>
     </Box>
   );
 }

@@ -75,6 +75,8 @@ export class HomePage extends PageState {
   valoresCartoes: SaldoConta[] = [];
   /** The month's budgets with their spending ("Orçamentos do mês"). */
   orcamentosMes: BarraDeOrcamento[] = [];
+  /** No bank account yet: the first day's steps show. */
+  semContas = false;
   /** The editor's "Qtd parcelas" text. */
   qtdParcelas = '';
   readonly lancamentoService: LancamentoService;

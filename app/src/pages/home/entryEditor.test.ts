@@ -261,7 +261,7 @@ describe('salvar', () => {
     const enviado = JSON.parse(server.lastRequest().body).lancamento;
     expect([enviado.contaPagamentoId, enviado.categoriaId, enviado.valor]).toEqual([51, 71, -150.75]);
     expect((await guardados()).map((l) => [l.idNuvem, l.contaPagamentoId, l.categoriaId])).toEqual([[900, idConta, idCategoria]]);
-    expect(ui.messages).toEqual([]);
+    expect(ui.messages).toEqual([{ kind: 'msg', text: 'Lançamento salvo', cor: 'green', tempo: 2 }]);
   });
 
   it('stores a card purchase of 100,00 in 3 as three unpaid instalments that add up to the total', async () => {

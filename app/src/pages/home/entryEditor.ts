@@ -71,6 +71,17 @@ export async function modalLancamento(page: HomePage, tipo: EspecieLancamento): 
   return salvar(page, saida.salvar, saida.total);
 }
 
+const mesPorExtenso = new Intl.DateTimeFormat('pt-BR', { month: 'long' });
+
+/** What a save says: a purchase whose first instalment falls after the month shown says when it does. */
+export function confirmacao(lancamento: Lancamento, parcelas: number, mesMostrado: Date): string {
+  const primeira = lancamento.dataDebito;
+  const depois = primeira.getFullYear() * 12 + primeira.getMonth() > mesMostrado.getFullYear() * 12 + mesMostrado.getMonth();
+  return parcelas > 0 && depois ? `1ª parcela em ${mesPorExtenso.format(primeira)}/${primeira.getFullYear()}` : TEXTO_LANCAMENTO_SALVO;
+}
+
+export const TEXTO_LANCAMENTO_SALVO = 'Lançamento salvo';
+
 /**
  * Stores the entry (or a card purchase's instalments, adding up to `total`), sends it to the server
  * when connected, and reloads the month. What could not reach the server waits, stored, for the next sync.
@@ -86,7 +97,10 @@ export async function salvar(page: HomePage, lancamento: Lancamento, total?: num
     const resultado = quantidade !== 0
       ? await util.gerarParcelas(lancamento, quantidade, page.usuario.idUsuario, page.token, page.conectado, total === undefined ? undefined : total * sinal)
       : await registrarUm(page, lancamento);
-    if (resultado.servidorInacessivel) page.ui.msg(TEXTO_SALVO_SEM_SERVIDOR, { cor: 'purple' });
+    page.ui.msg(resultado.servidorInacessivel ? TEXTO_SALVO_SEM_SERVIDOR : confirmacao(lancamento, quantidade, page.dataSelecionada), {
+      cor: resultado.servidorInacessivel ? 'purple' : 'green',
+      tempo: resultado.servidorInacessivel ? 5 : 2,
+    });
   } catch (error) {
     page.carregando = false;
     page.redraw();

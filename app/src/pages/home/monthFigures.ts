@@ -32,6 +32,7 @@ type MonthFigures = Pick<
   | 'saldosContas'
   | 'valoresCartoes'
   | 'orcamentosMes'
+  | 'semContas'
 >;
 
 const MESES_ANTES = 12;
@@ -80,8 +81,8 @@ export function carregarDados(page: HomePage, { gerarRecorrentes = true }: Opcoe
 }
 
 function figuresOf(page: HomePage): MonthFigures {
-  const { receitas, despesas, saldo, totalCartoes, mediaDia, despesasPagas, despesasAPagar, lancamentosMes, pendentes, saldosContas, valoresCartoes, orcamentosMes } = page;
-  return { receitas, despesas, saldo, totalCartoes, mediaDia, despesasPagas, despesasAPagar, lancamentosMes, pendentes, saldosContas, valoresCartoes, orcamentosMes };
+  const { receitas, despesas, saldo, totalCartoes, mediaDia, despesasPagas, despesasAPagar, lancamentosMes, pendentes, saldosContas, valoresCartoes, orcamentosMes, semContas } = page;
+  return { receitas, despesas, saldo, totalCartoes, mediaDia, despesasPagas, despesasAPagar, lancamentosMes, pendentes, saldosContas, valoresCartoes, orcamentosMes, semContas };
 }
 
 async function loadMonth(page: HomePage, f: MonthFigures, gerarRecorrentes: boolean): Promise<void> {
@@ -116,6 +117,7 @@ async function loadMonth(page: HomePage, f: MonthFigures, gerarRecorrentes: bool
   f.saldo = f.receitas - f.despesas;
 
   f.saldosContas = await lancamentos.getSaldoContas();
+  f.semContas = (await ContaDAO.instance.findContas()).length === 0;
   f.valoresCartoes = await lancamentos.getValoresCartoes(ano, mes);
   f.totalCartoes = f.valoresCartoes.reduce((soma, row) => soma + row.somaValor, 0);
 

@@ -83,4 +83,5 @@ export async function transferir(page: HomePage, origem: number, destino: number
   await page.sincronizar();
   page.ocupado = false;
   await page.carregarDados();
+  page.ui.msg('Transferência salva', { cor: 'green', tempo: 2 });
 }

@@ -1,0 +1,47 @@
+// The first day: an empty dashboard says what to set up first, with the pages that do it.
+import AccountBalance from '@mui/icons-material/AccountBalance';
+import Category from '@mui/icons-material/Category';
+import CreditCard from '@mui/icons-material/CreditCard';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { CORES } from '../../ui/tema';
+import type { PageRoute, RouteName } from '../../ui/Ui';
+import { cartoesRoute, contasRoute } from '../routes';
+import type { HomePage } from './HomePage';
+
+
+const PASSOS: ReadonlyArray<{ texto: string; icone: ReactNode; pagina: () => PageRoute | RouteName }> = [
+  { texto: 'Cadastrar conta', icone: <AccountBalance />, pagina: contasRoute },
+  { texto: 'Cadastrar cartão', icone: <CreditCard />, pagina: cartoesRoute },
+  { texto: 'Criar categorias', icone: <Category />, pagina: () => 'categorias' },
+];
+
+/** Opens the page, then shows the month again with what was made there. */
+async function abrir(page: HomePage, pagina: PageRoute | RouteName): Promise<void> {
+  await page.ui.push(pagina);
+  await page.carregarDados();
+}
+
+export function PrimeirosPassos(props: { page: HomePage }) {
+  const { page } = props;
+  return (
+    <Paper component="section" aria-labelledby="primeiros-passos" elevation={3} sx={{ mx: '10px', mt: '5px', mb: '10px', p: 2, borderRadius: '10px' }}>
+      <Typography id="primeiros-passos" component="h2" sx={{ fontSize: 18, fontWeight: 700, color: CORES.azulEscuro }}>
+        Bem-vindo ao Dudari!
+      </Typography>
+      <Typography sx={{ fontSize: 14, mt: 0.5, mb: 1.5 }}>
+        Para começar, cadastre a conta onde seu dinheiro está, seus cartões de crédito e as categorias dos seus gastos e receitas.
+      </Typography>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {PASSOS.map(({ texto, icone, pagina }) => (
+          <Button key={texto} variant="contained" startIcon={icone} onClick={() => void abrir(page, pagina())} sx={{ bgcolor: CORES.indigo, justifyContent: 'flex-start', py: 1 }}>
+            {texto}
+          </Button>
+        ))}
+      </Box>
+    </Paper>
+  );
+}
