@@ -49,7 +49,18 @@ describe('accessibility of every main page', () => {
     ];
     for (const [i, [descricao, tipo, valor, dia, contaPagamentoId, categoriaId, pago]] of entradas.entries()) {
       const data = new Date(ano, mes, dia);
-      await servidor.lancamento({ idLancamento: i + 1, tipo, descricao, valor, dataLancamento: data, dataDebito: data, pago, grupoParcela: i === 3 ? 99 : 0, contaPagamentoId, categoriaId });
+      await servidor.lancamento({
+        idLancamento: i + 1,
+        tipo,
+        descricao,
+        valor,
+        dataLancamento: data,
+        dataDebito: data,
+        pago,
+        grupoParcela: i === 3 ? 99 : 0,
+        contaPagamentoId,
+        categoriaId,
+      });
     }
   });
 
@@ -85,6 +96,13 @@ describe('accessibility of every main page', () => {
     await auditar(page, 'lancamento');
     await page.goBack();
     await folha.titulo.waitFor({ state: 'detached' });
+
+    await dashboard.adicionar();
+    await page.getByRole('button', { name: 'Transferência entre contas', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Transferencia de saldos entre contas' }).waitFor();
+    await auditar(page, 'transferencia');
+    await page.goBack();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
 
     await dashboard.abrirFatura('NUBANK ROXINHO PLATINUM');
     await new FaturaModel(page).waitShown();
@@ -147,6 +165,13 @@ describe('accessibility of every main page', () => {
       await registros.waitShown();
       await registros.lista.locator('li').first().waitFor();
       await auditar(page, aba.toLowerCase());
+      if (aba === 'Contas') {
+        await page.getByRole('button', { name: botao, exact: true }).click();
+        await page.getByRole('dialog').waitFor();
+        await auditar(page, 'contas-folha');
+        await page.goBack();
+        await page.getByRole('dialog').waitFor({ state: 'detached' });
+      }
     }
 
     await tabs.select('Home');

@@ -65,7 +65,11 @@ describe('the first day', () => {
       const larguras = await page.locator('.MuiCard-root').evaluateAll((cards) => cards.map((c) => Math.round(c.getBoundingClientRect().width)));
       expect(larguras.length).toBeGreaterThan(0);
       expect(larguras.filter((l) => l > 600)).toEqual([]);
-      const barra = await page.getByRole('navigation').filter({ has: page.getByRole('button', { name: 'Home' }) }).locator('.MuiBottomNavigation-root').boundingBox();
+      const barra = await page
+        .getByRole('navigation')
+        .filter({ has: page.getByRole('button', { name: 'Home' }) })
+        .locator('.MuiBottomNavigation-root')
+        .boundingBox();
       expect(barra!.width).toBeLessThanOrEqual(720);
       await screenshot(page, 'dashboard-1280');
     } finally {

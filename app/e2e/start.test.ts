@@ -38,7 +38,11 @@ describe('npm start', () => {
   });
 
   it('ends the service it started when it gets SIGTERM', async () => {
-    npm = spawn('npm', ['start'], { cwd: RAIZ, env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dados }, stdio: ['ignore', 'pipe', 'pipe'] });
+    npm = spawn('npm', ['start'], {
+      cwd: RAIZ,
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dados },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     const [, url] = await aguardarSaida(npm, /Dudari no ar em (http:\/\/\S+?)\/?\s/);
     expect(await responde(url)).toBe(true);
 

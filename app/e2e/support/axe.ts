@@ -19,12 +19,39 @@ export interface Violacao {
 export async function violacoesGraves(page: Page): Promise<Violacao[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const encontradas = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, options: unknown): Promise<{ violations: Array<{ id: string; impact: string; help: string; nodes: Array<{ target: unknown[]; any: Array<{ data?: { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string } }> }> }> }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(
+            ctx: unknown,
+            options: unknown,
+          ): Promise<{
+            violations: Array<{
+              id: string;
+              impact: string;
+              help: string;
+              nodes: Array<{
+                target: unknown[];
+                any: Array<{ data?: { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string } }>;
+              }>;
+            }>;
+          }>;
+        };
+      }
+    ).axe;
     const { violations } = await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
       resultTypes: ['violations'],
     });
-    return violations.map((v) => ({ regra: v.id, impacto: v.impact, ajuda: v.help, alvos: v.nodes.map((n) => { const d = n.any[0]?.data; return n.target.join(' ') + (d?.fgColor ? ` [${d.fgColor} on ${d.bgColor} ${d.contrastRatio} ${d.fontSize}]` : ''); }) }));
+    return violations.map((v) => ({
+      regra: v.id,
+      impacto: v.impact,
+      ajuda: v.help,
+      alvos: v.nodes.map((n) => {
+        const d = n.any[0]?.data;
+        return n.target.join(' ') + (d?.fgColor ? ` [${d.fgColor} on ${d.bgColor} ${d.contrastRatio} ${d.fontSize}]` : '');
+      }),
+    }));
   });
   return encontradas.filter((v) => GRAVES.includes(v.impacto));
 }

@@ -35,7 +35,11 @@ export function AvisoDeNovaVersao(props: { stack: ScreenStack; novaVersao: Fonte
   // In a portal of its own: a sheet open beneath it hides the app's root from readers, not this.
   return (
     <Portal>
-      <Snackbar open anchorOrigin={{ vertical: 'top', horizontal: 'center' }} sx={{ top: 'calc(8px + env(safe-area-inset-top, 0px))', zIndex: 1500 }}>
+      <Snackbar
+        open
+        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+        sx={{ top: 'calc(8px + env(safe-area-inset-top, 0px))', zIndex: 1500 }}
+      >
         <SnackbarContent
           role="status"
           message="Nova versão disponível"

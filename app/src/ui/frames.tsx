@@ -20,7 +20,9 @@ export function PageFrame(props: { children: ReactNode }) {
       }}
     >
       {/* On a wide screen a page reads in a centred column; on a phone it is the whole width. */}
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', width: '100%', maxWidth: LARGURA_DA_COLUNA, mx: 'auto' }}>{props.children}</Box>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', width: '100%', maxWidth: LARGURA_DA_COLUNA, mx: 'auto' }}>
+        {props.children}
+      </Box>
     </Box>
   );
 }

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { ConteudoDoErro } from '../widgets/erro_widget';
+import { ConteudoDoErro } from './ConteudoDoErro';
 import { CORES } from './tema';
 
 type Carga<P> = () => Promise<ComponentType<P>>;
@@ -11,7 +11,19 @@ type Carga<P> = () => Promise<ComponentType<P>>;
 function FalhaDaPagina(props: { onTentarNovamente: () => void }) {
   return (
     <Box role="alert" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-      <Paper elevation={3} sx={{ borderRadius: '16px', px: 3, py: 2.5, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', maxWidth: 400 }}>
+      <Paper
+        elevation={3}
+        sx={{
+          borderRadius: '16px',
+          px: 3,
+          py: 2.5,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          maxWidth: 400,
+        }}
+      >
         <ConteudoDoErro />
         <Button variant="contained" sx={{ bgcolor: CORES.indigo }} onClick={props.onTentarNovamente}>
           Tentar novamente

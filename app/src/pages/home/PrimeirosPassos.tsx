@@ -12,7 +12,6 @@ import type { PageRoute, RouteName } from '../../ui/Ui';
 import { cartoesRoute, contasRoute } from '../routes';
 import type { HomePage } from './HomePage';
 
-
 const PASSOS: ReadonlyArray<{ texto: string; icone: ReactNode; pagina: () => PageRoute | RouteName }> = [
   { texto: 'Cadastrar conta', icone: <AccountBalance />, pagina: contasRoute },
   { texto: 'Cadastrar cartão', icone: <CreditCard />, pagina: cartoesRoute },
@@ -28,7 +27,12 @@ async function abrir(page: HomePage, pagina: PageRoute | RouteName): Promise<voi
 export function PrimeirosPassos(props: { page: HomePage }) {
   const { page } = props;
   return (
-    <Paper component="section" aria-labelledby="primeiros-passos" elevation={3} sx={{ mx: '10px', mt: '5px', mb: '10px', p: 2, borderRadius: '10px' }}>
+    <Paper
+      component="section"
+      aria-labelledby="primeiros-passos"
+      elevation={3}
+      sx={{ mx: '10px', mt: '5px', mb: '10px', p: 2, borderRadius: '10px' }}
+    >
       <Typography id="primeiros-passos" component="h2" sx={{ fontSize: 18, fontWeight: 700, color: CORES.azulEscuro }}>
         Bem-vindo ao Dudari!
       </Typography>
@@ -37,7 +41,13 @@ export function PrimeirosPassos(props: { page: HomePage }) {
       </Typography>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         {PASSOS.map(({ texto, icone, pagina }) => (
-          <Button key={texto} variant="contained" startIcon={icone} onClick={() => void abrir(page, pagina())} sx={{ bgcolor: CORES.indigo, justifyContent: 'flex-start', py: 1 }}>
+          <Button
+            key={texto}
+            variant="contained"
+            startIcon={icone}
+            onClick={() => void abrir(page, pagina())}
+            sx={{ bgcolor: CORES.indigo, justifyContent: 'flex-start', py: 1 }}
+          >
             {texto}
           </Button>
         ))}
