@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ContaDAO } from '../src/helpers/ContaDAO';
 import { DatabaseHelper } from '../src/helpers/DatabaseHelper';
-import { PagamentoHelper } from '../src/helpers/PagamentoHelper';
+import { PagamentoHelper } from '../src/features/pagamento/PagamentoHelper';
 import { LancamentoDAO } from '../src/helpers/LancamentoDAO';
 import { UsuarioDAO } from '../src/helpers/UsuarioDAO';
 import { novaConta, novoLancamento } from '../src/helpers/store/testDatabase';

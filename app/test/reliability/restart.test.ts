@@ -4,7 +4,7 @@
 // TEST_DATABASE_URL names a database.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ContaDAO } from '../../src/helpers/ContaDAO';
-import { PagamentoHelper } from '../../src/helpers/PagamentoHelper';
+import { PagamentoHelper } from '../../src/features/pagamento/PagamentoHelper';
 import { startFaultProxy, type FaultProxy } from '../support/faultProxy';
 import { localRows, signedInDevice, type World } from '../support/syncWorld';
 import { retratoDoAparelho, retratoDoServico, type Retrato } from './support/agreement';

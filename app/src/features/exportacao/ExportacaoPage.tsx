@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { formatarData } from '../../helpers/util/dataTexto';
 import { lerDataCsv } from '../importacao/campos';
-import { BarraDaPagina } from '../../pages/contas/RegistroLista';
+import { BarraDaPagina } from '../../components/RegistroLista';
 import { usePage } from '../../ui/PageState';
 import { decoration } from '../../widgets/decoration_input';
 import { fundo } from '../../widgets/fundo_widget';

@@ -13,7 +13,7 @@ import { memo, useRef, useState } from 'react';
 import { formatarData } from '../../helpers/util/dataTexto';
 import { formatarMoeda } from '../../helpers/util/money';
 import type { Categoria } from '../../models/Categoria';
-import { BarraDaPagina } from '../../pages/contas/RegistroLista';
+import { BarraDaPagina } from '../../components/RegistroLista';
 import { usePage, usePageState } from '../../ui/PageState';
 import { CORES } from '../../ui/tema';
 import { decoration } from '../../widgets/decoration_input';

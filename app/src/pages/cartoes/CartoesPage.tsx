@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Util } from '../../helpers/Util';
 import { usePage } from '../../ui/PageState';
-import { BarraDaPagina, BotoesRegistro, CaixaRegistro, PaginaDeRegistros } from '../contas/RegistroLista';
+import { BarraDaPagina, BotoesRegistro, CaixaRegistro, PaginaDeRegistros } from '../../components/RegistroLista';
 import { CartoesState, rotuloLancamento } from './CartoesState';
 
 const util = new Util();

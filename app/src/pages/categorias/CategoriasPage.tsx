@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { usePage } from '../../ui/PageState';
 import { grafico } from '../../widgets/graficos_widget';
-import { BarraDaPagina, BotoesRegistro, CaixaRegistro, PaginaDeRegistros } from '../contas/RegistroLista';
+import { BarraDaPagina, BotoesRegistro, CaixaRegistro, PaginaDeRegistros } from '../../components/RegistroLista';
 import { CategoriasState } from './CategoriasState';
 
 /** The categories, with the monthly chart of the selected one; `voltar` when opened over another page. */

@@ -5,7 +5,7 @@ import { now } from '../../platform/index';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { CategoriaService } from '../../services/CategoriaService';
 import { failureText } from '../../services/http/failures';
-import { RegistroState } from '../contas/RegistroState';
+import { RegistroState } from '../../components/RegistroState';
 import { idDoUsuario } from '../../helpers/sessao';
 import { CategoriaSheet } from './CategoriaSheet';
 import { FormularioCategoria, type CamposCategoria } from './FormularioCategoria';

@@ -1,7 +1,7 @@
 import type { Categoria } from '../../models/Categoria';
 import { PageState } from '../../ui/PageState';
 import { TAMANHO_NOME } from '../contas/FormularioConta';
-import { semErros, validarNome, validarTipo, type Erros } from '../contas/validacoes';
+import { semErros, validarNome, validarTipo, type Erros } from '../../components/validacoes';
 
 /** The two types a user's category may have, as the form and the list name them. */
 export const TIPOS_CATEGORIA = [

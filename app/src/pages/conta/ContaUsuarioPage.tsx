@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { usePage } from '../../ui/PageState';
 import { fundo } from '../../widgets/fundo_widget';
-import { BarraDaPagina } from '../contas/RegistroLista';
+import { BarraDaPagina } from '../../components/RegistroLista';
 import { ContaUsuarioState } from './ContaUsuarioState';
 import { CORES } from '../../ui/tema';
 import { LembretesSection } from './LembretesSection';

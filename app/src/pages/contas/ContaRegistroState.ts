@@ -8,7 +8,7 @@ import { ContaService } from '../../services/ContaService';
 import { failureText } from '../../services/http/failures';
 import { ContaSheet } from './ContaSheet';
 import { FormularioConta, type CamposConta } from './FormularioConta';
-import { RegistroState } from './RegistroState';
+import { RegistroState } from '../../components/RegistroState';
 import { importacaoRoute } from '../routes';
 import { idDoUsuario } from '../../helpers/sessao';
 

@@ -1,6 +1,6 @@
 import { usePage } from '../../ui/PageState';
 import { ContasState } from './ContasState';
-import { BarraDaPagina, BotoesRegistro, CaixaRegistro, PaginaDeRegistros } from './RegistroLista';
+import { BarraDaPagina, BotoesRegistro, CaixaRegistro, PaginaDeRegistros } from '../../components/RegistroLista';
 
 /** The bank accounts; `voltar` when opened over another page. */
 export function ContasPage(props: { voltar?: boolean }) {

@@ -1,6 +1,6 @@
 import type { Conta } from '../../models/Conta';
 import { PageState } from '../../ui/PageState';
-import { semErros, somenteDigitos, validarDia, validarNome, type Erros } from './validacoes';
+import { semErros, somenteDigitos, validarDia, validarNome, type Erros } from '../../components/validacoes';
 
 export const TAMANHO_NOME = 30;
 

@@ -16,7 +16,7 @@ import { BarraDeAcoes } from './BarraDeAcoes';
 import { abreDia, tituloDoDia } from './diasDoExtrato';
 import { ExtratoState, FILTROS } from './ExtratoState';
 import { GraficoAnel } from './GraficoAnel';
-import { LinhaLancamento } from './LinhaLancamento';
+import { LinhaLancamento } from '../../components/LinhaLancamento';
 import { DicaDasAcoes } from '../../ui/linhaComAcoes';
 import { CORES } from '../../ui/tema';
 

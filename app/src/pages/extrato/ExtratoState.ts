@@ -2,7 +2,7 @@
 // filters with their category totals, forecast rows for later months, and the actions on
 // one selected entry. Every change goes to the server first and needs a connection.
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
-import { PagamentoHelper } from '../../helpers/PagamentoHelper';
+import { PagamentoHelper } from '../../features/pagamento/PagamentoHelper';
 import { RecorrenteDAO } from '../../helpers/RecorrenteDAO';
 import { mesPosterior } from '../../helpers/util/months';
 import { GRUPO_AVULSO, type Lancamento } from '../../models/Lancamento';
@@ -14,8 +14,8 @@ import { failureText } from '../../services/http/failures';
 import { faturaRoute } from '../routes';
 import { acoesDoLancamento, type AcoesDoLancamento } from './acoes';
 import { totaisPorCategoria } from './graficoAnel';
-import { EXCLUSAO_RECUSADA } from './lancamentoNoServidor';
-import { AVISO_PARCELAS, ListaDeLancamentosState } from './ListaDeLancamentosState';
+import { EXCLUSAO_RECUSADA } from '../../components/lancamentoNoServidor';
+import { AVISO_PARCELAS, ListaDeLancamentosState } from '../../components/ListaDeLancamentosState';
 import { linhaPrevista } from './previsao';
 import { montarRelatorioPdf, NOME_RELATORIO, TIPO_PDF } from './relatorioPdf';
 

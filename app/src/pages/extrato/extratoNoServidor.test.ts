@@ -5,7 +5,7 @@ import { dashboardOf, useRestoredDevice } from '../../../test/support/restoredDe
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
-import type { PagamentoForm, SaidaPagamento } from '../../helpers/pagamento/PagamentoForm';
+import type { PagamentoForm, SaidaPagamento } from '../../features/pagamento/PagamentoForm';
 import { RecorrenteDAO } from '../../helpers/RecorrenteDAO';
 import { novaCategoria, novaConta, novoLancamento, novoRecorrente } from '../../helpers/store/testDatabase';
 import type { Lancamento, LancamentoFields } from '../../models/Lancamento';

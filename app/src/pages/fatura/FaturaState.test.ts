@@ -5,7 +5,7 @@ import { dashboardOf, useRestoredDevice } from '../../../test/support/restoredDe
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
-import type { PagamentoForm, SaidaPagamento } from '../../helpers/pagamento/PagamentoForm';
+import type { PagamentoForm, SaidaPagamento } from '../../features/pagamento/PagamentoForm';
 import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from '../../helpers/store/testDatabase';
 import { Util } from '../../helpers/Util';
 import type { Lancamento } from '../../models/Lancamento';
@@ -13,8 +13,8 @@ import { now } from '../../platform/index';
 import type { NodePlatform } from '../../platform/node';
 import { LancamentoService } from '../../services/LancamentoService';
 import type { Close, OverlayContent, SheetOptions } from '../../ui/Ui';
-import { SEM_CONEXAO } from '../extrato/lancamentoNoServidor';
-import { FATURA_SEM_ENVIO } from '../../helpers/PagamentoHelper';
+import { SEM_CONEXAO } from '../../components/lancamentoNoServidor';
+import { FATURA_SEM_ENVIO } from '../../features/pagamento/PagamentoHelper';
 import { FATURA_PAGA, FaturaState } from './FaturaState';
 
 const d = (ano: number, mes: number, dia: number) => new Date(ano, mes - 1, dia);

@@ -2,14 +2,14 @@
 // the payment and deleting its entries. Every change goes to the server first.
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
-import { PagamentoHelper } from '../../helpers/PagamentoHelper';
+import { PagamentoHelper } from '../../features/pagamento/PagamentoHelper';
 import type { Lancamento } from '../../models/Lancamento';
 import { getPlatform } from '../../platform/index';
 import { LancamentoService } from '../../services/LancamentoService';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
 import type { Ui } from '../../ui/Ui';
-import { AVISO_PARCELAS, ListaDeLancamentosState } from '../extrato/ListaDeLancamentosState';
+import { AVISO_PARCELAS, ListaDeLancamentosState } from '../../components/ListaDeLancamentosState';
 
 export const REVERSAO_RECUSADA = 'Operação não realizada';
 export const FATURA_PAGA = 'Fatura paga, para excluir cancele o pagamento da fatura';

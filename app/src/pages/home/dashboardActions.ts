@@ -1,6 +1,6 @@
 // What the dashboard's buttons and rows do: the pages they open, the payment sheet, and
 // the ways back from the error and offline views.
-import { PagamentoHelper } from '../../helpers/PagamentoHelper';
+import { PagamentoHelper } from '../../features/pagamento/PagamentoHelper';
 import { Util } from '../../helpers/Util';
 import type { Lancamento } from '../../models/Lancamento';
 import { faturaRoute, mensagemRoute, movimentacaoBancoRoute, pesquisaRoute, orcamentosRoute, recorrentesRoute } from '../routes';

@@ -8,7 +8,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Mensagem } from '../../models/Mensagem';
 import { usePage } from '../../ui/PageState';
-import { BarraDaPagina } from '../contas/RegistroLista';
+import { BarraDaPagina } from '../../components/RegistroLista';
 import { formatarData, MensagemState } from './MensagemState';
 import { DicaDasAcoes, useLinhaComAcoes } from '../../ui/linhaComAcoes';
 import { CORES } from '../../ui/tema';

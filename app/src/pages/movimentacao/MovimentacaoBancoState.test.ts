@@ -9,7 +9,7 @@ import { novaCategoria, novaConta, novoLancamento } from '../../helpers/store/te
 import type { LancamentoFields } from '../../models/Lancamento';
 import { LancamentoService } from '../../services/LancamentoService';
 import { transferir } from '../home/transfer';
-import { EXCLUSAO_RECUSADA, SEM_CONEXAO } from '../extrato/lancamentoNoServidor';
+import { EXCLUSAO_RECUSADA, SEM_CONEXAO } from '../../components/lancamentoNoServidor';
 import { MovimentacaoBancoState, TEXTO_EXCLUIR_OUTRO_TIPO, tituloDoDia } from './MovimentacaoBancoState';
 
 const textos = (ui: RecordingUi) => ui.messages.map((m) => [m.text, m.cor]);

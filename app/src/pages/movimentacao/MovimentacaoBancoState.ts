@@ -10,7 +10,7 @@ import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
 import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
-import { conectadoOuAvisa, EXCLUSAO_RECUSADA, excluirLancamentoOuGrupo } from '../extrato/lancamentoNoServidor';
+import { conectadoOuAvisa, EXCLUSAO_RECUSADA, excluirLancamentoOuGrupo } from '../../components/lancamentoNoServidor';
 
 export const TEXTO_EXCLUIR_OUTRO_TIPO = 'Permitido excluir apenas na página de lançamentos';
 

@@ -1,7 +1,7 @@
 import { Util } from '../../helpers/Util';
 import type { Categoria } from '../../models/Categoria';
 import { PageState } from '../../ui/PageState';
-import { semErros, somenteDigitos, validarCategoria, validarValor, type Erros } from '../contas/validacoes';
+import { semErros, somenteDigitos, validarCategoria, validarValor, type Erros } from '../../components/validacoes';
 
 const util = new Util();
 

@@ -4,8 +4,8 @@ import Typography from '@mui/material/Typography';
 import { Util } from '../../helpers/Util';
 import { usePage } from '../../ui/PageState';
 import { fundo } from '../../widgets/fundo_widget';
-import { BarraDaPagina } from '../contas/RegistroLista';
-import { LinhaLancamento } from '../extrato/LinhaLancamento';
+import { BarraDaPagina } from '../../components/RegistroLista';
+import { LinhaLancamento } from '../../components/LinhaLancamento';
 import { GastosDaCategoriaState } from './GastosDaCategoriaState';
 
 const util = new Util();

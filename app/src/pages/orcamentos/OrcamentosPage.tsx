@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { Util } from '../../helpers/Util';
 import { usePage } from '../../ui/PageState';
 import { barraTitle } from '../../widgets/appbar_widget';
-import { BotoesRegistro, CaixaRegistro, PaginaDeRegistros } from '../contas/RegistroLista';
+import { BotoesRegistro, CaixaRegistro, PaginaDeRegistros } from '../../components/RegistroLista';
 import { OrcamentosState } from './OrcamentosState';
 
 const util = new Util();

@@ -7,7 +7,7 @@ import { now } from '../../platform/index';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
 import { OrcamentoService } from '../../services/OrcamentoService';
-import { RegistroState } from '../contas/RegistroState';
+import { RegistroState } from '../../components/RegistroState';
 import { idDoUsuario } from '../../helpers/sessao';
 import { FormularioOrcamento, type LimiteEscolhido } from './FormularioOrcamento';
 import { OrcamentoSheet } from './OrcamentoSheet';

@@ -13,7 +13,7 @@ import {
   validarDia,
   validarValor,
   type Erros,
-} from '../contas/validacoes';
+} from '../../components/validacoes';
 
 type Campo = 'descricao' | 'valor' | 'dia' | 'categoria' | 'conta';
 

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import { Util } from '../../helpers/Util';
 import { usePage } from '../../ui/PageState';
 import { barraTitle } from '../../widgets/appbar_widget';
-import { BotoesRegistro, CaixaRegistro, PaginaDeRegistros } from '../contas/RegistroLista';
+import { BotoesRegistro, CaixaRegistro, PaginaDeRegistros } from '../../components/RegistroLista';
 import { RecorrentesState } from './RecorrentesState';
 import { CORES } from '../../ui/tema';
 

@@ -10,7 +10,7 @@ import { now } from '../../platform/index';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
 import { RecorrenteService } from '../../services/RecorrenteService';
-import { RegistroState } from '../contas/RegistroState';
+import { RegistroState } from '../../components/RegistroState';
 import { idDoUsuario } from '../../helpers/sessao';
 import { contasRoute } from '../routes';
 import { FormularioRecorrente } from './FormularioRecorrente';

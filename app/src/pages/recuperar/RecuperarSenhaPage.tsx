@@ -7,7 +7,7 @@ import type { FormEvent } from 'react';
 import { usePage } from '../../ui/PageState';
 import { decoration } from '../../widgets/decoration_input';
 import { fundo } from '../../widgets/fundo_widget';
-import { BarraDaPagina } from '../contas/RegistroLista';
+import { BarraDaPagina } from '../../components/RegistroLista';
 import { CampoSenha } from './CampoSenha';
 import { RecuperarSenhaState, type CampoRecuperacao } from './RecuperarSenhaState';
 import { CORES } from '../../ui/tema';

@@ -4,7 +4,7 @@
 // answers the records it aimed at and the state it aimed them at.
 import { CategoriaDAO } from '../../../src/helpers/CategoriaDAO';
 import { ContaDAO } from '../../../src/helpers/ContaDAO';
-import { PagamentoHelper } from '../../../src/helpers/PagamentoHelper';
+import { PagamentoHelper } from '../../../src/features/pagamento/PagamentoHelper';
 import { RecorrenteDAO } from '../../../src/helpers/RecorrenteDAO';
 import { Lancamento } from '../../../src/models/Lancamento';
 import { toWireText } from '../../../src/models/dateForms';

@@ -1,11 +1,11 @@
 // What the statement and the invoice pages share: entries one of which a long press selects,
 // changes that go to the server first and need a connection, behind the busy flag.
-import { Util } from '../../helpers/Util';
-import type { Lancamento } from '../../models/Lancamento';
-import { getPlatform } from '../../platform/index';
-import type { LancamentoService } from '../../services/LancamentoService';
-import { PageState } from '../../ui/PageState';
-import type { Ui } from '../../ui/Ui';
+import { Util } from '../helpers/Util';
+import type { Lancamento } from '../models/Lancamento';
+import { getPlatform } from '../platform/index';
+import type { LancamentoService } from '../services/LancamentoService';
+import { PageState } from '../ui/PageState';
+import type { Ui } from '../ui/Ui';
 import { conectadoOuAvisa, conhecidoNoServidor, EXCLUSAO_RECUSADA, excluirLancamentoOuGrupo, excluirSoNoAparelho } from './lancamentoNoServidor';
 
 export const AVISO_PARCELAS = 'Caso seja um lançamento parcelado e exista mais parcelas em outros meses, esses também serão excluídos. Deseja prosseguir?';

@@ -19,11 +19,11 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useUi } from '../../ui/UiContext';
-import { anuncios_page } from '../../widgets/anuncios_page';
-import { fundo } from '../../widgets/fundo_widget';
-import { CORES } from '../../ui/tema';
-import { TextoAjustado } from '../../widgets/texto_ajustado';
+import { useUi } from '../ui/UiContext';
+import { anuncios_page } from '../widgets/anuncios_page';
+import { fundo } from '../widgets/fundo_widget';
+import { CORES } from '../ui/tema';
+import { TextoAjustado } from '../widgets/texto_ajustado';
 
 const LARANJA = CORES.laranja;
 const VERMELHO = CORES.vermelho;

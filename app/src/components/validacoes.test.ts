@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { novaCategoria, novaConta, novoRecorrente } from '../../helpers/store/testDatabase';
-import { setPlatform } from '../../platform/index';
-import { createNodePlatform } from '../../platform/node';
-import { FormularioCategoria } from '../categorias/FormularioCategoria';
-import { FormularioRecorrente } from '../recorrentes/FormularioRecorrente';
-import { FormularioConta } from './FormularioConta';
+import { novaCategoria, novaConta, novoRecorrente } from '../helpers/store/testDatabase';
+import { setPlatform } from '../platform/index';
+import { createNodePlatform } from '../platform/node';
+import { FormularioCategoria } from '../pages/categorias/FormularioCategoria';
+import { FormularioRecorrente } from '../pages/recorrentes/FormularioRecorrente';
+import { FormularioConta } from '../pages/contas/FormularioConta';
 
 beforeAll(() => setPlatform(createNodePlatform()));
 

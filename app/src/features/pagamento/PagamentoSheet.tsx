@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { usePageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
 import { CampoDeEscolha, opcoesDeContas } from '../../widgets/folha_edicao';
-import { Util } from '../Util';
+import { Util } from '../../helpers/Util';
 import type { PagamentoForm, SaidaPagamento } from './PagamentoForm';
 
 const util = new Util();

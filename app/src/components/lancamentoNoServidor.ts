@@ -1,10 +1,10 @@
 // Changes to a stored entry that go to the server first and need a connection: the statement,
 // the invoice and an account's movements make them the same way.
-import { LancamentoDAO } from '../../helpers/LancamentoDAO';
-import { verificarConexao } from '../../helpers/util/connection';
-import { GRUPO_AVULSO, type Lancamento } from '../../models/Lancamento';
-import type { LancamentoService } from '../../services/LancamentoService';
-import type { Ui } from '../../ui/Ui';
+import { LancamentoDAO } from '../helpers/LancamentoDAO';
+import { verificarConexao } from '../helpers/util/connection';
+import { GRUPO_AVULSO, type Lancamento } from '../models/Lancamento';
+import type { LancamentoService } from '../services/LancamentoService';
+import type { Ui } from '../ui/Ui';
 
 export const SEM_CONEXAO = 'Sem conexão de internet';
 export const EXCLUSAO_RECUSADA = 'Não foi possível excluir, tente novamente';

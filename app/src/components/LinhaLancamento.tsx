@@ -4,11 +4,11 @@ import SwapVertIcon from '@mui/icons-material/SwapVert';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { formatarData } from '../../helpers/util/dataTexto';
-import { formatarMoeda } from '../../helpers/util/money';
-import type { Lancamento } from '../../models/Lancamento';
-import { useLinhaComAcoes } from '../../ui/linhaComAcoes';
-import { CORES } from '../../ui/tema';
+import { formatarData } from '../helpers/util/dataTexto';
+import { formatarMoeda } from '../helpers/util/money';
+import type { Lancamento } from '../models/Lancamento';
+import { useLinhaComAcoes } from '../ui/linhaComAcoes';
+import { CORES } from '../ui/tema';
 
 const VERDE = CORES.verde;
 const VERMELHO = CORES.vermelho;

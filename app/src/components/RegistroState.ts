@@ -2,13 +2,13 @@
 // read before the lists, the editing sheet, and the save and deletion with their spinner,
 // connection test and reload. Each page brings its lists, its steps and its messages.
 import { createElement, type FunctionComponent } from 'react';
-import { Util } from '../../helpers/Util';
-import type { Usuario } from '../../models/Usuario';
-import { failureText } from '../../services/http/failures';
-import { PageState } from '../../ui/PageState';
-import type { Close, Ui } from '../../ui/Ui';
+import { Util } from '../helpers/Util';
+import type { Usuario } from '../models/Usuario';
+import { failureText } from '../services/http/failures';
+import { PageState } from '../ui/PageState';
+import type { Close, Ui } from '../ui/Ui';
 import { gravarRegistro, type Gravacao, type PassosDeGravacao } from './gravarRegistro';
-import { lerSessao } from '../../helpers/sessao';
+import { lerSessao } from '../helpers/sessao';
 
 /** What the page does when a save stopped short of the store. */
 export type ReacoesDeGravacao = Partial<Record<Exclude<Gravacao, 'gravado'>, () => void>>;

@@ -1,17 +1,17 @@
 // Paying and un-paying entries and card invoices. Both happen on the server only; the local
 // database learns the result from the incremental update that runs once the server accepts.
 import { createElement } from 'react';
-import type { Conta } from '../models/Conta';
-import { GRUPO_AVULSO, type Lancamento } from '../models/Lancamento';
-import { getPlatform } from '../platform/index';
-import { LancamentoService } from '../services/LancamentoService';
-import { serviceBaseUrl } from '../services/baseUrl';
-import type { Ui } from '../ui/Ui';
-import { ContaDAO } from './ContaDAO';
-import { Util } from './Util';
-import { LancamentoDAO } from './LancamentoDAO';
-import { PagamentoForm, type SaidaPagamento } from './pagamento/PagamentoForm';
-import { PagamentoSheet } from './pagamento/PagamentoSheet';
+import type { Conta } from '../../models/Conta';
+import { GRUPO_AVULSO, type Lancamento } from '../../models/Lancamento';
+import { getPlatform } from '../../platform/index';
+import { LancamentoService } from '../../services/LancamentoService';
+import { serviceBaseUrl } from '../../services/baseUrl';
+import type { Ui } from '../../ui/Ui';
+import { ContaDAO } from '../../helpers/ContaDAO';
+import { Util } from '../../helpers/Util';
+import { LancamentoDAO } from '../../helpers/LancamentoDAO';
+import { PagamentoForm, type SaidaPagamento } from './PagamentoForm';
+import { PagamentoSheet } from './PagamentoSheet';
 
 async function preferencia(chave: string): Promise<string> {
   const valor = await getPlatform().preferences.getString(chave);
