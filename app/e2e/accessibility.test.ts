@@ -141,6 +141,18 @@ describe('accessibility of every main page', () => {
     await auditar(page, 'perfil');
     await page.goBack();
 
+    for (const [entrada, titulo, nome] of [
+      ['Importar extrato', 'Importar extrato', 'importacao'],
+      ['Orçamentos', 'Orçamentos', 'orcamentos'],
+      ['Pendências de sincronização', 'Pendências de sincronização', 'pendencias'],
+    ] as const) {
+      await dashboard.menu(entrada);
+      await page.getByRole('heading', { name: titulo, exact: true }).waitFor();
+      await auditar(page, nome);
+      await page.goBack();
+      await dashboard.waitShown();
+    }
+
     await dashboard.menu('Fale conosco');
     const mensagens = new MensagemModel(page);
     await mensagens.waitShown();
