@@ -123,13 +123,20 @@ describe('stored text of any instant', () => {
   const fields = (d: Date) =>
     `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`;
 
+  // A wall clock shown twice (the hour a zone's clock went back) names either instant: the text
+  // cannot tell them apart, so there only the wall clock must come back.
+  const shownTwice = (date: Date) => [-1, 1].some((hours) => fields(new Date(date.getTime() + hours * 3_600_000)) === fields(date));
+
   test('writes the local wall-clock fields and reads back the same instant, across zone changes and old local mean times', () => {
     fc.assert(
       fc.property(fc.date({ min: new Date(1890, 0, 1), max: new Date(2200, 0, 1), noInvalidDate: true }), (date) => {
-        expect(toStoredText(date)).toBe(fields(date));
-        expect(parseDateTime(toStoredText(date)).getTime()).toBe(date.getTime());
+        const text = toStoredText(date);
+        expect(text).toBe(fields(date));
+        const back = parseDateTime(text);
+        expect(fields(back)).toBe(text);
+        if (!shownTwice(date)) expect(back.getTime()).toBe(date.getTime());
       }),
-      { numRuns: 2000 },
+      { numRuns: 2000, examples: [[new Date('1993-01-31T02:00:00Z')]] },
     );
   });
 });
