@@ -2,8 +2,11 @@
 // - the incremental list of a user with 10,000 entries and no changes, under 100 concurrent
 //   connections (autocannon), beside a bare node:http server answering "[]" the same way;
 // - the full list of those 10,000 entries, beside the same rows read and serialised by raw SQLite;
-// - the service process's resident memory during the load.
-// Targets: p99 < 20 ms, full list < 150 ms, RSS < 200 MB (SQLite).
+// - the service process's resident memory during the load;
+// - the flood: another user's login while one account floods its incremental list (1,000
+//   entries changed) from 100 connections, beside the same logins on a quiet service.
+// The service logs at its default level (info). Targets: p99 < 20 ms, full list < 150 ms,
+// RSS < 200 MB (SQLite).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +19,8 @@ const ENTRIES = 10_000;
 const CONNECTIONS = 100;
 const DURATION_S = 10;
 const FULL_LIST_RUNS = 15;
+const FLOOD_ENTRIES = 1000;
+const LOGIN_QUIET_S = 5;
 const root = join(__dirname, '..');
 
 interface Child {
@@ -82,9 +87,8 @@ function load(url: string, headers: Record<string, string>, duration = DURATION_
   });
 }
 
-/** A user with ENTRIES entries, created through the service as devices would upload them. */
-async function seed(url: string) {
-  const email = 'bench@exemplo.com.br';
+/** A new user, signed in. */
+async function signUp(url: string, email: string) {
   const { id_usuario: id } = await json(`${url}/api/usuario/novo`, {
     method: 'POST',
     body: JSON.stringify({ email, nome: 'Bench', dispositivo: 'bench', tipoAcesso: 'senha-do-bench' }),
@@ -93,14 +97,19 @@ async function seed(url: string) {
     method: 'POST',
     body: JSON.stringify({ username: email, password: 'senha-do-bench', deviceId: 'bench' }),
   });
-  const auth = { Authorization: `Bearer ${token}` };
+  return { id: id as number, auth: { Authorization: `Bearer ${token}` } };
+}
+
+/** A user with `entries` entries, created through the service as devices would upload them. */
+async function seed(url: string, email: string, entries = ENTRIES) {
+  const { id, auth } = await signUp(url, email);
   const post = (path: string, body: unknown) => json(url + path, { method: 'POST', headers: auth, body: JSON.stringify(body) });
   const { id_conta: conta } = await post('/api/conta/novo', { idUsuario: id, conta: { idConta: 1, nome: 'BANCO', cartao: false, vencimentoCartao: 1 } });
   const { id_categoria: categoria } = await post('/api/categoria/novo', { idUsuario: id, categoria: { idCategoria: 1, nome: 'MERCADO', tipo: 'S' } });
   const start = performance.now();
   let next = 0;
   const worker = async () => {
-    while (next < ENTRIES) {
+    while (next < entries) {
       const n = ++next;
       const month = String((n % 12) + 1).padStart(2, '0');
       await post('/api/lancamento/novo', {
@@ -117,6 +126,60 @@ async function seed(url: string) {
   return { id, auth, seedMs: performance.now() - start };
 }
 
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+
+/** Logins of one user one after the other until `until` resolves, each from an address of its own (behind one proxy). */
+async function logins(url: string, email: string, until: Promise<unknown>) {
+  let done = false;
+  void until.then(() => (done = true));
+  const times: number[] = [];
+  for (let n = 0; !done; n++) {
+    const start = performance.now();
+    const response = await fetch(`${url}/api/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}` },
+      body: JSON.stringify({ username: email, password: 'senha-do-bench', deviceId: 'bench' }),
+    });
+    await response.text();
+    if (response.status !== 200) throw new Error(`login answered ${response.status}`);
+    times.push(performance.now() - start);
+  }
+  const sorted = times.sort((a, b) => a - b);
+  return { count: sorted.length, p50: percentile(sorted, 50), p99: percentile(sorted, 99) };
+}
+
+/** Another user's logins, quiet and then while one account floods its lists, on a service with its default limits. */
+async function flood(dataDir: string) {
+  const service = await startProcess(['server/dist/serve.js'], { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', TRUST_PROXY: '1' });
+  try {
+    const flooder = await seed(service.url, 'enchente@exemplo.com.br', FLOOD_ENTRIES);
+    const other = 'outra@exemplo.com.br';
+    await signUp(service.url, other);
+    const quiet = await logins(service.url, other, new Promise((resolve) => setTimeout(resolve, LOGIN_QUIET_S * 1000)));
+    // Every entry changed since the day before: the whole 1,000 in each answer.
+    const since = encodeURIComponent(new Date(Date.now() - 86_400_000).toLocaleString('sv-SE', { timeZone: 'America/Sao_Paulo' }));
+    const flooding = load(`${service.url}/api/lancamento/atualizados/${flooder.id}/${since}`, { ...flooder.auth, 'X-Forwarded-For': '192.0.2.1' });
+    const during = await logins(service.url, other, flooding);
+    const result = await flooding;
+    const answered = result.requests.average * DURATION_S;
+    console.log(
+      `flood: one account's incremental list of ${FLOOD_ENTRIES} entries from ${CONNECTIONS} connections (${answered.toFixed(0)} answers, ` +
+        `${(answered - result.non2xx).toFixed(0)} lists and ${result.non2xx} refused by its per-user limit); another user's login ` +
+        `p50 ${during.p50.toFixed(0)} ms, p99 ${during.p99.toFixed(0)} ms over ${during.count} logins ` +
+        `(quiet: p50 ${quiet.p50.toFixed(0)} ms, p99 ${quiet.p99.toFixed(0)} ms over ${quiet.count})`,
+    );
+    addTableRow({
+      what: `service: another user's login while one account floods its lists`,
+      value: `p99 ${during.p99.toFixed(0)} ms (${(during.p99 / quiet.p99).toFixed(2)}x)`,
+      raw: `quiet login p99 ${quiet.p99.toFixed(0)} ms`,
+      goal: '<= 2x',
+      met: during.p99 <= 2 * quiet.p99,
+    });
+  } finally {
+    await stop(service);
+  }
+}
+
 const ratio = (value: number, raw: number) => `${(value / raw).toFixed(1)}×`;
 const verdict = (ok: boolean) => (ok ? 'ok' : 'ACIMA DA META');
 
@@ -125,22 +188,23 @@ async function main() {
   const build = spawnSync('npm', ['run', '-s', 'build', '-w', 'server'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) throw new Error('the service did not build');
   const dataDir = mkdtempSync(join(tmpdir(), 'dudari-bench-'));
+  // One user loads the lists from 100 connections here: its per-user limit is raised.
   const service = await startProcess(['server/dist/serve.js'], {
-    PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', LOG_LEVEL: 'warn',
+    PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', LISTS_PER_SECOND_PER_USER: '1000000',
   });
   const raw = await startProcess(
     ['-e', "require('http').createServer((q,s)=>{s.setHeader('content-type','application/json; charset=utf-8');s.end('[]')}).listen(0,'127.0.0.1',function(){console.log('http://127.0.0.1:'+this.address().port)})"],
     {},
   );
   try {
-    const { id, auth, seedMs } = await seed(service.url);
+    const { id, auth, seedMs } = await seed(service.url, 'bench@exemplo.com.br');
     console.log(`seed: ${ENTRIES} entries uploaded in ${(seedMs / 1000).toFixed(1)} s (${(ENTRIES / (seedMs / 1000)).toFixed(0)}/s, 20 at a time)`);
 
-    // Full list (a restore), beside the same rows read and serialised straight from SQLite.
-    let count = 0;
-    const fullMs = await timed(async () => {
-      count = ((await json(`${service.url}/api/lancamento/listar/${id}`, { headers: auth })) as unknown[]).length;
-    }, FULL_LIST_RUNS);
+    // Full list (a restore), beside the same rows read and serialised straight from SQLite: the
+    // answer's bytes received, not parsed (parsing is the client's work, not the service's).
+    const fullList = `${service.url}/api/lancamento/listar/${id}`;
+    const count = ((await json(fullList, { headers: auth })) as unknown[]).length;
+    const fullMs = await timed(async () => (await fetch(fullList, { headers: { 'Content-Type': 'application/json', ...auth } })).text(), FULL_LIST_RUNS);
     const file = new Database(join(dataDir, 'dudari.db'), { readonly: true });
     const statement = file.prepare(
       'SELECT id, usuario_id, tipo, descricao, valor_centavos, data_lancamento, data_debito, atualizado_em, pago, ' +
@@ -184,6 +248,12 @@ async function main() {
   } finally {
     await Promise.all([stop(service), stop(raw)]);
     rmSync(dataDir, { recursive: true, force: true });
+  }
+  const floodDir = mkdtempSync(join(tmpdir(), 'dudari-bench-'));
+  try {
+    await flood(floodDir);
+  } finally {
+    rmSync(floodDir, { recursive: true, force: true });
   }
 }
 

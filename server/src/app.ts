@@ -44,7 +44,11 @@ export async function buildApp(config: ServiceConfig, database: Database): Promi
     schemaController: strictBodies(),
     frameworkErrors,
   });
-  fastify.addHook('onRequest', async (_request, reply) => safeHeaders(reply));
+  // Hooks on every request take a callback: cheaper than a promise each.
+  fastify.addHook('onRequest', (_request, reply, done) => {
+    safeHeaders(reply);
+    done();
+  });
   logAnswers(fastify, config.logLevel);
   const mailer = config.smtpUrl
     ? smtpMailer(config.smtpUrl, config.mailFrom)

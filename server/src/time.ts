@@ -52,24 +52,41 @@ function formatWallClock(c: WallClock): string {
 
 // Zone offsets change only at whole quarter hours, so one lookup serves every instant of a quarter.
 const QUARTER_HOUR = 900_000;
-const offsets = new Map<string, number>();
+const offsets = new Map<string, Map<number, number>>();
 
 function offsetAt(ms: number, timeZone: string): number {
   const bucket = Math.floor(ms / QUARTER_HOUR) * QUARTER_HOUR;
-  const key = `${timeZone}|${bucket}`;
-  let offset = offsets.get(key);
+  let zone = offsets.get(timeZone);
+  if (!zone) {
+    zone = new Map();
+    offsets.set(timeZone, zone);
+  }
+  let offset = zone.get(bucket);
   if (offset === undefined) {
     const c = wallClockAt(bucket, timeZone);
     offset = Date.UTC(c.year, c.month - 1, c.day, c.hour, c.minute, c.second) - bucket;
-    if (offsets.size > 10_000) offsets.clear();
-    offsets.set(key, offset);
+    if (zone.size > 10_000) zone.clear();
+    zone.set(bucket, offset);
   }
   return offset;
 }
 
+// Records written together share their second: the last text made is often the next one asked.
+let lastFormatted = { second: NaN, timeZone: '', text: '' };
+
 /** The instant as "yyyy-MM-dd HH:mm:ss" in the given zone. */
 export function formatLocal(ms: number, timeZone: string): string {
-  const d = new Date(Math.floor(ms / 1000) * 1000 + offsetAt(ms, timeZone));
+  const second = Math.floor(ms / 1000);
+  if (second === lastFormatted.second && timeZone === lastFormatted.timeZone) return lastFormatted.text;
+  const local = second * 1000 + offsetAt(ms, timeZone);
+  // The ISO text of the shifted instant is the wall clock's (for four-digit years; from 1970 here).
+  if (local >= 0 && local < YEAR_10000) {
+    const iso = new Date(local).toISOString();
+    const text = `${iso.slice(0, 10)} ${iso.slice(11, 19)}`;
+    lastFormatted = { second, timeZone, text };
+    return text;
+  }
+  const d = new Date(local);
   return formatWallClock({
     year: d.getUTCFullYear(),
     month: d.getUTCMonth() + 1,
@@ -79,6 +96,8 @@ export function formatLocal(ms: number, timeZone: string): string {
     second: d.getUTCSeconds(),
   });
 }
+
+const YEAR_10000 = Date.UTC(10000, 0, 1);
 
 /** Today's date at 00:00 in the given zone, as "yyyy-MM-dd 00:00:00". */
 export function startOfLocalDay(ms: number, timeZone: string): string {

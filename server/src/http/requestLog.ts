@@ -10,13 +10,15 @@ export const SLOW_MS = 1000;
  */
 export function logAnswers(app: FastifyInstance, level: string): void {
   const everyAnswer = level === 'debug' || level === 'trace';
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     const status = reply.statusCode;
     const ms = reply.elapsedTime;
     const notable = status >= 400 || ms >= SLOW_MS;
-    if (!notable && !everyAnswer) return;
-    const line = { method: request.method, url: request.url, statusCode: status, responseTime: Math.round(ms), ip: request.ip };
-    if (notable) request.log.info(line, 'resposta');
-    else request.log.debug(line, 'resposta');
+    if (notable || everyAnswer) {
+      const line = { method: request.method, url: request.url, statusCode: status, responseTime: Math.round(ms), ip: request.ip };
+      if (notable) request.log.info(line, 'resposta');
+      else request.log.debug(line, 'resposta');
+    }
+    done();
   });
 }

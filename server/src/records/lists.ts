@@ -2,18 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { requireSelf } from '../http/auth.ts';
 import { perUserRate } from '../limits/perUser.ts';
+import { compileListSerializer, listColumns, listSchema, type ListWire } from './listSerializer.ts';
 import { listChangedSince, listLive, type RegistroTable } from './registro.ts';
-import { listSchema } from './wire.ts';
 
-interface ListRoutes<Row> {
+interface ListRoutes {
   /** Path segment of the resource, such as "conta". */
   resource: string;
   table: RegistroTable;
-  columns: readonly string[];
   /** "atualizadas" or "atualizados", by the gender of the noun. */
   changedPath: string;
-  fields: Parameters<typeof listSchema>[0];
-  toWire(row: Row, timeZone: string): unknown;
+  wire: ListWire;
 }
 
 const userParam = {
@@ -28,7 +26,7 @@ const changedParams = {
   properties: { idUsuario: { type: 'integer' }, desde: { type: 'string', maxLength: 40 } },
 } as const;
 
-/** One count of each user's lists per service, shared by the four resources. */
+/** One count of each user's lists per service, shared by the resources. */
 const gates = new WeakMap<Context, ReturnType<typeof perUserRate>>();
 
 function gateOf(ctx: Context) {
@@ -40,31 +38,38 @@ function gateOf(ctx: Context) {
   return gate;
 }
 
+/**
+ * The route options of a list answer: its response schema, serialised by the code compiled
+ * from the same fields straight from the rows the handler returns.
+ */
+export function listAnswer(wire: ListWire, timeZone: string) {
+  const serialize = compileListSerializer(wire, timeZone);
+  return { response: listSchema(wire), serializerCompiler: () => serialize };
+}
+
 /** The full list (restore) and the list of changes since a date (incremental update). */
-export function registerListRoutes<Row>(scope: FastifyInstance, ctx: Context, list: ListRoutes<Row>): void {
-  const response = listSchema(list.fields);
-  const tz = ctx.config.timeZone;
+export function registerListRoutes(scope: FastifyInstance, ctx: Context, list: ListRoutes): void {
+  const { response, serializerCompiler } = listAnswer(list.wire, ctx.config.timeZone);
+  const columns = listColumns(list.wire);
   const admit = gateOf(ctx);
 
   scope.get<{ Params: { idUsuario: number } }>(
     `/api/${list.resource}/listar/:idUsuario`,
-    { schema: { params: userParam, response } },
+    { schema: { params: userParam, response }, serializerCompiler },
     async (request) => {
       const { usuarioId } = requireSelf(request, request.params.idUsuario);
       admit(usuarioId);
-      const rows = await listLive<Row>(ctx, list.table, list.columns, usuarioId);
-      return rows.map((r) => list.toWire(r, tz));
+      return listLive(ctx, list.table, columns, usuarioId);
     },
   );
 
   scope.get<{ Params: { idUsuario: number; desde: string } }>(
     `/api/${list.resource}/${list.changedPath}/:idUsuario/:desde`,
-    { schema: { params: changedParams, response } },
+    { schema: { params: changedParams, response }, serializerCompiler },
     async (request) => {
       const { usuarioId } = requireSelf(request, request.params.idUsuario);
       admit(usuarioId);
-      const rows = await listChangedSince<Row>(ctx, list.table, list.columns, usuarioId, request.params.desde);
-      return rows.map((r) => list.toWire(r, tz));
+      return listChangedSince(ctx, list.table, columns, usuarioId, request.params.desde);
     },
   );
 }

@@ -171,20 +171,28 @@ export async function markDeleted(ctx: Context, table: RegistroTable, id: number
   await loose(ctx.db).updateTable(table).set({ excluido: 1, atualizado_em: ctx.now() }).where('id', '=', id).execute();
 }
 
+const liveQueries = new Map<string, ReturnType<typeof liveQuery>>();
+
+function liveQuery(table: RegistroTable, columns: readonly string[]) {
+  return reusable((db, usuarioId: number, excluido: number) =>
+    loose(db).selectFrom(table).select(columns).where('usuario_id', '=', usuarioId).where('excluido', '=', excluido).orderBy('id'),
+  );
+}
+
 /** The user's records that are not deleted, oldest first. */
-export function listLive<Row>(
+export async function listLive<Row>(
   ctx: Context,
   table: RegistroTable,
   columns: readonly string[],
   usuarioId: number,
 ): Promise<Row[]> {
-  return loose(ctx.db)
-    .selectFrom(table)
-    .select(columns)
-    .where('usuario_id', '=', usuarioId)
-    .where('excluido', '=', 0)
-    .orderBy('id')
-    .execute() as Promise<Row[]>;
+  const key = `${table}:${columns.join(',')}`;
+  let query = liveQueries.get(key);
+  if (!query) {
+    query = liveQuery(table, columns);
+    liveQueries.set(key, query);
+  }
+  return (await query(ctx.db, usuarioId, 0)) as Row[];
 }
 
 const changedQueries = new Map<string, ReturnType<typeof changedQuery>>();

@@ -6,7 +6,7 @@ import { registerListRoutes } from '../records/lists.ts';
 import { findOwn, findOwnAny, inTransaction, insertOnce, isReferenced, markDeleted } from '../records/registro.ts';
 import { categoriaRecord, changed, envelope, idParam, type CategoriaInput } from '../records/schemas.ts';
 import { deleteBudgetsOf } from './orcamento.ts';
-import { categoriaColumns, categoriaFields, categoriaWire, type CategoriaRow } from '../records/wire.ts';
+import { categoriaWire, type CategoriaRow } from '../records/wire.ts';
 
 const statusBody = {
   type: 'object',
@@ -99,9 +99,7 @@ export function categoriaRoutes(scope: FastifyInstance, ctx: Context): void {
   registerListRoutes(scope, ctx, {
     resource: 'categoria',
     table: 'categoria',
-    columns: categoriaColumns,
     changedPath: 'atualizadas',
-    fields: categoriaFields,
-    toWire: categoriaWire,
+    wire: categoriaWire,
   });
 }

@@ -5,7 +5,7 @@ import { HttpError } from '../http/errors.ts';
 import { registerListRoutes } from '../records/lists.ts';
 import { findOwn, findOwnAny, inTransaction, insertOnce, isReferenced, markDeleted } from '../records/registro.ts';
 import { changed, contaRecord, envelope, idParam, type ContaInput } from '../records/schemas.ts';
-import { contaColumns, contaFields, contaWire, type ContaRow } from '../records/wire.ts';
+import { contaWire, type ContaRow } from '../records/wire.ts';
 
 const values = (c: ContaInput) => ({ nome: c.nome, cartao: c.cartao ? 1 : 0, vencimento_cartao: c.vencimentoCartao });
 
@@ -70,9 +70,7 @@ export function contaRoutes(scope: FastifyInstance, ctx: Context): void {
   registerListRoutes(scope, ctx, {
     resource: 'conta',
     table: 'conta',
-    columns: contaColumns,
     changedPath: 'atualizadas',
-    fields: contaFields,
-    toWire: contaWire,
+    wire: contaWire,
   });
 }

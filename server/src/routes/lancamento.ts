@@ -9,7 +9,7 @@ import { registerListRoutes } from '../records/lists.ts';
 import { pagarCartao, undoInvoicePayments, type InvoiceRecord } from '../records/pagamentos.ts';
 import { checkReference, findOwn, findOwnAny, inTransaction, insertOnce, keepReference, markDeleted } from '../records/registro.ts';
 import { envelope, idParam, lancamentoRecord, type LancamentoInput } from '../records/schemas.ts';
-import { lancamentoColumns, lancamentoFields, lancamentoWire, type LancamentoRow, type RecorrenteRow } from '../records/wire.ts';
+import { lancamentoWire, type LancamentoRow, type RecorrenteRow } from '../records/wire.ts';
 import { normalizeDateText } from '../time.ts';
 
 const MAX_GROUP = Number.MAX_SAFE_INTEGER;
@@ -218,9 +218,7 @@ export function lancamentoRoutes(scope: FastifyInstance, ctx: Context): void {
   registerListRoutes(scope, ctx, {
     resource: 'lancamento',
     table: 'lancamento',
-    columns: lancamentoColumns,
     changedPath: 'atualizados',
-    fields: lancamentoFields,
-    toWire: lancamentoWire,
+    wire: lancamentoWire,
   });
 }

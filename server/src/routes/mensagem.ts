@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { currentUser, requireSelf } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
-import { listSchema, mensagemFields, mensagemWire } from '../records/wire.ts';
+import { listAnswer } from '../records/lists.ts';
+import { mensagemWire } from '../records/wire.ts';
 
 const userParam = {
   type: 'object',
@@ -39,20 +40,14 @@ async function ownMessageIds(ctx: Context, usuarioId: number, ids: number[]): Pr
 }
 
 export function mensagemRoutes(scope: FastifyInstance, ctx: Context): void {
-  const tz = ctx.config.timeZone;
+  const { response, serializerCompiler } = listAnswer(mensagemWire, ctx.config.timeZone);
 
   scope.get<{ Params: { idUsuario: number } }>(
     '/api/mensagem/usuario/:idUsuario',
-    { schema: { params: userParam, response: listSchema(mensagemFields) } },
+    { schema: { params: userParam, response }, serializerCompiler },
     async (request) => {
       const { usuarioId } = requireSelf(request, request.params.idUsuario);
-      const rows = await ctx.db
-        .selectFrom('mensagem')
-        .selectAll()
-        .where('usuario_id', '=', usuarioId)
-        .orderBy('id')
-        .execute();
-      return rows.map((r) => mensagemWire(r, tz));
+      return ctx.db.selectFrom('mensagem').selectAll().where('usuario_id', '=', usuarioId).orderBy('id').execute();
     },
   );
 

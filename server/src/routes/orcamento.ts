@@ -6,7 +6,7 @@ import { registerListRoutes } from '../records/lists.ts';
 import { HttpError } from '../http/errors.ts';
 import { findOwn, findOwnAny, insertOnce, markDeleted } from '../records/registro.ts';
 import { changed, envelope, idParam, orcamentoRecord, type OrcamentoInput } from '../records/schemas.ts';
-import { orcamentoColumns, orcamentoFields, orcamentoWire, type OrcamentoRow } from '../records/wire.ts';
+import { orcamentoWire, type OrcamentoRow } from '../records/wire.ts';
 
 const values = (o: OrcamentoInput) => ({ categoria_id: o.categoriaId, valor_centavos: reaisToCents(o.valor), mes_inicio: o.mesInicio });
 
@@ -80,9 +80,7 @@ export function orcamentoRoutes(scope: FastifyInstance, ctx: Context): void {
   registerListRoutes(scope, ctx, {
     resource: 'orcamento',
     table: 'orcamento',
-    columns: orcamentoColumns,
     changedPath: 'atualizados',
-    fields: orcamentoFields,
-    toWire: orcamentoWire,
+    wire: orcamentoWire,
   });
 }

@@ -6,7 +6,7 @@ import { reaisToCents } from '../money.ts';
 import { registerListRoutes } from '../records/lists.ts';
 import { findOwn, findOwnAny, inTransaction, insertOnce, keepReference, markDeleted } from '../records/registro.ts';
 import { changed, envelope, idParam, recorrenteRecord, type RecorrenteInput } from '../records/schemas.ts';
-import { recorrenteColumns, recorrenteFields, recorrenteWire, type RecorrenteRow } from '../records/wire.ts';
+import { recorrenteWire, type RecorrenteRow } from '../records/wire.ts';
 
 /** A lookup (`somenteConhecido`) only reads: its references are neither checked nor brought back. */
 async function checkedValues(ctx: Context, auth: Auth, r: RecorrenteInput, somenteConhecido = false) {
@@ -79,9 +79,7 @@ export function recorrenteRoutes(scope: FastifyInstance, ctx: Context): void {
   registerListRoutes(scope, ctx, {
     resource: 'recorrente',
     table: 'recorrente',
-    columns: recorrenteColumns,
     changedPath: 'atualizados',
-    fields: recorrenteFields,
-    toWire: recorrenteWire,
+    wire: recorrenteWire,
   });
 }

@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { categoria, conta, create, engines, lancamento, newUser, recorrente, startTestService, type TestService, type User } from './support/harness.ts';
+
+// 20/06/2027 10:07:09 in São Paulo, after the account's reserved categories were made.
+const STAMP = Date.UTC(2027, 5, 20, 13, 7, 9);
+const LOCAL = '2027-06-20 10:07:09';
+const TRICKY = 'PÃO "francês" \\ barra\nlinha\ttab 😀 </script> \u0001';
+
+describe.each(engines)('the lists on the wire on %s', (engine) => {
+  let service: TestService;
+  let user: User;
+  beforeAll(async () => {
+    // Signed in today, the sign-in must last to the stamp.
+    service = await startTestService(engine, { tokenTtlDays: 400 });
+    user = await newUser(service);
+    service.clock.set(STAMP);
+  });
+  afterAll(() => service.close());
+
+  const text = async (p: string) => {
+    const answer = await service.client.get(p, user.token);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    return answer.text;
+  };
+  const both = async (resource: string, changed: string) => {
+    const full = await text(`/api/${resource}/listar/${user.id}`);
+    const changes = await text(`/api/${resource}/${changed}/${user.id}/2027-06-20%2010:00:00`);
+    return { full, changes };
+  };
+
+  it('keeps every field of every list in its order, with its texts, numbers and dates as they were', async () => {
+    const u = user.id;
+    const banco = await create(user, 'conta', conta({ nome: TRICKY }));
+    const cartao = await create(user, 'conta', conta({ nome: 'M"1\\', cartao: true, vencimentoCartao: 31 }));
+    const mercado = await create(user, 'categoria', categoria({ nome: TRICKY, tipo: 'S' }));
+    const inativa = await create(user, 'categoria', categoria({ nome: 'VELHA', tipo: 'E' }));
+    expect((await service.client.post('/api/categoria/status/alterar', { desativar: true, idNuvem: inativa }, user.token)).status).toBe(201);
+    const aluguel = await create(user, 'recorrente', recorrente({ descricao: TRICKY, valor: -1234567.89, vencimento: 5, contaId: banco, categoriaId: mercado }));
+    const compra = await create(user, 'lancamento', lancamento({
+      descricao: TRICKY, valor: -0.05, dataLancamento: '2026-12-05 00:00:00', dataDebito: '2027-01-10 00:00:00', pago: true,
+      grupoParcela: 1_766_111_111_111, contaPagamentoId: cartao, recorrenteId: aluguel, categoriaId: mercado,
+    }));
+    const salario = await create(user, 'lancamento', lancamento({ tipo: 'E', descricao: 'SALARIO', valor: 5000, contaPagamentoId: banco }));
+    const zero = await create(user, 'lancamento', lancamento({ descricao: 'ZERO', valor: 0 }));
+    expect((await service.client.delete(`/api/lancamento/excluir/${zero}`, user.token)).status).toBe(204);
+    const tricky = JSON.stringify(TRICKY);
+
+    const contas = await both('conta', 'atualizadas');
+    const contaText =
+      `[{"id_conta":${banco},"id_usuario":${u},"nome":${tricky},"cartao":false,"vencimento_cartao":1,"data_atualizacao":"${LOCAL}","excluir":false},` +
+      `{"id_conta":${cartao},"id_usuario":${u},"nome":"M\\"1\\\\","cartao":true,"vencimento_cartao":31,"data_atualizacao":"${LOCAL}","excluir":false}]`;
+    expect(contas).toEqual({ full: contaText, changes: contaText });
+
+    const categorias = await both('categoria', 'atualizadas');
+    const mercadoText = `{"id_categoria":${mercado},"id_usuario":${u},"nome":${tricky},"tipo":"S","data_atualizacao":"${LOCAL}","excluir":false}`;
+    const inativaText = `{"id_categoria":${inativa},"id_usuario":${u},"nome":"VELHA","tipo":"E","data_atualizacao":"${LOCAL}","excluir":true}`;
+    expect(categorias.full).toMatch(new RegExp(`^\\[\\{"id_categoria":\\d+,"id_usuario":${u},"nome":"TRANSFERENCIA","tipo":"TC","data_atualizacao":"[0-9 :-]{19}","excluir":false\\},`));
+    expect(categorias.full.endsWith(`,${mercadoText},${inativaText}]`)).toBe(true);
+    expect(categorias.changes).toBe(`[${mercadoText},${inativaText}]`);
+
+    const recorrentes = await both('recorrente', 'atualizados');
+    const recorrenteText =
+      `[{"id_recorrente":${aluguel},"id_usuario":${u},"descricao":${tricky},"tipo":"S","valor":"-1234567.89","vencimento":5,` +
+      `"categoria_id":${mercado},"conta_id":${banco},"data_atualizacao":"${LOCAL}","excluir":false}]`;
+    expect(recorrentes).toEqual({ full: recorrenteText, changes: recorrenteText });
+
+    const lancamentos = await both('lancamento', 'atualizados');
+    const compraText =
+      `{"id_lancamento":${compra},"id_usuario":${u},"tipo":"S","descricao":${tricky},"valor":"-0.05","data_lancamento":"2026-12-05 00:00:00",` +
+      `"data_debito":"2027-01-10 00:00:00","data_atualizacao":"${LOCAL}","pago":true,"grupo_parcela":1766111111111,` +
+      `"conta_pagamento_id":${cartao},"recorrente_id":${aluguel},"categoria_id":${mercado},"excluir":false}`;
+    const salarioText =
+      `{"id_lancamento":${salario},"id_usuario":${u},"tipo":"E","descricao":"SALARIO","valor":"5000.00","data_lancamento":"2026-12-05 00:00:00",` +
+      `"data_debito":"2026-12-05 00:00:00","data_atualizacao":"${LOCAL}","pago":false,"grupo_parcela":0,` +
+      `"conta_pagamento_id":${banco},"recorrente_id":0,"categoria_id":0,"excluir":false}`;
+    const zeroText =
+      `{"id_lancamento":${zero},"id_usuario":${u},"tipo":"S","descricao":"ZERO","valor":"0.00","data_lancamento":"2026-12-05 00:00:00",` +
+      `"data_debito":"2026-12-05 00:00:00","data_atualizacao":"${LOCAL}","pago":false,"grupo_parcela":0,` +
+      `"conta_pagamento_id":0,"recorrente_id":0,"categoria_id":0,"excluir":true}`;
+    expect(lancamentos).toEqual({ full: `[${compraText},${salarioText}]`, changes: `[${compraText},${salarioText},${zeroText}]` });
+
+    const mensagem = (await service.client.post('/api/mensagem', { mensagem: TRICKY, id_usuario: u }, user.token)).body.id_mensagem as number;
+    const mensagens = await service.client.get(`/api/mensagem/usuario/${u}`, user.token);
+    expect(mensagens.text).toBe(`[{"id_mensagem":${mensagem},"mensagem":${tricky},"id_usuario":${u},"saida":true,"lida":false,"data":"${LOCAL}"}]`);
+    expect(JSON.parse((await text(`/api/conta/listar/${u}`)))).toEqual(JSON.parse(contaText));
+  });
+
+  it('answers an empty list as []', async () => {
+    const other = await newUser(service);
+    const answer = await service.client.get(`/api/recorrente/listar/${other.id}`, other.token);
+    expect([answer.status, answer.text]).toEqual([200, '[]']);
+  });
+});
