@@ -404,6 +404,28 @@ describe('one record that does not go up', () => {
     expect((await world.server.listas()).lancamentos.map((l) => l.descricao).sort()).toEqual(['FEIRA OFFLINE', 'PADARIA OFFLINE']);
   });
 
+  it('when a deletion the server does not confirm, leaves the rest of the pass going, and the deletion is asked again', async () => {
+    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    const page = await dashboard(world);
+    await page.sincronizar();
+    await offlineRecords();
+    await withFaultOn('/api/lancamento/novo', 'lose', () => passar(page));
+    // Deleted here while its upload was in doubt: the service got it, and must delete it.
+    const [feira] = (await localRows()).lancamentos;
+    await LancamentoDAO.instance.delete(feira.idLancamento);
+    await world.server.conta({ nome: 'DE OUTRO APARELHO' });
+    proxy.faults((request) => (request.path.startsWith('/api/lancamento/excluir/') ? { status: 500 } : undefined));
+
+    expect((await passar(page)).resultado).toBe('concluido');
+    expect((await localRows()).contas.map((c) => c.nome).sort()).toEqual(['CARTEIRA', 'DE OUTRO APARELHO']);
+    expect((await reportsSent()).join()).toMatch(/enviarPendentes\(\) - Lancamento \d+: Exclusão não confirmada/);
+
+    proxy.faults(undefined);
+    expect((await passar(page)).resultado).toBe('concluido');
+    expect((await world.server.listas()).lancamentos).toEqual([]);
+    expect(await LancamentoDAO.instance.findSincronizar()).toEqual([]);
+  });
+
   it('refused, can be discarded from the device once the user confirms it cannot be undone', async () => {
     world = await signedInDevice(service.url, { appUrl: proxy.url });
     const page = await dashboard(world);

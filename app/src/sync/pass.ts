@@ -16,7 +16,7 @@ import { lerDesde } from './marks';
 import { naFila } from './queue';
 import { baixarDados } from './restore';
 import { statusDaSincronizacao } from './status';
-import { atualizarEMarcar } from './update';
+import { atualizarEMarcar, naoBaixar } from './update';
 import { enviarPendentes } from './upload';
 
 /**
@@ -121,7 +121,7 @@ async function uploadAndUpdate(page: SyncHost, idUsuario: number, token: string,
   if (envio.emDuvida) return;
   // A failure on the way may have merged part of what came.
   andamento.mudou = true;
-  andamento.mudou = (await atualizarEMarcar(idUsuario, desde, token)) > 0;
+  andamento.mudou = (await atualizarEMarcar(idUsuario, desde, token, naoBaixar(envio))) > 0;
 }
 
 /** Deletes this device's data of the user, clears the token and shows the login page. */

@@ -21,7 +21,7 @@ import { tipoDeFalha } from './failureKind';
 import { gravarMarca } from './marks';
 import { categoriaVerificar, contaVerificar, lancVerificar, orcVerificar, recVerificar } from './merges';
 import { naFila } from './queue';
-import { enviarPendentes } from './upload';
+import { enviarPendentes, type ResultadoEnvio } from './upload';
 
 interface Received {
   idNuvem: number;
@@ -50,8 +50,14 @@ async function applyOne<T extends Received>(record: T, store: ReceivedKind<T>): 
  * (a reference it cannot resolve, a deletion its own records still refuse) is reported and left,
  * and the others go on; the service out of reach stops the update.
  */
-async function apply<T extends Received>(received: readonly T[], store: ReceivedKind<T>, idUsuario: number): Promise<number> {
+async function apply<T extends Received>(
+  received: readonly T[],
+  store: ReceivedKind<T>,
+  idUsuario: number,
+  ignorar: ReadonlySet<string>,
+): Promise<number> {
   for (const record of received) {
+    if (ignorar.has(`${store.tabela}:${record.idNuvem}`)) continue;
     try {
       await applyOne(record, store);
     } catch (error) {
@@ -66,7 +72,7 @@ const guardado = (dao: { findByIdNuvem(idNuvem: number): Promise<unknown> }) => 
   (await dao.findByIdNuvem(idNuvem)) !== undefined;
 
 /** How many records came; undefined when the server refused the list of entries (nothing of it merged). */
-async function download(idUsuario: number, desde: Date, token: string): Promise<number | undefined> {
+async function download(idUsuario: number, desde: Date, token: string, ignorar: ReadonlySet<string>): Promise<number | undefined> {
   const since = toWireText(desde);
   const url = serviceBaseUrl();
   const categoriaService = new CategoriaService(url);
@@ -87,6 +93,7 @@ async function download(idUsuario: number, desde: Date, token: string): Promise<
       merge: categoriaVerificar,
     },
     idUsuario,
+    ignorar,
   );
   recebidos += await apply(
     await contaService.listarAtualizadas(idUsuario, since, token),
@@ -99,6 +106,7 @@ async function download(idUsuario: number, desde: Date, token: string): Promise<
       merge: contaVerificar,
     },
     idUsuario,
+    ignorar,
   );
   const categorias = await CategoriaDAO.instance.findAllFull();
   const contas = await ContaDAO.instance.findAll();
@@ -114,6 +122,7 @@ async function download(idUsuario: number, desde: Date, token: string): Promise<
       merge: (recorrente) => recVerificar(recorrente, categorias, contas),
     },
     idUsuario,
+    ignorar,
   );
   const recorrentes = await RecorrenteDAO.instance.findAll();
 
@@ -130,6 +139,7 @@ async function download(idUsuario: number, desde: Date, token: string): Promise<
       merge: (lancamento) => lancVerificar(lancamento, categorias, contas, recorrentes),
     },
     idUsuario,
+    ignorar,
   );
 
   recebidos += await apply(
@@ -143,14 +153,25 @@ async function download(idUsuario: number, desde: Date, token: string): Promise<
       merge: (orcamento) => orcVerificar(orcamento, categorias),
     },
     idUsuario,
+    ignorar,
   );
   return recebidos;
 }
 
+/** The server copies the update leaves alone ("tabela:idNuvem"): records deleted here whose deletion the service still owes. */
+export function naoBaixar(envio: ResultadoEnvio): Set<string> {
+  return new Set(envio.naoEnviados.filter((n) => n.exclusaoDe !== undefined).map((n) => `${n.tabela}:${n.exclusaoDe}`));
+}
+
 /** The update without the queue, for use inside a queued task; fails with "ERRO_SINC " and the cause. */
-export async function atualizarAgora(idUsuario: number, desde: Date, token: string): Promise<number | undefined> {
+export async function atualizarAgora(
+  idUsuario: number,
+  desde: Date,
+  token: string,
+  ignorar: ReadonlySet<string> = new Set(),
+): Promise<number | undefined> {
   try {
-    return await download(idUsuario, desde, token);
+    return await download(idUsuario, desde, token, ignorar);
   } catch (error) {
     throw new Error(`ERRO_SINC ${failureText(error)}`, { cause: error });
   }
@@ -164,15 +185,16 @@ export async function atualizarAgora(idUsuario: number, desde: Date, token: stri
  */
 export function buscarAtualizacoes(idUsuario: number, desde: Date, token: string): Promise<boolean> {
   return naFila(async () => {
-    if ((await enviarPendentes(idUsuario, token)).emDuvida) return false;
-    return (await atualizarAgora(idUsuario, desde, token)) !== undefined;
+    const envio = await enviarPendentes(idUsuario, token);
+    if (envio.emDuvida) return false;
+    return (await atualizarAgora(idUsuario, desde, token, naoBaixar(envio))) !== undefined;
   });
 }
 
 /** A pass's update: the mark is taken just before the first list and stored only when every list came. Answers how many records came. */
-export async function atualizarEMarcar(idUsuario: number, desde: Date, token: string): Promise<number> {
+export async function atualizarEMarcar(idUsuario: number, desde: Date, token: string, ignorar: ReadonlySet<string>): Promise<number> {
   const marca = now();
-  const recebidos = await atualizarAgora(idUsuario, desde, token);
+  const recebidos = await atualizarAgora(idUsuario, desde, token, ignorar);
   if (recebidos !== undefined) await gravarMarca(marca);
   return recebidos ?? 0;
 }

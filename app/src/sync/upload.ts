@@ -49,6 +49,8 @@ export interface NaoEnviado {
   motivo: string;
   /** The server refused its content (a 4xx answer): sending it again as it is would not help. */
   recusado: boolean;
+  /** A deletion still owed to the service, of the record it knows by this id: its copy must not come down meanwhile. */
+  exclusaoDe?: number;
 }
 
 export interface ResultadoEnvio extends ListasDeTroca {
@@ -166,12 +168,13 @@ async function enviarTabela<T extends Registro<T>>(envio: Envio<T>, idUsuario: n
   }
   // Deleted here while in doubt: deleted on the server too, when it got there.
   for (const duvida of duvidas.filter((d) => !pendentes.some((r) => envio.localId(r) === d.idLocal))) {
+    let idNuvem: number | undefined;
     try {
-      const idNuvem = await envio.conhecido(comoEnviado(envio, duvida));
+      idNuvem = await envio.conhecido(comoEnviado(envio, duvida));
       if (idNuvem !== 0 && !(await envio.excluir(idNuvem))) throw new Error(`Exclusão não confirmada pelo servidor: ${envio.tabela} ${idNuvem}`);
       await esquecerDuvida(envio.tabela, duvida.idLocal);
     } catch (error) {
-      naoEnviados.push(naoEnviado(envio.tabela, duvida.idLocal, error));
+      naoEnviados.push({ ...naoEnviado(envio.tabela, duvida.idLocal, error), exclusaoDe: idNuvem || undefined });
     }
   }
 }
@@ -293,6 +296,8 @@ export async function enviarPendentes(idUsuario: number, token: string): Promise
     idUsuario,
     naoEnviados,
   );
-  const emDuvida = (await lerDuvidas(idUsuario)).length > 0;
+  // A deletion owed for a record whose server id is known is no doubt: the update leaves that record alone.
+  const conhecidas = new Set(naoEnviados.filter((n) => n.exclusaoDe !== undefined).map((n) => `${n.tabela}:${n.idLocal}`));
+  const emDuvida = (await lerDuvidas(idUsuario)).some((d) => !conhecidas.has(`${d.tabela}:${d.idLocal}`));
   return { categorias, contas, recorrentes, naoEnviados, emDuvida };
 }
