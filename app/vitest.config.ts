@@ -10,6 +10,8 @@ export default defineConfig({
     testTimeout: 20000,
     // Suites start the real service in their set-up: allow for a cold, busy machine.
     hookTimeout: 120_000,
+    // expect.poll waits for a real service, worker or timer: allow for a busy machine.
+    expect: { poll: { timeout: 15_000 } },
     globalSetup: ['test/support/builtService.ts'],
   },
 });

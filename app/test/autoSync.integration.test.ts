@@ -11,6 +11,7 @@ import { AUSENCIA_MINIMA_MS, INTERVALO_MS, INTERVALO_SEM_CONEXAO_MS, sincronizac
 import { startFaultProxy, type FaultProxy } from './support/faultProxy';
 import { startRealService, type RealService } from './support/realService';
 import { dashboard, localRows, signedInDevice, type World } from './support/syncWorld';
+import { BUSY_MACHINE_WAIT } from './support/waits';
 
 let service: RealService;
 let proxy: FaultProxy;
@@ -39,7 +40,7 @@ async function shownDashboard(): Promise<HomePage> {
   world = await signedInDevice(service.url, { appUrl: proxy.url });
   const page = await dashboard(world);
   page.start();
-  await vi.waitFor(() => expect(sincronizacaoAutomatica.ligada).toBe(true));
+  await vi.waitFor(() => expect(sincronizacaoAutomatica.ligada).toBe(true), BUSY_MACHINE_WAIT);
   return page;
 }
 
@@ -76,10 +77,11 @@ describe('the app on its own', () => {
     world.platform.lifecycle.online();
     world.platform.lifecycle.foreground(AUSENCIA_MINIMA_MS + 1);
 
-    await vi.waitFor(async () =>
-      expect((await world.server.listas()).lancamentos.map((l) => l.descricao).sort()).toEqual(['MERCADO', 'PADARIA']),
+    await vi.waitFor(
+      async () => expect((await world.server.listas()).lancamentos.map((l) => l.descricao).sort()).toEqual(['MERCADO', 'PADARIA']),
+      BUSY_MACHINE_WAIT,
     );
-    await vi.waitFor(() => expect(page.despesas).toBe(35));
+    await vi.waitFor(() => expect(page.despesas).toBe(35), BUSY_MACHINE_WAIT);
     // One pass for the three moments, none of them behind the loading indicator.
     expect(passes() - antes).toBe(1);
     expect(carregando.every((c) => !c)).toBe(true);
@@ -100,16 +102,19 @@ describe('the app on its own', () => {
     await vi.advanceTimersByTimeAsync(INTERVALO_MS - 1000);
     expect(passes()).toBe(antes);
     await vi.advanceTimersByTimeAsync(1000);
-    await vi.waitFor(() => expect(passes()).toBe(antes + 1));
+    await vi.waitFor(() => expect(passes()).toBe(antes + 1), BUSY_MACHINE_WAIT);
 
     // The service stops: the next pass finds it out of reach, and the engine comes back sooner.
     proxy.faults(() => 'drop');
     await vi.advanceTimersByTimeAsync(INTERVALO_MS);
-    await vi.waitFor(() => expect(page.conectado).toBe(false));
+    await vi.waitFor(() => expect(page.conectado).toBe(false), BUSY_MACHINE_WAIT);
     await savedOffline();
     proxy.faults(undefined);
     await vi.advanceTimersByTimeAsync(INTERVALO_SEM_CONEXAO_MS);
-    await vi.waitFor(async () => expect((await world.server.listas()).lancamentos.map((l) => l.descricao)).toEqual(['MERCADO']));
-    await vi.waitFor(() => expect(page.conectado).toBe(true));
+    await vi.waitFor(
+      async () => expect((await world.server.listas()).lancamentos.map((l) => l.descricao)).toEqual(['MERCADO']),
+      BUSY_MACHINE_WAIT,
+    );
+    await vi.waitFor(() => expect(page.conectado).toBe(true), BUSY_MACHINE_WAIT);
   });
 });

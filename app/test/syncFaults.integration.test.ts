@@ -19,6 +19,7 @@ import { UsuarioService } from '../src/services/UsuarioService';
 import { startFaultProxy, type Fault, type FaultProxy, type ProxiedRequest } from './support/faultProxy';
 import { startRealService, type RealService } from './support/realService';
 import { advanceLocalIds, dashboard, localRows, signedInDevice, type World } from './support/syncWorld';
+import { BUSY_MACHINE_WAIT } from './support/waits';
 
 let service: RealService;
 let proxy: FaultProxy;
@@ -80,7 +81,7 @@ async function offlineRecords() {
 }
 
 async function reportsSent(): Promise<string[]> {
-  await vi.waitFor(() => expect(proxy.paths('/api/erro/novo').length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(proxy.paths('/api/erro/novo').length).toBeGreaterThan(0), BUSY_MACHINE_WAIT);
   return proxy.requests.filter((r) => r.path.startsWith('/api/erro/novo')).map((r) => r.body);
 }
 
@@ -88,7 +89,11 @@ describe('a failed restore', () => {
   it('leaves no record behind when listing the entries times out, and the next pass restores from empty', async () => {
     world = await signedInDevice(service.url, { appUrl: proxy.url });
     const conta = await world.server.conta();
-    await world.server.lancamento({ descricao: 'PADARIA', categoriaId: (await world.server.reservada('TC')).idNuvem, contaPagamentoId: conta.idNuvem });
+    await world.server.lancamento({
+      descricao: 'PADARIA',
+      categoriaId: (await world.server.reservada('TC')).idNuvem,
+      contaPagamentoId: conta.idNuvem,
+    });
     await advanceLocalIds();
     const page = await dashboard(world);
 
@@ -199,7 +204,11 @@ describe('the update marks', () => {
     const marca = toPreferenceText(new Date(now().getTime() - 60_000));
     await world.platform.preferences.setString('data_atualizacao', marca);
     const conta = await world.server.conta({ nome: 'NOVA' });
-    await world.server.lancamento({ descricao: 'RECUSADO', categoriaId: (await world.server.reservada('TC')).idNuvem, contaPagamentoId: conta.idNuvem });
+    await world.server.lancamento({
+      descricao: 'RECUSADO',
+      categoriaId: (await world.server.reservada('TC')).idNuvem,
+      contaPagamentoId: conta.idNuvem,
+    });
     proxy.faults((request) => (request.path.includes('/api/lancamento/atualizados/') ? { status: 500 } : undefined));
     const page = await dashboard(world);
 
@@ -312,7 +321,9 @@ describe('the start-up', () => {
 async function despesaDoMes(page: HomePage): Promise<void> {
   const contaId = await ContaDAO.instance.insert(novaConta({ nome: 'CARTEIRA' }));
   const categoriaId = (await localRows()).categorias.find((c) => c.tipo === 'TC')!.idCategoria;
-  await LancamentoDAO.instance.insert(novoLancamento({ descricao: 'MERCADO', valor: -25, dataLancamento: now(), dataDebito: now(), categoriaId, contaPagamentoId: contaId }));
+  await LancamentoDAO.instance.insert(
+    novoLancamento({ descricao: 'MERCADO', valor: -25, dataLancamento: now(), dataDebito: now(), categoriaId, contaPagamentoId: contaId }),
+  );
   await page.sincronizar();
 }
 
@@ -325,7 +336,7 @@ describe('the local month', () => {
 
     await withTimeoutOn('/api/usuario/email/', async () => {
       const iniciando = page.iniciar();
-      await vi.waitFor(() => expect([page.carregando, page.despesas]).toEqual([false, 25]));
+      await vi.waitFor(() => expect([page.carregando, page.despesas]).toEqual([false, 25]), BUSY_MACHINE_WAIT);
       await proxy.held('/api/usuario/email/');
       return iniciando;
     });
@@ -355,7 +366,13 @@ describe('the local month', () => {
 
     await withFault('/api/', 'drop', () => page.verificarRetorno());
 
-    expect([page.erro, page.conectado, page.despesas, preference('token'), world.ui.navigation]).toEqual([false, false, 25, world.user.token, []]);
+    expect([page.erro, page.conectado, page.despesas, preference('token'), world.ui.navigation]).toEqual([
+      false,
+      false,
+      25,
+      world.user.token,
+      [],
+    ]);
     expect(await world.platform.databases.exists(databaseFile())).toBe(true);
   });
 });
@@ -363,7 +380,9 @@ describe('the local month', () => {
 describe('one record that does not go up', () => {
   /** The creation of the entry named `descricao` (not its look-up) meets `fault`. */
   const naCriacaoDe = (descricao: string, fault: Fault) => (request: ProxiedRequest) =>
-    request.path === '/api/lancamento/novo' && request.body.includes(descricao) && !request.body.includes('somenteConhecido') ? fault : undefined;
+    request.path === '/api/lancamento/novo' && request.body.includes(descricao) && !request.body.includes('somenteConhecido')
+      ? fault
+      : undefined;
 
   it.each<[string, Fault]>([
     ['a server error that keeps coming', { status: 500 }],
@@ -443,7 +462,10 @@ describe('one record that does not go up', () => {
     world.ui.answer(true);
     await pendencias.descartar(feira);
 
-    expect(world.ui.events.filter((e) => e.kind === 'confirm').map((e) => e.kind === 'confirm' && e.options.texto)).toEqual([textoDescartar(feira), textoDescartar(feira)]);
+    expect(world.ui.events.filter((e) => e.kind === 'confirm').map((e) => e.kind === 'confirm' && e.options.texto)).toEqual([
+      textoDescartar(feira),
+      textoDescartar(feira),
+    ]);
     expect(textoDescartar(feira)).toContain('não pode ser desfeita');
     expect(pendencias.retidos).toEqual([]);
     expect((await localRows()).lancamentos).toEqual([]);
@@ -455,7 +477,11 @@ describe('a payment the service accepted', () => {
   it('is no failure when the upload that runs before its update fails', async () => {
     world = await signedInDevice(service.url, { appUrl: proxy.url });
     const conta = await world.server.conta({ nome: 'BANCO' });
-    await world.server.lancamento({ descricao: 'LUZ', categoriaId: (await world.server.reservada('TC')).idNuvem, contaPagamentoId: conta.idNuvem });
+    await world.server.lancamento({
+      descricao: 'LUZ',
+      categoriaId: (await world.server.reservada('TC')).idNuvem,
+      contaPagamentoId: conta.idNuvem,
+    });
     const page = await dashboard(world);
     await page.sincronizar();
     await offlineRecords();

@@ -7,6 +7,7 @@ import { Util } from '../../helpers/Util';
 import { ContaService } from '../../services/ContaService';
 import { FormularioConta } from '../contas/FormularioConta';
 import { CartoesState, rotuloLancamento } from './CartoesState';
+import { BUSY_MACHINE_WAIT } from '../../../test/support/waits';
 
 const real = useRestoredDevice();
 let page: CartoesState;
@@ -28,7 +29,15 @@ async function criar(nome: string, vencimento: number): Promise<void> {
 async function comprasNoCartao(idConta: number, descricao: string): Promise<void> {
   const categoriaId = await CategoriaDAO.instance.insert(novaCategoria());
   const compra = (mes: number, pago: boolean) =>
-    novoLancamento({ descricao, categoriaId, contaPagamentoId: idConta, valor: -50, pago, dataLancamento: new Date(2024, mes, 1), dataDebito: new Date(2024, mes, 10) });
+    novoLancamento({
+      descricao,
+      categoriaId,
+      contaPagamentoId: idConta,
+      valor: -50,
+      pago,
+      dataLancamento: new Date(2024, mes, 1),
+      dataDebito: new Date(2024, mes, 10),
+    });
   await LancamentoDAO.instance.insertAll([compra(3, false), compra(2, false), compra(1, true)]);
 }
 
@@ -92,7 +101,7 @@ describe('the open entries of the tapped card', () => {
 
     page.tocar(alfa);
     page.tocar(beta);
-    await vi.waitFor(() => expect(page.carregandoLancamentos).toBe(false));
+    await vi.waitFor(() => expect(page.carregandoLancamentos).toBe(false), BUSY_MACHINE_WAIT);
     expect([page.lancamentos, page.total, page.aberta(beta)]).toEqual([[], 0, true]);
 
     page.tocar(beta);

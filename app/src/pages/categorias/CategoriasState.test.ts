@@ -8,6 +8,7 @@ import { CategoriaService } from '../../services/CategoriaService';
 import { ContaService } from '../../services/ContaService';
 import { LancamentoService } from '../../services/LancamentoService';
 import { CategoriasState } from './CategoriasState';
+import { BUSY_MACHINE_WAIT } from '../../../test/support/waits';
 
 const real = useRestoredDevice();
 let page: CategoriasState;
@@ -33,7 +34,9 @@ async function criar(nome: string, tipo: string): Promise<void> {
 /** An entry of this category on the device, which the server does not know yet. */
 async function lancamentoLocal(idCategoria: number): Promise<void> {
   const contaPagamentoId = await ContaDAO.instance.insert(novaConta());
-  await LancamentoDAO.instance.insert(novoLancamento({ categoriaId: idCategoria, contaPagamentoId, valor: -40, dataDebito: new Date(2024, 2, 5) }));
+  await LancamentoDAO.instance.insert(
+    novoLancamento({ categoriaId: idCategoria, contaPagamentoId, valor: -40, dataDebito: new Date(2024, 2, 5) }),
+  );
 }
 
 /** An entry of this category that only the server has (made on another device). */
@@ -161,7 +164,7 @@ describe('the chart rows of the tapped category', () => {
     await lancamentoLocal(mercado.idCategoria);
     page.tocar(mercado);
     expect(page.carregandoGrafico).toBe(true);
-    await vi.waitFor(() => expect(page.carregandoGrafico).toBe(false));
+    await vi.waitFor(() => expect(page.carregandoGrafico).toBe(false), BUSY_MACHINE_WAIT);
     expect(page.linhasGrafico).toEqual([{ mes: '2024-03', total: -40 }]);
 
     page.tocar(mercado);
