@@ -4,13 +4,14 @@
 import { createElement, type FunctionComponent } from 'react';
 import { Util } from '../helpers/Util';
 import type { Usuario } from '../models/Usuario';
+import type { SqlRow } from '../platform/index';
 import { failureText } from '../services/http/failures';
 import { PageState } from '../ui/PageState';
 import type { Close, Ui } from '../ui/Ui';
 import { gravarRegistro, type Gravacao, type PassosDeGravacao } from './gravarRegistro';
 import { lerSessao } from '../helpers/sessao';
 
-/** What the page does when a save stopped short of the store. */
+/** What the page says when a save did not run to the end on the server. */
 export type ReacoesDeGravacao = Partial<Record<Exclude<Gravacao, 'gravado'>, () => void>>;
 
 /** The server's answer to a deletion: done, refused, or refused because the record is still in use. */
@@ -92,7 +93,11 @@ export abstract class RegistroState<R extends { idNuvem: number }, F> extends Pa
    * the record and gives the store's steps. The reload selects the stored row again, or the saved
    * copy while it has no local id.
    */
-  protected async salvarRegistro(registro: R, preparar: () => Omit<PassosDeGravacao, 'conectado'>, reacoes: ReacoesDeGravacao): Promise<void> {
+  protected async salvarRegistro<Envio extends { toMap(): SqlRow }>(
+    registro: R,
+    preparar: () => Omit<PassosDeGravacao<Envio>, 'conectado'>,
+    reacoes: ReacoesDeGravacao,
+  ): Promise<void> {
     try {
       this.conectado = await this.util.verificarConexao();
       this.carregando = true;

@@ -1,36 +1,71 @@
-// How the record pages store a new or changed record: the server first when it has the
-// record, the device alone when the server never had it.
+// How the record pages store a new or changed record: a new one on the device first and then
+// on the server, a change on the server first when it has the record, the device alone when
+// the server never had it.
+import type { SqlRow } from '../platform/index';
+import { anotarDuvida, type TabelaEmDuvida } from '../sync/duvidas';
+import { semResposta } from '../sync/upload';
 
-/** A save that ran to the end, or why it did not. */
-export type Gravacao = 'gravado' | 'recusado' | 'semConexao';
+/** A save that ran to the end (`semServidor`: stored here, the server not reached), or why it did not. */
+export type Gravacao = 'gravado' | 'semServidor' | 'recusado' | 'semConexao';
 
-export interface PassosDeGravacao {
+export interface PassosDeGravacao<Envio extends { toMap(): SqlRow }> {
   conectado: boolean;
-  /** The server's id of the new record. */
-  inserirServidor(): Promise<number>;
+  tabela: TabelaEmDuvida;
+  /** Stores the new record; answers its local id. */
+  inserirLocal(): Promise<number>;
+  /** The new record as the server gets it, under its local id so that the service recognises a repeated upload. */
+  paraServidor(idLocal: number): Envio;
+  /** The server's id of the new record (0 when it was not accepted). */
+  inserirServidor(envio: Envio): Promise<number>;
   /** True when the server applied the change. */
   alterarServidor(): Promise<boolean>;
-  inserirLocal(): Promise<unknown>;
-  alterarLocal(): Promise<unknown>;
+  /** Stores the record's fields, its server id included, in the row `idLocal`. */
+  alterarLocal(idLocal: number): Promise<unknown>;
+  excluirLocal(idLocal: number): Promise<unknown>;
 }
 
 /**
- * `idLocal` 0 is a new record: created on the server when connected (its id becomes `idNuvem`),
- * then stored. An existing record the server has changes there first and only then locally.
+ * `idLocal` 0 is a new record: stored at once, then, when connected, created on the server (its
+ * id becomes `idNuvem`). When the server cannot be reached it stays stored with `idNuvem` 0 for
+ * the next upload, noted as possibly arrived; when the server refuses it, it is not kept.
+ * An existing record the server has changes there first and only then locally.
  */
-export async function gravarRegistro(registro: { idNuvem: number }, idLocal: number, passos: PassosDeGravacao): Promise<Gravacao> {
-  if (idLocal === 0) {
-    if (passos.conectado) registro.idNuvem = await passos.inserirServidor();
-    await passos.inserirLocal();
-    return 'gravado';
-  }
+export async function gravarRegistro<Envio extends { toMap(): SqlRow }>(
+  registro: { idNuvem: number },
+  idLocal: number,
+  passos: PassosDeGravacao<Envio>,
+): Promise<Gravacao> {
+  if (idLocal === 0) return gravarNovo(registro, passos);
   // Never uploaded: the server has nothing to change, the next upload sends the new data.
   if (registro.idNuvem === 0) {
-    await passos.alterarLocal();
+    await passos.alterarLocal(idLocal);
     return 'gravado';
   }
   if (!passos.conectado) return 'semConexao';
   if (!(await passos.alterarServidor())) return 'recusado';
-  await passos.alterarLocal();
+  await passos.alterarLocal(idLocal);
+  return 'gravado';
+}
+
+async function gravarNovo<Envio extends { toMap(): SqlRow }>(registro: { idNuvem: number }, passos: PassosDeGravacao<Envio>): Promise<Gravacao> {
+  const idLocal = await passos.inserirLocal();
+  if (!passos.conectado) return 'gravado';
+  const envio = passos.paraServidor(idLocal);
+  let idNuvem: number;
+  try {
+    idNuvem = await passos.inserirServidor(envio);
+  } catch (error) {
+    if (!semResposta(error)) {
+      await passos.excluirLocal(idLocal);
+      throw error;
+    }
+    // It may have arrived: the next upload sends this same content first.
+    await anotarDuvida({ tabela: passos.tabela, idLocal, enviado: envio.toMap() });
+    return 'semServidor';
+  }
+  if (idNuvem !== 0) {
+    registro.idNuvem = idNuvem;
+    await passos.alterarLocal(idLocal);
+  }
   return 'gravado';
 }

@@ -15,6 +15,8 @@ export function rotuloLancamento(lancamento: Lancamento): string {
 export class CartoesState extends ContaRegistroState {
   protected readonly cartao = true;
   protected readonly textoEmUso = 'Cartão não pode ser excluído, pois está sendo utilizado';
+  protected readonly textoSalvoSemServidor =
+    'Sem conexão com o servidor: o cartão foi salvo no aparelho e será enviado na próxima sincronização';
 
   lancamentos: Lancamento[] = [];
   /** Sum of the open entries: negative for purchases. */

@@ -110,14 +110,23 @@ export class CategoriasState extends RegistroState<Categoria, FormularioCategori
       () => {
         if (categoria.idCategoria !== 0) categoria.dataAtualizacao = now();
         return {
-          inserirServidor: () => servico.inserirServidor(categoria, idDoUsuario(this.usuario), this.token),
+          tabela: 'Categoria',
+          inserirLocal: () => this.dao.insert(categoria),
+          paraServidor: (idCategoria) => Object.assign(categoria.copy(), { idCategoria }),
+          inserirServidor: (envio) => servico.inserirServidor(envio, idDoUsuario(this.usuario), this.token),
           // A refused change fails with the server's text rather than answering false.
           alterarServidor: () => servico.alterarCategoria(categoria, this.token),
-          inserirLocal: () => this.dao.insert(categoria),
-          alterarLocal: () => this.dao.update(categoria, categoria.idCategoria),
+          alterarLocal: (idCategoria) => this.dao.update(categoria, idCategoria),
+          excluirLocal: (idCategoria) => this.dao.delete(idCategoria),
         };
       },
-      { semConexao: () => this.ui.msg('Verifique sua conexão com a internet e tente novamente!', { cor: 'purple' }) },
+      {
+        semServidor: () =>
+          this.ui.msg('Sem conexão com o servidor: a categoria foi salva no aparelho e será enviada na próxima sincronização', {
+            cor: 'purple',
+          }),
+        semConexao: () => this.ui.msg('Verifique sua conexão com a internet e tente novamente!', { cor: 'purple' }),
+      },
     );
   }
 

@@ -31,6 +31,8 @@ export abstract class ContaRegistroState extends RegistroState<Conta, Formulario
   protected abstract readonly cartao: boolean;
   /** Shown when the record is still used by entries or recurring entries. */
   protected abstract readonly textoEmUso: string;
+  /** Shown when a new record was stored here but the server could not be reached. */
+  protected abstract readonly textoSalvoSemServidor: string;
   protected abstract listar(): Promise<Conta[]>;
 
   protected async lerListas(): Promise<void> {
@@ -95,13 +97,17 @@ export abstract class ContaRegistroState extends RegistroState<Conta, Formulario
       () => {
         if (conta.idConta !== 0) conta.dataAtualizacao = now();
         return {
-          inserirServidor: () => servico.inserirServidor(conta, idDoUsuario(this.usuario), this.token),
-          alterarServidor: () => servico.alterarConta(conta, this.token),
+          tabela: 'Conta',
           inserirLocal: () => this.dao.insert(conta),
-          alterarLocal: () => this.dao.update(conta, conta.idConta),
+          paraServidor: (idConta) => Object.assign(conta.copy(), { idConta }),
+          inserirServidor: (envio) => servico.inserirServidor(envio, idDoUsuario(this.usuario), this.token),
+          alterarServidor: () => servico.alterarConta(conta, this.token),
+          alterarLocal: (idConta) => this.dao.update(conta, idConta),
+          excluirLocal: (idConta) => this.dao.delete(idConta),
         };
       },
       {
+        semServidor: () => this.ui.msg(this.textoSalvoSemServidor, { cor: 'purple' }),
         recusado: () => this.ui.msg('Erro ao atualizar no servidor, tente novamente!', { cor: 'purple' }),
         semConexao: () => this.ui.msg(TEXTO_SEM_CONEXAO_ALTERAR, { cor: 'purple' }),
       },

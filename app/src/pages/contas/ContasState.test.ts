@@ -1,9 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { startFaultProxy, type Fault } from '../../../test/support/faultProxy';
 import { useRestoredDevice } from '../../../test/support/restoredDevice';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { novaCategoria, novaConta, novoLancamento } from '../../helpers/store/testDatabase';
+import { Util } from '../../helpers/Util';
+import { setServiceBaseUrl } from '../../services/baseUrl';
 import { ContaService } from '../../services/ContaService';
 import { contaEmBranco } from './ContaRegistroState';
 import { ContasState } from './ContasState';
@@ -49,6 +52,57 @@ describe('creating an account', () => {
     await page.novo();
     expect(await ContaDAO.instance.findAll()).toEqual([]);
     expect(real.device.ui.events.filter((e) => e.kind === 'sheet')).toEqual([{ kind: 'sheet', options: { altura: 0.6 } }]);
+  });
+});
+
+describe('creating an account while the service does not answer', () => {
+  const SALVA_SEM_SERVIDOR = {
+    kind: 'msg',
+    text: 'Sem conexão com o servidor: a conta foi salva no aparelho e será enviada na próxima sincronização',
+    cor: 'purple',
+    tempo: 5,
+  };
+
+  /** Creates the account through a proxy that meets its creation with `fault`; a held request ends in the app's time-out. */
+  async function criarComFalha(nome: string, fault: Fault): Promise<void> {
+    const proxy = await startFaultProxy(real.service.url);
+    try {
+      setServiceBaseUrl(proxy.url);
+      proxy.faults((request) => (request.path === '/api/conta/novo' ? fault : undefined));
+      if (fault !== 'lose') return await criar(nome);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+      const criando = criar(nome);
+      await proxy.held('/api/conta/novo');
+      await vi.advanceTimersByTimeAsync(30_000);
+      await criando;
+    } finally {
+      vi.useRealTimers();
+      setServiceBaseUrl(real.service.url);
+      await proxy.close();
+    }
+  }
+
+  const enviarPendentes = () => new Util().enviarPendentes(real.device.user.usuario.idUsuario, real.device.user.token);
+
+  it.each<[string, Fault]>([
+    ['cannot be reached', 'drop'],
+    ['makes it but its answer is lost', 'lose'],
+  ])('that %s: kept on the device with idNuvem 0, and the next upload leaves exactly one on the server', async (_caso, fault) => {
+    await criarComFalha('Caixa', fault);
+
+    expect(page.lista.map((c) => [c.nome, c.idNuvem])).toEqual([['CAIXA', 0]]);
+    expect(real.device.ui.messages).toEqual([SALVA_SEM_SERVIDOR]);
+
+    await enviarPendentes();
+    const [local] = await ContaDAO.instance.findContas();
+    expect((await servidor()).map((c) => [c.idNuvem, c.nome])).toEqual([[local.idNuvem, 'CAIXA']]);
+  });
+
+  it('a creation the server refuses is not kept, and its text shows in red', async () => {
+    await criarComFalha('Caixa', { status: 400, body: { mensagem: 'Nome inválido' } });
+
+    expect(await ContaDAO.instance.findAll()).toEqual([]);
+    expect(real.device.ui.messages.map((m) => m.cor)).toEqual(['red']);
   });
 });
 

@@ -121,18 +121,27 @@ export class OrcamentosState extends RegistroState<Orcamento, FormularioOrcament
     await this.salvarRegistro(
       orcamento,
       () => {
-        const copiaServidor = orcamento.copy();
-        copiaServidor.categoriaId = this.categoriaNuvem(orcamento.categoriaId);
+        const copiaServidor = (idOrcamento: number) =>
+          Object.assign(orcamento.copy(), { idOrcamento, categoriaId: this.categoriaNuvem(orcamento.categoriaId) });
         return {
-          // A category still waiting for its upload: the synchronisation sends it, then the budget.
-          inserirServidor: async () =>
-            copiaServidor.categoriaId === 0 ? 0 : servico.inserirServidor(copiaServidor, idDoUsuario(this.usuario), this.token),
-          alterarServidor: () => servico.alterarOrcamento(copiaServidor, this.token),
+          tabela: 'Orcamento',
           inserirLocal: () => this.dao.insert(orcamento),
-          alterarLocal: () => this.dao.update(orcamento, orcamento.idOrcamento),
+          paraServidor: copiaServidor,
+          // A category still waiting for its upload: the synchronisation sends it, then the budget.
+          inserirServidor: async (envio) =>
+            envio.categoriaId === 0 ? 0 : servico.inserirServidor(envio, idDoUsuario(this.usuario), this.token),
+          alterarServidor: () => servico.alterarOrcamento(copiaServidor(orcamento.idOrcamento), this.token),
+          alterarLocal: (idOrcamento) => this.dao.update(orcamento, idOrcamento),
+          excluirLocal: (idOrcamento) => this.dao.delete(idOrcamento),
         };
       },
-      { semConexao: () => this.ui.msg('Verifique sua conexão com a internet e tente novamente!') },
+      {
+        semServidor: () =>
+          this.ui.msg('Sem conexão com o servidor: o orçamento foi salvo no aparelho e será enviado na próxima sincronização', {
+            cor: 'purple',
+          }),
+        semConexao: () => this.ui.msg('Verifique sua conexão com a internet e tente novamente!'),
+      },
     );
   }
 }

@@ -141,20 +141,26 @@ export class RecorrentesState extends RegistroState<Recorrente, FormularioRecorr
         // The sign follows the type, so an expense stays negative however often it is saved.
         recorrente.valor = (recorrente.tipo === 'S' ? -1 : 1) * Math.abs(recorrente.valor);
         recorrente.dataAtualizacao = now();
-        const copiaServidor = recorrente.copy();
-        copiaServidor.categoriaId = this.catNuvem(recorrente.categoriaId);
-        copiaServidor.contaId = this.ctNuvem(recorrente.contaId);
+        const copiaServidor = (idRecorrente: number) =>
+          Object.assign(recorrente.copy(), { idRecorrente, categoriaId: this.catNuvem(recorrente.categoriaId), contaId: this.ctNuvem(recorrente.contaId) });
         // A new one naming a record still waiting for its upload waits too: the synchronisation sends parents first.
         const referePendente = this.referePendente(recorrente);
         return {
-          inserirServidor: async () => (referePendente ? 0 : servico.inserirServidor(copiaServidor, idDoUsuario(this.usuario), this.token)),
-          // A refused change fails with the server's text rather than answering false.
-          alterarServidor: () => servico.alterarRecorrente(copiaServidor, this.token),
+          tabela: 'Recorrente',
           inserirLocal: () => this.dao.insert(recorrente),
-          alterarLocal: () => this.dao.update(recorrente, recorrente.idRecorrente),
+          paraServidor: copiaServidor,
+          inserirServidor: async (envio) => (referePendente ? 0 : servico.inserirServidor(envio, idDoUsuario(this.usuario), this.token)),
+          // A refused change fails with the server's text rather than answering false.
+          alterarServidor: () => servico.alterarRecorrente(copiaServidor(recorrente.idRecorrente), this.token),
+          alterarLocal: (idRecorrente) => this.dao.update(recorrente, idRecorrente),
+          excluirLocal: (idRecorrente) => this.dao.delete(idRecorrente),
         };
       },
-      { semConexao: () => this.ui.msg('Verifique sua conexão com a internet e tente novamente!') },
+      {
+        semServidor: () =>
+          this.ui.msg('Sem conexão com o servidor: o lançamento recorrente foi salvo no aparelho e será enviado na próxima sincronização', { cor: 'purple' }),
+        semConexao: () => this.ui.msg('Verifique sua conexão com a internet e tente novamente!'),
+      },
     );
   }
 
