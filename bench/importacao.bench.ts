@@ -9,7 +9,7 @@ import { CategoriaDAO } from '../app/src/helpers/CategoriaDAO';
 import { ContaDAO } from '../app/src/helpers/ContaDAO';
 import { DatabaseHelper } from '../app/src/helpers/DatabaseHelper';
 import { LancamentoDAO } from '../app/src/helpers/LancamentoDAO';
-import { novaCategoria, novaConta, novoLancamento } from '../app/src/helpers/store/testDatabase';
+import { novaCategoria, novaConta, novoLancamento } from '../app/test/support/testDatabase';
 import { gravarImportacao } from '../app/src/features/importacao/gravarImportacao';
 import { lerArquivo } from '../app/src/features/importacao/lerExtrato';
 import { montarPrevia } from '../app/src/features/importacao/previa';

@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ContaDAO } from '../src/helpers/ContaDAO';
 import { LancamentoDAO } from '../src/helpers/LancamentoDAO';
-import { novaConta, novoLancamento } from '../src/helpers/store/testDatabase';
+import { novaConta, novoLancamento } from './support/testDatabase';
 import type { HomePage } from '../src/pages/home/HomePage';
 import { now } from '../src/platform/index';
 import { AUSENCIA_MINIMA_MS, INTERVALO_MS, INTERVALO_SEM_CONEXAO_MS, sincronizacaoAutomatica } from '../src/sync/auto';

@@ -5,7 +5,7 @@ import { CategoriaDAO } from '../src/helpers/CategoriaDAO';
 import { ContaDAO } from '../src/helpers/ContaDAO';
 import { LancamentoDAO } from '../src/helpers/LancamentoDAO';
 import { UsuarioDAO } from '../src/helpers/UsuarioDAO';
-import { novaCategoria, novaConta, novoLancamento, novoRecorrente } from '../src/helpers/store/testDatabase';
+import { novaCategoria, novaConta, novoLancamento, novoRecorrente } from './support/testDatabase';
 import { RecorrenteDAO } from '../src/helpers/RecorrenteDAO';
 import type { DocumentoExportacao } from '../src/features/exportacao/documento';
 import { exportarCopia } from '../src/features/exportacao/exportarCopia';

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { CategoriaDAO } from '../src/helpers/CategoriaDAO';
 import { ContaDAO } from '../src/helpers/ContaDAO';
 import { LancamentoDAO } from '../src/helpers/LancamentoDAO';
-import { novaCategoria, novaConta } from '../src/helpers/store/testDatabase';
+import { novaCategoria, novaConta } from './support/testDatabase';
 import { ImportacaoState } from '../src/features/importacao/ImportacaoState';
 import { startRealService, type RealService } from './support/realService';
 import { signedInDevice, type World } from './support/syncWorld';

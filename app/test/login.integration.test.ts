@@ -5,7 +5,7 @@ import { ContaDAO } from '../src/helpers/ContaDAO';
 import { DatabaseHelper } from '../src/helpers/DatabaseHelper';
 import { LancamentoDAO } from '../src/helpers/LancamentoDAO';
 import { UsuarioDAO } from '../src/helpers/UsuarioDAO';
-import { novaCategoria, novaConta, novoLancamento } from '../src/helpers/store/testDatabase';
+import { novaCategoria, novaConta, novoLancamento } from './support/testDatabase';
 import { LoginState, TEXTOS } from '../src/pages/login/LoginState';
 import { setPlatform, type PushClient } from '../src/platform/index';
 import { createNodePlatform, type NodePlatform } from '../src/platform/node';

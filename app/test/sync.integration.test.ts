@@ -5,7 +5,7 @@ import { CategoriaDAO } from '../src/helpers/CategoriaDAO';
 import { ContaDAO } from '../src/helpers/ContaDAO';
 import { LancamentoDAO } from '../src/helpers/LancamentoDAO';
 import { RecorrenteDAO } from '../src/helpers/RecorrenteDAO';
-import { novaCategoria, novaConta, novoLancamento, novoRecorrente } from '../src/helpers/store/testDatabase';
+import { novaCategoria, novaConta, novoLancamento, novoRecorrente } from './support/testDatabase';
 import { catLocal, recNuvem } from '../src/sync/ids';
 import { excluirTudo } from '../src/sync/localData';
 import { parseDateTime } from '../src/models/dateForms';

@@ -7,7 +7,7 @@ import { DatabaseHelper } from '../src/helpers/DatabaseHelper';
 import { PagamentoHelper } from '../src/features/pagamento/PagamentoHelper';
 import { LancamentoDAO } from '../src/helpers/LancamentoDAO';
 import { UsuarioDAO } from '../src/helpers/UsuarioDAO';
-import { novaConta, novoLancamento } from '../src/helpers/store/testDatabase';
+import { novaConta, novoLancamento } from './support/testDatabase';
 import { parseDateTime, toPreferenceText, toWireText } from '../src/models/dateForms';
 import { AVISO_OUTRO_DISPOSITIVO } from '../src/sync/accountCheck';
 import { passar } from '../src/sync/pass';

@@ -1,6 +1,6 @@
 // A user on the local service holding what another device would have made: 1 account,
 // 10 categories, 20 recurring entries and 10,000 entries (every 50th from a recurring entry).
-import { novaCategoria, novaConta, novoLancamento, novoRecorrente } from '../../app/src/helpers/store/testDatabase';
+import { novaCategoria, novaConta, novoLancamento, novoRecorrente } from '../../app/test/support/testDatabase';
 import type { Lancamento } from '../../app/src/models/Lancamento';
 import { CategoriaService } from '../../app/src/services/CategoriaService';
 import { ContaService } from '../../app/src/services/ContaService';

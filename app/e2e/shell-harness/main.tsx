@@ -16,12 +16,12 @@ import { route } from '../../src/ui/Ui';
 import { UiHost } from '../../src/ui/UiHost';
 import { useUi } from '../../src/ui/UiContext';
 import { tema } from '../../src/ui/tema';
-import { anuncios_page } from '../../src/widgets/anuncios_page';
-import { barraTitle } from '../../src/widgets/appbar_widget';
-import { barraPercentual, cardHome, cardPendencias, cardSaldo } from '../../src/widgets/card_home_widget';
-import { decoration } from '../../src/widgets/decoration_input';
-import { fundo } from '../../src/widgets/fundo_widget';
-import { buildModernLoadingIndicator } from '../../src/widgets/progres_widget';
+import { anuncios_page } from '../../src/widgets/anunciosPage';
+import { barraTitle } from '../../src/widgets/appBar';
+import { barraPercentual, cardHome, cardPendencias, cardSaldo } from '../../src/widgets/cardHome';
+import { decoration } from '../../src/widgets/decoration';
+import { fundo } from '../../src/widgets/fundo';
+import { buildModernLoadingIndicator } from '../../src/widgets/progresso';
 
 /** What the last page, sheet or dialog resolved with, shown on the gallery. */
 class Resultado extends PageState {

@@ -20,10 +20,10 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useUi } from '../ui/UiContext';
-import { anuncios_page } from '../widgets/anuncios_page';
-import { fundo } from '../widgets/fundo_widget';
+import { anuncios_page } from '../widgets/anunciosPage';
+import { fundo } from '../widgets/fundo';
 import { CORES } from '../ui/tema';
-import { TextoAjustado } from '../widgets/texto_ajustado';
+import { TextoAjustado } from '../widgets/TextoAjustado';
 
 const LARANJA = CORES.laranja;
 const VERMELHO = CORES.vermelho;

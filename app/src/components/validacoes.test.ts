@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { novaCategoria, novaConta, novoRecorrente } from '../helpers/store/testDatabase';
+import { novaCategoria, novaConta, novoRecorrente } from '../../test/support/testDatabase';
 import { setPlatform } from '../platform/index';
 import { createNodePlatform } from '../platform/node';
 import { FormularioCategoria } from '../pages/categorias/FormularioCategoria';

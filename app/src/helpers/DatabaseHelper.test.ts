@@ -7,7 +7,7 @@ import { DatabaseHelper } from './DatabaseHelper';
 import { LancamentoDAO } from './LancamentoDAO';
 import { CategoriaDAO } from './CategoriaDAO';
 import { USER_DATABASE_MIGRATIONS } from './store/migrations';
-import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from './store/testDatabase';
+import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from '../../test/support/testDatabase';
 
 describe('DatabaseHelper', () => {
   let platform: NodePlatform;

@@ -4,7 +4,7 @@ import type { NodePlatform } from '../platform/node';
 import { CategoriaDAO } from './CategoriaDAO';
 import { ContaDAO } from './ContaDAO';
 import { LancamentoDAO } from './LancamentoDAO';
-import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from './store/testDatabase';
+import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from '../../test/support/testDatabase';
 
 const dao = LancamentoDAO.instance;
 const d = (text: string) => new Date(text);

@@ -5,7 +5,7 @@ import { ContaDAO } from './ContaDAO';
 import { DatabaseHelper } from './DatabaseHelper';
 import { RecorrenteDAO } from './RecorrenteDAO';
 import { UsuarioDAO } from './UsuarioDAO';
-import { novaCategoria, novaConta, novoRecorrente, novoUsuario, useTestDatabase } from './store/testDatabase';
+import { novaCategoria, novaConta, novoRecorrente, novoUsuario, useTestDatabase } from '../../test/support/testDatabase';
 
 let platform: NodePlatform;
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ErroDialog } from '../widgets/erro_widget';
-import { MsgDialog } from '../widgets/msg_widget';
+import { ErroDialog } from './ErroDialog';
+import { MsgDialog } from './MsgDialog';
 import { ConfirmDialog } from './ConfirmDialog';
 import { DialogFrame, PageFrame, SheetFrame } from './frames';
 import { MSG_DIALOG_SEGUNDOS, msgSettings } from './messages';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { MessageBarView } from '../widgets/msg_widget';
+import { MessageBarView } from './MsgDialog';
 import type { AppUi } from './AppUi';
 import { UiContext } from './UiContext';
 

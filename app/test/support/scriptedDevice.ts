@@ -1,7 +1,7 @@
 // A device on a fresh test database whose services talk to a scripted server, for tests
 // that choose every answer the server gives.
 import { afterEach, beforeEach } from 'vitest';
-import { useTestDatabase } from '../../src/helpers/store/testDatabase';
+import { useTestDatabase } from './testDatabase';
 import type { NodePlatform } from '../../src/platform/node';
 import { setServiceBaseUrl } from '../../src/services/baseUrl';
 import { setByHooks } from './hookValue';

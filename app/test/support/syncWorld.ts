@@ -8,7 +8,7 @@ import { DatabaseHelper } from '../../src/helpers/DatabaseHelper';
 import { OrcamentoDAO } from '../../src/helpers/OrcamentoDAO';
 import { RecorrenteDAO } from '../../src/helpers/RecorrenteDAO';
 import { UsuarioDAO } from '../../src/helpers/UsuarioDAO';
-import { novaCategoria, novaConta, novoLancamento, novoRecorrente } from '../../src/helpers/store/testDatabase';
+import { novaCategoria, novaConta, novoLancamento, novoRecorrente } from './testDatabase';
 import type { Categoria, CategoriaFields } from '../../src/models/Categoria';
 import type { Conta, ContaFields } from '../../src/models/Conta';
 import { Lancamento, type LancamentoFields } from '../../src/models/Lancamento';

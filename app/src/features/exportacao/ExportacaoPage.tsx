@@ -11,8 +11,8 @@ import { formatarData } from '../../helpers/util/dataTexto';
 import { lerDataCsv } from '../importacao/campos';
 import { BarraDaPagina } from '../../components/RegistroLista';
 import { usePage } from '../../ui/PageState';
-import { decoration } from '../../widgets/decoration_input';
-import { fundo } from '../../widgets/fundo_widget';
+import { decoration } from '../../widgets/decoration';
+import { fundo } from '../../widgets/fundo';
 import { ExportacaoState } from './ExportacaoState';
 
 /** A day typed as dd/MM/yyyy: the period changes once the text is a whole, valid date. */

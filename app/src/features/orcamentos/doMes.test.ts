@@ -3,7 +3,7 @@ import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { OrcamentoDAO } from '../../helpers/OrcamentoDAO';
-import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from '../../helpers/store/testDatabase';
+import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from '../../../test/support/testDatabase';
 import { Orcamento } from '../../models/Orcamento';
 import { orcamentosDoMes } from './doMes';
 

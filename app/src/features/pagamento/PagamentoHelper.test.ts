@@ -11,9 +11,9 @@ import { LancamentoService } from '../../services/LancamentoService';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
-import { PagamentoForm, TEXTO_SELECIONE } from './PagamentoForm';
+import { FormularioPagamento, TEXTO_SELECIONE } from './FormularioPagamento';
 import { FATURA_SEM_ENVIO, PAGAMENTO_RECUSADO, PAGAMENTO_SEM_ENVIO, PagamentoHelper } from './PagamentoHelper';
-import { novaCategoria, novaConta, novoLancamento, novoUsuario, useTestDatabase } from '../../helpers/store/testDatabase';
+import { novaCategoria, novaConta, novoLancamento, novoUsuario, useTestDatabase } from '../../../test/support/testDatabase';
 import { UsuarioDAO } from '../../helpers/UsuarioDAO';
 import { Util } from '../../helpers/Util';
 
@@ -216,7 +216,7 @@ describe('the payment sheet', () => {
     const ui = new RecordingUi();
     const aberta = helper.modalPagamento(ui, fatura);
     await expect.poll(() => ui.open.length).toBe(1);
-    const folha = ui.contents[0](() => {}) as ReactElement<{ form: PagamentoForm }>;
+    const folha = ui.contents[0](() => {}) as ReactElement<{ form: FormularioPagamento }>;
     folha.props.form.escolherConta(banco);
     ui.closeTop(undefined);
     await aberta;
@@ -231,16 +231,16 @@ describe('the payment sheet', () => {
   it('preselects an entry\u2019s own account, nothing for an invoice or an account not listed', async () => {
     const lista = await contas();
     const semPagar = async () => false;
-    expect(new PagamentoForm(novoLancamento({ idLancamento: 3, contaPagamentoId: banco, categoriaId: 1 }), lista, semPagar).idConta).toBe(banco);
-    expect(new PagamentoForm(novoLancamento({ idLancamento: 0, contaPagamentoId: banco, categoriaId: 1 }), lista, semPagar).idConta).toBeUndefined();
-    expect(new PagamentoForm(novoLancamento({ idLancamento: 3, contaPagamentoId: 99, categoriaId: 1 }), lista, semPagar).idConta).toBeUndefined();
+    expect(new FormularioPagamento(novoLancamento({ idLancamento: 3, contaPagamentoId: banco, categoriaId: 1 }), lista, semPagar).idConta).toBe(banco);
+    expect(new FormularioPagamento(novoLancamento({ idLancamento: 0, contaPagamentoId: banco, categoriaId: 1 }), lista, semPagar).idConta).toBeUndefined();
+    expect(new FormularioPagamento(novoLancamento({ idLancamento: 3, contaPagamentoId: 99, categoriaId: 1 }), lista, semPagar).idConta).toBeUndefined();
   });
 
   it('asks for an account, then pays behind the progress view and closes with the answer', async () => {
     const fatura = novoLancamento({ idLancamento: 0, contaPagamentoId: 77, categoriaId: 1 });
     const vistos: boolean[] = [];
     const saidas: unknown[] = [];
-    const form = new PagamentoForm(fatura, await contas(), async (registro: Lancamento) => {
+    const form = new FormularioPagamento(fatura, await contas(), async (registro: Lancamento) => {
       vistos.push(form.processando);
       return registro.contaPagamentoId === banco;
     });
@@ -255,7 +255,7 @@ describe('the payment sheet', () => {
   it('leaves the progress view when the payment fails', async () => {
     const falha = new Error('Erro inesperado: Falha na comunicação com o servidor');
     const saidas: unknown[] = [];
-    const form = new PagamentoForm(novoLancamento({ idLancamento: 3, contaPagamentoId: banco, categoriaId: 1 }), await contas(), async () => {
+    const form = new FormularioPagamento(novoLancamento({ idLancamento: 3, contaPagamentoId: banco, categoriaId: 1 }), await contas(), async () => {
       throw falha;
     });
     await form.pagar((saida) => saidas.push(saida));

@@ -10,7 +10,7 @@ import type { Ui } from '../../ui/Ui';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { Util } from '../../helpers/Util';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
-import { PagamentoForm, type SaidaPagamento } from './PagamentoForm';
+import { FormularioPagamento, type SaidaPagamento } from './FormularioPagamento';
 import { PagamentoSheet } from './PagamentoSheet';
 
 async function preferencia(chave: string): Promise<string> {
@@ -52,7 +52,7 @@ export class PagamentoHelper {
     }
     const idConta = lancamento.contaPagamentoId;
     const contas = await ContaDAO.instance.findContas();
-    const form = new PagamentoForm(lancamento.copy(), contas, (registro) => this.pagar(registro, idConta));
+    const form = new FormularioPagamento(lancamento.copy(), contas, (registro) => this.pagar(registro, idConta));
     const saida = await ui.openSheet<SaidaPagamento>((close) => createElement(PagamentoSheet, { form, close }), {
       dismissible: false,
       altura: 0.35,

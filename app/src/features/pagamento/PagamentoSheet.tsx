@@ -4,14 +4,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { usePageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
-import { CampoDeEscolha, opcoesDeContas } from '../../widgets/folha_edicao';
+import { CampoDeEscolha, opcoesDeContas } from '../../widgets/FolhaDeEdicao';
 import { Util } from '../../helpers/Util';
-import type { PagamentoForm, SaidaPagamento } from './PagamentoForm';
+import type { FormularioPagamento, SaidaPagamento } from './FormularioPagamento';
 
 const util = new Util();
 
 /** The question of the payment, the debit account and "Pagar"; a progress view while it runs. */
-export function PagamentoSheet(props: { form: PagamentoForm; close: Close<SaidaPagamento> }) {
+export function PagamentoSheet(props: { form: FormularioPagamento; close: Close<SaidaPagamento> }) {
   const form = usePageState(props.form);
   const { close } = props;
   const { lancamento } = form;

@@ -10,7 +10,7 @@ import { LancamentoDAO } from '../LancamentoDAO';
 import { RecorrenteDAO } from '../RecorrenteDAO';
 import { UsuarioDAO } from '../UsuarioDAO';
 import { USER_DATABASE_MIGRATIONS } from './migrations';
-import { useTestDatabase } from './testDatabase';
+import { useTestDatabase } from '../../../test/support/testDatabase';
 
 // A user's file as the first release wrote it (test/fixtures/makeVersion1Database.ts).
 const VERSION_1_FILE = fileURLToPath(new URL('../../../test/fixtures/version1.db', import.meta.url));

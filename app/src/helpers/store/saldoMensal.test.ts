@@ -8,7 +8,7 @@ import { DatabaseHelper } from '../DatabaseHelper';
 import { LancamentoDAO, type SaldoConta } from '../LancamentoDAO';
 import { localDateText } from './monthBounds';
 import { deleteStatement } from './sql';
-import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from './testDatabase';
+import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from '../../../test/support/testDatabase';
 
 /** The balance as a sum over every settled entry ever stored: what the monthly sums must always equal. */
 async function saldoPeloHistorico(hoje: Date): Promise<SaldoConta[]> {

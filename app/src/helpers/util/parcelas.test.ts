@@ -5,7 +5,7 @@ import { CategoriaDAO } from '../CategoriaDAO';
 import { ContaDAO } from '../ContaDAO';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { Lancamento } from '../../models/Lancamento';
-import { novaCategoria, novaConta, novoLancamento } from '../store/testDatabase';
+import { novaCategoria, novaConta, novoLancamento } from '../../../test/support/testDatabase';
 import { Util } from '../Util';
 import { formatarData } from './dataTexto';
 import { datasParcelas } from './parcelas';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useRestoredDevice } from '../../../test/support/restoredDevice';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
-import { novaCategoria, novoLancamento } from '../../helpers/store/testDatabase';
+import { novaCategoria, novoLancamento } from '../../../test/support/testDatabase';
 import { Util } from '../../helpers/Util';
 import { ContaService } from '../../services/ContaService';
 import { FormularioConta } from '../contas/FormularioConta';

@@ -2,8 +2,8 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { usePageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
-import { decoration } from '../../widgets/decoration_input';
-import { CampoDeTexto, erroDoCampo, FolhaDeEdicao } from '../../widgets/folha_edicao';
+import { decoration } from '../../widgets/decoration';
+import { CampoDeTexto, erroDoCampo, FolhaDeEdicao } from '../../widgets/FolhaDeEdicao';
 import { TAMANHO_NOME } from '../contas/FormularioConta';
 import { TIPOS_CATEGORIA, type CamposCategoria, type FormularioCategoria } from './FormularioCategoria';
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { usePage } from '../../ui/PageState';
-import { grafico } from '../../widgets/graficos_widget';
+import { grafico } from '../../widgets/grafico';
 import { BarraDaPagina, BotoesRegistro, CaixaRegistro, PaginaDeRegistros } from '../../components/RegistroLista';
 import { CategoriasState } from './CategoriasState';
 

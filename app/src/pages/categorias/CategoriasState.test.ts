@@ -3,7 +3,7 @@ import { useRestoredDevice } from '../../../test/support/restoredDevice';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
-import { novaConta, novoLancamento } from '../../helpers/store/testDatabase';
+import { novaConta, novoLancamento } from '../../../test/support/testDatabase';
 import { CategoriaService } from '../../services/CategoriaService';
 import { ContaService } from '../../services/ContaService';
 import { LancamentoService } from '../../services/LancamentoService';

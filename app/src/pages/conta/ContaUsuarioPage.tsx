@@ -9,7 +9,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { usePage } from '../../ui/PageState';
-import { fundo } from '../../widgets/fundo_widget';
+import { fundo } from '../../widgets/fundo';
 import { BarraDaPagina } from '../../components/RegistroLista';
 import { ContaUsuarioState } from './ContaUsuarioState';
 import { CORES } from '../../ui/tema';

@@ -11,7 +11,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { usePageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
-import { decoration } from '../../widgets/decoration_input';
+import { decoration } from '../../widgets/decoration';
 import type { ContaUsuarioState } from './ContaUsuarioState';
 import { CORES } from '../../ui/tema';
 

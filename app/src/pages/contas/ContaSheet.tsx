@@ -1,6 +1,6 @@
 import { usePageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
-import { CampoDeTexto, entradaNumerica, FolhaDeEdicao } from '../../widgets/folha_edicao';
+import { CampoDeTexto, entradaNumerica, FolhaDeEdicao } from '../../widgets/FolhaDeEdicao';
 import type { CamposConta, FormularioConta } from './FormularioConta';
 import { TAMANHO_NOME } from './FormularioConta';
 

@@ -4,7 +4,7 @@ import { useRestoredDevice } from '../../../test/support/restoredDevice';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
-import { novaCategoria, novaConta, novoLancamento } from '../../helpers/store/testDatabase';
+import { novaCategoria, novaConta, novoLancamento } from '../../../test/support/testDatabase';
 import { Util } from '../../helpers/Util';
 import { setServiceBaseUrl } from '../../services/baseUrl';
 import { ContaService } from '../../services/ContaService';

@@ -4,7 +4,7 @@ import { RecordingUi } from '../../../test/support/RecordingUi';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { RecorrenteDAO } from '../../helpers/RecorrenteDAO';
-import { novaCategoria, novaConta, novoRecorrente, novoUsuario, useTestDatabase } from '../../helpers/store/testDatabase';
+import { novaCategoria, novaConta, novoRecorrente, novoUsuario, useTestDatabase } from '../../../test/support/testDatabase';
 import { UsuarioDAO } from '../../helpers/UsuarioDAO';
 import type { NodePlatform } from '../../platform/node';
 import { CartoesState } from '../cartoes/CartoesState';

@@ -11,7 +11,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
 import { usePage } from '../../ui/PageState';
-import { fundo } from '../../widgets/fundo_widget';
+import { fundo } from '../../widgets/fundo';
 import { BarraDeAcoes } from './BarraDeAcoes';
 import { abreDia, tituloDoDia } from './diasDoExtrato';
 import { ExtratoState, FILTROS } from './ExtratoState';

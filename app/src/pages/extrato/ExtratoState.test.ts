@@ -5,7 +5,7 @@ import { ContaDAO } from '../../helpers/ContaDAO';
 import { DatabaseHelper } from '../../helpers/DatabaseHelper';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { RecorrenteDAO } from '../../helpers/RecorrenteDAO';
-import { novaCategoria, novaConta, novoLancamento, novoRecorrente, useTestDatabase } from '../../helpers/store/testDatabase';
+import { novaCategoria, novaConta, novoLancamento, novoRecorrente, useTestDatabase } from '../../../test/support/testDatabase';
 import type { Lancamento } from '../../models/Lancamento';
 import type { NodePlatform } from '../../platform/node';
 import { acoesDoLancamento } from './acoes';

@@ -8,7 +8,7 @@ let bibliotecas: Promise<Bibliotecas> | undefined;
 
 // chart.js travels in its own chunk, fetched the first time a chart shows.
 function carregarBibliotecas(): Promise<Bibliotecas> {
-  bibliotecas ??= import('../../widgets/graficos_chartjs');
+  bibliotecas ??= import('../../widgets/graficosChartjs');
   bibliotecas.catch(() => (bibliotecas = undefined));
   return bibliotecas;
 }

@@ -5,9 +5,9 @@ import { dashboardOf, useRestoredDevice } from '../../../test/support/restoredDe
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
-import type { PagamentoForm, SaidaPagamento } from '../../features/pagamento/PagamentoForm';
+import type { FormularioPagamento, SaidaPagamento } from '../../features/pagamento/FormularioPagamento';
 import { RecorrenteDAO } from '../../helpers/RecorrenteDAO';
-import { novaCategoria, novaConta, novoLancamento, novoRecorrente } from '../../helpers/store/testDatabase';
+import { novaCategoria, novaConta, novoLancamento, novoRecorrente } from '../../../test/support/testDatabase';
 import type { Lancamento, LancamentoFields } from '../../models/Lancamento';
 import { LancamentoService } from '../../services/LancamentoService';
 import type { OverlayContent, SheetOptions } from '../../ui/Ui';
@@ -24,7 +24,7 @@ class PayingUi extends RecordingUi {
   override openSheet<R>(content: OverlayContent<R>, options?: SheetOptions): Promise<R | undefined> {
     const aberta = super.openSheet(content, options);
     const close = (result?: R) => this.closeTop(result);
-    const { form } = (content(close) as ReactElement<{ form: PagamentoForm }>).props;
+    const { form } = (content(close) as ReactElement<{ form: FormularioPagamento }>).props;
     form.escolherConta(this.contaDebito);
     void form.pagar(close as (result?: SaidaPagamento) => void);
     return aberta;

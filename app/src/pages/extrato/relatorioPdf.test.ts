@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readPdf, type PdfLine, type PdfPage } from '../../../test/support/pdfPages';
-import { novoLancamento } from '../../helpers/store/testDatabase';
+import { novoLancamento } from '../../../test/support/testDatabase';
 import type { Lancamento, LancamentoFields } from '../../models/Lancamento';
 import { setPlatform } from '../../platform/index';
 import { createNodePlatform } from '../../platform/node';

@@ -10,13 +10,13 @@ import { formatarData } from '../../helpers/util/dataTexto';
 import { formatarMoeda } from '../../helpers/util/money';
 import type { Lancamento } from '../../models/Lancamento';
 import { usePage } from '../../ui/PageState';
-import { fundo } from '../../widgets/fundo_widget';
+import { fundo } from '../../widgets/fundo';
 import { BarraDaPagina } from '../../components/RegistroLista';
 import { LinhaSelecionavel, ValorDoLancamento } from '../../components/LinhaLancamento';
 import { FATURA_VAZIA, FaturaState } from './FaturaState';
 import { DicaDasAcoes } from '../../ui/linhaComAcoes';
 import { CORES } from '../../ui/tema';
-import { TextoAjustado } from '../../widgets/texto_ajustado';
+import { TextoAjustado } from '../../widgets/TextoAjustado';
 
 const VERDE = CORES.verde;
 const VERMELHO = CORES.vermelho;

@@ -5,8 +5,8 @@ import { dashboardOf, useRestoredDevice } from '../../../test/support/restoredDe
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
-import type { PagamentoForm, SaidaPagamento } from '../../features/pagamento/PagamentoForm';
-import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from '../../helpers/store/testDatabase';
+import type { FormularioPagamento, SaidaPagamento } from '../../features/pagamento/FormularioPagamento';
+import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from '../../../test/support/testDatabase';
 import { Util } from '../../helpers/Util';
 import type { Lancamento } from '../../models/Lancamento';
 import { now } from '../../platform/index';
@@ -163,7 +163,7 @@ class UiQuePaga extends RecordingUi {
 
   override openSheet<R>(content: OverlayContent<R>, options?: SheetOptions): Promise<R | undefined> {
     const resultado = super.openSheet(content, options);
-    const sheet = content((r) => this.closeTop(r)) as ReactElement<{ form: PagamentoForm; close: Close<SaidaPagamento> }>;
+    const sheet = content((r) => this.closeTop(r)) as ReactElement<{ form: FormularioPagamento; close: Close<SaidaPagamento> }>;
     const { form, close } = sheet.props;
     this.pagos.push(form.lancamento.copy());
     form.escolherConta(this.idDebito);

@@ -10,8 +10,8 @@ import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
 import { usePage } from '../../ui/PageState';
 import { useUi } from '../../ui/UiContext';
-import { fundo } from '../../widgets/fundo_widget';
-import { GraficoLinhas } from '../../widgets/graficos_widget';
+import { fundo } from '../../widgets/fundo';
+import { GraficoLinhas } from '../../widgets/grafico';
 import { GraficosState, SEM_DADOS } from './GraficosState';
 import { CORES } from '../../ui/tema';
 

@@ -3,9 +3,9 @@ import { RecordingUi } from '../../../test/support/RecordingUi';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO, type TotalMesTipo } from '../../helpers/LancamentoDAO';
-import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from '../../helpers/store/testDatabase';
+import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from '../../../test/support/testDatabase';
 import type { NodePlatform } from '../../platform/node';
-import { configuracaoLinhas } from '../../widgets/graficos_dados';
+import { configuracaoLinhas } from '../../widgets/graficosDados';
 import { larguraEvolucao, pontosEvolucao } from './evolucao';
 import { GraficosState } from './GraficosState';
 

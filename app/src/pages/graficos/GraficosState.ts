@@ -6,7 +6,7 @@ import { getPlatform } from '../../platform/index';
 import { failureText } from '../../services/http/failures';
 import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
-import { MENOR_LARGURA, type SerieGrafico } from '../../widgets/graficos_dados';
+import { MENOR_LARGURA, type SerieGrafico } from '../../widgets/graficosDados';
 import { larguraEvolucao, pontosEvolucao, seriesEvolucao } from './evolucao';
 
 export const SEM_DADOS = 'Não exitem dados para gerar o gráfico';

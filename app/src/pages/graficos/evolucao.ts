@@ -1,7 +1,7 @@
 // The income and expense series of the month-by-month chart, from the month totals of the store.
 import type { TotalMesTipo } from '../../helpers/LancamentoDAO';
 import { DadosGrafico } from '../../models/DadosGrafico';
-import { larguraGrafico, rotuloMes, type SerieGrafico } from '../../widgets/graficos_dados';
+import { larguraGrafico, rotuloMes, type SerieGrafico } from '../../widgets/graficosDados';
 import { CORES } from '../../ui/tema';
 
 export const LARGURA_POR_MES = 80;

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingUi } from '../../../test/support/RecordingUi';
-import { novoLancamento, useTestDatabase } from '../../helpers/store/testDatabase';
+import { novoLancamento, useTestDatabase } from '../../../test/support/testDatabase';
 import type { NodePlatform } from '../../platform/node';
 import { DashboardView } from './DashboardView';
 import { HomePage } from './HomePage';

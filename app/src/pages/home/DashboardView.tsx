@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { Util } from '../../helpers/Util';
-import { anuncios_page } from '../../widgets/anuncios_page';
+import { anuncios_page } from '../../widgets/anunciosPage';
 import { useAbrirContasAPagar } from './abrirContasAPagar';
 import { reconectar } from './dashboardActions';
 import { Comprometido, PagasAPagar, ReceitasDespesas } from './FigureCards';

@@ -6,16 +6,16 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { usePageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
-import { decoration } from '../../widgets/decoration_input';
-import { CampoDeEscolha, CampoDeTexto, entradaNumerica, erroDoCampo, FolhaDeEdicao, opcoesDeCategorias, opcoesDeContas } from '../../widgets/folha_edicao';
-import { TAMANHO_DESCRICAO, type EntryForm, type SaidaLancamento } from './EntryForm';
+import { decoration } from '../../widgets/decoration';
+import { CampoDeEscolha, CampoDeTexto, entradaNumerica, erroDoCampo, FolhaDeEdicao, opcoesDeCategorias, opcoesDeContas } from '../../widgets/FolhaDeEdicao';
+import { TAMANHO_DESCRICAO, type FormularioLancamento, type SaidaLancamento } from './FormularioLancamento';
 import { CORES } from '../../ui/tema';
 
 const INDIGO = CORES.indigo;
 const VERMELHO = CORES.vermelho;
 
 /** The entry form of an income, an expense or a card purchase. */
-export function EntrySheet(props: { form: EntryForm; close: Close<SaidaLancamento> }) {
+export function EntrySheet(props: { form: FormularioLancamento; close: Close<SaidaLancamento> }) {
   const form = usePageState(props.form);
   const { close } = props;
   const { especie, lancamento, erros, tipo } = form;

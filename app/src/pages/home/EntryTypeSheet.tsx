@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { Close } from '../../ui/Ui';
-import type { EspecieLancamento } from './EntryForm';
+import type { EspecieLancamento } from './FormularioLancamento';
 import { CORES } from '../../ui/tema';
 
 export type EscolhaTipo = EspecieLancamento | 'transferencia' | 'recorrente';

@@ -9,7 +9,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { abrirMensagens, abrirPesquisa } from './dashboardActions';
 import type { HomePage } from './HomePage';
 import { irParaMesAtual } from './monthFigures';
-import { TextoAjustado } from '../../widgets/texto_ajustado';
+import { TextoAjustado } from '../../widgets/TextoAjustado';
 
 const primeiroNome = (nome: string) => nome.split(' ')[0];
 

@@ -14,7 +14,7 @@ import { serviceBaseUrl } from '../../services/baseUrl';
 import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
 import * as editor from './entryEditor';
-import { definirDataParcela, type EspecieLancamento } from './EntryForm';
+import { definirDataParcela, type EspecieLancamento } from './FormularioLancamento';
 import * as figures from './monthFigures';
 import { catNuvem, ctNuvem, recNuvem } from '../../sync/ids';
 import { sincronizacaoAutomatica } from '../../sync/auto';

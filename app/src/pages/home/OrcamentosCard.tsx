@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { BarraDeOrcamento, CorDoOrcamento } from '../../features/orcamentos/barras';
 import { Util } from '../../helpers/Util';
-import { barraPercentual, cardHome } from '../../widgets/card_home_widget';
+import { barraPercentual, cardHome } from '../../widgets/cardHome';
 import { gastosDaCategoriaRoute } from '../routes';
 import { CORES_HOME } from './homeCores';
 import type { HomePage } from './HomePage';

@@ -1,13 +1,13 @@
 import { usePageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
-import { CampoDeEscolha, CampoDeTexto, entradaNumerica, FolhaDeEdicao, opcoesDeContas } from '../../widgets/folha_edicao';
-import type { Transferencia, TransferForm } from './TransferForm';
+import { CampoDeEscolha, CampoDeTexto, entradaNumerica, FolhaDeEdicao, opcoesDeContas } from '../../widgets/FolhaDeEdicao';
+import type { Transferencia, FormularioTransferencia } from './FormularioTransferencia';
 import { CORES } from '../../ui/tema';
 
 const INDIGO = CORES.indigo;
 
 /** The form of a transfer between two of the user's accounts. */
-export function TransferSheet(props: { form: TransferForm; close: Close<Transferencia> }) {
+export function TransferSheet(props: { form: FormularioTransferencia; close: Close<Transferencia> }) {
   const form = usePageState(props.form);
   const { erros } = form;
   const contas = opcoesDeContas(form.contas);

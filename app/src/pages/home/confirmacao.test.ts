@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { novoLancamento } from '../../helpers/store/testDatabase';
+import { novoLancamento } from '../../../test/support/testDatabase';
 import { confirmacao } from './entryEditor';
 
 describe('the confirmation of a save', () => {

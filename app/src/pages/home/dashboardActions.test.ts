@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingUi } from '../../../test/support/RecordingUi';
-import { useTestDatabase, novoUsuario } from '../../helpers/store/testDatabase';
+import { useTestDatabase, novoUsuario } from '../../../test/support/testDatabase';
 import { Lancamento } from '../../models/Lancamento';
 import type { NodePlatform } from '../../platform/node';
 import { dashboardOf, useRestoredDevice } from '../../../test/support/restoredDevice';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
-import { novaCategoria } from '../../helpers/store/testDatabase';
+import { novaCategoria } from '../../../test/support/testDatabase';
 import { Util } from '../../helpers/Util';
 import {
   abrirFatura,

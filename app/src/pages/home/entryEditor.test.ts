@@ -4,13 +4,13 @@ import { startScriptedServer, type ScriptedServer } from '../../../test/support/
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { DatabaseHelper } from '../../helpers/DatabaseHelper';
-import { novaCategoria, novaConta, novoUsuario, useTestDatabase } from '../../helpers/store/testDatabase';
+import { novaCategoria, novaConta, novoUsuario, useTestDatabase } from '../../../test/support/testDatabase';
 import { formatarData } from '../../helpers/util/dataTexto';
 import { Lancamento } from '../../models/Lancamento';
 import type { NodePlatform } from '../../platform/node';
 import { setServiceBaseUrl } from '../../services/baseUrl';
 import { modalLancamento, salvar, TEXTO_SALVO_SEM_SERVIDOR } from './entryEditor';
-import { definirDataParcela, EntryForm, MAXIMO_PARCELAS, TEXTOS_VALOR, type EspecieLancamento } from './EntryForm';
+import { definirDataParcela, FormularioLancamento, MAXIMO_PARCELAS, TEXTOS_VALOR, type EspecieLancamento } from './FormularioLancamento';
 import { HomePage } from './HomePage';
 
 let platform: NodePlatform;
@@ -39,7 +39,7 @@ function paginaEm(ano: number, mes: number, tipo: EspecieLancamento, contas = [n
   const page = new HomePage(ui);
   page.dataSelecionada = new Date(ano, mes - 1, 1);
   page.qtdParcelas = tipo === 2 ? '1' : '0';
-  return { page, form: new EntryForm(page, tipo, contas, categorias) };
+  return { page, form: new FormularioLancamento(page, tipo, contas, categorias) };
 }
 
 const digitar = (alterar: (texto: string) => void, atual: () => string, teclas: string) => {
@@ -89,7 +89,7 @@ describe('the entry form', () => {
     expect(form.valorTotal).toBe('500,00');
   });
 
-  it.each<[string, EspecieLancamento, (form: EntryForm) => void, Record<string, string>]>([
+  it.each<[string, EspecieLancamento, (form: FormularioLancamento) => void, Record<string, string>]>([
     ['an untouched expense', 1, (f) => f.alterarValorTotal(''), {
       valorTotal: 'Informe o valor!', descricao: 'Insira uma descrição', conta: 'Selecione uma opção', categoria: 'Selecione uma categoria',
     }],
@@ -243,7 +243,7 @@ describe('salvar', () => {
 
   function paginaEmPagina(tipo: EspecieLancamento, contas = page.contas) {
     page.qtdParcelas = tipo === 2 ? '1' : '0';
-    return { form: new EntryForm(page, tipo, contas, page.categorias) };
+    return { form: new FormularioLancamento(page, tipo, contas, page.categorias) };
   }
 
   it('offline stores one negative expense with group 0 and calls no service', async () => {

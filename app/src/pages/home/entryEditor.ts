@@ -10,7 +10,7 @@ import { failureText } from '../../services/http/failures';
 import type { PageRoute } from '../../ui/Ui';
 import { cartoesRoute, contasRoute } from '../routes';
 import { abrirRecorrentes } from './dashboardActions';
-import { EntryForm, ESPECIES, type EspecieLancamento, type SaidaLancamento } from './EntryForm';
+import { FormularioLancamento, ESPECIES, type EspecieLancamento, type SaidaLancamento } from './FormularioLancamento';
 import { EntrySheet } from './EntrySheet';
 import { EntryTypeSheet, type EscolhaTipo } from './EntryTypeSheet';
 import type { HomePage } from './HomePage';
@@ -59,7 +59,7 @@ export async function abrirModal(page: HomePage, tipo: EspecieLancamento): Promi
 
 export async function modalLancamento(page: HomePage, tipo: EspecieLancamento): Promise<void> {
   page.qtdParcelas = tipo === 2 ? '1' : '0';
-  const form = new EntryForm(page, tipo, page.contas, page.categorias);
+  const form = new FormularioLancamento(page, tipo, page.contas, page.categorias);
   const saida = await page.ui.openSheet<SaidaLancamento>((close) => createElement(EntrySheet, { form, close }), {
     altura: ESPECIES[tipo].altura,
   });

@@ -5,7 +5,7 @@ import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { RecorrenteDAO } from '../../helpers/RecorrenteDAO';
-import { novaCategoria, novaConta, novoLancamento, novoRecorrente, novoUsuario, useTestDatabase } from '../../helpers/store/testDatabase';
+import { novaCategoria, novaConta, novoLancamento, novoRecorrente, novoUsuario, useTestDatabase } from '../../../test/support/testDatabase';
 import type { LancamentoFields } from '../../models/Lancamento';
 import type { NodePlatform } from '../../platform/node';
 import { serviceBaseUrl, setServiceBaseUrl } from '../../services/baseUrl';

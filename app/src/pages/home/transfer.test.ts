@@ -5,13 +5,13 @@ import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { DatabaseHelper } from '../../helpers/DatabaseHelper';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
-import { novaCategoria, novaConta, useTestDatabase } from '../../helpers/store/testDatabase';
+import { novaCategoria, novaConta, useTestDatabase } from '../../../test/support/testDatabase';
 import { Lancamento } from '../../models/Lancamento';
 import { now } from '../../platform/index';
 import type { NodePlatform } from '../../platform/node';
 import { LancamentoService } from '../../services/LancamentoService';
 import { HomePage } from './HomePage';
-import { TEXTO_CONTAS_IGUAIS, TEXTO_VALOR_ZERO, TransferForm } from './TransferForm';
+import { TEXTO_CONTAS_IGUAIS, TEXTO_VALOR_ZERO, FormularioTransferencia } from './FormularioTransferencia';
 import { TEXTO_SEM_CATEGORIA_TC, transferir } from './transfer';
 
 async function guardados(): Promise<Lancamento[]> {
@@ -111,7 +111,7 @@ describe('the transfer form', () => {
   const contas = [novaConta({ idConta: 1, nome: 'A' }), novaConta({ idConta: 2, nome: 'B' }), novaConta({ idConta: 3, nome: '' })];
 
   it('masks cents and asks for the value and both accounts', () => {
-    const form = new TransferForm(contas);
+    const form = new FormularioTransferencia(contas);
     form.alterarValor('0,001');
     form.alterarValor('0,015');
     expect([form.valorTexto, form.valor]).toEqual(['0,15', 0.15]);
@@ -125,7 +125,7 @@ describe('the transfer form', () => {
     { caso: 'a transfer of 0,00', valor: '', origem: 1, destino: 2, erros: { valor: TEXTO_VALOR_ZERO } },
     { caso: 'one account on both sides, keeping what was typed', valor: '5000', origem: 1, destino: 1, erros: { destino: TEXTO_CONTAS_IGUAIS } },
   ])('refuses $caso with the message under its field, the sheet still open', ({ valor, origem, destino, erros }) => {
-    const form = new TransferForm(contas);
+    const form = new FormularioTransferencia(contas);
     if (valor) form.alterarValor(valor);
     form.escolherOrigem(origem);
     form.escolherDestino(destino);
@@ -135,7 +135,7 @@ describe('the transfer form', () => {
   });
 
   it('passes a transfer between two accounts', () => {
-    const form = new TransferForm(contas);
+    const form = new FormularioTransferencia(contas);
     form.alterarValor('500000');
     form.escolherOrigem(1);
     form.escolherDestino(2);

@@ -10,7 +10,7 @@ import { now } from '../../platform/index';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
 import type { HomePage } from './HomePage';
-import { TEXTO_CONTAS_IGUAIS, TransferForm, type Transferencia } from './TransferForm';
+import { TEXTO_CONTAS_IGUAIS, FormularioTransferencia, type Transferencia } from './FormularioTransferencia';
 import { TransferSheet } from './TransferSheet';
 
 export const TEXTO_SEM_CATEGORIA_TC =
@@ -18,7 +18,7 @@ export const TEXTO_SEM_CATEGORIA_TC =
 
 /** Opens the transfer sheet over the dashboard, offering the page's accounts. */
 export async function modalTransferencia(page: HomePage): Promise<void> {
-  const form = new TransferForm(page.contas);
+  const form = new FormularioTransferencia(page.contas);
   const transferencia = await page.ui.openSheet<Transferencia>((close) => createElement(TransferSheet, { form, close }), { altura: 0.5 });
   if (transferencia) await transferir(page, transferencia.origem, transferencia.destino, transferencia.valor);
 }

@@ -8,8 +8,8 @@ import { Util } from '../../helpers/Util';
 import { formatarData } from '../../helpers/util/dataTexto';
 import type { Lancamento } from '../../models/Lancamento';
 import { usePage } from '../../ui/PageState';
-import { barraTitle } from '../../widgets/appbar_widget';
-import { fundo } from '../../widgets/fundo_widget';
+import { barraTitle } from '../../widgets/appBar';
+import { fundo } from '../../widgets/fundo';
 import { MovimentacaoBancoState, tituloDoDia } from './MovimentacaoBancoState';
 import { CORES } from '../../ui/tema';
 

@@ -5,7 +5,7 @@ import { useScriptedDevice } from '../../../test/support/scriptedDevice';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
-import { novaCategoria, novaConta, novoLancamento } from '../../helpers/store/testDatabase';
+import { novaCategoria, novaConta, novoLancamento } from '../../../test/support/testDatabase';
 import type { LancamentoFields } from '../../models/Lancamento';
 import { LancamentoService } from '../../services/LancamentoService';
 import { transferir } from '../home/transfer';

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { Util } from '../../helpers/Util';
 import { usePage } from '../../ui/PageState';
-import { fundo } from '../../widgets/fundo_widget';
+import { fundo } from '../../widgets/fundo';
 import { BarraDaPagina } from '../../components/RegistroLista';
 import { LinhaLancamento } from '../../components/LinhaLancamento';
 import { GastosDaCategoriaState } from './GastosDaCategoriaState';

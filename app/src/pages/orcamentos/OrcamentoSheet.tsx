@@ -1,6 +1,6 @@
 import { usePageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
-import { CampoDeEscolha, CampoDeTexto, entradaNumerica, FolhaDeEdicao, opcoesDeCategorias } from '../../widgets/folha_edicao';
+import { CampoDeEscolha, CampoDeTexto, entradaNumerica, FolhaDeEdicao, opcoesDeCategorias } from '../../widgets/FolhaDeEdicao';
 import type { FormularioOrcamento, LimiteEscolhido } from './FormularioOrcamento';
 
 /** The sheet "Orçamento": the category and its limit per month. */

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { Util } from '../../helpers/Util';
 import { usePage } from '../../ui/PageState';
-import { barraTitle } from '../../widgets/appbar_widget';
+import { barraTitle } from '../../widgets/appBar';
 import { BotoesRegistro, CaixaRegistro, PaginaDeRegistros } from '../../components/RegistroLista';
 import { OrcamentosState } from './OrcamentosState';
 

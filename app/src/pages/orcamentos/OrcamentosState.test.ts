@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useRestoredDevice } from '../../../test/support/restoredDevice';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { OrcamentoDAO } from '../../helpers/OrcamentoDAO';
-import { novaCategoria } from '../../helpers/store/testDatabase';
+import { novaCategoria } from '../../../test/support/testDatabase';
 import { Orcamento } from '../../models/Orcamento';
 import { now } from '../../platform/index';
 import { CategoriaService } from '../../services/CategoriaService';

@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { usePage } from '../../ui/PageState';
-import { barraTitle } from '../../widgets/appbar_widget';
-import { buildModernLoadingIndicator } from '../../widgets/progres_widget';
+import { barraTitle } from '../../widgets/appBar';
+import { buildModernLoadingIndicator } from '../../widgets/progresso';
 import { PendenciasState } from './PendenciasState';
 
 /** The records the service refused, each with its reason and what the user can do about it. */

@@ -11,9 +11,9 @@ import { formatarData } from '../../helpers/util/dataTexto';
 import { formatarMoeda } from '../../helpers/util/money';
 import type { Lancamento } from '../../models/Lancamento';
 import { usePage } from '../../ui/PageState';
-import { barraTitle } from '../../widgets/appbar_widget';
-import { decoration } from '../../widgets/decoration_input';
-import { fundo } from '../../widgets/fundo_widget';
+import { barraTitle } from '../../widgets/appBar';
+import { decoration } from '../../widgets/decoration';
+import { fundo } from '../../widgets/fundo';
 import { PesquisaState } from './PesquisaState';
 import { CORES } from '../../ui/tema';
 

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import type { Recorrente } from '../../models/Recorrente';
 import { usePageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
-import { CampoDeEscolha, CampoDeTexto, entradaNumerica, FolhaDeEdicao, opcoesDeCategorias, opcoesDeContas } from '../../widgets/folha_edicao';
+import { CampoDeEscolha, CampoDeTexto, entradaNumerica, FolhaDeEdicao, opcoesDeCategorias, opcoesDeContas } from '../../widgets/FolhaDeEdicao';
 import { TAMANHO_NOME } from '../contas/FormularioConta';
 import type { FormularioRecorrente } from './FormularioRecorrente';
 import { CORES } from '../../ui/tema';

@@ -3,7 +3,7 @@ import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import Box from '@mui/material/Box';
 import { Util } from '../../helpers/Util';
 import { usePage } from '../../ui/PageState';
-import { barraTitle } from '../../widgets/appbar_widget';
+import { barraTitle } from '../../widgets/appBar';
 import { BotoesRegistro, CaixaRegistro, PaginaDeRegistros } from '../../components/RegistroLista';
 import { RecorrentesState } from './RecorrentesState';
 import { CORES } from '../../ui/tema';

@@ -3,7 +3,7 @@ import { useRestoredDevice } from '../../../test/support/restoredDevice';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { RecorrenteDAO } from '../../helpers/RecorrenteDAO';
-import { novaCategoria, novaConta } from '../../helpers/store/testDatabase';
+import { novaCategoria, novaConta } from '../../../test/support/testDatabase';
 import type { Recorrente } from '../../models/Recorrente';
 import { CategoriaService } from '../../services/CategoriaService';
 import { ContaService } from '../../services/ContaService';

@@ -3,8 +3,8 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { decoration } from '../../widgets/decoration_input';
-import { erroDoCampo } from '../../widgets/folha_edicao';
+import { decoration } from '../../widgets/decoration';
+import { erroDoCampo } from '../../widgets/FolhaDeEdicao';
 import { CORES } from '../../ui/tema';
 
 const AZUL = CORES.azul;

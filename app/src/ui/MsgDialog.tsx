@@ -5,8 +5,8 @@ import DialogContent from '@mui/material/DialogContent';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
-import { CORES, LARGA } from '../ui/tema';
-import type { Close, Cor } from '../ui/Ui';
+import { CORES, LARGA } from './tema';
+import type { Close, Cor } from './Ui';
 
 // The looks of `msg` and `msgDialog`; pages call them as `ui.msg(...)` and `ui.msgDialog(...)`.
 

@@ -9,7 +9,7 @@ export type SaidaPagamento = { pago: boolean } | { erro: unknown };
 
 export const TEXTO_SELECIONE = 'Selecione uma opção';
 
-export class PagamentoForm extends PageState {
+export class FormularioPagamento extends PageState {
   idConta: number | undefined;
   erro: string | undefined;
   processando = false;

@@ -14,7 +14,7 @@ export type CampoTransferencia = 'valor' | 'origem' | 'destino';
 export const TEXTO_CONTAS_IGUAIS = 'A conta de destino deve ser diferente da conta de origem';
 export const TEXTO_VALOR_ZERO = 'Informe um valor maior que zero';
 
-export class TransferForm extends PageState {
+export class FormularioTransferencia extends PageState {
   valorTexto = '0,00';
   valor = 0;
   origem = 0;

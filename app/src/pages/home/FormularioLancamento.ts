@@ -66,7 +66,7 @@ export function definirDataParcela(page: HomePage, vencimento: number, nomeMes: 
 
 const inicioDoDia = (data: Date) => new Date(data.getFullYear(), data.getMonth(), data.getDate());
 
-export class EntryForm extends PageState {
+export class FormularioLancamento extends PageState {
   readonly especie: Especie;
   readonly lancamento: Lancamento;
   valorTotal = '0,00';

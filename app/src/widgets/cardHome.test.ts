@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { barraPercentual, cardSaldo } from './card_home_widget';
+import { barraPercentual, cardSaldo } from './cardHome';
 
 describe('barraPercentual', () => {
   it.each([

@@ -9,18 +9,18 @@ import {
   serieCategoria,
   type SerieGrafico,
   type TotalDoMes,
-} from './graficos_dados';
+} from './graficosDados';
 import { CORES } from '../ui/tema';
 
 const ALTURA = 260;
 const ROXO = CORES.roxo;
 
-type Bibliotecas = typeof import('./graficos_chartjs');
+type Bibliotecas = typeof import('./graficosChartjs');
 let bibliotecas: Promise<Bibliotecas> | undefined;
 
 // chart.js travels in its own chunk, fetched the first time a chart shows.
 function carregarBibliotecas(): Promise<Bibliotecas> {
-  bibliotecas ??= import('./graficos_chartjs');
+  bibliotecas ??= import('./graficosChartjs');
   bibliotecas.catch(() => (bibliotecas = undefined));
   return bibliotecas;
 }

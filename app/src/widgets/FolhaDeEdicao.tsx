@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import type { Categoria } from '../models/Categoria';
 import type { Conta } from '../models/Conta';
 import type { Close } from '../ui/Ui';
-import { decoration } from './decoration_input';
+import { decoration } from './decoration';
 import { CORES } from '../ui/tema';
 
 const INDIGO = CORES.indigo;

@@ -1,12 +1,12 @@
 // Test support: a real SQLite file per test on the Node platform, and records with plain defaults.
-import { Categoria, type CategoriaFields } from '../../models/Categoria';
-import { Conta, type ContaFields } from '../../models/Conta';
-import { Lancamento, type LancamentoFields } from '../../models/Lancamento';
-import { Recorrente, type RecorrenteFields } from '../../models/Recorrente';
-import { Usuario, type UsuarioFields } from '../../models/Usuario';
-import { setPlatform } from '../../platform/index';
-import { createNodePlatform, type NodePlatform } from '../../platform/node';
-import { DatabaseHelper } from '../DatabaseHelper';
+import { Categoria, type CategoriaFields } from '../../src/models/Categoria';
+import { Conta, type ContaFields } from '../../src/models/Conta';
+import { Lancamento, type LancamentoFields } from '../../src/models/Lancamento';
+import { Recorrente, type RecorrenteFields } from '../../src/models/Recorrente';
+import { Usuario, type UsuarioFields } from '../../src/models/Usuario';
+import { setPlatform } from '../../src/platform/index';
+import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
+import { DatabaseHelper } from '../../src/helpers/DatabaseHelper';
 
 /** Sets a fresh Node platform signed in as `idUser` (default "42"), with the clock stopped at `now` when given. */
 export async function useTestDatabase(options: { idUser?: string; now?: Date } = {}): Promise<NodePlatform> {

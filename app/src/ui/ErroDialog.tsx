@@ -1,9 +1,9 @@
 // The looks of `exibirErro`; pages call it as `ui.exibirErro()`.
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import { ConteudoDoErro } from '../ui/ConteudoDoErro';
-import type { Close } from '../ui/Ui';
-import { CORES } from '../ui/tema';
+import { ConteudoDoErro } from './ConteudoDoErro';
+import type { Close } from './Ui';
+import { CORES } from './tema';
 
 /** The generic error dialog of `exibirErro`. */
 export function ErroDialog(props: { close: Close<void> }) {

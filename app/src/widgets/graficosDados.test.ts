@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DadosGrafico } from '../models/DadosGrafico';
-import { configuracaoLinhas, larguraGrafico, LARGURA_POR_PONTO_CATEGORIA, rotuloMes, rotulosDasSeries, serieCategoria } from './graficos_dados';
+import { configuracaoLinhas, larguraGrafico, LARGURA_POR_PONTO_CATEGORIA, rotuloMes, rotulosDasSeries, serieCategoria } from './graficosDados';
 
 const ponto = (mes: string, total: number) => new DadosGrafico({ mes, total });
 
