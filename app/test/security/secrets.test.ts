@@ -5,7 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../src/helpers/DatabaseHelper';
 import { LoginState, TEXTOS } from '../../src/pages/login/LoginState';
 import { setPlatform } from '../../src/platform/index';
@@ -15,6 +15,7 @@ import { setServiceBaseUrl } from '../../src/services/baseUrl';
 import { startFaultProxy, type FaultProxy } from '../support/faultProxy';
 import { RecordingUi } from '../support/RecordingUi';
 import { SERVE_SCRIPT, SERVICE_READY_MS } from '../support/builtService';
+import { BUSY_MACHINE_WAIT } from '../support/waits';
 
 const ADMIN = 'segredo-da-equipe-de-suporte';
 
@@ -175,11 +176,11 @@ describe('secrets', () => {
     expect(leaked(sent.map((r) => r.body).join('\n'))).toEqual([]);
   });
 
-  it("keeps every password, token and recovery code out of the service's log", () => {
+  it("keeps every password, token and recovery code out of the service's log", async () => {
+    // The log did record the requests that carried them (its last lines may still be on their way from the process).
+    await vi.waitFor(() => expect(service.output()).toContain('/api/usuario/senha/criar'), BUSY_MACHINE_WAIT);
     const log = service.output();
-    // The log did record the requests that carried them.
     expect(log).toContain('/api/login');
-    expect(log).toContain('/api/usuario/senha/criar');
     expect(log).toContain('mail gravado em arquivo');
     expect(tokens.filter(Boolean).length).toBeGreaterThanOrEqual(2);
     expect(leaked(log)).toEqual([]);
