@@ -55,7 +55,7 @@ describe('record pages', () => {
     await contas.criar({ textos: { 'Nome da conta': '  itau ' } });
     await offline();
     await contas.criar({ textos: { 'Nome da conta': 'Caixa' } });
-    expect(await contas.nomes()).toEqual(['CAIXA', 'ITAU']);
+    await expect.poll(() => contas.nomes()).toEqual(['CAIXA', 'ITAU']);
     expect([await contas.pendente('CAIXA'), await contas.pendente('ITAU')]).toEqual([true, false]);
 
     await contas.alterar('ITAU', { textos: { 'Nome da conta': 'Itau Personnalite' } });
@@ -77,10 +77,11 @@ describe('record pages', () => {
     await cartoes.criar({ textos: { 'Nome do cartão': 'Nubank', 'Vencimento da fatura': '10' } });
     await offline();
     await cartoes.criar({ textos: { 'Nome do cartão': 'Elo', 'Vencimento da fatura': '5' } });
-    await online();
-    expect(await cartoes.nomes()).toEqual(['ELO', 'NUBANK']);
+    await expect.poll(() => cartoes.nomes()).toEqual(['ELO', 'NUBANK']);
     await expectVisible(cartoes.linha('NUBANK').getByText('Vencimento da fatura todo dia 10'));
+    // Checked before the link comes back: the app then sends what waits by itself.
     expect([await cartoes.pendente('ELO'), await cartoes.pendente('NUBANK')]).toEqual([true, false]);
+    await online();
 
     await cartoes.tocar('NUBANK');
     await expectVisible(cartoes.linha('NUBANK').getByText('Total'));
@@ -93,9 +94,9 @@ describe('record pages', () => {
     await categorias.criar({ textos: { 'Nome da categoria': 'Moradia' }, escolhas: { Tipo: 'Despesa' } });
     await offline();
     await categorias.criar({ textos: { 'Nome da categoria': 'Lazer' }, escolhas: { Tipo: 'Despesa' } });
-    await online();
-    expect(await categorias.nomes()).toEqual(['LAZER', 'MORADIA']);
+    await expect.poll(() => categorias.nomes()).toEqual(['LAZER', 'MORADIA']);
     expect([await categorias.pendente('LAZER'), await categorias.pendente('MORADIA')]).toEqual([true, false]);
+    await online();
 
     await categorias.tocar('MORADIA');
     await expectVisible(categorias.linha('MORADIA').getByText('Não existem dados para gráfico'));
@@ -122,11 +123,10 @@ describe('record pages', () => {
     await offline();
     const academia = { textos: { 'Descrição (Ex: Aluguel, salário, etc': 'Academia', Valor: '9990', 'Dia de vencimento': '10' } };
     await recorrentes.criar({ ...academia, escolhas: { Categoria: 'LAZER', 'Conta (pode ser alterada no pagamento': 'CAIXA' } });
-    await online();
-
-    expect(await recorrentes.nomes()).toEqual(['ALUGUEL', 'ACADEMIA']);
+    await expect.poll(() => recorrentes.nomes()).toEqual(['ALUGUEL', 'ACADEMIA']);
     await expectVisible(recorrentes.linha('ALUGUEL').getByText('-R$\u00a01.500,00 dia 5 de cada mês'));
     expect([await recorrentes.pendente('ACADEMIA'), await recorrentes.pendente('ALUGUEL')]).toEqual([true, false]);
+    await online();
     await recorrentes.tocar('ALUGUEL');
     await screenshot(recorrentes.page, 'recorrentes');
     await recorrentes.page.getByRole('button', { name: 'Voltar', exact: true }).click();

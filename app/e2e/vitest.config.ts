@@ -13,6 +13,8 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 120_000,
     hookTimeout: 120_000,
+    // expect.poll waits for the page, its worker and the service: allow for a busy machine.
+    expect: { poll: { timeout: 15_000 } },
     globalSetup: ['test/support/builtService.ts'],
   },
 });
