@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { NodePlatform } from '../platform/node';
+import { isForeignKeyRefusal } from '../platform/sqlRefusals';
 import { ContaDAO } from './ContaDAO';
 import { DatabaseHelper } from './DatabaseHelper';
 import { LancamentoDAO } from './LancamentoDAO';
@@ -37,6 +38,7 @@ describe('DatabaseHelper', () => {
     await expect(ContaDAO.instance.delete(idConta)).rejects.toThrow(/FOREIGN/);
     await expect(CategoriaDAO.instance.delete(categoriaId)).rejects.toThrow(/FOREIGN/);
     await expect(LancamentoDAO.instance.insert(novoLancamento({ categoriaId, contaPagamentoId: 999 }))).rejects.toThrow(/FOREIGN/);
+    expect(isForeignKeyRefusal(await ContaDAO.instance.delete(idConta).catch((error: unknown) => error))).toBe(true);
     expect(await ContaDAO.instance.findById(idConta)).toBeDefined();
   });
 

@@ -15,7 +15,7 @@ export class AuthService {
 
   /**
    * True once the token is stored; false for a refusal other than 401.
-   * Fails in exception form; refused credentials carry "Credenciais" in the text.
+   * Fails in exception form; refused credentials are of kind `credentials` (and carry "Credenciais" in the text).
    * With `idUsuario`, an answer for another account is refused and no token is stored.
    */
   login(email: string, password: string, deviceId?: string | null, idUsuario?: number): Promise<boolean> {

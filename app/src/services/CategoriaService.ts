@@ -12,6 +12,14 @@ const categorias = new RecordRoutes({
   fromJson: Categoria.fromJson,
 });
 
+/**
+ * A refusal of `excluir` because entries or recurring records still use the category: the
+ * server's reason names the foreign key ("chave"); the category is deactivated instead.
+ */
+export function recusaPorUso(motivo: string): boolean {
+  return motivo.includes('chave');
+}
+
 /** Categories on the server. */
 export class CategoriaService {
   private readonly client: ServiceClient;

@@ -16,7 +16,7 @@ import { lerDesde } from './marks';
 import { naFila } from './queue';
 import { baixarDados } from './restore';
 import { statusDaSincronizacao } from './status';
-import { atualizarEMarcar, naoBaixar } from './update';
+import { atualizarEMarcar, FalhaDeAtualizacao, naoBaixar } from './update';
 import { enviarPendentes } from './upload';
 
 /**
@@ -91,9 +91,8 @@ async function afterFailure(page: SyncHost, error: unknown): Promise<ResultadoPa
   const tipo = tipoDeFalha(error);
   if (tipo === 'semConexao') return 'offline';
   if (tipo === 'acessoNegado') return (await leaveToLogin(page, { guardarPendentes: true })) ? 'saiu' : 'falhou';
-  const texto = failureText(error);
-  const operacao = texto.includes('ERRO_SINC') ? 'buscarAtualizacoes()' : 'sincronizar()';
-  void reportarErro(`TELA HOME/ ${operacao} - ${texto}`, page.usuario.idUsuario);
+  const operacao = error instanceof FalhaDeAtualizacao ? 'buscarAtualizacoes()' : 'sincronizar()';
+  void reportarErro(`TELA HOME/ ${operacao} - ${failureText(error)}`, page.usuario.idUsuario);
   return 'falhou';
 }
 

@@ -163,7 +163,15 @@ export function naoBaixar(envio: ResultadoEnvio): Set<string> {
   return new Set(envio.naoEnviados.filter((n) => n.exclusaoDe !== undefined).map((n) => `${n.tabela}:${n.exclusaoDe}`));
 }
 
-/** The update without the queue, for use inside a queued task; fails with "ERRO_SINC " and the cause. */
+/** A failed update (download of the changes): its text, "ERRO_SINC " and the cause's, goes in error reports. */
+export class FalhaDeAtualizacao extends Error {
+  override name = 'FalhaDeAtualizacao';
+  constructor(cause: unknown) {
+    super(`ERRO_SINC ${failureText(cause)}`, { cause });
+  }
+}
+
+/** The update without the queue, for use inside a queued task; fails with `FalhaDeAtualizacao`. */
 export async function atualizarAgora(
   idUsuario: number,
   desde: Date,
@@ -173,7 +181,7 @@ export async function atualizarAgora(
   try {
     return await download(idUsuario, desde, token, ignorar);
   } catch (error) {
-    throw new Error(`ERRO_SINC ${failureText(error)}`, { cause: error });
+    throw new FalhaDeAtualizacao(error);
   }
 }
 

@@ -3,7 +3,7 @@ import { LancamentoDAO, type TotalMes } from '../../helpers/LancamentoDAO';
 import { Categoria } from '../../models/Categoria';
 import { now } from '../../platform/index';
 import { serviceBaseUrl } from '../../services/baseUrl';
-import { CategoriaService } from '../../services/CategoriaService';
+import { CategoriaService, recusaPorUso } from '../../services/CategoriaService';
 import { failureText } from '../../services/http/failures';
 import { RegistroState } from '../../components/RegistroState';
 import { idDoUsuario } from '../../helpers/sessao';
@@ -139,7 +139,7 @@ export class CategoriasState extends RegistroState<Categoria, FormularioCategori
         emUso: () => this.dao.emUso(categoria.idCategoria),
         excluirServidor: async () => {
           const resposta = await new CategoriaService(serviceBaseUrl()).excluir(categoria.idNuvem, this.token);
-          if (resposta.includes('chave')) return 'emUso';
+          if (recusaPorUso(resposta)) return 'emUso';
           return resposta === 'ok' ? 'excluido' : 'recusado';
         },
         excluirLocal: () => this.dao.delete(categoria.idCategoria),

@@ -3,6 +3,7 @@
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { Conta } from '../../models/Conta';
 import { now } from '../../platform/index';
+import { isForeignKeyRefusal } from '../../platform/sqlRefusals';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { ContaService } from '../../services/ContaService';
 import { failureText } from '../../services/http/failures';
@@ -129,8 +130,7 @@ export abstract class ContaRegistroState extends RegistroState<Conta, Formulario
         emUso: () => this.ui.msg(this.textoEmUso, { cor: 'red' }),
         recusado: () => this.ui.msg(TEXTO_EXCLUSAO_RECUSADA, { cor: 'purple' }),
         falha: (error) => {
-          const texto = failureText(error);
-          this.ui.msg(texto.includes('FOREIGN') ? this.textoEmUso : texto, { cor: 'red' });
+          this.ui.msg(isForeignKeyRefusal(error) ? this.textoEmUso : failureText(error), { cor: 'red' });
         },
       },
     );

@@ -7,7 +7,7 @@ import { getPlatform, now } from '../../platform/index';
 import { AuthService } from '../../services/AuthService';
 import { UsuarioService } from '../../services/UsuarioService';
 import { serviceBaseUrl } from '../../services/baseUrl';
-import { failureText, ServiceRefusal } from '../../services/http/failures';
+import { failureText, serviceErrorKind, ServiceRefusal } from '../../services/http/failures';
 import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
 import { recuperarSenhaRoute } from '../routes';
@@ -179,11 +179,10 @@ export class LoginState extends PageState {
       void getPlatform().storage.persist();
     } catch (error) {
       this.desfazerLogando();
-      const texto = failureText(error);
-      if (texto.includes('Credenciais')) {
+      if (serviceErrorKind(error) === 'credentials') {
         this.ui.msg(TEXTOS.senhaIncorreta, { cor: 'red' });
       } else {
-        void this.util.reportarErroText(`APP TELA LOGIN/ login() - ${this.email} - ${texto}`, serviceBaseUrl());
+        void this.util.reportarErroText(`APP TELA LOGIN/ login() - ${this.email} - ${failureText(error)}`, serviceBaseUrl());
         this.ui.exibirErro();
       }
     }

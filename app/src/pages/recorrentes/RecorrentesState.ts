@@ -7,6 +7,7 @@ import type { Categoria } from '../../models/Categoria';
 import type { Conta } from '../../models/Conta';
 import { Recorrente } from '../../models/Recorrente';
 import { now } from '../../platform/index';
+import { isForeignKeyRefusal } from '../../platform/sqlRefusals';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
 import { RecorrenteService } from '../../services/RecorrenteService';
@@ -176,8 +177,7 @@ export class RecorrentesState extends RegistroState<Recorrente, FormularioRecorr
         semConexao: () => this.ui.msg('Não foi posssível se conectar ao servidor, tente novamente'),
         recusado: () => this.ui.msg('Não foi possível excluir, tente novamente'),
         falha: (error) => {
-          const texto = failureText(error);
-          this.ui.msg(texto.includes('FOREIGN') ? 'Registro não pode ser excluído, pois está sendo utilizado' : texto);
+          this.ui.msg(isForeignKeyRefusal(error) ? 'Registro não pode ser excluído, pois está sendo utilizado' : failureText(error));
         },
       },
     );

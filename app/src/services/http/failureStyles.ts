@@ -5,6 +5,7 @@
 import { jsonObject, textUnder } from './answers';
 import {
   failureText,
+  kindOfStatus,
   ServiceException,
   ServiceRefusal,
   ServerErrorFailure,
@@ -13,6 +14,8 @@ import {
   TIMEOUT_TEXT,
   UNEXPECTED_PREFIX,
   UNKNOWN_ERROR_TEXT,
+  type ServiceErrorKind,
+  type ServiceErrorOptions,
 } from './failures';
 import type { Answer } from './transport';
 
@@ -26,7 +29,7 @@ export interface FailureStyle<R> {
 type Refusal<R> = FailureStyle<R>['refused'];
 type FailureHandler<R> = FailureStyle<R>['failed'];
 /** Bare text or exception form. */
-type FailureForm = new (message: string, options?: ErrorOptions) => Error;
+type FailureForm = new (message: string, options?: ServiceErrorOptions) => Error;
 
 /** The text under "error" of a refusal's body object, "Erro desconhecido" when it has none. */
 function serverErrorText(answer: Answer): string {
@@ -43,9 +46,9 @@ function yieldValue<R extends string | number | boolean | undefined>(value: R): 
   return () => value;
 }
 
-function failWith(text: (answer: Answer) => string, Form: FailureForm = ServiceFailure): Refusal<never> {
+function failWith(text: (answer: Answer) => string, Form: FailureForm = ServiceFailure, kind?: ServiceErrorKind): Refusal<never> {
   return (answer) => {
-    throw new Form(text(answer));
+    throw new Form(text(answer), { kind: kind ?? kindOfStatus(answer.status), status: answer.status });
   };
 }
 
@@ -77,7 +80,7 @@ function onTimeout<R>(timeout: () => Error, otherwise: FailureHandler<R>): Failu
 const wrapUnexpected = onTimeout(() => new TimeoutFailure(), wrapIn(UNEXPECTED_PREFIX));
 
 /** The failure of an account lookup: only its time-out comes as an exception. */
-const lookupFailure = onTimeout(() => new ServiceException(TIMEOUT_TEXT), wrapIn(UNEXPECTED_PREFIX));
+const lookupFailure = onTimeout(() => new ServiceException(TIMEOUT_TEXT, { kind: 'timeout' }), wrapIn(UNEXPECTED_PREFIX));
 
 /** An account lookup that tells a missing account from a lookup that did not work. */
 export type LookupOutcome = { kind: 'missing' } | { kind: 'failed'; text: string };
@@ -134,10 +137,10 @@ export const failureStyles = {
   /** Login: 401 means refused credentials; every failure, that one included, comes as an exception. */
   login: {
     refused: byStatus<boolean>(
-      { 401: failWith(() => 'Credenciais inválidas!', ServiceException) },
+      { 401: failWith(() => 'Credenciais inválidas!', ServiceException, 'credentials') },
       yieldValue(false),
     ),
-    failed: onTimeout(() => new ServiceException(TIMEOUT_TEXT), wrapIn(UNEXPECTED_PREFIX, ServiceException)),
+    failed: onTimeout(() => new ServiceException(TIMEOUT_TEXT, { kind: 'timeout' }), wrapIn(UNEXPECTED_PREFIX, ServiceException)),
   },
 
   /** Account lookup for the login page: any refusal means no account. */
@@ -189,7 +192,7 @@ export const failureStyles = {
   markingRead: {
     refused: failWith((answer) => `Falha ao marcar mensagens como lidas: ${answer.status} ${answer.text()}`),
     failed: onTimeout(
-      () => new ServiceFailure('A requisição para marcar como lida excedeu o tempo limite de espera.'),
+      () => new ServiceFailure('A requisição para marcar como lida excedeu o tempo limite de espera.', { kind: 'timeout' }),
       wrapIn('Erro inesperado ao marcar mensagens como lidas: '),
     ),
   },

@@ -57,13 +57,22 @@ async function receive(baseUrl: string, request: ServiceRequest, signal: AbortSi
     const charset = charsetOf(response.headers.get('content-type'));
     return { status: response.status, text: () => decodeBody(bytes, charset) };
   } catch (error) {
-    throw new TransportFailure(`Falha na comunicação com o servidor: ${transportDetail(error)}`);
+    const code = transportCode(error);
+    throw new TransportFailure(`Falha na comunicação com o servidor: ${code ?? transportDetail(error)}`, { code });
   }
 }
 
+type FetchCause = { code?: unknown; message?: unknown } | undefined;
+const causeOf = (error: unknown) => (error instanceof Error ? (error.cause as FetchCause) : undefined);
+
+/** The system's error code of a failed fetch ("ECONNREFUSED"...), where the runtime gives one. */
+function transportCode(error: unknown): string | undefined {
+  const code = causeOf(error)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
 function transportDetail(error: unknown): string {
-  const cause = error instanceof Error ? (error.cause as { code?: unknown; message?: unknown } | undefined) : undefined;
-  if (cause && typeof cause.code === 'string') return cause.code;
+  const cause = causeOf(error);
   if (cause && typeof cause.message === 'string') return cause.message;
   return error instanceof Error ? error.message : String(error);
 }
