@@ -28,16 +28,17 @@ export async function excluirTudo(): Promise<void> {
 
 /** How many uploads this device still owes: records never uploaded (`idNuvem` 0), and deletions of uploads whose answer was lost. */
 export async function contarPendentes(): Promise<number> {
-  const pendentes = await Promise.all([
-    CategoriaDAO.instance.findSincronizar().then((rs) => rs.map((r) => `Categoria:${r.idCategoria}`)),
-    ContaDAO.instance.findSincronizar().then((rs) => rs.map((r) => `Conta:${r.idConta}`)),
-    RecorrenteDAO.instance.findSincronizar().then((rs) => rs.map((r) => `Recorrente:${r.idRecorrente}`)),
-    LancamentoDAO.instance.findSincronizar().then((rs) => rs.map((r) => `Lancamento:${r.idLancamento}`)),
-    OrcamentoDAO.instance.findSincronizar().then((rs) => rs.map((r) => `Orcamento:${r.idOrcamento}`)),
-  ]);
-  // A record deleted here while its upload was in doubt is pending no more, but still to be told to the server.
-  const duvidas = (await lerDuvidas(await usuarioDoArquivo())).map((d) => `${d.tabela}:${d.idLocal}`);
-  return new Set([...pendentes.flat(), ...duvidas]).size;
+  const stores = [CategoriaDAO.instance, ContaDAO.instance, RecorrenteDAO.instance, LancamentoDAO.instance, OrcamentoDAO.instance];
+  const nuncaEnviados = await Promise.all(stores.map((store) => store.contarSincronizar()));
+  // A record deleted here while its upload was in doubt is pending no more, but still to be told to the server;
+  // one still in its row, never uploaded, is counted once.
+  const duvidas = new Map((await lerDuvidas(await usuarioDoArquivo())).map((d) => [`${d.tabela}:${d.idLocal}`, d]));
+  let soDuvidas = 0;
+  for (const { tabela, idLocal } of duvidas.values()) {
+    const store = stores.find((candidate) => candidate.localIdLookup.table === tabela);
+    if (!store || !(await store.nuncaEnviado(idLocal))) soDuvidas++;
+  }
+  return nuncaEnviados.reduce((soma, n) => soma + n, 0) + soDuvidas;
 }
 
 /**

@@ -9,6 +9,17 @@ export abstract class SyncedStore<T extends StoredRecord> extends Store<T> {
     return this.select({ where: 'idNuvem = ?', args: [0], orderBy: this.pendingOrder });
   }
 
+  /** How many records were never uploaded, counted by the engine (no rows read). */
+  async contarSincronizar(): Promise<number> {
+    const [row] = await this.rows(`SELECT COUNT(*) AS n FROM ${this.localIdLookup.table} WHERE idNuvem = ?`, [0]);
+    return Number(row?.n ?? 0);
+  }
+
+  /** Whether the row `id` holds a record never uploaded. */
+  async nuncaEnviado(id: number): Promise<boolean> {
+    return (await this.rows(`SELECT 1 FROM ${this.localIdLookup.table} WHERE ${this.idColumn} = ? AND idNuvem = ?`, [id, 0])).length > 0;
+  }
+
   findByIdNuvem(idNuvem: number): Promise<T | undefined> {
     return this.selectFirst({ where: 'idNuvem = ?', args: [idNuvem] });
   }
