@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import type { Locator } from 'playwright-core';
 import Papa from 'papaparse';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { resumo, violacoesGraves } from './support/axe';
@@ -14,6 +15,32 @@ import { screenshot } from './support/screenshots';
 
 const OFX = fileURLToPath(new URL('../test/fixtures/extratos/conta-ofx1-latin1.ofx', import.meta.url));
 const CSV_CARTAO = fileURLToPath(new URL('../test/fixtures/extratos/cartao.csv', import.meta.url));
+
+/** On how many lines the first occurrence of `texto` is drawn, wherever its text nodes start and end. */
+function linhasDoTexto(area: Locator, texto: string): Promise<number> {
+  return area.evaluate((elemento, procurado) => {
+    const nos: Text[] = [];
+    const caminho = document.createTreeWalker(elemento, NodeFilter.SHOW_TEXT);
+    while (caminho.nextNode()) nos.push(caminho.currentNode as Text);
+    const inteiro = nos.map((no) => no.data).join('');
+    // The sign belongs to the amount when it stands right before it.
+    let inicio = inteiro.indexOf(procurado);
+    if (inicio < 0) return 0;
+    if (inteiro[inicio - 1] === '-') inicio--;
+    const fim = inteiro.indexOf(procurado) + procurado.length;
+    const ponto = (posicao: number): [Text, number] => {
+      for (const no of nos) {
+        if (posicao <= no.data.length) return [no, posicao];
+        posicao -= no.data.length;
+      }
+      throw new Error('fora do texto');
+    };
+    const faixa = document.createRange();
+    faixa.setStart(...ponto(inicio));
+    faixa.setEnd(...ponto(fim));
+    return new Set([...faixa.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+  }, texto);
+}
 
 // The bank's OFX brought into an account on the real app, seen on the dashboard and in the
 // statement, then the month taken out as a CSV and read back.
@@ -41,6 +68,10 @@ describe('bank statement in, spreadsheet out', () => {
     await importacao.escolherConta('ITAU');
     await importacao.escolherArquivo(OFX);
     await expect.poll(() => importacao.descricoes()).toEqual(['PADARIA SÃO JOÃO', 'SALARIO SALÁRIO EMPRESA & CIA', 'PIX ENVIADO AÇOUGUE DO ZÉ']);
+    // Without the salary the total is negative: on a phone its sign stays on the amount's line.
+    await importacao.desmarcar('SALARIO SALÁRIO EMPRESA & CIA');
+    expect(await linhasDoTexto(page.getByRole('region', { name: 'Prévia da importação' }), 'R$\u00a01.280,46')).toBe(1);
+    await page.getByRole('checkbox', { name: 'Importar SALARIO SALÁRIO EMPRESA & CIA', exact: true }).check();
     await importacao.desmarcar('PIX ENVIADO AÇOUGUE DO ZÉ');
     await screenshot(page, 'importar-extrato');
     expect(resumo(await violacoesGraves(page))).toEqual([]);

@@ -142,7 +142,11 @@ function Previa(props: { state: ImportacaoState }) {
     <Box component="section" aria-label="Prévia da importação">
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mb: 1 }}>
         <Typography sx={{ fontSize: 14, fontWeight: 500 }}>
-          {`${marcadas.length} de ${state.linhas.length} marcados · ${formatarMoeda(total)}`}
+          {`${marcadas.length} de ${state.linhas.length} marcados · `}
+          {/* A negative total keeps its sign beside the amount. */}
+          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+            {formatarMoeda(total)}
+          </Box>
           {duplicadas > 0 && ` · ${duplicadas} já no Dudari`}
         </Typography>
         <Button size="small" onClick={() => state.marcarTodas(marcadas.length === 0)} sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}>
