@@ -2,8 +2,8 @@
 // on the server, a change on the server first when it has the record, the device alone when
 // the server never had it.
 import type { SqlRow } from '../platform/index';
-import { anotarDuvida, type TabelaEmDuvida } from '../sync/duvidas';
-import { semResposta } from '../sync/upload';
+import type { TabelaEmDuvida } from '../sync/duvidas';
+import { enviarRegistroNovo } from '../sync/newRecord';
 
 /** A save that ran to the end (`semServidor`: stored here, the server not reached), or why it did not. */
 export type Gravacao = 'gravado' | 'semServidor' | 'recusado' | 'semConexao';
@@ -51,18 +51,14 @@ async function gravarNovo<Envio extends { toMap(): SqlRow }>(registro: { idNuvem
   const idLocal = await passos.inserirLocal();
   if (!passos.conectado) return 'gravado';
   const envio = passos.paraServidor(idLocal);
-  let idNuvem: number;
+  let idNuvem: number | undefined;
   try {
-    idNuvem = await passos.inserirServidor(envio);
+    idNuvem = await enviarRegistroNovo(passos.tabela, idLocal, envio, (e) => passos.inserirServidor(e));
   } catch (error) {
-    if (!semResposta(error)) {
-      await passos.excluirLocal(idLocal);
-      throw error;
-    }
-    // It may have arrived: the next upload sends this same content first.
-    await anotarDuvida({ tabela: passos.tabela, idLocal, enviado: envio.toMap() });
-    return 'semServidor';
+    await passos.excluirLocal(idLocal);
+    throw error;
   }
+  if (idNuvem === undefined) return 'semServidor';
   if (idNuvem !== 0) {
     registro.idNuvem = idNuvem;
     await passos.alterarLocal(idLocal);

@@ -6,8 +6,7 @@ import { CategoriaDAO } from '../helpers/CategoriaDAO';
 import { ContaDAO } from '../helpers/ContaDAO';
 import { montarParcelas } from '../helpers/util/parcelas';
 import { LancamentoDAO } from '../helpers/LancamentoDAO';
-import { anotarDuvida } from './duvidas';
-import { semResposta } from './upload';
+import { enviarRegistroNovo } from './newRecord';
 
 /** Local id → server id of the records an entry refers to (0 when unknown). */
 export interface IdsNuvem {
@@ -65,15 +64,10 @@ export async function registrarLancamentos(lancamentos: Lancamento[], opcoes: Op
   for (const lancamento of lancamentos) {
     if (referePendente(lancamento, opcoes.nuvem)) continue;
     const envio = paraServidor(lancamento, opcoes.nuvem);
-    let idNuvem: number;
-    try {
-      idNuvem = await opcoes.servico.inserirServidor(envio, opcoes.idUsuario, opcoes.token);
-    } catch (error) {
-      if (!semResposta(error)) throw error;
-      // It may have arrived: the next upload sends this same content first.
-      await anotarDuvida({ tabela: 'Lancamento', idLocal: lancamento.idLancamento, enviado: envio.toMap() });
-      return { servidorInacessivel: true };
-    }
+    const idNuvem = await enviarRegistroNovo('Lancamento', lancamento.idLancamento, envio, (e) =>
+      opcoes.servico.inserirServidor(e, opcoes.idUsuario, opcoes.token),
+    );
+    if (idNuvem === undefined) return { servidorInacessivel: true };
     if (idNuvem === 0) continue;
     lancamento.idNuvem = idNuvem;
     await dao.update(lancamento, lancamento.idLancamento);

@@ -157,7 +157,12 @@ describe('an upload whose answer was lost', () => {
 
     await sincronizar(telefone);
 
-    expect((await localRows()).lancamentos.filter((l) => l.tipo === 'S').map((l) => l.descricao).sort()).toEqual(['P5 1/2', 'P5 2/2']);
+    expect(
+      (await localRows()).lancamentos
+        .filter((l) => l.tipo === 'S')
+        .map((l) => l.descricao)
+        .sort(),
+    ).toEqual(['P5 1/2', 'P5 2/2']);
     await emAcordo();
   });
 
@@ -259,6 +264,24 @@ describe('an upload whose answer was lost', () => {
     await emAcordo();
   });
 
+  it.each([
+    ['set again', OPERACOES.definirOrcamento, [56.78]],
+    ['removed', OPERACOES.removerOrcamento, []],
+  ] as const)('of a budget set online, %s here before the next pass, ends as the phone shows it', async (_mudanca, mudar, limites) => {
+    const { telefone, falhas } = await telefoneComRegistros();
+    // This month's limit of the expense category, made on the service with its answer lost.
+    falhas.aplicar({ offline: false, falhas: [{ em: 0, falha: 'lose' }] });
+    await falhas.executar(() => OPERACOES.definirOrcamento(telefone, p()));
+    falhas.aplicar();
+    await mudar(telefone, p({ valor: 5678 }));
+
+    await sincronizar(telefone);
+    await sincronizar(telefone);
+
+    expect((await localRows()).orcamentos.map((o) => o.valor)).toEqual(limites);
+    await emAcordo();
+  });
+
   it('is kept once when the phone signs out and in again before it is sent anew', async () => {
     const { telefone, falhas } = await telefoneComRegistros();
     falhas.aplicar({ offline: false, falhas: [{ em: 0, falha: 'lose' }] });
@@ -326,7 +349,7 @@ describe('a deletion mark the service sends back', () => {
   });
 });
 
-describe("an entry of a recurring entry deleted since", () => {
+describe('an entry of a recurring entry deleted since', () => {
   it('deleted from the statement, stays deleted', async () => {
     const { telefone } = await telefoneComRegistros();
     await OPERACOES.novoRecorrente(telefone, p());
