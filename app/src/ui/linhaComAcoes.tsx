@@ -64,24 +64,34 @@ export function useLinhaComAcoes(opcoes: { selecionada: boolean; onLongo: () => 
   return { toque, botao };
 }
 
-/** "Toque e segure para ver as ações", over a list until its first row's actions are opened once. */
-export function DicaDasAcoes(props: { acoesAbertas: boolean }) {
-  const [mostrar, setMostrar] = useState(false);
-  const { acoesAbertas } = props;
+// Read once per run: a list drawn again (a reload, another filter) shows or hides the hint at once, without a jump.
+let dicaVista: boolean | undefined;
+
+/**
+ * "Toque e segure para ver as ações", over a list until its first row's actions are opened once.
+ * Mounted with the page (shown only while `visivel`), so the list never moves under a finger.
+ */
+export function DicaDasAcoes(props: { acoesAbertas: boolean; visivel: boolean }) {
+  const { acoesAbertas, visivel } = props;
+  const [vista, setVista] = useState(dicaVista);
   useEffect(() => {
     let ativo = true;
     const prefs = getPlatform().preferences;
     if (acoesAbertas) {
-      setMostrar(false);
+      dicaVista = true;
+      setVista(true);
       void prefs.setBool(CHAVE_DICA, true);
-    } else {
-      void prefs.getBool(CHAVE_DICA).then((vista) => ativo && setMostrar(vista !== true));
+    } else if (dicaVista === undefined) {
+      void prefs.getBool(CHAVE_DICA).then((lida) => {
+        dicaVista = lida === true;
+        if (ativo) setVista(dicaVista);
+      });
     }
     return () => {
       ativo = false;
     };
   }, [acoesAbertas]);
-  if (!mostrar) return null;
+  if (vista !== false || !visivel) return null;
   return (
     <Typography role="note" sx={{ fontSize: 13, color: 'text.secondary', textAlign: 'center', px: 2, py: 0.75 }}>
       Toque e segure para ver as ações

@@ -73,28 +73,25 @@ function Lista(props: { state: ExtratoState }) {
     return <Typography sx={{ color: 'text.secondary', textAlign: 'center', px: 2, py: 6 }}>Nenhum lançamento neste mês</Typography>;
   }
   return (
-    <>
-      <DicaDasAcoes acoesAbertas={state.selecionado !== undefined} />
-      <Box component="ul" aria-label="Lançamentos do mês" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {state.lancamentos.map((lancamento, indice) => (
-          <Fragment key={`${indice}-${lancamento.idLancamento}`}>
-            {abreDia(state.lancamentos, indice) && (
-              <Box component="li" sx={{ px: 1.5, pt: 1.5, pb: 0.5 }}>
-                <Typography component="h2" sx={{ color: INDIGO, fontWeight: 700, fontSize: 14 }}>
-                  {tituloDoDia(lancamento.dataLancamento)}
-                </Typography>
-              </Box>
-            )}
-            <LinhaLancamento
-              lancamento={lancamento}
-              selecionado={state.selecionado === lancamento}
-              onSelecionar={() => state.selecionar(lancamento)}
-              onTocar={() => state.tocar()}
-            />
-          </Fragment>
-        ))}
-      </Box>
-    </>
+    <Box component="ul" aria-label="Lançamentos do mês" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {state.lancamentos.map((lancamento, indice) => (
+        <Fragment key={`${indice}-${lancamento.idLancamento}`}>
+          {abreDia(state.lancamentos, indice) && (
+            <Box component="li" sx={{ px: 1.5, pt: 1.5, pb: 0.5 }}>
+              <Typography component="h2" sx={{ color: INDIGO, fontWeight: 700, fontSize: 14 }}>
+                {tituloDoDia(lancamento.dataLancamento)}
+              </Typography>
+            </Box>
+          )}
+          <LinhaLancamento
+            lancamento={lancamento}
+            selecionado={state.selecionado === lancamento}
+            onSelecionar={() => state.selecionar(lancamento)}
+            onTocar={() => state.tocar()}
+          />
+        </Fragment>
+      ))}
+    </Box>
   );
 }
 
@@ -110,6 +107,7 @@ export function ExtratoPage() {
           {!selecionado && <Filtros state={state} />}
           {state.filtro !== 'TODOS' && state.totaisCategorias.size > 0 && <GraficoAnel totais={state.totaisCategorias} />}
           {selecionado && acoes ? <BarraDeAcoes state={state} lancamento={selecionado} acoes={acoes} /> : <Divider />}
+          <DicaDasAcoes acoesAbertas={selecionado !== undefined} visivel={!state.carregando && state.lancamentos.length > 0} />
           {state.carregando ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
               <CircularProgress aria-label="Carregando" />

@@ -99,6 +99,7 @@ export function FaturaPage(props: { idConta: number; mes: number; ano: number })
         <Box component="main">
           {!state.vazia && <Cabecalho state={state} />}
           <Divider />
+          <DicaDasAcoes acoesAbertas={state.selecionado !== undefined} visivel={!state.carregando && !state.vazia} />
           {state.carregando ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
               <CircularProgress aria-label="Carregando" />
@@ -106,14 +107,11 @@ export function FaturaPage(props: { idConta: number; mes: number; ano: number })
           ) : state.vazia ? (
             <FaturaVazia />
           ) : (
-            <>
-              <DicaDasAcoes acoesAbertas={state.selecionado !== undefined} />
-              <Box component="ul" aria-label="Lançamentos da fatura" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-                {state.lancamentos.map((lancamento) => (
-                  <Linha key={lancamento.idLancamento} state={state} lancamento={lancamento} />
-                ))}
-              </Box>
-            </>
+            <Box component="ul" aria-label="Lançamentos da fatura" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+              {state.lancamentos.map((lancamento) => (
+                <Linha key={lancamento.idLancamento} state={state} lancamento={lancamento} />
+              ))}
+            </Box>
           )}
         </Box>,
       )}

@@ -74,7 +74,6 @@ function Conversa(props: { state: MensagemState }) {
   // Reversed flow: the scroll starts at the newest message and stays there as messages arrive.
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse' }}>
-      <DicaDasAcoes acoesAbertas={state.selecionadas.length > 0} />
       <Box component="ul" aria-label="Conversa" sx={{ listStyle: 'none', m: 0, p: 0, py: 1 }}>
         {state.mensagens.map((mensagem) => (
           <Balao key={mensagem.idMensagem} state={state} mensagem={mensagem} />
@@ -130,6 +129,7 @@ export function MensagemPage(props: { idUsuario: number; token: string }) {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <BarraDaPagina titulo="Fale conosco" voltar acoes={excluir} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#fafafa' }}>
+        <DicaDasAcoes acoesAbertas={state.selecionadas.length > 0} visivel={!state.carregando && state.mensagens.length > 0} />
         <Conversa state={state} />
       </Box>
       <Entrada state={state} />
