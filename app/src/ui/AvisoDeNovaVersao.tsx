@@ -38,7 +38,8 @@ export function AvisoDeNovaVersao(props: { stack: ScreenStack; novaVersao: Fonte
       <Snackbar
         open
         anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-        sx={{ top: 'calc(8px + env(safe-area-inset-top, 0px))', zIndex: 1500 }}
+        // Below the app bar, so the page's back arrow and title stay reachable.
+        sx={{ top: 'calc(64px + env(safe-area-inset-top, 0px))', zIndex: 1500 }}
       >
         <SnackbarContent
           role="status"

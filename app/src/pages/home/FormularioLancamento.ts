@@ -149,9 +149,11 @@ export class FormularioLancamento extends PageState {
     this.redraw();
   }
 
-  /** The months "Pagto 1ª parcela" offers, each with its year ("Janeiro 2027"). */
+  /** The months "Pagto 1ª parcela" offers, from the selected one on, each with its year ("Janeiro 2027"). */
   get mesesParcela(): Array<{ nome: string; rotulo: string }> {
-    return util.meses().map((nome) => ({ nome, rotulo: `${nome} ${anoDaParcela(this.page, nome)}` }));
+    const meses = util.meses();
+    const primeiro = this.page.dataSelecionada.getMonth();
+    return [...meses.slice(primeiro), ...meses.slice(0, primeiro)].map((nome) => ({ nome, rotulo: `${nome} ${anoDaParcela(this.page, nome)}` }));
   }
 
   alterarQtdParcelas(texto: string): void {
@@ -280,7 +282,8 @@ export class FormularioLancamento extends PageState {
       else if (quantidade > MAXIMO_PARCELAS) erros.qtdParcelas = TEXTOS_VALOR.qtdMaxima;
       if (this.mesParcela === undefined) erros.mesParcela = 'Informe o tipo!';
       if (Number.isNaN(parcela)) erros.valorParcela = 'Informe o valor da parcela';
-      else if (!erros.valorTotal && !erros.qtdParcelas && !this.parcelasPositivas(parcela, quantidade)) erros.valorParcela = TEXTOS_VALOR.parcelaZero;
+      else if (!erros.valorTotal && !erros.qtdParcelas && !this.parcelasPositivas(parcela, quantidade))
+        erros.valorParcela = TEXTOS_VALOR.parcelaZero;
     } else if (this.dataTexto === '') {
       erros.data = 'Informe uma data';
     }

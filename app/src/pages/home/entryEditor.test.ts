@@ -196,15 +196,15 @@ describe('the first instalment of a card purchase', () => {
     expect([form.mesParcela, formatarData(form.lancamento.dataDebito)]).toEqual([mesEsperado, data]);
   });
 
-  it('dates a month before the selected one in the next year, and shows each month with its year', async () => {
+  it('dates a month before the selected one in the next year, and offers the months in calendar order from the selected one, each with its year', async () => {
     await iniciar(new Date(2026, 10, 1, 10, 0));
     const { page, form } = paginaEm(2026, 11, 2, [novaConta({ idConta: 3, cartao: true, vencimentoCartao: 5 })]);
     form.escolherConta(3);
     form.escolherMesParcela('Janeiro');
     expect(formatarData(form.lancamento.dataDebito)).toBe('05/01/2027');
     expect(form.mesesParcela.map((m) => m.rotulo)).toEqual([
-      'Janeiro 2027', 'Fevereiro 2027', 'Março 2027', 'Abril 2027', 'Maio 2027', 'Junho 2027',
-      'Julho 2027', 'Agosto 2027', 'Setembro 2027', 'Outubro 2027', 'Novembro 2026', 'Dezembro 2026',
+      'Novembro 2026', 'Dezembro 2026', 'Janeiro 2027', 'Fevereiro 2027', 'Março 2027', 'Abril 2027',
+      'Maio 2027', 'Junho 2027', 'Julho 2027', 'Agosto 2027', 'Setembro 2027', 'Outubro 2027',
     ]);
     page.dataSelecionada = new Date(2027, 11, 1);
     expect([definirDataParcela(page, 5, 'Fevereiro'), definirDataParcela(page, 5, 'Dezembro')].map(formatarData)).toEqual([
