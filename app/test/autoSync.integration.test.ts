@@ -12,6 +12,8 @@ import { startFaultProxy, type FaultProxy } from './support/faultProxy';
 import { startRealService, type RealService } from './support/realService';
 import { dashboard, localRows, signedInDevice, type World } from './support/syncWorld';
 import { BUSY_MACHINE_WAIT } from './support/waits';
+import { ContaService } from '../src/services/ContaService';
+import { enviarRegistroNovo } from '../src/sync/newRecord';
 
 let service: RealService;
 let proxy: FaultProxy;
@@ -116,5 +118,24 @@ describe('the app on its own', () => {
       BUSY_MACHINE_WAIT,
     );
     await vi.waitFor(() => expect(page.conectado).toBe(true), BUSY_MACHINE_WAIT);
+  });
+
+  it('comes back at the half-minute interval when a save found the service out of reach', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    await shownDashboard();
+    const antes = passes();
+    proxy.faults(() => 'drop');
+    const conta = novaConta({ nome: 'CARTEIRA' });
+    const idLocal = await ContaDAO.instance.insert(conta);
+    const { idUsuario } = world.user.usuario;
+    const enviada = await enviarRegistroNovo('Conta', idLocal, conta, (c) =>
+      new ContaService(proxy.url).inserirServidor(c, idUsuario, world.user.token),
+    );
+    expect(enviada).toBeUndefined();
+    proxy.faults(undefined);
+
+    await vi.advanceTimersByTimeAsync(INTERVALO_SEM_CONEXAO_MS);
+    await vi.waitFor(async () => expect((await world.server.listas()).contas.map((c) => c.nome)).toContain('CARTEIRA'), BUSY_MACHINE_WAIT);
+    expect(passes()).toBe(antes + 1);
   });
 });

@@ -26,10 +26,17 @@ class SincronizacaoAutomatica {
     this.host = host;
     if (this.parar.length > 0) return;
     const lifecycle = getPlatform().lifecycle;
+    let semConexao = statusDaSincronizacao.get().semConexao;
     this.parar = [
       lifecycle.onOnline(() => void this.pedir()),
       lifecycle.onForeground((hiddenMs) => {
         if (hiddenMs > AUSENCIA_MINIMA_MS) void this.pedir();
+      }),
+      // A save that found the service out of reach: the next pass comes at the shorter interval.
+      statusDaSincronizacao.subscribe(() => {
+        const agora = statusDaSincronizacao.get().semConexao;
+        if (agora && !semConexao) this.agendar();
+        semConexao = agora;
       }),
       () => clearTimeout(this.timer),
     ];

@@ -2,6 +2,7 @@
 // recognises a repeat of it.
 import type { SqlRow } from '../platform/index';
 import { anotarDuvida, type TabelaEmDuvida } from './duvidas';
+import { statusDaSincronizacao } from './status';
 import { semResposta } from './upload';
 
 /**
@@ -20,6 +21,8 @@ export async function enviarRegistroNovo<T extends { toMap(): SqlRow }>(
   } catch (error) {
     if (!semResposta(error)) throw error;
     await anotarDuvida({ tabela, idLocal, enviado: enviado.toMap() });
+    // Out of reach now: the passes of their own come sooner, until one gets through.
+    statusDaSincronizacao.mudar({ semConexao: true });
     return undefined;
   }
 }
