@@ -23,8 +23,11 @@ const elements = [
   ['devices', 'platform/{browser,database}'],
   ['platform', 'platform'],
   ['images', 'images'],
+  // app/src itself: main.tsx and config.ts.
   ['root', ''],
 ].map(([type, folder]) => ({ type, pattern: folder ? `${APP}/${folder}` : APP, partialMatch: false }));
+// Tests and their support: the app's code never imports them.
+elements.push(...['app/test', 'app/e2e'].map((pattern) => ({ type: 'tests', pattern, partialMatch: false })));
 
 // Single files that stand apart from the rest of their folder.
 const files = [
@@ -56,7 +59,7 @@ const element = (types) => ({ element: { types: { anyOf: types } } });
 const policies = [
   ...Object.entries(allowed).map(([from, to]) => ({ from: element([from]), allow: { to: element([from, ...to]) } })),
   // The device platforms are the platform's own business; a page reaches the browser through getPlatform().
-  { from: element(['pages', 'features', 'components', 'sync', 'helpers', 'services', 'models', 'widgets', 'ui']), disallow: { to: { file: { categories: 'device' } } } },
+  { from: element(['pages', 'features', 'components', 'sync', 'helpers', 'services', 'models', 'widgets', 'ui']), disallow: { to: { file: { categories: 'device' } } }, message: 'Reach the device through getPlatform(), not a platform implementation.' },
   { from: { file: { categories: 'facade' } }, allow: { to: element(['sync']) } },
   { from: element(['sync', 'helpers']), allow: { to: { file: { categories: 'port' } } } },
   { from: { file: { categories: 'entry' } }, allow: { to: element(['pages', 'ui', 'platform', 'devices']) } },
@@ -100,7 +103,7 @@ export default defineConfig(
     },
   },
   {
-    files: [`${APP}/{sync,helpers,services,models,platform}/**/*.ts`],
+    files: [`${APP}/{sync,helpers,services,models,platform}/**/*.{ts,tsx}`],
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', noReact] },
   },

@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
-# Every test: the app's core, the service (SQLite, then PostgreSQL when available) and the browser journeys.
+# Every test: lint, then the app's core, the service (SQLite, then PostgreSQL when available) and the browser journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# Lint (with the layer map) first: a wrong-way import fails in seconds, before any build.
+npm run -s lint
 bash scripts/system-deps.sh
 if [ -z "${TEST_DATABASE_URL:-}" ]; then
   TEST_DATABASE_URL=$(bash scripts/postgres-test.sh || true)
