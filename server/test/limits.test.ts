@@ -39,7 +39,8 @@ describe.each(engines)('limits behind a proxy and per account on %s', (engine) =
   afterAll(() => service.close());
 
   it('counts each client by the address the proxy saw, whatever the client wrote before it', async () => {
-    const wrong = (forwardedFor: string) => call(forwardedFor, 'POST', '/api/login', loginBody(`x${randomBytes(4).toString('hex')}@exemplo.com`, 'errada123'));
+    const wrong = (forwardedFor: string) =>
+      call(forwardedFor, 'POST', '/api/login', loginBody(`x${randomBytes(4).toString('hex')}@exemplo.com`, 'errada123'));
     // nginx's $proxy_add_x_forwarded_for appends the address it saw to what the client sent.
     for (let i = 0; i < 3; i++) expect((await wrong(`198.51.100.${i}, 203.0.113.7`)).status).toBe(401);
     const limited = await wrong('198.51.100.99, 203.0.113.7');
@@ -171,11 +172,20 @@ describe.each(engines)('lists per user on %s', (engine) => {
   afterAll(() => service.close());
 
   it('refuses the lists one account asks beyond its share, leaving another account alone', async () => {
-    const [flooder, other] = [await newUser(service), await newUser(service)];
+    // Stopped before the sign-ups, whose category reads open each account's window: on a slow
+    // machine a window opened earlier would leave less than the whole wait to announce.
     service.clock.set(Date.now());
     try {
+      const [flooder, other] = [await newUser(service), await newUser(service)];
       const lists = (user: User, n: number) =>
-        Promise.all(Array.from({ length: n }, (_, i) => service.client.get(`/api/${i % 2 ? 'conta/listar' : 'lancamento/atualizados'}/${user.id}${i % 2 ? '' : '/2026-12-01%2000:00:00'}`, user.token)));
+        Promise.all(
+          Array.from({ length: n }, (_, i) =>
+            service.client.get(
+              `/api/${i % 2 ? 'conta/listar' : 'lancamento/atualizados'}/${user.id}${i % 2 ? '' : '/2026-12-01%2000:00:00'}`,
+              user.token,
+            ),
+          ),
+        );
       // Signing up, each has read its categories once.
       const flood = await lists(flooder, 7);
       expect(flood.map((a) => a.status).sort()).toEqual([200, 200, 200, 200, 503, 503, 503]);
