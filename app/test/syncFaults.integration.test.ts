@@ -501,7 +501,7 @@ describe('a server record naming no account', () => {
     world = await signedInDevice(service.url, { appUrl: proxy.url });
     const tc = await world.server.reservada('TC');
     const conta = await world.server.conta({ nome: 'BANCO' });
-    await world.server.lancamento({ descricao: 'SEM CONTA', categoriaId: tc.idNuvem, contaPagamentoId: 0 });
+    await world.server.lancamentoSemConta({ descricao: 'SEM CONTA', categoriaId: tc.idNuvem }, conta);
     await world.server.lancamento({ descricao: 'COM CONTA', categoriaId: tc.idNuvem, contaPagamentoId: conta.idNuvem });
     // Made here while the restore was due: its idNuvem is 0 as well.
     await ContaDAO.instance.insert(novaConta({ nome: 'PENDENTE' }));
@@ -521,7 +521,7 @@ describe('a server record naming no account', () => {
     await page.sincronizar();
     const tc = await world.server.reservada('TC');
     const conta = await world.server.conta({ nome: 'BANCO' });
-    await world.server.lancamento({ descricao: 'SEM CONTA', categoriaId: tc.idNuvem, contaPagamentoId: 0 });
+    await world.server.lancamentoSemConta({ descricao: 'SEM CONTA', categoriaId: tc.idNuvem }, conta);
     await world.server.lancamento({ descricao: 'COM CONTA', categoriaId: tc.idNuvem, contaPagamentoId: conta.idNuvem });
 
     expect((await passar(page)).resultado).toBe('concluido');

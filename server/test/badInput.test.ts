@@ -1,7 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  categoria, conta, create, engines, lancamento, list, newUser, recorrente, startTestService,
-  type TestService, type User,
+  categoria,
+  conta,
+  create,
+  engines,
+  lancamento,
+  list,
+  newUser,
+  recorrente,
+  startTestService,
+  type TestService,
+  type User,
+  withParents,
 } from './support/harness.ts';
 
 const ADMIN = 'segredo-da-equipe';
@@ -35,82 +45,271 @@ const bodyRoutes = (u: User, ids: { conta: number; cartao: number; categoria: nu
   const entry = lancamento({ contaPagamentoId: ids.conta, categoriaId: ids.categoria });
   const recurring = recorrente({ contaId: ids.conta, categoriaId: ids.categoria });
   return [
-    { method: 'POST', path: '/api/conta/novo', auth: 'user', valid: { idUsuario: u.id, conta: conta() }, breaks: [
-      ['idUsuario', 'um'], ['conta', 'BANCO'], ['conta.nome', { texto: 'x' }], ['conta.nome', 'N'.repeat(101)],
-      ['conta.cartao', 'talvez'], ['conta.vencimentoCartao', 32], ['conta.vencimentoCartao', -1], ['conta.idConta', -5],
-    ] },
-    { method: 'POST', path: '/api/categoria/novo', auth: 'user', valid: { idUsuario: u.id, categoria: categoria() }, breaks: [
-      ['categoria.nome', ['MERCADO']], ['categoria.tipo', 'X'], ['categoria.tipo', 'TC'], ['categoria.tipo', 'PF'],
-    ] },
-    { method: 'POST', path: '/api/recorrente/novo', auth: 'user', valid: { idUsuario: u.id, recorrente: recurring }, breaks: [
-      ['recorrente.valor', 'mil'], ['recorrente.valor', 1e12], ['recorrente.valor', -1e308], ['recorrente.vencimento', 40],
-      ['recorrente.descricao', 'D'.repeat(201)], ['recorrente.tipo', 'T'], ['recorrente.contaId', 999_999],
-    ] },
-    { method: 'POST', path: '/api/lancamento/novo', auth: 'user', valid: { idUsuario: u.id, lancamento: entry }, breaks: [
-      ['lancamento.valor', 'doze'], ['lancamento.valor', { reais: 12 }], ['lancamento.valor', 100_000_000_000.01],
-      ['lancamento.valor', -1e12], ['lancamento.valor', 1e308], ['lancamento.descricao', {}],
-      ['lancamento.dataLancamento', '2026-02-30 00:00:00'], ['lancamento.dataLancamento', '20/12/2026'],
-      ['lancamento.dataDebito', 'amanhã'], ['lancamento.dataDebito', '2026-12-20 25:00:00'], ['lancamento.dataDebito', ''],
-      ['lancamento.dataDebito', "2026-12-20' OR '1'='1"], ['lancamento.tipo', 'PF'], ['lancamento.grupoParcela', -1],
-      ['lancamento.grupoParcela', 2 ** 60], ['lancamento.categoriaId', 999_999], ['lancamento.pago', 'sim'],
-    ] },
-    { method: 'POST', path: '/api/conta/alterar', auth: 'user', valid: conta({ idNuvem: ids.conta }), breaks: [
-      ['idNuvem', 'um'], ['idNuvem', 1.5], ['nome', null],
-    ] },
-    { method: 'POST', path: '/api/categoria/alterar', auth: 'user', valid: categoria({ idNuvem: ids.categoria }), breaks: [
-      ['idNuvem', [ids.categoria]], ['tipo', 'Z'],
-    ] },
-    { method: 'POST', path: '/api/recorrente/alterar', auth: 'user', valid: recorrente({ idNuvem: ids.recorrente }), breaks: [
-      ['valor', -1e13], ['categoriaId', 'tres'],
-    ] },
-    { method: 'POST', path: '/api/categoria/status/alterar', auth: 'user', valid: { desativar: false, idNuvem: ids.categoria }, breaks: [
-      ['desativar', 'sim'], ['idNuvem', { id: 1 }],
-    ] },
-    { method: 'DELETE', path: '/api/lancamento/excluir/grupo', auth: 'user', valid: { idUsuario: u.id, grupo: 1_766_000_000_001 }, breaks: [
-      ['grupo', 'todos'], ['grupo', -1], ['grupo', 2 ** 60],
-    ] },
-    { method: 'POST', path: '/api/lancamento/pagamento/alterar', auth: 'user', valid: { idLancamento: ids.lancamento, idConta: ids.conta }, breaks: [
-      ['idLancamento', '1 OR 1=1'], ['idConta', 1.25],
-    ] },
-    { method: 'POST', path: '/api/lancamento/pagar/cartao', auth: 'user', valid: { idCartao: ids.cartao, lancamento: lancamento({ contaPagamentoId: ids.conta }) }, breaks: [
-      ['lancamento.dataDebito', 'dezembro'], ['lancamento.dataDebito', '2026-13-01 00:00:00'], ['idCartao', 'MASTER'], ['lancamento', []],
-    ] },
-    { method: 'POST', path: '/api/lancamento/reverter', auth: 'user', valid: { id: ids.lancamento, recorrente_id: ids.recorrente }, breaks: [
-      ['id', 'x'], ['recorrente_id', null],
-    ] },
-    { method: 'POST', path: '/api/mensagem', auth: 'user', valid: { mensagem: 'Olá', id_usuario: u.id }, breaks: [
-      ['mensagem', ''], ['mensagem', 'M'.repeat(5001)], ['mensagem', { texto: 'oi' }], ['id_usuario', 'eu'],
-    ] },
-    { method: 'POST', path: '/api/mensagem/marcar_lidas', auth: 'user', valid: { mensagem_ids: [] }, breaks: [
-      ['mensagem_ids', '1,2'], ['mensagem_ids', ['1; DELETE FROM mensagem']], ['mensagem_ids', Array.from({ length: 1001 }, (_, i) => i)],
-    ] },
-    { method: 'POST', path: '/api/mensagem/excluir/multiplas', auth: 'user', valid: { mensagem_ids: [] }, breaks: [
-      ['mensagem_ids', { id: 1 }], ['mensagem_ids', [1.5]],
-    ] },
-    { method: 'POST', path: '/api/usuario/senha/alterar', auth: 'user', valid: { email: u.email, senha: u.password, nova_senha: u.password }, breaks: [
-      ['nova_senha', 'curta'], ['nova_senha', 'x'.repeat(201)], ['senha', 123456], ['email', ['a@b.c']],
-    ] },
-    { method: 'DELETE', path: '/api/usuario/excluir', auth: 'user', valid: { id: u.id, senha: 'errada' }, breaks: [
-      ['id', `${u.id} OR 1=1`], ['senha', { senha: u.password }],
-    ] },
-    { method: 'POST', path: '/api/login', auth: 'none', valid: { username: u.email, password: 'errada', deviceId: 'd' }, breaks: [
-      ['username', { $ne: '' }], ['password', ['x']], ['deviceId', 'D'.repeat(201)],
-    ] },
-    { method: 'POST', path: '/api/usuario/novo', auth: 'none', valid: { email: `nova.${u.id}@exemplo.com.br`, nome: 'Nova', tipoAcesso: 'segredo123' }, breaks: [
-      ['email', 'ab'], ['email', `${'a'.repeat(250)}@x.com`], ['email', { $gt: '' }], ['tipoAcesso', { senha: 'segredo123' }], ['tipoAcesso', '     '], ['nome', 'N'.repeat(101)],
-    ] },
-    { method: 'POST', path: '/api/usuario/senha/criar', auth: 'none', valid: { email: u.email, codigo: '000000', senha: 'novaSenha1' }, breaks: [
-      ['codigo', { $ne: '' }], ['codigo', '1'.repeat(13)], ['senha', ['x']],
-    ] },
-    { method: 'POST', path: '/api/erro/novo', auth: 'none', valid: { idUsuario: u.id, erro: 'TELA HOME/ iniciar() - teste' }, breaks: [
-      ['erro', 'E'.repeat(20_001)], ['erro', { erro: 'x' }], ['idUsuario', 'eu'],
-    ] },
-    { method: 'POST', path: '/api/erro/novo/log', auth: 'none', valid: { erro: 'APP TELA LOGIN/ login() - teste' }, breaks: [
-      ['erro', ['x']],
-    ] },
-    { method: 'POST', path: `/api/admin/conversas/${encodeURIComponent(u.email)}`, auth: 'admin', valid: { mensagem: 'Olá' }, breaks: [
-      ['mensagem', ''], ['mensagem', 7],
-    ] },
+    {
+      method: 'POST',
+      path: '/api/conta/novo',
+      auth: 'user',
+      valid: { idUsuario: u.id, conta: conta() },
+      breaks: [
+        ['idUsuario', 'um'],
+        ['conta', 'BANCO'],
+        ['conta.nome', { texto: 'x' }],
+        ['conta.nome', 'N'.repeat(101)],
+        ['conta.cartao', 'talvez'],
+        ['conta.vencimentoCartao', 32],
+        ['conta.vencimentoCartao', -1],
+        ['conta.idConta', -5],
+      ],
+    },
+    {
+      method: 'POST',
+      path: '/api/categoria/novo',
+      auth: 'user',
+      valid: { idUsuario: u.id, categoria: categoria() },
+      breaks: [
+        ['categoria.nome', ['MERCADO']],
+        ['categoria.tipo', 'X'],
+        ['categoria.tipo', 'TC'],
+        ['categoria.tipo', 'PF'],
+      ],
+    },
+    {
+      method: 'POST',
+      path: '/api/recorrente/novo',
+      auth: 'user',
+      valid: { idUsuario: u.id, recorrente: recurring },
+      breaks: [
+        ['recorrente.valor', 'mil'],
+        ['recorrente.valor', 1e12],
+        ['recorrente.valor', -1e308],
+        ['recorrente.vencimento', 40],
+        ['recorrente.descricao', 'D'.repeat(201)],
+        ['recorrente.tipo', 'T'],
+        ['recorrente.contaId', 999_999],
+      ],
+    },
+    {
+      method: 'POST',
+      path: '/api/lancamento/novo',
+      auth: 'user',
+      valid: { idUsuario: u.id, lancamento: entry },
+      breaks: [
+        ['lancamento.valor', 'doze'],
+        ['lancamento.valor', { reais: 12 }],
+        ['lancamento.valor', 100_000_000_000.01],
+        ['lancamento.valor', -1e12],
+        ['lancamento.valor', 1e308],
+        ['lancamento.descricao', {}],
+        ['lancamento.dataLancamento', '2026-02-30 00:00:00'],
+        ['lancamento.dataLancamento', '20/12/2026'],
+        ['lancamento.dataDebito', 'amanhã'],
+        ['lancamento.dataDebito', '2026-12-20 25:00:00'],
+        ['lancamento.dataDebito', ''],
+        ['lancamento.dataDebito', "2026-12-20' OR '1'='1"],
+        ['lancamento.tipo', 'PF'],
+        ['lancamento.grupoParcela', -1],
+        ['lancamento.grupoParcela', 2 ** 60],
+        ['lancamento.categoriaId', 999_999],
+        ['lancamento.pago', 'sim'],
+      ],
+    },
+    {
+      method: 'POST',
+      path: '/api/conta/alterar',
+      auth: 'user',
+      valid: conta({ idNuvem: ids.conta }),
+      breaks: [
+        ['idNuvem', 'um'],
+        ['idNuvem', 1.5],
+        ['nome', null],
+      ],
+    },
+    {
+      method: 'POST',
+      path: '/api/categoria/alterar',
+      auth: 'user',
+      valid: categoria({ idNuvem: ids.categoria }),
+      breaks: [
+        ['idNuvem', [ids.categoria]],
+        ['tipo', 'Z'],
+      ],
+    },
+    {
+      method: 'POST',
+      path: '/api/recorrente/alterar',
+      auth: 'user',
+      valid: recorrente({ idNuvem: ids.recorrente }),
+      breaks: [
+        ['valor', -1e13],
+        ['categoriaId', 'tres'],
+      ],
+    },
+    {
+      method: 'POST',
+      path: '/api/categoria/status/alterar',
+      auth: 'user',
+      valid: { desativar: false, idNuvem: ids.categoria },
+      breaks: [
+        ['desativar', 'sim'],
+        ['idNuvem', { id: 1 }],
+      ],
+    },
+    {
+      method: 'DELETE',
+      path: '/api/lancamento/excluir/grupo',
+      auth: 'user',
+      valid: { idUsuario: u.id, grupo: 1_766_000_000_001 },
+      breaks: [
+        ['grupo', 'todos'],
+        ['grupo', -1],
+        ['grupo', 2 ** 60],
+      ],
+    },
+    {
+      method: 'POST',
+      path: '/api/lancamento/pagamento/alterar',
+      auth: 'user',
+      valid: { idLancamento: ids.lancamento, idConta: ids.conta },
+      breaks: [
+        ['idLancamento', '1 OR 1=1'],
+        ['idConta', 1.25],
+      ],
+    },
+    {
+      method: 'POST',
+      path: '/api/lancamento/pagar/cartao',
+      auth: 'user',
+      valid: { idCartao: ids.cartao, lancamento: lancamento({ contaPagamentoId: ids.conta }) },
+      breaks: [
+        ['lancamento.dataDebito', 'dezembro'],
+        ['lancamento.dataDebito', '2026-13-01 00:00:00'],
+        ['idCartao', 'MASTER'],
+        ['lancamento', []],
+      ],
+    },
+    {
+      method: 'POST',
+      path: '/api/lancamento/reverter',
+      auth: 'user',
+      valid: { id: ids.lancamento, recorrente_id: ids.recorrente },
+      breaks: [
+        ['id', 'x'],
+        ['recorrente_id', null],
+      ],
+    },
+    {
+      method: 'POST',
+      path: '/api/mensagem',
+      auth: 'user',
+      valid: { mensagem: 'Olá', id_usuario: u.id },
+      breaks: [
+        ['mensagem', ''],
+        ['mensagem', 'M'.repeat(5001)],
+        ['mensagem', { texto: 'oi' }],
+        ['id_usuario', 'eu'],
+      ],
+    },
+    {
+      method: 'POST',
+      path: '/api/mensagem/marcar_lidas',
+      auth: 'user',
+      valid: { mensagem_ids: [] },
+      breaks: [
+        ['mensagem_ids', '1,2'],
+        ['mensagem_ids', ['1; DELETE FROM mensagem']],
+        ['mensagem_ids', Array.from({ length: 1001 }, (_, i) => i)],
+      ],
+    },
+    {
+      method: 'POST',
+      path: '/api/mensagem/excluir/multiplas',
+      auth: 'user',
+      valid: { mensagem_ids: [] },
+      breaks: [
+        ['mensagem_ids', { id: 1 }],
+        ['mensagem_ids', [1.5]],
+      ],
+    },
+    {
+      method: 'POST',
+      path: '/api/usuario/senha/alterar',
+      auth: 'user',
+      valid: { email: u.email, senha: u.password, nova_senha: u.password },
+      breaks: [
+        ['nova_senha', 'curta'],
+        ['nova_senha', 'x'.repeat(201)],
+        ['senha', 123456],
+        ['email', ['a@b.c']],
+      ],
+    },
+    {
+      method: 'DELETE',
+      path: '/api/usuario/excluir',
+      auth: 'user',
+      valid: { id: u.id, senha: 'errada' },
+      breaks: [
+        ['id', `${u.id} OR 1=1`],
+        ['senha', { senha: u.password }],
+      ],
+    },
+    {
+      method: 'POST',
+      path: '/api/login',
+      auth: 'none',
+      valid: { username: u.email, password: 'errada', deviceId: 'd' },
+      breaks: [
+        ['username', { $ne: '' }],
+        ['password', ['x']],
+        ['deviceId', 'D'.repeat(201)],
+      ],
+    },
+    {
+      method: 'POST',
+      path: '/api/usuario/novo',
+      auth: 'none',
+      valid: { email: `nova.${u.id}@exemplo.com.br`, nome: 'Nova', tipoAcesso: 'segredo123' },
+      breaks: [
+        ['email', 'ab'],
+        ['email', `${'a'.repeat(250)}@x.com`],
+        ['email', { $gt: '' }],
+        ['tipoAcesso', { senha: 'segredo123' }],
+        ['tipoAcesso', '     '],
+        ['nome', 'N'.repeat(101)],
+      ],
+    },
+    {
+      method: 'POST',
+      path: '/api/usuario/senha/criar',
+      auth: 'none',
+      valid: { email: u.email, codigo: '000000', senha: 'novaSenha1' },
+      breaks: [
+        ['codigo', { $ne: '' }],
+        ['codigo', '1'.repeat(13)],
+        ['senha', ['x']],
+      ],
+    },
+    {
+      method: 'POST',
+      path: '/api/erro/novo',
+      auth: 'none',
+      valid: { idUsuario: u.id, erro: 'TELA HOME/ iniciar() - teste' },
+      breaks: [
+        ['erro', 'E'.repeat(20_001)],
+        ['erro', { erro: 'x' }],
+        ['idUsuario', 'eu'],
+      ],
+    },
+    { method: 'POST', path: '/api/erro/novo/log', auth: 'none', valid: { erro: 'APP TELA LOGIN/ login() - teste' }, breaks: [['erro', ['x']]] },
+    {
+      method: 'POST',
+      path: `/api/admin/conversas/${encodeURIComponent(u.email)}`,
+      auth: 'admin',
+      valid: { mensagem: 'Olá' },
+      breaks: [
+        ['mensagem', ''],
+        ['mensagem', 7],
+      ],
+    },
   ];
 };
 
@@ -199,7 +398,10 @@ describe.each(engines)('bad input on %s', (engine) => {
         ['a form', 'idUsuario=1', 'application/x-www-form-urlencoded', 415],
         ...nulInFirstText(route.valid).map((body): [string, string, undefined, number] => ['a NUL character in a text', body, undefined, 400]),
         ...route.breaks.map(([field, value]): [string, string, undefined, '4xx'] => [
-          `${field} = ${JSON.stringify(value).slice(0, 30)}`, JSON.stringify(withField(route.valid, field, value)), undefined, '4xx',
+          `${field} = ${JSON.stringify(value).slice(0, 30)}`,
+          JSON.stringify(withField(route.valid, field, value)),
+          undefined,
+          '4xx',
         ]),
       ];
       for (const [label, body, type, status] of cases) {
@@ -255,10 +457,10 @@ describe.each(engines)('bad input on %s', (engine) => {
     const othersBefore = await Promise.all(['conta', 'categoria', 'recorrente', 'lancamento'].map((r) => list(other, r)));
     const owner = await newUser(service);
     for (const text of NASTY_TEXTS) {
-      await create(owner, 'conta', conta({ nome: text }));
-      await create(owner, 'categoria', categoria({ nome: text }));
-      await create(owner, 'recorrente', recorrente({ descricao: text.slice(0, 200) }));
-      await create(owner, 'lancamento', lancamento({ descricao: text }));
+      const contaId = await create(owner, 'conta', conta({ nome: text }));
+      const categoriaId = await create(owner, 'categoria', categoria({ nome: text }));
+      await create(owner, 'recorrente', recorrente({ descricao: text.slice(0, 200), contaId, categoriaId }));
+      await create(owner, 'lancamento', lancamento({ descricao: text, contaPagamentoId: contaId, categoriaId }));
       expect((await owner.client.post('/api/mensagem', { mensagem: text, id_usuario: owner.id }, owner.token)).status).toBe(201);
       expect((await service.client.post('/api/erro/novo', { idUsuario: owner.id, erro: text }, owner.token)).status).toBe(201);
     }
@@ -273,7 +475,12 @@ describe.each(engines)('bad input on %s', (engine) => {
     const mensagens = await owner.client.get(`/api/mensagem/usuario/${owner.id}`, owner.token);
     expect(texts(mensagens.body, 'mensagem')).toEqual(NASTY_TEXTS);
     const erros = (await send('GET', '/api/admin/erros', { token: ADMIN })).body as Array<{ usuario: number; erro: string }>;
-    expect(erros.filter((e) => e.usuario === owner.id).map((e) => e.erro).reverse()).toEqual(NASTY_TEXTS);
+    expect(
+      erros
+        .filter((e) => e.usuario === owner.id)
+        .map((e) => e.erro)
+        .reverse(),
+    ).toEqual(NASTY_TEXTS);
     expect(await Promise.all(['conta', 'categoria', 'recorrente', 'lancamento'].map((r) => list(other, r)))).toEqual(othersBefore);
   });
 
@@ -281,8 +488,8 @@ describe.each(engines)('bad input on %s', (engine) => {
     const email = `o'hara+${engine}.${Date.now()}@exemplo.com.br`;
     const nome = "Zoë O'Hara-Ñúñez 👩🏽‍💻 <b>";
     const device = "celular'; DROP TABLE usuario;--";
-    expect((await service.client.post('/api/usuario/novo', { email, nome, tipoAcesso: "s3nh@'\"; --" })).status).toBe(201);
-    expect((await service.client.post('/api/login', { username: email, password: "s3nh@'\"; --", deviceId: device })).status).toBe(200);
+    expect((await service.client.post('/api/usuario/novo', { email, nome, tipoAcesso: 's3nh@\'"; --' })).status).toBe(201);
+    expect((await service.client.post('/api/login', { username: email, password: 's3nh@\'"; --', deviceId: device })).status).toBe(200);
     const found = await service.client.get(`/api/usuario/email/${encodeURIComponent(email)}`);
     expect([found.status, found.body.email, found.body.nome, found.body.dispositivo]).toEqual([201, email, nome, device]);
     expect((await login()).status).toBe(200);
@@ -303,7 +510,11 @@ describe.each(engines)('bad input on %s', (engine) => {
     const owner = await newUser(service);
     const results: Array<[number, string | null]> = [];
     for (const [sent] of amounts) {
-      const answer = await owner.client.post('/api/lancamento/novo', { idUsuario: owner.id, lancamento: lancamento({ valor: sent }) }, owner.token);
+      const answer = await owner.client.post(
+        '/api/lancamento/novo',
+        { idUsuario: owner.id, lancamento: await withParents(owner, 'lancamento', lancamento({ valor: sent })) },
+        owner.token,
+      );
       const refused = answer.status === 400 && typeof answer.body.error === 'string';
       expect([sent, refused || answer.status === 201]).toEqual([sent, true]);
       results.push([sent, refused ? null : 'stored']);

@@ -7,7 +7,7 @@ import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
 import { SERVE_SCRIPT, SERVICE_READY_MS } from '../../app/test/support/builtService.ts';
 import { formatLocal } from '../src/time.ts';
-import { Client, engines, lancamento, newUser, type TestService } from './support/harness.ts';
+import { Client, create, engines, lancamento, newUser, type TestService } from './support/harness.ts';
 import { startPushEndpoint } from './support/pushEndpoint.ts';
 
 interface Process {
@@ -96,11 +96,7 @@ describe.each(engines)('the daily job with two service processes on %s', (engine
         const u = await newUser({ client } as TestService);
         await client.post('/api/push/inscricao/novo', { idUsuario: u.id, inscricao: push.browser(name).inscricao }, u.token);
         const dataDebito = `${today} 00:00:00`;
-        await client.post(
-          '/api/lancamento/novo',
-          { idUsuario: u.id, lancamento: lancamento({ dataDebito, dataLancamento: dataDebito }) },
-          u.token,
-        );
+        await create(u, 'lancamento', lancamento({ dataDebito, dataLancamento: dataDebito }));
         // Last, so no run finds the reminder on before its bill is there.
         await client.post('/api/lembrete/alterar', { idUsuario: u.id, ativo: true, hora: 0, notificacao: true, email: false }, u.token);
       }

@@ -1,7 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  categoria, conta, create, engines, lancamento, list, login, newUser, recorrente, startTestService,
-  type TestService, type User,
+  categoria,
+  conta,
+  create,
+  engines,
+  lancamento,
+  list,
+  login,
+  newUser,
+  orcamento,
+  recorrente,
+  startTestService,
+  type TestService,
+  type User,
+  withParents,
 } from './support/harness.ts';
 
 describe.each(engines)('records on %s', (engine) => {
@@ -27,23 +39,34 @@ describe.each(engines)('records on %s', (engine) => {
 
   it.each([
     {
-      kind: 'conta' as const, resource: 'conta', idKey: 'id_conta', record: conta({ nome: 'ITAU' }),
+      kind: 'conta' as const,
+      resource: 'conta',
+      idKey: 'id_conta',
+      record: conta({ nome: 'ITAU' }),
       change: { nome: 'ITAU PERSONNALITE', cartao: true, vencimentoCartao: 15 },
       expected: { nome: 'ITAU PERSONNALITE', cartao: true, vencimento_cartao: 15 },
     },
     {
-      kind: 'categoria' as const, resource: 'categoria', idKey: 'id_categoria', record: categoria({ nome: 'LAZER' }),
-      change: { nome: 'VIAGENS', tipo: 'S' }, expected: { nome: 'VIAGENS', tipo: 'S', excluir: false },
+      kind: 'categoria' as const,
+      resource: 'categoria',
+      idKey: 'id_categoria',
+      record: categoria({ nome: 'LAZER' }),
+      change: { nome: 'VIAGENS', tipo: 'S' },
+      expected: { nome: 'VIAGENS', tipo: 'S', excluir: false },
     },
     {
-      kind: 'recorrente' as const, resource: 'recorrente', idKey: 'id_recorrente', record: recorrente(),
+      kind: 'recorrente' as const,
+      resource: 'recorrente',
+      idKey: 'id_recorrente',
+      record: recorrente(),
       change: { descricao: 'ALUGUEL NOVO', valor: -1350.1, vencimento: 5 },
-      expected: { descricao: 'ALUGUEL NOVO', valor: '-1350.10', vencimento: 5, conta_id: 0 },
+      expected: { descricao: 'ALUGUEL NOVO', valor: '-1350.10', vencimento: 5 },
     },
   ])('$kind: create, change, list, incremental list and delete', async ({ kind, resource, idKey, record, change, expected }) => {
     const changedPath = resource === 'recorrente' ? 'atualizados' : 'atualizadas';
-    const id = await create(user, kind, record);
-    const altered = await post(`/api/${resource}/alterar`, { ...record, ...change, idNuvem: id });
+    const sent = await withParents(user, kind, record);
+    const id = await create(user, kind, sent);
+    const altered = await post(`/api/${resource}/alterar`, { ...sent, ...change, idNuvem: id });
     expect(altered.status).toBe(201);
 
     const [row] = (await list(user, resource)).filter((r) => r[idKey] === id);
@@ -65,9 +88,17 @@ describe.each(engines)('records on %s', (engine) => {
     const id = await create(user, 'lancamento', lancamento({ valor: -50, contaPagamentoId: contaId, categoriaId: user.categorias.TC }));
     const row = (await list(user, 'lancamento')).find((r) => r.id_lancamento === id);
     expect(row).toMatchObject({
-      tipo: 'S', descricao: 'PADARIA', valor: '-50.00', data_lancamento: '2026-12-05 00:00:00',
-      data_debito: '2026-12-05 00:00:00', pago: false, grupo_parcela: 0, conta_pagamento_id: contaId,
-      recorrente_id: 0, categoria_id: user.categorias.TC, excluir: false,
+      tipo: 'S',
+      descricao: 'PADARIA',
+      valor: '-50.00',
+      data_lancamento: '2026-12-05 00:00:00',
+      data_debito: '2026-12-05 00:00:00',
+      pago: false,
+      grupo_parcela: 0,
+      conta_pagamento_id: contaId,
+      recorrente_id: 0,
+      categoria_id: user.categorias.TC,
+      excluir: false,
     });
   });
 
@@ -156,6 +187,55 @@ describe.each(engines)('records on %s', (engine) => {
     });
   });
 
+  describe('references a record needs', () => {
+    it("refuses an account or category that is 0, unknown or another user's, on creation and change, storing nothing", async () => {
+      const other = await newUser(service);
+      const theirs = await withParents(other, 'recorrente', recorrente());
+      const own = await withParents(user, 'recorrente', recorrente());
+      const recorrenteId = await create(user, 'recorrente', own);
+      const orcamentoId = await create(user, 'orcamento', orcamento({ categoriaId: own.categoriaId }));
+      const bad = (field: string): Array<[string, number]> => [
+        ['0', 0],
+        ['unknown', 999_999_999],
+        ["another user's", field === 'categoriaId' ? theirs.categoriaId : theirs.contaId],
+      ];
+      const sends: Array<[string, string, (field: string, id: number) => unknown]> = [
+        [
+          'new entry',
+          'contaPagamentoId',
+          (f, id) => ({ idUsuario: user.id, lancamento: lancamento({ contaPagamentoId: own.contaId, categoriaId: own.categoriaId, [f]: id }) }),
+        ],
+        [
+          'new entry',
+          'categoriaId',
+          (f, id) => ({ idUsuario: user.id, lancamento: lancamento({ contaPagamentoId: own.contaId, categoriaId: own.categoriaId, [f]: id }) }),
+        ],
+        ['new recurring entry', 'contaId', (f, id) => ({ idUsuario: user.id, recorrente: { ...own, [f]: id } })],
+        ['new recurring entry', 'categoriaId', (f, id) => ({ idUsuario: user.id, recorrente: { ...own, [f]: id } })],
+        ['changed recurring entry', 'contaId', (f, id) => ({ ...own, idNuvem: recorrenteId, descricao: 'MUDOU', [f]: id })],
+        ['changed recurring entry', 'categoriaId', (f, id) => ({ ...own, idNuvem: recorrenteId, descricao: 'MUDOU', [f]: id })],
+        ['new budget', 'categoriaId', (f, id) => ({ idUsuario: user.id, orcamento: orcamento({ mesInicio: '2027-03', [f]: id }) })],
+        ['changed budget', 'categoriaId', (f, id) => ({ ...orcamento({ valor: 1 }), idNuvem: orcamentoId, [f]: id })],
+      ];
+      const path = {
+        'new entry': '/api/lancamento/novo',
+        'new recurring entry': '/api/recorrente/novo',
+        'changed recurring entry': '/api/recorrente/alterar',
+        'new budget': '/api/orcamento/novo',
+        'changed budget': '/api/orcamento/alterar',
+      } as Record<string, string>;
+      const stored = () => Promise.all(['lancamento', 'recorrente', 'orcamento'].map((r) => list(user, r)));
+      const before = await stored();
+      for (const [label, field, body] of sends) {
+        for (const [kind, id] of bad(field)) {
+          const answer = await post(path[label]!, body(field, id));
+          expect([label, field, kind, answer.status, typeof answer.body.error]).toEqual([label, field, kind, 400, 'string']);
+        }
+      }
+      expect(await stored()).toEqual(before);
+    });
+  });
+
   describe('references to a record deleted meanwhile', () => {
     it('bring a deleted account or category back, but not a deleted recurring entry', async () => {
       const contaId = await create(user, 'conta', conta({ nome: 'CARTEIRA VELHA' }));
@@ -196,8 +276,10 @@ describe.each(engines)('records on %s', (engine) => {
     it('knows the upload again after the device signs in anew, not from another device', async () => {
       const record = lancamento({ idLancamento: 51, descricao: 'FEIRA' });
       const first = await create(user, 'lancamento', record);
-      const signIn = async (deviceId: string | null) =>
-        ({ ...user, token: (await login(user.client, user.email, user.password, deviceId)).body.token as string });
+      const signIn = async (deviceId: string | null) => ({
+        ...user,
+        token: (await login(user.client, user.email, user.password, deviceId)).body.token as string,
+      });
       // The harness's user signed in as "dev-1".
       expect(await create(await signIn('dev-1'), 'lancamento', record)).toBe(first);
       expect(await create(await signIn('dev-2'), 'lancamento', record)).not.toBe(first);
@@ -219,7 +301,11 @@ describe.each(engines)('records on %s', (engine) => {
       expect((await list(user, 'conta')).filter((c) => ['POUPANCA', 'OUTRA'].includes(c.nome))).toHaveLength(1);
       // An entry looked up names a deleted account: nothing is brought back.
       await del(`/api/conta/excluir/${id}`);
-      const answer = await post('/api/lancamento/novo', { idUsuario: user.id, somenteConhecido: true, lancamento: lancamento({ idLancamento: 62, contaPagamentoId: id }) });
+      const answer = await post('/api/lancamento/novo', {
+        idUsuario: user.id,
+        somenteConhecido: true,
+        lancamento: lancamento({ idLancamento: 62, contaPagamentoId: id }),
+      });
       expect(answer.body.id_lancamento).toBe(0);
       expect((await list(user, 'conta')).map((c) => c.id_conta)).not.toContain(id);
     });

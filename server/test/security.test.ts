@@ -6,8 +6,20 @@ import { buildApp } from '../src/app.ts';
 import { configFromEnv, resolveConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
 import {
-  categoria, conta, create, engines, lancamento, login, newUser, orcamento, recorrente, startServiceWithApp, startTestService,
-  type TestService, type User,
+  categoria,
+  conta,
+  create,
+  engines,
+  lancamento,
+  login,
+  newUser,
+  orcamento,
+  recorrente,
+  startServiceWithApp,
+  startTestService,
+  type TestService,
+  type User,
+  withParents,
 } from './support/harness.ts';
 
 const ADMIN = 'segredo-da-equipe';
@@ -68,10 +80,26 @@ function userRoutes(a: User, o: Owned, intruderMessage: number): Route[] {
     ]),
     { route: 'POST /api/conta/novo', call: call('POST', '/api/conta/novo', { idUsuario: a.id, conta: conta() }), intruder: 403 },
     { route: 'POST /api/categoria/novo', call: call('POST', '/api/categoria/novo', { idUsuario: a.id, categoria: categoria() }), intruder: 403 },
-    { route: 'POST /api/recorrente/novo', call: call('POST', '/api/recorrente/novo', { idUsuario: a.id, recorrente: recorrente() }), intruder: 403 },
-    { route: 'POST /api/lancamento/novo', call: call('POST', '/api/lancamento/novo', { idUsuario: a.id, lancamento: lancamento() }), intruder: 403 },
-    { route: 'POST /api/orcamento/novo', call: call('POST', '/api/orcamento/novo', { idUsuario: a.id, orcamento: orcamento({ categoriaId: o.categoria }) }), intruder: 403 },
-    { route: 'POST /api/orcamento/alterar', call: call('POST', '/api/orcamento/alterar', orcamento({ idNuvem: o.orcamento, categoriaId: o.categoria, valor: 1 })), intruder: 404 },
+    {
+      route: 'POST /api/recorrente/novo',
+      call: call('POST', '/api/recorrente/novo', { idUsuario: a.id, recorrente: recorrente() }),
+      intruder: 403,
+    },
+    {
+      route: 'POST /api/lancamento/novo',
+      call: call('POST', '/api/lancamento/novo', { idUsuario: a.id, lancamento: lancamento() }),
+      intruder: 403,
+    },
+    {
+      route: 'POST /api/orcamento/novo',
+      call: call('POST', '/api/orcamento/novo', { idUsuario: a.id, orcamento: orcamento({ categoriaId: o.categoria }) }),
+      intruder: 403,
+    },
+    {
+      route: 'POST /api/orcamento/alterar',
+      call: call('POST', '/api/orcamento/alterar', orcamento({ idNuvem: o.orcamento, categoriaId: o.categoria, valor: 1 })),
+      intruder: 404,
+    },
     { route: 'GET /api/lembrete/:idUsuario', call: call('GET', `/api/lembrete/${a.id}`), intruder: 403 },
     {
       route: 'POST /api/lembrete/alterar',
@@ -79,27 +107,67 @@ function userRoutes(a: User, o: Owned, intruderMessage: number): Route[] {
       intruder: 403,
     },
     { route: 'POST /api/push/inscricao/novo', call: call('POST', '/api/push/inscricao/novo', { idUsuario: a.id, inscricao }), intruder: 403 },
-    { route: 'DELETE /api/push/inscricao/excluir', call: call('DELETE', '/api/push/inscricao/excluir', { idUsuario: a.id, endpoint: inscricao.endpoint }), intruder: 403 },
+    {
+      route: 'DELETE /api/push/inscricao/excluir',
+      call: call('DELETE', '/api/push/inscricao/excluir', { idUsuario: a.id, endpoint: inscricao.endpoint }),
+      intruder: 403,
+    },
     { route: 'POST /api/conta/alterar', call: call('POST', '/api/conta/alterar', conta({ idNuvem: o.conta, nome: 'TOMADA' })), intruder: 404 },
-    { route: 'POST /api/categoria/alterar', call: call('POST', '/api/categoria/alterar', categoria({ idNuvem: o.categoria, nome: 'TOMADA' })), intruder: 404 },
-    { route: 'POST /api/recorrente/alterar', call: call('POST', '/api/recorrente/alterar', recorrente({ idNuvem: o.recorrente, valor: -1 })), intruder: 404 },
-    { route: 'POST /api/categoria/status/alterar', call: call('POST', '/api/categoria/status/alterar', { desativar: true, idNuvem: o.categoria }), intruder: 404 },
-    { route: 'DELETE /api/lancamento/excluir/grupo', call: call('DELETE', '/api/lancamento/excluir/grupo', { idUsuario: a.id, grupo: o.grupo }), intruder: 403 },
-    { route: 'POST /api/lancamento/pagamento/alterar', call: call('POST', '/api/lancamento/pagamento/alterar', { idLancamento: o.lancamento, idConta: o.conta }), intruder: 404 },
+    {
+      route: 'POST /api/categoria/alterar',
+      call: call('POST', '/api/categoria/alterar', categoria({ idNuvem: o.categoria, nome: 'TOMADA' })),
+      intruder: 404,
+    },
+    {
+      route: 'POST /api/recorrente/alterar',
+      call: call('POST', '/api/recorrente/alterar', recorrente({ idNuvem: o.recorrente, valor: -1 })),
+      intruder: 404,
+    },
+    {
+      route: 'POST /api/categoria/status/alterar',
+      call: call('POST', '/api/categoria/status/alterar', { desativar: true, idNuvem: o.categoria }),
+      intruder: 404,
+    },
+    {
+      route: 'DELETE /api/lancamento/excluir/grupo',
+      call: call('DELETE', '/api/lancamento/excluir/grupo', { idUsuario: a.id, grupo: o.grupo }),
+      intruder: 403,
+    },
+    {
+      route: 'POST /api/lancamento/pagamento/alterar',
+      call: call('POST', '/api/lancamento/pagamento/alterar', { idLancamento: o.lancamento, idConta: o.conta }),
+      intruder: 404,
+    },
     {
       route: 'POST /api/lancamento/pagar/cartao',
       call: call('POST', '/api/lancamento/pagar/cartao', { idCartao: o.cartao, lancamento: lancamento({ contaPagamentoId: o.conta }) }),
       intruder: 404,
     },
-    { route: 'POST /api/lancamento/reverter', call: call('POST', '/api/lancamento/reverter', { id: o.lancamento, recorrente_id: o.recorrente }), intruder: 404 },
+    {
+      route: 'POST /api/lancamento/reverter',
+      call: call('POST', '/api/lancamento/reverter', { id: o.lancamento, recorrente_id: o.recorrente }),
+      intruder: 404,
+    },
     { route: 'GET /api/mensagem/usuario/:idUsuario', call: call('GET', `/api/mensagem/usuario/${a.id}`), intruder: 403 },
     { route: 'GET /api/exportacao/:idUsuario', call: call('GET', `/api/exportacao/${a.id}`), intruder: 403 },
     { route: 'GET /api/mensagem/nao_lidas/:idUsuario', call: call('GET', `/api/mensagem/nao_lidas/${a.id}`), intruder: 403 },
     { route: 'POST /api/mensagem', call: call('POST', '/api/mensagem', { mensagem: 'oi', id_usuario: a.id }), intruder: 403 },
     // Each list mixes one of the intruder's own messages with the owner's: all or nothing.
-    { route: 'POST /api/mensagem/marcar_lidas', call: call('POST', '/api/mensagem/marcar_lidas', { mensagem_ids: [intruderMessage, o.resposta] }), intruder: 404 },
-    { route: 'POST /api/mensagem/excluir/multiplas', call: call('POST', '/api/mensagem/excluir/multiplas', { mensagem_ids: [intruderMessage, o.mensagem] }), intruder: 404 },
-    { route: 'POST /api/usuario/senha/alterar', call: call('POST', '/api/usuario/senha/alterar', { email: a.email, senha: a.password, nova_senha: 'tomada123' }), intruder: 403 },
+    {
+      route: 'POST /api/mensagem/marcar_lidas',
+      call: call('POST', '/api/mensagem/marcar_lidas', { mensagem_ids: [intruderMessage, o.resposta] }),
+      intruder: 404,
+    },
+    {
+      route: 'POST /api/mensagem/excluir/multiplas',
+      call: call('POST', '/api/mensagem/excluir/multiplas', { mensagem_ids: [intruderMessage, o.mensagem] }),
+      intruder: 404,
+    },
+    {
+      route: 'POST /api/usuario/senha/alterar',
+      call: call('POST', '/api/usuario/senha/alterar', { email: a.email, senha: a.password, nova_senha: 'tomada123' }),
+      intruder: 403,
+    },
     { route: 'DELETE /api/usuario/excluir', call: call('DELETE', '/api/usuario/excluir', { id: a.id, senha: a.password }), intruder: 403 },
   ];
 }
@@ -110,7 +178,11 @@ function adminRoutes(a: User): Route[] {
   return [
     { route: 'GET /api/admin/conversas', call: call('GET', '/api/admin/conversas'), intruder: 401 },
     { route: 'GET /api/admin/conversas/:email', call: call('GET', `/api/admin/conversas/${email}`), intruder: 401 },
-    { route: 'POST /api/admin/conversas/:email', call: call('POST', `/api/admin/conversas/${email}`, { mensagem: 'Resposta falsa' }), intruder: 401 },
+    {
+      route: 'POST /api/admin/conversas/:email',
+      call: call('POST', `/api/admin/conversas/${email}`, { mensagem: 'Resposta falsa' }),
+      intruder: 401,
+    },
     { route: 'GET /api/admin/erros', call: call('GET', '/api/admin/erros'), intruder: 401 },
   ];
 }
@@ -172,12 +244,18 @@ describe.each(engines)('who may reach what on %s', (engine) => {
 
   /** Everything the owner and the staff can read of the owner's account. */
   const snapshot = async () => ({
-    lists: await Promise.all(['conta', 'categoria', 'recorrente', 'lancamento', 'orcamento'].map((r) => asOwner(`/api/${r}/listar/${owner.id}`))),
+    lists: await Promise.all(
+      ['conta', 'categoria', 'recorrente', 'lancamento', 'orcamento'].map((r) => asOwner(`/api/${r}/listar/${owner.id}`)),
+    ),
     lembrete: await asOwner(`/api/lembrete/${owner.id}`),
     changes: await Promise.all(
-      [['conta', 'atualizadas'], ['categoria', 'atualizadas'], ['recorrente', 'atualizados'], ['lancamento', 'atualizados'], ['orcamento', 'atualizados']].map(
-        ([r, changed]) => asOwner(`/api/${r}/${changed}/${owner.id}/2000-01-01%2000:00:00`),
-      ),
+      [
+        ['conta', 'atualizadas'],
+        ['categoria', 'atualizadas'],
+        ['recorrente', 'atualizados'],
+        ['lancamento', 'atualizados'],
+        ['orcamento', 'atualizados'],
+      ].map(([r, changed]) => asOwner(`/api/${r}/${changed}/${owner.id}/2000-01-01%2000:00:00`)),
     ),
     mensagens: await asOwner(`/api/mensagem/usuario/${owner.id}`),
     naoLidas: await asOwner(`/api/mensagem/nao_lidas/${owner.id}`),
@@ -193,18 +271,41 @@ describe.each(engines)('who may reach what on %s', (engine) => {
     const categoriaId = await create(owner, 'categoria', categoria({ nome: `${MARK} MERCADO` }));
     const recorrenteId = await create(owner, 'recorrente', recorrente({ descricao: `${MARK} ALUGUEL`, contaId, categoriaId }));
     const grupo = 1_766_111_111_111;
-    const lancamentoId = await create(owner, 'lancamento', lancamento({ descricao: `${MARK} LUZ`, valor: -80, contaPagamentoId: contaId, categoriaId, recorrenteId }));
+    const lancamentoId = await create(
+      owner,
+      'lancamento',
+      lancamento({ descricao: `${MARK} LUZ`, valor: -80, contaPagamentoId: contaId, categoriaId, recorrenteId }),
+    );
     await create(owner, 'lancamento', lancamento({ descricao: `${MARK} TV 1/2`, grupoParcela: grupo, contaPagamentoId: cartao }));
-    await create(owner, 'lancamento', lancamento({ descricao: `${MARK} TV 2/2`, grupoParcela: grupo, contaPagamentoId: cartao, dataDebito: '2027-01-05 00:00:00' }));
+    await create(
+      owner,
+      'lancamento',
+      lancamento({ descricao: `${MARK} TV 2/2`, grupoParcela: grupo, contaPagamentoId: cartao, dataDebito: '2027-01-05 00:00:00' }),
+    );
     const orcamentoId = await create(owner, 'orcamento', orcamento({ categoriaId }));
-    expect((await owner.client.post('/api/lembrete/alterar', { idUsuario: owner.id, ativo: true, hora: 7, notificacao: true, email: true }, owner.token)).status).toBe(201);
+    expect(
+      (
+        await owner.client.post(
+          '/api/lembrete/alterar',
+          { idUsuario: owner.id, ativo: true, hora: 7, notificacao: true, email: true },
+          owner.token,
+        )
+      ).status,
+    ).toBe(201);
     const mensagem = await owner.client.post('/api/mensagem', { mensagem: `${MARK} Olá`, id_usuario: owner.id }, owner.token);
     const resposta = await admin(call('POST', `/api/admin/conversas/${encodeURIComponent(owner.email)}`, { mensagem: `${MARK} Resposta` }));
     const propria = await intruder.client.post('/api/mensagem', { mensagem: 'Minha', id_usuario: intruder.id }, intruder.token);
     intruderMessage = propria.body.id_mensagem;
     owned = {
-      conta: contaId, cartao, categoria: categoriaId, recorrente: recorrenteId, lancamento: lancamentoId, orcamento: orcamentoId, grupo,
-      mensagem: mensagem.body.id_mensagem, resposta: JSON.parse(resposta.text).id_mensagem,
+      conta: contaId,
+      cartao,
+      categoria: categoriaId,
+      recorrente: recorrenteId,
+      lancamento: lancamentoId,
+      orcamento: orcamentoId,
+      grupo,
+      mensagem: mensagem.body.id_mensagem,
+      resposta: JSON.parse(resposta.text).id_mensagem,
     };
   });
   afterAll(() => service.close());
@@ -218,7 +319,9 @@ describe.each(engines)('who may reach what on %s', (engine) => {
   it('refuses every authenticated route to a missing, made-up, malformed, expired or dead sign-in and to another user, leaking and changing nothing', async () => {
     const expiring = await newUser(service);
     const departed = await newUser(service);
-    expect((await send(call('DELETE', '/api/usuario/excluir', { id: departed.id, senha: departed.password }), `Bearer ${departed.token}`)).status).toBe(204);
+    expect(
+      (await send(call('DELETE', '/api/usuario/excluir', { id: departed.id, senha: departed.password }), `Bearer ${departed.token}`)).status,
+    ).toBe(204);
     const before = await snapshot();
 
     const cases: Array<[label: string, authorization: () => string | undefined, status: (r: Route) => number]> = [
@@ -256,19 +359,34 @@ describe.each(engines)('who may reach what on %s', (engine) => {
 
   it("keeps another user's records out of the references of one's own", async () => {
     const mine = await create(intruder, 'recorrente', recorrente());
-    const novo = (kind: 'lancamento' | 'recorrente', record: unknown) => call('POST', `/api/${kind}/novo`, { idUsuario: intruder.id, [kind]: record });
+    // Each names one record of the owner's; its other references are the intruder's own.
+    const named = (kind: 'lancamento' | 'recorrente', record: object) => withParents(intruder, kind, record);
+    const novo = async (kind: 'lancamento' | 'recorrente', record: object) =>
+      call('POST', `/api/${kind}/novo`, { idUsuario: intruder.id, [kind]: await named(kind, record) });
     const attempts: Array<[string, Call, number]> = [
-      ['account of an entry', novo('lancamento', lancamento({ contaPagamentoId: owned.conta })), 400],
-      ['category of an entry', novo('lancamento', lancamento({ categoriaId: owned.categoria })), 400],
-      ['recurring entry of an entry', novo('lancamento', lancamento({ recorrenteId: owned.recorrente })), 400],
-      ['account of a recurring entry', novo('recorrente', recorrente({ contaId: owned.conta })), 400],
-      ['category of a recurring entry', novo('recorrente', recorrente({ categoriaId: owned.categoria })), 400],
-      ['account of a changed recurring entry', call('POST', '/api/recorrente/alterar', recorrente({ idNuvem: mine, contaId: owned.conta })), 400],
-      ['category of a changed recurring entry', call('POST', '/api/recorrente/alterar', recorrente({ idNuvem: mine, categoriaId: owned.categoria })), 400],
-      ["owner's account paying the intruder's entry", call('POST', '/api/lancamento/pagamento/alterar', {
-        idLancamento: await create(intruder, 'lancamento', lancamento()),
-        idConta: owned.conta,
-      }), 404],
+      ['account of an entry', await novo('lancamento', lancamento({ contaPagamentoId: owned.conta })), 400],
+      ['category of an entry', await novo('lancamento', lancamento({ categoriaId: owned.categoria })), 400],
+      ['recurring entry of an entry', await novo('lancamento', lancamento({ recorrenteId: owned.recorrente })), 400],
+      ['account of a recurring entry', await novo('recorrente', recorrente({ contaId: owned.conta })), 400],
+      ['category of a recurring entry', await novo('recorrente', recorrente({ categoriaId: owned.categoria })), 400],
+      [
+        'account of a changed recurring entry',
+        call('POST', '/api/recorrente/alterar', await named('recorrente', recorrente({ idNuvem: mine, contaId: owned.conta }))),
+        400,
+      ],
+      [
+        'category of a changed recurring entry',
+        call('POST', '/api/recorrente/alterar', await named('recorrente', recorrente({ idNuvem: mine, categoriaId: owned.categoria }))),
+        400,
+      ],
+      [
+        "owner's account paying the intruder's entry",
+        call('POST', '/api/lancamento/pagamento/alterar', {
+          idLancamento: await create(intruder, 'lancamento', lancamento()),
+          idConta: owned.conta,
+        }),
+        404,
+      ],
     ];
     for (const [label, attempt, status] of attempts) {
       const answer = await send(attempt, `Bearer ${intruder.token}`);
@@ -299,7 +417,12 @@ describe('the content security policy of the app', () => {
   afterAll(() => service.close());
 
   const directives = (policy: string | null) =>
-    Object.fromEntries((policy ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]));
+    Object.fromEntries(
+      (policy ?? '')
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
+    );
 
   it.each(['/', '/extrato/2026/12', '/index.html', '/sw.js', '/assets/db.worker-3f9a1c.js'])(
     'comes with %s, letting in only what the app needs',

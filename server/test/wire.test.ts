@@ -1,5 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { categoria, conta, create, engines, lancamento, newUser, recorrente, startTestService, type TestService, type User } from './support/harness.ts';
+import {
+  categoria,
+  conta,
+  create,
+  engines,
+  lancamento,
+  newUser,
+  recorrente,
+  startTestService,
+  type TestService,
+  type User,
+} from './support/harness.ts';
 
 // 20/06/2027 10:07:09 in São Paulo, after the account's reserved categories were made.
 const STAMP = Date.UTC(2027, 5, 20, 13, 7, 9);
@@ -36,13 +47,32 @@ describe.each(engines)('the lists on the wire on %s', (engine) => {
     const mercado = await create(user, 'categoria', categoria({ nome: TRICKY, tipo: 'S' }));
     const inativa = await create(user, 'categoria', categoria({ nome: 'VELHA', tipo: 'E' }));
     expect((await service.client.post('/api/categoria/status/alterar', { desativar: true, idNuvem: inativa }, user.token)).status).toBe(201);
-    const aluguel = await create(user, 'recorrente', recorrente({ descricao: TRICKY, valor: -1234567.89, vencimento: 5, contaId: banco, categoriaId: mercado }));
-    const compra = await create(user, 'lancamento', lancamento({
-      descricao: TRICKY, valor: -0.05, dataLancamento: '2026-12-05 00:00:00', dataDebito: '2027-01-10 00:00:00', pago: true,
-      grupoParcela: 1_766_111_111_111, contaPagamentoId: cartao, recorrenteId: aluguel, categoriaId: mercado,
-    }));
-    const salario = await create(user, 'lancamento', lancamento({ tipo: 'E', descricao: 'SALARIO', valor: 5000, contaPagamentoId: banco }));
-    const zero = await create(user, 'lancamento', lancamento({ descricao: 'ZERO', valor: 0 }));
+    const aluguel = await create(
+      user,
+      'recorrente',
+      recorrente({ descricao: TRICKY, valor: -1234567.89, vencimento: 5, contaId: banco, categoriaId: mercado }),
+    );
+    const compra = await create(
+      user,
+      'lancamento',
+      lancamento({
+        descricao: TRICKY,
+        valor: -0.05,
+        dataLancamento: '2026-12-05 00:00:00',
+        dataDebito: '2027-01-10 00:00:00',
+        pago: true,
+        grupoParcela: 1_766_111_111_111,
+        contaPagamentoId: cartao,
+        recorrenteId: aluguel,
+        categoriaId: mercado,
+      }),
+    );
+    const salario = await create(
+      user,
+      'lancamento',
+      lancamento({ tipo: 'E', descricao: 'SALARIO', valor: 5000, contaPagamentoId: banco, categoriaId: mercado }),
+    );
+    const zero = await create(user, 'lancamento', lancamento({ descricao: 'ZERO', valor: 0, contaPagamentoId: banco, categoriaId: mercado }));
     expect((await service.client.delete(`/api/lancamento/excluir/${zero}`, user.token)).status).toBe(204);
     const tricky = JSON.stringify(TRICKY);
 
@@ -55,7 +85,11 @@ describe.each(engines)('the lists on the wire on %s', (engine) => {
     const categorias = await both('categoria', 'atualizadas');
     const mercadoText = `{"id_categoria":${mercado},"id_usuario":${u},"nome":${tricky},"tipo":"S","data_atualizacao":"${LOCAL}","excluir":false}`;
     const inativaText = `{"id_categoria":${inativa},"id_usuario":${u},"nome":"VELHA","tipo":"E","data_atualizacao":"${LOCAL}","excluir":true}`;
-    expect(categorias.full).toMatch(new RegExp(`^\\[\\{"id_categoria":\\d+,"id_usuario":${u},"nome":"TRANSFERENCIA","tipo":"TC","data_atualizacao":"[0-9 :-]{19}","excluir":false\\},`));
+    expect(categorias.full).toMatch(
+      new RegExp(
+        `^\\[\\{"id_categoria":\\d+,"id_usuario":${u},"nome":"TRANSFERENCIA","tipo":"TC","data_atualizacao":"[0-9 :-]{19}","excluir":false\\},`,
+      ),
+    );
     expect(categorias.full.endsWith(`,${mercadoText},${inativaText}]`)).toBe(true);
     expect(categorias.changes).toBe(`[${mercadoText},${inativaText}]`);
 
@@ -73,17 +107,19 @@ describe.each(engines)('the lists on the wire on %s', (engine) => {
     const salarioText =
       `{"id_lancamento":${salario},"id_usuario":${u},"tipo":"E","descricao":"SALARIO","valor":"5000.00","data_lancamento":"2026-12-05 00:00:00",` +
       `"data_debito":"2026-12-05 00:00:00","data_atualizacao":"${LOCAL}","pago":false,"grupo_parcela":0,` +
-      `"conta_pagamento_id":${banco},"recorrente_id":0,"categoria_id":0,"excluir":false}`;
+      `"conta_pagamento_id":${banco},"recorrente_id":0,"categoria_id":${mercado},"excluir":false}`;
     const zeroText =
       `{"id_lancamento":${zero},"id_usuario":${u},"tipo":"S","descricao":"ZERO","valor":"0.00","data_lancamento":"2026-12-05 00:00:00",` +
       `"data_debito":"2026-12-05 00:00:00","data_atualizacao":"${LOCAL}","pago":false,"grupo_parcela":0,` +
-      `"conta_pagamento_id":0,"recorrente_id":0,"categoria_id":0,"excluir":true}`;
+      `"conta_pagamento_id":${banco},"recorrente_id":0,"categoria_id":${mercado},"excluir":true}`;
     expect(lancamentos).toEqual({ full: `[${compraText},${salarioText}]`, changes: `[${compraText},${salarioText},${zeroText}]` });
 
     const mensagem = (await service.client.post('/api/mensagem', { mensagem: TRICKY, id_usuario: u }, user.token)).body.id_mensagem as number;
     const mensagens = await service.client.get(`/api/mensagem/usuario/${u}`, user.token);
-    expect(mensagens.text).toBe(`[{"id_mensagem":${mensagem},"mensagem":${tricky},"id_usuario":${u},"saida":true,"lida":false,"data":"${LOCAL}"}]`);
-    expect(JSON.parse((await text(`/api/conta/listar/${u}`)))).toEqual(JSON.parse(contaText));
+    expect(mensagens.text).toBe(
+      `[{"id_mensagem":${mensagem},"mensagem":${tricky},"id_usuario":${u},"saida":true,"lida":false,"data":"${LOCAL}"}]`,
+    );
+    expect(JSON.parse(await text(`/api/conta/listar/${u}`))).toEqual(JSON.parse(contaText));
   });
 
   it('answers an empty list as []', async () => {

@@ -1,6 +1,7 @@
 // The real REST service on 127.0.0.1 with its data in a temporary folder, and a signed-up,
 // logged-in user on it, for tests that talk to the server the app really uses.
 
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,18 +32,37 @@ export interface ServiceOverrides {
 
 type StartService = (options: ServiceOverrides & { port: number; host: string; dataDir: string }) => Promise<StartedService>;
 
+const dataDirs = new Map<string, string>();
+
 export async function startRealService(overrides: ServiceOverrides = {}): Promise<RealService> {
   const { startService } = (await import(/* @vite-ignore */ SERVICE_MODULE)) as { startService: StartService };
   const dataDir = mkdtempSync(join(tmpdir(), 'dudari-service-'));
   const service = await startService({ logLevel: 'silent', ...overrides, port: 0, host: '127.0.0.1', dataDir });
+  dataDirs.set(service.url, dataDir);
   return {
     url: service.url,
     dataDir,
     async close() {
+      dataDirs.delete(service.url);
       await service.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Sets a reference of a record stored on the service at `url` (SQLite) to 0, as older versions
+ * of the service took it: today's refuses such a record, but servers may still hold some.
+ */
+export function zeroReferenceOnService(url: string, table: 'lancamento' | 'recorrente', column: string, id: number): void {
+  const dataDir = dataDirs.get(url);
+  if (!dataDir) throw new Error(`No service of this test at ${url}`);
+  const db = new Database(join(dataDir, 'dudari.db'), { timeout: 15_000 });
+  try {
+    db.prepare(`UPDATE ${table} SET ${column} = 0 WHERE id = ?`).run(id);
+  } finally {
+    db.close();
+  }
 }
 
 export interface SignedInUser {

@@ -24,7 +24,7 @@ import { RecorrenteService } from '../../src/services/RecorrenteService';
 import { setServiceBaseUrl } from '../../src/services/baseUrl';
 import { statusDaSincronizacao } from '../../src/sync/status';
 import { RecordingUi } from './RecordingUi';
-import { signUpAndLogIn, type SignedInUser } from './realService';
+import { signUpAndLogIn, zeroReferenceOnService, type SignedInUser } from './realService';
 
 export interface World {
   platform: NodePlatform;
@@ -74,7 +74,10 @@ export async function dashboard(world: World): Promise<HomePage> {
 export async function advanceLocalIds(by = 7): Promise<void> {
   const db = await DatabaseHelper.instance.database;
   for (const table of ['Categoria', 'Conta', 'Recorrente', 'Lancamento']) {
-    await db.execute('INSERT OR REPLACE INTO sqlite_sequence (name, seq) VALUES (?, COALESCE((SELECT seq FROM sqlite_sequence WHERE name = ?), 0) + ?)', [table, table, by]);
+    await db.execute(
+      'INSERT OR REPLACE INTO sqlite_sequence (name, seq) VALUES (?, COALESCE((SELECT seq FROM sqlite_sequence WHERE name = ?), 0) + ?)',
+      [table, table, by],
+    );
   }
 }
 
@@ -91,7 +94,11 @@ export class OtherDevice {
 
   async categoria(fields: Partial<CategoriaFields> = {}): Promise<Categoria> {
     const categoria = novaCategoria(fields);
-    categoria.idNuvem = categoria.idCategoria = await new CategoriaService(this.url).inserirServidor(categoria, this.ids.idUsuario, this.ids.token);
+    categoria.idNuvem = categoria.idCategoria = await new CategoriaService(this.url).inserirServidor(
+      categoria,
+      this.ids.idUsuario,
+      this.ids.token,
+    );
     return categoria;
   }
 
@@ -104,7 +111,11 @@ export class OtherDevice {
   /** References are server ids. */
   async recorrente(fields: Partial<RecorrenteFields> & Pick<RecorrenteFields, 'categoriaId' | 'contaId'>): Promise<Recorrente> {
     const recorrente = novoRecorrente(fields);
-    recorrente.idNuvem = recorrente.idRecorrente = await new RecorrenteService(this.url).inserirServidor(recorrente, this.ids.idUsuario, this.ids.token);
+    recorrente.idNuvem = recorrente.idRecorrente = await new RecorrenteService(this.url).inserirServidor(
+      recorrente,
+      this.ids.idUsuario,
+      this.ids.token,
+    );
     return recorrente;
   }
 
@@ -114,6 +125,14 @@ export class OtherDevice {
     const id = await new LancamentoService(this.url).inserirServidor(lancamento, this.ids.idUsuario, this.ids.token);
     if (id === 0) throw new Error(`The service refused the entry ${lancamento.descricao}`);
     lancamento.idNuvem = lancamento.idLancamento = id;
+    return lancamento;
+  }
+
+  /** An entry naming no account, as the service took them before it refused them (made with `conta`, then changed in its file). */
+  async lancamentoSemConta(fields: Partial<LancamentoFields> & Pick<LancamentoFields, 'categoriaId'>, conta: Conta): Promise<Lancamento> {
+    const lancamento = await this.lancamento({ ...fields, contaPagamentoId: conta.idNuvem });
+    zeroReferenceOnService(this.url, 'lancamento', 'conta_pagamento_id', lancamento.idNuvem);
+    lancamento.contaPagamentoId = 0;
     return lancamento;
   }
 
@@ -151,7 +170,9 @@ export async function localRows() {
     categorias: await CategoriaDAO.instance.findAllFull(),
     contas: await ContaDAO.instance.findAll(),
     recorrentes: await RecorrenteDAO.instance.findAll(),
-    lancamentos: (await (await DatabaseHelper.instance.database).query('SELECT * FROM Lancamento ORDER BY idLancamento')).map(Lancamento.fromMap),
+    lancamentos: (await (await DatabaseHelper.instance.database).query('SELECT * FROM Lancamento ORDER BY idLancamento')).map(
+      Lancamento.fromMap,
+    ),
     orcamentos: await OrcamentoDAO.instance.findAll(),
   };
 }

@@ -59,12 +59,7 @@ async function madeBefore(ctx: Context, table: RegistroTable, auth: Auth, idLoca
  * Inserts a record once per device, local id and content: a repeated upload of the same local
  * record (its first answer lost to a time-out, maybe in an earlier sign-in) gets the id already given.
  */
-export async function insertOnce(
-  ctx: Context,
-  table: RegistroTable,
-  values: Record<string, unknown>,
-  origin: Origin,
-): Promise<number> {
+export async function insertOnce(ctx: Context, table: RegistroTable, values: Record<string, unknown>, origin: Origin): Promise<number> {
   const db = loose(ctx.db);
   const idLocal = origin.idLocal > 0 ? origin.idLocal : null;
   const hash = idLocal === null ? null : sha256(JSON.stringify(origin.content));
@@ -97,13 +92,7 @@ export async function insertOnce(
 }
 
 /** The user's live record with that id, or the route's 404. */
-export async function findOwn<Row>(
-  ctx: Context,
-  table: RegistroTable,
-  usuarioId: number,
-  id: number,
-  label: string,
-): Promise<Row> {
+export async function findOwn<Row>(ctx: Context, table: RegistroTable, usuarioId: number, id: number, label: string): Promise<Row> {
   const row = await loose(ctx.db)
     .selectFrom(table)
     .selectAll()
@@ -131,13 +120,7 @@ export async function findOwnAny<Row>(
 }
 
 /** A reference inside a posted record: 0 (none) or one of the user's own records. */
-export async function checkReference(
-  ctx: Context,
-  table: RegistroTable,
-  usuarioId: number,
-  id: number,
-  label: string,
-): Promise<void> {
+export async function checkReference(ctx: Context, table: RegistroTable, usuarioId: number, id: number, label: string): Promise<void> {
   if (id === 0) return;
   const query = loose(ctx.db).selectFrom(table).select('id').where('id', '=', id).where('usuario_id', '=', usuarioId);
   const row = await locked(ctx.db, query).executeTakeFirst();
@@ -145,25 +128,15 @@ export async function checkReference(
 }
 
 /**
- * A reference to an account or a category (which devices keep as foreign keys): 0 or one of the
- * user's records. A record deleted meanwhile is accepted and brought back, so an upload from a
- * device that still used it never gets stuck, and no live record ever names a deleted one.
+ * A reference to an account or a category, which devices keep as foreign keys: one of the user's
+ * records, never 0 (no device could store a record naming nothing). A record deleted meanwhile is
+ * accepted and brought back, so an upload from a device that still used it never gets stuck, and
+ * no live record ever names a deleted one.
  */
-export async function keepReference(
-  ctx: Context,
-  table: 'conta' | 'categoria',
-  usuarioId: number,
-  id: number,
-  label: string,
-): Promise<void> {
+export async function keepReference(ctx: Context, table: 'conta' | 'categoria', usuarioId: number, id: number, label: string): Promise<void> {
+  if (id === 0) throw new HttpError(400, `Referência obrigatória: informe a ${label}`);
   await checkReference(ctx, table, usuarioId, id, label);
-  if (id === 0) return;
-  await loose(ctx.db)
-    .updateTable(table)
-    .set({ excluido: 0, atualizado_em: ctx.now() })
-    .where('id', '=', id)
-    .where('excluido', '=', 1)
-    .execute();
+  await loose(ctx.db).updateTable(table).set({ excluido: 0, atualizado_em: ctx.now() }).where('id', '=', id).where('excluido', '=', 1).execute();
 }
 
 /** Marks a record deleted; the mark reaches every device through the incremental lists. */
@@ -180,12 +153,7 @@ function liveQuery(table: RegistroTable, columns: readonly string[]) {
 }
 
 /** The user's records that are not deleted, oldest first. */
-export async function listLive<Row>(
-  ctx: Context,
-  table: RegistroTable,
-  columns: readonly string[],
-  usuarioId: number,
-): Promise<Row[]> {
+export async function listLive<Row>(ctx: Context, table: RegistroTable, columns: readonly string[], usuarioId: number): Promise<Row[]> {
   const key = `${table}:${columns.join(',')}`;
   let query = liveQueries.get(key);
   if (!query) {
@@ -199,12 +167,7 @@ const changedQueries = new Map<string, ReturnType<typeof changedQuery>>();
 
 function changedQuery(table: RegistroTable, columns: readonly string[]) {
   return reusable((db, usuarioId: number, since: number) =>
-    loose(db)
-      .selectFrom(table)
-      .select(columns)
-      .where('usuario_id', '=', usuarioId)
-      .where('atualizado_em', '>=', since)
-      .orderBy('id'),
+    loose(db).selectFrom(table).select(columns).where('usuario_id', '=', usuarioId).where('atualizado_em', '>=', since).orderBy('id'),
   );
 }
 
@@ -232,19 +195,9 @@ export async function listChangedSince<Row>(
 }
 
 /** Whether a live record of the given tables names the id in the given column. */
-export async function isReferenced(
-  ctx: Context,
-  references: ReadonlyArray<readonly [RegistroTable, string]>,
-  id: number,
-): Promise<boolean> {
+export async function isReferenced(ctx: Context, references: ReadonlyArray<readonly [RegistroTable, string]>, id: number): Promise<boolean> {
   for (const [table, column] of references) {
-    const row = await loose(ctx.db)
-      .selectFrom(table)
-      .select('id')
-      .where(column, '=', id)
-      .where('excluido', '=', 0)
-      .limit(1)
-      .executeTakeFirst();
+    const row = await loose(ctx.db).selectFrom(table).select('id').where(column, '=', id).where('excluido', '=', 0).limit(1).executeTakeFirst();
     if (row) return true;
   }
   return false;

@@ -70,7 +70,10 @@ export async function startTestService(engine: Engine, overrides: TestSettings =
     url: service.url,
     dataDir,
     sql: (text, params = []) => runSql(engine, dataDir, schema, text, params),
-    databaseEnv: engine === 'postgres' ? { DATABASE_URL: process.env.TEST_DATABASE_URL!, DATABASE_SCHEMA: schema } : { DATA_DIR: dataDir, DATABASE_URL: '' },
+    databaseEnv:
+      engine === 'postgres'
+        ? { DATABASE_URL: process.env.TEST_DATABASE_URL!, DATABASE_SCHEMA: schema }
+        : { DATA_DIR: dataDir, DATABASE_URL: '' },
     clock: {
       set: (ms) => (fixed = ms),
       advance: (ms) => (fixed = (fixed ?? Date.now()) + ms),
@@ -105,7 +108,12 @@ async function runSql(engine: Engine, dataDir: string, schema: string, text: str
   await db.connect();
   try {
     let n = 0;
-    return (await db.query(text.replace(/\?/g, () => `$${++n}`), params)).rows;
+    return (
+      await db.query(
+        text.replace(/\?/g, () => `$${++n}`),
+        params,
+      )
+    ).rows;
   } finally {
     await db.end();
   }
@@ -208,30 +216,69 @@ export async function newUser(service: TestService, password = 'segredo123'): Pr
 // Records as the app's toJson writes them, with overridable fields.
 
 export const conta = (over: Record<string, unknown> = {}) => ({
-  idConta: 0, nome: 'BANCO', cartao: false, vencimentoCartao: 1,
-  dataAtualizacao: '2026-12-20T10:00:00.000', idNuvem: 0, excluir: false, ...over,
+  idConta: 0,
+  nome: 'BANCO',
+  cartao: false,
+  vencimentoCartao: 1,
+  dataAtualizacao: '2026-12-20T10:00:00.000',
+  idNuvem: 0,
+  excluir: false,
+  ...over,
 });
 
 export const categoria = (over: Record<string, unknown> = {}) => ({
-  idCategoria: 0, nome: 'MERCADO', tipo: 'S', dataAtualizacao: '2026-12-20T10:00:00.000', idNuvem: 0,
-  excluir: false, ...over,
+  idCategoria: 0,
+  nome: 'MERCADO',
+  tipo: 'S',
+  dataAtualizacao: '2026-12-20T10:00:00.000',
+  idNuvem: 0,
+  excluir: false,
+  ...over,
 });
 
 export const recorrente = (over: Record<string, unknown> = {}) => ({
-  idRecorrente: 0, descricao: 'ALUGUEL', tipo: 'S', valor: -1200, vencimento: 10, categoriaId: 0, contaId: 0,
-  dataAtualizacao: '2026-12-20T10:00:00.000', idNuvem: 0, excluir: false, ...over,
+  idRecorrente: 0,
+  descricao: 'ALUGUEL',
+  tipo: 'S',
+  valor: -1200,
+  vencimento: 10,
+  categoriaId: 0,
+  contaId: 0,
+  dataAtualizacao: '2026-12-20T10:00:00.000',
+  idNuvem: 0,
+  excluir: false,
+  ...over,
 });
 
 export const lancamento = (over: Record<string, unknown> = {}) => ({
-  idLancamento: 0, tipo: 'S', descricao: 'PADARIA', valor: -12.5, dataLancamento: '2026-12-05 00:00:00',
-  dataDebito: '2026-12-05 00:00:00', dataAtualizacao: '2026-12-05 10:00:00', pago: false, grupoParcela: 0,
-  contaPagamentoId: 0, recorrenteId: 0, categoriaId: 0, idNuvem: 0, excluir: false, nomeCategoria: '',
-  nomeConta: '', ...over,
+  idLancamento: 0,
+  tipo: 'S',
+  descricao: 'PADARIA',
+  valor: -12.5,
+  dataLancamento: '2026-12-05 00:00:00',
+  dataDebito: '2026-12-05 00:00:00',
+  dataAtualizacao: '2026-12-05 10:00:00',
+  pago: false,
+  grupoParcela: 0,
+  contaPagamentoId: 0,
+  recorrenteId: 0,
+  categoriaId: 0,
+  idNuvem: 0,
+  excluir: false,
+  nomeCategoria: '',
+  nomeConta: '',
+  ...over,
 });
 
 export const orcamento = (over: Record<string, unknown> = {}) => ({
-  idOrcamento: 0, categoriaId: 0, valor: 800, mesInicio: '2026-12', dataAtualizacao: '2026-12-20T10:00:00.000',
-  idNuvem: 0, excluir: false, ...over,
+  idOrcamento: 0,
+  categoriaId: 0,
+  valor: 800,
+  mesInicio: '2026-12',
+  dataAtualizacao: '2026-12-20T10:00:00.000',
+  idNuvem: 0,
+  excluir: false,
+  ...over,
 });
 
 const creation = {
@@ -242,10 +289,43 @@ const creation = {
   orcamento: ['/api/orcamento/novo', 'orcamento', 'id_orcamento'],
 } as const;
 
-/** Creates a record for the user and yields its server id (fails the test on a refusal). */
+// By e-mail: a user signed in anew (another token) has the same parents.
+const userParents = new Map<string, Promise<{ contaId: number; categoriaId: number }>>();
+
+/** An account and a category of the user's, made once, for records whose test names none. */
+export function parents(user: User): Promise<{ contaId: number; categoriaId: number }> {
+  let made = userParents.get(user.email);
+  if (!made) {
+    made = (async () => ({
+      contaId: await create(user, 'conta', conta({ nome: 'CARTEIRA' })),
+      categoriaId: await create(user, 'categoria', categoria({ nome: 'DIVERSOS' })),
+    }))();
+    userParents.set(user.email, made);
+  }
+  return made;
+}
+
+/** The record with each account or category reference it leaves at 0 set to the user's `parents`. */
+export async function withParents<R extends object>(user: User, kind: keyof typeof creation, record: R): Promise<R> {
+  if (kind === 'conta' || kind === 'categoria') return record;
+  const accountField = kind === 'lancamento' ? 'contaPagamentoId' : kind === 'recorrente' ? 'contaId' : undefined;
+  const named = (field: string) => ((record as Record<string, unknown>)[field] ?? 0) !== 0;
+  if ((accountField === undefined || named(accountField)) && named('categoriaId')) return record;
+  const { contaId, categoriaId } = await parents(user);
+  return {
+    ...record,
+    ...(accountField && !named(accountField) ? { [accountField]: contaId } : {}),
+    ...(named('categoriaId') ? {} : { categoriaId }),
+  };
+}
+
+/**
+ * Creates a record for the user and yields its server id (fails the test on a refusal). An
+ * account or category reference left at 0 names the user's `parents`.
+ */
 export async function create(user: User, kind: keyof typeof creation, record: object): Promise<number> {
   const [route, key, idKey] = creation[kind];
-  const answer = await user.client.post(route, { idUsuario: user.id, [key]: record }, user.token);
+  const answer = await user.client.post(route, { idUsuario: user.id, [key]: await withParents(user, kind, record) }, user.token);
   if (answer.status !== 201) throw new Error(`${route} ${answer.status} ${answer.text}`);
   return answer.body[idKey];
 }

@@ -37,14 +37,22 @@ async function registrosNoServidorENoAparelho() {
     registro.idNuvem = await contas.inserirServidor(registro, idUsuario, token);
     return ContaDAO.instance.insert(registro);
   };
-  return { despesa: await categoria('ALUGUEL', 'S'), receita: await categoria('SALARIO', 'E'), conta: await conta('ITAU', false), cartao: await conta('NUBANK', true) };
+  return {
+    despesa: await categoria('ALUGUEL', 'S'),
+    receita: await categoria('SALARIO', 'E'),
+    conta: await conta('ITAU', false),
+    cartao: await conta('NUBANK', true),
+  };
 }
 
 const noServidor = () => new RecorrenteService(real.service.url).listarTodas(real.device.user.usuario.idUsuario, real.device.user.token);
 const mensagens = () => real.device.ui.messages.map((m) => [m.text, m.cor]);
 
 /** Fills the sheet as a person would and saves it. */
-async function preencherESalvar(recorrente: Recorrente, campos: { descricao?: string; digitos?: string; dia?: string; categoria?: number; conta?: number }) {
+async function preencherESalvar(
+  recorrente: Recorrente,
+  campos: { descricao?: string; digitos?: string; dia?: string; categoria?: number; conta?: number },
+) {
   const salvando = page.modalCadastro(recorrente);
   const form = page.formulario!;
   if (campos.descricao !== undefined) form.alterarDescricao(campos.descricao);
@@ -65,7 +73,14 @@ describe('creating a recurring entry', () => {
     await preencherESalvar(recorrenteVazio(), { ...aluguel, categoria: ids.despesa, conta: ids.conta });
 
     const [local] = page.recorrentes;
-    expect(local).toMatchObject({ descricao: 'ALUGUEL CASA', tipo: 'S', valor: -1500, vencimento: 5, categoriaId: ids.despesa, contaId: ids.conta });
+    expect(local).toMatchObject({
+      descricao: 'ALUGUEL CASA',
+      tipo: 'S',
+      valor: -1500,
+      vencimento: 5,
+      categoriaId: ids.despesa,
+      contaId: ids.conta,
+    });
     expect(local.idNuvem).toBeGreaterThan(0);
     const [remoto] = await noServidor();
     expect(remoto).toMatchObject({
@@ -84,13 +99,13 @@ describe('creating a recurring entry', () => {
     expect(await noServidor()).toEqual([]);
   });
 
-  it('an account that is not offered (a card) goes to the server as 0', async () => {
+  it('an account that is not offered (a card) goes to the server as 0, which refuses it: nothing is kept', async () => {
     expect([page.ctNuvem(ids.cartao), page.catNuvem(424242)]).toEqual([0, 0]);
     const recorrente = recorrenteVazio();
     Object.assign(recorrente, { descricao: 'FATURA', tipo: 'S', valor: 10, vencimento: 3, categoriaId: ids.despesa, contaId: ids.cartao });
     await page.salvar(recorrente);
-    expect((await noServidor()).map((r) => r.contaId)).toEqual([0]);
-    expect((await RecorrenteDAO.instance.findAll()).map((r) => r.contaId)).toEqual([ids.cartao]);
+    expect(await noServidor()).toEqual([]);
+    expect(await RecorrenteDAO.instance.findAll()).toEqual([]);
   });
 });
 
@@ -131,28 +146,31 @@ describe('the sheet', () => {
   it.each([
     { botao: 'categorias', pagina: 'categorias' },
     { botao: 'contas', pagina: 'ContasPage' },
-  ] as const)('the button that opens $pagina brings the sheet back with what was typed and the new record offered', async ({ botao, pagina }) => {
-    const ui = real.device.ui;
-    const aberta = page.novo();
-    await expect.poll(() => ui.open.length).toBe(1);
-    const primeiro = page.formulario!;
-    primeiro.alterarDescricao('Salário');
-    primeiro.alterarValor('500000');
-    primeiro.alterarDia('5');
-    ui.closeTop({ abrir: botao });
-    await expect.poll(() => ui.navigation.length).toBe(1);
-    expect(ui.navigation).toEqual([{ kind: 'push', name: pagina }]);
-    const salario = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'SALARIO', tipo: 'E' }));
-    const conta = await ContaDAO.instance.insert(novaConta({ nome: 'INTER' }));
-    ui.closeTop();
-    await expect.poll(() => ui.open.length).toBe(1);
-    const segundo = page.formulario!;
-    expect(segundo).toMatchObject({ descricao: 'Salário', valor: '5.000,00', dia: '5' });
-    if (botao === 'categorias') expect(segundo.categorias.map((c) => c.idCategoria)).toContain(salario);
-    else expect(segundo.contas.map((c) => c.idConta)).toContain(conta);
-    ui.closeTop();
-    await aberta;
-  });
+  ] as const)(
+    'the button that opens $pagina brings the sheet back with what was typed and the new record offered',
+    async ({ botao, pagina }) => {
+      const ui = real.device.ui;
+      const aberta = page.novo();
+      await expect.poll(() => ui.open.length).toBe(1);
+      const primeiro = page.formulario!;
+      primeiro.alterarDescricao('Salário');
+      primeiro.alterarValor('500000');
+      primeiro.alterarDia('5');
+      ui.closeTop({ abrir: botao });
+      await expect.poll(() => ui.navigation.length).toBe(1);
+      expect(ui.navigation).toEqual([{ kind: 'push', name: pagina }]);
+      const salario = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'SALARIO', tipo: 'E' }));
+      const conta = await ContaDAO.instance.insert(novaConta({ nome: 'INTER' }));
+      ui.closeTop();
+      await expect.poll(() => ui.open.length).toBe(1);
+      const segundo = page.formulario!;
+      expect(segundo).toMatchObject({ descricao: 'Salário', valor: '5.000,00', dia: '5' });
+      if (botao === 'categorias') expect(segundo.categorias.map((c) => c.idCategoria)).toContain(salario);
+      else expect(segundo.contas.map((c) => c.idConta)).toContain(conta);
+      ui.closeTop();
+      await aberta;
+    },
+  );
 });
 
 describe('changing and deleting', () => {

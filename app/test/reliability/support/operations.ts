@@ -25,7 +25,15 @@ import { now } from '../../../src/platform/index';
 import { AUSENCIA_MINIMA_MS, sincronizacaoAutomatica } from '../../../src/sync/auto';
 import { localRows } from '../../support/syncWorld';
 import { centavos } from './agreement';
-import { AUSENTE, estadoDaCategoria, estadoDoLancamento, identidadeDoLancamento, identidadeDoOrcamento, tagDe, type Estado } from './expectations';
+import {
+  AUSENTE,
+  estadoDaCategoria,
+  estadoDoLancamento,
+  identidadeDoLancamento,
+  identidadeDoOrcamento,
+  tagDe,
+  type Estado,
+} from './expectations';
 import type { Telefone } from './phone';
 
 /** Free numbers the operation reads as it needs: which record, which account, a day, an amount. */
@@ -154,7 +162,10 @@ const compraNoCartao: Operacao = peloDashboard(async (t, p) => {
 const transferencia: Operacao = peloDashboard(async (t, p) => {
   const contas = await ContaDAO.instance.findContas();
   const origem = escolher(contas, p.a);
-  const destino = escolher(contas.filter((c) => c !== origem), p.b);
+  const destino = escolher(
+    contas.filter((c) => c !== origem),
+    p.b,
+  );
   if (!origem || !destino) return [];
   const grupos = new Set((await lancamentosVivos()).map((l) => l.grupoParcela));
   t.page.contas = contas;
@@ -345,7 +356,10 @@ async function faturaAberta(t: Telefone, p: Parametros, paga: boolean): Promise<
   const cartoes = await ContaDAO.instance.findCartoes();
   const vivos = await lancamentosVivos();
   const meses = cartoes.flatMap((cartao) =>
-    [...new Set(vivos.filter((l) => l.contaPagamentoId === cartao.idConta && l.pago === paga).map((l) => mesDe(l.dataDebito)))].map((mes) => ({ cartao, mes })),
+    [...new Set(vivos.filter((l) => l.contaPagamentoId === cartao.idConta && l.pago === paga).map((l) => mesDe(l.dataDebito)))].map((mes) => ({
+      cartao,
+      mes,
+    })),
   );
   const escolhida = escolher(meses, p.a);
   if (!escolhida) return undefined;
@@ -429,8 +443,9 @@ function porSiMesma(momento: (t: Telefone) => void): Operacao {
 
 /** Another client stores an entry naming no account on the service: no device can hold it, and none may stall on it. */
 const semContaNoServico: Operacao = async (t) => {
-  const tc = (await t.world.server.listas()).categorias.find((c) => c.tipo === 'TC');
-  if (tc) await t.world.server.lancamento({ descricao: t.etiqueta('SEMCONTA'), categoriaId: tc.idNuvem, contaPagamentoId: 0 });
+  const { categorias, contas } = await t.world.server.listas();
+  const tc = categorias.find((c) => c.tipo === 'TC');
+  if (tc && contas[0]) await t.world.server.lancamentoSemConta({ descricao: t.etiqueta('SEMCONTA'), categoriaId: tc.idNuvem }, contas[0]);
   return [];
 };
 
