@@ -1,18 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import {
-  UtcDate,
-  cloneDateTime,
-  parseDateTime,
-  parseRfc1123,
-  toPreferenceText,
-  toStoredText,
-  toWireText,
-} from './dateForms';
+import { UtcDate, cloneDateTime, parseDateTime, parseRfc1123, toPreferenceText, toStoredText, toWireText } from './dateForms';
+import { PROPERTY_SEED } from '../../test/support/propertySeed';
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms);
-const utc = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
-  new UtcDate(Date.UTC(y, mo - 1, d, h, mi, s, ms));
+const utc = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new UtcDate(Date.UTC(y, mo - 1, d, h, mi, s, ms));
 
 describe('stored text', () => {
   test.each([
@@ -136,7 +128,7 @@ describe('stored text of any instant', () => {
         expect(fields(back)).toBe(text);
         if (!shownTwice(date)) expect(back.getTime()).toBe(date.getTime());
       }),
-      { numRuns: 2000, examples: [[new Date('1993-01-31T02:00:00Z')]] },
+      { numRuns: 2000, seed: PROPERTY_SEED, examples: [[new Date('1993-01-31T02:00:00Z')]] },
     );
   });
 });

@@ -17,9 +17,10 @@ import { estadoVisto, Expectativas, vistos } from './support/expectations';
 import { Falhas, planoDeFalhas, type PlanoDeFalhas } from './support/faults';
 import { OPERACOES, type Efeito, type NomeOperacao, type Parametros } from './support/operations';
 import { Telefone } from './support/phone';
+import { PROPERTY_SEED } from '../support/propertySeed';
 
 const RUNS = Number(process.env.DUDARI_RUNS ?? 40);
-const SEED = process.env.DUDARI_SEED ? Number(process.env.DUDARI_SEED) : Math.floor(Math.random() * 2 ** 31);
+const SEED = PROPERTY_SEED;
 
 interface Passo {
   operacao: NomeOperacao;
@@ -145,7 +146,12 @@ async function umDia(passos: Passo[]): Promise<void> {
       await world.platform.preferences.setBool('recarregarCloud', true);
       await telefone.abrirDashboard();
     } else entrou = await telefone.entrar();
-    diario.push(`fim: ${proxy.requests.slice(pedidosDoFim).map((r) => `${r.method} ${r.path.replace(/^\/api\//, '').slice(0, 40)}`).join(', ')}`);
+    diario.push(
+      `fim: ${proxy.requests
+        .slice(pedidosDoFim)
+        .map((r) => `${r.method} ${r.path.replace(/^\/api\//, '').slice(0, 40)}`)
+        .join(', ')}`,
+    );
     expect(entrou, 'login after the day').toBe(true);
     expect(telefone.page.erro, 'the last synchronisation failed').toBe(false);
 
@@ -166,10 +172,12 @@ async function umDia(passos: Passo[]): Promise<void> {
 describe('a phone with a bad link', () => {
   it('ends every day in step with the service, nothing lost and nothing twice', async () => {
     try {
-      await fc.assert(
-        fc.asyncProperty(fc.array(passo, { minLength: 4, maxLength: 14 }), umDia),
-        { numRuns: RUNS, seed: SEED, path: process.env.DUDARI_PATH, endOnFailure: !process.env.DUDARI_SHRINK },
-      );
+      await fc.assert(fc.asyncProperty(fc.array(passo, { minLength: 4, maxLength: 14 }), umDia), {
+        numRuns: RUNS,
+        seed: SEED,
+        path: process.env.DUDARI_PATH,
+        endOnFailure: !process.env.DUDARI_SHRINK,
+      });
     } catch (error) {
       const mensagem = (error as Error).message;
       const caminho = /path: "([^"]+)"/.exec(mensagem)?.[1];

@@ -9,6 +9,7 @@ import { LancamentoDAO, type SaldoConta } from '../LancamentoDAO';
 import { localDateText } from './monthBounds';
 import { deleteStatement } from './sql';
 import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from '../../../test/support/testDatabase';
+import { PROPERTY_SEED } from '../../../test/support/propertySeed';
 
 /** The balance as a sum over every settled entry ever stored: what the monthly sums must always equal. */
 async function saldoPeloHistorico(hoje: Date): Promise<SaldoConta[]> {
@@ -86,7 +87,8 @@ describe('the monthly sums behind getSaldoContas', () => {
             grupoParcela: f.grupo,
             idNuvem: f.dia + 1,
           });
-        const stored = async () => (await (await DatabaseHelper.instance.database).query('SELECT * FROM Lancamento ORDER BY idLancamento')).map(Lancamento.fromMap);
+        const stored = async () =>
+          (await (await DatabaseHelper.instance.database).query('SELECT * FROM Lancamento ORDER BY idLancamento')).map(Lancamento.fromMap);
         const apply = async (op: Operation) => {
           const ids = await stored();
           const pick = (which: number) => ids[which % ids.length];
@@ -100,7 +102,8 @@ describe('the monthly sums behind getSaldoContas', () => {
               if (ids.length) await dao.update(Object.assign(pick(op.which)!, { pago: op.pago }), pick(op.which)!.idLancamento);
               return;
             case 'move':
-              if (ids.length) await dao.update(Object.assign(pick(op.which)!, { dataDebito: new Date(2024, 0, 1 + op.dia) }), pick(op.which)!.idLancamento);
+              if (ids.length)
+                await dao.update(Object.assign(pick(op.which)!, { dataDebito: new Date(2024, 0, 1 + op.dia) }), pick(op.which)!.idLancamento);
               return;
             case 'transfer': {
               const leg = (conta: number, sinal: number) =>
@@ -134,7 +137,7 @@ describe('the monthly sums behind getSaldoContas', () => {
           expectSameBalances(await dao.getSaldoContas(), await saldoPeloHistorico(today));
         }
       }),
-      { numRuns: 100 },
+      { numRuns: 100, seed: PROPERTY_SEED },
     );
   });
 });
