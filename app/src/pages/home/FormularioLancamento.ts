@@ -9,8 +9,8 @@ import type { Conta } from '../../models/Conta';
 import { Lancamento } from '../../models/Lancamento';
 import { now } from '../../platform/index';
 import { PageState } from '../../ui/PageState';
+import type { Ui } from '../../ui/Ui';
 import { EntryDatePicker } from './EntryDatePicker';
-import type { HomePage } from './HomePage';
 
 /** 0 income, 1 expense, 2 card purchase. */
 export type EspecieLancamento = 0 | 1 | 2;
@@ -53,15 +53,24 @@ const MARGEM_VENCIMENTO_MS = 5 * 24 * 60 * 60 * 1000;
 const util = new Util();
 
 /** The year of a first instalment in the named month: a month before the selected one is of the next year. */
-export function anoDaParcela(page: HomePage, nomeMes: string): number {
-  const selecionado = page.dataSelecionada;
+export function anoDaParcela(selecionado: Date, nomeMes: string): number {
   const antes = util.numeroMes(nomeMes) - 1 < selecionado.getMonth();
   return selecionado.getFullYear() + (antes ? 1 : 0);
 }
 
 /** The first instalment's debit date: the due day of the named month, never before the selected month. */
-export function definirDataParcela(page: HomePage, vencimento: number, nomeMes: string): Date {
-  return new Date(anoDaParcela(page, nomeMes), util.numeroMes(nomeMes) - 1, vencimento);
+export function definirDataParcela(selecionado: Date, vencimento: number, nomeMes: string): Date {
+  return new Date(anoDaParcela(selecionado, nomeMes), util.numeroMes(nomeMes) - 1, vencimento);
+}
+
+/** What the form takes from the dashboard when it opens. */
+export interface EntradasDoFormulario {
+  /** The month shown: the default dates and the first instalment's year follow it. */
+  readonly dataSelecionada: Date;
+  /** The "Qtd parcelas" text to start from. */
+  readonly qtdParcelas: string;
+  /** Where the date picker opens. */
+  readonly ui: Pick<Ui, 'openDialog'>;
 }
 
 const inicioDoDia = (data: Date) => new Date(data.getFullYear(), data.getMonth(), data.getDate());
@@ -82,14 +91,21 @@ export class FormularioLancamento extends PageState {
   /** Kind 2: the month name of the first instalment. */
   mesParcela: string | undefined;
   erros: Partial<Record<CampoLancamento, string>> = {};
+  /** The "Qtd parcelas" text (digits only). */
+  qtdParcelas: string;
+  private readonly dataSelecionada: Date;
+  private readonly ui: Pick<Ui, 'openDialog'>;
 
   constructor(
-    readonly page: HomePage,
+    entradas: EntradasDoFormulario,
     readonly tipo: EspecieLancamento,
     readonly contas: Conta[],
     readonly categorias: Categoria[],
   ) {
     super();
+    this.dataSelecionada = entradas.dataSelecionada;
+    this.qtdParcelas = entradas.qtdParcelas;
+    this.ui = entradas.ui;
     this.especie = ESPECIES[tipo];
     const agora = now();
     const padrao = this.dataPadrao();
@@ -114,18 +130,18 @@ export class FormularioLancamento extends PageState {
 
   /** The selected month has the current year and month. */
   get mesAtual(): boolean {
-    const selecionado = this.page.dataSelecionada;
+    const selecionado = this.dataSelecionada;
     const hoje = now();
     return selecionado.getFullYear() === hoje.getFullYear() && selecionado.getMonth() === hoje.getMonth();
   }
 
   get primeiroDia(): Date {
-    const selecionado = this.page.dataSelecionada;
+    const selecionado = this.dataSelecionada;
     return new Date(selecionado.getFullYear(), selecionado.getMonth(), 1);
   }
 
   get ultimoDia(): Date {
-    const selecionado = this.page.dataSelecionada;
+    const selecionado = this.dataSelecionada;
     return new Date(selecionado.getFullYear(), selecionado.getMonth() + 1, 0);
   }
 
@@ -134,9 +150,6 @@ export class FormularioLancamento extends PageState {
     return this.mesAtual ? inicioDoDia(now()) : this.primeiroDia;
   }
 
-  get qtdParcelas(): string {
-    return this.page.qtdParcelas;
-  }
 
   alterarValorTotal(texto: string): void {
     delete this.erros.valorTotal;
@@ -152,14 +165,14 @@ export class FormularioLancamento extends PageState {
   /** The months "Pagto 1ª parcela" offers, from the selected one on, each with its year ("Janeiro 2027"). */
   get mesesParcela(): Array<{ nome: string; rotulo: string }> {
     const meses = util.meses();
-    const primeiro = this.page.dataSelecionada.getMonth();
-    return [...meses.slice(primeiro), ...meses.slice(0, primeiro)].map((nome) => ({ nome, rotulo: `${nome} ${anoDaParcela(this.page, nome)}` }));
+    const primeiro = this.dataSelecionada.getMonth();
+    return [...meses.slice(primeiro), ...meses.slice(0, primeiro)].map((nome) => ({ nome, rotulo: `${nome} ${anoDaParcela(this.dataSelecionada, nome)}` }));
   }
 
   alterarQtdParcelas(texto: string): void {
     delete this.erros.qtdParcelas;
     // Two digits at most: the bound is checked on "Salvar".
-    this.page.qtdParcelas = texto.replace(/\D/g, '').slice(0, 2);
+    this.qtdParcelas = texto.replace(/\D/g, '').slice(0, 2);
     if (this.qtdParcelas !== '') this.mostrarParcela();
     this.redraw();
   }
@@ -218,14 +231,14 @@ export class FormularioLancamento extends PageState {
   escolherMesParcela(nome: string): void {
     delete this.erros.mesParcela;
     this.mesParcela = nome;
-    this.lancamento.dataDebito = definirDataParcela(this.page, this.vencimento, nome);
+    this.lancamento.dataDebito = definirDataParcela(this.dataSelecionada, this.vencimento, nome);
     this.redraw();
   }
 
   /** Opens the calendar of the selected month; cancelling it changes nothing. */
   async abrirCalendario(): Promise<void> {
     const inicial = this.dataPadrao();
-    const escolhido = await this.page.ui.openDialog<Date>((close) =>
+    const escolhido = await this.ui.openDialog<Date>((close) =>
       createElement(EntryDatePicker, { inicio: this.primeiroDia, fim: this.ultimoDia, inicial, close }),
     );
     if (escolhido) this.escolherData(escolhido);
@@ -249,11 +262,11 @@ export class FormularioLancamento extends PageState {
   private datarPrimeiraParcela(vencimento: number): void {
     const agora = now();
     const vence = new Date(agora.getFullYear(), agora.getMonth(), vencimento);
-    const selecionado = this.page.dataSelecionada.getMonth();
+    const selecionado = this.dataSelecionada.getMonth();
     const mes = agora.getTime() + MARGEM_VENCIMENTO_MS > vence.getTime() ? (selecionado + 1) % 12 : selecionado;
     this.vencimento = vencimento;
     this.mesParcela = util.meses()[mes];
-    this.lancamento.dataDebito = definirDataParcela(this.page, vencimento, this.mesParcela);
+    this.lancamento.dataDebito = definirDataParcela(this.dataSelecionada, vencimento, this.mesParcela);
   }
 
   /** Every instalment, the last one with the rest of the total included, is at least one cent. */

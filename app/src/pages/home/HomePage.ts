@@ -15,6 +15,7 @@ import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
 import * as editor from './entryEditor';
 import { definirDataParcela, type EspecieLancamento } from './FormularioLancamento';
+import type { ListasDoEditor } from './entryEditor';
 import * as figures from './monthFigures';
 import { catNuvem, ctNuvem, recNuvem } from '../../sync/ids';
 import { sincronizacaoAutomatica } from '../../sync/auto';
@@ -142,7 +143,7 @@ export class HomePage extends PageState {
     return figures.preverMes(this);
   }
   processarPagoApagar(): void {
-    figures.processarPagoApagar(this);
+    Object.assign(this, figures.pagoApagar(this.lancamentosMes));
   }
   generateDateList(): void {
     figures.generateDateList(this);
@@ -161,14 +162,14 @@ export class HomePage extends PageState {
   abrirModal(tipo: EspecieLancamento): Promise<void> {
     return editor.abrirModal(this, tipo);
   }
-  modalLancamento(tipo: EspecieLancamento): Promise<void> {
-    return editor.modalLancamento(this, tipo);
+  modalLancamento(tipo: EspecieLancamento, listas?: ListasDoEditor): Promise<void> {
+    return editor.modalLancamento(this, tipo, listas);
   }
-  salvar(lancamento: Lancamento, total?: number): Promise<void> {
-    return editor.salvar(this, lancamento, total);
+  salvar(lancamento: Lancamento, total?: number, listas?: ListasDoEditor): Promise<void> {
+    return editor.salvar(this, lancamento, total, listas);
   }
   definirDataParcela(vencimento: number, nomeMes: string): Date {
-    return definirDataParcela(this, vencimento, nomeMes);
+    return definirDataParcela(this.dataSelecionada, vencimento, nomeMes);
   }
   modalTransferencia(): Promise<void> {
     return transfer.modalTransferencia(this);

@@ -12,7 +12,6 @@ import { buildModernLoadingIndicator } from '../../widgets/progresso';
 import { tentarNovamente } from './dashboardActions';
 import { DashboardView, MesSelecionado } from './DashboardView';
 import { DrawerMenu } from './DrawerMenu';
-import { tiposLancamento } from './entryEditor';
 import { HomeAppBar } from './HomeAppBar';
 import { CORES_HOME } from './homeCores';
 import { HomePage } from './HomePage';
@@ -48,7 +47,7 @@ export function HomePageView() {
           <Fab
             variant="extended"
             aria-label="Adicionar"
-            onClick={() => void tiposLancamento(page)}
+            onClick={() => void page.tiposLancamento()}
             sx={{ position: 'fixed', right: 16, bottom: 'calc(var(--barra-inferior, 0px) + env(safe-area-inset-bottom, 0px) + 16px)', zIndex: 1060, gap: 1 }}
           >
             <Add />

@@ -10,7 +10,7 @@ import { Lancamento } from '../../models/Lancamento';
 import type { NodePlatform } from '../../platform/node';
 import { setServiceBaseUrl } from '../../services/baseUrl';
 import { modalLancamento, salvar, TEXTO_SALVO_SEM_SERVIDOR } from './entryEditor';
-import { definirDataParcela, FormularioLancamento, MAXIMO_PARCELAS, TEXTOS_VALOR, type EspecieLancamento } from './FormularioLancamento';
+import { FormularioLancamento, MAXIMO_PARCELAS, TEXTOS_VALOR, type EspecieLancamento } from './FormularioLancamento';
 import { HomePage } from './HomePage';
 
 let platform: NodePlatform;
@@ -65,7 +65,7 @@ describe('the entry form', () => {
   });
 
   it('splits a card total into instalments, halves up, and multiplies an instalment back', () => {
-    const { page, form } = paginaEm(2026, 12, 2);
+    const { form } = paginaEm(2026, 12, 2);
     form.alterarQtdParcelas('3');
     digitar((t) => form.alterarValorTotal(t), () => form.valorTotal, '10000');
     expect(form.valorTotal).toBe('100,00');
@@ -76,7 +76,7 @@ describe('the entry form', () => {
     form.alterarQtdParcelas('4');
     form.alterarValorParcela('25,001');
     expect([form.valorParcela, form.valorTotal, form.lancamento.valor]).toEqual(['250,01', '1.000,04', 1000.04]);
-    expect(page.qtdParcelas).toBe('4');
+    expect(form.qtdParcelas).toBe('4');
   });
 
   it('groups thousands as the user types and ignores digits past the field’s capacity', () => {
@@ -207,7 +207,7 @@ describe('the first instalment of a card purchase', () => {
       'Maio 2027', 'Junho 2027', 'Julho 2027', 'Agosto 2027', 'Setembro 2027', 'Outubro 2027',
     ]);
     page.dataSelecionada = new Date(2027, 11, 1);
-    expect([definirDataParcela(page, 5, 'Fevereiro'), definirDataParcela(page, 5, 'Dezembro')].map(formatarData)).toEqual([
+    expect([page.definirDataParcela(5, 'Fevereiro'), page.definirDataParcela(5, 'Dezembro')].map(formatarData)).toEqual([
       '05/02/2028',
       '05/12/2027',
     ]);
@@ -273,6 +273,8 @@ describe('salvar', () => {
     form.escolherConta(idCartao);
     form.escolherCategoria(idCategoria);
     const saida = form.confirmar()!;
+    // What the editor does as the sheet closes.
+    page.qtdParcelas = form.qtdParcelas;
     await salvar(page, saida.salvar, saida.total);
     const parcelas = await guardados();
     expect(parcelas.map((p) => [p.descricao, p.valor, formatarData(p.dataDebito), p.pago])).toEqual([
@@ -296,6 +298,8 @@ describe('salvar', () => {
     form.escolherConta(idCartao);
     form.escolherCategoria(idCategoria);
     const saida = form.confirmar()!;
+    // What the editor does as the sheet closes.
+    page.qtdParcelas = form.qtdParcelas;
     await salvar(page, saida.salvar, saida.total);
     const centavos = (await guardados()).map((p) => Math.round(p.valor * 100));
     expect(centavos).toHaveLength(Number(qtd));

@@ -3,7 +3,10 @@ import { createElement } from 'react';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { Util } from '../../helpers/Util';
+import { catNuvem, ctNuvem } from '../../sync/ids';
 import { registrarLancamentos, type ResultadoRegistro } from '../../sync/newEntries';
+import type { Categoria } from '../../models/Categoria';
+import type { Conta } from '../../models/Conta';
 import type { Lancamento } from '../../models/Lancamento';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
@@ -14,7 +17,6 @@ import { FormularioLancamento, ESPECIES, type EspecieLancamento, type SaidaLanca
 import { EntrySheet } from './EntrySheet';
 import { EntryTypeSheet, type EscolhaTipo } from './EntryTypeSheet';
 import type { HomePage } from './HomePage';
-import { modalTransferencia } from './transfer';
 
 const util = new Util();
 
@@ -27,6 +29,14 @@ const PAGINAS_DE_CADASTRO: Record<'contas' | 'cartoes' | 'categorias', () => Pag
   categorias: () => 'categorias',
 };
 
+/** The lists the editor offers; `salvar` swaps the entry's references to server ids through them. */
+export interface ListasDoEditor {
+  contas: Conta[];
+  categorias: Categoria[];
+}
+
+const listasDaPagina = (page: HomePage): ListasDoEditor => ({ contas: page.contas, categorias: page.categorias });
+
 /** The sheet of the five kinds of entry that "Adicionar" opens. */
 export async function tiposLancamento(page: HomePage): Promise<void> {
   const escolha = await page.ui.openSheet<EscolhaTipo>((close) => createElement(EntryTypeSheet, { close }), { altura: 0.7, rotulo: 'Tipo de lançamento' });
@@ -34,15 +44,12 @@ export async function tiposLancamento(page: HomePage): Promise<void> {
     case undefined:
       return;
     case 'transferencia':
-      // No category has this type, so the list is empty: `transferir` reads the "TC" one itself.
-      page.categorias = await CategoriaDAO.instance.findTipo('T');
-      page.contas = await ContaDAO.instance.findContas();
-      return modalTransferencia(page);
+      return page.modalTransferencia();
     case 'recorrente':
       void abrirRecorrentes(page);
       return;
     default:
-      return abrirModal(page, escolha);
+      return page.abrirModal(escolha);
   }
 }
 
@@ -52,14 +59,13 @@ export async function abrirModal(page: HomePage, tipo: EspecieLancamento): Promi
     tipo === 2 ? ContaDAO.instance.findCartoes() : ContaDAO.instance.findContas(),
     CategoriaDAO.instance.findTipo(ESPECIES[tipo].tipo),
   ]);
-  page.contas = contas;
-  page.categorias = categorias;
-  return modalLancamento(page, tipo);
+  return page.modalLancamento(tipo, { contas, categorias });
 }
 
-export async function modalLancamento(page: HomePage, tipo: EspecieLancamento): Promise<void> {
+/** Opens the entry sheet offering `listas` (the page's lists when none are given) and saves what it closes with. */
+export async function modalLancamento(page: HomePage, tipo: EspecieLancamento, listas = listasDaPagina(page)): Promise<void> {
   page.qtdParcelas = tipo === 2 ? '1' : '0';
-  const form = new FormularioLancamento(page, tipo, page.contas, page.categorias);
+  const form = new FormularioLancamento(page, tipo, listas.contas, listas.categorias);
   const saida = await page.ui.openSheet<SaidaLancamento>((close) => createElement(EntrySheet, { form, close }), {
     altura: ESPECIES[tipo].altura,
   });
@@ -68,7 +74,8 @@ export async function modalLancamento(page: HomePage, tipo: EspecieLancamento): 
     void page.ui.push(PAGINAS_DE_CADASTRO[saida.abrir]());
     return;
   }
-  return salvar(page, saida.salvar, saida.total);
+  page.qtdParcelas = form.qtdParcelas;
+  return page.salvar(saida.salvar, saida.total, listas);
 }
 
 const mesPorExtenso = new Intl.DateTimeFormat('pt-BR', { month: 'long' });
@@ -86,7 +93,7 @@ export const TEXTO_LANCAMENTO_SALVO = 'Lançamento salvo';
  * Stores the entry (or a card purchase's instalments, adding up to `total`), sends it to the server
  * when connected, and reloads the month. What could not reach the server waits, stored, for the next sync.
  */
-export async function salvar(page: HomePage, lancamento: Lancamento, total?: number): Promise<void> {
+export async function salvar(page: HomePage, lancamento: Lancamento, total?: number, listas = listasDaPagina(page)): Promise<void> {
   page.carregando = true;
   page.redraw();
   try {
@@ -96,7 +103,7 @@ export async function salvar(page: HomePage, lancamento: Lancamento, total?: num
     const quantidade = Number.parseInt(page.qtdParcelas, 10) || 0;
     const resultado = quantidade !== 0
       ? await util.gerarParcelas(lancamento, quantidade, page.usuario.idUsuario, page.token, page.conectado, total === undefined ? undefined : total * sinal)
-      : await registrarUm(page, lancamento);
+      : await registrarUm(page, lancamento, listas);
     page.ui.msg(resultado.servidorInacessivel ? TEXTO_SALVO_SEM_SERVIDOR : confirmacao(lancamento, quantidade, page.dataSelecionada), {
       cor: resultado.servidorInacessivel ? 'purple' : 'green',
       tempo: resultado.servidorInacessivel ? 5 : 2,
@@ -111,16 +118,16 @@ export async function salvar(page: HomePage, lancamento: Lancamento, total?: num
   await page.carregarDados();
 }
 
-/** Stores one entry and, when connected, sends it with its references swapped through the page's lists. */
-export function registrarUm(page: HomePage, lancamento: Lancamento): Promise<ResultadoRegistro> {
+/** Stores one entry and, when connected, sends it with its references swapped through `listas` (the page's by default). */
+export function registrarUm(page: HomePage, lancamento: Lancamento, listas = listasDaPagina(page)): Promise<ResultadoRegistro> {
   return registrarLancamentos([lancamento], {
     conectado: page.conectado,
     idUsuario: page.usuario.idUsuario,
     token: page.token,
     servico: page.lancamentoService,
     nuvem: {
-      categoria: (id) => page.catNuvem(id),
-      conta: (id) => page.ctNuvem(id),
+      categoria: (id) => catNuvem(id, listas.categorias),
+      conta: (id) => ctNuvem(id, listas.contas),
       recorrente: (id) => page.recNuvem(id),
     },
   });

@@ -158,10 +158,6 @@ export async function preverMes(page: HomePage): Promise<void> {
   page.mediaDia = mediaPorDia(await LancamentoDAO.instance.despesasMesInclui(ano, mes), inicioMes, now());
 }
 
-export function processarPagoApagar(page: HomePage): void {
-  Object.assign(page, pagoApagar(page.lancamentosMes));
-}
-
 /** The months the arrows reach: 12 before the current one, the current one and 24 after it. */
 export function generateDateList(page: HomePage): void {
   const hoje = now();

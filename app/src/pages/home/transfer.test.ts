@@ -85,6 +85,18 @@ describe('transferir on the device alone', () => {
   });
   afterEach(() => platform.dispose());
 
+  it('"Transferência" in the choice of entry type offers the bank accounts and leaves the dashboard\'s lists alone', async () => {
+    await ContaDAO.instance.insert(novaConta({ nome: 'A' }));
+    await ContaDAO.instance.insert(novaConta({ nome: 'CARTAO', cartao: true }));
+    const categorias = [novaCategoria({ idCategoria: 7, idNuvem: 70 })];
+    page.categorias = categorias;
+    ui.answer('transferencia', undefined);
+    await page.tiposLancamento();
+    const sheet = ui.contents[1](() => {}) as { props: { form: FormularioTransferencia } };
+    expect(sheet.props.form.contas.map((c) => c.nome)).toEqual(['A']);
+    expect([page.contas, page.categorias]).toEqual([[], categorias]);
+  });
+
   it('tells the user when the store has no transfer category, and frees the rows', async () => {
     const a = await ContaDAO.instance.insert(novaConta({ nome: 'A' }));
     const b = await ContaDAO.instance.insert(novaConta({ nome: 'B' }));

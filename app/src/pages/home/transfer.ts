@@ -16,11 +16,11 @@ import { TransferSheet } from './TransferSheet';
 export const TEXTO_SEM_CATEGORIA_TC =
   'Não foi possível registrar a transferência: a categoria de transferências ainda não chegou do servidor. Conecte-se à internet e tente novamente';
 
-/** Opens the transfer sheet over the dashboard, offering the page's accounts. */
+/** Opens the transfer sheet over the dashboard, offering the bank accounts. */
 export async function modalTransferencia(page: HomePage): Promise<void> {
-  const form = new FormularioTransferencia(page.contas);
+  const form = new FormularioTransferencia(await ContaDAO.instance.findContas());
   const transferencia = await page.ui.openSheet<Transferencia>((close) => createElement(TransferSheet, { form, close }), { altura: 0.5 });
-  if (transferencia) await transferir(page, transferencia.origem, transferencia.destino, transferencia.valor);
+  if (transferencia) await page.transferir(transferencia.origem, transferencia.destino, transferencia.valor);
 }
 
 function perna(campos: { conta: Conta; descricao: string; valor: number; grupo: number; idCategoria: number; lancadoEm: Date }): Lancamento {
