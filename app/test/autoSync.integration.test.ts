@@ -20,7 +20,8 @@ let proxy: FaultProxy;
 let world: World;
 
 beforeAll(async () => {
-  service = await startRealService();
+  // The test reads the user's lists itself while it waits: that must not use up the user's share.
+  service = await startRealService({ rateLimits: { listsPerUser: { max: 100_000, windowMs: 2000 } } });
   proxy = await startFaultProxy(service.url);
 });
 afterEach(async () => {
