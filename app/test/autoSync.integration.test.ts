@@ -3,12 +3,15 @@
 // time, never behind the loading indicator, and the figures reload when it brought changes.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ContaDAO } from '../src/helpers/ContaDAO';
+import { DatabaseHelper } from '../src/helpers/DatabaseHelper';
 import { LancamentoDAO } from '../src/helpers/LancamentoDAO';
 import { novaConta, novoLancamento } from './support/testDatabase';
 import type { HomePage } from '../src/pages/home/HomePage';
 import { now } from '../src/platform/index';
+import { esperaApos } from '../src/sync/adiados';
 import { AUSENCIA_MINIMA_MS, INTERVALO_MS, INTERVALO_SEM_CONEXAO_MS, sincronizacaoAutomatica } from '../src/sync/auto';
-import { startFaultProxy, type FaultProxy } from './support/faultProxy';
+import { passar, passesPorVir } from '../src/sync/pass';
+import { startFaultProxy, type FaultProxy, type ProxiedRequest } from './support/faultProxy';
 import { startRealService, type RealService } from './support/realService';
 import { dashboard, localRows, signedInDevice, type World } from './support/syncWorld';
 import { BUSY_MACHINE_WAIT } from './support/waits';
@@ -138,5 +141,50 @@ describe('the app on its own', () => {
     await vi.advanceTimersByTimeAsync(INTERVALO_SEM_CONEXAO_MS);
     await vi.waitFor(async () => expect((await world.server.listas()).contas.map((c) => c.nome)).toContain('CARTEIRA'), BUSY_MACHINE_WAIT);
     expect(passes()).toBe(antes + 1);
+  });
+});
+
+describe('a record the server keeps failing', () => {
+  const criacaoDoMercado = (request: ProxiedRequest) =>
+    request.path === '/api/lancamento/novo' && request.body.includes('MERCADO') && !request.body.includes('somenteConhecido');
+  const tentativas = () => proxy.requests.filter(criacaoDoMercado).length;
+  const adiados = async () =>
+    (await (await DatabaseHelper.instance.database).query('SELECT falhas FROM EnvioAdiado')).map((r) => Number(r.falhas));
+
+  it('waits longer before each background try while the rest goes on; a pass the user asks for tries it', async () => {
+    const page = await shownDashboard();
+    await vi.waitFor(() => expect(passesPorVir()).toBe(0), BUSY_MACHINE_WAIT);
+    await savedOffline();
+    world.platform.clock.set(now());
+    proxy.faults((request) => (criacaoDoMercado(request) ? { status: 500 } : undefined));
+    const emSegundoPlano = async () => expect((await sincronizacaoAutomatica.pedir())?.resultado).toBe('concluido');
+
+    await emSegundoPlano();
+    expect([tentativas(), await adiados()]).toEqual([1, [1]]);
+    // The rest of the pass went on: its account reached the service.
+    expect((await world.server.listas()).contas.map((c) => c.nome)).toEqual(['CARTEIRA']);
+    await emSegundoPlano();
+    expect(tentativas()).toBe(1);
+    // One minute after the first failure, two after the second.
+    world.platform.clock.advance(60_000);
+    await emSegundoPlano();
+    expect([tentativas(), await adiados()]).toEqual([2, [2]]);
+    world.platform.clock.advance(119_000);
+    await emSegundoPlano();
+    expect(tentativas()).toBe(2);
+
+    // "Sincronizar registros" and "Tentar novamente" try every record.
+    expect((await passar(page)).resultado).toBe('concluido');
+    expect(tentativas()).toBe(3);
+    expect((await sincronizacaoAutomatica.pedir({ todos: true }))?.resultado).toBe('concluido');
+    expect(tentativas()).toBe(4);
+
+    // Up to an hour; a success ends the wait.
+    expect([esperaApos(1), esperaApos(3), esperaApos(7), esperaApos(30)]).toEqual([60_000, 240_000, 3_600_000, 3_600_000]);
+    proxy.faults(undefined);
+    world.platform.clock.advance(esperaApos(4));
+    await emSegundoPlano();
+    expect([tentativas(), await adiados()]).toEqual([5, []]);
+    expect((await world.server.listas()).lancamentos.map((l) => l.descricao)).toEqual(['MERCADO']);
   });
 });

@@ -23,7 +23,19 @@ describe('DatabaseHelper', () => {
     expect(existsSync(fileOf('7'))).toBe(false);
     const db = await DatabaseHelper.instance.database;
     const tables = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid");
-    expect(tables.map((t) => t.name)).toEqual(['Usuario', 'Conta', 'Categoria', 'Recorrente', 'Lancamento', 'LancamentoImportado', 'SaldoMes', 'Orcamento', 'EnvioEmDuvida', 'EnvioRetido']);
+    expect(tables.map((t) => t.name)).toEqual([
+      'Usuario',
+      'Conta',
+      'Categoria',
+      'Recorrente',
+      'Lancamento',
+      'LancamentoImportado',
+      'SaldoMes',
+      'Orcamento',
+      'EnvioEmDuvida',
+      'EnvioRetido',
+      'EnvioAdiado',
+    ]);
     expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: USER_DATABASE_MIGRATIONS.length }]);
     expect(await db.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
     expect(await db.query('SELECT COUNT(*) AS n FROM Conta')).toEqual([{ n: 0 }]);

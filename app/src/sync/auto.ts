@@ -1,7 +1,8 @@
 // The synchronisation the app runs by itself: when the network comes back, when the app returns
 // to the foreground after more than a minute, and every few minutes while it is open (every
 // half minute while the service is out of reach). Through the one queue, and never while
-// another pass runs or waits for its turn.
+// another pass runs or waits for its turn. Its passes leave a record the server keeps failing
+// until that record's wait is over; a pass the user asks for tries everything.
 import { getPlatform } from '../platform/index';
 import type { SyncHost } from './host';
 import { passar, passesPorVir, type Passe } from './pass';
@@ -55,16 +56,16 @@ class SincronizacaoAutomatica {
   /** The latest pass asked for, with what ran after it (for whoever must wait for it). */
   ultimoPedido: Promise<Passe | undefined> = Promise.resolve(undefined);
 
-  /** A pass, unless one runs or waits already; undefined when none was run. */
-  pedir(): Promise<Passe | undefined> {
-    this.ultimoPedido = this.pedirAgora();
+  /** A pass, unless one runs or waits already; undefined when none was run. `todos`: the user asked, every record is tried. */
+  pedir(opcoes: { todos?: boolean } = {}): Promise<Passe | undefined> {
+    this.ultimoPedido = this.pedirAgora(opcoes.todos ?? false);
     return this.ultimoPedido;
   }
 
-  private async pedirAgora(): Promise<Passe | undefined> {
+  private async pedirAgora(todos: boolean): Promise<Passe | undefined> {
     const host = this.host;
     if (!host || passesPorVir() > 0) return undefined;
-    const passe = await passar(host);
+    const passe = await passar(host, { respeitarEspera: !todos });
     if (passe.resultado === 'saiu') this.desligar();
     else this.agendar();
     await host.aposPasseAutomatico(passe);

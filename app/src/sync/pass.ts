@@ -17,7 +17,7 @@ import { naFila } from './queue';
 import { baixarDados } from './restore';
 import { statusDaSincronizacao } from './status';
 import { atualizarEMarcar, FalhaDeAtualizacao, naoBaixar } from './update';
-import { enviarPendentes } from './upload';
+import { enviarPendentes, type OpcoesDeEnvio } from './upload';
 
 /**
  * How a pass ended: done; failed (reported; everything kept); the service could not be reached
@@ -42,14 +42,14 @@ export function passesPorVir(): number {
   return porVir;
 }
 
-/** One pass in the queue; never fails. */
-export function passar(page: SyncHost): Promise<Passe> {
+/** One pass in the queue; never fails. A background pass leaves the records still waiting after a server failure. */
+export function passar(page: SyncHost, opcoes: OpcoesDeEnvio = {}): Promise<Passe> {
   porVir += 1;
   const passe = naFila(async () => {
     statusDaSincronizacao.mudar({ sincronizando: true });
     let passe: Passe = { resultado: 'falhou', mudou: false };
     try {
-      passe = await pass(page);
+      passe = await pass(page, opcoes);
       if (passe.resultado === 'concluido') await statusDaSincronizacao.concluido();
       if (passe.resultado === 'offline') statusDaSincronizacao.mudar({ semConexao: true });
       return passe;
@@ -66,7 +66,7 @@ export function passar(page: SyncHost): Promise<Passe> {
   return passe;
 }
 
-async function pass(page: SyncHost): Promise<Passe> {
+async function pass(page: SyncHost, opcoes: OpcoesDeEnvio): Promise<Passe> {
   const prefs = getPlatform().preferences;
   const token = (await prefs.getString('token')) ?? '';
   // Signed out, or another user signed in, while this pass waited.
@@ -79,8 +79,8 @@ async function pass(page: SyncHost): Promise<Passe> {
       andamento.mudou = true;
       await restore(page, idUsuario, token);
       // Records made here while the restore was due (an earlier one had failed) go up in this pass too.
-      if ((await contarPendentes()) > 0) await uploadAndUpdate(page, idUsuario, token, andamento);
-    } else await uploadAndUpdate(page, idUsuario, token, andamento);
+      if ((await contarPendentes()) > 0) await uploadAndUpdate(page, idUsuario, token, andamento, opcoes);
+    } else await uploadAndUpdate(page, idUsuario, token, andamento, opcoes);
     return { resultado: 'concluido', mudou: andamento.mudou };
   } catch (error) {
     return { resultado: await afterFailure(page, error), mudou: andamento.mudou };
@@ -107,9 +107,15 @@ async function restore(page: SyncHost, idUsuario: number, token: string): Promis
   await getPlatform().preferences.setBool('restaurarDados', false);
 }
 
-async function uploadAndUpdate(page: SyncHost, idUsuario: number, token: string, andamento: { mudou: boolean }): Promise<void> {
+async function uploadAndUpdate(
+  page: SyncHost,
+  idUsuario: number,
+  token: string,
+  andamento: { mudou: boolean },
+  opcoes: OpcoesDeEnvio,
+): Promise<void> {
   const desde = await lerDesde();
-  const envio = await enviarPendentes(idUsuario, token);
+  const envio = await enviarPendentes(idUsuario, token, opcoes);
   page.categorias = envio.categorias;
   page.contas = envio.contas;
   page.recorrentes = envio.recorrentes;

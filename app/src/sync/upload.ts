@@ -6,8 +6,9 @@
 // goes again first.
 //
 // Each record goes on its own: one the server fails or refuses stays pending and is reported
-// to the caller, and the others go on. Only a service out of reach, or one that refuses this
-// device's token, stops the upload (a failure thrown).
+// to the caller, and the others go on. A creation the server keeps failing waits longer each
+// time before a background pass tries it again (see adiados.ts). Only a service out of reach,
+// or one that refuses this device's token, stops the upload (a failure thrown).
 import { Categoria } from '../models/Categoria';
 import { Conta } from '../models/Conta';
 import { Lancamento } from '../models/Lancamento';
@@ -29,6 +30,7 @@ import { OrcamentoDAO } from '../helpers/OrcamentoDAO';
 import { RecorrenteDAO } from '../helpers/RecorrenteDAO';
 import type { StoredRecord } from '../helpers/store/Store';
 import type { SyncedStore } from '../helpers/store/SyncedStore';
+import { adiar, chavesAdiadas, esquecerAdiamentoStatement } from './adiados';
 import { anotarDuvida, esquecerDuvida, esquecerDuvidaStatement, lerDuvidas, type Duvida, type TabelaEmDuvida } from './duvidas';
 import { tipoDeFalha } from './failureKind';
 import { catNuvem, ctNuvem, recNuvem } from './ids';
@@ -51,6 +53,11 @@ export interface NaoEnviado {
   recusado: boolean;
   /** A deletion still owed to the service, of the record it knows by this id: its copy must not come down meanwhile. */
   exclusaoDe?: number;
+}
+
+export interface OpcoesDeEnvio {
+  /** A background pass: records still waiting after a server failure are left for later. */
+  respeitarEspera?: boolean;
 }
 
 export interface ResultadoEnvio extends ListasDeTroca {
@@ -140,33 +147,46 @@ function naoEnviado(tabela: TabelaEmDuvida, idLocal: number, error: unknown): Na
   return { tabela, idLocal, motivo: failureText(error), recusado };
 }
 
+/** One record's failure: a refused one is kept back for the user, any other waits before its next background try. */
+async function falhou(naoEnviados: NaoEnviado[], falha: NaoEnviado): Promise<void> {
+  if (falha.recusado) await reter(falha.tabela, falha.idLocal, falha.motivo);
+  else await adiar(falha.tabela, falha.idLocal);
+  naoEnviados.push(falha);
+}
+
 /** Each record is uploaded and stored again before the next one goes; one the server refuses is kept back. */
-async function enviarTabela<T extends Registro<T>>(envio: Envio<T>, idUsuario: number, naoEnviados: NaoEnviado[]): Promise<void> {
+async function enviarTabela<T extends Registro<T>>(
+  envio: Envio<T>,
+  idUsuario: number,
+  naoEnviados: NaoEnviado[],
+  adiados: ReadonlySet<string>,
+): Promise<void> {
   const duvidas = (await lerDuvidas(idUsuario)).filter((d) => d.tabela === envio.tabela);
   const retidos = await chavesRetidas();
   const pendentes = await envio.store.findSincronizar();
+  const deixado = (idLocal: number) => retidos.has(`${envio.tabela}:${idLocal}`) || adiados.has(`${envio.tabela}:${idLocal}`);
   for (const record of pendentes) {
     const idLocal = envio.localId(record);
-    if (retidos.has(`${envio.tabela}:${idLocal}`) || envio.esperaPai?.(record)) continue;
+    if (deixado(idLocal) || envio.esperaPai?.(record)) continue;
     const enviado = envio.paraEnvio(record);
     const duvida = duvidas.find((d) => d.idLocal === idLocal);
     try {
       record.idNuvem = duvida ? await repetir(envio, duvida, enviado) : await criar(envio, idLocal, enviado);
       record.dataAtualizacao = now();
-      // The server id and the end of the doubt, in one transaction.
+      // The server id and the end of the doubt and of any wait, in one transaction.
       await (
         await DatabaseHelper.instance.database
       ).batch([
         envio.store.updateStatement(record, `${envio.colunaId} = ?`, [idLocal]),
         ...(duvida ? [esquecerDuvidaStatement(envio.tabela, idLocal)] : []),
+        esquecerAdiamentoStatement(envio.tabela, idLocal),
       ]);
     } catch (error) {
-      const falha = naoEnviado(envio.tabela, idLocal, error);
-      if (falha.recusado) await reter(envio.tabela, idLocal, falha.motivo);
-      naoEnviados.push(falha);
+      await falhou(naoEnviados, naoEnviado(envio.tabela, idLocal, error));
     }
   }
   // Deleted here while in doubt: deleted on the server too, when it got there.
+  // Asked again every pass: until the service answers, the record's server copy must not come down.
   for (const duvida of duvidas.filter((d) => !pendentes.some((r) => envio.localId(r) === d.idLocal))) {
     let idNuvem: number | undefined;
     try {
@@ -179,8 +199,9 @@ async function enviarTabela<T extends Registro<T>>(envio: Envio<T>, idUsuario: n
   }
 }
 
-export async function enviarPendentes(idUsuario: number, token: string): Promise<ResultadoEnvio> {
+export async function enviarPendentes(idUsuario: number, token: string, opcoes: OpcoesDeEnvio = {}): Promise<ResultadoEnvio> {
   const naoEnviados: NaoEnviado[] = [];
+  const adiados = opcoes.respeitarEspera ? await chavesAdiadas() : new Set<string>();
   const url = serviceBaseUrl();
   const categoriaService = new CategoriaService(url);
   const contaService = new ContaService(url);
@@ -202,6 +223,7 @@ export async function enviarPendentes(idUsuario: number, token: string): Promise
     },
     idUsuario,
     naoEnviados,
+    adiados,
   );
   await enviarTabela<Conta>(
     {
@@ -218,6 +240,7 @@ export async function enviarPendentes(idUsuario: number, token: string): Promise
     },
     idUsuario,
     naoEnviados,
+    adiados,
   );
   const categorias = await CategoriaDAO.instance.findAllFull();
   const contas = await ContaDAO.instance.findAll();
@@ -243,6 +266,7 @@ export async function enviarPendentes(idUsuario: number, token: string): Promise
     },
     idUsuario,
     naoEnviados,
+    adiados,
   );
   const recorrentes = await RecorrenteDAO.instance.findAll();
 
@@ -272,6 +296,7 @@ export async function enviarPendentes(idUsuario: number, token: string): Promise
     },
     idUsuario,
     naoEnviados,
+    adiados,
   );
 
   const orcamentoService = new OrcamentoService(url);
@@ -295,6 +320,7 @@ export async function enviarPendentes(idUsuario: number, token: string): Promise
     },
     idUsuario,
     naoEnviados,
+    adiados,
   );
   // A deletion owed for a record whose server id is known is no doubt: the update leaves that record alone.
   const conhecidas = new Set(naoEnviados.filter((n) => n.exclusaoDe !== undefined).map((n) => `${n.tabela}:${n.idLocal}`));

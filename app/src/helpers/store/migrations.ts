@@ -10,9 +10,11 @@ const VERSION_1_TABLES = [
   'CREATE TABLE Lancamento( idLancamento INTEGER PRIMARY KEY AUTOINCREMENT, tipo TEXT, descricao TEXT, valor REAL, dataLancamento TEXT, dataDebito TEXT, dataAtualizacao TEXT, pago INTEGER, grupoParcela INTEGER, contaPagamentoId INTEGER, recorrenteId INTEGER, categoriaId INTEGER, idNuvem INTEGER, excluir INTEGER, FOREIGN KEY (categoriaId) REFERENCES Categoria(idCategoria) ON DELETE RESTRICT, FOREIGN KEY (contaPagamentoId) REFERENCES Conta(idConta) ON DELETE RESTRICT );',
 ];
 
-const run = (statements: string[]): SchemaMigration => async (db: SqlDatabase) => {
-  for (const statement of statements) await db.execute(statement);
-};
+const run =
+  (statements: string[]): SchemaMigration =>
+  async (db: SqlDatabase) => {
+    for (const statement of statements) await db.execute(statement);
+  };
 
 /**
  * The user's file, step by step: entry N takes a file from version N-1 to N, inside the
@@ -37,5 +39,11 @@ export const USER_DATABASE_MIGRATIONS: readonly SchemaMigration[] = [
   // 5: uploads whose answer was lost, beside the rows they describe (they were kept in the preference store).
   run(['CREATE TABLE EnvioEmDuvida( tabela TEXT NOT NULL, idLocal INTEGER NOT NULL, enviado TEXT NOT NULL, PRIMARY KEY (tabela, idLocal) );']),
   // 6: records the service refused for their content, kept here and not sent again until the user says so.
-  run(['CREATE TABLE EnvioRetido( tabela TEXT NOT NULL, idLocal INTEGER NOT NULL, motivo TEXT NOT NULL, data TEXT NOT NULL, PRIMARY KEY (tabela, idLocal) );']),
+  run([
+    'CREATE TABLE EnvioRetido( tabela TEXT NOT NULL, idLocal INTEGER NOT NULL, motivo TEXT NOT NULL, data TEXT NOT NULL, PRIMARY KEY (tabela, idLocal) );',
+  ]),
+  // 7: uploads the server keeps failing, each with its failures in a row and when the background passes try it next (ms since the epoch).
+  run([
+    'CREATE TABLE EnvioAdiado( tabela TEXT NOT NULL, idLocal INTEGER NOT NULL, falhas INTEGER NOT NULL, proximaTentativa INTEGER NOT NULL, PRIMARY KEY (tabela, idLocal) );',
+  ]),
 ];

@@ -31,7 +31,7 @@ export class PendenciasState extends PageState {
 
   async tentarNovamente(retido: Retido): Promise<void> {
     await liberar(retido.tabela, retido.idLocal);
-    await sincronizacaoAutomatica.pedir();
+    await sincronizacaoAutomatica.pedir({ todos: true });
     await statusDaSincronizacao.recontar();
     await this.carregar();
   }
