@@ -109,11 +109,14 @@ describe('the app on its own', () => {
     expect(passes()).toBe(antes);
     await vi.advanceTimersByTimeAsync(1000);
     await vi.waitFor(() => expect(passes()).toBe(antes + 1), BUSY_MACHINE_WAIT);
+    // The next pass is scheduled when this one ends: only then may the clock move on.
+    await sincronizacaoAutomatica.ultimoPedido;
 
     // The service stops: the next pass finds it out of reach, and the engine comes back sooner.
     proxy.faults(() => 'drop');
     await vi.advanceTimersByTimeAsync(INTERVALO_MS);
-    await vi.waitFor(() => expect(page.conectado).toBe(false), BUSY_MACHINE_WAIT);
+    await sincronizacaoAutomatica.ultimoPedido;
+    expect(page.conectado).toBe(false);
     await savedOffline();
     proxy.faults(undefined);
     await vi.advanceTimersByTimeAsync(INTERVALO_SEM_CONEXAO_MS);
@@ -127,6 +130,7 @@ describe('the app on its own', () => {
   it('comes back at the half-minute interval when a save found the service out of reach', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     await shownDashboard();
+    await vi.waitFor(() => expect(passesPorVir()).toBe(0), BUSY_MACHINE_WAIT);
     const antes = passes();
     proxy.faults(() => 'drop');
     const conta = novaConta({ nome: 'CARTEIRA' });
