@@ -9,6 +9,7 @@
 import { reportarErro } from '../helpers/util/errorReports';
 import { getPlatform } from '../platform/index';
 import { failureText } from '../services/http/failures';
+import { lerDuvidas } from './duvidas';
 import { tipoDeFalha } from './failureKind';
 import type { SyncHost } from './host';
 import { apagarBancoLocal, contarPendentes } from './localData';
@@ -17,7 +18,7 @@ import { naFila } from './queue';
 import { baixarDados } from './restore';
 import { statusDaSincronizacao } from './status';
 import { atualizarEMarcar, FalhaDeAtualizacao, naoBaixar } from './update';
-import { enviarPendentes, type OpcoesDeEnvio } from './upload';
+import { enviarPendentes, type OpcoesDeEnvio, type ResultadoEnvio } from './upload';
 
 /**
  * How a pass ended: done; failed (reported; everything kept); the service could not be reached
@@ -77,6 +78,8 @@ async function pass(page: SyncHost, opcoes: OpcoesDeEnvio): Promise<Passe> {
   try {
     if ((await prefs.getBool('restaurarDados')) ?? true) {
       andamento.mudou = true;
+      // The restore would store the server's copy of a record in doubt beside its row: the doubts are settled first.
+      if (!(await duvidasResolvidas(idUsuario, token, opcoes))) return { resultado: 'concluido', mudou: true };
       await restore(page, idUsuario, token);
       // Records made here while the restore was due (an earlier one had failed) go up in this pass too.
       if ((await contarPendentes()) > 0) await uploadAndUpdate(page, idUsuario, token, andamento, opcoes);
@@ -94,6 +97,22 @@ async function afterFailure(page: SyncHost, error: unknown): Promise<ResultadoPa
   const operacao = error instanceof FalhaDeAtualizacao ? 'buscarAtualizacoes()' : 'sincronizar()';
   void reportarErro(`TELA HOME/ ${operacao} - ${failureText(error)}`, page.usuario.idUsuario);
   return 'falhou';
+}
+
+/** The upload; what did not go up is reported. */
+async function enviar(idUsuario: number, token: string, opcoes: OpcoesDeEnvio): Promise<ResultadoEnvio> {
+  const envio = await enviarPendentes(idUsuario, token, opcoes);
+  for (const { tabela, idLocal, motivo } of envio.naoEnviados) {
+    void reportarErro(`TELA HOME/ enviarPendentes() - ${tabela} ${idLocal}: ${motivo}`, idUsuario);
+  }
+  return envio;
+}
+
+/** False while some upload stays in doubt (or a deletion of one stays owed): the restore waits for a later pass. */
+async function duvidasResolvidas(idUsuario: number, token: string, opcoes: OpcoesDeEnvio): Promise<boolean> {
+  if ((await lerDuvidas(idUsuario)).length === 0) return true;
+  await enviar(idUsuario, token, opcoes);
+  return (await lerDuvidas(idUsuario)).length === 0;
 }
 
 async function restore(page: SyncHost, idUsuario: number, token: string): Promise<void> {
@@ -115,13 +134,10 @@ async function uploadAndUpdate(
   opcoes: OpcoesDeEnvio,
 ): Promise<void> {
   const desde = await lerDesde();
-  const envio = await enviarPendentes(idUsuario, token, opcoes);
+  const envio = await enviar(idUsuario, token, opcoes);
   page.categorias = envio.categorias;
   page.contas = envio.contas;
   page.recorrentes = envio.recorrentes;
-  for (const { tabela, idLocal, motivo } of envio.naoEnviados) {
-    void reportarErro(`TELA HOME/ enviarPendentes() - ${tabela} ${idLocal}: ${motivo}`, idUsuario);
-  }
   // The server's copy of a record in doubt would come down beside it: the next pass, once it is settled.
   if (envio.emDuvida) return;
   // A failure on the way may have merged part of what came.

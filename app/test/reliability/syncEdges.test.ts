@@ -3,6 +3,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CartoesState } from '../../src/pages/cartoes/CartoesState';
 import { contaEmBranco } from '../../src/pages/contas/ContaRegistroState';
+import { DatabaseHelper } from '../../src/helpers/DatabaseHelper';
+import { lerDuvidas } from '../../src/sync/duvidas';
 import { startFaultProxy, type FaultProxy } from '../support/faultProxy';
 import { startRealService, type RealService } from '../support/realService';
 import { dashboard, localRows, signedInDevice, type World } from '../support/syncWorld';
@@ -294,6 +296,46 @@ describe('an upload whose answer was lost', () => {
 
     expect((await localRows()).lancamentos).toHaveLength(1);
     await emAcordo(await telefone.token());
+  });
+});
+
+describe('an upload whose answer was lost while a restore is due', () => {
+  it.each([
+    ['an account', OPERACOES.novaConta, 'Conta', 'idConta', 2],
+    ['a category', OPERACOES.novaCategoria, 'Categoria', 'idCategoria', 3],
+    ['a recurring entry', OPERACOES.novoRecorrente, 'Recorrente', 'idRecorrente', 1],
+    ['an expense', OPERACOES.despesa, 'Lancamento', 'idLancamento', 1],
+    ['a budget', OPERACOES.definirOrcamento, 'Orcamento', 'idOrcamento', 1],
+  ] as const)('of %s is kept once, in its own row, by the pass that restores', async (_registro, criar, tabela, coluna, quantos) => {
+    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    const telefone = new Telefone(world);
+    telefone.page = await dashboard(world);
+    const falhas = new Falhas(proxy, world.platform);
+    // Made online before the first pass could restore: the service has them at once.
+    await OPERACOES.novaConta(telefone, p());
+    await OPERACOES.novaCategoria(telefone, p({ c: 0 }));
+    await OPERACOES.novaCategoria(telefone, p({ c: 1 }));
+    falhas.aplicar({ offline: false, falhas: [{ em: 0, falha: 'lose' }] });
+    await falhas.executar(() => criar(telefone, p()));
+    falhas.aplicar();
+    const idsLocais = async () =>
+      (await (await DatabaseHelper.instance.database).query(`SELECT ${coluna} AS id, * FROM ${tabela} ORDER BY 1`)).map((r) => [
+        r.id,
+        r.nome ?? r.descricao,
+      ]);
+    const antes = await idsLocais();
+    expect((await lerDuvidas(world.user.usuario.idUsuario)).map((d) => d.tabela)).toEqual([tabela]);
+
+    await sincronizar(telefone);
+    // (A recurring entry's month's entry is made as the dashboard loads, and goes in the next pass.)
+    await sincronizar(telefone);
+
+    // The rows the other records name are the ones that stay, one for each record.
+    expect(antes).toHaveLength(quantos);
+    const depois = await idsLocais();
+    // (The service adds categories of its own.)
+    expect(depois.filter(([, nome]) => antes.some(([, deAntes]) => deAntes === nome))).toEqual(antes);
+    await emAcordo();
   });
 });
 
