@@ -59,7 +59,11 @@ const element = (types) => ({ element: { types: { anyOf: types } } });
 const policies = [
   ...Object.entries(allowed).map(([from, to]) => ({ from: element([from]), allow: { to: element([from, ...to]) } })),
   // The device platforms are the platform's own business; a page reaches the browser through getPlatform().
-  { from: element(['pages', 'features', 'components', 'sync', 'helpers', 'services', 'models', 'widgets', 'ui']), disallow: { to: { file: { categories: 'device' } } }, message: 'Reach the device through getPlatform(), not a platform implementation.' },
+  {
+    from: element(['pages', 'features', 'components', 'sync', 'helpers', 'services', 'models', 'widgets', 'ui']),
+    disallow: { to: { file: { categories: 'device' } } },
+    message: 'Reach the device through getPlatform(), not a platform implementation.',
+  },
   { from: { file: { categories: 'facade' } }, allow: { to: element(['sync']) } },
   { from: element(['sync', 'helpers']), allow: { to: { file: { categories: 'port' } } } },
   { from: { file: { categories: 'entry' } }, allow: { to: element(['pages', 'ui', 'platform', 'devices']) } },
@@ -67,7 +71,12 @@ const policies = [
 
 // Layers beneath the pages hold no React: they run and are tested in Node without a DOM.
 const noReact = {
-  patterns: [{ group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*'], message: 'No React below the pages: keep this layer plain TypeScript.' }],
+  patterns: [
+    {
+      group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*'],
+      message: 'No React below the pages: keep this layer plain TypeScript.',
+    },
+  ],
 };
 
 export default defineConfig(

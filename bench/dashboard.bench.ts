@@ -39,8 +39,16 @@ function describeLoad(where: string, figures: LoadFigures): Row[] {
   const ratio = figures.load / figures.raw;
   return [
     { name: `${where}: carregarDados`, value: `${figures.load.toFixed(2)} ms`, note: `${figures.statements} statements, ${figures.rows} rows` },
-    { name: `${where}: its raw statements`, value: `${figures.raw.toFixed(2)} ms`, note: `slowest: ${figures.slowest.name} ${figures.slowest.ms.toFixed(2)} ms` },
-    { name: `${where}: ratio`, value: `${ratio.toFixed(2)}x`, note: `target <= ${LOAD_RATIO_TARGET}x: ${ratio <= LOAD_RATIO_TARGET ? 'met' : 'MISSED'}` },
+    {
+      name: `${where}: its raw statements`,
+      value: `${figures.raw.toFixed(2)} ms`,
+      note: `slowest: ${figures.slowest.name} ${figures.slowest.ms.toFixed(2)} ms`,
+    },
+    {
+      name: `${where}: ratio`,
+      value: `${ratio.toFixed(2)}x`,
+      note: `target <= ${LOAD_RATIO_TARGET}x: ${ratio <= LOAD_RATIO_TARGET ? 'met' : 'MISSED'}`,
+    },
   ];
 }
 
@@ -79,7 +87,11 @@ async function browserBenchmark(stored: number): Promise<{ figures: LoadFigures;
     await page.waitForFunction(() => document.title === 'dashboard harness ready', undefined, { timeout: 600_000 });
     const figures = await page.evaluate((runs) => window.dashboardHarness.timeLoad(runs), RUNS);
     const rows = describeLoad(`Chromium, OPFS worker, ${stored} entries`, figures);
-    rows.push({ name: 'Chromium: the load against the worker target', value: `${figures.load.toFixed(2)} ms`, note: `target < ${WORKER_TARGET_MS} ms: ${figures.load < WORKER_TARGET_MS ? 'met' : 'MISSED'}` });
+    rows.push({
+      name: 'Chromium: the load against the worker target',
+      value: `${figures.load.toFixed(2)} ms`,
+      note: `target < ${WORKER_TARGET_MS} ms: ${figures.load < WORKER_TARGET_MS ? 'met' : 'MISSED'}`,
+    });
     if (stored === STORED) {
       await page.evaluate(() => window.dashboardHarness.showApp());
       await new DashboardModel(page).waitShown();
@@ -87,7 +99,11 @@ async function browserBenchmark(stored: number): Promise<{ figures: LoadFigures;
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
       const heapMb = usedSize / 2 ** 20;
-      rows.push({ name: 'Chromium: JS heap, dashboard shown', value: `${heapMb.toFixed(1)} MB`, note: `after GC; target < ${HEAP_TARGET_MB} MB: ${heapMb < HEAP_TARGET_MB ? 'met' : 'MISSED'}` });
+      rows.push({
+        name: 'Chromium: JS heap, dashboard shown',
+        value: `${heapMb.toFixed(1)} MB`,
+        note: `after GC; target < ${HEAP_TARGET_MB} MB: ${heapMb < HEAP_TARGET_MB ? 'met' : 'MISSED'}`,
+      });
     }
     return { figures, rows };
   } finally {
@@ -113,7 +129,9 @@ function print(rows: Row[]): void {
 }
 
 async function main(): Promise<void> {
-  console.log(`Dashboard benchmark: carregarDados for ${BENCH_NOW.getMonth() + 1}/${BENCH_NOW.getFullYear()} over ${STORED} and ${LARGE} entries, medians of ${RUNS} runs`);
+  console.log(
+    `Dashboard benchmark: carregarDados for ${BENCH_NOW.getMonth() + 1}/${BENCH_NOW.getFullYear()} over ${STORED} and ${LARGE} entries, medians of ${RUNS} runs`,
+  );
   const node: Record<number, LoadFigures> = {};
   const browser: Record<number, LoadFigures> = {};
   const rows: Row[] = [];

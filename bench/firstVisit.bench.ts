@@ -44,7 +44,13 @@ async function startApp(): Promise<{ url: string; close(): Promise<void> }> {
   const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 300_000;
   for (;;) {
-    const up = await Promise.race([fetch(url).then((r) => r.ok, () => false), exited]);
+    const up = await Promise.race([
+      fetch(url).then(
+        (r) => r.ok,
+        () => false,
+      ),
+      exited,
+    ]);
     if (up) break;
     if (Date.now() > deadline) throw new Error('npm start did not answer in 5 minutes');
     await new Promise((resolve) => setTimeout(resolve, 250));
@@ -187,9 +193,15 @@ async function main(): Promise<void> {
     for (const f of [...fetched].sort((a, b) => b.bytes - a.bytes).slice(0, 8)) {
       console.log(`  ${(f.bytes / 1024).toFixed(1).padStart(7)} KB  ${f.encoding.padEnd(8)}  ${f.path}`);
     }
-    console.log(`bytes of a first visit            ${totalKb.toFixed(0)} KB in ${fetched.length} requests   target <= ${BYTES_TARGET_KB} KB: ${met(totalKb <= BYTES_TARGET_KB)}`);
-    console.log(`files fetched more than once      ${twice.length}${twice.length ? ` (${twice.map(([p, n]) => `${p} x${n}`).join(', ')})` : ''}   target 0: ${met(twice.length === 0)}`);
-    console.log(`main chunk ${main.name}  ${main.kb.toFixed(1)} KB gzip   target <= ${MAIN_CHUNK_TARGET_KB} KB: ${met(main.kb <= MAIN_CHUNK_TARGET_KB)}`);
+    console.log(
+      `bytes of a first visit            ${totalKb.toFixed(0)} KB in ${fetched.length} requests   target <= ${BYTES_TARGET_KB} KB: ${met(totalKb <= BYTES_TARGET_KB)}`,
+    );
+    console.log(
+      `files fetched more than once      ${twice.length}${twice.length ? ` (${twice.map(([p, n]) => `${p} x${n}`).join(', ')})` : ''}   target 0: ${met(twice.length === 0)}`,
+    );
+    console.log(
+      `main chunk ${main.name}  ${main.kb.toFixed(1)} KB gzip   target <= ${MAIN_CHUNK_TARGET_KB} KB: ${met(main.kb <= MAIN_CHUNK_TARGET_KB)}`,
+    );
 
     addTableRow({
       what: 'bytes of a first visit (page + precache)',

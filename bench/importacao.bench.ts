@@ -20,7 +20,16 @@ import { addTableRow } from './support/table';
 const LINHAS = 5_000;
 const GUARDADOS = 20_000;
 const RODADAS = 7;
-const LOJAS = ['PADARIA SÃO JOÃO', 'SUPERMERCADO BOM PREÇO', 'POSTO IPIRANGA', 'FARMÁCIA POPULAR', 'IFOOD *RESTAURANTE', 'UBER *VIAGEM', 'AÇOUGUE DO ZÉ', 'PIX RECEBIDO'];
+const LOJAS = [
+  'PADARIA SÃO JOÃO',
+  'SUPERMERCADO BOM PREÇO',
+  'POSTO IPIRANGA',
+  'FARMÁCIA POPULAR',
+  'IFOOD *RESTAURANTE',
+  'UBER *VIAGEM',
+  'AÇOUGUE DO ZÉ',
+  'PIX RECEBIDO',
+];
 
 function ofx(): Uint8Array {
   const partes = ['OFXHEADER:100\nDATA:OFXSGML\nVERSION:102\nCHARSET:1252\n\n<OFX>\n<BANKMSGSRSV1>\n<STMTTRNRS>\n<STMTRS>\n<BANKTRANLIST>\n'];
@@ -28,7 +37,9 @@ function ofx(): Uint8Array {
     const dia = new Date(2026, 0, 1 + (i % 360));
     const data = `${dia.getFullYear()}${String(dia.getMonth() + 1).padStart(2, '0')}${String(dia.getDate()).padStart(2, '0')}120000[-3:BRT]`;
     const valor = (i % 8 === 7 ? '' : '-') + `${(i % 500) + 1},${String(i % 100).padStart(2, '0')}`;
-    partes.push(`<STMTTRN>\n<TRNTYPE>DEBIT\n<DTPOSTED>${data}\n<TRNAMT>${valor}\n<FITID>${100000 + i}\n<MEMO>${LOJAS[i % LOJAS.length]} ${i % 97}\n</STMTTRN>\n`);
+    partes.push(
+      `<STMTTRN>\n<TRNTYPE>DEBIT\n<DTPOSTED>${data}\n<TRNAMT>${valor}\n<FITID>${100000 + i}\n<MEMO>${LOJAS[i % LOJAS.length]} ${i % 97}\n</STMTTRN>\n`,
+    );
   }
   partes.push('</BANKTRANLIST>\n</STMTRS>\n</STMTTRNRS>\n</BANKMSGSRSV1>\n</OFX>\n');
   const texto = partes.join('');
@@ -56,14 +67,24 @@ async function main() {
     const conta = novaConta({ nome: 'ITAU' });
     conta.idConta = await ContaDAO.instance.insert(conta);
     const categorias = [];
-    for (const [nome, tipo] of [['MERCADO', 'S'], ['TRANSPORTE', 'S'], ['SALARIO', 'E']]) {
+    for (const [nome, tipo] of [
+      ['MERCADO', 'S'],
+      ['TRANSPORTE', 'S'],
+      ['SALARIO', 'E'],
+    ]) {
       const categoria = novaCategoria({ nome, tipo });
       categoria.idCategoria = await CategoriaDAO.instance.insert(categoria);
       categorias.push(categoria);
     }
     await LancamentoDAO.instance.insertAll(
       Array.from({ length: GUARDADOS }, (_, i) =>
-        novoLancamento({ descricao: `${LOJAS[i % LOJAS.length]} ${i}`, valor: -((i % 300) + 1), categoriaId: categorias[i % 2].idCategoria, contaPagamentoId: conta.idConta, dataDebito: new Date(2025, 0, 1 + (i % 700)) }),
+        novoLancamento({
+          descricao: `${LOJAS[i % LOJAS.length]} ${i}`,
+          valor: -((i % 300) + 1),
+          categoriaId: categorias[i % 2].idCategoria,
+          contaPagamentoId: conta.idConta,
+          dataDebito: new Date(2025, 0, 1 + (i % 700)),
+        }),
       ),
     );
     const bytes = ofx();
@@ -84,10 +105,24 @@ async function main() {
       await db.execute('DELETE FROM Lancamento WHERE idLancamento > ?', [GUARDADOS]);
     });
     console.log(`${LINHAS} movimentos (${(bytes.length / 1024).toFixed(0)} KB OFX), ${GUARDADOS} lançamentos guardados, mediana de ${RODADAS}:`);
-    console.log(`  ler + prévia: ${leitura.toFixed(1)} ms (decodificar + regex bruto: ${bruto.toFixed(1)} ms; razão ${(leitura / bruto).toFixed(1)}x)`);
+    console.log(
+      `  ler + prévia: ${leitura.toFixed(1)} ms (decodificar + regex bruto: ${bruto.toFixed(1)} ms; razão ${(leitura / bruto).toFixed(1)}x)`,
+    );
     console.log(`  gravar em uma transação: ${gravacao.toFixed(1)} ms`);
-    addTableRow({ what: `import preview, ${LINHAS} OFX rows`, value: `${leitura.toFixed(0)} ms`, raw: `${bruto.toFixed(1)} ms (decode + regex)`, goal: '< 1000 ms', met: leitura < 1000 });
-    addTableRow({ what: `import store, ${LINHAS} rows, one transaction`, value: `${gravacao.toFixed(0)} ms`, raw: '—', goal: '< 1000 ms', met: gravacao < 1000 });
+    addTableRow({
+      what: `import preview, ${LINHAS} OFX rows`,
+      value: `${leitura.toFixed(0)} ms`,
+      raw: `${bruto.toFixed(1)} ms (decode + regex)`,
+      goal: '< 1000 ms',
+      met: leitura < 1000,
+    });
+    addTableRow({
+      what: `import store, ${LINHAS} rows, one transaction`,
+      value: `${gravacao.toFixed(0)} ms`,
+      raw: '—',
+      goal: '< 1000 ms',
+      met: gravacao < 1000,
+    });
   } finally {
     await platform.dispose();
     rmSync(dir, { recursive: true, force: true });

@@ -15,7 +15,9 @@ async function main(): Promise<void> {
     const resultado = await medirCarga({ usuarios: USERS, segundos: SECONDS, engine, comBase: true });
     console.log(descreverCarga(resultado, engine));
     const limpo = resultado.erros.length === 0 && resultado.perdidos === 0 && resultado.duplicados === 0;
-    console.log(`  p99 target <= ${P99_TARGET_MS} ms: ${resultado.p99Ms <= P99_TARGET_MS ? 'met' : 'MISSED'}; answers and writes: ${limpo ? 'all right' : 'WRONG'}`);
+    console.log(
+      `  p99 target <= ${P99_TARGET_MS} ms: ${resultado.p99Ms <= P99_TARGET_MS ? 'met' : 'MISSED'}; answers and writes: ${limpo ? 'all right' : 'WRONG'}`,
+    );
     for (const erro of resultado.erros.slice(0, 5)) console.log(`    ${erro}`);
     falhou ||= !limpo;
   }

@@ -41,7 +41,8 @@ async function main(): Promise<void> {
     }
     await page.evaluate(() => window.restoreHarness.captureRows());
     const raws: number[] = [];
-    for (let run = 0; run < RUNS; run++) raws.push(await page.evaluate(([id, t]) => window.restoreHarness.raw(id, t), [idUsuario, token] as const));
+    for (let run = 0; run < RUNS; run++)
+      raws.push(await page.evaluate(([id, t]) => window.restoreHarness.raw(id, t), [idUsuario, token] as const));
 
     const restore = median(restores);
     const raw = median(raws);

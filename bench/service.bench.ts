@@ -104,8 +104,14 @@ async function signUp(url: string, email: string) {
 async function seed(url: string, email: string, entries = ENTRIES) {
   const { id, auth } = await signUp(url, email);
   const post = (path: string, body: unknown) => json(url + path, { method: 'POST', headers: auth, body: JSON.stringify(body) });
-  const { id_conta: conta } = await post('/api/conta/novo', { idUsuario: id, conta: { idConta: 1, nome: 'BANCO', cartao: false, vencimentoCartao: 1 } });
-  const { id_categoria: categoria } = await post('/api/categoria/novo', { idUsuario: id, categoria: { idCategoria: 1, nome: 'MERCADO', tipo: 'S' } });
+  const { id_conta: conta } = await post('/api/conta/novo', {
+    idUsuario: id,
+    conta: { idConta: 1, nome: 'BANCO', cartao: false, vencimentoCartao: 1 },
+  });
+  const { id_categoria: categoria } = await post('/api/categoria/novo', {
+    idUsuario: id,
+    categoria: { idCategoria: 1, nome: 'MERCADO', tipo: 'S' },
+  });
   const start = performance.now();
   let next = 0;
   const worker = async () => {
@@ -115,9 +121,17 @@ async function seed(url: string, email: string, entries = ENTRIES) {
       await post('/api/lancamento/novo', {
         idUsuario: id,
         lancamento: {
-          idLancamento: n, tipo: 'S', descricao: `COMPRA ${n}`, valor: -((n % 5000) + 1) / 100,
-          dataLancamento: `2026-${month}-05 00:00:00`, dataDebito: `2026-${month}-10 00:00:00`,
-          pago: n % 2 === 0, grupoParcela: 0, contaPagamentoId: conta, recorrenteId: 0, categoriaId: categoria,
+          idLancamento: n,
+          tipo: 'S',
+          descricao: `COMPRA ${n}`,
+          valor: -((n % 5000) + 1) / 100,
+          dataLancamento: `2026-${month}-05 00:00:00`,
+          dataDebito: `2026-${month}-10 00:00:00`,
+          pago: n % 2 === 0,
+          grupoParcela: 0,
+          contaPagamentoId: conta,
+          recorrenteId: 0,
+          categoriaId: categoria,
         },
       });
     }
@@ -150,7 +164,13 @@ async function logins(url: string, email: string, until: Promise<unknown>) {
 
 /** Another user's logins, quiet and then while one account floods its lists, on a service with its default limits. */
 async function flood(dataDir: string) {
-  const service = await startProcess(['server/dist/serve.js'], { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', TRUST_PROXY: '1' });
+  const service = await startProcess(['server/dist/serve.js'], {
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    DATABASE_URL: '',
+    TRUST_PROXY: '1',
+  });
   try {
     const flooder = await seed(service.url, 'enchente@exemplo.com.br', FLOOD_ENTRIES);
     const other = 'outra@exemplo.com.br';
@@ -158,7 +178,10 @@ async function flood(dataDir: string) {
     const quiet = await logins(service.url, other, new Promise((resolve) => setTimeout(resolve, LOGIN_QUIET_S * 1000)));
     // Every entry changed since the day before: the whole 1,000 in each answer.
     const since = encodeURIComponent(new Date(Date.now() - 86_400_000).toLocaleString('sv-SE', { timeZone: 'America/Sao_Paulo' }));
-    const flooding = load(`${service.url}/api/lancamento/atualizados/${flooder.id}/${since}`, { ...flooder.auth, 'X-Forwarded-For': '192.0.2.1' });
+    const flooding = load(`${service.url}/api/lancamento/atualizados/${flooder.id}/${since}`, {
+      ...flooder.auth,
+      'X-Forwarded-For': '192.0.2.1',
+    });
     const during = await logins(service.url, other, flooding);
     const result = await flooding;
     const answered = result.requests.average * DURATION_S;
@@ -190,21 +213,33 @@ async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'dudari-bench-'));
   // One user loads the lists from 100 connections here: its per-user limit is raised.
   const service = await startProcess(['server/dist/serve.js'], {
-    PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', LISTS_PER_SECOND_PER_USER: '1000000',
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    DATABASE_URL: '',
+    LISTS_PER_SECOND_PER_USER: '1000000',
   });
   const raw = await startProcess(
-    ['-e', "require('http').createServer((q,s)=>{s.setHeader('content-type','application/json; charset=utf-8');s.end('[]')}).listen(0,'127.0.0.1',function(){console.log('http://127.0.0.1:'+this.address().port)})"],
+    [
+      '-e',
+      "require('http').createServer((q,s)=>{s.setHeader('content-type','application/json; charset=utf-8');s.end('[]')}).listen(0,'127.0.0.1',function(){console.log('http://127.0.0.1:'+this.address().port)})",
+    ],
     {},
   );
   try {
     const { id, auth, seedMs } = await seed(service.url, 'bench@exemplo.com.br');
-    console.log(`seed: ${ENTRIES} entries uploaded in ${(seedMs / 1000).toFixed(1)} s (${(ENTRIES / (seedMs / 1000)).toFixed(0)}/s, 20 at a time)`);
+    console.log(
+      `seed: ${ENTRIES} entries uploaded in ${(seedMs / 1000).toFixed(1)} s (${(ENTRIES / (seedMs / 1000)).toFixed(0)}/s, 20 at a time)`,
+    );
 
     // Full list (a restore), beside the same rows read and serialised straight from SQLite: the
     // answer's bytes received, not parsed (parsing is the client's work, not the service's).
     const fullList = `${service.url}/api/lancamento/listar/${id}`;
     const count = ((await json(fullList, { headers: auth })) as unknown[]).length;
-    const fullMs = await timed(async () => (await fetch(fullList, { headers: { 'Content-Type': 'application/json', ...auth } })).text(), FULL_LIST_RUNS);
+    const fullMs = await timed(
+      async () => (await fetch(fullList, { headers: { 'Content-Type': 'application/json', ...auth } })).text(),
+      FULL_LIST_RUNS,
+    );
     const file = new Database(join(dataDir, 'dudari.db'), { readonly: true });
     const statement = file.prepare(
       'SELECT id, usuario_id, tipo, descricao, valor_centavos, data_lancamento, data_debito, atualizado_em, pago, ' +
@@ -213,8 +248,16 @@ async function main() {
     );
     const rawFullMs = await timed(async () => JSON.stringify(statement.all(id)), FULL_LIST_RUNS);
     file.close();
-    addTableRow({ what: `service: full list of ${count} entries`, value: `${fullMs.toFixed(1)} ms (${ratio(fullMs, rawFullMs)})`, raw: `${rawFullMs.toFixed(1)} ms SQLite + JSON`, goal: '<= 1.2x', met: fullMs <= 1.2 * rawFullMs });
-    console.log(`full list of ${count} entries: ${fullMs.toFixed(1)} ms (raw SQLite + JSON ${rawFullMs.toFixed(1)} ms, ${ratio(fullMs, rawFullMs)}) — target < 150 ms: ${verdict(fullMs < 150)}`);
+    addTableRow({
+      what: `service: full list of ${count} entries`,
+      value: `${fullMs.toFixed(1)} ms (${ratio(fullMs, rawFullMs)})`,
+      raw: `${rawFullMs.toFixed(1)} ms SQLite + JSON`,
+      goal: '<= 1.2x',
+      met: fullMs <= 1.2 * rawFullMs,
+    });
+    console.log(
+      `full list of ${count} entries: ${fullMs.toFixed(1)} ms (raw SQLite + JSON ${rawFullMs.toFixed(1)} ms, ${ratio(fullMs, rawFullMs)}) — target < 150 ms: ${verdict(fullMs < 150)}`,
+    );
 
     // The incremental list with nothing changed, under load, while sampling the service's memory.
     // A device that last updated after the seeding (beyond the service's 10-minute look-back).

@@ -33,7 +33,12 @@ interface Row {
   note: string;
 }
 
-const pageCount = (bytes: Uint8Array) => (Buffer.from(bytes).toString('latin1').match(/\/Type \/Page\b/g) ?? []).length;
+const pageCount = (bytes: Uint8Array) =>
+  (
+    Buffer.from(bytes)
+      .toString('latin1')
+      .match(/\/Type \/Page\b/g) ?? []
+  ).length;
 
 function bareTable(lancamentos: ReturnType<typeof benchEntries>): Uint8Array {
   const doc = new jsPDF({ unit: 'pt', format: 'a4', compress: true });
@@ -71,7 +76,18 @@ async function loadRows(): Promise<Row[]> {
   await RecorrenteDAO.instance.insertAll(
     ['ALUGUEL', 'ACADEMIA', 'INTERNET', 'SALARIO'].map(
       (descricao, i) =>
-        new Recorrente({ idRecorrente: 0, descricao, tipo: i === 3 ? 'E' : 'S', valor: i === 3 ? 5000 : -100 * (i + 1), vencimento: 5 + i, categoriaId: i === 3 ? ids.receitas[0] : ids.despesas[i], contaId: ids.bancos[0], dataAtualizacao: BENCH_NOW, idNuvem: 0, excluir: false }),
+        new Recorrente({
+          idRecorrente: 0,
+          descricao,
+          tipo: i === 3 ? 'E' : 'S',
+          valor: i === 3 ? 5000 : -100 * (i + 1),
+          vencimento: 5 + i,
+          categoriaId: i === 3 ? ids.receitas[0] : ids.despesas[i],
+          contaId: ids.bancos[0],
+          dataAtualizacao: BENCH_NOW,
+          idNuvem: 0,
+          excluir: false,
+        }),
     ),
   );
   const db = await DatabaseHelper.instance.database;
@@ -88,11 +104,27 @@ async function loadRows(): Promise<Row[]> {
   const state = new ExtratoState(new RecordingUi());
   await state.carregar();
   const todos = state.lancamentos.length;
-  const rawTodos = await rawRun(() => dao.findMes(ANO, MES), () => RecorrenteDAO.instance.findAll());
-  const rawDespesas = await rawRun(() => dao.findMesTipo('S', ANO, MES), () => dao.getSaldoCategorias('S', ANO, MES));
+  const rawTodos = await rawRun(
+    () => dao.findMes(ANO, MES),
+    () => RecorrenteDAO.instance.findAll(),
+  );
+  const rawDespesas = await rawRun(
+    () => dao.findMesTipo('S', ANO, MES),
+    () => dao.getSaldoCategorias('S', ANO, MES),
+  );
   const rows: Row[] = [
-    { name: `carregar, month of ${STORED} entries`, ours: await timeMedian(() => state.carregar(), LOAD_RUNS), raw: await timeMedian(rawTodos, LOAD_RUNS), note: `${todos} rows` },
-    { name: 'carregarPorFiltro DESPESAS', ours: await timeMedian(() => state.carregarPorFiltro('DESPESAS'), LOAD_RUNS), raw: await timeMedian(rawDespesas, LOAD_RUNS), note: `${state.lancamentos.length} rows, ${state.totaisCategorias.size} slices` },
+    {
+      name: `carregar, month of ${STORED} entries`,
+      ours: await timeMedian(() => state.carregar(), LOAD_RUNS),
+      raw: await timeMedian(rawTodos, LOAD_RUNS),
+      note: `${todos} rows`,
+    },
+    {
+      name: 'carregarPorFiltro DESPESAS',
+      ours: await timeMedian(() => state.carregarPorFiltro('DESPESAS'), LOAD_RUNS),
+      raw: await timeMedian(rawDespesas, LOAD_RUNS),
+      note: `${state.lancamentos.length} rows, ${state.totaisCategorias.size} slices`,
+    },
   ];
   raw.close();
   await platform.dispose();
@@ -104,7 +136,8 @@ function print(rows: Row[]): void {
   const header = ['operation', 'ours ms', 'raw ms', 'ratio', ''];
   const widths = header.map((_, i) => Math.max(...[header, ...table].map((r) => r[i].length)));
   console.log('\nStatement and PDF report (Node, median)');
-  for (const row of [header, ...table]) console.log(row.map((cell, i) => (i === 0 || i === 4 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '));
+  for (const row of [header, ...table])
+    console.log(row.map((cell, i) => (i === 0 || i === 4 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '));
 }
 
 async function main(): Promise<void> {

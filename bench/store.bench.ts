@@ -66,7 +66,12 @@ async function nodeBenchmark(dir: string): Promise<BenchRow[]> {
   });
   const rawOne = rawDatabase(join(dir, 'raw-one.db'));
   const insertOne = rawOne.prepare(statements[0].sql);
-  rows.push({ name: `insert x ${INSERTS}, one by one`, store: storeOne, raw: await elapsed(() => statements.forEach(({ args }) => insertOne.run(args))), note: '' });
+  rows.push({
+    name: `insert x ${INSERTS}, one by one`,
+    store: storeOne,
+    raw: await elapsed(() => statements.forEach(({ args }) => insertOne.run(args))),
+    note: '',
+  });
 
   await dao.deleteAll();
   const storeBatch = await elapsed(() => dao.insertAll(records));
@@ -98,9 +103,19 @@ async function nodeBenchmark(dir: string): Promise<BenchRow[]> {
     const withoutIndexes = await timeMedian(() => plain.all(args), RUNS);
     storeTotal += store;
     rawTotal += direct;
-    rows.push({ name, store, raw: direct, note: `${statement.all(args).length} rows; raw without the extra indexes ${withoutIndexes.toFixed(2)} ms` });
+    rows.push({
+      name,
+      store,
+      raw: direct,
+      note: `${statement.all(args).length} rows; raw without the extra indexes ${withoutIndexes.toFixed(2)} ms`,
+    });
   }
-  rows.push({ name: `month's dashboard set (${STORED} entries)`, store: storeTotal, raw: rawTotal, note: storeTotal < 30 ? 'target < 30 ms: met' : 'target < 30 ms: MISSED' });
+  rows.push({
+    name: `month's dashboard set (${STORED} entries)`,
+    store: storeTotal,
+    raw: rawTotal,
+    note: storeTotal < 30 ? 'target < 30 ms: met' : 'target < 30 ms: MISSED',
+  });
 
   for (const connection of [rawOne, rawBatch, raw, unindexed]) connection.close();
   await platform.dispose();
@@ -121,11 +136,18 @@ async function browserBenchmark(): Promise<BenchRow[]> {
 }
 
 function print(title: string, rows: BenchRow[]): void {
-  const table = rows.map((r) => [r.name, r.store.toFixed(2), Number.isNaN(r.raw) ? '' : r.raw.toFixed(2), Number.isNaN(r.raw) ? '' : `${(r.store / r.raw).toFixed(2)}x`, r.note]);
+  const table = rows.map((r) => [
+    r.name,
+    r.store.toFixed(2),
+    Number.isNaN(r.raw) ? '' : r.raw.toFixed(2),
+    Number.isNaN(r.raw) ? '' : `${(r.store / r.raw).toFixed(2)}x`,
+    r.note,
+  ]);
   const header = ['operation', 'store ms', 'raw ms', 'ratio', ''];
   const widths = header.map((_, i) => Math.max(...[header, ...table].map((r) => r[i].length)));
   console.log(`\n${title}`);
-  for (const row of [header, ...table]) console.log(row.map((cell, i) => (i === 0 || i === 4 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '));
+  for (const row of [header, ...table])
+    console.log(row.map((cell, i) => (i === 0 || i === 4 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '));
 }
 
 async function main(): Promise<void> {

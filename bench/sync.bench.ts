@@ -91,7 +91,9 @@ async function main(): Promise<void> {
     const uploadTimes: number[] = [];
     const rawUploadTimes: number[] = [];
     for (let run = 0; run < UPLOAD_RUNS; run++) {
-      const pending = Array.from({ length: UPLOADS }, (_, i) => benchEntry(ENTRIES + run * UPLOADS + i, categoriaLocal.idCategoria, contaLocal.idConta));
+      const pending = Array.from({ length: UPLOADS }, (_, i) =>
+        benchEntry(ENTRIES + run * UPLOADS + i, categoriaLocal.idCategoria, contaLocal.idConta),
+      );
       await LancamentoDAO.instance.insertAll(pending);
       uploadTimes.push(await elapsed(() => enviarPendentes(idUsuario, token)));
 
@@ -105,7 +107,13 @@ async function main(): Promise<void> {
       rawUploadTimes.push(
         await elapsed(async () => {
           for (const body of bodies) {
-            await (await fetch(`${service.url}/api/lancamento/novo`, { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json; charset=utf-8' }, body })).json();
+            await (
+              await fetch(`${service.url}/api/lancamento/novo`, {
+                method: 'POST',
+                headers: { ...headers, 'Content-Type': 'application/json; charset=utf-8' },
+                body,
+              })
+            ).json();
           }
           const statement = raw.prepare(updates[0].sql);
           raw.transaction(() => updates.forEach(({ args }) => statement.run(args ?? [])))();
@@ -119,8 +127,12 @@ async function main(): Promise<void> {
     const upload = median(uploadTimes);
     const rawUpload = median(rawUploadTimes);
     console.log(`Sync benchmark (medians; restore of ${RESTORE_RUNS} runs, upload of ${UPLOAD_RUNS}), Node + better-sqlite3, local service`);
-    console.log(`  full restore, 1 + 10 + 20 + ${ENTRIES} records: ${restore.toFixed(0)} ms   raw ${rawRestore.toFixed(0)} ms   ratio ${(restore / rawRestore).toFixed(2)}   target < 2000 ms, <= 3x`);
-    console.log(`  upload of ${UPLOADS} pending entries:            ${upload.toFixed(0)} ms   raw ${rawUpload.toFixed(0)} ms   ratio ${(upload / rawUpload).toFixed(2)}   target < 2000 ms`);
+    console.log(
+      `  full restore, 1 + 10 + 20 + ${ENTRIES} records: ${restore.toFixed(0)} ms   raw ${rawRestore.toFixed(0)} ms   ratio ${(restore / rawRestore).toFixed(2)}   target < 2000 ms, <= 3x`,
+    );
+    console.log(
+      `  upload of ${UPLOADS} pending entries:            ${upload.toFixed(0)} ms   raw ${rawUpload.toFixed(0)} ms   ratio ${(upload / rawUpload).toFixed(2)}   target < 2000 ms`,
+    );
     const ok = restore < 2000 && restore <= 3 * rawRestore && upload < 2000;
     console.log(ok ? '  targets met' : '  TARGETS MISSED');
   } finally {

@@ -25,10 +25,18 @@ describe('bookkeeping on the dashboard', () => {
   beforeAll(async () => {
     phone = journey.phone;
     // The user's accounts, card and categories, made on the service as another device would.
-    for (const [nome, cartao, vencimentoCartao] of [['ITAU', false, 0], ['CAIXA', false, 0], ['NUBANK', true, 28]] as const) {
+    for (const [nome, cartao, vencimentoCartao] of [
+      ['ITAU', false, 0],
+      ['CAIXA', false, 0],
+      ['NUBANK', true, 28],
+    ] as const) {
       await journey.servidor.conta(nome, cartao, vencimentoCartao);
     }
-    for (const [nome, tipo] of [['SALARIO', 'E'], ['MERCADO', 'S'], ['ELETRONICOS', 'S']]) {
+    for (const [nome, tipo] of [
+      ['SALARIO', 'E'],
+      ['MERCADO', 'S'],
+      ['ELETRONICOS', 'S'],
+    ]) {
       await journey.servidor.categoria(nome, tipo);
     }
     dashboard = new DashboardModel(phone.page);
@@ -96,7 +104,16 @@ describe('bookkeeping on the dashboard', () => {
     await transferencia.titulo.waitFor();
     await screenshot(phone.page, 'editor-transferencia');
     await transferencia.transferir('20000', 'ITAU', 'CAIXA');
-    await expect.poll(async () => (await dashboard.linha('Saldos em contas', 'CAIXA').innerText().catch(() => '')).includes(reais('200,00'))).toBe(true);
+    await expect
+      .poll(async () =>
+        (
+          await dashboard
+            .linha('Saldos em contas', 'CAIXA')
+            .innerText()
+            .catch(() => '')
+        ).includes(reais('200,00')),
+      )
+      .toBe(true);
     expect(await dashboard.linha('Saldos em contas', 'ITAU').innerText()).toContain(reais('800,00'));
     expect(await dashboard.valor('Receitas')).toBe(reais('1.000,00'));
     expect(await dashboard.valor('Despesas')).toBe(reais('183,33'));
@@ -119,7 +136,7 @@ describe('bookkeeping on the dashboard', () => {
     await screenshot(phone.page, 'dashboard-pago');
   });
 
-  it('deletes the transfer from an account\'s movements, both legs', async () => {
+  it("deletes the transfer from an account's movements, both legs", async () => {
     const { page } = phone;
     await dashboard.abrirMovimentacao('CAIXA');
     const movimentos = new MovementsModel(page);

@@ -41,7 +41,12 @@ describe('dashboard', () => {
 
   it('lists the bills with the card invoice due tomorrow, the cards and the balances', async () => {
     const contas = dashboard.lista('Contas a pagar').getByRole('listitem');
-    expect(await contas.evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')))).toEqual(['ALUGUEL', 'CONDOMINIO', 'INTERNET', 'FATURA NUBANK']);
+    expect(await contas.evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')))).toEqual([
+      'ALUGUEL',
+      'CONDOMINIO',
+      'INTERNET',
+      'FATURA NUBANK',
+    ]);
     expect(await dashboard.linha('Contas a pagar', 'FATURA NUBANK').innerText()).toContain('Vence amanhã');
     expect(await dashboard.linha('Cartões de crédito', 'NUBANK').innerText()).toContain('NUBANK - 45.18%');
     expect(await dashboard.linha('Saldos em contas', 'ITAU').innerText()).toContain(reais('4.919,05'));

@@ -40,7 +40,7 @@ describe('the database in the browser (SQLite WASM on OPFS)', () => {
     expect(await page.evaluate((id) => window.harness.deleteConta(id), idConta)).toMatch(/FOREIGN/);
   });
 
-  it('keeps the files of several users on one device apart, past the pool\'s first capacity', async () => {
+  it("keeps the files of several users on one device apart, past the pool's first capacity", async () => {
     const held = await browser.page.evaluate(() => window.harness.signInUsers(12));
     expect(held).toEqual(Array.from({ length: 12 }, (_, i) => [`CONTA ${100 + i}`]));
   });

@@ -86,9 +86,9 @@ describe('bank statement in, spreadsheet out', () => {
     await new TabHostModel(page).select('Lançamentos');
     const extrato = new StatementModel(page);
     await extrato.waitShown();
-    await expect.poll(() => extrato.linhas.evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')))).toEqual(
-      expect.arrayContaining(['PADARIA SÃO JOÃO', 'SALARIO SALÁRIO EMPRESA & CIA']),
-    );
+    await expect
+      .poll(() => extrato.linhas.evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label'))))
+      .toEqual(expect.arrayContaining(['PADARIA SÃO JOÃO', 'SALARIO SALÁRIO EMPRESA & CIA']));
     expect(await extrato.linha('PADARIA SÃO JOÃO').innerText()).toContain('PAGO');
   });
 
@@ -122,7 +122,8 @@ describe('bank statement in, spreadsheet out', () => {
 
   it("imports a card's CSV from the card's row: the purchases join its open invoice, the payment line stays out", async () => {
     const { page } = journey.phone;
-    for (const _pagina of ['Exportar dados', 'Informações da Conta']) await page.getByRole('button', { name: 'Voltar', exact: true }).last().click();
+    for (const _pagina of ['Exportar dados', 'Informações da Conta'])
+      await page.getByRole('button', { name: 'Voltar', exact: true }).last().click();
     await new TabHostModel(page).select('Cartoes');
     const cartoes = new RecordPageModel(page, 'Cartões de crédito', 'Cadastrar cartão');
     await cartoes.waitShown();
@@ -132,7 +133,9 @@ describe('bank statement in, spreadsheet out', () => {
     const importacao = new ImportacaoModel(page);
     await importacao.waitShown();
     await importacao.escolherArquivo(CSV_CARTAO);
-    await expect.poll(() => importacao.descricoes()).toEqual(['Loja de Tênis - Parcela 2/10', 'Ifood *Restaurante, Centro', 'Pagamento recebido']);
+    await expect
+      .poll(() => importacao.descricoes())
+      .toEqual(['Loja de Tênis - Parcela 2/10', 'Ifood *Restaurante, Centro', 'Pagamento recebido']);
     await page.getByText('Pagamento da fatura: não importado').waitFor();
     await importacao.importar();
     await page.getByText('2 lançamentos importados.').waitFor();

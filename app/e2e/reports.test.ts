@@ -47,12 +47,23 @@ describe('invoice, search and charts', () => {
       const debito = new Date(ano, mes + meses, dia);
       // The lunch is the invoice's most recent purchase.
       const lancadoEm = descricao.startsWith('LANCHE') ? new Date(ano, mes, 2) : descricao.startsWith('TV') ? new Date(ano, mes, 1) : debito;
-      await servidor.lancamento({ idLancamento: i + 1, tipo, descricao, valor, dataLancamento: lancadoEm, dataDebito: debito, pago, grupoParcela, contaPagamentoId, categoriaId });
+      await servidor.lancamento({
+        idLancamento: i + 1,
+        tipo,
+        descricao,
+        valor,
+        dataLancamento: lancadoEm,
+        dataDebito: debito,
+        pago,
+        grupoParcela,
+        contaPagamentoId,
+        categoriaId,
+      });
     }
     dashboard = new DashboardModel(phone.page);
   });
 
-  it('opens the card\'s invoice from the dashboard and pays it from a bank account', async () => {
+  it("opens the card's invoice from the dashboard and pays it from a bank account", async () => {
     const { page } = phone;
     await journey.entrar();
 
@@ -87,7 +98,7 @@ describe('invoice, search and charts', () => {
     await dashboard.waitShown();
   });
 
-  it('deletes next month\'s instalment, the whole purchase with it, and shows the invoice left empty', async () => {
+  it("deletes next month's instalment, the whole purchase with it, and shows the invoice left empty", async () => {
     const { page } = phone;
     await dashboard.proximoMes();
     await dashboard.abrirFatura('NUBANK');
@@ -115,10 +126,9 @@ describe('invoice, search and charts', () => {
     const pesquisa = new PesquisaModel(page);
     await pesquisa.waitShown();
     await pesquisa.digitar('merc');
-    await expect.poll(() => pesquisa.resultados.evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')))).toEqual([
-      'MERCADO EXTRA',
-      'SUPERMERCADO BOM PRECO',
-    ]);
+    await expect
+      .poll(() => pesquisa.resultados.evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label'))))
+      .toEqual(['MERCADO EXTRA', 'SUPERMERCADO BOM PRECO']);
     const extra = pesquisa.resultados.first();
     expect(await extra.innerText()).toContain('ITAU - MERCADO');
     expect(await extra.getByLabel('Sincronizado').count()).toBe(1);

@@ -35,8 +35,16 @@ describe('the app under its content security policy', () => {
     const hoje = new Date();
     // Made on the user's other device: the service keeps the text as typed there.
     await servidor.lancamento({
-      idLancamento: 1, tipo: 'S', descricao: MARCACAO, valor: -42, dataLancamento: hoje, dataDebito: hoje,
-      pago: true, grupoParcela: 0, contaPagamentoId: itau, categoriaId: mercado,
+      idLancamento: 1,
+      tipo: 'S',
+      descricao: MARCACAO,
+      valor: -42,
+      dataLancamento: hoje,
+      dataDebito: hoje,
+      pago: true,
+      grupoParcela: 0,
+      contaPagamentoId: itau,
+      categoriaId: mercado,
     });
     const { context, page } = phone;
     // Violations in any page or tab of the app (the PDF's included), and the browser's own report of them.

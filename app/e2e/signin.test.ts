@@ -65,8 +65,16 @@ describe('sign-up, sign-in and the device binding', () => {
     const token = (await readPreference(page, 'token')) as string;
     const idUsuario = Number(await readPreference(page, 'idUser'));
     const agora = new Date();
-    await new ContaService(app.url).inserirServidor(new Conta({ idConta: 0, nome: 'CARTEIRA', cartao: false, vencimentoCartao: 0, dataAtualizacao: agora, idNuvem: 0, excluir: false }), idUsuario, token);
-    await new CategoriaService(app.url).inserirServidor(new Categoria({ idCategoria: 0, nome: 'MERCADO', tipo: 'S', dataAtualizacao: agora, idNuvem: 0, excluir: false }), idUsuario, token);
+    await new ContaService(app.url).inserirServidor(
+      new Conta({ idConta: 0, nome: 'CARTEIRA', cartao: false, vencimentoCartao: 0, dataAtualizacao: agora, idNuvem: 0, excluir: false }),
+      idUsuario,
+      token,
+    );
+    await new CategoriaService(app.url).inserirServidor(
+      new Categoria({ idCategoria: 0, nome: 'MERCADO', tipo: 'S', dataAtualizacao: agora, idNuvem: 0, excluir: false }),
+      idUsuario,
+      token,
+    );
     await page.reload();
     const dashboard = new DashboardModel(page);
     await dashboard.waitSynced();

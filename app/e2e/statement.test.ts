@@ -13,13 +13,18 @@ const MESES = ['JAN', 'FEV', 'MAR', 'ABR', 'MAI', 'JUN', 'JUL', 'AGO', 'SET', 'O
 /** The PDF the app handed to the browser: opened in a new tab from a blob, or downloaded where pop-ups are blocked. */
 async function pdfAberto(page: Page, abrir: () => Promise<void>): Promise<{ bytes: Uint8Array; nome?: string }> {
   const aberto = Promise.race([
-    page.context().waitForEvent('page').then(async (aba) => {
-      const url = aba.url();
-      const bytes = await page.evaluate(async (u) => Array.from(new Uint8Array(await (await fetch(u)).arrayBuffer())), url);
-      await aba.close();
-      return { bytes: new Uint8Array(bytes), nome: undefined };
-    }),
-    page.waitForEvent('download').then(async (download) => ({ bytes: new Uint8Array(readFileSync((await download.path())!)), nome: download.suggestedFilename() })),
+    page
+      .context()
+      .waitForEvent('page')
+      .then(async (aba) => {
+        const url = aba.url();
+        const bytes = await page.evaluate(async (u) => Array.from(new Uint8Array(await (await fetch(u)).arrayBuffer())), url);
+        await aba.close();
+        return { bytes: new Uint8Array(bytes), nome: undefined };
+      }),
+    page
+      .waitForEvent('download')
+      .then(async (download) => ({ bytes: new Uint8Array(readFileSync((await download.path())!)), nome: download.suggestedFilename() })),
   ]);
   await abrir();
   return aberto;
@@ -52,7 +57,18 @@ describe('the monthly statement', () => {
     ];
     for (const [i, [descricao, tipo, valor, dia, categoriaId, pago]] of entradas.entries()) {
       const data = new Date(ano, mes, dia);
-      await servidor.lancamento({ idLancamento: i + 1, tipo, descricao, valor, dataLancamento: data, dataDebito: data, pago, grupoParcela: 0, contaPagamentoId: idConta, categoriaId });
+      await servidor.lancamento({
+        idLancamento: i + 1,
+        tipo,
+        descricao,
+        valor,
+        dataLancamento: data,
+        dataDebito: data,
+        pago,
+        grupoParcela: 0,
+        contaPagamentoId: idConta,
+        categoriaId,
+      });
     }
     extrato = new StatementModel(phone.page);
   });
@@ -66,9 +82,9 @@ describe('the monthly statement', () => {
     await extrato.waitShown();
     expect(await extrato.titulo.innerText()).toBe(`${MESES[mes]} ${ano}`);
     // The dashboard generated this month's gym fee from the recurring entry.
-    await expect.poll(() => extrato.linhas.evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')))).toEqual(
-      expect.arrayContaining(['SALARIO', 'MERCADO DO MÊS', 'FARMÁCIA', 'PADARIA', 'ACADEMIA']),
-    );
+    await expect
+      .poll(() => extrato.linhas.evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label'))))
+      .toEqual(expect.arrayContaining(['SALARIO', 'MERCADO DO MÊS', 'FARMÁCIA', 'PADARIA', 'ACADEMIA']));
     expect(await extrato.linha('MERCADO DO MÊS').innerText()).toContain('PAGO');
     expect(await extrato.linha('PADARIA').innerText()).toContain(`Vence em: 12/${String(mes + 1).padStart(2, '0')}/${ano}`);
     expect((await extrato.diasDoMes.allInnerTexts()).map((t) => t.trim())).toContain(`quinta feira, 12 de ${MESES[mes].toLowerCase()}`);

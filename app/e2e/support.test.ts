@@ -27,11 +27,17 @@ describe('account and support', () => {
 
   /** The support staff's console, on the service's own data folder. */
   const suporte = (...args: string[]) =>
-    run('npm', ['run', '--silent', 'support', '-w', 'server', '--', ...args], { cwd: REPOSITORIO, env: { ...process.env, DATA_DIR: journey.app.dataDir } });
+    run('npm', ['run', '--silent', 'support', '-w', 'server', '--', ...args], {
+      cwd: REPOSITORIO,
+      env: { ...process.env, DATA_DIR: journey.app.dataDir },
+    });
 
   function codigoDoEmail(email: string): string {
     const pasta = join(journey.app.dataDir, 'mail');
-    const arquivo = readdirSync(pasta).filter((nome) => nome.endsWith(`-${email}.json`)).sort().at(-1);
+    const arquivo = readdirSync(pasta)
+      .filter((nome) => nome.endsWith(`-${email}.json`))
+      .sort()
+      .at(-1);
     if (!arquivo) throw new Error(`No mail for ${email}`);
     const { text } = JSON.parse(readFileSync(join(pasta, arquivo), 'utf8')) as { text: string };
     return /é (\d{6})\./.exec(text)?.[1] ?? '';
@@ -101,7 +107,10 @@ describe('account and support', () => {
     const resposta = conversa.respostaDoSuporte('No Extrato, toque no ícone de PDF.');
     await pergunta.click({ delay: 800 });
     await resposta.click();
-    expect([await pergunta.locator('[aria-pressed]').getAttribute('aria-pressed'), await resposta.locator('[aria-pressed]').getAttribute('aria-pressed')]).toEqual(['true', 'true']);
+    expect([
+      await pergunta.locator('[aria-pressed]').getAttribute('aria-pressed'),
+      await resposta.locator('[aria-pressed]').getAttribute('aria-pressed'),
+    ]).toEqual(['true', 'true']);
     await screenshot(page, 'suporte-selecao');
     await resposta.click();
     await page.getByRole('button', { name: 'Excluir mensagens selecionadas' }).click();
@@ -121,7 +130,9 @@ describe('account and support', () => {
     const perfil = new ContaUsuarioModel(page);
     await dashboard.menu('Conta');
     await perfil.waitShown();
-    await expect.poll(async () => (await perfil.conta.innerText()).split('\n').filter(Boolean)).toEqual(['Carla Mendes', journey.user.usuario.email]);
+    await expect
+      .poll(async () => (await perfil.conta.innerText()).split('\n').filter(Boolean))
+      .toEqual(['Carla Mendes', journey.user.usuario.email]);
     await screenshot(page, 'conta-usuario');
 
     await perfil.menu('Alterar Senha');

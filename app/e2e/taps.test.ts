@@ -29,8 +29,24 @@ describe('taps that do what they say', () => {
     const hoje = new Date();
     const dia = new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate());
     const entrada = { tipo: 'S', dataLancamento: dia, dataDebito: dia, categoriaId: mercado };
-    await servidor.lancamento({ ...entrada, idLancamento: 1, descricao: 'CINEMA 1/1', valor: -60, pago: false, grupoParcela: hoje.getTime(), contaPagamentoId: nubank });
-    await servidor.lancamento({ ...entrada, idLancamento: 2, descricao: 'AJUSTE', valor: 0, pago: true, grupoParcela: 0, contaPagamentoId: itau });
+    await servidor.lancamento({
+      ...entrada,
+      idLancamento: 1,
+      descricao: 'CINEMA 1/1',
+      valor: -60,
+      pago: false,
+      grupoParcela: hoje.getTime(),
+      contaPagamentoId: nubank,
+    });
+    await servidor.lancamento({
+      ...entrada,
+      idLancamento: 2,
+      descricao: 'AJUSTE',
+      valor: 0,
+      pago: true,
+      grupoParcela: 0,
+      contaPagamentoId: itau,
+    });
     dashboard = new DashboardModel(phone.page);
   });
 

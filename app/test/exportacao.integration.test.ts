@@ -24,9 +24,19 @@ function conteudo(doc: DocumentoExportacao) {
   const recorrente = new Map(doc.recorrentes.map((r) => [r.id, r.descricao]));
   const dia = (texto: string) => texto.slice(0, 19).replace('T', ' ');
   return {
-    contas: doc.contas.map(({ nome, cartao, vencimentoCartao }) => ({ nome, cartao, vencimentoCartao })).sort((a, b) => a.nome.localeCompare(b.nome)),
-    categorias: doc.categorias.map(({ nome, tipo, inativa }) => ({ nome, tipo, inativa })).sort((a, b) => `${a.tipo}${a.nome}`.localeCompare(`${b.tipo}${b.nome}`)),
-    recorrentes: doc.recorrentes.map((r) => ({ ...r, id: 0, dataAtualizacao: '', categoriaId: categoria.get(r.categoriaId), contaId: conta.get(r.contaId) })),
+    contas: doc.contas
+      .map(({ nome, cartao, vencimentoCartao }) => ({ nome, cartao, vencimentoCartao }))
+      .sort((a, b) => a.nome.localeCompare(b.nome)),
+    categorias: doc.categorias
+      .map(({ nome, tipo, inativa }) => ({ nome, tipo, inativa }))
+      .sort((a, b) => `${a.tipo}${a.nome}`.localeCompare(`${b.tipo}${b.nome}`)),
+    recorrentes: doc.recorrentes.map((r) => ({
+      ...r,
+      id: 0,
+      dataAtualizacao: '',
+      categoriaId: categoria.get(r.categoriaId),
+      contaId: conta.get(r.contaId),
+    })),
     lancamentos: doc.lancamentos
       .map((l) => ({
         ...l,
@@ -52,12 +62,14 @@ describe('full export and restore', () => {
   afterEach(() => world?.dispose());
 
   const doServico = async (w: World): Promise<DocumentoExportacao> => {
-    const answer = await fetch(`${service.url}/api/exportacao/${w.user.usuario.idUsuario}`, { headers: { Authorization: `Bearer ${w.user.token}` } });
+    const answer = await fetch(`${service.url}/api/exportacao/${w.user.usuario.idUsuario}`, {
+      headers: { Authorization: `Bearer ${w.user.token}` },
+    });
     expect(answer.status).toBe(200);
     return (await answer.json()) as DocumentoExportacao;
   };
 
-  it('brings every record of the app\'s own export (and of the service\'s) back into a new account', async () => {
+  it("brings every record of the app's own export (and of the service's) back into a new account", async () => {
     // The first phone: every kind of record, made here and sent up by a pass.
     world = await signedInDevice(service.url);
     world.platform.connectivity.set('wifi');
@@ -71,17 +83,54 @@ describe('full export and restore', () => {
     const itau = await ContaDAO.instance.insert(novaConta({ nome: 'ITAU' }));
     const caixa = await ContaDAO.instance.insert(novaConta({ nome: 'CAIXA' }));
     const nubank = await ContaDAO.instance.insert(novaConta({ nome: 'NUBANK', cartao: true, vencimentoCartao: 10 }));
-    const aluguel = await RecorrenteDAO.instance.insert(novoRecorrente({ descricao: 'ALUGUEL', valor: -1500.5, categoriaId: mercado, contaId: itau }));
+    const aluguel = await RecorrenteDAO.instance.insert(
+      novoRecorrente({ descricao: 'ALUGUEL', valor: -1500.5, categoriaId: mercado, contaId: itau }),
+    );
     const dia = (d: number, h = 0) => new Date(2026, 11, d, h);
-    const lancar = (campos: Parameters<typeof novoLancamento>[0]) => LancamentoDAO.instance.insert(novoLancamento({ dataLancamento: campos.dataDebito, ...campos }));
+    const lancar = (campos: Parameters<typeof novoLancamento>[0]) =>
+      LancamentoDAO.instance.insert(novoLancamento({ dataLancamento: campos.dataDebito, ...campos }));
     await lancar({ descricao: 'HOTEL', valor: -640, pago: true, categoriaId: viagensId, contaPagamentoId: itau, dataDebito: dia(2) });
     await lancar({ descricao: 'SALÁRIO', tipo: 'E', valor: 5000, pago: true, categoriaId: salario, contaPagamentoId: itau, dataDebito: dia(5) });
-    await lancar({ descricao: 'ALUGUEL', valor: -1500.5, grupoParcela: 1, recorrenteId: aluguel, categoriaId: mercado, contaPagamentoId: itau, dataDebito: dia(10) });
+    await lancar({
+      descricao: 'ALUGUEL',
+      valor: -1500.5,
+      grupoParcela: 1,
+      recorrenteId: aluguel,
+      categoriaId: mercado,
+      contaPagamentoId: itau,
+      dataDebito: dia(10),
+    });
     for (const n of [1, 2]) {
-      await lancar({ descricao: `TV ${n}/2`, valor: -999.99, grupoParcela: 1_766_000_000_001, categoriaId: mercado, contaPagamentoId: nubank, dataLancamento: dia(3), dataDebito: new Date(2026, 10 + n, 10) });
+      await lancar({
+        descricao: `TV ${n}/2`,
+        valor: -999.99,
+        grupoParcela: 1_766_000_000_001,
+        categoriaId: mercado,
+        contaPagamentoId: nubank,
+        dataLancamento: dia(3),
+        dataDebito: new Date(2026, 10 + n, 10),
+      });
     }
-    await lancar({ tipo: 'TC', descricao: 'TRANSFERENCIA ENVIADA PARA CAIXA', valor: -200, pago: true, grupoParcela: 1_766_000_000_002, categoriaId: tc.idCategoria, contaPagamentoId: itau, dataDebito: dia(12, 14) });
-    await lancar({ tipo: 'TC', descricao: 'TRANSFERENCIA RECEBIDA DE ITAU', valor: 200, pago: true, grupoParcela: 1_766_000_000_002, categoriaId: tc.idCategoria, contaPagamentoId: caixa, dataDebito: dia(12, 14) });
+    await lancar({
+      tipo: 'TC',
+      descricao: 'TRANSFERENCIA ENVIADA PARA CAIXA',
+      valor: -200,
+      pago: true,
+      grupoParcela: 1_766_000_000_002,
+      categoriaId: tc.idCategoria,
+      contaPagamentoId: itau,
+      dataDebito: dia(12, 14),
+    });
+    await lancar({
+      tipo: 'TC',
+      descricao: 'TRANSFERENCIA RECEBIDA DE ITAU',
+      valor: 200,
+      pago: true,
+      grupoParcela: 1_766_000_000_002,
+      categoriaId: tc.idCategoria,
+      contaPagamentoId: caixa,
+      dataDebito: dia(12, 14),
+    });
     await primeiro.sincronizar();
     expect(await LancamentoDAO.instance.findSincronizar()).toEqual([]);
     const viagens = (await CategoriaDAO.instance.findAllFull()).find((c) => c.nome === 'VIAGENS')!;
@@ -133,7 +182,9 @@ describe('full export and restore', () => {
     await (await dashboard(world)).sincronizar();
     const categoriaId = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'MERCADO' }));
     const contaPagamentoId = await ContaDAO.instance.insert(novaConta({ nome: 'ITAU' }));
-    await LancamentoDAO.instance.insert(novoLancamento({ descricao: 'FEIRA', valor: -80.5, categoriaId, contaPagamentoId, dataDebito: new Date(2026, 11, 3) }));
+    await LancamentoDAO.instance.insert(
+      novoLancamento({ descricao: 'FEIRA', valor: -80.5, categoriaId, contaPagamentoId, dataDebito: new Date(2026, 11, 3) }),
+    );
     await (await dashboard(world)).sincronizar();
 
     const exportacao = new ExportacaoState(world.ui);

@@ -80,7 +80,9 @@ describe('Importar extrato', () => {
     const state = await aberta();
     await state.abrirArquivo('cartao.csv', fixture('conta.csv'));
     await state.importar();
-    expect(world.ui.messages.map((m) => [m.text, m.cor])).toEqual([['2 lançamentos importados. Eles serão enviados à nuvem na próxima sincronização.', 'blue']]);
+    expect(world.ui.messages.map((m) => [m.text, m.cor])).toEqual([
+      ['2 lançamentos importados. Eles serão enviados à nuvem na próxima sincronização.', 'blue'],
+    ]);
     expect((await LancamentoDAO.instance.findSincronizar()).length).toBe(2);
   });
 

@@ -90,7 +90,13 @@ describe('sign-up and login', () => {
     const idUsuario = page.usuario!.idUsuario;
     expect(prefs).toMatchObject({ idUser: String(idUsuario), restaurarDados: true, recarregarCloud: true });
     const device = await platform.push.installationId();
-    expect(await UsuarioDAO.instance.findOne()).toMatchObject({ idUsuario, email: email.toLowerCase().trim(), nome: 'Maria Clara', dispositivo: device, tipoAcesso: '' });
+    expect(await UsuarioDAO.instance.findOne()).toMatchObject({
+      idUsuario,
+      email: email.toLowerCase().trim(),
+      nome: 'Maria Clara',
+      dispositivo: device,
+      tipoAcesso: '',
+    });
     expect(await new UsuarioService(service.url).buscarConta(email.trim())).toMatchObject({ idUsuario, dispositivo: device });
   });
 

@@ -80,7 +80,15 @@ describe('records', () => {
   });
 
   it('creates, changes and lists an account', async () => {
-    const conta = new Conta({ idConta: 1, nome: 'NUBANK', cartao: true, vencimentoCartao: 10, dataAtualizacao: new Date(), idNuvem: 0, excluir: false });
+    const conta = new Conta({
+      idConta: 1,
+      nome: 'NUBANK',
+      cartao: true,
+      vencimentoCartao: 10,
+      dataAtualizacao: new Date(),
+      idNuvem: 0,
+      excluir: false,
+    });
     idConta = await contas().inserirServidor(conta, idUsuario, token);
     expect(idConta).toBeGreaterThan(0);
     conta.idNuvem = idConta;
@@ -106,8 +114,16 @@ describe('records', () => {
 
   it('creates and lists a recurring entry with server references', async () => {
     const recorrente = new Recorrente({
-      idRecorrente: 1, descricao: 'ALUGUEL', tipo: 'S', valor: -1200.5, vencimento: 10,
-      categoriaId: idCategoria, contaId: idConta, dataAtualizacao: new Date(), idNuvem: 0, excluir: false,
+      idRecorrente: 1,
+      descricao: 'ALUGUEL',
+      tipo: 'S',
+      valor: -1200.5,
+      vencimento: 10,
+      categoriaId: idCategoria,
+      contaId: idConta,
+      dataAtualizacao: new Date(),
+      idNuvem: 0,
+      excluir: false,
     });
     idRecorrente = await recorrentes().inserirServidor(recorrente, idUsuario, token);
     expect(idRecorrente).toBeGreaterThan(0);
@@ -122,9 +138,20 @@ describe('records', () => {
   it('creates, pays, lists and deletes entries, one by one and by group', async () => {
     const entry = (grupoParcela: number, descricao: string) =>
       new Lancamento({
-        idLancamento: 1, tipo: 'S', descricao, valor: -50, dataLancamento: new Date(2026, 11, 5, 14, 7, 9),
-        dataDebito: new Date(2026, 11, 5), dataAtualizacao: new Date(), pago: false, grupoParcela,
-        contaPagamentoId: idConta, recorrenteId: 0, categoriaId: idCategoria, idNuvem: 0, excluir: false,
+        idLancamento: 1,
+        tipo: 'S',
+        descricao,
+        valor: -50,
+        dataLancamento: new Date(2026, 11, 5, 14, 7, 9),
+        dataDebito: new Date(2026, 11, 5),
+        dataAtualizacao: new Date(),
+        pago: false,
+        grupoParcela,
+        contaPagamentoId: idConta,
+        recorrenteId: 0,
+        categoriaId: idCategoria,
+        idNuvem: 0,
+        excluir: false,
       });
     const idAvulso = await lancamentos().inserirServidor(entry(0, 'PÃO DE AÇÚCAR'), idUsuario, token);
     const grupo = 1709658429250;

@@ -32,7 +32,13 @@ async function serverWithSevenRecords(world: World) {
   const fatura = await world.server.reservada('PF');
   const conta = await world.server.conta({ nome: 'NUBANK' });
   const recorrente = await world.server.recorrente({ descricao: 'ALUGUEL', categoriaId: transferencia.idNuvem, contaId: conta.idNuvem });
-  const gerado = await world.server.lancamento({ descricao: 'ALUGUEL', categoriaId: transferencia.idNuvem, contaPagamentoId: conta.idNuvem, recorrenteId: recorrente.idNuvem, grupoParcela: 1 });
+  const gerado = await world.server.lancamento({
+    descricao: 'ALUGUEL',
+    categoriaId: transferencia.idNuvem,
+    contaPagamentoId: conta.idNuvem,
+    recorrenteId: recorrente.idNuvem,
+    grupoParcela: 1,
+  });
   const avulso = await world.server.lancamento({ descricao: 'PADARIA', categoriaId: transferencia.idNuvem, contaPagamentoId: conta.idNuvem });
   const pagamento = await world.server.lancamento({ descricao: 'FATURA', categoriaId: fatura.idNuvem, contaPagamentoId: conta.idNuvem });
   return { transferencia, fatura, conta, recorrente, gerado, avulso, pagamento };
@@ -85,7 +91,9 @@ describe('the upload of offline records', () => {
     const contaId = await ContaDAO.instance.insert(novaConta({ nome: 'CAIXA' }));
     const recorrenteId = await RecorrenteDAO.instance.insert(novoRecorrente({ descricao: 'INTERNET', categoriaId, contaId }));
     await LancamentoDAO.instance.insert(novoLancamento({ descricao: 'FEIRA', valor: -80, categoriaId, contaPagamentoId: contaId }));
-    await LancamentoDAO.instance.insert(novoLancamento({ descricao: 'INTERNET', valor: -100, categoriaId, contaPagamentoId: contaId, recorrenteId, grupoParcela: 1 }));
+    await LancamentoDAO.instance.insert(
+      novoLancamento({ descricao: 'INTERNET', valor: -100, categoriaId, contaPagamentoId: contaId, recorrenteId, grupoParcela: 1 }),
+    );
 
     const page = await dashboard(world);
     await page.sincronizar();
@@ -102,7 +110,10 @@ describe('the upload of offline records', () => {
     ]);
 
     const onServer = await world.server.listas();
-    expect(onServer.recorrentes.find((r) => r.idNuvem === internet.idNuvem)).toMatchObject({ categoriaId: mercado.idNuvem, contaId: caixa.idNuvem });
+    expect(onServer.recorrentes.find((r) => r.idNuvem === internet.idNuvem)).toMatchObject({
+      categoriaId: mercado.idNuvem,
+      contaId: caixa.idNuvem,
+    });
     expect(onServer.lancamentos.map((l) => [l.descricao, l.categoriaId, l.contaPagamentoId, l.recorrenteId])).toEqual([
       ['FEIRA', mercado.idNuvem, caixa.idNuvem, 0],
       ['INTERNET', mercado.idNuvem, caixa.idNuvem, internet.idNuvem],
@@ -123,8 +134,18 @@ describe('the incremental update', () => {
     await page.sincronizar();
     const contaLocal = (await localRows()).contas[0].idConta;
 
-    const novo = await world.server.recorrente({ descricao: 'ACADEMIA', categoriaId: server.transferencia.idNuvem, contaId: server.conta.idNuvem });
-    await world.server.lancamento({ descricao: 'ACADEMIA', categoriaId: server.transferencia.idNuvem, contaPagamentoId: server.conta.idNuvem, recorrenteId: novo.idNuvem, grupoParcela: 1 });
+    const novo = await world.server.recorrente({
+      descricao: 'ACADEMIA',
+      categoriaId: server.transferencia.idNuvem,
+      contaId: server.conta.idNuvem,
+    });
+    await world.server.lancamento({
+      descricao: 'ACADEMIA',
+      categoriaId: server.transferencia.idNuvem,
+      contaPagamentoId: server.conta.idNuvem,
+      recorrenteId: novo.idNuvem,
+      grupoParcela: 1,
+    });
     server.conta.nome = 'NUBANK ROXO';
     expect(await world.server.contas.alterarConta(server.conta, world.user.token)).toBe(true);
     expect(await world.server.lancamentos.excluir(server.avulso.idNuvem, world.user.token)).toBe(true);
@@ -135,7 +156,10 @@ describe('the incremental update', () => {
     expect(local.contas.map((c) => [c.idConta, c.nome])).toEqual([[contaLocal, 'NUBANK ROXO']]);
     const academia = local.recorrentes.find((r) => r.idNuvem === novo.idNuvem)!;
     expect(academia.idRecorrente).not.toBe(novo.idNuvem);
-    expect(local.lancamentos.find((l) => l.descricao === 'ACADEMIA')).toMatchObject({ recorrenteId: academia.idRecorrente, contaPagamentoId: contaLocal });
+    expect(local.lancamentos.find((l) => l.descricao === 'ACADEMIA')).toMatchObject({
+      recorrenteId: academia.idRecorrente,
+      contaPagamentoId: contaLocal,
+    });
     expect(local.lancamentos.map((l) => l.descricao)).not.toContain('PADARIA');
     expect(catLocal(999_999, local.categorias)).toBe(0);
     expect(page.erro).toBe(false);

@@ -21,7 +21,16 @@ async function inBatches<T>(count: number, work: (i: number) => Promise<T>): Pro
 
 export function benchEntry(i: number, categoriaId: number, contaPagamentoId: number, recorrenteId = 0): Lancamento {
   const day = new Date(2026, i % 12, 1 + (i % 28), 10, 30);
-  return novoLancamento({ descricao: `LANCAMENTO ${i}`, valor: -(10 + (i % 500)), dataLancamento: day, dataDebito: day, categoriaId, contaPagamentoId, recorrenteId, grupoParcela: recorrenteId ? 1 : 0 });
+  return novoLancamento({
+    descricao: `LANCAMENTO ${i}`,
+    valor: -(10 + (i % 500)),
+    dataLancamento: day,
+    dataDebito: day,
+    categoriaId,
+    contaPagamentoId,
+    recorrenteId,
+    grupoParcela: recorrenteId ? 1 : 0,
+  });
 }
 
 /** Signs a new user up (the token lands in the current platform's preferences) and fills its records on the service. */
@@ -30,12 +39,22 @@ export async function seedServerUser(url: string): Promise<{ idUsuario: number; 
   const { idUsuario } = usuario;
   const conta = novaConta({ nome: 'CONTA' });
   conta.idNuvem = await new ContaService(url).inserirServidor(conta, idUsuario, token);
-  const categorias = await inBatches(10, (i) => new CategoriaService(url).inserirServidor(novaCategoria({ nome: `CATEGORIA ${i}` }), idUsuario, token));
+  const categorias = await inBatches(10, (i) =>
+    new CategoriaService(url).inserirServidor(novaCategoria({ nome: `CATEGORIA ${i}` }), idUsuario, token),
+  );
   const recorrentes = await inBatches(20, (i) =>
-    new RecorrenteService(url).inserirServidor(novoRecorrente({ descricao: `RECORRENTE ${i}`, categoriaId: categorias[i % 10], contaId: conta.idNuvem }), idUsuario, token),
+    new RecorrenteService(url).inserirServidor(
+      novoRecorrente({ descricao: `RECORRENTE ${i}`, categoriaId: categorias[i % 10], contaId: conta.idNuvem }),
+      idUsuario,
+      token,
+    ),
   );
   await inBatches(ENTRIES, (i) =>
-    new LancamentoService(url).inserirServidor(benchEntry(i, categorias[i % 10], conta.idNuvem, i % 50 === 0 ? recorrentes[i % 20] : 0), idUsuario, token),
+    new LancamentoService(url).inserirServidor(
+      benchEntry(i, categorias[i % 10], conta.idNuvem, i % 50 === 0 ? recorrentes[i % 20] : 0),
+      idUsuario,
+      token,
+    ),
   );
   return { idUsuario, token };
 }

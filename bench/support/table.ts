@@ -18,7 +18,13 @@ export function addTableRow(row: TableRow): void {
 }
 
 export function printTable(file: string): void {
-  const rows = existsSync(file) ? readFileSync(file, 'utf8').trim().split('\n').filter(Boolean).map((line) => JSON.parse(line) as TableRow) : [];
+  const rows = existsSync(file)
+    ? readFileSync(file, 'utf8')
+        .trim()
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as TableRow)
+    : [];
   const cells = [['what', 'measured', 'raw', 'goal', ''], ...rows.map((r) => [r.what, r.value, r.raw, r.goal, r.met ? 'met' : 'MISSED'])];
   const widths = cells[0]!.map((_, i) => Math.max(...cells.map((c) => c[i]!.length)));
   for (const c of cells) console.log(c.map((cell, i) => cell.padEnd(widths[i]!)).join('  '));

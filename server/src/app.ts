@@ -50,9 +50,7 @@ export async function buildApp(config: ServiceConfig, database: Database): Promi
     done();
   });
   logAnswers(fastify, config.logLevel);
-  const mailer = config.smtpUrl
-    ? smtpMailer(config.smtpUrl, config.mailFrom)
-    : fileMailer(config.dataDir, fastify.log, config.now);
+  const mailer = config.smtpUrl ? smtpMailer(config.smtpUrl, config.mailFrom) : fileMailer(config.dataDir, fastify.log, config.now);
   const now = () => config.now().getTime();
   const counters = new Counters(database.db, now);
   const ctx: Context = {

@@ -186,7 +186,13 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<Ser
   set('vapidPublicKey', text('VAPID_PUBLIC_KEY'));
   set('vapidPrivateKey', text('VAPID_PRIVATE_KEY'));
   set('vapidSubject', text('VAPID_SUBJECT'));
-  set('pushHosts', text('PUSH_HOSTS')?.split(',').map((h) => h.trim()).filter(Boolean));
+  set(
+    'pushHosts',
+    text('PUSH_HOSTS')
+      ?.split(',')
+      .map((h) => h.trim())
+      .filter(Boolean),
+  );
   set('reminderIntervalMs', int('REMINDER_INTERVAL_MS'));
   const listsPerSecond = int('LISTS_PER_SECOND_PER_USER');
   if (listsPerSecond !== undefined) out.rateLimits = { ...defaultRateLimits, listsPerUser: { max: listsPerSecond * 2, windowMs: 2000 } };

@@ -30,11 +30,7 @@ export async function sendRecoveryCode(ctx: Context, user: { id: number; email: 
 
 /** Whether the code is the user's current one; a wrong try counts, and the last one spends it. */
 export async function redeemRecoveryCode(ctx: Context, usuarioId: number, code: string): Promise<boolean> {
-  const row = await ctx.db
-    .selectFrom('codigo_recuperacao')
-    .selectAll()
-    .where('usuario_id', '=', usuarioId)
-    .executeTakeFirst();
+  const row = await ctx.db.selectFrom('codigo_recuperacao').selectAll().where('usuario_id', '=', usuarioId).executeTakeFirst();
   if (!row || row.expira_em <= ctx.now() || row.tentativas >= MAX_ATTEMPTS) return false;
   // The attempt is counted before the check, so parallel guesses cannot exceed the limit.
   const counted = await ctx.db

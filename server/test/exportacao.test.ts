@@ -1,7 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  categoria, conta, create, engines, lancamento, newUser, orcamento, recorrente, startTestService,
-  type TestService, type User,
+  categoria,
+  conta,
+  create,
+  engines,
+  lancamento,
+  newUser,
+  orcamento,
+  recorrente,
+  startTestService,
+  type TestService,
+  type User,
 } from './support/harness.ts';
 
 describe.each(engines)('full export on %s', (engine) => {
@@ -18,7 +27,11 @@ describe.each(engines)('full export on %s', (engine) => {
     const cartaoId = await create(user, 'conta', conta({ nome: 'NUBANK', cartao: true, vencimentoCartao: 10 }));
     const categoriaId = await create(user, 'categoria', categoria({ nome: 'MORADIA' }));
     const recorrenteId = await create(user, 'recorrente', recorrente({ contaId, categoriaId, valor: -1350.1 }));
-    const lancamentoId = await create(user, 'lancamento', lancamento({ contaPagamentoId: contaId, categoriaId, recorrenteId, pago: true, grupoParcela: 1 }));
+    const lancamentoId = await create(
+      user,
+      'lancamento',
+      lancamento({ contaPagamentoId: contaId, categoriaId, recorrenteId, pago: true, grupoParcela: 1 }),
+    );
     const apagado = await create(user, 'lancamento', lancamento({ descricao: 'APAGADO', contaPagamentoId: cartaoId, categoriaId }));
     expect((await user.client.delete(`/api/lancamento/excluir/${apagado}`, user.token)).status).toBe(204);
     const orcamentoId = await create(user, 'orcamento', orcamento({ categoriaId, valor: 800 }));
@@ -40,8 +53,18 @@ describe.each(engines)('full export on %s', (engine) => {
     expect(doc.recorrentes).toEqual([expect.objectContaining({ id: recorrenteId, valor: -1350.1, contaId, categoriaId })]);
     expect(doc.lancamentos).toEqual([
       {
-        id: lancamentoId, tipo: 'S', descricao: 'PADARIA', valor: -12.5, dataLancamento: '2026-12-05 00:00:00', dataDebito: '2026-12-05 00:00:00',
-        dataAtualizacao: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), pago: true, grupoParcela: 1, contaPagamentoId: contaId, recorrenteId, categoriaId,
+        id: lancamentoId,
+        tipo: 'S',
+        descricao: 'PADARIA',
+        valor: -12.5,
+        dataLancamento: '2026-12-05 00:00:00',
+        dataDebito: '2026-12-05 00:00:00',
+        dataAtualizacao: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+        pago: true,
+        grupoParcela: 1,
+        contaPagamentoId: contaId,
+        recorrenteId,
+        categoriaId,
       },
     ]);
     expect(doc.mensagens).toEqual([expect.objectContaining({ mensagem: 'Olá, suporte', saida: true })]);

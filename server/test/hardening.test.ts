@@ -5,7 +5,17 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  conta, create, engines, lancamento, list, login, newestMail, newUser, signUp, startServiceWithApp, startTestService,
+  conta,
+  create,
+  engines,
+  lancamento,
+  list,
+  login,
+  newestMail,
+  newUser,
+  signUp,
+  startServiceWithApp,
+  startTestService,
   type TestService,
 } from './support/harness.ts';
 
@@ -30,7 +40,11 @@ describe.each(engines)('a hostile client on %s', (engine) => {
   it('ends the other sign-ins when the password changes, keeping the one that changed it', async () => {
     const user = await newUser(service);
     const other = (await login(service.client, user.email, user.password, 'outro-aparelho')).body.token as string;
-    const changed = await service.client.post('/api/usuario/senha/alterar', { email: user.email, senha: user.password, nova_senha: 'trocada123' }, user.token);
+    const changed = await service.client.post(
+      '/api/usuario/senha/alterar',
+      { email: user.email, senha: user.password, nova_senha: 'trocada123' },
+      user.token,
+    );
     expect(changed.status).toBe(201);
     expect((await service.client.get(`/api/conta/listar/${user.id}`, user.token)).status).toBe(200);
     expect((await service.client.get(`/api/conta/listar/${user.id}`, other)).status).toBe(401);
@@ -124,7 +138,14 @@ describe.each(engines)('a hostile client on %s', (engine) => {
     const [fresh] = await service.sql('SELECT senha_hash FROM usuario WHERE id = ?', [user.id]);
     expect(String(fresh!.senha_hash)).toMatch(/^scrypt\$16384\$8\$5\$/);
     const salt = randomBytes(16);
-    const old = ['scrypt', 16384, 8, 1, salt.toString('base64'), scryptSync('antiga123', salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64')].join('$');
+    const old = [
+      'scrypt',
+      16384,
+      8,
+      1,
+      salt.toString('base64'),
+      scryptSync('antiga123', salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64'),
+    ].join('$');
     await service.sql('UPDATE usuario SET senha_hash = ? WHERE id = ?', [old, user.id]);
     expect((await login(service.client, user.email, 'antiga123')).status).toBe(200);
     const [renewed] = await service.sql('SELECT senha_hash FROM usuario WHERE id = ?', [user.id]);
@@ -150,7 +171,8 @@ describe('files of the SQLite database', () => {
       await create(user, 'lancamento', lancamento());
       const mode = async (p: string) => (await fs.stat(p)).mode & 0o777;
       expect([await mode(path.join(parent, 'novo')), await mode(dataDir)]).toEqual([0o700, 0o700]);
-      for (const file of ['dudari.db', 'dudari.db-wal', 'dudari.db-shm']) expect([file, await mode(path.join(dataDir, file))]).toEqual([file, 0o600]);
+      for (const file of ['dudari.db', 'dudari.db-wal', 'dudari.db-shm'])
+        expect([file, await mode(path.join(dataDir, file))]).toEqual([file, 0o600]);
     } finally {
       await service.close();
       await fs.rm(parent, { recursive: true, force: true });
@@ -178,10 +200,13 @@ describe('headers and malformed addresses', () => {
     expect(response.headers.get('strict-transport-security')).toBeNull();
   });
 
-  it.each(['/api/usuario/email/%E0%A4%A', '/api/conta/listar/%zz', '/%'])('answers %s, a malformed percent-encoding, in its own error shape', async (p) => {
-    const answer = await raw(service.url, 'GET', p);
-    expect([answer.status, JSON.parse(answer.text)]).toEqual([400, { error: 'Endereço inválido' }]);
-  });
+  it.each(['/api/usuario/email/%E0%A4%A', '/api/conta/listar/%zz', '/%'])(
+    'answers %s, a malformed percent-encoding, in its own error shape',
+    async (p) => {
+      const answer = await raw(service.url, 'GET', p);
+      expect([answer.status, JSON.parse(answer.text)]).toEqual([400, { error: 'Endereço inválido' }]);
+    },
+  );
 });
 
 describe('the request log', () => {
@@ -203,7 +228,12 @@ describe('the request log', () => {
       await service.client.get(`/api/conta/listar/${user.id}`, user.token);
       const answers = lines.filter((l) => l.msg === 'resposta');
       expect(answers.map((l) => l.statusCode)).toEqual(logged);
-      expect(answers.find((l) => l.statusCode === 404)).toMatchObject({ method: 'GET', url: '/api/nao-existe', ip: '127.0.0.1', responseTime: expect.any(Number) });
+      expect(answers.find((l) => l.statusCode === 404)).toMatchObject({
+        method: 'GET',
+        url: '/api/nao-existe',
+        ip: '127.0.0.1',
+        responseTime: expect.any(Number),
+      });
       expect(lines.filter((l) => l.msg !== 'resposta' && l.msg !== 'valor recusado pelo banco')).toEqual([]);
     } finally {
       await service.close();

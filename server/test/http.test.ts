@@ -37,8 +37,16 @@ describe('the built app and the HTTP conventions', () => {
 
   it.each([
     ['a body that is not JSON', { body: '{"erro":', headers: { 'Content-Type': 'application/json' } }, 400],
-    ['a body above the size limit', { body: JSON.stringify({ erro: 'x'.repeat(300_000) }), headers: { 'Content-Type': 'application/json' } }, 413],
-    ['a report above its length limit', { body: JSON.stringify({ erro: 'x'.repeat(20_001) }), headers: { 'Content-Type': 'application/json' } }, 400],
+    [
+      'a body above the size limit',
+      { body: JSON.stringify({ erro: 'x'.repeat(300_000) }), headers: { 'Content-Type': 'application/json' } },
+      413,
+    ],
+    [
+      'a report above its length limit',
+      { body: JSON.stringify({ erro: 'x'.repeat(20_001) }), headers: { 'Content-Type': 'application/json' } },
+      400,
+    ],
     ['a body of another type', { body: 'erro=1', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }, 415],
   ])('refuses %s with an {"error"} body and no stack trace', async (_label, init, status) => {
     const response = await fetchPath('/api/erro/novo/log', { method: 'POST', ...init });

@@ -21,8 +21,7 @@ describe.each(engines)('support messages on %s', (engine) => {
     user.client.post('/api/mensagem', { mensagem, id_usuario: user.id, saida: false, lida: true, data: '2020-01-01T00:00:00.000' }, user.token);
   const conversation = async () => (await user.client.get(`/api/mensagem/usuario/${user.id}`, user.token)).body;
   const unread = async () => (await user.client.get(`/api/mensagem/nao_lidas/${user.id}`, user.token)).body.qtd;
-  const admin = (method: string, p: string, body?: unknown, token = ADMIN) =>
-    service.client.request(method, p, { body, token });
+  const admin = (method: string, p: string, body?: unknown, token = ADMIN) => service.client.request(method, p, { body, token });
 
   it('keeps the conversation oldest first, counts unread answers, marks them read and deletes', async () => {
     expect((await send('Como exporto o PDF?')).status).toBe(201);
@@ -63,8 +62,7 @@ describe.each(engines)('support messages on %s', (engine) => {
 
   it.runIf(engine === 'sqlite')('lets the staff answer from the console', async () => {
     const env = { ...process.env, DATA_DIR: service.dataDir, DATABASE_URL: '' };
-    const support = (...args: string[]) =>
-      run(process.execPath, ['--import', 'tsx', 'src/support/console.ts', ...args], { cwd: root, env });
+    const support = (...args: string[]) => run(process.execPath, ['--import', 'tsx', 'src/support/console.ts', ...args], { cwd: root, env });
     await send('Pelo console?');
     expect((await support('list')).stdout).toContain(`${user.email} (`);
     expect((await support('answer', user.email, 'Sim, pelo console.')).stdout).toContain('Resposta enviada');

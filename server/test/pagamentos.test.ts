@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  conta, create, engines, lancamento, list, newUser, startTestService, type TestService, type User,
-} from './support/harness.ts';
+import { conta, create, engines, lancamento, list, newUser, startTestService, type TestService, type User } from './support/harness.ts';
 
 interface Entry {
   id_lancamento: number;
@@ -85,23 +83,51 @@ describe.each(engines)('payments on %s', (engine) => {
 
     beforeAll(async () => {
       instalments = [];
-      for (const [n, date] of [[1, '2026-12-10'], [2, '2027-01-10'], [3, '2027-02-10']] as const) {
+      for (const [n, date] of [
+        [1, '2026-12-10'],
+        [2, '2027-01-10'],
+        [3, '2027-02-10'],
+      ] as const) {
         instalments.push(
-          await create(user, 'lancamento', lancamento({
-            descricao: `TV ${n}/3`, valor: -100, grupoParcela: grupo, contaPagamentoId: card,
-            dataDebito: `${date} 00:00:00`, dataLancamento: '2026-11-28 00:00:00',
-          })),
+          await create(
+            user,
+            'lancamento',
+            lancamento({
+              descricao: `TV ${n}/3`,
+              valor: -100,
+              grupoParcela: grupo,
+              contaPagamentoId: card,
+              dataDebito: `${date} 00:00:00`,
+              dataLancamento: '2026-11-28 00:00:00',
+            }),
+          ),
         );
       }
-      single = await create(user, 'lancamento', lancamento({
-        descricao: 'LIVRO 1/1', valor: -50.5, grupoParcela: grupo + 1, contaPagamentoId: card,
-        dataDebito: '2026-12-10 00:00:00',
-      }));
+      single = await create(
+        user,
+        'lancamento',
+        lancamento({
+          descricao: 'LIVRO 1/1',
+          valor: -50.5,
+          grupoParcela: grupo + 1,
+          contaPagamentoId: card,
+          dataDebito: '2026-12-10 00:00:00',
+        }),
+      );
     });
 
     // The invoice page sends its newest entry with idLancamento 0 and the app's local ids in it.
     const invoice = (over: Record<string, unknown>) =>
-      lancamento({ idLancamento: 0, descricao: 'LIVRO 1/1', valor: -50.5, dataDebito: '2026-12-10 00:00:00', grupoParcela: grupo + 1, categoriaId: 9001, recorrenteId: 0, ...over });
+      lancamento({
+        idLancamento: 0,
+        descricao: 'LIVRO 1/1',
+        valor: -50.5,
+        dataDebito: '2026-12-10 00:00:00',
+        grupoParcela: grupo + 1,
+        categoriaId: 9001,
+        recorrenteId: 0,
+        ...over,
+      });
 
     it('leaves the debit account once and is counted nowhere else', async () => {
       const before = await figures(user, bank, '2026-12');
@@ -163,7 +189,12 @@ describe.each(engines)('payments on %s', (engine) => {
       ['a bank account as the card', () => ({ idCartao: bank, lancamento: invoice({ contaPagamentoId: bank }) }), 404, false],
       ["another user's card", () => ({ idCartao: card, lancamento: invoice({ contaPagamentoId: bank }) }), 404, true],
       ['a card as the debit account', () => ({ idCartao: card, lancamento: invoice({ contaPagamentoId: card }) }), 400, false],
-      ['a month without entries', () => ({ idCartao: card, lancamento: invoice({ contaPagamentoId: bank, dataDebito: '2030-05-10 00:00:00' }) }), 409, false],
+      [
+        'a month without entries',
+        () => ({ idCartao: card, lancamento: invoice({ contaPagamentoId: bank, dataDebito: '2030-05-10 00:00:00' }) }),
+        409,
+        false,
+      ],
       ['a date that is no date', () => ({ idCartao: card, lancamento: invoice({ contaPagamentoId: bank, dataDebito: 'amanhã' }) }), 400, false],
     ])('refuses %s', async (_label, body, status, asOther) => {
       const before = await figures(user, bank, '2026-12');
@@ -180,7 +211,9 @@ describe.each(engines)('payments on %s', (engine) => {
 
     it('pays one invoice once when the payment is sent twice at the same moment', async () => {
       const body = { idCartao: card, lancamento: invoice({ contaPagamentoId: bank, dataDebito: '2027-01-10 00:00:00' }) };
-      const statuses = (await Promise.all([post('/api/lancamento/pagar/cartao', body), post('/api/lancamento/pagar/cartao', body)])).map((a) => a.status);
+      const statuses = (await Promise.all([post('/api/lancamento/pagar/cartao', body), post('/api/lancamento/pagar/cartao', body)])).map(
+        (a) => a.status,
+      );
       expect(statuses.sort()).toEqual([201, 409]);
       const payments = (await list(user, 'lancamento')).filter((e: Entry) => e.tipo === 'PF');
       expect(payments.map((p: Entry) => p.valor)).toEqual(['-100.00']);

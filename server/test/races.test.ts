@@ -1,5 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { categoria, conta, create, engines, lancamento, list, newUser, recorrente, startTestService, type TestService, type User } from './support/harness.ts';
+import {
+  categoria,
+  conta,
+  create,
+  engines,
+  lancamento,
+  list,
+  newUser,
+  recorrente,
+  startTestService,
+  type TestService,
+  type User,
+} from './support/harness.ts';
 
 const ROUNDS = 25;
 

@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  engines, login, newestMail, newUser, signUp, startTestService, type TestService,
-} from './support/harness.ts';
+import { engines, login, newestMail, newUser, signUp, startTestService, type TestService } from './support/harness.ts';
 
 describe.each(engines)('users on %s', (engine) => {
   let service: TestService;
@@ -19,8 +17,12 @@ describe.each(engines)('users on %s', (engine) => {
       const found = await lookup('joana.silva+casa@exemplo.com');
       expect(found.status).toBe(201);
       expect(found.body).toMatchObject({
-        id_usuario: id, validado: false, email: 'joana.silva+casa@exemplo.com', nome: 'Joana Silva',
-        dispositivo: 'instalando', tipo_acesso: '',
+        id_usuario: id,
+        validado: false,
+        email: 'joana.silva+casa@exemplo.com',
+        nome: 'Joana Silva',
+        dispositivo: 'instalando',
+        tipo_acesso: '',
       });
       expect(found.body.data_cadastro).toMatch(/^[A-Z][a-z]{2}, \d\d [A-Z][a-z]{2} \d{4} \d\d:\d\d:\d\d GMT$/);
       expect(found.text).not.toContain('minhaSenha!');
@@ -39,7 +41,10 @@ describe.each(engines)('users on %s', (engine) => {
       const ok = await login(client(), user.email, user.password);
       expect(ok.status).toBe(200);
       expect(ok.body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-      for (const [email, password] of [[user.email, 'errada123'], ['ninguem@exemplo.com', user.password]]) {
+      for (const [email, password] of [
+        [user.email, 'errada123'],
+        ['ninguem@exemplo.com', user.password],
+      ]) {
         const refused = await login(client(), email!, password!);
         expect(refused.status).toBe(401);
         expect(refused.body.error).toBeTruthy();
@@ -86,8 +91,7 @@ describe.each(engines)('users on %s', (engine) => {
   describe('password recovery', () => {
     const codeOf = async (email: string) => /\b(\d{6})\b/.exec((await newestMail(service.dataDir, email))!.text)![1]!;
     const request = (email: string) => client().get(`/api/usuario/senha/recuperar/email/${encodeURIComponent(email)}`);
-    const redeem = (email: string, codigo: string, senha = 'recuperada1') =>
-      client().post('/api/usuario/senha/criar', { email, codigo, senha });
+    const redeem = (email: string, codigo: string, senha = 'recuperada1') => client().post('/api/usuario/senha/criar', { email, codigo, senha });
 
     it('mails a 6-digit code that sets a new password once and ends the old sign-ins', async () => {
       const user = await newUser(service);

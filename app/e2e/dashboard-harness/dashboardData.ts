@@ -45,7 +45,18 @@ declare global {
 
 export function benchRecorrentes(ids: BenchReferences): Recorrente[] {
   const recorrente = (descricao: string, tipo: string, valor: number, vencimento: number, categoriaId: number) =>
-    new Recorrente({ idRecorrente: 0, descricao, tipo, valor, vencimento, categoriaId, contaId: ids.bancos[0], dataAtualizacao: BENCH_NOW, idNuvem: 0, excluir: false });
+    new Recorrente({
+      idRecorrente: 0,
+      descricao,
+      tipo,
+      valor,
+      vencimento,
+      categoriaId,
+      contaId: ids.bancos[0],
+      dataAtualizacao: BENCH_NOW,
+      idNuvem: 0,
+      excluir: false,
+    });
   return [
     recorrente('ALUGUEL', 'S', -1800, 10, ids.despesas[1]),
     recorrente('INTERNET', 'S', -119.9, 21, ids.despesas[1]),
@@ -59,7 +70,9 @@ export async function seedDashboard(entradas: number | 'demo'): Promise<void> {
   await UsuarioDAO.instance.insert(HARNESS_USER);
   const ids = await seedReferences();
   await RecorrenteDAO.instance.insertAll(benchRecorrentes(ids).slice(0, entradas === 'demo' ? 2 : undefined));
-  await LancamentoDAO.instance.insertAll(entradas === 'demo' ? demoMonth(ids) : benchEntries(entradas, ids, undefined, entradas / ENTRIES_PER_YEAR));
+  await LancamentoDAO.instance.insertAll(
+    entradas === 'demo' ? demoMonth(ids) : benchEntries(entradas, ids, undefined, entradas / ENTRIES_PER_YEAR),
+  );
 }
 
 /** December 2026 up to the 20th: salary, paid and unpaid bills, card instalments and a transfer. */
@@ -68,13 +81,42 @@ function demoMonth(ids: BenchReferences): Lancamento[] {
   const [nubank, elo] = ids.cartoes;
   const [mercado, casa, lazer] = ids.despesas;
   const dia = (d: number, m = 12, hora = 0) => new Date(2026, m - 1, d, hora);
-  const entry = (fields: Partial<LancamentoFields> & Pick<LancamentoFields, 'tipo' | 'descricao' | 'valor' | 'dataDebito' | 'contaPagamentoId' | 'categoriaId'>) =>
-    new Lancamento({ idLancamento: 0, dataLancamento: fields.dataDebito, dataAtualizacao: BENCH_NOW, pago: false, grupoParcela: 0, recorrenteId: 0, idNuvem: 0, excluir: false, ...fields });
+  const entry = (
+    fields: Partial<LancamentoFields> &
+      Pick<LancamentoFields, 'tipo' | 'descricao' | 'valor' | 'dataDebito' | 'contaPagamentoId' | 'categoriaId'>,
+  ) =>
+    new Lancamento({
+      idLancamento: 0,
+      dataLancamento: fields.dataDebito,
+      dataAtualizacao: BENCH_NOW,
+      pago: false,
+      grupoParcela: 0,
+      recorrenteId: 0,
+      idNuvem: 0,
+      excluir: false,
+      ...fields,
+    });
   const parcela = (descricao: string, valor: number, dataDebito: Date, contaPagamentoId: number, grupoParcela: number) =>
     entry({ tipo: 'S', descricao, valor, dataDebito, dataLancamento: dia(2), contaPagamentoId, categoriaId: lazer, grupoParcela });
   return [
-    entry({ tipo: 'E', descricao: 'SALARIO', valor: 6500, dataDebito: dia(5), pago: true, contaPagamentoId: itau, categoriaId: ids.receitas[0] }),
-    entry({ tipo: 'E', descricao: 'SALDO INICIAL', valor: 2300, dataDebito: dia(1, 11), pago: true, contaPagamentoId: nuconta, categoriaId: ids.receitas[1] }),
+    entry({
+      tipo: 'E',
+      descricao: 'SALARIO',
+      valor: 6500,
+      dataDebito: dia(5),
+      pago: true,
+      contaPagamentoId: itau,
+      categoriaId: ids.receitas[0],
+    }),
+    entry({
+      tipo: 'E',
+      descricao: 'SALDO INICIAL',
+      valor: 2300,
+      dataDebito: dia(1, 11),
+      pago: true,
+      contaPagamentoId: nuconta,
+      categoriaId: ids.receitas[1],
+    }),
     entry({ tipo: 'S', descricao: 'MERCADO', valor: -850.4, dataDebito: dia(8), pago: true, contaPagamentoId: itau, categoriaId: mercado }),
     entry({ tipo: 'S', descricao: 'CONTA DE LUZ', valor: -230.55, dataDebito: dia(12), pago: true, contaPagamentoId: itau, categoriaId: casa }),
     entry({ tipo: 'S', descricao: 'CONDOMINIO', valor: -610, dataDebito: dia(18), contaPagamentoId: itau, categoriaId: casa }),
@@ -82,7 +124,25 @@ function demoMonth(ids: BenchReferences): Lancamento[] {
     parcela('TENIS 2/3', -133.33, dia(21), nubank, 1_766_000_000_001),
     parcela('FONE 1/2', -64.5, dia(21), nubank, 1_766_000_000_002),
     parcela('PASSAGEM 3/5', -240, dia(28), elo, 1_766_000_000_003),
-    entry({ tipo: 'TC', descricao: 'TRANSFERENCIA ENVIADA PARA NUCONTA', valor: -500, dataDebito: dia(15, 12, 14), pago: true, contaPagamentoId: itau, categoriaId: ids.transferencia, grupoParcela: 1_766_000_000_010 }),
-    entry({ tipo: 'TC', descricao: 'TRANSFERENCIA RECEBIDA DE ITAU', valor: 500, dataDebito: dia(15, 12, 14), pago: true, contaPagamentoId: nuconta, categoriaId: ids.transferencia, grupoParcela: 1_766_000_000_010 }),
+    entry({
+      tipo: 'TC',
+      descricao: 'TRANSFERENCIA ENVIADA PARA NUCONTA',
+      valor: -500,
+      dataDebito: dia(15, 12, 14),
+      pago: true,
+      contaPagamentoId: itau,
+      categoriaId: ids.transferencia,
+      grupoParcela: 1_766_000_000_010,
+    }),
+    entry({
+      tipo: 'TC',
+      descricao: 'TRANSFERENCIA RECEBIDA DE ITAU',
+      valor: 500,
+      dataDebito: dia(15, 12, 14),
+      pago: true,
+      contaPagamentoId: nuconta,
+      categoriaId: ids.transferencia,
+      grupoParcela: 1_766_000_000_010,
+    }),
   ];
 }

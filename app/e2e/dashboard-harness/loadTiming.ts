@@ -52,5 +52,11 @@ export async function timeMonthLoad(
     for (const statement of statements) await runRaw(statement);
   }, runs);
   const slowest = perStatement.reduce((a, b) => (b.ms > a.ms ? b : a));
-  return { load: loadMs, raw, statements: statements.length, rows: perStatement.reduce((sum, s) => sum + s.rows, 0), slowest: { name: slowest.name, ms: slowest.ms } };
+  return {
+    load: loadMs,
+    raw,
+    statements: statements.length,
+    rows: perStatement.reduce((sum, s) => sum + s.rows, 0),
+    slowest: { name: slowest.name, ms: slowest.ms },
+  };
 }

@@ -23,7 +23,12 @@ async function timeLoad(runs: number): Promise<LoadFigures> {
   const page = new HomePage(new AppUi(new ScreenStack('medicao', nowhere), { home: nowhere, login: nowhere, categorias: nowhere }));
   page.usuario = HARNESS_USER;
   const db = await DatabaseHelper.instance.database;
-  return timeMonthLoad(db, () => page.carregarDados(), ({ sql, args }) => db.query(sql, args), runs);
+  return timeMonthLoad(
+    db,
+    () => page.carregarDados(),
+    ({ sql, args }) => db.query(sql, args),
+    runs,
+  );
 }
 
 function showApp(): void {

@@ -22,8 +22,10 @@ export interface BenchReferences {
 }
 
 export async function seedReferences(): Promise<BenchReferences> {
-  const conta = (nome: string, cartao: boolean) => new Conta({ idConta: 0, nome, cartao, vencimentoCartao: 10, dataAtualizacao: BENCH_NOW, idNuvem: 0, excluir: false });
-  const categoria = (nome: string, tipo: string) => new Categoria({ idCategoria: 0, nome, tipo, dataAtualizacao: BENCH_NOW, idNuvem: 0, excluir: false });
+  const conta = (nome: string, cartao: boolean) =>
+    new Conta({ idConta: 0, nome, cartao, vencimentoCartao: 10, dataAtualizacao: BENCH_NOW, idNuvem: 0, excluir: false });
+  const categoria = (nome: string, tipo: string) =>
+    new Categoria({ idCategoria: 0, nome, tipo, dataAtualizacao: BENCH_NOW, idNuvem: 0, excluir: false });
   const bancos = await ContaDAO.instance.insertAll(['ITAU', 'NUCONTA', 'CAIXA'].map((n) => conta(n, false)));
   const cartoes = await ContaDAO.instance.insertAll(['NUBANK', 'ELO'].map((n) => conta(n, true)));
   const despesas = await CategoriaDAO.instance.insertAll(['MERCADO', 'CASA', 'LAZER', 'SAUDE', 'TRANSPORTE'].map((n) => categoria(n, 'S')));
@@ -45,14 +47,69 @@ export function benchEntries(count: number, ids: BenchReferences, seed = 2026122
   return Array.from({ length: count }, () => {
     const debito = new Date(ANO + 1 - years + Math.floor(random() * years), Math.floor(random() * 12), 1 + Math.floor(random() * 28));
     const pago = debito < BENCH_NOW ? random() < 0.98 : random() < 0.1;
-    const base = { idLancamento: 0, dataLancamento: debito, dataDebito: debito, dataAtualizacao: BENCH_NOW, pago, grupoParcela: 0, recorrenteId: 0, idNuvem: 0, excluir: false };
+    const base = {
+      idLancamento: 0,
+      dataLancamento: debito,
+      dataDebito: debito,
+      dataAtualizacao: BENCH_NOW,
+      pago,
+      grupoParcela: 0,
+      recorrenteId: 0,
+      idNuvem: 0,
+      excluir: false,
+    };
     const banco = pick(ids.bancos);
     const kind = random();
-    if (kind < 0.2) return new Lancamento({ ...base, tipo: 'E', descricao: 'SALARIO', valor: 100 + random() * 5000, contaPagamentoId: banco, categoriaId: pick(ids.receitas) });
-    if (kind < 0.35) return new Lancamento({ ...base, tipo: 'S', descricao: 'COMPRA 1/10', valor: -(10 + random() * 500), grupoParcela: 1_700_000_000_000 + Math.floor(random() * 1e9), contaPagamentoId: pick(ids.cartoes), categoriaId: pick(ids.despesas) });
-    if (kind < 0.4) return new Lancamento({ ...base, tipo: 'TC', descricao: 'TRANSFERENCIA ENVIADA PARA ITAU', valor: -200, dataDebito: new Date(debito.getTime() + 15 * 3600_000), pago: true, grupoParcela: 1_700_000_000_000, contaPagamentoId: banco, categoriaId: ids.transferencia });
-    if (kind < 0.42) return new Lancamento({ ...base, tipo: 'S', descricao: 'PAGAMENTO FATURA', valor: -1500, pago: true, contaPagamentoId: banco, categoriaId: ids.fatura });
-    return new Lancamento({ ...base, tipo: 'S', descricao: 'MERCADO', valor: -(5 + random() * 300), grupoParcela: random() < 0.1 ? 1 : 0, contaPagamentoId: banco, categoriaId: pick(ids.despesas) });
+    if (kind < 0.2)
+      return new Lancamento({
+        ...base,
+        tipo: 'E',
+        descricao: 'SALARIO',
+        valor: 100 + random() * 5000,
+        contaPagamentoId: banco,
+        categoriaId: pick(ids.receitas),
+      });
+    if (kind < 0.35)
+      return new Lancamento({
+        ...base,
+        tipo: 'S',
+        descricao: 'COMPRA 1/10',
+        valor: -(10 + random() * 500),
+        grupoParcela: 1_700_000_000_000 + Math.floor(random() * 1e9),
+        contaPagamentoId: pick(ids.cartoes),
+        categoriaId: pick(ids.despesas),
+      });
+    if (kind < 0.4)
+      return new Lancamento({
+        ...base,
+        tipo: 'TC',
+        descricao: 'TRANSFERENCIA ENVIADA PARA ITAU',
+        valor: -200,
+        dataDebito: new Date(debito.getTime() + 15 * 3600_000),
+        pago: true,
+        grupoParcela: 1_700_000_000_000,
+        contaPagamentoId: banco,
+        categoriaId: ids.transferencia,
+      });
+    if (kind < 0.42)
+      return new Lancamento({
+        ...base,
+        tipo: 'S',
+        descricao: 'PAGAMENTO FATURA',
+        valor: -1500,
+        pago: true,
+        contaPagamentoId: banco,
+        categoriaId: ids.fatura,
+      });
+    return new Lancamento({
+      ...base,
+      tipo: 'S',
+      descricao: 'MERCADO',
+      valor: -(5 + random() * 300),
+      grupoParcela: random() < 0.1 ? 1 : 0,
+      contaPagamentoId: banco,
+      categoriaId: pick(ids.despesas),
+    });
   });
 }
 

@@ -28,7 +28,9 @@ async function elapsed(work: () => Promise<unknown>): Promise<number> {
 /** Cost of one autocommit INSERT in each journal mode (locking mode exclusive, as the worker sets it). */
 async function journalModes(): Promise<BenchRow[]> {
   const name = 'journal_bench.db';
-  const db = await getPlatform().databases.open(name, { migrations: [async (d) => void (await d.execute('CREATE TABLE t( id INTEGER PRIMARY KEY, v TEXT )'))] });
+  const db = await getPlatform().databases.open(name, {
+    migrations: [async (d) => void (await d.execute('CREATE TABLE t( id INTEGER PRIMARY KEY, v TEXT )'))],
+  });
   const rows: BenchRow[] = [];
   for (const mode of JOURNAL_MODES) {
     await db.execute(`PRAGMA journal_mode = ${mode}`);
@@ -78,7 +80,12 @@ export async function runBrowserBenchmark(): Promise<BenchRow[]> {
     rawTotal += raw;
     rows.push({ name, store, raw, note: '' });
   }
-  rows.push({ name: `month's dashboard set (${STORED} entries)`, store: storeTotal, raw: rawTotal, note: storeTotal < 30 ? 'target < 30 ms: met' : 'target < 30 ms: MISSED' });
+  rows.push({
+    name: `month's dashboard set (${STORED} entries)`,
+    store: storeTotal,
+    raw: rawTotal,
+    note: storeTotal < 30 ? 'target < 30 ms: met' : 'target < 30 ms: MISSED',
+  });
   await DatabaseHelper.instance.excluirBancoDeDados();
   return rows;
 }

@@ -18,8 +18,20 @@ const SOME_DAY = new Date(2026, 11, 20);
 
 function entry(contaPagamentoId: number, categoriaId: number): Lancamento {
   return new Lancamento({
-    idLancamento: 0, tipo: 'S', descricao: 'MERCADO', valor: -50, dataLancamento: SOME_DAY, dataDebito: SOME_DAY, dataAtualizacao: SOME_DAY,
-    pago: false, grupoParcela: 0, contaPagamentoId, recorrenteId: 0, categoriaId, idNuvem: 0, excluir: false,
+    idLancamento: 0,
+    tipo: 'S',
+    descricao: 'MERCADO',
+    valor: -50,
+    dataLancamento: SOME_DAY,
+    dataDebito: SOME_DAY,
+    dataAtualizacao: SOME_DAY,
+    pago: false,
+    grupoParcela: 0,
+    contaPagamentoId,
+    recorrenteId: 0,
+    categoriaId,
+    idNuvem: 0,
+    excluir: false,
   });
 }
 
@@ -36,8 +48,12 @@ async function outcome(operation: () => Promise<unknown>): Promise<string> {
 const harness = {
   /** An account and a category used by one entry. */
   async seed(): Promise<{ idConta: number; idCategoria: number }> {
-    const idConta = await ContaDAO.instance.insert(new Conta({ idConta: 0, nome: 'ITAU', cartao: false, vencimentoCartao: 1, dataAtualizacao: SOME_DAY, idNuvem: 0, excluir: false }));
-    const idCategoria = await CategoriaDAO.instance.insert(new Categoria({ idCategoria: 0, nome: 'MERCADO', tipo: 'S', dataAtualizacao: SOME_DAY, idNuvem: 0, excluir: false }));
+    const idConta = await ContaDAO.instance.insert(
+      new Conta({ idConta: 0, nome: 'ITAU', cartao: false, vencimentoCartao: 1, dataAtualizacao: SOME_DAY, idNuvem: 0, excluir: false }),
+    );
+    const idCategoria = await CategoriaDAO.instance.insert(
+      new Categoria({ idCategoria: 0, nome: 'MERCADO', tipo: 'S', dataAtualizacao: SOME_DAY, idNuvem: 0, excluir: false }),
+    );
     await LancamentoDAO.instance.insert(entry(idConta, idCategoria));
     return { idConta, idCategoria };
   },
@@ -53,7 +69,17 @@ const harness = {
     for (const id of ids) {
       localStorage.setItem('idUser', JSON.stringify(id));
       await DatabaseHelper.instance.resetDatabase();
-      await ContaDAO.instance.insert(new Conta({ idConta: 0, nome: `CONTA ${id}`, cartao: false, vencimentoCartao: 1, dataAtualizacao: SOME_DAY, idNuvem: 0, excluir: false }));
+      await ContaDAO.instance.insert(
+        new Conta({
+          idConta: 0,
+          nome: `CONTA ${id}`,
+          cartao: false,
+          vencimentoCartao: 1,
+          dataAtualizacao: SOME_DAY,
+          idNuvem: 0,
+          excluir: false,
+        }),
+      );
     }
     const held: string[][] = [];
     for (const id of ids) {

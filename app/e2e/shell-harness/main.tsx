@@ -87,15 +87,25 @@ function Galeria() {
         <Button size="small" variant="contained" onClick={() => abrir(ui.openSheet((close) => <Folha close={close} />, { altura: 0.6 }))}>
           Folha
         </Button>
-        <Button size="small" variant="contained" onClick={() => abrir(ui.openSheet((close) => <Folha close={close} />, { dismissible: false, altura: 0.35 }))}>
+        <Button
+          size="small"
+          variant="contained"
+          onClick={() => abrir(ui.openSheet((close) => <Folha close={close} />, { dismissible: false, altura: 0.35 }))}
+        >
           Folha fixa
         </Button>
         <Button size="small" variant="contained" onClick={() => abrir(ui.confirm({ texto: 'Excluir NUBANK?' }))}>
           Confirmar
         </Button>
-        <Button size="small" onClick={() => ui.msg('A categoria foi alterada', { cor: 'blue' })}>Mensagem</Button>
-        <Button size="small" onClick={() => ui.msgDialog('Fatura paga, para excluir cancele o pagamento da fatura')}>Diálogo</Button>
-        <Button size="small" onClick={() => ui.exibirErro()}>Erro</Button>
+        <Button size="small" onClick={() => ui.msg('A categoria foi alterada', { cor: 'blue' })}>
+          Mensagem
+        </Button>
+        <Button size="small" onClick={() => ui.msgDialog('Fatura paga, para excluir cancele o pagamento da fatura')}>
+          Diálogo
+        </Button>
+        <Button size="small" onClick={() => ui.exibirErro()}>
+          Erro
+        </Button>
       </Box>
       <Typography sx={{ px: 2, pb: 1 }}>Resultado: {texto}</Typography>
       <Box sx={{ display: 'flex' }}>

@@ -17,7 +17,14 @@ export interface RunningHarness {
 
 export async function startShellHarness(): Promise<RunningHarness> {
   const outDir = mkdtempSync(join(tmpdir(), 'dudari-shell-harness-'));
-  await build({ root: HARNESS, publicDir: PUBLIC, logLevel: 'warn', configFile: false, plugins: [react()], build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 } });
+  await build({
+    root: HARNESS,
+    publicDir: PUBLIC,
+    logLevel: 'warn',
+    configFile: false,
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+  });
   const served = await serveBuiltFolder(outDir);
   return { url: served.origin, close: served.close };
 }

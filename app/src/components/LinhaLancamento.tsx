@@ -75,11 +75,24 @@ export function LinhaSelecionavel(props: LinhaSelecionavelProps) {
         cursor: 'pointer',
       }}
     >
-      <Box {...botao} sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1.5, borderRadius: 1, '&:focus-visible': { outline: `2px solid ${CORES.azul}`, outlineOffset: 2 } }}>
+      <Box
+        {...botao}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          borderRadius: 1,
+          '&:focus-visible': { outline: `2px solid ${CORES.azul}`, outlineOffset: 2 },
+        }}
+      >
         {inicio}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 15, fontWeight: 500, overflowWrap: 'anywhere' }}>{lancamento.descricao}</Typography>
-          <Typography sx={{ fontSize: 12, color: 'text.secondary', overflowWrap: 'anywhere' }}>{`${lancamento.nomeConta} - ${lancamento.nomeCategoria}`}</Typography>
+          <Typography
+            sx={{ fontSize: 12, color: 'text.secondary', overflowWrap: 'anywhere' }}
+          >{`${lancamento.nomeConta} - ${lancamento.nomeCategoria}`}</Typography>
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{detalhe}</Typography>
         </Box>
       </Box>

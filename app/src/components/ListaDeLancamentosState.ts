@@ -8,7 +8,8 @@ import { PageState } from '../ui/PageState';
 import type { Ui } from '../ui/Ui';
 import { conectadoOuAvisa, conhecidoNoServidor, EXCLUSAO_RECUSADA, excluirLancamentoOuGrupo, excluirSoNoAparelho } from './lancamentoNoServidor';
 
-export const AVISO_PARCELAS = 'Caso seja um lançamento parcelado e exista mais parcelas em outros meses, esses também serão excluídos. Deseja prosseguir?';
+export const AVISO_PARCELAS =
+  'Caso seja um lançamento parcelado e exista mais parcelas em outros meses, esses também serão excluídos. Deseja prosseguir?';
 
 export abstract class ListaDeLancamentosState extends PageState {
   selecionado: Lancamento | undefined;

@@ -42,7 +42,13 @@ export function BarraDaPagina(props: { titulo: string; voltar?: boolean; acoes?:
             <ArrowBackIcon />
           </IconButton>
         )}
-        <TextoAjustado component="h1" texto={props.titulo} tamanho={20} minimo={15} sx={{ flex: 1, fontWeight: 500, lineHeight: 1.2, py: 0.75 }} />
+        <TextoAjustado
+          component="h1"
+          texto={props.titulo}
+          tamanho={20}
+          minimo={15}
+          sx={{ flex: 1, fontWeight: 500, lineHeight: 1.2, py: 0.75 }}
+        />
         {props.acoes}
       </Toolbar>
     </AppBar>
@@ -151,7 +157,12 @@ export function BotoesRegistro(props: { onExcluir?: () => void; onAtivar?: () =>
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1, pt: 0.5 }}>
       {onImportar && (
-        <Button size="small" startIcon={<UploadFileIcon />} sx={{ color: AZUL, flexBasis: '100%', justifyContent: 'flex-start' }} onClick={onImportar}>
+        <Button
+          size="small"
+          startIcon={<UploadFileIcon />}
+          sx={{ color: AZUL, flexBasis: '100%', justifyContent: 'flex-start' }}
+          onClick={onImportar}
+        >
           Importar extrato
         </Button>
       )}

@@ -63,7 +63,10 @@ const casos = [
   caso('cartao', 'day 29', (f) => f.alterarVencimento('29'), { vencimento: 'Informe um dia válido' }),
   caso('cartao', 'day 31', (f) => f.alterarVencimento('31'), { vencimento: 'Informe um dia válido' }),
   caso('cartao', 'empty day', (f) => f.alterarVencimento(''), { vencimento: 'Informe um dia válido' }),
-  caso('cartao', 'no name, no day', (f) => (f.alterarNome(''), f.alterarVencimento('')), { nome: 'Insira o nome', vencimento: 'Informe um dia válido' }),
+  caso('cartao', 'no name, no day', (f) => (f.alterarNome(''), f.alterarVencimento('')), {
+    nome: 'Insira o nome',
+    vencimento: 'Informe um dia válido',
+  }),
   caso('categoria', 'valid', () => {}, undefined),
   caso('categoria', 'empty name', (f) => f.alterarNome(''), { nome: 'Insira o nome' }),
   caso('categoria', 'no type', (f) => f.escolherTipo(''), { tipo: 'Informe o tipo!' }),

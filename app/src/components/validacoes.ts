@@ -22,7 +22,10 @@ export const validarDia: Regra = (texto) => {
 export const validarTipo: Regra = (tipo) => (tipo === 'E' || tipo === 'S' ? undefined : 'Informe o tipo!');
 
 /** A chosen category or account: its local id, 0 or missing when none is chosen. */
-const escolhido = (mensagem: string): Regra<number | undefined> => (id) => (id ? undefined : mensagem);
+const escolhido =
+  (mensagem: string): Regra<number | undefined> =>
+  (id) =>
+    id ? undefined : mensagem;
 
 export const validarCategoria = escolhido('Selecione uma categoria');
 

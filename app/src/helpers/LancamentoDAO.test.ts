@@ -12,23 +12,62 @@ const d = (text: string) => new Date(text);
 const NOW = d('2024-03-10T22:00:00');
 const GRUPO = 1710000000000;
 
-type Entry = Omit<Partial<LancamentoFields>, 'categoriaId' | 'contaPagamentoId'> & { conta?: 'banco' | 'nubank'; categoria?: 'mercado' | 'salario' | 'transf' | 'fatura' };
+type Entry = Omit<Partial<LancamentoFields>, 'categoriaId' | 'contaPagamentoId'> & {
+  conta?: 'banco' | 'nubank';
+  categoria?: 'mercado' | 'salario' | 'transf' | 'fatura';
+};
 
 /** The fixture, by name: what each entry is for is in its name. */
 const ENTRIES: Record<string, Entry> = {
   pendenteAmanha: { valor: -10, dataLancamento: d('2024-03-01T00:00'), dataDebito: d('2024-03-11T00:00') },
   pendenteAntigo: { valor: -15, dataLancamento: d('2023-06-01T00:00'), dataDebito: d('2023-06-15T00:00') },
   pendenteDepois: { valor: -12, dataLancamento: d('2024-03-02T00:00'), dataDebito: d('2024-03-12T00:00') },
-  parcela1: { descricao: 'TV 1/2', conta: 'nubank', valor: -300, grupoParcela: GRUPO, dataLancamento: d('2024-02-13T00:00'), dataDebito: d('2024-03-13T00:00') },
-  parcela2: { descricao: 'TV 2/2', conta: 'nubank', valor: -300, grupoParcela: GRUPO, dataLancamento: d('2024-02-13T00:00'), dataDebito: d('2024-03-14T00:00') },
-  parcelaOutra: { descricao: 'FONE 1/1', conta: 'nubank', valor: -50, grupoParcela: GRUPO + 1, dataLancamento: d('2024-03-09T00:00'), dataDebito: d('2024-03-13T00:00') },
+  parcela1: {
+    descricao: 'TV 1/2',
+    conta: 'nubank',
+    valor: -300,
+    grupoParcela: GRUPO,
+    dataLancamento: d('2024-02-13T00:00'),
+    dataDebito: d('2024-03-13T00:00'),
+  },
+  parcela2: {
+    descricao: 'TV 2/2',
+    conta: 'nubank',
+    valor: -300,
+    grupoParcela: GRUPO,
+    dataLancamento: d('2024-02-13T00:00'),
+    dataDebito: d('2024-03-14T00:00'),
+  },
+  parcelaOutra: {
+    descricao: 'FONE 1/1',
+    conta: 'nubank',
+    valor: -50,
+    grupoParcela: GRUPO + 1,
+    dataLancamento: d('2024-03-09T00:00'),
+    dataDebito: d('2024-03-13T00:00'),
+  },
   receitaPendente: { tipo: 'E', categoria: 'salario', valor: 5000, dataLancamento: d('2024-03-05T00:00'), dataDebito: d('2024-03-05T00:00') },
-  transferencia: { tipo: 'TC', categoria: 'transf', valor: -100, pago: true, grupoParcela: GRUPO + 2, dataLancamento: d('2024-03-31T18:30'), dataDebito: d('2024-03-31T18:30') },
+  transferencia: {
+    tipo: 'TC',
+    categoria: 'transf',
+    valor: -100,
+    pago: true,
+    grupoParcela: GRUPO + 2,
+    dataLancamento: d('2024-03-31T18:30'),
+    dataDebito: d('2024-03-31T18:30'),
+  },
   fatura: { categoria: 'fatura', valor: -350, pago: true, dataLancamento: d('2024-03-20T00:00'), dataDebito: d('2024-03-20T00:00') },
   recorrente: { valor: -80, grupoParcela: 1, dataLancamento: d('2024-03-01T00:00'), dataDebito: d('2024-03-15T00:00') },
   pagoHoje: { valor: -20, pago: true, dataLancamento: d('2024-03-10T09:00'), dataDebito: d('2024-03-10T00:00') },
   pagoAmanha: { valor: -1000, pago: true, dataLancamento: d('2024-03-11T00:00'), dataDebito: d('2024-03-11T00:00') },
-  recebidoAntes: { tipo: 'E', categoria: 'salario', valor: 3000, pago: true, dataLancamento: d('2024-02-01T00:00'), dataDebito: d('2024-02-01T00:00') },
+  recebidoAntes: {
+    tipo: 'E',
+    categoria: 'salario',
+    valor: 3000,
+    pago: true,
+    dataLancamento: d('2024-02-01T00:00'),
+    dataDebito: d('2024-02-01T00:00'),
+  },
   antesDaJanela: { tipo: 'E', categoria: 'salario', valor: 4, dataLancamento: d('2023-02-28T23:00'), dataDebito: d('2023-02-28T23:00') },
   fimDaJanela: { tipo: 'E', categoria: 'salario', valor: 1, dataLancamento: d('2025-03-31T10:00'), dataDebito: d('2025-03-31T10:00') },
   depoisDaJanela: { tipo: 'E', categoria: 'salario', valor: 2, dataLancamento: d('2025-04-01T00:00'), dataDebito: d('2025-04-01T00:00') },
@@ -92,7 +131,7 @@ describe('LancamentoDAO month lists', () => {
     expect(names(await dao.findPendentes())).toEqual(['pendenteAntigo', 'pendenteAmanha']);
   });
 
-  it('lists a card\'s unpaid entries and an account\'s last settled movements', async () => {
+  it("lists a card's unpaid entries and an account's last settled movements", async () => {
     expect(names(await dao.lancamentosPendentesCartao(contas.nubank))).toEqual(['parcela1', 'parcela2', 'parcelaOutra']);
     expect(names(await dao.lancamentosPorConta(contas.banco))).toEqual(['transferencia', 'fatura', 'pagoAmanha', 'pagoHoje', 'recebidoAntes']);
   });
@@ -115,9 +154,17 @@ describe('LancamentoDAO month lists', () => {
 });
 
 describe('LancamentoDAO card summaries', () => {
-  const card = (dataDebito: Date, valor: number) => ({ descricao: 'NUBANK', contaPagamentoId: contas.nubank, dataDebito, valor, tipo: 'S', pago: false, idLancamento: 0 });
+  const card = (dataDebito: Date, valor: number) => ({
+    descricao: 'NUBANK',
+    contaPagamentoId: contas.nubank,
+    dataDebito,
+    valor,
+    tipo: 'S',
+    pago: false,
+    idLancamento: 0,
+  });
 
-  it('findCartoesPendentes sums each card\'s instalments per date up to today plus 3 days', async () => {
+  it("findCartoesPendentes sums each card's instalments per date up to today plus 3 days", async () => {
     expect(await dao.findCartoesPendentes()).toEqual([expect.objectContaining(card(d('2024-03-13T00:00'), -350))]);
   });
 
@@ -134,7 +181,7 @@ describe('LancamentoDAO sums', () => {
     expect(await dao.getSaldoContas()).toEqual([{ contaPagamentoId: contas.banco, nomeConta: 'BANCO', somaValor: 2980 }]);
   });
 
-  it('getValoresCartoes sums each card\'s month, settled or not; no row for a month without entries', async () => {
+  it("getValoresCartoes sums each card's month, settled or not; no row for a month without entries", async () => {
     expect(await dao.getValoresCartoes(2024, 3)).toEqual([{ contaPagamentoId: contas.nubank, nomeConta: 'NUBANK', somaValor: -650 }]);
     expect(await dao.getValoresCartoes(2024, 4)).toEqual([]);
   });

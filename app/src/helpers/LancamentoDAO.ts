@@ -27,7 +27,6 @@ const ACCOUNT_GROUPING = ' GROUP BY Lancamento.contaPagamentoId, Conta.nome';
 
 const DESCRICAO_SEM_ACENTO = colunaSemAcento('Lancamento.descricao');
 
-
 export interface SaldoConta {
   contaPagamentoId: number;
   nomeConta: string;
@@ -129,12 +128,17 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
 
   /** The last 30 settled movements of an account. */
   lancamentosPorConta(idConta: number): Promise<Lancamento[]> {
-    return this.records(`${JOINED_SELECT} WHERE Conta.idConta = ? AND Lancamento.pago = ? ORDER BY Lancamento.dataDebito DESC LIMIT 30`, [idConta, 1]);
+    return this.records(`${JOINED_SELECT} WHERE Conta.idConta = ? AND Lancamento.pago = ? ORDER BY Lancamento.dataDebito DESC LIMIT 30`, [
+      idConta,
+      1,
+    ]);
   }
 
   /** Entries whose description contains `texto`, accents and case aside; "%" and "_" are searched as typed. */
   pesquisaDescricao(texto: string): Promise<Lancamento[]> {
-    return this.records(`${JOINED_SELECT} WHERE ${DESCRICAO_SEM_ACENTO} LIKE ? ESCAPE '\\' ORDER BY Lancamento.dataDebito DESC`, [padraoQueContem(texto)]);
+    return this.records(`${JOINED_SELECT} WHERE ${DESCRICAO_SEM_ACENTO} LIKE ? ESCAPE '\\' ORDER BY Lancamento.dataDebito DESC`, [
+      padraoQueContem(texto),
+    ]);
   }
 
   /** Card instalments due in the next days, one row per card and date. */

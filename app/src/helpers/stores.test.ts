@@ -42,7 +42,14 @@ describe('ContaDAO', () => {
 
   it('updates every column but the id, so an id of 0 makes the row a pending upload again', async () => {
     const idConta = await dao.insert(novaConta({ nome: 'ITAU', idNuvem: 31 }));
-    const changed = novaConta({ idConta: 999, nome: 'ITAU PERSONNALITE', cartao: true, vencimentoCartao: 12, dataAtualizacao: new Date(2024, 4, 2, 8, 30), idNuvem: 0 });
+    const changed = novaConta({
+      idConta: 999,
+      nome: 'ITAU PERSONNALITE',
+      cartao: true,
+      vencimentoCartao: 12,
+      dataAtualizacao: new Date(2024, 4, 2, 8, 30),
+      idNuvem: 0,
+    });
 
     expect(await dao.update(changed, idConta)).toBe(1);
     expect(await dao.findById(idConta)).toEqual(novaConta({ ...changed, idConta }));

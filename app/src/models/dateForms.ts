@@ -92,10 +92,7 @@ export function toPreferenceText(date: Date): string {
 export function toWireText(date: Date): string {
   if (Number.isNaN(date.getTime())) throw new Error('Data inválida: o valor não é uma data');
   const f = localFields(date);
-  return (
-    `${yearText(f.year)}-${pad(f.month)}-${pad(f.day)} ` +
-    `${pad(f.hour)}:${pad(f.minute)}:${pad(f.second)}`
-  );
+  return `${yearText(f.year)}-${pad(f.month)}-${pad(f.day)} ` + `${pad(f.hour)}:${pad(f.minute)}:${pad(f.second)}`;
 }
 
 function daysInMonth(year: number, month: number): number {
@@ -106,9 +103,7 @@ function daysInMonth(year: number, month: number): number {
 
 function checkedFields(f: DateTimeFields, text: string): DateTimeFields {
   const valid =
-    f.month >= 1 && f.month <= 12 &&
-    f.day >= 1 && f.day <= daysInMonth(f.year, f.month) &&
-    f.hour <= 23 && f.minute <= 59 && f.second <= 59;
+    f.month >= 1 && f.month <= 12 && f.day >= 1 && f.day <= daysInMonth(f.year, f.month) && f.hour <= 23 && f.minute <= 59 && f.second <= 59;
   if (!valid) throw invalidText(text);
   return f;
 }
@@ -132,8 +127,7 @@ function utcDate(f: DateTimeFields, offsetMinutes: number): UtcDate {
   return date;
 }
 
-const ISO_PATTERN =
-  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+const ISO_PATTERN = /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 function offsetMinutes(zone: string): number {
   if (zone.toUpperCase() === 'Z') return 0;

@@ -23,11 +23,7 @@ abstract class FieldReader {
     this.values = values as Source;
   }
 
-  protected read<T>(
-    key: string,
-    fallback: (() => T) | undefined,
-    convert: (value: unknown) => T | undefined,
-  ): T {
+  protected read<T>(key: string, fallback: (() => T) | undefined, convert: (value: unknown) => T | undefined): T {
     const value = this.values[key];
     if (value === undefined || value === null) {
       if (fallback) return fallback();
@@ -77,7 +73,11 @@ export class JsonReader extends FieldReader {
   }
 
   flag(key: string): boolean {
-    return this.read(key, () => false, (v) => (typeof v === 'boolean' ? v : undefined));
+    return this.read(
+      key,
+      () => false,
+      (v) => (typeof v === 'boolean' ? v : undefined),
+    );
   }
 
   /** A required amount sent as a decimal text such as "-50.00"; a JSON number is refused. */

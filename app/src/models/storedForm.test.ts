@@ -19,23 +19,47 @@ afterAll(() => platform.dispose());
 const march5 = new Date(2024, 2, 5, 14, 7, 9, 250);
 const conta = () =>
   new Conta({ idConta: 3, nome: 'NUBANK', cartao: true, vencimentoCartao: 10, dataAtualizacao: march5, idNuvem: 17, excluir: false });
-const categoria = () =>
-  new Categoria({ idCategoria: 4, nome: 'MERCADO', tipo: 'S', dataAtualizacao: march5, idNuvem: 0, excluir: true });
+const categoria = () => new Categoria({ idCategoria: 4, nome: 'MERCADO', tipo: 'S', dataAtualizacao: march5, idNuvem: 0, excluir: true });
 const recorrente = () =>
   new Recorrente({
-    idRecorrente: 5, descricao: 'ALUGUEL', tipo: 'S', valor: -1200.5, vencimento: 10,
-    categoriaId: 4, contaId: 3, dataAtualizacao: march5, idNuvem: 8, excluir: false,
+    idRecorrente: 5,
+    descricao: 'ALUGUEL',
+    tipo: 'S',
+    valor: -1200.5,
+    vencimento: 10,
+    categoriaId: 4,
+    contaId: 3,
+    dataAtualizacao: march5,
+    idNuvem: 8,
+    excluir: false,
   });
 const lancamento = () =>
   new Lancamento({
-    idLancamento: 6, tipo: 'S', descricao: 'FEIRA 1/3', valor: -50, dataLancamento: new Date(2024, 2, 1),
-    dataDebito: new Date(2024, 2, 5), dataAtualizacao: march5, pago: false, grupoParcela: 1709607000000,
-    contaPagamentoId: 3, recorrenteId: 0, categoriaId: 4, idNuvem: 0, excluir: false,
+    idLancamento: 6,
+    tipo: 'S',
+    descricao: 'FEIRA 1/3',
+    valor: -50,
+    dataLancamento: new Date(2024, 2, 1),
+    dataDebito: new Date(2024, 2, 5),
+    dataAtualizacao: march5,
+    pago: false,
+    grupoParcela: 1709607000000,
+    contaPagamentoId: 3,
+    recorrenteId: 0,
+    categoriaId: 4,
+    idNuvem: 0,
+    excluir: false,
   });
 const usuario = () =>
   new Usuario({
-    idUsuario: 42, validado: true, email: 'ana@exemplo.com.br', nome: 'Ana', dispositivo: 'dev-1',
-    tipoAcesso: '', dataCadastro: new UtcDate(Date.UTC(2024, 2, 5, 14, 7, 9)), dataAtividade: march5,
+    idUsuario: 42,
+    validado: true,
+    email: 'ana@exemplo.com.br',
+    nome: 'Ana',
+    dispositivo: 'dev-1',
+    tipoAcesso: '',
+    dataCadastro: new UtcDate(Date.UTC(2024, 2, 5, 14, 7, 9)),
+    dataAtividade: march5,
   });
 
 const withId = (row: Record<string, unknown>, key: string, id: number) => ({ [key]: id, ...row });
@@ -44,11 +68,34 @@ describe('round trip through the stored map', () => {
   test.each([
     ['Conta', conta, Conta.fromMap, 'idConta', ['nome', 'cartao', 'vencimentoCartao', 'dataAtualizacao', 'idNuvem', 'excluir']],
     ['Categoria', categoria, Categoria.fromMap, 'idCategoria', ['nome', 'tipo', 'dataAtualizacao', 'idNuvem', 'excluir']],
-    ['Recorrente', recorrente, Recorrente.fromMap, 'idRecorrente',
-      ['descricao', 'tipo', 'valor', 'vencimento', 'categoriaId', 'contaId', 'dataAtualizacao', 'idNuvem', 'excluir']],
-    ['Lancamento', lancamento, Lancamento.fromMap, 'idLancamento',
-      ['tipo', 'descricao', 'valor', 'dataLancamento', 'dataDebito', 'dataAtualizacao', 'pago', 'grupoParcela',
-        'contaPagamentoId', 'recorrenteId', 'categoriaId', 'idNuvem', 'excluir']],
+    [
+      'Recorrente',
+      recorrente,
+      Recorrente.fromMap,
+      'idRecorrente',
+      ['descricao', 'tipo', 'valor', 'vencimento', 'categoriaId', 'contaId', 'dataAtualizacao', 'idNuvem', 'excluir'],
+    ],
+    [
+      'Lancamento',
+      lancamento,
+      Lancamento.fromMap,
+      'idLancamento',
+      [
+        'tipo',
+        'descricao',
+        'valor',
+        'dataLancamento',
+        'dataDebito',
+        'dataAtualizacao',
+        'pago',
+        'grupoParcela',
+        'contaPagamentoId',
+        'recorrenteId',
+        'categoriaId',
+        'idNuvem',
+        'excluir',
+      ],
+    ],
   ] as const)('%s keeps every field; the row id is not written', (_name, make, fromMap, idKey, keys) => {
     const record = make();
     const row = record.toMap();
@@ -58,9 +105,7 @@ describe('round trip through the stored map', () => {
 
   test('Usuario writes its id, since the server id keys its row', () => {
     const row = usuario().toMap();
-    expect(Object.keys(row)).toEqual(
-      ['idUsuario', 'validado', 'email', 'nome', 'dispositivo', 'tipoAcesso', 'dataCadastro', 'dataAtividade'],
-    );
+    expect(Object.keys(row)).toEqual(['idUsuario', 'validado', 'email', 'nome', 'dispositivo', 'tipoAcesso', 'dataCadastro', 'dataAtividade']);
     expect(row.dataCadastro).toBe('2024-03-05T14:07:09.000Z');
     const read = Usuario.fromMap(row);
     expect(read).toEqual(usuario());
@@ -117,8 +162,16 @@ describe('Lancamento rows of the summarising queries', () => {
   test('a partial row takes the defaults and the current time', () => {
     const read = Lancamento.fromMap(partial);
     expect(read).toMatchObject({
-      idLancamento: 0, grupoParcela: 0, recorrenteId: 0, categoriaId: 0, idNuvem: 0,
-      pago: true, excluir: false, nomeCategoria: '', nomeConta: '', valor: -50,
+      idLancamento: 0,
+      grupoParcela: 0,
+      recorrenteId: 0,
+      categoriaId: 0,
+      idNuvem: 0,
+      pago: true,
+      excluir: false,
+      nomeCategoria: '',
+      nomeConta: '',
+      valor: -50,
     });
     expect(read.dataLancamento).toEqual(NOW);
     expect(read.dataAtualizacao).toEqual(NOW);

@@ -12,19 +12,57 @@ const march5 = new Date(2024, 2, 5);
 describe('sent forms', () => {
   test('Lancamento sends its dates as local seconds, in order, with the joined names', () => {
     const entry = new Lancamento({
-      idLancamento: 6, tipo: 'S', descricao: 'FEIRA', valor: -50, dataLancamento: march5, dataDebito: march5,
-      dataAtualizacao: new Date(2024, 2, 5, 14, 7, 9, 250), pago: true, grupoParcela: 0, contaPagamentoId: 3,
-      recorrenteId: 0, categoriaId: 4, idNuvem: 0, excluir: false, nomeConta: 'NUBANK',
+      idLancamento: 6,
+      tipo: 'S',
+      descricao: 'FEIRA',
+      valor: -50,
+      dataLancamento: march5,
+      dataDebito: march5,
+      dataAtualizacao: new Date(2024, 2, 5, 14, 7, 9, 250),
+      pago: true,
+      grupoParcela: 0,
+      contaPagamentoId: 3,
+      recorrenteId: 0,
+      categoriaId: 4,
+      idNuvem: 0,
+      excluir: false,
+      nomeConta: 'NUBANK',
     });
     expect(entry.toJson()).toStrictEqual({
-      idLancamento: 6, tipo: 'S', descricao: 'FEIRA', valor: -50,
-      dataLancamento: '2024-03-05 00:00:00', dataDebito: '2024-03-05 00:00:00', dataAtualizacao: '2024-03-05 14:07:09',
-      pago: true, grupoParcela: 0, contaPagamentoId: 3, recorrenteId: 0, categoriaId: 4, idNuvem: 0, excluir: false,
-      nomeCategoria: '', nomeConta: 'NUBANK',
+      idLancamento: 6,
+      tipo: 'S',
+      descricao: 'FEIRA',
+      valor: -50,
+      dataLancamento: '2024-03-05 00:00:00',
+      dataDebito: '2024-03-05 00:00:00',
+      dataAtualizacao: '2024-03-05 14:07:09',
+      pago: true,
+      grupoParcela: 0,
+      contaPagamentoId: 3,
+      recorrenteId: 0,
+      categoriaId: 4,
+      idNuvem: 0,
+      excluir: false,
+      nomeCategoria: '',
+      nomeConta: 'NUBANK',
     });
     expect(Object.keys(entry.toJson())).toEqual([
-      'idLancamento', 'tipo', 'descricao', 'valor', 'dataLancamento', 'dataDebito', 'dataAtualizacao', 'pago',
-      'grupoParcela', 'contaPagamentoId', 'recorrenteId', 'categoriaId', 'idNuvem', 'excluir', 'nomeCategoria', 'nomeConta',
+      'idLancamento',
+      'tipo',
+      'descricao',
+      'valor',
+      'dataLancamento',
+      'dataDebito',
+      'dataAtualizacao',
+      'pago',
+      'grupoParcela',
+      'contaPagamentoId',
+      'recorrenteId',
+      'categoriaId',
+      'idNuvem',
+      'excluir',
+      'nomeCategoria',
+      'nomeConta',
     ]);
   });
 
@@ -32,7 +70,15 @@ describe('sent forms', () => {
     [
       'Conta',
       new Conta({ idConta: 3, nome: 'NUBANK', cartao: true, vencimentoCartao: 10, dataAtualizacao: march5, idNuvem: 17, excluir: false }),
-      { idConta: 3, nome: 'NUBANK', cartao: true, vencimentoCartao: 10, dataAtualizacao: '2024-03-05T00:00:00.000', idNuvem: 17, excluir: false },
+      {
+        idConta: 3,
+        nome: 'NUBANK',
+        cartao: true,
+        vencimentoCartao: 10,
+        dataAtualizacao: '2024-03-05T00:00:00.000',
+        idNuvem: 17,
+        excluir: false,
+      },
     ],
     [
       'Categoria',
@@ -42,23 +88,50 @@ describe('sent forms', () => {
     [
       'Recorrente',
       new Recorrente({
-        idRecorrente: 5, descricao: 'ALUGUEL', tipo: 'S', valor: -1200.5, vencimento: 10, categoriaId: 4, contaId: 3,
-        dataAtualizacao: march5, idNuvem: 8, excluir: false,
+        idRecorrente: 5,
+        descricao: 'ALUGUEL',
+        tipo: 'S',
+        valor: -1200.5,
+        vencimento: 10,
+        categoriaId: 4,
+        contaId: 3,
+        dataAtualizacao: march5,
+        idNuvem: 8,
+        excluir: false,
       }),
       {
-        idRecorrente: 5, descricao: 'ALUGUEL', tipo: 'S', valor: -1200.5, vencimento: 10, categoriaId: 4, contaId: 3,
-        dataAtualizacao: '2024-03-05T00:00:00.000', idNuvem: 8, excluir: false,
+        idRecorrente: 5,
+        descricao: 'ALUGUEL',
+        tipo: 'S',
+        valor: -1200.5,
+        vencimento: 10,
+        categoriaId: 4,
+        contaId: 3,
+        dataAtualizacao: '2024-03-05T00:00:00.000',
+        idNuvem: 8,
+        excluir: false,
       },
     ],
     [
       'Usuario',
       new Usuario({
-        idUsuario: 42, validado: false, email: 'ana@exemplo.com.br', nome: 'Ana', dispositivo: 'dev-1', tipoAcesso: 'segredo',
-        dataCadastro: new UtcDate(Date.UTC(2024, 2, 5, 14, 7, 9)), dataAtividade: march5,
+        idUsuario: 42,
+        validado: false,
+        email: 'ana@exemplo.com.br',
+        nome: 'Ana',
+        dispositivo: 'dev-1',
+        tipoAcesso: 'segredo',
+        dataCadastro: new UtcDate(Date.UTC(2024, 2, 5, 14, 7, 9)),
+        dataAtividade: march5,
       }),
       {
-        validado: false, email: 'ana@exemplo.com.br', nome: 'Ana', dispositivo: 'dev-1', tipoAcesso: 'segredo',
-        dataCadastro: '2024-03-05T14:07:09.000Z', dataAtividade: '2024-03-05T00:00:00.000',
+        validado: false,
+        email: 'ana@exemplo.com.br',
+        nome: 'Ana',
+        dispositivo: 'dev-1',
+        tipoAcesso: 'segredo',
+        dataCadastro: '2024-03-05T14:07:09.000Z',
+        dataAtividade: '2024-03-05T00:00:00.000',
       },
     ],
     [
@@ -77,12 +150,26 @@ describe('received forms', () => {
   test('an account takes its server id in both id fields and the date as local time', () => {
     const read = Conta.fromJson({ id_conta: 17, cartao: true, vencimento_cartao: 10, data_atualizacao: '2024-03-05 14:07:09' });
     expect(read).toStrictEqual(
-      new Conta({ idConta: 17, nome: '', cartao: true, vencimentoCartao: 10, dataAtualizacao: new Date(2024, 2, 5, 14, 7, 9), idNuvem: 17, excluir: false }),
+      new Conta({
+        idConta: 17,
+        nome: '',
+        cartao: true,
+        vencimentoCartao: 10,
+        dataAtualizacao: new Date(2024, 2, 5, 14, 7, 9),
+        idNuvem: 17,
+        excluir: false,
+      }),
     );
   });
 
   test('a date ending in Z stays UTC and goes back with the Z', () => {
-    const read = Categoria.fromJson({ id_categoria: 2, nome: 'SALÁRIO', tipo: 'E', data_atualizacao: '2024-03-05T14:07:09.250Z', excluir: true });
+    const read = Categoria.fromJson({
+      id_categoria: 2,
+      nome: 'SALÁRIO',
+      tipo: 'E',
+      data_atualizacao: '2024-03-05T14:07:09.250Z',
+      excluir: true,
+    });
     expect(read).toMatchObject({ idCategoria: 2, idNuvem: 2, nome: 'SALÁRIO', tipo: 'E', excluir: true });
     expect(read.dataAtualizacao).toBeInstanceOf(UtcDate);
     expect(read.toJson().dataAtualizacao).toBe('2024-03-05T14:07:09.250Z');
@@ -92,16 +179,42 @@ describe('received forms', () => {
 
   test('an entry without optional keys gets the defaults and no joined names', () => {
     expect(Lancamento.fromJson(entry)).toMatchObject({
-      idLancamento: 0, idNuvem: 0, tipo: '', descricao: '', valor: -50, pago: false, grupoParcela: 0,
-      contaPagamentoId: 0, recorrenteId: 0, categoriaId: 0, excluir: false, nomeCategoria: '', nomeConta: '',
+      idLancamento: 0,
+      idNuvem: 0,
+      tipo: '',
+      descricao: '',
+      valor: -50,
+      pago: false,
+      grupoParcela: 0,
+      contaPagamentoId: 0,
+      recorrenteId: 0,
+      categoriaId: 0,
+      excluir: false,
+      nomeCategoria: '',
+      nomeConta: '',
     });
   });
 
   test('an entry keeps the server ids it was sent', () => {
     const read = Lancamento.fromJson({
-      ...entry, id_lancamento: 301, tipo: 'S', pago: true, grupo_parcela: 1, conta_pagamento_id: 11, recorrente_id: 12, categoria_id: 13,
+      ...entry,
+      id_lancamento: 301,
+      tipo: 'S',
+      pago: true,
+      grupo_parcela: 1,
+      conta_pagamento_id: 11,
+      recorrente_id: 12,
+      categoria_id: 13,
     });
-    expect(read).toMatchObject({ idLancamento: 301, idNuvem: 301, pago: true, grupoParcela: 1, contaPagamentoId: 11, recorrenteId: 12, categoriaId: 13 });
+    expect(read).toMatchObject({
+      idLancamento: 301,
+      idNuvem: 301,
+      pago: true,
+      grupoParcela: 1,
+      contaPagamentoId: 11,
+      recorrenteId: 12,
+      categoriaId: 13,
+    });
     expect(read.dataDebito).toEqual(march5);
   });
 
@@ -138,13 +251,27 @@ describe('received forms', () => {
 
   test('a recurring entry takes its server id in both id fields', () => {
     const read = Recorrente.fromJson({
-      id_recorrente: 8, descricao: 'ALUGUEL', tipo: 'S', valor: '-1200.50', vencimento: 10, categoria_id: 13, conta_id: 11,
+      id_recorrente: 8,
+      descricao: 'ALUGUEL',
+      tipo: 'S',
+      valor: '-1200.50',
+      vencimento: 10,
+      categoria_id: 13,
+      conta_id: 11,
       data_atualizacao: '2024-03-05 00:00:00',
     });
     expect(read).toStrictEqual(
       new Recorrente({
-        idRecorrente: 8, descricao: 'ALUGUEL', tipo: 'S', valor: -1200.5, vencimento: 10, categoriaId: 13, contaId: 11,
-        dataAtualizacao: march5, idNuvem: 8, excluir: false,
+        idRecorrente: 8,
+        descricao: 'ALUGUEL',
+        tipo: 'S',
+        valor: -1200.5,
+        vencimento: 10,
+        categoriaId: 13,
+        contaId: 11,
+        dataAtualizacao: march5,
+        idNuvem: 8,
+        excluir: false,
       }),
     );
   });

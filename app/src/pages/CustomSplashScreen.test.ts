@@ -44,7 +44,8 @@ describe('CustomSplashScreen', () => {
     await prefs.setString('token', 'x');
     await prefs.setBool('atualizar', true);
     await prefs.setBool('recarregarCloud', false);
-    const settle = (aviso: string | undefined) => new Promise<string | undefined>((resolve) => setTimeout(() => resolve(aviso), TEMPO_SPLASH_MS * 10));
+    const settle = (aviso: string | undefined) =>
+      new Promise<string | undefined>((resolve) => setTimeout(() => resolve(aviso), TEMPO_SPLASH_MS * 10));
     const segunda = new RecordingUi();
     new CustomSplashScreenState(segunda, settle('O Dudari está aberto em outra aba.')).start();
     const primeira = new RecordingUi();

@@ -67,12 +67,7 @@ export function CustomSplashScreen(props: { aba: VerificacaoDeAba }) {
         background: 'linear-gradient(to bottom, #1e88e5, #c8f7d0)',
       }}
     >
-      <Box
-        component="img"
-        {...logoImagem(200)}
-        alt="Dudari"
-        sx={{ width: 200, height: 200, animation: `${surgir} 100ms ease-in both` }}
-      />
+      <Box component="img" {...logoImagem(200)} alt="Dudari" sx={{ width: 200, height: 200, animation: `${surgir} 100ms ease-in both` }} />
     </Box>
   );
 }

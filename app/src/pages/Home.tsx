@@ -68,14 +68,29 @@ export function Home() {
   }, []);
   const { Page } = DESTINOS[state.selecionado];
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', pb: `calc(${ALTURA_BARRA}px + env(safe-area-inset-bottom, 0px))` }}>
+    <Box
+      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', pb: `calc(${ALTURA_BARRA}px + env(safe-area-inset-bottom, 0px))` }}
+    >
       {/* A wide screen: the dashboard's two columns, or a centred column of readable width. */}
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', width: '100%', maxWidth: state.selecionado === 0 ? 'none' : LARGURA_DA_COLUNA, mx: 'auto' }}>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          width: '100%',
+          maxWidth: state.selecionado === 0 ? 'none' : LARGURA_DA_COLUNA,
+          mx: 'auto',
+        }}
+      >
         <Fragment key={state.geracao}>
           <Page />
         </Fragment>
       </Box>
-      <Paper component="nav" elevation={8} sx={{ bgcolor: '#eef5f6', position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1100, pb: 'env(safe-area-inset-bottom, 0px)' }}>
+      <Paper
+        component="nav"
+        elevation={8}
+        sx={{ bgcolor: '#eef5f6', position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1100, pb: 'env(safe-area-inset-bottom, 0px)' }}
+      >
         <BottomNavigation
           showLabels
           value={state.selecionado}

@@ -105,9 +105,21 @@ export function LoginPage() {
       component="form"
       noValidate
       onSubmit={aoEnviar}
-      sx={{ minHeight: '100dvh', maxWidth: 480, mx: 'auto', px: 3, pt: 'calc(48px + env(safe-area-inset-top, 0px))', pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}
+      sx={{
+        minHeight: '100dvh',
+        maxWidth: 480,
+        mx: 'auto',
+        px: 3,
+        pt: 'calc(48px + env(safe-area-inset-top, 0px))',
+        pb: 4,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
     >
-      {state.etapa === 0 && <Box component="img" {...logoImagem(150)} alt="Dudari" sx={{ height: 150, width: 150, alignSelf: 'center', mb: 2 }} />}
+      {state.etapa === 0 && (
+        <Box component="img" {...logoImagem(150)} alt="Dudari" sx={{ height: 150, width: 150, alignSelf: 'center', mb: 2 }} />
+      )}
       <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, color: CORES.azulEscuro, textAlign: 'center', my: 1 }}>
         {state.etapa === 0 ? TEXTOS.cabecalhoInicial : state.cabecalho}
       </Typography>

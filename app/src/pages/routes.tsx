@@ -21,8 +21,7 @@ const Importacao = lazyPage(() => import('../features/importacao/ImportacaoPage'
 
 export const faturaRoute = (idConta: number, mes: number, ano: number): PageRoute =>
   route('FaturaPage', () => <Fatura idConta={idConta} mes={mes} ano={ano} />);
-export const movimentacaoBancoRoute = (idConta: number): PageRoute =>
-  route('MovimentacaoBancoPage', () => <Movimentacao idConta={idConta} />);
+export const movimentacaoBancoRoute = (idConta: number): PageRoute => route('MovimentacaoBancoPage', () => <Movimentacao idConta={idConta} />);
 export const pesquisaRoute = (): PageRoute => route('PesquisaPage', () => <Pesquisa />);
 export const graficosRoute = (): PageRoute => route('GraficosPage', () => <Graficos />);
 export const mensagemRoute = (idUsuario: number, token: string): PageRoute =>
@@ -32,8 +31,7 @@ export const recorrentesRoute = (): PageRoute => route('RecorrentesPage', () => 
 export const orcamentosRoute = (): PageRoute => route('OrcamentosPage', () => <Orcamentos />);
 export const gastosDaCategoriaRoute = (idCategoria: number, ano: number, mes: number): PageRoute =>
   route('GastosDaCategoriaPage', () => <GastosDaCategoria idCategoria={idCategoria} ano={ano} mes={mes} />);
-export const recuperarSenhaRoute = (email: string): PageRoute =>
-  route('RecuperarSenhaPage', () => <RecuperarSenha email={email} />);
+export const recuperarSenhaRoute = (email: string): PageRoute => route('RecuperarSenhaPage', () => <RecuperarSenha email={email} />);
 /** The accounts and cards tabs opened over another page, with a back arrow. */
 export const contasRoute = (): PageRoute => route('ContasPage', () => <Contas voltar />);
 export const cartoesRoute = (): PageRoute => route('CartoesPage', () => <Cartoes voltar />);

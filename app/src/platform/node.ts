@@ -4,7 +4,21 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import packageJson from '../../package.json';
-import type { AppLifecycle, Clock, ConnectionKind, Connectivity, FileOpener, OrientationControl, Platform, InscricaoPush, PermissaoNotificacao, PersistentStorage, PreferenceStore, PushClient, UrlOpener } from './index';
+import type {
+  AppLifecycle,
+  Clock,
+  ConnectionKind,
+  Connectivity,
+  FileOpener,
+  OrientationControl,
+  Platform,
+  InscricaoPush,
+  PermissaoNotificacao,
+  PersistentStorage,
+  PreferenceStore,
+  PushClient,
+  UrlOpener,
+} from './index';
 import { createNodeDatabaseService, type NodeDatabaseService } from './database/node';
 
 export interface NodePlatformOptions {
@@ -180,7 +194,10 @@ export class FakePushClient implements PushClient {
   resposta: PermissaoNotificacao = 'default';
   permissaoAtual: PermissaoNotificacao = 'default';
   /** The subscription the next `inscrever` makes; set a failure to make it throw. */
-  proxima: InscricaoPush | Error = { endpoint: 'https://fcm.googleapis.com/fcm/send/aparelho-de-teste', keys: { p256dh: `BA${'A'.repeat(85)}`, auth: 'A'.repeat(22) } };
+  proxima: InscricaoPush | Error = {
+    endpoint: 'https://fcm.googleapis.com/fcm/send/aparelho-de-teste',
+    keys: { p256dh: `BA${'A'.repeat(85)}`, auth: 'A'.repeat(22) },
+  };
   inscricao: (InscricaoPush & { chave: string }) | undefined;
 
   async permissao() {

@@ -15,14 +15,20 @@ const openNames = (ui: AppUi) => ui.stack.getSnapshot().layers.map((layer) => la
 
 describe('msg', () => {
   const implementations: [string, () => { ui: Ui; shown: () => unknown[] }][] = [
-    ['RecordingUi', () => {
-      const ui = new RecordingUi();
-      return { ui, shown: () => ui.messages.map(({ text, cor, tempo }) => ({ text, cor, tempo })) };
-    }],
-    ['AppUi', () => {
-      const ui = appUi();
-      return { ui, shown: () => ui.stack.getSnapshot().messages.map(({ text, cor, tempo }) => ({ text, cor, tempo })) };
-    }],
+    [
+      'RecordingUi',
+      () => {
+        const ui = new RecordingUi();
+        return { ui, shown: () => ui.messages.map(({ text, cor, tempo }) => ({ text, cor, tempo })) };
+      },
+    ],
+    [
+      'AppUi',
+      () => {
+        const ui = appUi();
+        return { ui, shown: () => ui.stack.getSnapshot().messages.map(({ text, cor, tempo }) => ({ text, cor, tempo })) };
+      },
+    ],
   ];
 
   it.each(implementations)('%s: black for 5 seconds by default, the given colour and seconds otherwise', (_name, make) => {

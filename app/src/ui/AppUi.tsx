@@ -5,16 +5,7 @@ import { ConfirmDialog } from './ConfirmDialog';
 import { DialogFrame, PageFrame, SheetFrame } from './frames';
 import { MSG_DIALOG_SEGUNDOS, msgSettings } from './messages';
 import type { ScreenStack } from './ScreenStack';
-import type {
-  ConfirmOptions,
-  DialogOptions,
-  MsgOptions,
-  OverlayContent,
-  PageRoute,
-  RouteName,
-  SheetOptions,
-  Ui,
-} from './Ui';
+import type { ConfirmOptions, DialogOptions, MsgOptions, OverlayContent, PageRoute, RouteName, SheetOptions, Ui } from './Ui';
 
 export type NamedRoutes = Record<RouteName, () => ReactNode>;
 

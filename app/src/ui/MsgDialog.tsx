@@ -31,7 +31,12 @@ export function MessageBarView(props: { text: string; cor: Cor; tempo: number; o
       onClose={(_, reason) => reason !== 'clickaway' && onClose()}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       // Above the navigation bar on any width (the component's own wide-screen place is lower).
-      sx={{ left: 10, right: 10, bottom: 'calc(var(--barra-inferior, 0px) + 16px)', [LARGA]: { bottom: 'calc(var(--barra-inferior, 0px) + 16px)' } }}
+      sx={{
+        left: 10,
+        right: 10,
+        bottom: 'calc(var(--barra-inferior, 0px) + 16px)',
+        [LARGA]: { bottom: 'calc(var(--barra-inferior, 0px) + 16px)' },
+      }}
     >
       <SnackbarContent
         role="status"
@@ -51,11 +56,7 @@ export function MessageBarView(props: { text: string; cor: Cor; tempo: number; o
 export function MsgDialog(props: { text: string; close: Close<void> }) {
   const { text, close } = props;
   return (
-    <Dialog
-      open
-      onClose={() => close()}
-      slotProps={{ paper: { sx: { bgcolor: CORES.preto, color: CORES.branco, borderRadius: '10px' } } }}
-    >
+    <Dialog open onClose={() => close()} slotProps={{ paper: { sx: { bgcolor: CORES.preto, color: CORES.branco, borderRadius: '10px' } } }}>
       <DialogContent>
         <Typography sx={{ color: CORES.branco, whiteSpace: 'pre-line' }}>{text}</Typography>
       </DialogContent>

@@ -58,7 +58,10 @@ export const tema = createTheme(
       background: { default: esquema.surface, paper: '#ffffff' },
     },
     shape: { borderRadius: 12 },
-    typography: { fontFamily: 'Roboto, "Segoe UI", system-ui, -apple-system, Arial, sans-serif', button: { textTransform: 'none', fontWeight: 600 } },
+    typography: {
+      fontFamily: 'Roboto, "Segoe UI", system-ui, -apple-system, Arial, sans-serif',
+      button: { textTransform: 'none', fontWeight: 600 },
+    },
     transitions: { duration: { standard: 200 } },
     components: {
       MuiAppBar: {

@@ -104,7 +104,13 @@ export const opcoesDeCategorias = (categorias: readonly Categoria[]): Opcao[] =>
   categorias.map((categoria) => ({ id: categoria.idCategoria, nome: categoria.nome }));
 
 /** A drop-down of the user's records by name; `valor` '' while none is chosen. */
-export function CampoDeEscolha(props: { rotulo: string; erro: string | undefined; valor: number | ''; opcoes: readonly Opcao[]; onEscolher: (id: number) => void }) {
+export function CampoDeEscolha(props: {
+  rotulo: string;
+  erro: string | undefined;
+  valor: number | '';
+  opcoes: readonly Opcao[];
+  onEscolher: (id: number) => void;
+}) {
   const { rotulo, erro, valor, opcoes, onEscolher } = props;
   return (
     <TextField select {...decoration(rotulo)} {...erroDoCampo(erro)} value={valor} onChange={(e) => onEscolher(Number(e.target.value))}>

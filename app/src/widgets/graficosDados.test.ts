@@ -34,7 +34,13 @@ describe('the category chart', () => {
   ])('%i months are %i wide', (meses, largura) => expect(larguraGrafico(meses, LARGURA_POR_PONTO_CATEGORIA)).toBe(largura));
 
   it('hides the markers but for a lone month', () => {
-    const raio = (meses: string[]) => configuracaoLinhas([serieCategoria(meses.map((mes) => ({ mes, total: 1 })), 'E')]).data.datasets[0].pointRadius;
+    const raio = (meses: string[]) =>
+      configuracaoLinhas([
+        serieCategoria(
+          meses.map((mes) => ({ mes, total: 1 })),
+          'E',
+        ),
+      ]).data.datasets[0].pointRadius;
     expect([raio(['2024-01']), raio(['2024-01', '2024-02'])]).toEqual([3, 0]);
   });
 

@@ -13,7 +13,9 @@ const ESPESSURA = (6 * 44) / 80;
 /** What a page shows instead of its content while it loads. */
 export function buildModernLoadingIndicator(texto: string): ReactNode {
   return (
-    <Box sx={{ flex: 1, height: '100%', minHeight: 280, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{ flex: 1, height: '100%', minHeight: 280, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+    >
       <Card sx={{ borderRadius: '15px', p: 3, boxShadow: '0 6px 20px rgba(0, 0, 0, 0.12)' }}>
         <Box sx={{ position: 'relative', width: 80, height: 80 }}>
           <CircularProgress

@@ -162,8 +162,17 @@ describe('secrets', () => {
     await service?.stop();
   });
 
-  const secrets = () => ({ senha, novaSenha, terceiraSenha: `${novaSenha}!`, codigo, ...Object.fromEntries(tokens.filter(Boolean).map((t, i) => [`token${i}`, t])) });
-  const leaked = (text: string) => Object.entries(secrets()).filter(([, secret]) => text.includes(secret)).map(([name]) => name);
+  const secrets = () => ({
+    senha,
+    novaSenha,
+    terceiraSenha: `${novaSenha}!`,
+    codigo,
+    ...Object.fromEntries(tokens.filter(Boolean).map((t, i) => [`token${i}`, t])),
+  });
+  const leaked = (text: string) =>
+    Object.entries(secrets())
+      .filter(([, secret]) => text.includes(secret))
+      .map(([name]) => name);
 
   it('reports a failed login with the e-mail and the failure text, never the password or the token', async () => {
     const login = (await reports()).filter((r) => r.erro.startsWith('APP TELA LOGIN/ login()'));

@@ -37,7 +37,12 @@ const WORD = /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]
 const PAGE = /<page width="([\d.]+)" height="([\d.]+)">([\s\S]*?)<\/page>/g;
 
 const unescape = (text: string) =>
-  text.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&apos;/g, "'").replace(/&amp;/g, '&');
+  text
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&apos;/g, "'")
+    .replace(/&amp;/g, '&');
 
 function linesOf(words: PdfWord[]): PdfLine[] {
   const byY = new Map<number, PdfWord[]>();
@@ -77,7 +82,21 @@ export function readPdf(bytes: Uint8Array): { pages: PdfPage[] } {
         yMax: Number(yMax),
       }));
       const prefix = join(dir, `page-${number}`);
-      execFileSync('pdftoppm', ['-r', String(DPI), '-aa', 'no', '-aaVector', 'no', '-f', String(number), '-l', String(number), '-singlefile', file, prefix]);
+      execFileSync('pdftoppm', [
+        '-r',
+        String(DPI),
+        '-aa',
+        'no',
+        '-aaVector',
+        'no',
+        '-f',
+        String(number),
+        '-l',
+        String(number),
+        '-singlefile',
+        file,
+        prefix,
+      ]);
       const image = readPpm(readFileSync(`${prefix}.ppm`));
       const lines = linesOf(words);
       return {

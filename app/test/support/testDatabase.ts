@@ -21,7 +21,16 @@ export async function useTestDatabase(options: { idUser?: string; now?: Date } =
 const SOME_DAY = new Date(2024, 0, 1);
 
 export function novaConta(fields: Partial<ContaFields> = {}): Conta {
-  return new Conta({ idConta: 0, nome: 'BANCO', cartao: false, vencimentoCartao: 1, dataAtualizacao: SOME_DAY, idNuvem: 0, excluir: false, ...fields });
+  return new Conta({
+    idConta: 0,
+    nome: 'BANCO',
+    cartao: false,
+    vencimentoCartao: 1,
+    dataAtualizacao: SOME_DAY,
+    idNuvem: 0,
+    excluir: false,
+    ...fields,
+  });
 }
 
 export function novaCategoria(fields: Partial<CategoriaFields> = {}): Categoria {
@@ -29,7 +38,17 @@ export function novaCategoria(fields: Partial<CategoriaFields> = {}): Categoria 
 }
 
 export function novoRecorrente(fields: Partial<RecorrenteFields> & Pick<RecorrenteFields, 'categoriaId' | 'contaId'>): Recorrente {
-  return new Recorrente({ idRecorrente: 0, descricao: 'ALUGUEL', tipo: 'S', valor: -1000, vencimento: 5, dataAtualizacao: SOME_DAY, idNuvem: 0, excluir: false, ...fields });
+  return new Recorrente({
+    idRecorrente: 0,
+    descricao: 'ALUGUEL',
+    tipo: 'S',
+    valor: -1000,
+    vencimento: 5,
+    dataAtualizacao: SOME_DAY,
+    idNuvem: 0,
+    excluir: false,
+    ...fields,
+  });
 }
 
 export function novoLancamento(fields: Partial<LancamentoFields> & Pick<LancamentoFields, 'categoriaId' | 'contaPagamentoId'>): Lancamento {

@@ -13,8 +13,7 @@ export const WHEN = () => new Date(2024, 2, 5, 14, 7, 9, 250);
 export const sample = {
   conta: () =>
     new Conta({ idConta: 3, nome: 'NUBANK', cartao: true, vencimentoCartao: 10, dataAtualizacao: WHEN(), idNuvem: 17, excluir: false }),
-  categoria: () =>
-    new Categoria({ idCategoria: 4, nome: 'MERCADO', tipo: 'S', dataAtualizacao: WHEN(), idNuvem: 5, excluir: false }),
+  categoria: () => new Categoria({ idCategoria: 4, nome: 'MERCADO', tipo: 'S', dataAtualizacao: WHEN(), idNuvem: 5, excluir: false }),
   lancamento: () =>
     new Lancamento({
       idLancamento: 8,
@@ -56,12 +55,18 @@ export const sample = {
       dataCadastro: WHEN(),
       dataAtividade: WHEN(),
     }),
-  mensagem: () =>
-    new Mensagem({ idMensagem: 0, mensagem: 'Olá, preciso de ajuda', idUsuario: 42, saida: true, lida: false, data: WHEN() }),
+  mensagem: () => new Mensagem({ idMensagem: 0, mensagem: 'Olá, preciso de ajuda', idUsuario: 42, saida: true, lida: false, data: WHEN() }),
 };
 
 export const wire = {
-  conta: (id = 17) => ({ id_conta: id, nome: 'NUBANK', cartao: true, vencimento_cartao: 10, data_atualizacao: '2024-03-05 14:07:09', excluir: false }),
+  conta: (id = 17) => ({
+    id_conta: id,
+    nome: 'NUBANK',
+    cartao: true,
+    vencimento_cartao: 10,
+    data_atualizacao: '2024-03-05 14:07:09',
+    excluir: false,
+  }),
   categoria: (id = 5) => ({ id_categoria: id, nome: 'MERCADO', tipo: 'S', data_atualizacao: '2024-03-05T14:07:09', excluir: false }),
   lancamento: (id = 9) => ({
     id_lancamento: id,
@@ -99,5 +104,12 @@ export const wire = {
     data_cadastro: 'Tue, 05 Mar 2024 14:07:09 GMT',
     data_atividade: 'Tue, 05 Mar 2024 14:07:09 GMT',
   }),
-  mensagem: (id = 1) => ({ id_mensagem: id, mensagem: 'Como posso ajudar?', id_usuario: 42, saida: false, lida: false, data: '2024-03-05 09:07:00' }),
+  mensagem: (id = 1) => ({
+    id_mensagem: id,
+    mensagem: 'Como posso ajudar?',
+    id_usuario: 42,
+    saida: false,
+    lida: false,
+    data: '2024-03-05 09:07:00',
+  }),
 };

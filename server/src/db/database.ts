@@ -80,10 +80,7 @@ function openSqlite(dataDir: string): Kysely<Tables> {
 /** Opens the configured database and brings its schema up to date. */
 export async function openDatabase(settings: DatabaseSettings): Promise<Database> {
   const dialect: Dialect = /^postgres(ql)?:\/\//.test(settings.databaseUrl) ? 'postgres' : 'sqlite';
-  const db =
-    dialect === 'postgres'
-      ? await openPostgres(settings.databaseUrl, settings.databaseSchema)
-      : openSqlite(settings.dataDir);
+  const db = dialect === 'postgres' ? await openPostgres(settings.databaseUrl, settings.databaseSchema) : openSqlite(settings.dataDir);
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => migrations(dialect) },

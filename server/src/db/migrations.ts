@@ -92,11 +92,7 @@ function inicial(dialect: Dialect): Migration {
       for (const table of registroTables) {
         // Equal keys keep rowid order, so the full lists come out by id without a sort.
         await db.schema.createIndex(`${table}_vivos`).on(table).columns(['usuario_id', 'excluido']).execute();
-        await db.schema
-          .createIndex(`${table}_alteracoes`)
-          .on(table)
-          .columns(['usuario_id', 'atualizado_em'])
-          .execute();
+        await db.schema.createIndex(`${table}_alteracoes`).on(table).columns(['usuario_id', 'atualizado_em']).execute();
         // A repeated upload of the same local record finds the record it made.
         await db.schema
           .createIndex(`${table}_origem`)
@@ -107,11 +103,7 @@ function inicial(dialect: Dialect): Migration {
           .execute();
       }
       await db.schema.createIndex('lancamento_grupo').on('lancamento').columns(['usuario_id', 'grupo_parcela']).execute();
-      await db.schema
-        .createIndex('lancamento_conta_debito')
-        .on('lancamento')
-        .columns(['conta_pagamento_id', 'data_debito'])
-        .execute();
+      await db.schema.createIndex('lancamento_conta_debito').on('lancamento').columns(['conta_pagamento_id', 'data_debito']).execute();
       await db.schema.createIndex('lancamento_fatura').on('lancamento').column('fatura_id').execute();
       await db.schema.createIndex('lancamento_categoria').on('lancamento').column('categoria_id').execute();
       await db.schema.createIndex('lancamento_recorrente').on('lancamento').column('recorrente_id').execute();
@@ -144,7 +136,10 @@ function inicial(dialect: Dialect): Migration {
  */
 const origemPorAparelho: Migration = {
   async up(db: Kysely<unknown>) {
-    await db.schema.alterTable('sessao').addColumn('dispositivo', 'text', (c) => c.notNull().defaultTo('')).execute();
+    await db.schema
+      .alterTable('sessao')
+      .addColumn('dispositivo', 'text', (c) => c.notNull().defaultTo(''))
+      .execute();
     for (const table of registroTables) {
       await db.schema.alterTable(table).addColumn('origem', 'text').execute();
       await db.schema.dropIndex(`${table}_origem`).execute();

@@ -61,11 +61,7 @@ export async function tokenUser(ctx: Context, request: FastifyRequest): Promise<
 }
 
 /** Every route registered inside `routes` needs a valid bearer token. */
-export async function authenticated(
-  app: FastifyInstance,
-  ctx: Context,
-  routes: (scope: FastifyInstance) => void,
-): Promise<void> {
+export async function authenticated(app: FastifyInstance, ctx: Context, routes: (scope: FastifyInstance) => void): Promise<void> {
   await app.register(async (scope) => {
     scope.addHook('preHandler', async (request) => {
       request.auth = await authenticate(ctx, request);

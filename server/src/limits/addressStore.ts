@@ -9,7 +9,10 @@ type Callback = (error: Error | null, result?: { current: number; ttl: number })
 export function addressStore(counters: Counters, now: () => number) {
   return class AddressStore {
     // The plugin constructs the store with its settings, which it does not need.
-    constructor(_settings?: unknown, private readonly prefix = 'endereco') {}
+    constructor(
+      _settings?: unknown,
+      private readonly prefix = 'endereco',
+    ) {}
 
     incr(key: string, callback: Callback, timeWindow: number): void {
       counters.hit(`${this.prefix}:${key}`, timeWindow).then(

@@ -93,6 +93,10 @@ export class Counters {
   private async sweep(now: number): Promise<void> {
     if (now - this.lastSweep < SWEEP_EVERY_MS) return;
     this.lastSweep = now;
-    await this.db.deleteFrom('limite').where('inicio', '<', now - KEPT_MS).where('bloqueio', '<', now).execute();
+    await this.db
+      .deleteFrom('limite')
+      .where('inicio', '<', now - KEPT_MS)
+      .where('bloqueio', '<', now)
+      .execute();
   }
 }

@@ -17,8 +17,7 @@ export type Source =
 /** A list's answer: its fields in the order they go out, each from its source. */
 export type ListWire = Record<string, Source>;
 
-const typeOf = (source: Source) =>
-  'integer' in source ? 'integer' : 'flag' in source || 'anyFlag' in source ? 'boolean' : 'string';
+const typeOf = (source: Source) => ('integer' in source ? 'integer' : 'flag' in source || 'anyFlag' in source ? 'boolean' : 'string');
 
 /** The answer schema of a list. */
 export function listSchema(wire: ListWire) {
@@ -35,7 +34,11 @@ export function listSchema(wire: ListWire) {
 
 /** The columns a list reads for its answer. */
 export const listColumns = (wire: ListWire): string[] => [
-  ...new Set(Object.values(wire).flatMap((s) => Object.values(s) as Array<string | readonly string[]>).flat()),
+  ...new Set(
+    Object.values(wire)
+      .flatMap((s) => Object.values(s) as Array<string | readonly string[]>)
+      .flat(),
+  ),
 ];
 
 const column = (name: string) => `r[${JSON.stringify(name)}]`;

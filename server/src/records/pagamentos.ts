@@ -19,16 +19,8 @@ const monthLabel = (month: string) => `${month.slice(5, 7)}/${month.slice(0, 4)}
 /** Undoes invoice payments: their card entries open again and the "PF" entries are marked deleted. */
 export async function undoInvoicePayments(trx: Db, paymentIds: number[], now: number): Promise<void> {
   if (paymentIds.length === 0) return;
-  await trx
-    .updateTable('lancamento')
-    .set({ pago: 0, fatura_id: null, atualizado_em: now })
-    .where('fatura_id', 'in', paymentIds)
-    .execute();
-  await trx
-    .updateTable('lancamento')
-    .set({ excluido: 1, atualizado_em: now })
-    .where('id', 'in', paymentIds)
-    .execute();
+  await trx.updateTable('lancamento').set({ pago: 0, fatura_id: null, atualizado_em: now }).where('fatura_id', 'in', paymentIds).execute();
+  await trx.updateTable('lancamento').set({ excluido: 1, atualizado_em: now }).where('id', 'in', paymentIds).execute();
 }
 
 async function payInvoice(
@@ -87,7 +79,11 @@ async function payInvoice(
   await trx
     .updateTable('lancamento')
     .set({ pago: 1, fatura_id: payment.id, atualizado_em: now })
-    .where('id', 'in', open.map((e) => e.id))
+    .where(
+      'id',
+      'in',
+      open.map((e) => e.id),
+    )
     .execute();
 }
 
@@ -123,6 +119,10 @@ export async function pagarCartao(ctx: Context, usuarioId: number, idCartao: num
       .where('excluido', '=', 0)
       .execute();
     if (payments.length === 0) throw new HttpError(409, 'Fatura não está paga');
-    await undoInvoicePayments(trx, payments.map((p) => p.id), ctx.now());
+    await undoInvoicePayments(
+      trx,
+      payments.map((p) => p.id),
+      ctx.now(),
+    );
   });
 }

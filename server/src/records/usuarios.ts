@@ -45,7 +45,8 @@ export interface NewUser {
 
 /** Creates the account with its reserved categories; the password is kept only as a hash. */
 export async function createUser(ctx: Context, user: NewUser): Promise<number> {
-  if (!isPlainEmail(normalizeEmail(user.email))) throw new HttpError(400, 'E-mail inválido: informe um único endereço, como nome@exemplo.com.br');
+  if (!isPlainEmail(normalizeEmail(user.email)))
+    throw new HttpError(400, 'E-mail inválido: informe um único endereço, como nome@exemplo.com.br');
   const senhaHash = await hashPassword(checkNewPassword(user.senha));
   const now = ctx.now();
   try {
@@ -86,15 +87,28 @@ export async function setPassword(db: Db, usuarioId: number, password: string): 
 
 /** Keeps the password's hash, made with today's settings. */
 export async function storePassword(db: Db, usuarioId: number, password: string): Promise<void> {
-  await db.updateTable('usuario').set({ senha_hash: await hashPassword(password) }).where('id', '=', usuarioId).execute();
+  await db
+    .updateTable('usuario')
+    .set({ senha_hash: await hashPassword(password) })
+    .where('id', '=', usuarioId)
+    .execute();
 }
 
 /** Removes the account and everything it owns. */
 export async function deleteUser(ctx: Context, usuarioId: number): Promise<void> {
   await ctx.db.transaction().execute(async (trx) => {
     const owned = [
-      'orcamento', 'lancamento', 'recorrente', 'categoria', 'conta', 'mensagem', 'sessao', 'erro',
-      'lembrete', 'lembrete_envio', 'push_inscricao',
+      'orcamento',
+      'lancamento',
+      'recorrente',
+      'categoria',
+      'conta',
+      'mensagem',
+      'sessao',
+      'erro',
+      'lembrete',
+      'lembrete_envio',
+      'push_inscricao',
     ] as const;
     for (const table of owned) {
       await trx.deleteFrom(table).where('usuario_id', '=', usuarioId).execute();

@@ -1,13 +1,5 @@
 import type { Selectable } from 'kysely';
-import type {
-  CategoriaTable,
-  ContaTable,
-  LancamentoTable,
-  MensagemTable,
-  OrcamentoTable,
-  RecorrenteTable,
-  UsuarioTable,
-} from '../db/tables.ts';
+import type { CategoriaTable, ContaTable, LancamentoTable, MensagemTable, OrcamentoTable, RecorrenteTable, UsuarioTable } from '../db/tables.ts';
 import { rfc1123 } from '../time.ts';
 import type { ListWire } from './listSerializer.ts';
 

@@ -32,10 +32,8 @@ export async function adminRoutes(app: FastifyInstance, ctx: Context): Promise<v
       await ctx.counters.clear(limitKey);
     });
     scope.get('/api/admin/conversas', async () => listConversations(ctx.db, tz));
-    scope.get<{ Params: { email: string } }>(
-      '/api/admin/conversas/:email',
-      { schema: { params: emailParam } },
-      async (request) => showConversation(ctx.db, request.params.email, tz),
+    scope.get<{ Params: { email: string } }>('/api/admin/conversas/:email', { schema: { params: emailParam } }, async (request) =>
+      showConversation(ctx.db, request.params.email, tz),
     );
     scope.post<{ Params: { email: string }; Body: { mensagem: string } }>(
       '/api/admin/conversas/:email',

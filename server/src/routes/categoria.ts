@@ -50,11 +50,7 @@ export function categoriaRoutes(scope: FastifyInstance, ctx: Context): void {
       const { usuarioId } = currentUser(request);
       const { idNuvem, nome, tipo } = request.body;
       await findChangeable(ctx, usuarioId, idNuvem);
-      await ctx.db
-        .updateTable('categoria')
-        .set({ nome, tipo, atualizado_em: ctx.now() })
-        .where('id', '=', idNuvem)
-        .execute();
+      await ctx.db.updateTable('categoria').set({ nome, tipo, atualizado_em: ctx.now() }).where('id', '=', idNuvem).execute();
       return reply.status(201).send({});
     },
   );
@@ -75,26 +71,22 @@ export function categoriaRoutes(scope: FastifyInstance, ctx: Context): void {
     },
   );
 
-  scope.delete<{ Params: { id: number } }>(
-    '/api/categoria/excluir/:id',
-    { schema: { params: idParam } },
-    async (request, reply) => {
-      const { usuarioId } = currentUser(request);
-      const id = request.params.id;
-      await inTransaction(ctx, async (t) => {
-        const categoria = await findOwnAny<CategoriaRow>(t, 'categoria', usuarioId, id, 'Categoria', true);
-        if (categoria.excluido !== 0) return;
-        if (categoria.reservada === 1) throw new HttpError(409, 'Categoria reservada do sistema');
-        // The app reads "chave" and deactivates the category instead.
-        if (await isReferenced(t, users, id)) {
-          throw new HttpError(409, 'Categoria em uso: violação de chave estrangeira (lançamentos ou recorrentes)');
-        }
-        await markDeleted(t, 'categoria', id);
-        await deleteBudgetsOf(t, id);
-      });
-      return reply.status(204).send();
-    },
-  );
+  scope.delete<{ Params: { id: number } }>('/api/categoria/excluir/:id', { schema: { params: idParam } }, async (request, reply) => {
+    const { usuarioId } = currentUser(request);
+    const id = request.params.id;
+    await inTransaction(ctx, async (t) => {
+      const categoria = await findOwnAny<CategoriaRow>(t, 'categoria', usuarioId, id, 'Categoria', true);
+      if (categoria.excluido !== 0) return;
+      if (categoria.reservada === 1) throw new HttpError(409, 'Categoria reservada do sistema');
+      // The app reads "chave" and deactivates the category instead.
+      if (await isReferenced(t, users, id)) {
+        throw new HttpError(409, 'Categoria em uso: violação de chave estrangeira (lançamentos ou recorrentes)');
+      }
+      await markDeleted(t, 'categoria', id);
+      await deleteBudgetsOf(t, id);
+    });
+    return reply.status(204).send();
+  });
 
   registerListRoutes(scope, ctx, {
     resource: 'categoria',

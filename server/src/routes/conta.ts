@@ -49,23 +49,19 @@ export function contaRoutes(scope: FastifyInstance, ctx: Context): void {
     },
   );
 
-  scope.delete<{ Params: { id: number } }>(
-    '/api/conta/excluir/:id',
-    { schema: { params: idParam } },
-    async (request, reply) => {
-      const { usuarioId } = currentUser(request);
-      const id = request.params.id;
-      await inTransaction(ctx, async (t) => {
-        const conta = await findOwnAny<ContaRow>(t, 'conta', usuarioId, id, 'Conta', true);
-        if (conta.excluido !== 0) return;
-        if (await isReferenced(t, users, id)) {
-          throw new HttpError(409, 'Conta em uso por lançamentos ou recorrentes (FOREIGN KEY)');
-        }
-        await markDeleted(t, 'conta', id);
-      });
-      return reply.status(204).send();
-    },
-  );
+  scope.delete<{ Params: { id: number } }>('/api/conta/excluir/:id', { schema: { params: idParam } }, async (request, reply) => {
+    const { usuarioId } = currentUser(request);
+    const id = request.params.id;
+    await inTransaction(ctx, async (t) => {
+      const conta = await findOwnAny<ContaRow>(t, 'conta', usuarioId, id, 'Conta', true);
+      if (conta.excluido !== 0) return;
+      if (await isReferenced(t, users, id)) {
+        throw new HttpError(409, 'Conta em uso por lançamentos ou recorrentes (FOREIGN KEY)');
+      }
+      await markDeleted(t, 'conta', id);
+    });
+    return reply.status(204).send();
+  });
 
   registerListRoutes(scope, ctx, {
     resource: 'conta',

@@ -37,9 +37,7 @@ export function erroRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post<{ Body: { erro: string } }>(
-    '/api/erro/novo/log',
-    { schema: { body: logBody }, ...limit },
-    async (request, reply) => reply.status(201).send(await store(request.body.erro, { id: null, declarado: null }, 'login')),
+  app.post<{ Body: { erro: string } }>('/api/erro/novo/log', { schema: { body: logBody }, ...limit }, async (request, reply) =>
+    reply.status(201).send(await store(request.body.erro, { id: null, declarado: null }, 'login')),
   );
 }

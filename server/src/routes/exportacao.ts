@@ -39,8 +39,20 @@ export async function exportacaoCompleta(ctx: Context, usuarioId: number) {
     origem: 'servico',
     geradoEm: texto(ctx.now()),
     usuario: { nome: usuario.nome, email: usuario.email },
-    contas: contas.map((c) => ({ id: c.id, nome: c.nome, cartao: c.cartao === 1, vencimentoCartao: c.vencimento_cartao, dataAtualizacao: texto(c.atualizado_em) })),
-    categorias: categorias.map((c) => ({ id: c.id, nome: c.nome, tipo: c.tipo, inativa: c.inativa === 1, dataAtualizacao: texto(c.atualizado_em) })),
+    contas: contas.map((c) => ({
+      id: c.id,
+      nome: c.nome,
+      cartao: c.cartao === 1,
+      vencimentoCartao: c.vencimento_cartao,
+      dataAtualizacao: texto(c.atualizado_em),
+    })),
+    categorias: categorias.map((c) => ({
+      id: c.id,
+      nome: c.nome,
+      tipo: c.tipo,
+      inativa: c.inativa === 1,
+      dataAtualizacao: texto(c.atualizado_em),
+    })),
     recorrentes: recorrentes.map((r) => ({
       id: r.id,
       descricao: r.descricao,
@@ -65,7 +77,13 @@ export async function exportacaoCompleta(ctx: Context, usuarioId: number) {
       recorrenteId: l.recorrente_id,
       categoriaId: l.categoria_id,
     })),
-    orcamentos: orcamentos.map((o) => ({ id: o.id, categoriaId: o.categoria_id, valor: reais(o.valor_centavos), mesInicio: o.mes_inicio, dataAtualizacao: texto(o.atualizado_em) })),
+    orcamentos: orcamentos.map((o) => ({
+      id: o.id,
+      categoriaId: o.categoria_id,
+      valor: reais(o.valor_centavos),
+      mesInicio: o.mes_inicio,
+      dataAtualizacao: texto(o.atualizado_em),
+    })),
     mensagens: mensagens.map((m) => ({ id: m.id, mensagem: m.mensagem, saida: m.saida === 1, lida: m.lida === 1, data: texto(m.data) })),
   };
 }
@@ -74,9 +92,6 @@ export function exportacaoRoutes(scope: FastifyInstance, ctx: Context): void {
   scope.get<{ Params: { idUsuario: number } }>('/api/exportacao/:idUsuario', { schema: { params: userParam } }, async (request, reply) => {
     const { usuarioId } = requireSelf(request, request.params.idUsuario);
     const documento = await exportacaoCompleta(ctx, usuarioId);
-    return reply
-      .header('Content-Disposition', 'attachment; filename="dudari-dados.json"')
-      .header('Cache-Control', 'no-store')
-      .send(documento);
+    return reply.header('Content-Disposition', 'attachment; filename="dudari-dados.json"').header('Cache-Control', 'no-store').send(documento);
   });
 }

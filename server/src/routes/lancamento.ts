@@ -100,11 +100,7 @@ async function deleteEntry(ctx: Context, entry: LancamentoRow): Promise<void> {
   if (entry.tipo === 'PF') {
     await ctx.db.transaction().execute((trx) => undoInvoicePayments(trx, [entry.id], now));
   } else if (Number(entry.valor_centavos) !== 0 && (await recorrenteVivo(ctx, entry.recorrente_id))) {
-    await ctx.db
-      .updateTable('lancamento')
-      .set({ valor_centavos: 0, pago: 1, atualizado_em: now })
-      .where('id', '=', entry.id)
-      .execute();
+    await ctx.db.updateTable('lancamento').set({ valor_centavos: 0, pago: 1, atualizado_em: now }).where('id', '=', entry.id).execute();
   } else {
     await markDeleted(ctx, 'lancamento', entry.id);
   }
@@ -150,16 +146,12 @@ export function lancamentoRoutes(scope: FastifyInstance, ctx: Context): void {
     },
   );
 
-  scope.delete<{ Params: { id: number } }>(
-    '/api/lancamento/excluir/:id',
-    { schema: { params: idParam } },
-    async (request, reply) => {
-      const { usuarioId } = currentUser(request);
-      const entry = await findOwnAny<LancamentoRow>(ctx, 'lancamento', usuarioId, request.params.id, 'Lançamento');
-      if (entry.excluido === 0) await deleteEntry(ctx, entry);
-      return reply.status(204).send();
-    },
-  );
+  scope.delete<{ Params: { id: number } }>('/api/lancamento/excluir/:id', { schema: { params: idParam } }, async (request, reply) => {
+    const { usuarioId } = currentUser(request);
+    const entry = await findOwnAny<LancamentoRow>(ctx, 'lancamento', usuarioId, request.params.id, 'Lançamento');
+    if (entry.excluido === 0) await deleteEntry(ctx, entry);
+    return reply.status(204).send();
+  });
 
   scope.post<{ Body: { idLancamento: number; idConta: number } }>(
     '/api/lancamento/pagamento/alterar',

@@ -29,12 +29,7 @@ const idsBody = {
 async function ownMessageIds(ctx: Context, usuarioId: number, ids: number[]): Promise<number[]> {
   const unique = [...new Set(ids)];
   if (unique.length === 0) return [];
-  const own = await ctx.db
-    .selectFrom('mensagem')
-    .select('id')
-    .where('usuario_id', '=', usuarioId)
-    .where('id', 'in', unique)
-    .execute();
+  const own = await ctx.db.selectFrom('mensagem').select('id').where('usuario_id', '=', usuarioId).where('id', 'in', unique).execute();
   if (own.length !== unique.length) throw new HttpError(404, 'Mensagem não encontrada');
   return unique;
 }
@@ -52,21 +47,17 @@ export function mensagemRoutes(scope: FastifyInstance, ctx: Context): void {
   );
 
   // Unread answers of the support (`saida` false).
-  scope.get<{ Params: { idUsuario: number } }>(
-    '/api/mensagem/nao_lidas/:idUsuario',
-    { schema: { params: userParam } },
-    async (request) => {
-      const { usuarioId } = requireSelf(request, request.params.idUsuario);
-      const row = await ctx.db
-        .selectFrom('mensagem')
-        .select((eb) => eb.fn.countAll<number>().as('qtd'))
-        .where('usuario_id', '=', usuarioId)
-        .where('saida', '=', 0)
-        .where('lida', '=', 0)
-        .executeTakeFirstOrThrow();
-      return { qtd: Number(row.qtd) };
-    },
-  );
+  scope.get<{ Params: { idUsuario: number } }>('/api/mensagem/nao_lidas/:idUsuario', { schema: { params: userParam } }, async (request) => {
+    const { usuarioId } = requireSelf(request, request.params.idUsuario);
+    const row = await ctx.db
+      .selectFrom('mensagem')
+      .select((eb) => eb.fn.countAll<number>().as('qtd'))
+      .where('usuario_id', '=', usuarioId)
+      .where('saida', '=', 0)
+      .where('lida', '=', 0)
+      .executeTakeFirstOrThrow();
+    return { qtd: Number(row.qtd) };
+  });
 
   // A user's message is always outgoing, unread and dated by the server.
   scope.post<{ Body: { mensagem: string; id_usuario: number } }>(
@@ -84,27 +75,19 @@ export function mensagemRoutes(scope: FastifyInstance, ctx: Context): void {
   );
 
   // The user reads the support's answers; their own messages are read by the support.
-  scope.post<{ Body: { mensagem_ids: number[] } }>(
-    '/api/mensagem/marcar_lidas',
-    { schema: { body: idsBody } },
-    async (request) => {
-      const { usuarioId } = currentUser(request);
-      const ids = await ownMessageIds(ctx, usuarioId, request.body.mensagem_ids);
-      if (ids.length > 0) {
-        await ctx.db.updateTable('mensagem').set({ lida: 1 }).where('id', 'in', ids).where('saida', '=', 0).execute();
-      }
-      return {};
-    },
-  );
+  scope.post<{ Body: { mensagem_ids: number[] } }>('/api/mensagem/marcar_lidas', { schema: { body: idsBody } }, async (request) => {
+    const { usuarioId } = currentUser(request);
+    const ids = await ownMessageIds(ctx, usuarioId, request.body.mensagem_ids);
+    if (ids.length > 0) {
+      await ctx.db.updateTable('mensagem').set({ lida: 1 }).where('id', 'in', ids).where('saida', '=', 0).execute();
+    }
+    return {};
+  });
 
-  scope.post<{ Body: { mensagem_ids: number[] } }>(
-    '/api/mensagem/excluir/multiplas',
-    { schema: { body: idsBody } },
-    async (request) => {
-      const { usuarioId } = currentUser(request);
-      const ids = await ownMessageIds(ctx, usuarioId, request.body.mensagem_ids);
-      if (ids.length > 0) await ctx.db.deleteFrom('mensagem').where('id', 'in', ids).execute();
-      return {};
-    },
-  );
+  scope.post<{ Body: { mensagem_ids: number[] } }>('/api/mensagem/excluir/multiplas', { schema: { body: idsBody } }, async (request) => {
+    const { usuarioId } = currentUser(request);
+    const ids = await ownMessageIds(ctx, usuarioId, request.body.mensagem_ids);
+    if (ids.length > 0) await ctx.db.deleteFrom('mensagem').where('id', 'in', ids).execute();
+    return {};
+  });
 }

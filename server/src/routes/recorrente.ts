@@ -65,16 +65,12 @@ export function recorrenteRoutes(scope: FastifyInstance, ctx: Context): void {
   );
 
   // Entries generated from it keep their link, so a month's occurrence is never made twice.
-  scope.delete<{ Params: { id: number } }>(
-    '/api/recorrente/excluir/:id',
-    { schema: { params: idParam } },
-    async (request, reply) => {
-      const { usuarioId } = currentUser(request);
-      const recorrente = await findOwnAny<RecorrenteRow>(ctx, 'recorrente', usuarioId, request.params.id, 'Recorrente');
-      if (recorrente.excluido === 0) await markDeleted(ctx, 'recorrente', recorrente.id);
-      return reply.status(204).send();
-    },
-  );
+  scope.delete<{ Params: { id: number } }>('/api/recorrente/excluir/:id', { schema: { params: idParam } }, async (request, reply) => {
+    const { usuarioId } = currentUser(request);
+    const recorrente = await findOwnAny<RecorrenteRow>(ctx, 'recorrente', usuarioId, request.params.id, 'Recorrente');
+    if (recorrente.excluido === 0) await markDeleted(ctx, 'recorrente', recorrente.id);
+    return reply.status(204).send();
+  });
 
   registerListRoutes(scope, ctx, {
     resource: 'recorrente',

@@ -177,17 +177,13 @@ export async function usuarioRoutes(app: FastifyInstance, ctx: Context): Promise
       },
     );
 
-    scope.delete<{ Body: { id: number; senha: string } }>(
-      '/api/usuario/excluir',
-      { schema: { body: deleteBody } },
-      async (request, reply) => {
-        const { usuarioId } = requireSelf(request, request.body.id);
-        const user = await findById(ctx.db, usuarioId);
-        if (!user) throw new HttpError(404, 'Usuário não encontrado');
-        if (!(await checkedPassword(ctx, user, request.body.senha))) throw new HttpError(503, 'Senha inválida');
-        await deleteUser(ctx, usuarioId);
-        return reply.status(204).send();
-      },
-    );
+    scope.delete<{ Body: { id: number; senha: string } }>('/api/usuario/excluir', { schema: { body: deleteBody } }, async (request, reply) => {
+      const { usuarioId } = requireSelf(request, request.body.id);
+      const user = await findById(ctx.db, usuarioId);
+      if (!user) throw new HttpError(404, 'Usuário não encontrado');
+      if (!(await checkedPassword(ctx, user, request.body.senha))) throw new HttpError(503, 'Senha inválida');
+      await deleteUser(ctx, usuarioId);
+      return reply.status(204).send();
+    });
   });
 }

@@ -1,11 +1,7 @@
 import type { Page } from 'playwright-core';
 
 export type TipoLancamento =
-  | 'Adicionar Receita'
-  | 'Adicionar Despesa'
-  | 'Compra no cartão de crédito'
-  | 'Transferência entre contas'
-  | 'Lançamento recorrente';
+  'Adicionar Receita' | 'Adicionar Despesa' | 'Compra no cartão de crédito' | 'Transferência entre contas' | 'Lançamento recorrente';
 
 /** The dashboard's "Adicionar" sheets: the choice of entry type and the entry form. */
 export class EntrySheetModel {

@@ -34,7 +34,9 @@ export class StatementModel {
   /** How many of the ring's canvas pixels have the colour: the ring is drawn once its slices cover many. */
   async pixelsDoAnel(rgb: [number, number, number]): Promise<number> {
     return this.anel.evaluate((canvas, [r, g, b]) => {
-      const { data } = (canvas as HTMLCanvasElement).getContext('2d')!.getImageData(0, 0, (canvas as HTMLCanvasElement).width, (canvas as HTMLCanvasElement).height);
+      const { data } = (canvas as HTMLCanvasElement)
+        .getContext('2d')!
+        .getImageData(0, 0, (canvas as HTMLCanvasElement).width, (canvas as HTMLCanvasElement).height);
       let count = 0;
       for (let i = 0; i < data.length; i += 4) if (data[i] === r && data[i + 1] === g && data[i + 2] === b && data[i + 3] === 255) count++;
       return count;

@@ -10,7 +10,10 @@ export class TransferSheetModel {
 
   async transferir(valor: string, origem: string, destino: string): Promise<void> {
     await this.page.getByRole('textbox', { name: 'Valor', exact: true }).fill(valor);
-    for (const [rotulo, conta] of [['Conta de origem', origem], ['Conta de destino', destino]]) {
+    for (const [rotulo, conta] of [
+      ['Conta de origem', origem],
+      ['Conta de destino', destino],
+    ]) {
       await this.page.getByRole('combobox', { name: rotulo, exact: true }).click();
       await this.page.getByRole('option', { name: conta, exact: true }).click();
     }

@@ -39,7 +39,11 @@ function CampoData(props: { rotulo: string; valor: Date; mudar: (dia: Date) => v
 
 function Secao(props: { titulo: string; texto: string; children: ReactNode }) {
   return (
-    <Box component="section" aria-label={props.titulo} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, bgcolor: 'rgba(255, 255, 255, 0.85)', borderRadius: '12px', p: 2 }}>
+    <Box
+      component="section"
+      aria-label={props.titulo}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, bgcolor: 'rgba(255, 255, 255, 0.85)', borderRadius: '12px', p: 2 }}
+    >
       <Typography component="h2" sx={{ fontSize: 17, fontWeight: 600 }}>
         {props.titulo}
       </Typography>
@@ -52,27 +56,56 @@ function Secao(props: { titulo: string; texto: string; children: ReactNode }) {
 /** "Exportar dados": the period's entries for a spreadsheet, and a copy of everything. */
 export function ExportacaoPage(_props: Record<string, never>) {
   const state = usePage((ui) => new ExportacaoState(ui));
-  const data = (campo: 'inicio' | 'fim', rotulo: string) => <CampoData rotulo={rotulo} valor={state[campo]} mudar={(dia) => state.mudarPeriodo({ [campo]: dia })} />;
+  const data = (campo: 'inicio' | 'fim', rotulo: string) => (
+    <CampoData rotulo={rotulo} valor={state[campo]} mudar={(dia) => state.mudarPeriodo({ [campo]: dia })} />
+  );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <BarraDaPagina titulo="Exportar dados" voltar />
       {fundo(
-        <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, px: 1.5, py: 2, minHeight: 'calc(100dvh - 56px)' }}>
-          <Secao titulo="Planilha (CSV)" texto="Os lançamentos do período, com conta, categoria, situação e parcela, prontos para abrir no Excel.">
+        <Box
+          component="main"
+          sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, px: 1.5, py: 2, minHeight: 'calc(100dvh - 56px)' }}
+        >
+          <Secao
+            titulo="Planilha (CSV)"
+            texto="Os lançamentos do período, com conta, categoria, situação e parcela, prontos para abrir no Excel."
+          >
             <Box sx={{ display: 'flex', gap: 1 }}>
               {data('inicio', 'De')}
               {data('fim', 'Até')}
             </Box>
-            <Button variant="contained" startIcon={<TableViewIcon />} disabled={state.exportando} onClick={() => void state.exportarCsv()} sx={{ borderRadius: '10px' }}>
+            <Button
+              variant="contained"
+              startIcon={<TableViewIcon />}
+              disabled={state.exportando}
+              onClick={() => void state.exportarCsv()}
+              sx={{ borderRadius: '10px' }}
+            >
               Exportar CSV
             </Button>
           </Secao>
-          <Secao titulo="Cópia completa (JSON)" texto="Todas as suas contas, cartões, categorias, lançamentos, recorrentes e mensagens num só arquivo. Ele pode ser restaurado numa conta nova em Importar extrato.">
-            <Button variant="contained" startIcon={<DataObjectIcon />} disabled={state.exportando} onClick={() => void state.exportarTudo()} sx={{ borderRadius: '10px' }}>
+          <Secao
+            titulo="Cópia completa (JSON)"
+            texto="Todas as suas contas, cartões, categorias, lançamentos, recorrentes e mensagens num só arquivo. Ele pode ser restaurado numa conta nova em Importar extrato."
+          >
+            <Button
+              variant="contained"
+              startIcon={<DataObjectIcon />}
+              disabled={state.exportando}
+              onClick={() => void state.exportarTudo()}
+              sx={{ borderRadius: '10px' }}
+            >
               Baixar cópia deste aparelho
             </Button>
             <Divider />
-            <Button variant="outlined" startIcon={<CloudDownloadIcon />} disabled={state.exportando} onClick={() => void state.exportarDoServidor()} sx={{ borderRadius: '10px' }}>
+            <Button
+              variant="outlined"
+              startIcon={<CloudDownloadIcon />}
+              disabled={state.exportando}
+              onClick={() => void state.exportarDoServidor()}
+              sx={{ borderRadius: '10px' }}
+            >
               Baixar cópia da nuvem
             </Button>
           </Secao>

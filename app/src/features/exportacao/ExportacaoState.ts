@@ -18,7 +18,8 @@ const TIPO_JSON = 'application/json';
 const SEM_CONEXAO = 'Sem conexão com a internet: a cópia do servidor precisa dela.';
 
 /** yyyy-MM-dd of a day, for file names. */
-const diaIso = (data: Date) => `${data.getFullYear()}-${String(data.getMonth() + 1).padStart(2, '0')}-${String(data.getDate()).padStart(2, '0')}`;
+const diaIso = (data: Date) =>
+  `${data.getFullYear()}-${String(data.getMonth() + 1).padStart(2, '0')}-${String(data.getDate()).padStart(2, '0')}`;
 
 export class ExportacaoState extends PageState {
   inicio: Date;
@@ -51,7 +52,11 @@ export class ExportacaoState extends PageState {
         this.ui.msg('Nenhum lançamento no período escolhido.', { cor: 'blue' });
         return;
       }
-      await getPlatform().fileOpener.save(`dudari-lancamentos-${diaIso(this.inicio)}-a-${diaIso(this.fim)}.csv`, csvDosLancamentos(lancamentos), TIPO_CSV);
+      await getPlatform().fileOpener.save(
+        `dudari-lancamentos-${diaIso(this.inicio)}-a-${diaIso(this.fim)}.csv`,
+        csvDosLancamentos(lancamentos),
+        TIPO_CSV,
+      );
       this.ui.msg(lancamentos.length === 1 ? '1 lançamento exportado.' : `${lancamentos.length} lançamentos exportados.`, { cor: 'green' });
     });
   }

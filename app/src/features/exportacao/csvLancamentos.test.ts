@@ -18,10 +18,18 @@ describe('CSV of a period', () => {
     const categoriaId = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'CASA; JARDIM' }));
     const contaId = await ContaDAO.instance.insert(novaConta({ nome: 'ITAU' }));
     const cartaoId = await ContaDAO.instance.insert(novaConta({ nome: 'NUBANK', cartao: true }));
-    const lancar = (campos: Partial<Parameters<typeof novoLancamento>[0]>) => LancamentoDAO.instance.insert(novoLancamento({ categoriaId, contaPagamentoId: contaId, ...campos }));
+    const lancar = (campos: Partial<Parameters<typeof novoLancamento>[0]>) =>
+      LancamentoDAO.instance.insert(novoLancamento({ categoriaId, contaPagamentoId: contaId, ...campos }));
     await lancar({ descricao: 'ANTES', dataDebito: new Date(2026, 10, 30, 23, 59) });
     await lancar({ descricao: 'MERCADO "BOM"', valor: -1234.5, pago: true, dataDebito: new Date(2026, 11, 1) });
-    await lancar({ descricao: 'TV 3/10', valor: -99.9, grupoParcela: 1_766_000_000_000, contaPagamentoId: cartaoId, dataLancamento: new Date(2026, 9, 2), dataDebito: new Date(2026, 11, 10) });
+    await lancar({
+      descricao: 'TV 3/10',
+      valor: -99.9,
+      grupoParcela: 1_766_000_000_000,
+      contaPagamentoId: cartaoId,
+      dataLancamento: new Date(2026, 9, 2),
+      dataDebito: new Date(2026, 11, 10),
+    });
     await lancar({ descricao: '=HYPERLINK("http://x")', tipo: 'E', valor: 10, dataDebito: new Date(2026, 11, 31, 18, 30) });
     await lancar({ descricao: 'DEPOIS', dataDebito: new Date(2027, 0, 1) });
 

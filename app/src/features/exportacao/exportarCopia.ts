@@ -24,8 +24,20 @@ export async function exportarCopia(usuario: Usuario, mensagens: Mensagem[]): Pr
     origem: 'aplicativo',
     geradoEm: texto(now()),
     usuario: { nome: usuario.nome, email: usuario.email },
-    contas: contas.map((c) => ({ id: c.idConta, nome: c.nome, cartao: c.cartao, vencimentoCartao: c.vencimentoCartao, dataAtualizacao: texto(c.dataAtualizacao) })),
-    categorias: categorias.map((c) => ({ id: c.idCategoria, nome: c.nome, tipo: c.tipo, inativa: c.excluir, dataAtualizacao: texto(c.dataAtualizacao) })),
+    contas: contas.map((c) => ({
+      id: c.idConta,
+      nome: c.nome,
+      cartao: c.cartao,
+      vencimentoCartao: c.vencimentoCartao,
+      dataAtualizacao: texto(c.dataAtualizacao),
+    })),
+    categorias: categorias.map((c) => ({
+      id: c.idCategoria,
+      nome: c.nome,
+      tipo: c.tipo,
+      inativa: c.excluir,
+      dataAtualizacao: texto(c.dataAtualizacao),
+    })),
     recorrentes: recorrentes.map((r) => ({
       id: r.idRecorrente,
       descricao: r.descricao,

@@ -9,7 +9,15 @@ type Tipo = 'number' | 'integer' | 'string' | 'boolean' | 'data';
 const CAMPOS: Record<'contas' | 'categorias' | 'recorrentes' | 'lancamentos', Record<string, Tipo>> = {
   contas: { id: 'integer', nome: 'string', cartao: 'boolean', vencimentoCartao: 'integer' },
   categorias: { id: 'integer', nome: 'string', tipo: 'string', inativa: 'boolean' },
-  recorrentes: { id: 'integer', descricao: 'string', tipo: 'string', valor: 'number', vencimento: 'integer', categoriaId: 'integer', contaId: 'integer' },
+  recorrentes: {
+    id: 'integer',
+    descricao: 'string',
+    tipo: 'string',
+    valor: 'number',
+    vencimento: 'integer',
+    categoriaId: 'integer',
+    contaId: 'integer',
+  },
   lancamentos: {
     id: 'integer',
     tipo: 'string',

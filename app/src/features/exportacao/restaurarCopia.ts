@@ -28,7 +28,9 @@ const anotar = (tabela: Tabela, antigo: number, novo?: number): SqlStatement => 
 /** An insert whose reference columns hold the document's ids, stored as the local ids the map gives. */
 function inserir(tabela: string, valores: SqlRow, referencias: Record<string, Tabela> = {}): SqlStatement {
   const colunas = Object.keys(valores);
-  const marcas = colunas.map((coluna) => (referencias[coluna] ? `COALESCE((SELECT novo FROM ${MAPA} WHERE tabela = '${referencias[coluna]}' AND antigo = ?), 0)` : '?'));
+  const marcas = colunas.map((coluna) =>
+    referencias[coluna] ? `COALESCE((SELECT novo FROM ${MAPA} WHERE tabela = '${referencias[coluna]}' AND antigo = ?), 0)` : '?',
+  );
   return { sql: `INSERT INTO ${tabela} (${colunas.join(', ')}) VALUES (${marcas.join(', ')})`, args: Object.values(valores) as SqlValue[] };
 }
 
@@ -46,9 +48,19 @@ export async function restaurarCopia(copia: DocumentoExportacao): Promise<Resumo
     throw new ErroImportacao('A cópia só pode ser restaurada numa conta do Dudari sem lançamentos. Crie uma conta nova para restaurá-la.');
   }
   const agora = now();
-  const categoriasLocais = (await db.query('SELECT idCategoria, nome, tipo FROM Categoria')).map((r) => ({ id: Number(r.idCategoria), tipo: String(r.tipo), chave: `${r.tipo}|${r.nome}` }));
-  const contasLocais = (await db.query('SELECT idConta, nome, cartao FROM Conta')).map((r) => ({ id: Number(r.idConta), chave: `${r.cartao}|${r.nome}` }));
-  const statements: SqlStatement[] = [{ sql: `CREATE TEMP TABLE IF NOT EXISTS mapaCopia (tabela TEXT, antigo INTEGER, novo INTEGER)` }, { sql: `DELETE FROM ${MAPA}` }];
+  const categoriasLocais = (await db.query('SELECT idCategoria, nome, tipo FROM Categoria')).map((r) => ({
+    id: Number(r.idCategoria),
+    tipo: String(r.tipo),
+    chave: `${r.tipo}|${r.nome}`,
+  }));
+  const contasLocais = (await db.query('SELECT idConta, nome, cartao FROM Conta')).map((r) => ({
+    id: Number(r.idConta),
+    chave: `${r.cartao}|${r.nome}`,
+  }));
+  const statements: SqlStatement[] = [
+    { sql: `CREATE TEMP TABLE IF NOT EXISTS mapaCopia (tabela TEXT, antigo INTEGER, novo INTEGER)` },
+    { sql: `DELETE FROM ${MAPA}` },
+  ];
   const resumo: ResumoRestauracao = { contas: 0, categorias: 0, recorrentes: 0, lancamentos: 0 };
 
   for (const c of copia.categorias) {
@@ -56,7 +68,8 @@ export async function restaurarCopia(copia: DocumentoExportacao): Promise<Resumo
     const reservada = RESERVADAS.includes(c.tipo);
     const existente = categoriasLocais.find((local) => (reservada ? local.tipo === c.tipo : local.chave === `${c.tipo}|${c.nome}`));
     // The service makes them and refuses them from a device: they come with the account's first synchronisation.
-    if (reservada && !existente) throw new ErroImportacao('Abra o Dudari conectado à internet uma vez antes de restaurar a cópia: faltam as categorias do sistema.');
+    if (reservada && !existente)
+      throw new ErroImportacao('Abra o Dudari conectado à internet uma vez antes de restaurar a cópia: faltam as categorias do sistema.');
     if (existente) {
       statements.push(anotar('Categoria', c.id, existente.id));
       continue;
@@ -71,12 +84,31 @@ export async function restaurarCopia(copia: DocumentoExportacao): Promise<Resumo
       statements.push(anotar('Conta', c.id, existente.id));
       continue;
     }
-    const conta = new Conta({ idConta: 0, nome: c.nome, cartao: c.cartao, vencimentoCartao: c.vencimentoCartao, dataAtualizacao: agora, idNuvem: 0, excluir: false });
+    const conta = new Conta({
+      idConta: 0,
+      nome: c.nome,
+      cartao: c.cartao,
+      vencimentoCartao: c.vencimentoCartao,
+      dataAtualizacao: agora,
+      idNuvem: 0,
+      excluir: false,
+    });
     statements.push(inserir('Conta', conta.toMap()), anotar('Conta', c.id));
     resumo.contas++;
   }
   for (const r of copia.recorrentes) {
-    const recorrente = new Recorrente({ idRecorrente: 0, descricao: r.descricao, tipo: r.tipo, valor: r.valor, vencimento: r.vencimento, categoriaId: r.categoriaId, contaId: r.contaId, dataAtualizacao: agora, idNuvem: 0, excluir: false });
+    const recorrente = new Recorrente({
+      idRecorrente: 0,
+      descricao: r.descricao,
+      tipo: r.tipo,
+      valor: r.valor,
+      vencimento: r.vencimento,
+      categoriaId: r.categoriaId,
+      contaId: r.contaId,
+      dataAtualizacao: agora,
+      idNuvem: 0,
+      excluir: false,
+    });
     statements.push(inserir('Recorrente', recorrente.toMap(), { categoriaId: 'Categoria', contaId: 'Conta' }), anotar('Recorrente', r.id));
     resumo.recorrentes++;
   }
@@ -97,7 +129,9 @@ export async function restaurarCopia(copia: DocumentoExportacao): Promise<Resumo
       idNuvem: 0,
       excluir: false,
     });
-    statements.push(inserir('Lancamento', lancamento.toMap(), { categoriaId: 'Categoria', contaPagamentoId: 'Conta', recorrenteId: 'Recorrente' }));
+    statements.push(
+      inserir('Lancamento', lancamento.toMap(), { categoriaId: 'Categoria', contaPagamentoId: 'Conta', recorrenteId: 'Recorrente' }),
+    );
     resumo.lancamentos++;
   }
   statements.push({ sql: `DELETE FROM ${MAPA}` });

@@ -45,10 +45,18 @@ function EscolherArquivo(props: { state: ImportacaoState }) {
           if (arquivo) void arquivo.arrayBuffer().then((bytes) => state.abrirArquivo(arquivo.name, new Uint8Array(bytes)));
         }}
       />
-      <Button variant="contained" startIcon={<UploadFileIcon />} disabled={state.progresso !== undefined} onClick={() => entrada.current?.click()} sx={{ borderRadius: '10px' }}>
+      <Button
+        variant="contained"
+        startIcon={<UploadFileIcon />}
+        disabled={state.progresso !== undefined}
+        onClick={() => entrada.current?.click()}
+        sx={{ borderRadius: '10px' }}
+      >
         Escolher arquivo OFX ou CSV
       </Button>
-      {state.nomeArquivo && <Typography sx={{ fontSize: 13, color: 'text.secondary', overflowWrap: 'anywhere' }}>{state.nomeArquivo}</Typography>}
+      {state.nomeArquivo && (
+        <Typography sx={{ fontSize: 13, color: 'text.secondary', overflowWrap: 'anywhere' }}>{state.nomeArquivo}</Typography>
+      )}
     </>
   );
 }
@@ -64,10 +72,22 @@ function Mapeamento(props: { state: ImportacaoState }) {
   const { state } = props;
   const colunas = state.tabela?.colunas ?? [];
   return (
-    <Box component="section" aria-label="Colunas do arquivo" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, bgcolor: 'rgba(255, 255, 255, 0.9)', borderRadius: '10px', p: 1.5 }}>
-      <Typography sx={{ fontSize: 14 }}>Não reconhecemos este CSV. Diga uma vez quais colunas têm a data, a descrição e o valor; lembraremos para esta conta.</Typography>
+    <Box
+      component="section"
+      aria-label="Colunas do arquivo"
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, bgcolor: 'rgba(255, 255, 255, 0.9)', borderRadius: '10px', p: 1.5 }}
+    >
+      <Typography sx={{ fontSize: 14 }}>
+        Não reconhecemos este CSV. Diga uma vez quais colunas têm a data, a descrição e o valor; lembraremos para esta conta.
+      </Typography>
       {CAMPOS.map(({ campo, titulo }) => (
-        <TextField select key={campo} {...decoration(titulo)} value={state.mapeamento[campo] ?? ''} onChange={(e) => state.mudarMapeamento({ [campo]: e.target.value || undefined })}>
+        <TextField
+          select
+          key={campo}
+          {...decoration(titulo)}
+          value={state.mapeamento[campo] ?? ''}
+          onChange={(e) => state.mudarMapeamento({ [campo]: e.target.value || undefined })}
+        >
           {campo === 'id' && <MenuItem value="">Nenhuma</MenuItem>}
           {colunas.map((coluna) => (
             <MenuItem key={coluna} value={coluna}>
@@ -77,7 +97,12 @@ function Mapeamento(props: { state: ImportacaoState }) {
         </TextField>
       ))}
       <FormControlLabel
-        control={<Checkbox checked={state.mapeamento.inverterSinal ?? false} onChange={(e) => state.mudarMapeamento({ inverterSinal: e.target.checked })} />}
+        control={
+          <Checkbox
+            checked={state.mapeamento.inverterSinal ?? false}
+            onChange={(e) => state.mudarMapeamento({ inverterSinal: e.target.checked })}
+          />
+        }
         label="Compras aparecem com valor positivo (fatura de cartão)"
       />
       <Button variant="contained" onClick={() => void state.confirmarMapeamento()} sx={{ borderRadius: '10px' }}>
@@ -100,12 +125,33 @@ interface LinhaProps {
 const Linha = memo(function Linha(props: LinhaProps) {
   const { linha, indice, categorias, marcada, categoriaId, state } = props;
   return (
-    <Box component="li" aria-label={linha.descricao} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', px: 1, py: 0.75, bgcolor: 'rgba(255, 255, 255, 0.9)', borderRadius: '8px', mb: 0.75, opacity: marcada ? 1 : 0.6 }}>
-      <Checkbox checked={marcada} onChange={() => state.alternar(indice)} slotProps={{ input: { 'aria-label': `Importar ${linha.descricao}` } }} sx={{ p: 0.5 }} />
+    <Box
+      component="li"
+      aria-label={linha.descricao}
+      sx={{
+        display: 'flex',
+        gap: 1,
+        alignItems: 'flex-start',
+        px: 1,
+        py: 0.75,
+        bgcolor: 'rgba(255, 255, 255, 0.9)',
+        borderRadius: '8px',
+        mb: 0.75,
+        opacity: marcada ? 1 : 0.6,
+      }}
+    >
+      <Checkbox
+        checked={marcada}
+        onChange={() => state.alternar(indice)}
+        slotProps={{ input: { 'aria-label': `Importar ${linha.descricao}` } }}
+        sx={{ p: 0.5 }}
+      />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
           <Typography sx={{ fontSize: 14, fontWeight: 500, overflowWrap: 'anywhere' }}>{linha.descricao}</Typography>
-          <Typography sx={{ fontSize: 14, fontWeight: 600, whiteSpace: 'nowrap', color: linha.valor < 0 ? VERMELHO : VERDE }}>{formatarMoeda(linha.valor)}</Typography>
+          <Typography sx={{ fontSize: 14, fontWeight: 600, whiteSpace: 'nowrap', color: linha.valor < 0 ? VERMELHO : VERDE }}>
+            {formatarMoeda(linha.valor)}
+          </Typography>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{formatarData(linha.data)}</Typography>
@@ -186,15 +232,27 @@ function Copia(props: { state: ImportacaoState }) {
     [copia.lancamentos.length, 'lançamentos'],
   ] as const;
   return (
-    <Box component="section" aria-label="Cópia do Dudari" sx={{ display: 'flex', flexDirection: 'column', gap: 1, bgcolor: 'rgba(255, 255, 255, 0.9)', borderRadius: '10px', p: 1.5 }}>
+    <Box
+      component="section"
+      aria-label="Cópia do Dudari"
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1, bgcolor: 'rgba(255, 255, 255, 0.9)', borderRadius: '10px', p: 1.5 }}
+    >
       <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{`Cópia dos dados de ${copia.usuario.nome || copia.usuario.email}`}</Typography>
       <Box component="ul" sx={{ m: 0, pl: 2.5 }}>
         {itens.map(([quantos, nome]) => (
           <Typography component="li" key={nome} sx={{ fontSize: 14 }}>{`${quantos} ${nome}`}</Typography>
         ))}
       </Box>
-      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>Tudo volta para esta conta e é enviado à nuvem. Só é possível numa conta ainda sem lançamentos.</Typography>
-      <Button variant="contained" color="success" disabled={state.progresso !== undefined} onClick={() => void state.restaurar()} sx={{ borderRadius: '10px' }}>
+      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+        Tudo volta para esta conta e é enviado à nuvem. Só é possível numa conta ainda sem lançamentos.
+      </Typography>
+      <Button
+        variant="contained"
+        color="success"
+        disabled={state.progresso !== undefined}
+        onClick={() => void state.restaurar()}
+        sx={{ borderRadius: '10px' }}
+      >
         Restaurar cópia
       </Button>
     </Box>
@@ -209,7 +267,11 @@ function Andamento(props: { state: ImportacaoState }) {
   return (
     <Box role="status" sx={{ position: 'sticky', bottom: 0, bgcolor: '#fff', p: 1.5, boxShadow: '0 -2px 8px rgba(0,0,0,0.15)' }}>
       <Typography sx={{ fontSize: 14, mb: 0.5 }}>{texto}</Typography>
-      <LinearProgress variant={etapa === 'gravando' || total === 0 ? 'indeterminate' : 'determinate'} value={total === 0 ? 0 : (100 * feitos) / total} aria-label={texto} />
+      <LinearProgress
+        variant={etapa === 'gravando' || total === 0 ? 'indeterminate' : 'determinate'}
+        value={total === 0 ? 0 : (100 * feitos) / total}
+        aria-label={texto}
+      />
     </Box>
   );
 }
@@ -227,9 +289,16 @@ export function ImportacaoPage(props: { idConta?: number }) {
           ) : (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 1.5, py: 2, flex: 1 }}>
               {state.contas.length === 0 ? (
-                <Alert severity="info">Cadastre uma conta ou um cartão antes de importar um extrato. Uma cópia do Dudari (JSON) pode ser restaurada já.</Alert>
+                <Alert severity="info">
+                  Cadastre uma conta ou um cartão antes de importar um extrato. Uma cópia do Dudari (JSON) pode ser restaurada já.
+                </Alert>
               ) : (
-                <TextField select {...decoration('Conta ou cartão')} value={state.conta ? state.idConta : ''} onChange={(e) => void state.escolherConta(Number(e.target.value))}>
+                <TextField
+                  select
+                  {...decoration('Conta ou cartão')}
+                  value={state.conta ? state.idConta : ''}
+                  onChange={(e) => void state.escolherConta(Number(e.target.value))}
+                >
                   {state.contas.map((conta) => (
                     <MenuItem key={conta.idConta} value={conta.idConta}>
                       {conta.cartao ? `${conta.nome} (cartão)` : conta.nome}
@@ -247,7 +316,13 @@ export function ImportacaoPage(props: { idConta?: number }) {
               <Copia state={state} />
               {state.linhas.length > 0 && <Previa state={state} />}
               {state.linhas.length > 0 && (
-                <Button variant="contained" color="success" disabled={state.progresso !== undefined} onClick={() => void state.importar()} sx={{ borderRadius: '10px' }}>
+                <Button
+                  variant="contained"
+                  color="success"
+                  disabled={state.progresso !== undefined}
+                  onClick={() => void state.importar()}
+                  sx={{ borderRadius: '10px' }}
+                >
                   Importar
                 </Button>
               )}

@@ -178,7 +178,9 @@ export class ImportacaoState extends PageState {
     const resumo = gravados === 1 ? '1 lançamento importado' : `${gravados} lançamentos importados`;
     const enviado = await this.enviar();
     this.progresso = undefined;
-    this.ui.msg(enviado ? `${resumo}.` : `${resumo}. Eles serão enviados à nuvem na próxima sincronização.`, { cor: enviado ? 'green' : 'blue' });
+    this.ui.msg(enviado ? `${resumo}.` : `${resumo}. Eles serão enviados à nuvem na próxima sincronização.`, {
+      cor: enviado ? 'green' : 'blue',
+    });
     this.ui.pop(gravados);
   }
 
@@ -200,7 +202,9 @@ export class ImportacaoState extends PageState {
     if (enviado) await desativarInativas(copia, (await lerSessao()).token);
     this.progresso = undefined;
     const resumo = 'Cópia restaurada.';
-    this.ui.msg(enviado ? resumo : `${resumo} Os registros serão enviados à nuvem na próxima sincronização.`, { cor: enviado ? 'green' : 'blue' });
+    this.ui.msg(enviado ? resumo : `${resumo} Os registros serão enviados à nuvem na próxima sincronização.`, {
+      cor: enviado ? 'green' : 'blue',
+    });
     this.ui.pop(copia.lancamentos.length);
   }
 

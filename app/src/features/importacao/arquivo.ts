@@ -11,14 +11,19 @@ const megabytes = (bytes: number) => (bytes / (1024 * 1024)).toLocaleString('pt-
 
 /** True when the bytes start (after blanks or a BOM) like a JSON object: Dudari's own full copy. */
 export function comecaComoJson(bytes: Uint8Array): boolean {
-  const inicio = new TextDecoder().decode(bytes.subarray(0, 64)).replace(/^\uFEFF/, '').trimStart();
+  const inicio = new TextDecoder()
+    .decode(bytes.subarray(0, 64))
+    .replace(/^\uFEFF/, '')
+    .trimStart();
   return inicio.startsWith('{');
 }
 
 export function textoDoArquivo(bytes: Uint8Array, limite = TAMANHO_MAXIMO): string {
   if (bytes.length === 0) throw new ErroImportacao('O arquivo está vazio.');
   if (bytes.length > limite) {
-    throw new ErroImportacao(`O arquivo tem ${megabytes(bytes.length)} MB; o limite é ${megabytes(limite)} MB. Exporte do banco um período menor.`);
+    throw new ErroImportacao(
+      `O arquivo tem ${megabytes(bytes.length)} MB; o limite é ${megabytes(limite)} MB. Exporte do banco um período menor.`,
+    );
   }
   let texto: string;
   try {

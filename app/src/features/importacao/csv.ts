@@ -32,7 +32,11 @@ interface FormatoConhecido {
 }
 
 const FORMATOS: FormatoConhecido[] = [
-  { nome: 'fatura de cartão', colunas: ['date', 'title', 'amount'], mapeamento: { data: 'date', descricao: 'title', valor: 'amount', inverterSinal: true } },
+  {
+    nome: 'fatura de cartão',
+    colunas: ['date', 'title', 'amount'],
+    mapeamento: { data: 'date', descricao: 'title', valor: 'amount', inverterSinal: true },
+  },
   {
     nome: 'extrato de conta',
     colunas: ['data', 'valor', 'identificador', 'descricao'],

@@ -16,7 +16,10 @@ export async function enviarImportados(idUsuario: number, token: string, andamen
   const total = await pendentes();
   andamento(0, total);
   const contagem = setInterval(() => {
-    void pendentes().then((restantes) => andamento(Math.max(0, total - restantes), total), () => undefined);
+    void pendentes().then(
+      (restantes) => andamento(Math.max(0, total - restantes), total),
+      () => undefined,
+    );
   }, INTERVALO_DA_CONTAGEM_MS);
   try {
     await naFila(() => enviarPendentes(idUsuario, token));

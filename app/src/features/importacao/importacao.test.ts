@@ -35,7 +35,12 @@ describe('import preview and storing', () => {
     cartao = novaConta({ nome: 'NUBANK', cartao: true, vencimentoCartao: 10 });
     cartao.idConta = await ContaDAO.instance.insert(cartao);
     ids = {};
-    for (const [nome, tipo] of [['ALIMENTACAO', 'S'], ['MERCADO', 'S'], ['SALARIO', 'E'], ['VESTUARIO', 'S']] as const) {
+    for (const [nome, tipo] of [
+      ['ALIMENTACAO', 'S'],
+      ['MERCADO', 'S'],
+      ['SALARIO', 'E'],
+      ['VESTUARIO', 'S'],
+    ] as const) {
       ids[nome] = await CategoriaDAO.instance.insert(novaCategoria({ nome, tipo }));
     }
     categorias = [...(await CategoriaDAO.instance.findTipo('E')), ...(await CategoriaDAO.instance.findTipo('S'))];
@@ -43,7 +48,11 @@ describe('import preview and storing', () => {
   afterEach(() => platform.dispose());
 
   const stored = async () =>
-    (await (await DatabaseHelper.instance.database).query('SELECT descricao, valor, tipo, pago, dataLancamento, dataDebito, categoriaId, idNuvem, contaPagamentoId FROM Lancamento ORDER BY idLancamento'));
+    await (
+      await DatabaseHelper.instance.database
+    ).query(
+      'SELECT descricao, valor, tipo, pago, dataLancamento, dataDebito, categoriaId, idNuvem, contaPagamentoId FROM Lancamento ORDER BY idLancamento',
+    );
 
   it('stores an account file as settled entries on their day and a card file as unpaid purchases on the invoice of their day', async () => {
     const daConta = await montarPrevia(conta, linhasDe('conta-ofx1-latin1.ofx'), categorias);
@@ -57,20 +66,78 @@ describe('import preview and storing', () => {
     expect(await gravarImportacao(cartao, doCartao)).toBe(2);
     const dia = (a: number, m: number, d: number) => toStoredText(new Date(a, m - 1, d));
     expect(await stored()).toEqual([
-      { descricao: 'PADARIA SÃO JOÃO', valor: -45.9, tipo: 'S', pago: 1, dataLancamento: dia(2026, 12, 15), dataDebito: dia(2026, 12, 15), categoriaId: ids.ALIMENTACAO, idNuvem: 0, contaPagamentoId: conta.idConta },
-      { descricao: 'SALARIO SALÁRIO EMPRESA & CIA', valor: 3500, tipo: 'E', pago: 1, dataLancamento: dia(2026, 12, 5), dataDebito: dia(2026, 12, 5), categoriaId: ids.SALARIO, idNuvem: 0, contaPagamentoId: conta.idConta },
-      { descricao: 'PIX ENVIADO AÇOUGUE DO ZÉ', valor: -1234.56, tipo: 'S', pago: 1, dataLancamento: dia(2026, 12, 10), dataDebito: dia(2026, 12, 10), categoriaId: ids.ALIMENTACAO, idNuvem: 0, contaPagamentoId: conta.idConta },
+      {
+        descricao: 'PADARIA SÃO JOÃO',
+        valor: -45.9,
+        tipo: 'S',
+        pago: 1,
+        dataLancamento: dia(2026, 12, 15),
+        dataDebito: dia(2026, 12, 15),
+        categoriaId: ids.ALIMENTACAO,
+        idNuvem: 0,
+        contaPagamentoId: conta.idConta,
+      },
+      {
+        descricao: 'SALARIO SALÁRIO EMPRESA & CIA',
+        valor: 3500,
+        tipo: 'E',
+        pago: 1,
+        dataLancamento: dia(2026, 12, 5),
+        dataDebito: dia(2026, 12, 5),
+        categoriaId: ids.SALARIO,
+        idNuvem: 0,
+        contaPagamentoId: conta.idConta,
+      },
+      {
+        descricao: 'PIX ENVIADO AÇOUGUE DO ZÉ',
+        valor: -1234.56,
+        tipo: 'S',
+        pago: 1,
+        dataLancamento: dia(2026, 12, 10),
+        dataDebito: dia(2026, 12, 10),
+        categoriaId: ids.ALIMENTACAO,
+        idNuvem: 0,
+        contaPagamentoId: conta.idConta,
+      },
       // Bought on 3/11, 7 days before the due day 10: that month's invoice. Bought on 20/11: December's. The instalment is not expanded.
-      { descricao: 'LOJA DE TÊNIS - PARCELA 2/10', valor: -199.9, tipo: 'S', pago: 0, dataLancamento: dia(2026, 11, 3), dataDebito: dia(2026, 11, 10), categoriaId: ids.ALIMENTACAO, idNuvem: 0, contaPagamentoId: cartao.idConta },
-      { descricao: 'IFOOD *RESTAURANTE, CENTRO', valor: -32.5, tipo: 'S', pago: 0, dataLancamento: dia(2026, 11, 20), dataDebito: dia(2026, 12, 10), categoriaId: ids.ALIMENTACAO, idNuvem: 0, contaPagamentoId: cartao.idConta },
+      {
+        descricao: 'LOJA DE TÊNIS - PARCELA 2/10',
+        valor: -199.9,
+        tipo: 'S',
+        pago: 0,
+        dataLancamento: dia(2026, 11, 3),
+        dataDebito: dia(2026, 11, 10),
+        categoriaId: ids.ALIMENTACAO,
+        idNuvem: 0,
+        contaPagamentoId: cartao.idConta,
+      },
+      {
+        descricao: 'IFOOD *RESTAURANTE, CENTRO',
+        valor: -32.5,
+        tipo: 'S',
+        pago: 0,
+        dataLancamento: dia(2026, 11, 20),
+        dataDebito: dia(2026, 12, 10),
+        categoriaId: ids.ALIMENTACAO,
+        idNuvem: 0,
+        contaPagamentoId: cartao.idConta,
+      },
     ]);
     // Pending uploads: the sync sends them.
     expect((await LancamentoDAO.instance.findSincronizar()).length).toBe(5);
   });
 
-  it('suggests the category of the most recent entry with the same description, whatever its case, accents or card digits, and of the row\'s type', async () => {
+  it("suggests the category of the most recent entry with the same description, whatever its case, accents or card digits, and of the row's type", async () => {
     const lancar = (descricao: string, categoriaId: number, dia: number) =>
-      LancamentoDAO.instance.insert(novoLancamento({ descricao, categoriaId, contaPagamentoId: conta.idConta, dataLancamento: new Date(2026, 9, dia), dataDebito: new Date(2026, 9, dia) }));
+      LancamentoDAO.instance.insert(
+        novoLancamento({
+          descricao,
+          categoriaId,
+          contaPagamentoId: conta.idConta,
+          dataLancamento: new Date(2026, 9, dia),
+          dataDebito: new Date(2026, 9, dia),
+        }),
+      );
     await lancar('PADARIA SAO JOAO 4411', ids.ALIMENTACAO, 1);
     await lancar('Padaria São João', ids.MERCADO, 2);
     // Of the wrong type for an income row: not suggested.
@@ -87,12 +154,32 @@ describe('import preview and storing', () => {
 
     // Typed by hand before the bank's CSV arrived (no file id): one of two like rows is the typed one.
     await LancamentoDAO.instance.insert(
-      novoLancamento({ descricao: 'PADARIA SAO JOAO', valor: -45.9, categoriaId: ids.MERCADO, contaPagamentoId: cartao.idConta, dataLancamento: new Date(2026, 11, 15), dataDebito: new Date(2027, 0, 10) }),
+      novoLancamento({
+        descricao: 'PADARIA SAO JOAO',
+        valor: -45.9,
+        categoriaId: ids.MERCADO,
+        contaPagamentoId: cartao.idConta,
+        dataLancamento: new Date(2026, 11, 15),
+        dataDebito: new Date(2027, 0, 10),
+      }),
     );
-    const linha = (descricao: string, valor: number, d: number, idImportacao = ''): LinhaExtrato => ({ linha: 2, data: new Date(2026, 11, d), descricao, valor, idImportacao });
+    const linha = (descricao: string, valor: number, d: number, idImportacao = ''): LinhaExtrato => ({
+      linha: 2,
+      data: new Date(2026, 11, d),
+      descricao,
+      valor,
+      idImportacao,
+    });
     const previa = await montarPrevia(
       cartao,
-      [linha('Padaria São João', -45.9, 15), linha('Padaria São João', -45.9, 15), linha('Posto Shell', -45.9, 15), linha('Padaria São João', -45.9, 16), linha('Bar', -1, 16, 'a'), linha('Bar', -1, 17, 'a')],
+      [
+        linha('Padaria São João', -45.9, 15),
+        linha('Padaria São João', -45.9, 15),
+        linha('Posto Shell', -45.9, 15),
+        linha('Padaria São João', -45.9, 16),
+        linha('Bar', -1, 16, 'a'),
+        linha('Bar', -1, 17, 'a'),
+      ],
       categorias,
     );
     expect(previa.map((l) => l.duplicada)).toEqual([true, false, false, false, false, true]);

@@ -12,5 +12,8 @@ export async function idsImportados(contaId: number): Promise<Set<string>> {
 
 /** Notes the id of the entry inserted just before it in the same batch. */
 export function anotarIdStatement(contaId: number, idImportacao: string): SqlStatement {
-  return { sql: 'INSERT INTO LancamentoImportado (idLancamento, contaId, idImportacao) VALUES (last_insert_rowid(), ?, ?)', args: [contaId, idImportacao] };
+  return {
+    sql: 'INSERT INTO LancamentoImportado (idLancamento, contaId, idImportacao) VALUES (last_insert_rowid(), ?, ?)',
+    args: [contaId, idImportacao],
+  };
 }

@@ -79,14 +79,42 @@ describe('reading bank files', () => {
     ['a PDF', '%PDF-1.7\n1 0 obj', 'O arquivo não é um extrato OFX nem CSV'],
     ['a web page', '<!doctype html><html><body>Extrato</body></html>', 'O arquivo não é um extrato OFX nem CSV'],
     ['plain text', 'Saldo disponível\nR$ 100,00', 'O arquivo não é um extrato OFX nem CSV'],
-    ['an OFX without movements', 'OFXHEADER:100\n\n<OFX><BANKMSGSRSV1><STMTTRNRS></STMTTRNRS></BANKMSGSRSV1></OFX>', 'nenhum lançamento (STMTTRN)'],
-    ['an OFX movement without an amount', 'OFXHEADER:100\n\n<OFX>\n<STMTTRN>\n<DTPOSTED>20261201\n<FITID>1\n</STMTTRN>\n</OFX>', 'Linha 4: lançamento (STMTTRN) sem o campo TRNAMT.'],
-    ['an OFX date out of the calendar', 'OFXHEADER:100\n\n<OFX>\n<STMTTRN>\n<DTPOSTED>20261332\n<TRNAMT>1.00\n</STMTTRN>\n</OFX>', 'Linha 4: data inválida no campo DTPOSTED ("20261332").'],
-    ['an OFX amount that is not a number', 'OFXHEADER:100\n\n<OFX>\n<STMTTRN>\n<DTPOSTED>20261201\n<TRNAMT>abc\n</STMTTRN>\n</OFX>', 'Linha 4: valor inválido no campo TRNAMT ("abc").'],
+    [
+      'an OFX without movements',
+      'OFXHEADER:100\n\n<OFX><BANKMSGSRSV1><STMTTRNRS></STMTTRNRS></BANKMSGSRSV1></OFX>',
+      'nenhum lançamento (STMTTRN)',
+    ],
+    [
+      'an OFX movement without an amount',
+      'OFXHEADER:100\n\n<OFX>\n<STMTTRN>\n<DTPOSTED>20261201\n<FITID>1\n</STMTTRN>\n</OFX>',
+      'Linha 4: lançamento (STMTTRN) sem o campo TRNAMT.',
+    ],
+    [
+      'an OFX date out of the calendar',
+      'OFXHEADER:100\n\n<OFX>\n<STMTTRN>\n<DTPOSTED>20261332\n<TRNAMT>1.00\n</STMTTRN>\n</OFX>',
+      'Linha 4: data inválida no campo DTPOSTED ("20261332").',
+    ],
+    [
+      'an OFX amount that is not a number',
+      'OFXHEADER:100\n\n<OFX>\n<STMTTRN>\n<DTPOSTED>20261201\n<TRNAMT>abc\n</STMTTRN>\n</OFX>',
+      'Linha 4: valor inválido no campo TRNAMT ("abc").',
+    ],
     ['a CSV with a header only', 'Data,Valor,Identificador,Descrição\n', 'nenhuma linha de lançamento'],
-    ['a CSV amount that is not a number', 'date,title,amount\n2026-11-03,Loja,12.00\n2026-11-04,Bar,doze\n', 'Linha 3: valor inválido na coluna "amount" ("doze").'],
-    ['a CSV date that is not a date', 'Data,Valor,Identificador,Descrição\n31/02/2026,-1.00,x,Bar\n', 'Linha 2: data inválida na coluna "Data" ("31/02/2026").'],
-    ['a CSV row missing the needed column', 'Data,Valor,Identificador,Descrição\n01/12/2026,-1.00,x,Bar\n02/12/2026,-2.00\n', 'Linha 3: a coluna "Descrição" está vazia.'],
+    [
+      'a CSV amount that is not a number',
+      'date,title,amount\n2026-11-03,Loja,12.00\n2026-11-04,Bar,doze\n',
+      'Linha 3: valor inválido na coluna "amount" ("doze").',
+    ],
+    [
+      'a CSV date that is not a date',
+      'Data,Valor,Identificador,Descrição\n31/02/2026,-1.00,x,Bar\n',
+      'Linha 2: data inválida na coluna "Data" ("31/02/2026").',
+    ],
+    [
+      'a CSV row missing the needed column',
+      'Data,Valor,Identificador,Descrição\n01/12/2026,-1.00,x,Bar\n02/12/2026,-2.00\n',
+      'Linha 3: a coluna "Descrição" está vazia.',
+    ],
   ])('refuses %s with a message naming the place', (_caso, conteudo, mensagem) => {
     expect(erroDe(() => lerArquivo(texto(conteudo)))).toContain(mensagem);
   });

@@ -40,11 +40,10 @@ async function existentes(conta: Conta, linhas: LinhaExtrato[]): Promise<Map<str
   const dias = linhas.map((linha) => dia(linha.data)).sort();
   const coluna = conta.cartao ? 'dataLancamento' : 'dataDebito';
   const db = await DatabaseHelper.instance.database;
-  const rows = await db.query(`SELECT descricao, valor, ${coluna} AS dia FROM Lancamento WHERE contaPagamentoId = ? AND ${coluna} >= ? AND ${coluna} < ?`, [
-    conta.idConta,
-    dias[0],
-    `${dias[dias.length - 1]}U`,
-  ]);
+  const rows = await db.query(
+    `SELECT descricao, valor, ${coluna} AS dia FROM Lancamento WHERE contaPagamentoId = ? AND ${coluna} >= ? AND ${coluna} < ?`,
+    [conta.idConta, dias[0], `${dias[dias.length - 1]}U`],
+  );
   const mapa = new Map<string, string[]>();
   for (const row of rows) {
     const chave = chaveDiaValor(String(row.dia).slice(0, 10), Number(row.valor));

@@ -34,7 +34,13 @@ describe('paying and reversing against the real service', () => {
     await LancamentoDAO.instance.insert(
       novoLancamento({ descricao: 'LUZ', valor: -120, pago: false, dataDebito: hoje, contaPagamentoId: itau, categoriaId: mercado }),
     );
-    const primeira = novoLancamento({ descricao: 'TV', valor: -33.33, dataDebito: new Date(hoje.getFullYear(), hoje.getMonth(), 10), contaPagamentoId: cartao, categoriaId: mercado });
+    const primeira = novoLancamento({
+      descricao: 'TV',
+      valor: -33.33,
+      dataDebito: new Date(hoje.getFullYear(), hoje.getMonth(), 10),
+      contaPagamentoId: cartao,
+      categoriaId: mercado,
+    });
     await new Util().gerarParcelas(primeira, 3, real.device.user.usuario.idUsuario, real.device.user.token, false);
     // One pass uploads everything and leaves the mark of the next incremental update.
     const page = dashboardOf(real.device);
@@ -43,7 +49,8 @@ describe('paying and reversing against the real service', () => {
   });
 
   const luz = async () => (await LancamentoDAO.instance.findPendentes()).find((l) => l.descricao === 'LUZ');
-  const saldo = async (idConta: number) => (await LancamentoDAO.instance.getSaldoContas()).find((s) => s.contaPagamentoId === idConta)?.somaValor ?? 0;
+  const saldo = async (idConta: number) =>
+    (await LancamentoDAO.instance.getSaldoContas()).find((s) => s.contaPagamentoId === idConta)?.somaValor ?? 0;
   const parcelasPagas = async () => {
     const abertas = await LancamentoDAO.instance.lancamentosPendentesCartao(cartao);
     return ['TV 1/3', 'TV 2/3', 'TV 3/3'].map((d) => !abertas.some((l) => l.descricao === d));
@@ -203,7 +210,15 @@ describe('the payment sheet', () => {
     const cartao = await ContaDAO.instance.insert(novaConta({ nome: 'INTER', cartao: true }));
     const lazer = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'LAZER' }));
     const vence = new Date(2026, 11, 10);
-    await LancamentoDAO.instance.insert(novoLancamento({ descricao: 'CINEMA 1/1', contaPagamentoId: cartao, categoriaId: lazer, grupoParcela: 1_800_000_000_000, dataDebito: vence }));
+    await LancamentoDAO.instance.insert(
+      novoLancamento({
+        descricao: 'CINEMA 1/1',
+        contaPagamentoId: cartao,
+        categoriaId: lazer,
+        grupoParcela: 1_800_000_000_000,
+        dataDebito: vence,
+      }),
+    );
     const ui = new RecordingUi();
     const fatura = novoLancamento({ idLancamento: 0, descricao: 'FATURA INTER', contaPagamentoId: cartao, categoriaId: 1, dataDebito: vence });
     expect(await helper.modalPagamento(ui, fatura)).toBe(false);
@@ -231,9 +246,15 @@ describe('the payment sheet', () => {
   it('preselects an entry\u2019s own account, nothing for an invoice or an account not listed', async () => {
     const lista = await contas();
     const semPagar = async () => false;
-    expect(new FormularioPagamento(novoLancamento({ idLancamento: 3, contaPagamentoId: banco, categoriaId: 1 }), lista, semPagar).idConta).toBe(banco);
-    expect(new FormularioPagamento(novoLancamento({ idLancamento: 0, contaPagamentoId: banco, categoriaId: 1 }), lista, semPagar).idConta).toBeUndefined();
-    expect(new FormularioPagamento(novoLancamento({ idLancamento: 3, contaPagamentoId: 99, categoriaId: 1 }), lista, semPagar).idConta).toBeUndefined();
+    expect(new FormularioPagamento(novoLancamento({ idLancamento: 3, contaPagamentoId: banco, categoriaId: 1 }), lista, semPagar).idConta).toBe(
+      banco,
+    );
+    expect(
+      new FormularioPagamento(novoLancamento({ idLancamento: 0, contaPagamentoId: banco, categoriaId: 1 }), lista, semPagar).idConta,
+    ).toBeUndefined();
+    expect(
+      new FormularioPagamento(novoLancamento({ idLancamento: 3, contaPagamentoId: 99, categoriaId: 1 }), lista, semPagar).idConta,
+    ).toBeUndefined();
   });
 
   it('asks for an account, then pays behind the progress view and closes with the answer', async () => {
@@ -255,9 +276,13 @@ describe('the payment sheet', () => {
   it('leaves the progress view when the payment fails', async () => {
     const falha = new Error('Erro inesperado: Falha na comunicação com o servidor');
     const saidas: unknown[] = [];
-    const form = new FormularioPagamento(novoLancamento({ idLancamento: 3, contaPagamentoId: banco, categoriaId: 1 }), await contas(), async () => {
-      throw falha;
-    });
+    const form = new FormularioPagamento(
+      novoLancamento({ idLancamento: 3, contaPagamentoId: banco, categoriaId: 1 }),
+      await contas(),
+      async () => {
+        throw falha;
+      },
+    );
     await form.pagar((saida) => saidas.push(saida));
     expect([form.processando, saidas]).toEqual([false, [{ erro: falha }]]);
   });

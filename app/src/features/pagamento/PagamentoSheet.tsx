@@ -17,7 +17,10 @@ export function PagamentoSheet(props: { form: FormularioPagamento; close: Close<
   const { lancamento } = form;
   if (form.processando) {
     return (
-      <Box role="status" sx={{ height: '100%', minHeight: 200, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+      <Box
+        role="status"
+        sx={{ height: '100%', minHeight: 200, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}
+      >
         <CircularProgress />
         <Typography>Processando, aguarde...</Typography>
       </Box>

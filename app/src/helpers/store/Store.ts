@@ -44,7 +44,14 @@ export abstract class Store<T extends StoredRecord> {
   /** Inserts every record in one transaction (all or none); answers the new row ids in order. */
   async insertAll(records: T[]): Promise<number[]> {
     if (records.length === 0) return [];
-    const results = await (await this.database).batch(insertStatements(this.#info.name, records.map((record) => record.toMap())));
+    const results = await (
+      await this.database
+    ).batch(
+      insertStatements(
+        this.#info.name,
+        records.map((record) => record.toMap()),
+      ),
+    );
     return results.map((result) => result.lastInsertRowid);
   }
 

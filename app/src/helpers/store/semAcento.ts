@@ -8,7 +8,10 @@ const BASE_DE = new Map([...ACENTUADAS].map((letra, i) => [letra, BASES[i]]));
 
 /** The text as the column expression below sees it: accents dropped, ASCII letters in capitals. */
 export function semAcento(texto: string): string {
-  return [...texto.normalize('NFC')].map((letra) => BASE_DE.get(letra) ?? letra).join('').replace(/[a-z]/g, (letra) => letra.toUpperCase());
+  return [...texto.normalize('NFC')]
+    .map((letra) => BASE_DE.get(letra) ?? letra)
+    .join('')
+    .replace(/[a-z]/g, (letra) => letra.toUpperCase());
 }
 
 /** An SQL expression of `coluna` with accents dropped and ASCII letters in capitals. */

@@ -31,10 +31,26 @@ describe('datasParcelas', () => {
     ['31/12/2026', 4, ['31/12/2026', '31/01/2027', '28/02/2027', '30/03/2027']],
     ['15/12/2026', 3, ['15/12/2026', '15/01/2027', '15/02/2027']],
     ['05/03/2027', 1, ['05/03/2027']],
-    ['28/02/2027', 14, [
-      '28/02/2027', '28/03/2027', '28/04/2027', '28/05/2027', '28/06/2027', '28/07/2027', '28/08/2027',
-      '28/09/2027', '28/10/2027', '28/11/2027', '28/12/2027', '28/01/2028', '28/02/2028', '28/03/2028',
-    ]],
+    [
+      '28/02/2027',
+      14,
+      [
+        '28/02/2027',
+        '28/03/2027',
+        '28/04/2027',
+        '28/05/2027',
+        '28/06/2027',
+        '28/07/2027',
+        '28/08/2027',
+        '28/09/2027',
+        '28/10/2027',
+        '28/11/2027',
+        '28/12/2027',
+        '28/01/2028',
+        '28/02/2028',
+        '28/03/2028',
+      ],
+    ],
   ])('first %s in %i', (primeira, quantidade, esperadas) => {
     const [dia, mes, ano] = primeira.split('/').map(Number);
     const datas = datasParcelas(new Date(ano, mes - 1, dia), quantidade);
@@ -64,7 +80,6 @@ describe('gerarParcelas', () => {
       categoriaId: idCategoria,
       pago: true,
     });
-
 
   it('offline stores every unpaid instalment of one group, calling no service', async () => {
     const resultado = await util.gerarParcelas(compra(), 3, 42, 'tok', false);

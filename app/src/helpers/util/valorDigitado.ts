@@ -18,7 +18,10 @@ function textoDeCentavos(total: number): string {
  * by thousands; "" when no digit is left. Digits past the field's capacity are ignored.
  */
 export function mascaraCentavos(texto: string): string {
-  const digitos = texto.replace(/\D/g, '').replace(/^0+(?=\d)/, '').slice(0, DIGITOS_VALOR);
+  const digitos = texto
+    .replace(/\D/g, '')
+    .replace(/^0+(?=\d)/, '')
+    .slice(0, DIGITOS_VALOR);
   return digitos === '' ? '' : textoDeCentavos(Number(digitos));
 }
 

@@ -59,7 +59,11 @@ export function CartoesPage(props: { voltar?: boolean }) {
                   <Divider />
                 </Box>
               )}
-              <BotoesRegistro onExcluir={() => void state.confirmaExclusao()} onAlterar={() => void state.modalCadastro(cartao)} onImportar={() => void state.importarExtrato(cartao)} />
+              <BotoesRegistro
+                onExcluir={() => void state.confirmaExclusao()}
+                onAlterar={() => void state.modalCadastro(cartao)}
+                onImportar={() => void state.importarExtrato(cartao)}
+              />
             </>
           )}
         </CaixaRegistro>

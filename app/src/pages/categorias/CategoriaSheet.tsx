@@ -19,7 +19,13 @@ export function CategoriaSheet(props: { form: FormularioCategoria; close: Close<
         onAlterar={(texto) => form.alterarNome(texto)}
         entrada={{ maxLength: TAMANHO_NOME }}
       />
-      <TextField select {...decoration('Tipo')} {...erroDoCampo(form.erros.tipo)} value={form.tipo} onChange={(e) => form.escolherTipo(e.target.value)}>
+      <TextField
+        select
+        {...decoration('Tipo')}
+        {...erroDoCampo(form.erros.tipo)}
+        value={form.tipo}
+        onChange={(e) => form.escolherTipo(e.target.value)}
+      >
         {TIPOS_CATEGORIA.map(({ tipo, rotulo }) => (
           <MenuItem key={tipo} value={tipo}>
             {rotulo}

@@ -26,7 +26,13 @@ function MenuDaConta(props: { state: ContaUsuarioState }) {
   };
   return (
     <>
-      <IconButton color="inherit" edge="end" aria-label="Opções da conta" disabled={state.carregando} onClick={(event) => setAncora(event.currentTarget)}>
+      <IconButton
+        color="inherit"
+        edge="end"
+        aria-label="Opções da conta"
+        disabled={state.carregando}
+        onClick={(event) => setAncora(event.currentTarget)}
+      >
         <MoreVert />
       </IconButton>
       <Menu anchorEl={ancora} open={ancora !== null} onClose={() => setAncora(null)}>

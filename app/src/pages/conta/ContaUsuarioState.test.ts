@@ -65,9 +65,9 @@ describe('loading the account', () => {
       proxy.faults((request) => (request.path.startsWith('/api/usuario/email/') ? { status: 500 } : undefined));
       const page = await carregada();
       expect([device.ui.errors, page.carregando, page.usuario.email]).toEqual([1, false, device.user.usuario.email]);
-      await expect.poll(() => proxy.requests.filter((r) => r.path === '/api/erro/novo').map((r) => JSON.parse(r.body) as unknown)).toEqual([
-        { idUsuario: device.user.usuario.idUsuario, erro: `TELA CONTA USUARIO/ carregar() - ${TEXTOS.contaDesconhecida}` },
-      ]);
+      await expect
+        .poll(() => proxy.requests.filter((r) => r.path === '/api/erro/novo').map((r) => JSON.parse(r.body) as unknown))
+        .toEqual([{ idUsuario: device.user.usuario.idUsuario, erro: `TELA CONTA USUARIO/ carregar() - ${TEXTOS.contaDesconhecida}` }]);
     } finally {
       await proxy.close();
     }
@@ -79,7 +79,12 @@ describe('loading the account', () => {
       setServiceBaseUrl(proxy.url);
       proxy.faults((request) => (request.path.startsWith('/api/usuario/email/') ? 'drop' : undefined));
       const page = await carregada();
-      expect([page.carregando, page.usuario.nome, page.usuario.email, device.ui.errors]).toEqual([false, 'Ana Souza', device.user.usuario.email, 0]);
+      expect([page.carregando, page.usuario.nome, page.usuario.email, device.ui.errors]).toEqual([
+        false,
+        'Ana Souza',
+        device.user.usuario.email,
+        0,
+      ]);
       expect(ultimaMensagem()).toEqual({ text: TEXTOS.semResposta, cor: 'purple' });
       await page.alterarSenha(device.user.senha, 'nova-senha-456');
       expect(ultimaMensagem()).toEqual({ text: TEXTOS.senhaAlterada, cor: 'green' });
@@ -103,7 +108,7 @@ describe('changing the password', () => {
     await expect(auth.login(device.user.usuario.email, device.user.senha, device.user.deviceId)).rejects.toThrow('Credenciais');
   });
 
-  it('runs the change with the sheet\'s passwords trimmed, and nothing when the sheet is left', async () => {
+  it("runs the change with the sheet's passwords trimmed, and nothing when the sheet is left", async () => {
     const page = await carregada();
     device.ui.answer(undefined, { atual: device.user.senha, nova: 'nova-senha-456' });
     await page.modalSenha();
@@ -159,7 +164,7 @@ describe('deleting the account', () => {
     device.ui.closeTop(false);
   });
 
-  it('refuses a wrong password with the service\'s text, and sends the password as typed', async () => {
+  it("refuses a wrong password with the service's text, and sends the password as typed", async () => {
     const proxy = await startFaultProxy(service.url);
     try {
       setServiceBaseUrl(proxy.url);

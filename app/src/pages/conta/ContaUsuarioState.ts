@@ -143,7 +143,9 @@ export class ContaUsuarioState extends PageState {
   async confirmaExclusao(): Promise<void> {
     this.concordaExclusao = false;
     this.redraw();
-    const confirmada = await this.ui.openDialog<boolean>((close) => createElement(ExclusaoDialog, { state: this, close }), { dismissible: false });
+    const confirmada = await this.ui.openDialog<boolean>((close) => createElement(ExclusaoDialog, { state: this, close }), {
+      dismissible: false,
+    });
     if (confirmada) void this.excluirConta();
   }
 

@@ -24,7 +24,11 @@ export function ContasPage(props: { voltar?: boolean }) {
           onClick={() => state.tocar(conta)}
         >
           {state.aberta(conta) && (
-            <BotoesRegistro onExcluir={() => void state.confirmaExclusao()} onAlterar={() => void state.modalCadastro(conta)} onImportar={() => void state.importarExtrato(conta)} />
+            <BotoesRegistro
+              onExcluir={() => void state.confirmaExclusao()}
+              onAlterar={() => void state.modalCadastro(conta)}
+              onImportar={() => void state.importarExtrato(conta)}
+            />
           )}
         </CaixaRegistro>
       ))}

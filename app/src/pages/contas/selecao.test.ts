@@ -29,7 +29,11 @@ interface Pagina<R> {
 }
 
 /** One page's list, tap and arrow, under common names. */
-function pagina<R>(page: { carregar(): Promise<void>; tocar(registro: R): void }, linhas: () => readonly R[], expandida: (registro: R) => boolean): Pagina<unknown> {
+function pagina<R>(
+  page: { carregar(): Promise<void>; tocar(registro: R): void },
+  linhas: () => readonly R[],
+  expandida: (registro: R) => boolean,
+): Pagina<unknown> {
   return { carregar: () => page.carregar(), tocar: (r) => page.tocar(r as R), linhas, expandida: (r) => expandida(r as R) };
 }
 
@@ -39,7 +43,11 @@ const paginas: Array<{ nome: string; criar: () => Promise<Pagina<unknown>> }> = 
     criar: async () => {
       await ContaDAO.instance.insertAll([novaConta({ nome: 'NUBANK' }), novaConta({ nome: 'NUBANK' })]);
       const page = new ContasState(new RecordingUi());
-      return pagina(page, () => page.lista, (r) => page.expandida(r));
+      return pagina(
+        page,
+        () => page.lista,
+        (r) => page.expandida(r),
+      );
     },
   },
   {
@@ -47,7 +55,11 @@ const paginas: Array<{ nome: string; criar: () => Promise<Pagina<unknown>> }> = 
     criar: async () => {
       await ContaDAO.instance.insertAll([novaConta({ nome: 'NUBANK', cartao: true }), novaConta({ nome: 'NUBANK', cartao: true })]);
       const page = new CartoesState(new RecordingUi());
-      return pagina(page, () => page.lista, (r) => page.expandida(r));
+      return pagina(
+        page,
+        () => page.lista,
+        (r) => page.expandida(r),
+      );
     },
   },
   {
@@ -55,7 +67,11 @@ const paginas: Array<{ nome: string; criar: () => Promise<Pagina<unknown>> }> = 
     criar: async () => {
       await CategoriaDAO.instance.insertAll([novaCategoria({ nome: 'MERCADO' }), novaCategoria({ nome: 'MERCADO' })]);
       const page = new CategoriasState(new RecordingUi());
-      return pagina(page, () => page.lista, (r) => page.expandida(r));
+      return pagina(
+        page,
+        () => page.lista,
+        (r) => page.expandida(r),
+      );
     },
   },
   {
@@ -68,7 +84,11 @@ const paginas: Array<{ nome: string; criar: () => Promise<Pagina<unknown>> }> = 
         novoRecorrente({ descricao: 'ALUGUEL', categoriaId, contaId }),
       ]);
       const page = new RecorrentesState(new RecordingUi());
-      return pagina(page, () => page.recorrentes, (r) => page.expandido(r));
+      return pagina(
+        page,
+        () => page.recorrentes,
+        (r) => page.expandido(r),
+      );
     },
   },
 ];

@@ -21,7 +21,12 @@ export function BarraDeAcoes(props: { state: ExtratoState; lancamento: Lancament
     if (document.activeElement?.hasAttribute('aria-pressed')) barra.current?.querySelector<HTMLButtonElement>('button:not(:disabled)')?.focus();
   }, []);
   return (
-    <Box ref={barra} role="toolbar" aria-label="Ações do lançamento" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 0.5, px: 1, py: 0.5, bgcolor: CORES.branco }}>
+    <Box
+      ref={barra}
+      role="toolbar"
+      aria-label="Ações do lançamento"
+      sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 0.5, px: 1, py: 0.5, bgcolor: CORES.branco }}
+    >
       {remocao.acao === 'excluir' ? (
         <Button size="small" sx={{ color: VERMELHO }} disabled={!remocao.habilitada} onClick={() => void state.confirmaExclusao(lancamento)}>
           Excluir

@@ -59,7 +59,12 @@ function Filtros(props: { state: ExtratoState }) {
             label={filtro}
             aria-pressed={ativo}
             onClick={() => void state.escolherFiltro(filtro)}
-            sx={{ fontWeight: 600, bgcolor: ativo ? LARANJA : CINZA, color: ativo ? CORES.branco : 'text.primary', '&:hover': { bgcolor: ativo ? LARANJA : CINZA } }}
+            sx={{
+              fontWeight: 600,
+              bgcolor: ativo ? LARANJA : CINZA,
+              color: ativo ? CORES.branco : 'text.primary',
+              '&:hover': { bgcolor: ativo ? LARANJA : CINZA },
+            }}
           />
         );
       })}

@@ -35,7 +35,9 @@ beforeEach(async () => {
     fatura: await CategoriaDAO.instance.insert(novaCategoria({ nome: 'PAGAMENTO FATURA', tipo: 'PF' })),
   };
   const recorrente = (descricao: string, tipo: string, valor: number, vencimento: number) =>
-    RecorrenteDAO.instance.insert(novoRecorrente({ descricao, tipo, valor, vencimento, contaId: ids.banco, categoriaId: tipo === 'E' ? ids.salario : ids.mercado }));
+    RecorrenteDAO.instance.insert(
+      novoRecorrente({ descricao, tipo, valor, vencimento, contaId: ids.banco, categoriaId: tipo === 'E' ? ids.salario : ids.mercado }),
+    );
   await recorrente('ALUGUEL', 'S', -1000, 5);
   await recorrente('FREELA', 'E', 500, 31);
   // Each as uploaded: the server has it.
@@ -46,8 +48,23 @@ beforeEach(async () => {
     entrada('FEIRA', { valor: -50, dataLancamento: new Date(2026, 11, 5, 10), dataDebito: d(2026, 12, 5) }),
     entrada('PADARIA', { valor: -30, categoriaId: ids.mercado2, dataLancamento: d(2026, 12, 5), dataDebito: d(2026, 12, 6) }),
     entrada('SALARIO DEZ', { tipo: 'E', valor: 4000, categoriaId: ids.salario, dataLancamento: d(2026, 12, 3), dataDebito: d(2026, 12, 3) }),
-    entrada('PIX ENVIADO', { tipo: 'TC', valor: -200, categoriaId: ids.transf, grupoParcela: GRUPO, pago: true, dataLancamento: d(2026, 12, 2), dataDebito: d(2026, 12, 2) }),
-    entrada('PAGAMENTO FATURA NUBANK', { tipo: 'PF', valor: -300, categoriaId: ids.fatura, pago: true, dataLancamento: d(2026, 12, 4), dataDebito: d(2026, 12, 4) }),
+    entrada('PIX ENVIADO', {
+      tipo: 'TC',
+      valor: -200,
+      categoriaId: ids.transf,
+      grupoParcela: GRUPO,
+      pago: true,
+      dataLancamento: d(2026, 12, 2),
+      dataDebito: d(2026, 12, 2),
+    }),
+    entrada('PAGAMENTO FATURA NUBANK', {
+      tipo: 'PF',
+      valor: -300,
+      categoriaId: ids.fatura,
+      pago: true,
+      dataLancamento: d(2026, 12, 4),
+      dataDebito: d(2026, 12, 4),
+    }),
     entrada('LUZ', { valor: -120, dataLancamento: d(2026, 11, 10), dataDebito: d(2026, 11, 20) }),
   ]);
   await platform.preferences.setInt('mesSelecionado', 12);
@@ -72,12 +89,21 @@ describe('loading the month', () => {
     expect([state.mes, state.ano, state.titulo, state.carregando]).toEqual([12, 2026, 'DEZ 2026', false]);
     expect(descricoes(state)).toEqual(['FEIRA', 'PADARIA', 'SALARIO DEZ', 'PIX ENVIADO', 'ALUGUEL', 'FREELA']);
     const [aluguel, freela] = state.lancamentos.slice(-2);
-    expect(aluguel).toMatchObject({ idLancamento: 0, grupoParcela: 2, tipo: 'S', valor: -1000, pago: false, contaPagamentoId: ids.banco, nomeCategoria: '', nomeConta: '' });
+    expect(aluguel).toMatchObject({
+      idLancamento: 0,
+      grupoParcela: 2,
+      tipo: 'S',
+      valor: -1000,
+      pago: false,
+      contaPagamentoId: ids.banco,
+      nomeCategoria: '',
+      nomeConta: '',
+    });
     expect([aluguel.dataLancamento, aluguel.dataDebito]).toEqual([d(2026, 12, 5), d(2026, 12, 5)]);
     expect(freela.dataDebito).toEqual(d(2026, 12, 31));
   });
 
-  it('without the dashboard\'s month, starts on the current one; later loads keep following the dashboard until the arrows move', async () => {
+  it("without the dashboard's month, starts on the current one; later loads keep following the dashboard until the arrows move", async () => {
     await platform.preferences.remove('mesSelecionado');
     await platform.preferences.remove('anoSelecionado');
     const state = await aberto();
@@ -133,7 +159,7 @@ describe('loading the month', () => {
     expect(state.titulo).toBe('DEZ 2026');
   });
 
-  it('shows a failed load\'s text in red and leaves the busy state', async () => {
+  it("shows a failed load's text in red and leaves the busy state", async () => {
     const state = await aberto();
     await (await DatabaseHelper.instance.database).execute('DROP TABLE Lancamento');
     await state.updateDate(1);
@@ -196,7 +222,9 @@ describe('the filters', () => {
 describe('the list', () => {
   it('heads each run of rows launched on one day; a forecast row after the stored ones starts a new run', async () => {
     const state = await aberto();
-    const titulos = state.lancamentos.map((l, i) => (abreDia(state.lancamentos, i) ? `${l.descricao}: ${tituloDoDia(l.dataLancamento)}` : l.descricao));
+    const titulos = state.lancamentos.map((l, i) =>
+      abreDia(state.lancamentos, i) ? `${l.descricao}: ${tituloDoDia(l.dataLancamento)}` : l.descricao,
+    );
     expect(titulos).toEqual([
       'FEIRA: sábado, 5 de dez ',
       'PADARIA',
@@ -240,7 +268,11 @@ describe('the action row', () => {
   it('a forecast row offers "Excluir" and "Pagar" disabled: it is not stored anywhere yet', async () => {
     const state = await aberto();
     state.selecionar(state.lancamentos.find((l) => l.grupoParcela === 2)!);
-    expect(state.acoes).toEqual({ remocao: { acao: 'excluir', habilitada: false }, verFatura: false, pagamento: { acao: 'pagar', habilitada: false } });
+    expect(state.acoes).toEqual({
+      remocao: { acao: 'excluir', habilitada: false },
+      verFatura: false,
+      pagamento: { acao: 'pagar', habilitada: false },
+    });
   });
 
   it('"Ver fatura" opens the card\'s invoice of the shown month; coming back reloads what was paid or deleted there', async () => {
@@ -271,7 +303,14 @@ describe('the action row', () => {
 
   it('offline, deletes on the device alone an entry and an instalment group that never reached the server, and zeroes such an occurrence', async () => {
     const nunca = (descricao: string, fields: Partial<Lancamento>) =>
-      novoLancamento({ descricao, contaPagamentoId: ids.banco, categoriaId: ids.mercado, dataLancamento: d(2026, 12, 8), dataDebito: d(2026, 12, 8), ...fields });
+      novoLancamento({
+        descricao,
+        contaPagamentoId: ids.banco,
+        categoriaId: ids.mercado,
+        dataLancamento: d(2026, 12, 8),
+        dataDebito: d(2026, 12, 8),
+        ...fields,
+      });
     await LancamentoDAO.instance.insertAll([
       nunca('CAFE', { valor: -8 }),
       nunca('TV 1/2', { valor: -100, grupoParcela: GRUPO + 1 }),
@@ -321,7 +360,11 @@ describe('the PDF export', () => {
     const state = await aberto();
     await state.gerarPdf();
     const aberto_ = platform.fileOpener.last!;
-    expect([aberto_.fileName, aberto_.mimeType, new TextDecoder().decode(aberto_.bytes.slice(0, 5))]).toEqual(['relatorio.pdf', 'application/pdf', '%PDF-']);
+    expect([aberto_.fileName, aberto_.mimeType, new TextDecoder().decode(aberto_.bytes.slice(0, 5))]).toEqual([
+      'relatorio.pdf',
+      'application/pdf',
+      '%PDF-',
+    ]);
     expect(ui.events).toEqual([]);
   });
 });

@@ -19,11 +19,6 @@ export function acoesDoLancamento(lancamento: Lancamento): AcoesDoLancamento {
   return {
     remocao: zerada ? { acao: 'restaurar' } : { acao: 'excluir', habilitada: !prevista },
     verFatura: grupoParcela > GRUPO_AVULSO && tipo === 'S',
-    pagamento:
-      valor !== 0 && grupoParcela < GRUPO_AVULSO
-        ? pago
-          ? { acao: 'cancelar' }
-          : { acao: 'pagar', habilitada: !prevista }
-        : undefined,
+    pagamento: valor !== 0 && grupoParcela < GRUPO_AVULSO ? (pago ? { acao: 'cancelar' } : { acao: 'pagar', habilitada: !prevista }) : undefined,
   };
 }

@@ -31,7 +31,7 @@ class PayingUi extends RecordingUi {
   }
 }
 
-describe('the statement\'s actions against the real service', () => {
+describe("the statement's actions against the real service", () => {
   const real = useRestoredDevice();
   let ui: PayingUi;
   let banco: number;
@@ -45,14 +45,18 @@ describe('the statement\'s actions against the real service', () => {
     const nubank = await ContaDAO.instance.insert(novaConta({ nome: 'NUBANK', cartao: true, vencimentoCartao: 15 }));
     const mercado = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'MERCADO' }));
     const [{ idCategoria: transferencia }] = await CategoriaDAO.instance.findTipo('TC');
-    academia = await RecorrenteDAO.instance.insert(novoRecorrente({ descricao: 'ACADEMIA', valor: -80, vencimento: 10, contaId: banco, categoriaId: mercado }));
+    academia = await RecorrenteDAO.instance.insert(
+      novoRecorrente({ descricao: 'ACADEMIA', valor: -80, vencimento: 10, contaId: banco, categoriaId: mercado }),
+    );
     const entrada = (descricao: string, fields: Partial<LancamentoFields>) =>
       novoLancamento({ descricao, contaPagamentoId: banco, categoriaId: mercado, dataLancamento: d(3, 1), dataDebito: d(3, 10), ...fields });
     await LancamentoDAO.instance.insertAll([
       entrada('LUZ', { valor: -120 }),
       entrada('AGUA', { valor: -60, pago: true }),
       entrada('ACADEMIA', { valor: -80, grupoParcela: 1, recorrenteId: academia }),
-      ...[3, 4, 5].map((mes, i) => entrada(`TV ${i + 1}/3`, { valor: -300, grupoParcela: TV, contaPagamentoId: nubank, dataDebito: d(mes, 15) })),
+      ...[3, 4, 5].map((mes, i) =>
+        entrada(`TV ${i + 1}/3`, { valor: -300, grupoParcela: TV, contaPagamentoId: nubank, dataDebito: d(mes, 15) }),
+      ),
       entrada('PIX ENVIADO', { tipo: 'TC', valor: -200, pago: true, grupoParcela: PIX, categoriaId: transferencia }),
       entrada('PIX RECEBIDO', { tipo: 'TC', valor: 200, pago: true, grupoParcela: PIX, categoriaId: transferencia, contaPagamentoId: carteira }),
     ]);
@@ -73,7 +77,12 @@ describe('the statement\'s actions against the real service', () => {
   }
   const linha = (state: ExtratoState, descricao: string) => state.lancamentos.find((l) => l.descricao === descricao)!;
   const noServidor = async () =>
-    new Map((await new LancamentoService(real.service.url).listarTodas(real.device.user.usuario.idUsuario, real.device.user.token)).map((l) => [l.descricao, l]));
+    new Map(
+      (await new LancamentoService(real.service.url).listarTodas(real.device.user.usuario.idUsuario, real.device.user.token)).map((l) => [
+        l.descricao,
+        l,
+      ]),
+    );
   const locais = async () => {
     const meses = await Promise.all([3, 4, 5].map((mes) => LancamentoDAO.instance.findMes(2024, mes)));
     return meses.flat().map((l) => l.descricao);

@@ -28,7 +28,17 @@ describe('the ring chart of the category totals', () => {
   });
 
   it('labels expense slices by their size, and no empty slice', () => {
-    expect(desenho([['MERCADO', -80], ['LUZ', -20]]).fatias.map((f) => f.rotulo)).toEqual(['80,00%', '20,00%']);
-    expect(desenho([['SALARIO', 300], ['ESTORNO', 0]]).fatias.map((f) => f.rotulo)).toEqual(['100,00%', null]);
+    expect(
+      desenho([
+        ['MERCADO', -80],
+        ['LUZ', -20],
+      ]).fatias.map((f) => f.rotulo),
+    ).toEqual(['80,00%', '20,00%']);
+    expect(
+      desenho([
+        ['SALARIO', 300],
+        ['ESTORNO', 0],
+      ]).fatias.map((f) => f.rotulo),
+    ).toEqual(['100,00%', null]);
   });
 });

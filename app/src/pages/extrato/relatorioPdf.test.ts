@@ -43,7 +43,14 @@ describe('the PDF report', () => {
     lista[1] = entrada(1, { tipo: 'E', descricao: 'SALARIO', nomeCategoria: 'TRABALHO', valor: 4000 });
     lista[2] = entrada(2, { tipo: 'TC', descricao: 'PIX', nomeCategoria: 'TRANSFERENCIA', valor: -1234.5 });
     // A forecast row: no category name.
-    lista[40] = entrada(40, { idLancamento: 0, grupoParcela: 2, descricao: 'ALUGUEL', nomeCategoria: '', valor: -1e-13, dataLancamento: new Date(2024, 2, 5) });
+    lista[40] = entrada(40, {
+      idLancamento: 0,
+      grupoParcela: 2,
+      descricao: 'ALUGUEL',
+      nomeCategoria: '',
+      valor: -1e-13,
+      dataLancamento: new Date(2024, 2, 5),
+    });
     ({ pages: paginas } = await relatorio(lista));
   });
 
@@ -81,7 +88,11 @@ describe('the PDF report', () => {
   });
 
   it('fits 40 entries on a single page', async () => {
-    const { pages } = await relatorio(Array.from({ length: 40 }, (_, i) => entrada(i)), 12, 2026);
+    const { pages } = await relatorio(
+      Array.from({ length: 40 }, (_, i) => entrada(i)),
+      12,
+      2026,
+    );
     expect(pages.map((p) => [p.lines[0].text, p.lines.at(-1)!.text])).toEqual([['LANÇAMENTOS DEZ/2026', 'Zaravi Rederoraze - pág. 1 de 1']]);
   });
 

@@ -42,7 +42,16 @@ describe('the invoice on a local store', () => {
   // Each as uploaded: the server has it.
   let idNuvem = 800;
   const naFatura = (descricao: string, valor: number, pago: boolean, lancadoEm: Date) =>
-    novoLancamento({ descricao, valor, pago, contaPagamentoId: nubank, categoriaId: mercado, dataLancamento: lancadoEm, dataDebito: d(2024, 3, 10), idNuvem: ++idNuvem });
+    novoLancamento({
+      descricao,
+      valor,
+      pago,
+      contaPagamentoId: nubank,
+      categoriaId: mercado,
+      dataLancamento: lancadoEm,
+      dataDebito: d(2024, 3, 10),
+      idNuvem: ++idNuvem,
+    });
 
   const aberta = async () => {
     const state = new FaturaState(ui, nubank, 3, 2024);
@@ -125,7 +134,11 @@ describe('the invoice on a local store', () => {
     expect(ui.events).toEqual([{ kind: 'msg', text: FATURA_SEM_ENVIO, cor: 'red', tempo: 5 }]);
     platform.connectivity.set('none');
     await state.excluir(state.lancamentos.find((l) => l.descricao === 'PIPOCA')!);
-    expect([state.lancamentos.map((l) => l.descricao), ui.events.length, await platform.preferences.getBool('atualizar')]).toEqual([['CINEMA'], 1, true]);
+    expect([state.lancamentos.map((l) => l.descricao), ui.events.length, await platform.preferences.getBool('atualizar')]).toEqual([
+      ['CINEMA'],
+      1,
+      true,
+    ]);
   });
 
   it('a payment sheet left unpaid leaves the listed entries as stored, so a retry or a deletion still finds them', async () => {
@@ -191,7 +204,13 @@ describe('the invoice against the real service', () => {
     mes = hoje.getMonth() + 1;
     const noCartao = { contaPagamentoId: nubank, categoriaId: mercado, dataDebito: d(ano, mes, 10) };
     const compra = async (descricao: string, valor: number, lancadaEm: Date, parcelas: number) => {
-      await new Util().gerarParcelas(novoLancamento({ ...noCartao, descricao, valor, dataLancamento: lancadaEm }), parcelas, idUsuario, device.user.token, false);
+      await new Util().gerarParcelas(
+        novoLancamento({ ...noCartao, descricao, valor, dataLancamento: lancadaEm }),
+        parcelas,
+        idUsuario,
+        device.user.token,
+        false,
+      );
       // A purchase's group is the millisecond it was made in: the next one needs another.
       await new Promise((resolve) => setTimeout(resolve, 5));
     };
@@ -209,7 +228,9 @@ describe('the invoice against the real service', () => {
     return state;
   };
   const noServidor = async () =>
-    (await new LancamentoService(real.service.url).listarTodas(real.device.user.usuario.idUsuario, real.device.user.token)).filter((l) => !l.excluir);
+    (await new LancamentoService(real.service.url).listarTodas(real.device.user.usuario.idUsuario, real.device.user.token)).filter(
+      (l) => !l.excluir,
+    );
   const atualizar = () => real.device.platform.preferences.getBool('atualizar');
 
   it('pays the invoice from the chosen account, then cancels the payment, with the same total throughout', async () => {
@@ -220,7 +241,12 @@ describe('the invoice against the real service', () => {
     await state.pagar();
     // The sheet got the most recent entry standing for the whole invoice; the listed rows keep their ids.
     expect(ui.pagos.map((l) => [l.idLancamento, l.descricao, l.valor, l.contaPagamentoId])).toEqual([[0, 'FATURA NUBANK', -125.5, nubank]]);
-    expect([state.paga, state.total, state.lancamentos.every((l) => l.pago && l.idLancamento !== 0), await atualizar()]).toEqual([true, -125.5, true, true]);
+    expect([state.paga, state.total, state.lancamentos.every((l) => l.pago && l.idLancamento !== 0), await atualizar()]).toEqual([
+      true,
+      -125.5,
+      true,
+      true,
+    ]);
     const saldo = (await LancamentoDAO.instance.getSaldoContas()).find((s) => s.contaPagamentoId === itau)?.somaValor;
     expect(saldo).toBe(-125.5);
 
@@ -244,8 +270,21 @@ describe('the invoice against the real service', () => {
   it('deletes a single entry the server has there and here, and one it never got here alone', async () => {
     const [tv] = (await aberta()).lancamentos.filter((l) => l.descricao === 'TV 1/3');
     const avulsa = async (descricao: string, idNuvem: number) =>
-      LancamentoDAO.instance.insert(novoLancamento({ descricao, idNuvem, contaPagamentoId: nubank, categoriaId: tv.categoriaId, dataDebito: d(ano, mes, 10), dataLancamento: d(ano, mes, 5) }));
-    const idNuvem = await new LancamentoService(real.service.url).inserirServidor(novoLancamento({ descricao: 'ANUIDADE', contaPagamentoId: 0, categoriaId: 0 }), real.device.user.usuario.idUsuario, real.device.user.token);
+      LancamentoDAO.instance.insert(
+        novoLancamento({
+          descricao,
+          idNuvem,
+          contaPagamentoId: nubank,
+          categoriaId: tv.categoriaId,
+          dataDebito: d(ano, mes, 10),
+          dataLancamento: d(ano, mes, 5),
+        }),
+      );
+    const idNuvem = await new LancamentoService(real.service.url).inserirServidor(
+      novoLancamento({ descricao: 'ANUIDADE', contaPagamentoId: 0, categoriaId: 0 }),
+      real.device.user.usuario.idUsuario,
+      real.device.user.token,
+    );
     await avulsa('ANUIDADE', idNuvem);
     await avulsa('NUNCA ENVIADA', 0);
     const state = await aberta();

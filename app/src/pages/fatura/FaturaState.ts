@@ -15,7 +15,6 @@ export const REVERSAO_RECUSADA = 'Operação não realizada';
 export const FATURA_PAGA = 'Fatura paga, para excluir cancele o pagamento da fatura';
 export const FATURA_VAZIA = 'Nenhum lançamento nesta fatura';
 
-
 export class FaturaState extends ListaDeLancamentosState {
   lancamentos: Lancamento[] = [];
   /** Sum of the entries' amounts: negative or 0. */

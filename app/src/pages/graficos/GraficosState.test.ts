@@ -26,7 +26,8 @@ describe('the series over the window from a year ago to a year ahead', () => {
   beforeEach(async () => {
     const conta = await ContaDAO.instance.insert(novaConta({ nome: 'ITAU' }));
     const categoria = await CategoriaDAO.instance.insert(novaCategoria());
-    const entrada = (tipo: string, valor: number, dataDebito: Date) => novoLancamento({ tipo, valor, dataDebito, contaPagamentoId: conta, categoriaId: categoria });
+    const entrada = (tipo: string, valor: number, dataDebito: Date) =>
+      novoLancamento({ tipo, valor, dataDebito, contaPagamentoId: conta, categoriaId: categoria });
     await LancamentoDAO.instance.insertAll([
       entrada('E', 999, new Date(2023, 1, 28, 23, 59)),
       entrada('E', 1000, new Date(2023, 2, 1)),
@@ -61,7 +62,13 @@ describe('the series over the window from a year ago to a year ahead', () => {
     const { data } = configuracaoLinhas((await aberta()).series);
     expect(data.labels).toEqual(['Mar 2023', 'Mar 2024', 'Abr 2024', 'Mar 2025']);
     expect(
-      data.datasets.map((serie) => ({ nome: serie.label, cor: serie.borderColor, largura: serie.borderWidth, animacao: serie.animation, pontos: serie.data })),
+      data.datasets.map((serie) => ({
+        nome: serie.label,
+        cor: serie.borderColor,
+        largura: serie.borderWidth,
+        animacao: serie.animation,
+        pontos: serie.data,
+      })),
     ).toEqual([
       {
         nome: 'Despesas',

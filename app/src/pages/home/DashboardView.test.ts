@@ -53,17 +53,30 @@ describe('DashboardView', () => {
     const text = render({});
     expect(text).toContain('Comprometido 0.00% Disponível 0.00%');
     expect(text).toContain('Média de despesas por dia: R$ 0,00');
-    for (const hidden of ['Contas a pagar', 'Cartões de crédito', 'Saldos em contas', 'Não foi possível se conectar']) expect(text).not.toContain(hidden);
+    for (const hidden of ['Contas a pagar', 'Cartões de crédito', 'Saldos em contas', 'Não foi possível se conectar'])
+      expect(text).not.toContain(hidden);
   });
 
   it('offline, with a bill, a card and two accounts', () => {
-    const conta = novoLancamento({ descricao: 'FATURA NUBANK', valor: -50, dataDebito: new Date(2026, 2, 16), contaPagamentoId: 3, categoriaId: 0 });
+    const conta = novoLancamento({
+      descricao: 'FATURA NUBANK',
+      valor: -50,
+      dataDebito: new Date(2026, 2, 16),
+      contaPagamentoId: 3,
+      categoriaId: 0,
+    });
     const text = render({
       conectado: false,
       pendentes: [conta],
       totalCartoes: -200,
-      valoresCartoes: [{ contaPagamentoId: 3, nomeConta: 'NUBANK', somaValor: -50 }, { contaPagamentoId: 4, nomeConta: 'ELO', somaValor: -150 }],
-      saldosContas: [{ contaPagamentoId: 1, nomeConta: 'ITAU', somaValor: 0 }, { contaPagamentoId: 2, nomeConta: 'NUCONTA', somaValor: 10 }],
+      valoresCartoes: [
+        { contaPagamentoId: 3, nomeConta: 'NUBANK', somaValor: -50 },
+        { contaPagamentoId: 4, nomeConta: 'ELO', somaValor: -150 },
+      ],
+      saldosContas: [
+        { contaPagamentoId: 1, nomeConta: 'ITAU', somaValor: 0 },
+        { contaPagamentoId: 2, nomeConta: 'NUCONTA', somaValor: 10 },
+      ],
     });
     expect(text).toContain('Não foi possível se conectar, seus dados podem estar desatualizados');
     expect(text).toContain('Contas a pagar FATURA NUBANK R$ 50,00 Vence amanhã Pagar');

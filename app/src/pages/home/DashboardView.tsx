@@ -42,10 +42,21 @@ function AvisoSemConexao(props: { page: HomePage }) {
   return (
     <ButtonBase
       onClick={() => void reconectar(props.page)}
-      sx={{ display: 'block', textAlign: 'left', mx: '10px', mt: '5px', px: 1.5, py: 1, borderRadius: '10px', bgcolor: '#ffcdd2', width: 'calc(100% - 20px)' }}
+      sx={{
+        display: 'block',
+        textAlign: 'left',
+        mx: '10px',
+        mt: '5px',
+        px: 1.5,
+        py: 1,
+        borderRadius: '10px',
+        bgcolor: '#ffcdd2',
+        width: 'calc(100% - 20px)',
+      }}
     >
       <Typography sx={{ color: CORES_HOME.vermelhoAviso, fontSize: 13, fontWeight: 500 }}>
-        Não foi possível se conectar, seus dados podem estar desatualizados, verifique sua conexão com a internet e clique aqui para tentar novamente
+        Não foi possível se conectar, seus dados podem estar desatualizados, verifique sua conexão com a internet e clique aqui para tentar
+        novamente
       </Typography>
     </ButtonBase>
   );
@@ -63,7 +74,14 @@ export function DashboardView(props: { page: HomePage }) {
         flexDirection: 'column',
         pt: '5px',
         pb: '88px',
-        [LARGA]: { display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', alignItems: 'start', maxWidth: 1100, width: '100%', mx: 'auto' },
+        [LARGA]: {
+          display: 'grid',
+          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+          alignItems: 'start',
+          maxWidth: 1100,
+          width: '100%',
+          mx: 'auto',
+        },
       }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>

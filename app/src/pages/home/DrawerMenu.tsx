@@ -16,15 +16,19 @@ import type { HomePage } from './HomePage';
 export function DrawerMenu(props: { page: HomePage; open: boolean; onClose: () => void }) {
   const { page, open, onClose } = props;
   return (
-    <Drawer open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': 'Menu', sx: { width: 300, maxWidth: '85vw', borderTopRightRadius: 16, borderBottomRightRadius: 16 } } }}>
+    <Drawer
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: { 'aria-label': 'Menu', sx: { width: 300, maxWidth: '85vw', borderTopRightRadius: 16, borderBottomRightRadius: 16 } },
+      }}
+    >
       <Box component="nav" aria-label="Menu principal" sx={{ pt: '30px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1 }}>
           <IconButton aria-label="Fechar menu" onClick={onClose}>
             <ArrowBack />
           </IconButton>
-          <Typography sx={{ fontWeight: 600, fontSize: 16, overflowWrap: 'anywhere' }}>
-            {page.usuario.nome}
-          </Typography>
+          <Typography sx={{ fontWeight: 600, fontSize: 16, overflowWrap: 'anywhere' }}>{page.usuario.nome}</Typography>
         </Box>
         <Typography sx={{ pl: 3, pr: 2, pt: 0.5, pb: 1.5, fontSize: 13, color: 'text.secondary' }}>{page.versaoApp}</Typography>
         <Divider />

@@ -8,8 +8,18 @@ import type { Close } from '../../ui/Ui';
 import { CORES } from '../../ui/tema';
 
 const NOMES_MESES = [
-  'janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho',
-  'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro',
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
 ];
 const INICIAIS_DIAS = ['D', 'S', 'T', 'Q', 'Q', 'S', 'S'];
 const INDIGO = CORES.indigo;
@@ -31,7 +41,11 @@ export function EntryDatePicker(props: { inicio: Date; fim: Date; inicial: Date;
         </Typography>
       </Box>
       <Typography sx={{ textAlign: 'center', fontWeight: 600, mt: 1.5, mb: 1 }}>{`${NOMES_MESES[mes]} de ${ano}`}</Typography>
-      <Box role="grid" aria-label={`${NOMES_MESES[mes]} de ${ano}`} sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', px: 1.5, rowGap: 0.5 }}>
+      <Box
+        role="grid"
+        aria-label={`${NOMES_MESES[mes]} de ${ano}`}
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', px: 1.5, rowGap: 0.5 }}
+      >
         {INICIAIS_DIAS.map((inicial, i) => (
           <Typography key={`cab-${i}`} sx={{ textAlign: 'center', fontSize: 12, color: 'text.secondary' }}>
             {inicial}

@@ -7,7 +7,15 @@ import TextField from '@mui/material/TextField';
 import { usePageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
 import { decoration } from '../../widgets/decoration';
-import { CampoDeEscolha, CampoDeTexto, entradaNumerica, erroDoCampo, FolhaDeEdicao, opcoesDeCategorias, opcoesDeContas } from '../../widgets/FolhaDeEdicao';
+import {
+  CampoDeEscolha,
+  CampoDeTexto,
+  entradaNumerica,
+  erroDoCampo,
+  FolhaDeEdicao,
+  opcoesDeCategorias,
+  opcoesDeContas,
+} from '../../widgets/FolhaDeEdicao';
 import { TAMANHO_DESCRICAO, type FormularioLancamento, type SaidaLancamento } from './FormularioLancamento';
 import { CORES } from '../../ui/tema';
 

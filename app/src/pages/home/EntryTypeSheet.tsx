@@ -24,7 +24,11 @@ export function EntryTypeSheet(props: { close: Close<EscolhaTipo> }) {
           variant="contained"
           size="large"
           onClick={() => props.close(escolha)}
-          sx={{ py: 1.5, borderRadius: '10px', ...(cor ? { bgcolor: cor, color: CORES.branco } : { bgcolor: '#e0e0e0', color: 'rgba(0, 0, 0, 0.87)' }) }}
+          sx={{
+            py: 1.5,
+            borderRadius: '10px',
+            ...(cor ? { bgcolor: cor, color: CORES.branco } : { bgcolor: '#e0e0e0', color: 'rgba(0, 0, 0, 0.87)' }),
+          }}
         >
           {texto}
         </Button>

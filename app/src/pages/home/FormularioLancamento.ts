@@ -150,7 +150,6 @@ export class FormularioLancamento extends PageState {
     return this.mesAtual ? inicioDoDia(now()) : this.primeiroDia;
   }
 
-
   alterarValorTotal(texto: string): void {
     delete this.erros.valorTotal;
     const mascarado = mascaraCentavos(texto);
@@ -166,7 +165,10 @@ export class FormularioLancamento extends PageState {
   get mesesParcela(): Array<{ nome: string; rotulo: string }> {
     const meses = util.meses();
     const primeiro = this.dataSelecionada.getMonth();
-    return [...meses.slice(primeiro), ...meses.slice(0, primeiro)].map((nome) => ({ nome, rotulo: `${nome} ${anoDaParcela(this.dataSelecionada, nome)}` }));
+    return [...meses.slice(primeiro), ...meses.slice(0, primeiro)].map((nome) => ({
+      nome,
+      rotulo: `${nome} ${anoDaParcela(this.dataSelecionada, nome)}`,
+    }));
   }
 
   alterarQtdParcelas(texto: string): void {

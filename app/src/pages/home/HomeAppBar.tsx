@@ -26,7 +26,13 @@ export function HomeAppBar(props: { page: HomePage; onMenu: () => void }) {
             <MenuIcon />
           </IconButton>
         )}
-        <TextoAjustado component="h1" texto={page.getSaudacao() + primeiroNome(page.usuario.nome)} tamanho={20} minimo={15} sx={{ flex: 1, fontWeight: 500, ml: 0.5, lineHeight: 1.2 }} />
+        <TextoAjustado
+          component="h1"
+          texto={page.getSaudacao() + primeiroNome(page.usuario.nome)}
+          tamanho={20}
+          minimo={15}
+          sx={{ flex: 1, fontWeight: 500, ml: 0.5, lineHeight: 1.2 }}
+        />
         <IconButton aria-label="Pesquisar" color="inherit" onClick={() => void abrirPesquisa(page)}>
           <Search />
         </IconButton>
@@ -34,7 +40,11 @@ export function HomeAppBar(props: { page: HomePage; onMenu: () => void }) {
         <IconButton aria-label="Mês atual" color="inherit" disabled={page.carregando || page.erro} onClick={() => void irParaMesAtual(page)}>
           <CalendarMonth />
         </IconButton>
-        <IconButton aria-label={page.naoLidas > 0 ? `Mensagens, ${page.naoLidas} não lidas` : 'Mensagens'} color="inherit" onClick={() => void abrirMensagens(page)}>
+        <IconButton
+          aria-label={page.naoLidas > 0 ? `Mensagens, ${page.naoLidas} não lidas` : 'Mensagens'}
+          color="inherit"
+          onClick={() => void abrirMensagens(page)}
+        >
           <Badge badgeContent={page.naoLidas > 0 ? page.naoLidas : undefined} color="error" invisible={page.naoLidas === 0}>
             <ChatBubble />
           </Badge>

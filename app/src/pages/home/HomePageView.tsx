@@ -33,10 +33,19 @@ export function HomePageView() {
   const page = usePage((ui) => new HomePage(ui));
   const [menuAberto, setMenuAberto] = useState(false);
   const pronto = !page.erro && !page.carregando;
-  const corpo = page.erro ? <ErroView page={page} /> : page.carregando ? buildModernLoadingIndicator(page.textoCarregando) : <DashboardView page={page} />;
+  const corpo = page.erro ? (
+    <ErroView page={page} />
+  ) : page.carregando ? (
+    buildModernLoadingIndicator(page.textoCarregando)
+  ) : (
+    <DashboardView page={page} />
+  );
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 1050, background: CORES_HOME.barra, pt: 'env(safe-area-inset-top, 0px)' }}>
+      <Box
+        component="header"
+        sx={{ position: 'sticky', top: 0, zIndex: 1050, background: CORES_HOME.barra, pt: 'env(safe-area-inset-top, 0px)' }}
+      >
         <HomeAppBar page={page} onMenu={() => setMenuAberto(true)} />
         {pronto && <SyncIndicator />}
         {pronto && <MesSelecionado page={page} />}
@@ -48,7 +57,13 @@ export function HomePageView() {
             variant="extended"
             aria-label="Adicionar"
             onClick={() => void page.tiposLancamento()}
-            sx={{ position: 'fixed', right: 16, bottom: 'calc(var(--barra-inferior, 0px) + env(safe-area-inset-bottom, 0px) + 16px)', zIndex: 1060, gap: 1 }}
+            sx={{
+              position: 'fixed',
+              right: 16,
+              bottom: 'calc(var(--barra-inferior, 0px) + env(safe-area-inset-bottom, 0px) + 16px)',
+              zIndex: 1060,
+              gap: 1,
+            }}
           >
             <Add />
             Adicionar

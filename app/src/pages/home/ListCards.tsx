@@ -53,7 +53,16 @@ function Pendente(props: { page: HomePage; lancamento: Lancamento }) {
         <ButtonBase
           aria-label={'Pagar ' + lancamento.descricao}
           onClick={() => void pagarPendente(page, lancamento)}
-          sx={{ mt: 0.5, px: 1.5, py: 0.25, borderRadius: 1.5, bgcolor: CORES_HOME.fundoPagar, color: CORES_HOME.branco, fontSize: 12, fontWeight: 700 }}
+          sx={{
+            mt: 0.5,
+            px: 1.5,
+            py: 0.25,
+            borderRadius: 1.5,
+            bgcolor: CORES_HOME.fundoPagar,
+            color: CORES_HOME.branco,
+            fontSize: 12,
+            fontWeight: 700,
+          }}
         >
           Pagar
         </ButtonBase>
@@ -124,7 +133,9 @@ export function CartoesDeCredito(props: { page: HomePage }) {
               sx={{ color: CORES_HOME.amarelo, fontWeight: 700, flex: '0 1 auto', textAlign: 'right' }}
             />
           </Box>
-          {barraPercentual(CORES_HOME.amarelo, razao(-cartao.somaValor, -page.totalCartoes), { rotulo: `Parte de ${cartao.nomeConta} no total dos cartões` })}
+          {barraPercentual(CORES_HOME.amarelo, razao(-cartao.somaValor, -page.totalCartoes), {
+            rotulo: `Parte de ${cartao.nomeConta} no total dos cartões`,
+          })}
         </Linha>
       ))}
     </Lista>,

@@ -27,8 +27,20 @@ export function TransferSheet(props: { form: FormularioTransferencia; close: Clo
         entrada={entradaNumerica()}
         sx={{ '& input': { fontWeight: 700, color: INDIGO } }}
       />
-      <CampoDeEscolha rotulo="Conta de origem" erro={erros.origem} valor={form.origem || ''} opcoes={contas} onEscolher={(id) => form.escolherOrigem(id)} />
-      <CampoDeEscolha rotulo="Conta de destino" erro={erros.destino} valor={form.destino || ''} opcoes={contas} onEscolher={(id) => form.escolherDestino(id)} />
+      <CampoDeEscolha
+        rotulo="Conta de origem"
+        erro={erros.origem}
+        valor={form.origem || ''}
+        opcoes={contas}
+        onEscolher={(id) => form.escolherOrigem(id)}
+      />
+      <CampoDeEscolha
+        rotulo="Conta de destino"
+        erro={erros.destino}
+        valor={form.destino || ''}
+        opcoes={contas}
+        onEscolher={(id) => form.escolherDestino(id)}
+      />
     </FolhaDeEdicao>
   );
 }

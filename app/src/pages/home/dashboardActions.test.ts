@@ -44,8 +44,20 @@ function newPage(): HomePage {
 
 const fatura = () =>
   new Lancamento({
-    idLancamento: 0, tipo: 'S', descricao: 'FATURA NUBANK', valor: -50, dataLancamento: NOW, dataDebito: NOW, dataAtualizacao: NOW,
-    pago: false, grupoParcela: 0, contaPagamentoId: 3, recorrenteId: 0, categoriaId: 0, idNuvem: 0, excluir: false,
+    idLancamento: 0,
+    tipo: 'S',
+    descricao: 'FATURA NUBANK',
+    valor: -50,
+    dataLancamento: NOW,
+    dataDebito: NOW,
+    dataAtualizacao: NOW,
+    pago: false,
+    grupoParcela: 0,
+    contaPagamentoId: 3,
+    recorrenteId: 0,
+    categoriaId: 0,
+    idNuvem: 0,
+    excluir: false,
   });
 
 beforeEach(async () => {
@@ -210,8 +222,7 @@ describe('drawer', () => {
   describe('"Resetar dados(apenas do aparelho)"', () => {
     const resetar = (page = newPage()) => entrada('Resetar dados(apenas do aparelho)').acao(page);
     const perguntas = () => ui.events.flatMap((e) => (e.kind === 'confirm' ? [e.options.texto] : []));
-    const pendente = () =>
-      CategoriaDAO.instance.insert(novaCategoria({ nome: 'NOVA', idNuvem: 0 }));
+    const pendente = () => CategoriaDAO.instance.insert(novaCategoria({ nome: 'NOVA', idNuvem: 0 }));
 
     it('asks first, and a cancel changes nothing', async () => {
       ui.answer(false);
@@ -228,7 +239,7 @@ describe('drawer', () => {
     });
 
     it.each([
-      { caso: 'a cancel keeps the device\'s data', resposta: false, resetou: false },
+      { caso: "a cancel keeps the device's data", resposta: false, resetou: false },
       { caso: 'a confirmation resets', resposta: true, resetou: true },
     ])('offline with changes never sent says how many would be lost: $caso', async ({ resposta, resetou }) => {
       platform.connectivity.set('none');

@@ -10,7 +10,10 @@ export const TEXTO_RESETAR = 'Os dados deste aparelho serão apagados e baixados
 
 /** The question when some changes still cannot be sent: resetting would lose them. */
 export function textoPerdaNoReset(pendentes: number): string {
-  const alteracoes = pendentes === 1 ? '1 alteração ainda não enviada ao servidor será perdida' : `${pendentes} alterações ainda não enviadas ao servidor serão perdidas`;
+  const alteracoes =
+    pendentes === 1
+      ? '1 alteração ainda não enviada ao servidor será perdida'
+      : `${pendentes} alterações ainda não enviadas ao servidor serão perdidas`;
   return `${alteracoes}. Resetar mesmo assim?`;
 }
 

@@ -35,7 +35,13 @@ afterEach(async () => {
 });
 
 /** A dashboard on `mes` (1 to 12) of `ano`, with the editor's lists as `abrirModal` would load them. */
-function paginaEm(ano: number, mes: number, tipo: EspecieLancamento, contas = [novaConta({ idConta: 1 })], categorias = [novaCategoria({ idCategoria: 1 })]) {
+function paginaEm(
+  ano: number,
+  mes: number,
+  tipo: EspecieLancamento,
+  contas = [novaConta({ idConta: 1 })],
+  categorias = [novaCategoria({ idCategoria: 1 })],
+) {
   const page = new HomePage(ui);
   page.dataSelecionada = new Date(ano, mes - 1, 1);
   page.qtdParcelas = tipo === 2 ? '1' : '0';
@@ -67,7 +73,11 @@ describe('the entry form', () => {
   it('splits a card total into instalments, halves up, and multiplies an instalment back', () => {
     const { form } = paginaEm(2026, 12, 2);
     form.alterarQtdParcelas('3');
-    digitar((t) => form.alterarValorTotal(t), () => form.valorTotal, '10000');
+    digitar(
+      (t) => form.alterarValorTotal(t),
+      () => form.valorTotal,
+      '10000',
+    );
     expect(form.valorTotal).toBe('100,00');
     expect(form.valorParcela).toBe('33,33');
     form.alterarQtdParcelas('2');
@@ -81,57 +91,107 @@ describe('the entry form', () => {
 
   it('groups thousands as the user types and ignores digits past the field’s capacity', () => {
     const { form } = paginaEm(2026, 12, 1);
-    digitar((t) => form.alterarValorTotal(t), () => form.valorTotal, '500000');
+    digitar(
+      (t) => form.alterarValorTotal(t),
+      () => form.valorTotal,
+      '500000',
+    );
     expect([form.valorTotal, form.lancamento.valor]).toEqual(['5.000,00', 5000]);
-    digitar((t) => form.alterarValorTotal(t), () => form.valorTotal, '1234567890123');
+    digitar(
+      (t) => form.alterarValorTotal(t),
+      () => form.valorTotal,
+      '1234567890123',
+    );
     expect([form.valorTotal, form.lancamento.valor]).toEqual(['50.000.012.345,67', 50000012345.67]);
     form.alterarValorTotal('5.000,0');
     expect(form.valorTotal).toBe('500,00');
   });
 
   it.each<[string, EspecieLancamento, (form: FormularioLancamento) => void, Record<string, string>]>([
-    ['an untouched expense', 1, (f) => f.alterarValorTotal(''), {
-      valorTotal: 'Informe o valor!', descricao: 'Insira uma descrição', conta: 'Selecione uma opção', categoria: 'Selecione uma categoria',
-    }],
-    ['a card purchase without quantity or month', 2, (f) => {
-      f.alterarQtdParcelas('');
-      f.alterarValorTotal('100');
-    }, {
-      descricao: 'Insira uma descrição', conta: 'Selecione uma opção', categoria: 'Selecione uma categoria',
-      qtdParcelas: 'Insira a qtd', mesParcela: 'Informe o tipo!', valorParcela: 'Informe o valor da parcela',
-    }],
-    ['a card purchase in 0 instalments', 2, (f) => {
-      f.alterarDescricao('tv');
-      f.escolherConta(1);
-      f.escolherCategoria(1);
-      f.alterarValorTotal('10000');
-      f.alterarQtdParcelas('0');
-    }, { qtdParcelas: 'A qtd deve ser 1 ou mais', valorParcela: 'Informe o valor da parcela' }],
-    ['a card purchase in more instalments than the bound, typed with a third digit', 2, (f) => {
-      f.alterarDescricao('tv');
-      f.escolherConta(1);
-      f.escolherCategoria(1);
-      f.alterarValorTotal('10000');
-      f.alterarQtdParcelas(String(MAXIMO_PARCELAS + 1) + '0');
-    }, { qtdParcelas: `A qtd deve ser no máximo ${MAXIMO_PARCELAS}` }],
-    ['a card purchase too small for its instalments', 2, (f) => {
-      f.alterarDescricao('tv');
-      f.escolherConta(1);
-      f.escolherCategoria(1);
-      f.alterarQtdParcelas('4');
-      f.alterarValorTotal('2');
-    }, { valorParcela: TEXTOS_VALOR.parcelaZero }],
-    ['an amount of 0,00', 0, (f) => {
-      f.alterarDescricao('x');
-      f.escolherConta(1);
-      f.escolherCategoria(1);
-    }, { valorTotal: TEXTOS_VALOR.zero }],
-    ['an account without a name', 0, (f) => {
-      f.alterarValorTotal('100');
-      f.alterarDescricao('salário');
-      f.escolherConta(1);
-      f.escolherCategoria(1);
-    }, { conta: 'Selecione uma opção' }],
+    [
+      'an untouched expense',
+      1,
+      (f) => f.alterarValorTotal(''),
+      {
+        valorTotal: 'Informe o valor!',
+        descricao: 'Insira uma descrição',
+        conta: 'Selecione uma opção',
+        categoria: 'Selecione uma categoria',
+      },
+    ],
+    [
+      'a card purchase without quantity or month',
+      2,
+      (f) => {
+        f.alterarQtdParcelas('');
+        f.alterarValorTotal('100');
+      },
+      {
+        descricao: 'Insira uma descrição',
+        conta: 'Selecione uma opção',
+        categoria: 'Selecione uma categoria',
+        qtdParcelas: 'Insira a qtd',
+        mesParcela: 'Informe o tipo!',
+        valorParcela: 'Informe o valor da parcela',
+      },
+    ],
+    [
+      'a card purchase in 0 instalments',
+      2,
+      (f) => {
+        f.alterarDescricao('tv');
+        f.escolherConta(1);
+        f.escolherCategoria(1);
+        f.alterarValorTotal('10000');
+        f.alterarQtdParcelas('0');
+      },
+      { qtdParcelas: 'A qtd deve ser 1 ou mais', valorParcela: 'Informe o valor da parcela' },
+    ],
+    [
+      'a card purchase in more instalments than the bound, typed with a third digit',
+      2,
+      (f) => {
+        f.alterarDescricao('tv');
+        f.escolherConta(1);
+        f.escolherCategoria(1);
+        f.alterarValorTotal('10000');
+        f.alterarQtdParcelas(String(MAXIMO_PARCELAS + 1) + '0');
+      },
+      { qtdParcelas: `A qtd deve ser no máximo ${MAXIMO_PARCELAS}` },
+    ],
+    [
+      'a card purchase too small for its instalments',
+      2,
+      (f) => {
+        f.alterarDescricao('tv');
+        f.escolherConta(1);
+        f.escolherCategoria(1);
+        f.alterarQtdParcelas('4');
+        f.alterarValorTotal('2');
+      },
+      { valorParcela: TEXTOS_VALOR.parcelaZero },
+    ],
+    [
+      'an amount of 0,00',
+      0,
+      (f) => {
+        f.alterarDescricao('x');
+        f.escolherConta(1);
+        f.escolherCategoria(1);
+      },
+      { valorTotal: TEXTOS_VALOR.zero },
+    ],
+    [
+      'an account without a name',
+      0,
+      (f) => {
+        f.alterarValorTotal('100');
+        f.alterarDescricao('salário');
+        f.escolherConta(1);
+        f.escolherCategoria(1);
+      },
+      { conta: 'Selecione uma opção' },
+    ],
   ])('refuses %s with the messages under its fields', (_, tipo, preencher, mensagens) => {
     const { form } = paginaEm(2026, 12, tipo, [novaConta({ idConta: 1, nome: mensagens.conta ? '' : 'BANCO' })]);
     preencher(form);
@@ -203,8 +263,18 @@ describe('the first instalment of a card purchase', () => {
     form.escolherMesParcela('Janeiro');
     expect(formatarData(form.lancamento.dataDebito)).toBe('05/01/2027');
     expect(form.mesesParcela.map((m) => m.rotulo)).toEqual([
-      'Novembro 2026', 'Dezembro 2026', 'Janeiro 2027', 'Fevereiro 2027', 'Março 2027', 'Abril 2027',
-      'Maio 2027', 'Junho 2027', 'Julho 2027', 'Agosto 2027', 'Setembro 2027', 'Outubro 2027',
+      'Novembro 2026',
+      'Dezembro 2026',
+      'Janeiro 2027',
+      'Fevereiro 2027',
+      'Março 2027',
+      'Abril 2027',
+      'Maio 2027',
+      'Junho 2027',
+      'Julho 2027',
+      'Agosto 2027',
+      'Setembro 2027',
+      'Outubro 2027',
     ]);
     page.dataSelecionada = new Date(2027, 11, 1);
     expect([page.definirDataParcela(5, 'Fevereiro'), page.definirDataParcela(5, 'Dezembro')].map(formatarData)).toEqual([
@@ -233,7 +303,10 @@ describe('salvar', () => {
   });
 
   function despesa(): Lancamento {
-    const { form } = paginaEmPagina(1, page.contas.filter((c) => !c.cartao));
+    const { form } = paginaEmPagina(
+      1,
+      page.contas.filter((c) => !c.cartao),
+    );
     form.alterarValorTotal('15075');
     form.alterarDescricao('Mercado');
     form.escolherConta(idConta);
@@ -266,7 +339,10 @@ describe('salvar', () => {
 
   it('stores a card purchase of 100,00 in 3 as three unpaid instalments that add up to the total', async () => {
     platform.connectivity.set('none');
-    const { form } = paginaEmPagina(2, page.contas.filter((c) => c.cartao));
+    const { form } = paginaEmPagina(
+      2,
+      page.contas.filter((c) => c.cartao),
+    );
     form.alterarQtdParcelas('3');
     form.alterarValorTotal('10000');
     form.alterarDescricao('tv');
@@ -291,7 +367,10 @@ describe('salvar', () => {
     ['1', '1', 0.01],
   ])('splits a card purchase of %s cents in %s so that the stored instalments sum to it', async (digitos, qtd, total) => {
     platform.connectivity.set('none');
-    const { form } = paginaEmPagina(2, page.contas.filter((c) => c.cartao));
+    const { form } = paginaEmPagina(
+      2,
+      page.contas.filter((c) => c.cartao),
+    );
     form.alterarQtdParcelas(qtd);
     form.alterarValorTotal(digitos);
     form.alterarDescricao('tv');

@@ -20,8 +20,7 @@ import type { HomePage } from './HomePage';
 
 const util = new Util();
 
-export const TEXTO_SALVO_SEM_SERVIDOR =
-  'Sem conexão com o servidor: o lançamento foi salvo no aparelho e será enviado na próxima sincronização';
+export const TEXTO_SALVO_SEM_SERVIDOR = 'Sem conexão com o servidor: o lançamento foi salvo no aparelho e será enviado na próxima sincronização';
 
 const PAGINAS_DE_CADASTRO: Record<'contas' | 'cartoes' | 'categorias', () => PageRoute | 'categorias'> = {
   contas: contasRoute,
@@ -39,7 +38,10 @@ const listasDaPagina = (page: HomePage): ListasDoEditor => ({ contas: page.conta
 
 /** The sheet of the five kinds of entry that "Adicionar" opens. */
 export async function tiposLancamento(page: HomePage): Promise<void> {
-  const escolha = await page.ui.openSheet<EscolhaTipo>((close) => createElement(EntryTypeSheet, { close }), { altura: 0.7, rotulo: 'Tipo de lançamento' });
+  const escolha = await page.ui.openSheet<EscolhaTipo>((close) => createElement(EntryTypeSheet, { close }), {
+    altura: 0.7,
+    rotulo: 'Tipo de lançamento',
+  });
   switch (escolha) {
     case undefined:
       return;
@@ -101,9 +103,17 @@ export async function salvar(page: HomePage, lancamento: Lancamento, total?: num
     const sinal = lancamento.tipo === 'S' ? -1 : 1;
     lancamento.valor *= sinal;
     const quantidade = Number.parseInt(page.qtdParcelas, 10) || 0;
-    const resultado = quantidade !== 0
-      ? await util.gerarParcelas(lancamento, quantidade, page.usuario.idUsuario, page.token, page.conectado, total === undefined ? undefined : total * sinal)
-      : await registrarUm(page, lancamento, listas);
+    const resultado =
+      quantidade !== 0
+        ? await util.gerarParcelas(
+            lancamento,
+            quantidade,
+            page.usuario.idUsuario,
+            page.token,
+            page.conectado,
+            total === undefined ? undefined : total * sinal,
+          )
+        : await registrarUm(page, lancamento, listas);
     page.ui.msg(resultado.servidorInacessivel ? TEXTO_SALVO_SEM_SERVIDOR : confirmacao(lancamento, quantidade, page.dataSelecionada), {
       cor: resultado.servidorInacessivel ? 'purple' : 'green',
       tempo: resultado.servidorInacessivel ? 5 : 2,

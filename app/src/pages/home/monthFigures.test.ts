@@ -40,7 +40,12 @@ async function seedReferences() {
 type Entry = Partial<LancamentoFields> & Pick<LancamentoFields, 'categoriaId' | 'contaPagamentoId'>;
 const store = (...entries: Entry[]) => LancamentoDAO.instance.insertAll(entries.map((e) => novoLancamento({ dataLancamento: dia(2), ...e })));
 const despesa = (valor: number, debito: Date, extra: Partial<LancamentoFields> = {}): Entry => ({
-  tipo: 'S', valor, dataDebito: debito, categoriaId: ids.mercado, contaPagamentoId: ids.itau, ...extra,
+  tipo: 'S',
+  valor,
+  dataDebito: debito,
+  categoriaId: ids.mercado,
+  contaPagamentoId: ids.itau,
+  ...extra,
 });
 
 function newPage(): HomePage {
@@ -91,15 +96,40 @@ describe('carregarDados', () => {
       { tipo: 'E', valor: 1000, dataDebito: dia(5), pago: true, categoriaId: ids.salario, contaPagamentoId: ids.itau },
       despesa(-1000, dia(8), { pago: true }),
       despesa(-500, dia(16)),
-      { tipo: 'TC', valor: -100, dataDebito: new Date(2026, 2, 10, 14, 30), pago: true, grupoParcela: 1_700_000_000_000, categoriaId: ids.transferencia, contaPagamentoId: ids.itau },
-      { tipo: 'TC', valor: 100, dataDebito: new Date(2026, 2, 10, 14, 30), pago: true, grupoParcela: 1_700_000_000_000, categoriaId: ids.transferencia, contaPagamentoId: ids.nuconta },
+      {
+        tipo: 'TC',
+        valor: -100,
+        dataDebito: new Date(2026, 2, 10, 14, 30),
+        pago: true,
+        grupoParcela: 1_700_000_000_000,
+        categoriaId: ids.transferencia,
+        contaPagamentoId: ids.itau,
+      },
+      {
+        tipo: 'TC',
+        valor: 100,
+        dataDebito: new Date(2026, 2, 10, 14, 30),
+        pago: true,
+        grupoParcela: 1_700_000_000_000,
+        categoriaId: ids.transferencia,
+        contaPagamentoId: ids.nuconta,
+      },
       despesa(-700, dia(12), { pago: true, categoriaId: ids.fatura }),
       despesa(-50, dia(20, 2), { pago: true }),
     );
     const page = newPage();
     await page.carregarDados();
 
-    expect(page).toMatchObject({ receitas: 1000, despesas: 1500, saldo: -500, despesasPagas: 1000, despesasAPagar: 500, totalCartoes: 0, carregando: false, erro: false });
+    expect(page).toMatchObject({
+      receitas: 1000,
+      despesas: 1500,
+      saldo: -500,
+      despesasPagas: 1000,
+      despesasAPagar: 500,
+      totalCartoes: 0,
+      carregando: false,
+      erro: false,
+    });
     expect(page.lancamentosMes).toHaveLength(5);
     expect(percentual(page.despesas, page.receitas)).toBe('150.00');
     expect(percentual(page.saldo, page.receitas)).toBe('0.00');
@@ -146,17 +176,28 @@ describe('carregarDados', () => {
 
   describe('recurring entries', () => {
     beforeEach(async () => {
-      await RecorrenteDAO.instance.insert(novoRecorrente({ descricao: 'ALUGUEL', valor: -300, vencimento: 10, categoriaId: ids.mercado, contaId: ids.itau, idNuvem: 701 }));
+      await RecorrenteDAO.instance.insert(
+        novoRecorrente({ descricao: 'ALUGUEL', valor: -300, vencimento: 10, categoriaId: ids.mercado, contaId: ids.itau, idNuvem: 701 }),
+      );
     });
 
-    it('generates the current month\'s entry once, offline with no server id', async () => {
+    it("generates the current month's entry once, offline with no server id", async () => {
       const page = newPage();
       await page.carregarDados();
       await page.carregarDados();
 
       const [gerada] = await LancamentoDAO.instance.findSincronizar();
       expect(await geradas()).toBe(1);
-      expect(gerada).toMatchObject({ descricao: 'ALUGUEL', valor: -300, tipo: 'S', pago: false, grupoParcela: 1, idNuvem: 0, contaPagamentoId: ids.itau, categoriaId: ids.mercado });
+      expect(gerada).toMatchObject({
+        descricao: 'ALUGUEL',
+        valor: -300,
+        tipo: 'S',
+        pago: false,
+        grupoParcela: 1,
+        idNuvem: 0,
+        contaPagamentoId: ids.itau,
+        categoriaId: ids.mercado,
+      });
       expect([gerada.dataDebito, gerada.dataLancamento]).toEqual([dia(10), dia(15)]);
       expect(page).toMatchObject({ despesas: 300, despesasAPagar: 300 });
       expect(page.pendentes.map((l) => l.descricao)).toEqual(['ALUGUEL']);
@@ -179,7 +220,18 @@ describe('carregarDados', () => {
       const server = await startScriptedServer({ status: 201, body: { id_lancamento: 9001 } });
       setServiceBaseUrl(server.url);
       try {
-        await RecorrenteDAO.instance.update(novoRecorrente({ idRecorrente: 1, descricao: 'ALUGUEL', valor: -300, vencimento: 10, categoriaId: ids.mercado, contaId: ids.itau, idNuvem: 701 }), 1);
+        await RecorrenteDAO.instance.update(
+          novoRecorrente({
+            idRecorrente: 1,
+            descricao: 'ALUGUEL',
+            valor: -300,
+            vencimento: 10,
+            categoriaId: ids.mercado,
+            contaId: ids.itau,
+            idNuvem: 701,
+          }),
+          1,
+        );
         const page = newPage();
         page.conectado = true;
         await page.carregarDados();
@@ -233,8 +285,10 @@ describe('carregarDados', () => {
       }
     });
 
-    it('keeps a due day past the month\'s end inside the month, so it is generated once', async () => {
-      await RecorrenteDAO.instance.insert(novoRecorrente({ descricao: 'ESCOLA', valor: -100, vencimento: 31, categoriaId: ids.mercado, contaId: ids.itau }));
+    it("keeps a due day past the month's end inside the month, so it is generated once", async () => {
+      await RecorrenteDAO.instance.insert(
+        novoRecorrente({ descricao: 'ESCOLA', valor: -100, vencimento: 31, categoriaId: ids.mercado, contaId: ids.itau }),
+      );
       platform.clock.set(new Date(2026, 3, 15, 10, 0));
       const page = newPage();
       await showMonth(page, 4);
@@ -248,7 +302,9 @@ describe('carregarDados', () => {
     let server: ScriptedServer;
 
     beforeEach(async () => {
-      await RecorrenteDAO.instance.insert(novoRecorrente({ descricao: 'ALUGUEL', valor: -300, vencimento: 10, categoriaId: ids.mercado, contaId: ids.itau, idNuvem: 701 }));
+      await RecorrenteDAO.instance.insert(
+        novoRecorrente({ descricao: 'ALUGUEL', valor: -300, vencimento: 10, categoriaId: ids.mercado, contaId: ids.itau, idNuvem: 701 }),
+      );
       await store({ tipo: 'E', valor: 2000, dataDebito: dia(5, 4), categoriaId: ids.salario, contaPagamentoId: ids.itau });
       // A slow upload keeps the current month's load running while the next one is asked for.
       server = await startScriptedServer({ status: 201, body: { id_lancamento: 9001 }, delayMs: 150 });
@@ -309,7 +365,7 @@ describe('preverMes', () => {
     expect(mediaPorDia(-300, inicio, agora)).toBe(media);
   });
 
-  it('counts the month\'s expenses launched so far, without the generated ones', async () => {
+  it("counts the month's expenses launched so far, without the generated ones", async () => {
     await store(despesa(-90, dia(20)), despesa(-60, dia(1), { grupoParcela: 1 }), despesa(-30, dia(31), { dataLancamento: dia(16) }));
     const page = newPage();
     await page.preverMes();

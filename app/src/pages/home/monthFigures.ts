@@ -81,8 +81,36 @@ export function carregarDados(page: HomePage, { gerarRecorrentes = true }: Opcoe
 }
 
 function figuresOf(page: HomePage): MonthFigures {
-  const { receitas, despesas, saldo, totalCartoes, mediaDia, despesasPagas, despesasAPagar, lancamentosMes, pendentes, saldosContas, valoresCartoes, orcamentosMes, semContas } = page;
-  return { receitas, despesas, saldo, totalCartoes, mediaDia, despesasPagas, despesasAPagar, lancamentosMes, pendentes, saldosContas, valoresCartoes, orcamentosMes, semContas };
+  const {
+    receitas,
+    despesas,
+    saldo,
+    totalCartoes,
+    mediaDia,
+    despesasPagas,
+    despesasAPagar,
+    lancamentosMes,
+    pendentes,
+    saldosContas,
+    valoresCartoes,
+    orcamentosMes,
+    semContas,
+  } = page;
+  return {
+    receitas,
+    despesas,
+    saldo,
+    totalCartoes,
+    mediaDia,
+    despesasPagas,
+    despesasAPagar,
+    lancamentosMes,
+    pendentes,
+    saldosContas,
+    valoresCartoes,
+    orcamentosMes,
+    semContas,
+  };
 }
 
 async function loadMonth(page: HomePage, f: MonthFigures, gerarRecorrentes: boolean): Promise<void> {

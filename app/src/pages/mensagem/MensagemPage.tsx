@@ -43,10 +43,22 @@ function Balao(props: { state: MensagemState; mensagem: Mensagem }) {
           cursor: 'pointer',
         }}
       >
-        <Box sx={{ maxWidth: '80%', bgcolor: cores.fundo, color: cores.texto, borderRadius: '12px', px: 1.5, py: 1, boxShadow: '0 1px 2px rgba(0, 0, 0, 0.12)' }}>
+        <Box
+          sx={{
+            maxWidth: '80%',
+            bgcolor: cores.fundo,
+            color: cores.texto,
+            borderRadius: '12px',
+            px: 1.5,
+            py: 1,
+            boxShadow: '0 1px 2px rgba(0, 0, 0, 0.12)',
+          }}
+        >
           <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{mensagem.mensagem}</Typography>
           {mensagem.saida && (
-            <Typography sx={{ fontSize: 11, fontStyle: 'italic', color: 'grey.700', textAlign: 'right', mt: 0.25 }}>{mensagem.lida ? 'Lida' : 'Não lida'}</Typography>
+            <Typography sx={{ fontSize: 11, fontStyle: 'italic', color: 'grey.700', textAlign: 'right', mt: 0.25 }}>
+              {mensagem.lida ? 'Lida' : 'Não lida'}
+            </Typography>
           )}
         </Box>
         <Typography sx={{ fontSize: 11, color: 'text.secondary', mt: 0.25, px: 0.5 }}>{formatarData(mensagem.data)}</Typography>
@@ -92,7 +104,16 @@ function Entrada(props: { state: MensagemState }) {
         event.preventDefault();
         void state.enviarMensagem();
       }}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, borderTop: '1px solid #e0e0e0', bgcolor: 'background.paper', pb: 'calc(8px + env(safe-area-inset-bottom, 0px))' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1.5,
+        py: 1,
+        borderTop: '1px solid #e0e0e0',
+        bgcolor: 'background.paper',
+        pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+      }}
     >
       <TextField
         fullWidth
@@ -120,7 +141,12 @@ export function MensagemPage(props: { idUsuario: number; token: string }) {
   const excluir =
     state.selecionadas.length > 0 ? (
       <Tooltip title="Excluir mensagens selecionadas">
-        <IconButton aria-label="Excluir mensagens selecionadas" edge="end" onClick={() => void state.excluirMensagensSelecionadas()} sx={{ color: VERMELHO }}>
+        <IconButton
+          aria-label="Excluir mensagens selecionadas"
+          edge="end"
+          onClick={() => void state.excluirMensagensSelecionadas()}
+          sx={{ color: VERMELHO }}
+        >
           <DeleteIcon />
         </IconButton>
       </Tooltip>

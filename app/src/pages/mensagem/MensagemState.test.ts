@@ -42,7 +42,14 @@ afterAll(async () => {
 const mensagens = () => new MensagemService(service.url);
 
 async function usuarioEscreve(texto: string): Promise<void> {
-  const mensagem = new Mensagem({ idMensagem: 0, mensagem: texto, idUsuario: user.usuario.idUsuario, saida: true, lida: false, data: new Date() });
+  const mensagem = new Mensagem({
+    idMensagem: 0,
+    mensagem: texto,
+    idUsuario: user.usuario.idUsuario,
+    saida: true,
+    lida: false,
+    data: new Date(),
+  });
   await mensagens().enviarMensagem(mensagem, user.token);
 }
 
@@ -104,13 +111,15 @@ describe('the unanswered counter', () => {
     [[true, false], 0],
     [[true, true, true], 3],
   ])('counts %j (saida) as %i', (saidas, esperado) => {
-    const lista = saidas.map((saida, i) => new Mensagem({ idMensagem: i + 1, mensagem: 'x', idUsuario: 1, saida, lida: false, data: new Date() }));
+    const lista = saidas.map(
+      (saida, i) => new Mensagem({ idMensagem: i + 1, mensagem: 'x', idUsuario: 1, saida, lida: false, data: new Date() }),
+    );
     expect(contarNaoRespondidas(lista)).toBe(esperado);
   });
 });
 
 describe('marking the answers read', () => {
-  it('sends only the support\'s unread answers, in one request per visit, and shows them read', async () => {
+  it("sends only the support's unread answers, in one request per visit, and shows them read", async () => {
     await conversa('USUS');
     const primeira = await aberta();
     const respostas = idsDe(primeira.mensagens, false);
@@ -125,7 +134,10 @@ describe('marking the answers read', () => {
 
     await conversa('SU');
     const segunda = await aberta();
-    expect(corpos('/api/mensagem/marcar_lidas')).toEqual([{ mensagem_ids: respostas }, { mensagem_ids: [idsDe(segunda.mensagens, false).at(-1)] }]);
+    expect(corpos('/api/mensagem/marcar_lidas')).toEqual([
+      { mensagem_ids: respostas },
+      { mensagem_ids: [idsDe(segunda.mensagens, false).at(-1)] },
+    ]);
 
     await aberta();
     expect(corpos('/api/mensagem/marcar_lidas')).toHaveLength(2);
@@ -211,11 +223,13 @@ describe('failures and blanks', () => {
     expect(corpos('/api/mensagem')).toEqual([]);
   });
 
-  it('sends the trimmed text as the user\'s message and shows it', async () => {
+  it("sends the trimmed text as the user's message and shows it", async () => {
     const page = await aberta();
     page.alterarTexto('  Como exporto o relatório?  ');
     await page.enviarMensagem();
-    expect(corpos('/api/mensagem')).toEqual([expect.objectContaining({ mensagem: 'Como exporto o relatório?', id_usuario: user.usuario.idUsuario, saida: true, lida: false })]);
+    expect(corpos('/api/mensagem')).toEqual([
+      expect.objectContaining({ mensagem: 'Como exporto o relatório?', id_usuario: user.usuario.idUsuario, saida: true, lida: false }),
+    ]);
     expect(page.texto).toBe('');
     expect(page.mensagens.map((m) => [m.mensagem, m.saida, m.lida])).toEqual([['Como exporto o relatório?', true, false]]);
   });

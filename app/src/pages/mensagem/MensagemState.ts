@@ -147,7 +147,9 @@ export class MensagemState extends PageState {
   async excluirMensagensSelecionadas(): Promise<void> {
     const ids = this.selecionadas;
     if (ids.length === 0) return;
-    const confirmada = await this.ui.openDialog<boolean>((close) => createElement(ConfirmarExclusaoDialog, { texto: perguntaExclusao(ids.length), close }));
+    const confirmada = await this.ui.openDialog<boolean>((close) =>
+      createElement(ConfirmarExclusaoDialog, { texto: perguntaExclusao(ids.length), close }),
+    );
     if (!confirmada) return;
     try {
       await this.service.excluirMultiplasMensagens(ids, this.token);

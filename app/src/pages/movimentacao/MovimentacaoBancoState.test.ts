@@ -33,7 +33,9 @@ describe('the movements of an account, with a transfer on the real service', () 
     itau = await ContaDAO.instance.insert(novaConta({ nome: 'ITAU' }));
     nubank = await ContaDAO.instance.insert(novaConta({ nome: 'NUBANK CONTA' }));
     const idCategoria = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'MERCADO' }));
-    await LancamentoDAO.instance.insert(novoLancamento({ descricao: 'FEIRA', pago: true, contaPagamentoId: itau, categoriaId: idCategoria, dataDebito: new Date(2026, 0, 5) }));
+    await LancamentoDAO.instance.insert(
+      novoLancamento({ descricao: 'FEIRA', pago: true, contaPagamentoId: itau, categoriaId: idCategoria, dataDebito: new Date(2026, 0, 5) }),
+    );
     await transferir(dashboardOf(real.device), itau, nubank, 80);
   });
 
@@ -140,7 +142,10 @@ describe('the movements of an account, on the device alone', () => {
     await state.excluir(state.lancamentos[0]);
     scripted.server.answer({ hangUp: true });
     await state.excluir(state.lancamentos[0]);
-    expect(textos(ui).map(([texto]) => texto)).toEqual(['Erro inesperado: Falhou', expect.stringContaining('Erro inesperado: Falha na comunicação')]);
+    expect(textos(ui).map(([texto]) => texto)).toEqual([
+      'Erro inesperado: Falhou',
+      expect.stringContaining('Erro inesperado: Falha na comunicação'),
+    ]);
     expect([state.lancamentos.length, state.ocupado]).toEqual([1, false]);
   });
 });

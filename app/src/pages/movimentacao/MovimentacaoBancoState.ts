@@ -78,8 +78,7 @@ export class MovimentacaoBancoState extends PageState {
       const sessao = { idUsuario: this.usuario?.idUsuario ?? 0, token: this.token };
       // A transfer without a group code is refused: deleting it alone would leave its other leg.
       const excluido =
-        lancamento.grupoParcela > GRUPO_AVULSO &&
-        (await excluirLancamentoOuGrupo(lancamento, new LancamentoService(serviceBaseUrl()), sessao));
+        lancamento.grupoParcela > GRUPO_AVULSO && (await excluirLancamentoOuGrupo(lancamento, new LancamentoService(serviceBaseUrl()), sessao));
       if (!excluido) this.ui.msg(EXCLUSAO_RECUSADA);
       await this.atualizarRetorno();
     } catch (error) {

@@ -29,7 +29,16 @@ function Resultado(props: { lancamento: Lancamento }) {
     <Box
       component="li"
       aria-label={lancamento.descricao}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1, bgcolor: 'rgba(255, 255, 255, 0.85)', borderRadius: '8px', mb: 0.75 }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 1.5,
+        py: 1,
+        bgcolor: 'rgba(255, 255, 255, 0.85)',
+        borderRadius: '8px',
+        mb: 0.75,
+      }}
     >
       {naNuvem ? (
         <CloudDoneIcon aria-label="Sincronizado" sx={{ color: VERDE }} />
@@ -42,7 +51,13 @@ function Resultado(props: { lancamento: Lancamento }) {
         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{`Lançado em: ${formatarData(lancamento.dataLancamento)}`}</Typography>
       </Box>
       <Typography
-        sx={{ fontSize: 15, fontWeight: 600, whiteSpace: 'nowrap', color: valor < 0 ? VERMELHO : VERDE, textDecoration: valor === 0 ? 'line-through' : 'none' }}
+        sx={{
+          fontSize: 15,
+          fontWeight: 600,
+          whiteSpace: 'nowrap',
+          color: valor < 0 ? VERMELHO : VERDE,
+          textDecoration: valor === 0 ? 'line-through' : 'none',
+        }}
       >
         {formatarMoeda(valor)}
       </Typography>

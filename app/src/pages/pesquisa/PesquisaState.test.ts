@@ -20,7 +20,9 @@ beforeEach(async () => {
   const categoriaId = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'CASA' }));
   // The later in the list, the more recent the debit: results come newest debit first.
   await LancamentoDAO.instance.insertAll(
-    DESCRICOES.map((descricao, i) => novoLancamento({ descricao, contaPagamentoId, categoriaId, idNuvem: i % 2, dataDebito: new Date(2024, i, 1) })),
+    DESCRICOES.map((descricao, i) =>
+      novoLancamento({ descricao, contaPagamentoId, categoriaId, idNuvem: i % 2, dataDebito: new Date(2024, i, 1) }),
+    ),
   );
 });
 afterEach(() => {

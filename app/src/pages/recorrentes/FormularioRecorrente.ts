@@ -17,7 +17,6 @@ import {
 
 type Campo = 'descricao' | 'valor' | 'dia' | 'categoria' | 'conta';
 
-
 /** The fields of the recurring-entry sheet. It edits a copy, so "Voltar" leaves the listed record as it was. */
 export class FormularioRecorrente extends PageState {
   readonly recorrente: Recorrente;

@@ -143,7 +143,11 @@ export class RecorrentesState extends RegistroState<Recorrente, FormularioRecorr
         recorrente.valor = (recorrente.tipo === 'S' ? -1 : 1) * Math.abs(recorrente.valor);
         recorrente.dataAtualizacao = now();
         const copiaServidor = (idRecorrente: number) =>
-          Object.assign(recorrente.copy(), { idRecorrente, categoriaId: this.catNuvem(recorrente.categoriaId), contaId: this.ctNuvem(recorrente.contaId) });
+          Object.assign(recorrente.copy(), {
+            idRecorrente,
+            categoriaId: this.catNuvem(recorrente.categoriaId),
+            contaId: this.ctNuvem(recorrente.contaId),
+          });
         // A new one naming a record still waiting for its upload waits too: the synchronisation sends parents first.
         const referePendente = this.referePendente(recorrente);
         return {
@@ -159,7 +163,9 @@ export class RecorrentesState extends RegistroState<Recorrente, FormularioRecorr
       },
       {
         semServidor: () =>
-          this.ui.msg('Sem conexão com o servidor: o lançamento recorrente foi salvo no aparelho e será enviado na próxima sincronização', { cor: 'purple' }),
+          this.ui.msg('Sem conexão com o servidor: o lançamento recorrente foi salvo no aparelho e será enviado na próxima sincronização', {
+            cor: 'purple',
+          }),
         semConexao: () => this.ui.msg('Verifique sua conexão com a internet e tente novamente!'),
       },
     );
@@ -170,7 +176,8 @@ export class RecorrentesState extends RegistroState<Recorrente, FormularioRecorr
     await this.excluirRegistro(
       recorrente,
       {
-        excluirServidor: async () => ((await new RecorrenteService(serviceBaseUrl()).excluir(recorrente.idNuvem, this.token)) ? 'excluido' : 'recusado'),
+        excluirServidor: async () =>
+          (await new RecorrenteService(serviceBaseUrl()).excluir(recorrente.idNuvem, this.token)) ? 'excluido' : 'recusado',
         excluirLocal: () => this.dao.delete(recorrente.idRecorrente),
       },
       {

@@ -65,7 +65,18 @@ export function RecuperarSenhaPage(props: { email: string }) {
           component="form"
           noValidate
           onSubmit={aoEnviar}
-          sx={{ flex: 1, minHeight: 'calc(100dvh - 56px)', maxWidth: 480, mx: 'auto', px: 3, pt: 4, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}
+          sx={{
+            flex: 1,
+            minHeight: 'calc(100dvh - 56px)',
+            maxWidth: 480,
+            mx: 'auto',
+            px: 3,
+            pt: 4,
+            pb: 4,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+          }}
         >
           {state.etapaCodigo ? (
             <>

@@ -1,16 +1,7 @@
 import type { ConnectionKind, Connectivity } from '../index';
 
 /** The Network Information API's `type`; most desktop browsers leave it undefined. */
-export type NetworkType =
-  | 'bluetooth'
-  | 'cellular'
-  | 'ethernet'
-  | 'mixed'
-  | 'none'
-  | 'other'
-  | 'unknown'
-  | 'wifi'
-  | 'wimax';
+export type NetworkType = 'bluetooth' | 'cellular' | 'ethernet' | 'mixed' | 'none' | 'other' | 'unknown' | 'wifi' | 'wimax';
 
 const KINDS: Record<NetworkType, ConnectionKind> = {
   wifi: 'wifi',

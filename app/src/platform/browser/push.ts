@@ -10,7 +10,8 @@ const bytes = (base64url: string) => {
   return Uint8Array.from(atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4)), (c) => c.charCodeAt(0));
 };
 
-const mesmaChave = (a: ArrayBuffer | null, b: Uint8Array) => a !== null && a.byteLength === b.length && new Uint8Array(a).every((x, i) => x === b[i]);
+const mesmaChave = (a: ArrayBuffer | null, b: Uint8Array) =>
+  a !== null && a.byteLength === b.length && new Uint8Array(a).every((x, i) => x === b[i]);
 
 function comoInscricao(subscription: PushSubscription): InscricaoPush {
   const json = subscription.toJSON();

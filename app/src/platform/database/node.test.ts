@@ -53,7 +53,9 @@ describe('Node database service', () => {
     };
     await expect(service.open('b0.db', failing)).rejects.toThrow('creation interrupted');
     const db = await service.open('b0.db', schema);
-    expect(await db.query("SELECT sql FROM sqlite_master WHERE name = 't'")).toEqual([{ sql: 'CREATE TABLE t( id INTEGER PRIMARY KEY, v TEXT NOT NULL )' }]);
+    expect(await db.query("SELECT sql FROM sqlite_master WHERE name = 't'")).toEqual([
+      { sql: 'CREATE TABLE t( id INTEGER PRIMARY KEY, v TEXT NOT NULL )' },
+    ]);
     expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
   });
 
@@ -91,7 +93,10 @@ describe('Node database service', () => {
 
   it('runs only the steps a file has not had, and none when it is current', async () => {
     const ran: number[] = [];
-    const step = (n: number): SchemaMigration => async () => void ran.push(n);
+    const step =
+      (n: number): SchemaMigration =>
+      async () =>
+        void ran.push(n);
     await (await service.open('c.db', { migrations: [createT, step(2)] })).close();
     expect(ran).toEqual([2]);
     await (await service.open('c.db', { migrations: [createT, step(2), step(3), step(4)] })).close();

@@ -24,5 +24,4 @@ export interface DatabaseAnswers {
 export type RequestMessage = { id: number } & DatabaseRequest;
 
 export type AnswerMessage =
-  | { id: number; ok: true; value: DatabaseAnswers[keyof DatabaseAnswers] }
-  | { id: number; ok: false; error: { name: string; message: string } };
+  { id: number; ok: true; value: DatabaseAnswers[keyof DatabaseAnswers] } | { id: number; ok: false; error: { name: string; message: string } };

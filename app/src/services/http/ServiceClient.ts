@@ -28,9 +28,7 @@ export class ServiceClient {
   async call<T, R>(endpoint: Endpoint<T, R>): Promise<T | R> {
     try {
       const answer = await exchange(this.baseUrl, endpoint, this.timeoutSeconds);
-      return endpoint.success.includes(answer.status)
-        ? await endpoint.read(answer)
-        : await endpoint.style.refused(answer);
+      return endpoint.success.includes(answer.status) ? await endpoint.read(answer) : await endpoint.style.refused(answer);
     } catch (error) {
       return endpoint.style.failed(error);
     }

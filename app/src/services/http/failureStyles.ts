@@ -136,10 +136,7 @@ export const failureStyles = {
 
   /** Login: 401 means refused credentials; every failure, that one included, comes as an exception. */
   login: {
-    refused: byStatus<boolean>(
-      { 401: failWith(() => 'Credenciais inválidas!', ServiceException, 'credentials') },
-      yieldValue(false),
-    ),
+    refused: byStatus<boolean>({ 401: failWith(() => 'Credenciais inválidas!', ServiceException, 'credentials') }, yieldValue(false)),
     failed: onTimeout(() => new ServiceException(TIMEOUT_TEXT, { kind: 'timeout' }), wrapIn(UNEXPECTED_PREFIX, ServiceException)),
   },
 
@@ -186,7 +183,10 @@ export const failureStyles = {
   /** Unread count: only a time-out fails; everything else counts as none. */
   unreadCount: {
     refused: yieldValue(0),
-    failed: onTimeout(() => new TimeoutFailure(), () => 0),
+    failed: onTimeout(
+      () => new TimeoutFailure(),
+      () => 0,
+    ),
   },
 
   markingRead: {

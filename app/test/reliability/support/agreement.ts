@@ -116,7 +116,12 @@ function retrato(registros: Registros, proprio: (registro: { idNuvem: number }) 
       })),
     ),
     orcamentos: porId(
-      registros.orcamentos.map((o) => ({ id: proprio(o), categoria: tagDe(ids.nomeDaCategoria(o.categoriaId)), centavos: centavos(o.valor), mesInicio: o.mesInicio })),
+      registros.orcamentos.map((o) => ({
+        id: proprio(o),
+        categoria: tagDe(ids.nomeDaCategoria(o.categoriaId)),
+        centavos: centavos(o.valor),
+        mesInicio: o.mesInicio,
+      })),
     ),
   };
 }

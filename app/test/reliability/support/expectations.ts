@@ -19,7 +19,9 @@ export interface Visto {
 export const tagDe = (nome: string) => nome.split('-')[0];
 
 /** Invoice payments ("PF") are the service's records: counted in the agreement, not in the user's. */
-export function identidadeDoLancamento(l: Pick<LancamentoVisto, 'tipo' | 'descricao' | 'grupoParcela' | 'centavos' | 'dataDebito'>): string | undefined {
+export function identidadeDoLancamento(
+  l: Pick<LancamentoVisto, 'tipo' | 'descricao' | 'grupoParcela' | 'centavos' | 'dataDebito'>,
+): string | undefined {
   if (l.tipo === 'PF') return undefined;
   if (l.tipo === 'TC') return `transferencia:${l.grupoParcela}:${l.centavos < 0 ? 'enviada' : 'recebida'}`;
   // An entry generated from a recurring one: one per month.

@@ -29,7 +29,8 @@ const contado = (request: ProxiedRequest) => !request.path.startsWith('/api/erro
 const comoFault = (falha: Falha): Fault => (typeof falha === 'number' ? { status: falha, body: { error: 'Falha simulada' } } : falha);
 
 /** The service refuses only what it can judge by content: the creation of a record (not its look-up). */
-const criacao = (request: ProxiedRequest) => request.method === 'POST' && request.path.endsWith('/novo') && !request.body.includes('somenteConhecido');
+const criacao = (request: ProxiedRequest) =>
+  request.method === 'POST' && request.path.endsWith('/novo') && !request.body.includes('somenteConhecido');
 
 export class Falhas {
   private regra: ((request: ProxiedRequest) => Fault | undefined) | undefined;

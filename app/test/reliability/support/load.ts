@@ -78,15 +78,46 @@ async function entrar(cliente: Cliente, n: number): Promise<Usuario> {
   const email = `carga${n}.${Date.now()}@exemplo.com.br`;
   const senha = 'senha-da-carga-1';
   const novo = await cliente.pedir('POST', '/api/usuario/novo', 201, {
-    validado: false, email, nome: `Pessoa ${n}`, dispositivo: 'carga', tipoAcesso: senha,
-    dataCadastro: '2026-12-20T10:00:00.000', dataAtividade: '2026-12-20T10:00:00.000',
+    validado: false,
+    email,
+    nome: `Pessoa ${n}`,
+    dispositivo: 'carga',
+    tipoAcesso: senha,
+    dataCadastro: '2026-12-20T10:00:00.000',
+    dataAtividade: '2026-12-20T10:00:00.000',
   });
   const login = await cliente.pedir('POST', '/api/login', 200, { username: email, password: senha, deviceId: `aparelho-${n}` });
   if (!novo || !login) throw new Error(`User ${n} could not sign in: ${cliente.erros.at(-1)}`);
   const { token } = login as { token: string };
   const id = (novo as { id_usuario: number }).id_usuario;
-  const conta = await cliente.pedir('POST', '/api/conta/novo', 201, { idUsuario: id, conta: { idConta: 1, nome: 'CARTEIRA', cartao: false, vencimentoCartao: 1, dataAtualizacao: '2026-12-20T10:00:00.000', idNuvem: 0, excluir: false } }, token);
-  const categoria = await cliente.pedir('POST', '/api/categoria/novo', 201, { idUsuario: id, categoria: { idCategoria: 1, nome: 'MERCADO', tipo: 'S', dataAtualizacao: '2026-12-20T10:00:00.000', idNuvem: 0, excluir: false } }, token);
+  const conta = await cliente.pedir(
+    'POST',
+    '/api/conta/novo',
+    201,
+    {
+      idUsuario: id,
+      conta: {
+        idConta: 1,
+        nome: 'CARTEIRA',
+        cartao: false,
+        vencimentoCartao: 1,
+        dataAtualizacao: '2026-12-20T10:00:00.000',
+        idNuvem: 0,
+        excluir: false,
+      },
+    },
+    token,
+  );
+  const categoria = await cliente.pedir(
+    'POST',
+    '/api/categoria/novo',
+    201,
+    {
+      idUsuario: id,
+      categoria: { idCategoria: 1, nome: 'MERCADO', tipo: 'S', dataAtualizacao: '2026-12-20T10:00:00.000', idNuvem: 0, excluir: false },
+    },
+    token,
+  );
   return { id, token, idConta: conta.id_conta, idCategoria: categoria.id_categoria, confirmados: [] };
 }
 
@@ -94,11 +125,28 @@ async function entrar(cliente: Cliente, n: number): Promise<Usuario> {
 async function passe(cliente: Cliente, usuario: Usuario, idLocal: number, desde: string): Promise<void> {
   const agora = new Date();
   const lancamento = new Lancamento({
-    idLancamento: idLocal, tipo: 'S', descricao: `COMPRA ${idLocal}`, valor: -(idLocal % 500) - 1,
-    dataLancamento: agora, dataDebito: agora, dataAtualizacao: agora, pago: true, grupoParcela: 0,
-    contaPagamentoId: usuario.idConta, recorrenteId: 0, categoriaId: usuario.idCategoria, idNuvem: 0, excluir: false,
+    idLancamento: idLocal,
+    tipo: 'S',
+    descricao: `COMPRA ${idLocal}`,
+    valor: -(idLocal % 500) - 1,
+    dataLancamento: agora,
+    dataDebito: agora,
+    dataAtualizacao: agora,
+    pago: true,
+    grupoParcela: 0,
+    contaPagamentoId: usuario.idConta,
+    recorrenteId: 0,
+    categoriaId: usuario.idCategoria,
+    idNuvem: 0,
+    excluir: false,
   });
-  const criado = await cliente.pedir('POST', '/api/lancamento/novo', 201, { idUsuario: usuario.id, lancamento: lancamento.toJson() }, usuario.token);
+  const criado = await cliente.pedir(
+    'POST',
+    '/api/lancamento/novo',
+    201,
+    { idUsuario: usuario.id, lancamento: lancamento.toJson() },
+    usuario.token,
+  );
   if (criado) usuario.confirmados.push(criado.id_lancamento);
   for (const lista of LISTAS) {
     await cliente.pedir('GET', `/api/${lista}/${usuario.id}/${encodeURIComponent(desde)}`, 200, undefined, usuario.token);
@@ -106,7 +154,12 @@ async function passe(cliente: Cliente, usuario: Usuario, idLocal: number, desde:
 }
 
 /** Every user at once, `acao` after `acao`, until the time is up; answers the latencies. */
-async function emCarga(url: string, todos: Usuario[], segundos: number, acao: (cliente: Cliente, usuario: Usuario) => Promise<void>): Promise<Cliente> {
+async function emCarga(
+  url: string,
+  todos: Usuario[],
+  segundos: number,
+  acao: (cliente: Cliente, usuario: Usuario) => Promise<void>,
+): Promise<Cliente> {
   const cliente = new Cliente(url);
   const fim = performance.now() + segundos * 1000;
   await Promise.all(
@@ -147,7 +200,9 @@ export async function medirCarga({ usuarios, segundos, engine = engines[0], comB
     let perdidos = 0;
     let duplicados = 0;
     for (const usuario of todos) {
-      const lista = ((await preparo.pedir('GET', `/api/lancamento/listar/${usuario.id}`, 200, undefined, usuario.token)) ?? []) as Array<{ id_lancamento: number }>;
+      const lista = ((await preparo.pedir('GET', `/api/lancamento/listar/${usuario.id}`, 200, undefined, usuario.token)) ?? []) as Array<{
+        id_lancamento: number;
+      }>;
       const ids = lista.map((l) => l.id_lancamento);
       duplicados += ids.length - new Set(ids).size;
       perdidos += usuario.confirmados.filter((id) => !ids.includes(id)).length;
