@@ -5,11 +5,21 @@ import { createElement, type FunctionComponent } from 'react';
 import { Util } from '../helpers/Util';
 import type { Usuario } from '../models/Usuario';
 import type { SqlRow } from '../platform/index';
-import { failureText } from '../services/http/failures';
 import { PageState } from '../ui/PageState';
 import type { Close, Ui } from '../ui/Ui';
 import { gravarRegistro, type Gravacao, type PassosDeGravacao } from './gravarRegistro';
 import { lerSessao } from '../helpers/sessao';
+import { failureText, serviceErrorKind } from '../services/http/failures';
+
+/**
+ * The link said online but the request never reached the service (no route, the service down or
+ * behind a proxy that answers 502–504): to the user that is no connection, and nothing changed.
+ * A time-out keeps its own text: the change may have been applied.
+ */
+function servidorFora(error: unknown): boolean {
+  const kind = serviceErrorKind(error);
+  return kind === 'transport' || kind === 'unavailable';
+}
 
 /** What the page says when a save did not run to the end on the server. */
 export type ReacoesDeGravacao = Partial<Record<Exclude<Gravacao, 'gravado'>, () => void>>;
@@ -103,7 +113,12 @@ export abstract class RegistroState<R extends { idNuvem: number }, F> extends Pa
       this.carregando = true;
       this.redraw();
       const passos = preparar();
-      const gravacao = await gravarRegistro(registro, this.idLocal(registro), { conectado: this.conectado, ...passos });
+      const gravacao = await gravarRegistro(registro, this.idLocal(registro), { conectado: this.conectado, ...passos }).catch(
+        (error: unknown) => {
+          if (registro.idNuvem !== 0 && servidorFora(error)) return 'semConexao' as const;
+          throw error;
+        },
+      );
       if (gravacao !== 'gravado') reacoes[gravacao]?.();
       this.selecionar(registro);
       await this.carregar();
@@ -132,7 +147,8 @@ export abstract class RegistroState<R extends { idNuvem: number }, F> extends Pa
         await this.carregar();
       }
     } catch (error) {
-      reacoes.falha(error);
+      if (registro.idNuvem !== 0 && servidorFora(error)) await reacoes.semConexao();
+      else reacoes.falha(error);
     }
   }
 

@@ -147,6 +147,47 @@ describe('renaming', () => {
   });
 });
 
+describe('with the service out of reach while the link says online', () => {
+  /** Runs `acao` through a proxy that cuts every request to `caminho` off. */
+  async function semServidor(caminho: string, acao: () => Promise<void>): Promise<void> {
+    const proxy = await startFaultProxy(real.service.url);
+    try {
+      setServiceBaseUrl(proxy.url);
+      proxy.faults((request) => (request.path.startsWith(caminho) ? 'drop' : undefined));
+      await acao();
+    } finally {
+      setServiceBaseUrl(real.service.url);
+      await proxy.close();
+    }
+  }
+
+  it.each([
+    [
+      'renaming says to check the connection and keeps the stored name',
+      '/api/conta/alterar',
+      async () => {
+        real.device.ui.answer({ nome: 'Itau Personnalite' });
+        await page.modalCadastro(page.lista[0]);
+      },
+      'Verifique sua conexão com a internet e tente novamente!',
+    ],
+    [
+      'deleting says the server was not reached and keeps the account',
+      '/api/conta/',
+      () => page.excluir(),
+      'Não foi posssível se conectar ao servidor, tente novamente',
+    ],
+  ])('%s', async (_caso, caminho, acao, texto) => {
+    await criar('Itau');
+    page.tocar(page.lista[0]);
+    await semServidor(caminho, acao);
+
+    expect(real.device.ui.messages).toEqual([{ kind: 'msg', text: texto, cor: 'purple', tempo: 5 }]);
+    expect(nomes()).toEqual(['ITAU']);
+    expect((await servidor()).map((c) => c.nome)).toEqual(['ITAU']);
+  });
+});
+
 describe('the selection', () => {
   it('a tap selects, a tap on the same row clears, a tap on another moves it', async () => {
     real.device.offline();
