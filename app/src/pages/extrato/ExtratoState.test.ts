@@ -301,7 +301,7 @@ describe('the action row', () => {
     expect(descricoes(await aberto())).toContain('PIX ENVIADO');
   });
 
-  it('offline, deletes on the device alone an entry and an instalment group that never reached the server, and zeroes such an occurrence', async () => {
+  it('offline, deletes on the device alone an entry and an instalment group that never reached the server, and zeroes and restores such an occurrence', async () => {
     const nunca = (descricao: string, fields: Partial<Lancamento>) =>
       novoLancamento({
         descricao,
@@ -328,6 +328,10 @@ describe('the action row', () => {
     expect(descricoes(state)).not.toContain('CAFE');
     expect((await LancamentoDAO.instance.pesquisaDescricao('TV')).length).toBe(0);
     expect([linha('ALUGUEL').valor, linha('ALUGUEL').idNuvem]).toEqual([0, 0]);
+
+    // Its restore stays on the device too, the value of its recurring entry back.
+    await state.reverterRecorrente(linha('ALUGUEL'));
+    expect([linha('ALUGUEL').valor, linha('ALUGUEL').pago, ui.messages]).toEqual([-1000, false, []]);
   });
 
   it.each([

@@ -23,6 +23,10 @@ export const FILTROS = ['TODOS', 'RECEITAS', 'DESPESAS'] as const;
 export type Filtro = (typeof FILTROS)[number];
 
 const RESTAURACAO_RECUSADA = 'Operação não realizada';
+const REVERSAO_RECUSADA = 'O servidor não aceitou o cancelamento do pagamento, tente novamente';
+/** The occurrence of a recurring entry deleted since: there is no value to give back, only the row to delete. */
+const semRecorrente = (descricao: string) =>
+  `O lançamento recorrente de ${descricao} foi excluído, então não há valor para restaurar. Excluir este lançamento?`;
 const LISTA_VAZIA_PDF = 'Nenhum item para gera PDF!';
 
 export class ExtratoState extends ListaDeLancamentosState {
@@ -154,6 +158,7 @@ export class ExtratoState extends ListaDeLancamentosState {
     if (!lancamento || !(await this.temConexao())) return;
     await this.ocupado(async () => {
       if (await new PagamentoHelper().reverter(lancamento)) await this.recarregar();
+      else this.ui.msg(REVERSAO_RECUSADA, { cor: 'red' });
     });
   }
 
@@ -199,18 +204,23 @@ export class ExtratoState extends ListaDeLancamentosState {
     });
   }
 
-  /** Gives a zeroed occurrence its recurring entry's value back, unpaid; deletes it when that entry is gone. */
+  /**
+   * Gives a zeroed occurrence its recurring entry's value back, unpaid; when that entry is gone,
+   * deletes it once the user agrees. One never uploaded changes here alone, as its zeroing did.
+   */
   async reverterRecorrente(lancamento: Lancamento): Promise<void> {
-    if (!(await this.temConexao())) return;
+    const noServidor = lancamento.idNuvem !== 0;
+    if (noServidor && !(await this.temConexao())) return;
     await this.ocupado(async () => {
       const dao = LancamentoDAO.instance;
       const recorrente = await RecorrenteDAO.instance.findById(lancamento.recorrenteId);
-      let aceito: boolean;
+      if (!recorrente && !(await this.ui.confirm({ texto: semRecorrente(lancamento.descricao) }))) return;
+      let aceito = true;
       if (!recorrente) {
-        aceito = await this.lancamentoService.excluir(lancamento.idNuvem, this.token);
+        if (noServidor) aceito = await this.lancamentoService.excluir(lancamento.idNuvem, this.token);
         if (aceito) await dao.delete(lancamento.idLancamento);
       } else {
-        aceito = await this.lancamentoService.reverter(lancamento.idNuvem, recorrente.idNuvem, this.token);
+        if (noServidor) aceito = await this.lancamentoService.reverter(lancamento.idNuvem, recorrente.idNuvem, this.token);
         if (aceito) {
           const restaurado = lancamento.copy();
           restaurado.dataAtualizacao = now();

@@ -134,7 +134,7 @@ describe("the statement's actions against the real service", () => {
     expect([restaurada.valor, restaurada.pago, (await noServidor()).get('ACADEMIA')?.valor, ui.messages]).toEqual([-80, false, -80, []]);
   });
 
-  it('restoring an occurrence whose recurring entry is gone deletes it; a refused restore says "Operação não realizada"', async () => {
+  it('restoring an occurrence whose recurring entry is gone asks before deleting it; a refused restore says "Operação não realizada"', async () => {
     const state = await aberto();
     await confirmar(state, linha(state, 'ACADEMIA'));
     const recorrente = (await RecorrenteDAO.instance.findById(academia))!;
@@ -144,6 +144,15 @@ describe("the statement's actions against the real service", () => {
     expect(linha(state, 'ACADEMIA').valor).toBe(0);
 
     await RecorrenteDAO.instance.delete(academia);
+    ui.answer(false);
+    await state.reverterRecorrente(linha(state, 'ACADEMIA'));
+    expect(ui.events.at(-1)).toMatchObject({
+      kind: 'confirm',
+      options: { texto: 'O lançamento recorrente de ACADEMIA foi excluído, então não há valor para restaurar. Excluir este lançamento?' },
+    });
+    expect([(await locais()).includes('ACADEMIA'), (await noServidor()).has('ACADEMIA'), state.carregando]).toEqual([true, true, false]);
+
+    ui.answer(true);
     await state.reverterRecorrente(linha(state, 'ACADEMIA'));
     expect([(await locais()).includes('ACADEMIA'), (await noServidor()).has('ACADEMIA')]).toEqual([false, false]);
   });
@@ -158,6 +167,18 @@ describe("the statement's actions against the real service", () => {
     expect(state.acoes?.pagamento).toEqual({ acao: 'cancelar' });
     await state.reverterPagamento();
     expect([linha(state, 'LUZ').pago, (await noServidor()).get('LUZ')?.pago, state.carregando]).toEqual([false, false, false]);
+  });
+
+  it('a cancellation the server refuses says so in red and leaves the row paid', async () => {
+    const state = await aberto();
+    const agua = linha(state, 'AGUA');
+    agua.idNuvem = 987_654_321;
+    state.selecionar(agua);
+    await state.reverterPagamento();
+    expect(ui.messages).toEqual([
+      { kind: 'msg', text: 'O servidor não aceitou o cancelamento do pagamento, tente novamente', cor: 'red', tempo: 5 },
+    ]);
+    expect([linha(state, 'AGUA').pago, (await noServidor()).get('AGUA')?.pago, state.carregando, ui.errors]).toEqual([true, true, false, 0]);
   });
 
   it('a payment the server refuses leaves the listed row unpaid', async () => {
