@@ -61,30 +61,46 @@ async function json(url: string, init: RequestInit = {}) {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-async function timed(work: () => Promise<unknown>, runs: number): Promise<number> {
+/** The median time of `work` (after two warm-up runs); `check` looks at each result off the clock. */
+async function timed<T>(work: () => Promise<T>, runs: number, check: (result: T) => void = () => {}): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < runs + 2; i++) {
     const start = performance.now();
-    await work();
+    const result = await work();
     if (i >= 2) times.push(performance.now() - start);
+    check(result);
   }
   return median(times);
 }
 
 /** The part of autocannon's result read here. */
 interface LoadResult {
-  requests: { average: number };
+  requests: { average: number; total: number };
   latency: { p50: number; p99: number };
   non2xx: number;
   errors: number;
+  timeouts: number;
+  mismatches: number;
+  statusCodeStats: Record<string, { count: number }>;
 }
 
-function load(url: string, headers: Record<string, string>, duration = DURATION_S): Promise<LoadResult> {
+function load(url: string, headers: Record<string, string>, duration = DURATION_S, expectBody?: string): Promise<LoadResult> {
   return new Promise((resolve, reject) => {
-    autocannon({ url, connections: CONNECTIONS, duration, headers }, (err: Error | null, result: LoadResult) =>
+    autocannon({ url, connections: CONNECTIONS, duration, headers, expectBody }, (err: Error | null, result: LoadResult) =>
       err ? reject(err) : resolve(result),
     );
   });
+}
+
+/** A load whose every answer was a 200 with the expected body: a refusal is no fast answer. */
+function allAnswered(what: string, result: LoadResult): LoadResult {
+  const statuses = Object.keys(result.statusCodeStats);
+  if (result.errors > 0 || result.timeouts > 0 || result.mismatches > 0 || statuses.some((status) => status !== '200')) {
+    throw new Error(
+      `${what}: ${result.errors} errors, ${result.timeouts} time-outs, ${result.mismatches} other bodies, statuses ${JSON.stringify(result.statusCodeStats)}`,
+    );
+  }
+  return result;
 }
 
 /** A new user, signed in. */
@@ -234,12 +250,18 @@ async function main() {
 
     // Full list (a restore), beside the same rows read and serialised straight from SQLite: the
     // answer's bytes received, not parsed (parsing is the client's work, not the service's).
+    // Every timed answer must be a 200 with the whole list, byte for byte the first one.
     const fullList = `${service.url}/api/lancamento/listar/${id}`;
-    const count = ((await json(fullList, { headers: auth })) as unknown[]).length;
-    const fullMs = await timed(
-      async () => (await fetch(fullList, { headers: { 'Content-Type': 'application/json', ...auth } })).text(),
-      FULL_LIST_RUNS,
-    );
+    const fetchList = async () => {
+      const response = await fetch(fullList, { headers: { 'Content-Type': 'application/json', ...auth } });
+      return { status: response.status, body: await response.text() };
+    };
+    const first = await fetchList();
+    const count = first.status === 200 ? (JSON.parse(first.body) as unknown[]).length : 0;
+    if (count !== ENTRIES) throw new Error(`full list: ${first.status}, ${count} entries: ${first.body.slice(0, 100)}`);
+    const fullMs = await timed(fetchList, FULL_LIST_RUNS, (answer) => {
+      if (answer.status !== 200 || answer.body !== first.body) throw new Error(`full list: ${answer.status} ${answer.body.slice(0, 100)}`);
+    });
     const file = new Database(join(dataDir, 'dudari.db'), { readonly: true });
     const statement = file.prepare(
       'SELECT id, usuario_id, tipo, descricao, valor_centavos, data_lancamento, data_debito, atualizado_em, pago, ' +
@@ -266,14 +288,14 @@ async function main() {
     const incremental = `${service.url}/api/lancamento/atualizados/${id}/${since}`;
     const body = await json(incremental, { headers: auth });
     if (!Array.isArray(body) || body.length !== 0) throw new Error(`expected no changes, got ${JSON.stringify(body).slice(0, 100)}`);
-    await load(incremental, auth, 3); // warm-up: the JIT and lazily built parts of the stack
-    await load(raw.url, {}, 3);
+    // Both answer "[]", and each answer is checked to be it: a 200 with that body.
+    await load(incremental, auth, 3, '[]'); // warm-up: the JIT and lazily built parts of the stack
+    await load(raw.url, {}, 3, '[]');
     let peakRss = rssMb(service.process.pid!);
     const sampler = setInterval(() => (peakRss = Math.max(peakRss, rssMb(service.process.pid!))), 100);
-    const loaded = await load(incremental, auth);
+    const loaded = allAnswered('incremental list', await load(incremental, auth, DURATION_S, '[]'));
     clearInterval(sampler);
-    const baseline = await load(raw.url, {});
-    if (loaded.non2xx > 0 || loaded.errors > 0) throw new Error(`${loaded.non2xx} refusals, ${loaded.errors} errors under load`);
+    const baseline = allAnswered('bare node:http', await load(raw.url, {}, DURATION_S, '[]'));
     console.log(
       `incremental list, ${CONNECTIONS} connections, ${DURATION_S} s: ${loaded.requests.average.toFixed(0)} req/s, ` +
         `p50 ${loaded.latency.p50} ms, p99 ${loaded.latency.p99} ms ` +

@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, type SqliteDatabase } from 'kysely';
 import { migrations, type Dialect } from './migrations.ts';
+import { QueuedSqliteDialect } from './sqliteDialect.ts';
 import type { Db, Tables } from './tables.ts';
 
 export interface Database {
@@ -74,7 +75,7 @@ function openSqlite(dataDir: string): Kysely<Tables> {
   file.pragma('journal_mode = WAL');
   file.pragma('synchronous = NORMAL');
   file.pragma('busy_timeout = 5000');
-  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
+  return new Kysely<Tables>({ dialect: new QueuedSqliteDialect({ database: withStatementCache(file) }) });
 }
 
 /** Opens the configured database and brings its schema up to date. */
