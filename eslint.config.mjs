@@ -112,6 +112,16 @@ export default defineConfig(
     },
   },
   {
+    // The contract is the wire both sides import; it imports nothing of theirs.
+    files: ['packages/contract/src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(?!@sinclair/typebox(/|$)|\\./)', message: 'The contract imports only TypeBox and its own files.' }] },
+      ],
+    },
+  },
+  {
     files: [`${APP}/{sync,helpers,services,models,platform}/**/*.{ts,tsx}`],
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', noReact] },

@@ -1,7 +1,5 @@
 // Money travels in reais and is kept in whole centavos, so sums never drift.
 
-export const MAX_CENTS = 1e13;
-
 export function reaisToCents(reais: number): number {
   const cents = Math.round(reais * 100);
   return cents === 0 ? 0 : cents;

@@ -1,3 +1,4 @@
+import type { Static, TObject } from '@dudari/contract';
 import { centsToDecimal } from '../money.ts';
 import { formatLocal } from '../time.ts';
 
@@ -14,29 +15,34 @@ export type Source =
   /** Epoch milliseconds as the local date-time text "yyyy-MM-dd HH:mm:ss". */
   | { instant: string };
 
-/** A list's answer: its fields in the order they go out, each from its source. */
-export type ListWire = Record<string, Source>;
+type SourceOf<V> = unknown extends V
+  ? Source
+  : V extends number
+    ? { integer: string }
+    : V extends boolean
+      ? { flag: string } | { anyFlag: readonly string[] }
+      : { text: string } | { money: string } | { instant: string };
 
-const typeOf = (source: Source) => ('integer' in source ? 'integer' : 'flag' in source || 'anyFlag' in source ? 'boolean' : 'string');
-
-/** The answer schema of a list. */
-export function listSchema(wire: ListWire) {
-  return {
-    200: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: Object.fromEntries(Object.entries(wire).map(([key, source]) => [key, { type: typeOf(source) }])),
-      },
-    },
-  };
+/** A list's answer: the element's form (the contract's, keys in the order they go out) and the source of each key. */
+export interface ListForm<S extends TObject = TObject> {
+  answer: S;
+  sources: { [K in keyof Static<S>]-?: SourceOf<Static<S>[K]> };
 }
 
+/** Checks at compile time that every key of the answer has a source of its type. */
+export const listForm = <S extends TObject>(answer: S, sources: ListForm<S>['sources']): ListForm<S> => ({ answer, sources });
+
+/** The answer schema of a list. */
+export const listSchema = (form: ListForm) => ({ 200: { type: 'array', items: form.answer } });
+
+const sourcesInOrder = (form: ListForm): Array<[string, Source]> =>
+  Object.keys(form.answer.properties).map((key) => [key, (form.sources as Record<string, Source>)[key]!]);
+
 /** The columns a list reads for its answer. */
-export const listColumns = (wire: ListWire): string[] => [
+export const listColumns = (form: ListForm): string[] => [
   ...new Set(
-    Object.values(wire)
-      .flatMap((s) => Object.values(s) as Array<string | readonly string[]>)
+    sourcesInOrder(form)
+      .flatMap(([, s]) => Object.values(s) as Array<string | readonly string[]>)
       .flat(),
   ),
 ];
@@ -61,8 +67,8 @@ type Serialize = (rows: readonly Record<string, unknown>[]) => string;
  * building the records first: a restore of thousands of entries holds the event loop for
  * about as long as reading and stringifying the rows does.
  */
-export function compileListSerializer(wire: ListWire, timeZone: string): Serialize {
-  const fields = Object.entries(wire).map(([key, source], i) => `'${i === 0 ? '{' : ','}${JSON.stringify(key)}:' + ${expression(source)}`);
+export function compileListSerializer(form: ListForm, timeZone: string): Serialize {
+  const fields = sourcesInOrder(form).map(([key, source], i) => `'${i === 0 ? '{' : ','}${JSON.stringify(key)}:' + ${expression(source)}`);
   const body = `
     const records = new Array(rows.length);
     for (let i = 0; i < rows.length; i++) {

@@ -1,8 +1,10 @@
+import { changedSinceParams, userParam } from '@dudari/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { requireSelf } from '../http/auth.ts';
+import { withContract } from './contractTypes.ts';
 import { perUserRate } from '../limits/perUser.ts';
-import { compileListSerializer, listColumns, listSchema, type ListWire } from './listSerializer.ts';
+import { compileListSerializer, listColumns, listSchema, type ListForm } from './listSerializer.ts';
 import { listChangedSince, listLive, type RegistroTable } from './registro.ts';
 
 interface ListRoutes {
@@ -11,20 +13,8 @@ interface ListRoutes {
   table: RegistroTable;
   /** "atualizadas" or "atualizados", by the gender of the noun. */
   changedPath: string;
-  wire: ListWire;
+  list: ListForm;
 }
-
-const userParam = {
-  type: 'object',
-  required: ['idUsuario'],
-  properties: { idUsuario: { type: 'integer' } },
-} as const;
-
-const changedParams = {
-  type: 'object',
-  required: ['idUsuario', 'desde'],
-  properties: { idUsuario: { type: 'integer' }, desde: { type: 'string', maxLength: 40 } },
-} as const;
 
 /** One count of each user's lists per service, shared by the resources. */
 const gates = new WeakMap<Context, ReturnType<typeof perUserRate>>();
@@ -42,30 +32,27 @@ function gateOf(ctx: Context) {
  * The route options of a list answer: its response schema, serialised by the code compiled
  * from the same fields straight from the rows the handler returns.
  */
-export function listAnswer(wire: ListWire, timeZone: string) {
-  const serialize = compileListSerializer(wire, timeZone);
-  return { response: listSchema(wire), serializerCompiler: () => serialize };
+export function listAnswer(list: ListForm, timeZone: string) {
+  const serialize = compileListSerializer(list, timeZone);
+  return { response: listSchema(list), serializerCompiler: () => serialize };
 }
 
 /** The full list (restore) and the list of changes since a date (incremental update). */
-export function registerListRoutes(scope: FastifyInstance, ctx: Context, list: ListRoutes): void {
-  const { response, serializerCompiler } = listAnswer(list.wire, ctx.config.timeZone);
-  const columns = listColumns(list.wire);
+export function registerListRoutes(app: FastifyInstance, ctx: Context, list: ListRoutes): void {
+  const { response, serializerCompiler } = listAnswer(list.list, ctx.config.timeZone);
+  const columns = listColumns(list.list);
   const admit = gateOf(ctx);
+  const scope = withContract(app);
 
-  scope.get<{ Params: { idUsuario: number } }>(
-    `/api/${list.resource}/listar/:idUsuario`,
-    { schema: { params: userParam, response }, serializerCompiler },
-    async (request) => {
-      const { usuarioId } = requireSelf(request, request.params.idUsuario);
-      admit(usuarioId);
-      return listLive(ctx, list.table, columns, usuarioId);
-    },
-  );
+  scope.get(`/api/${list.resource}/listar/:idUsuario`, { schema: { params: userParam, response }, serializerCompiler }, async (request) => {
+    const { usuarioId } = requireSelf(request, request.params.idUsuario);
+    admit(usuarioId);
+    return listLive(ctx, list.table, columns, usuarioId);
+  });
 
-  scope.get<{ Params: { idUsuario: number; desde: string } }>(
+  scope.get(
     `/api/${list.resource}/${list.changedPath}/:idUsuario/:desde`,
-    { schema: { params: changedParams, response }, serializerCompiler },
+    { schema: { params: changedSinceParams, response }, serializerCompiler },
     async (request) => {
       const { usuarioId } = requireSelf(request, request.params.idUsuario);
       admit(usuarioId);

@@ -1,3 +1,4 @@
+import type { pagarCartaoBody, Received } from '@dudari/contract';
 import type { Context } from '../context.ts';
 import type { Db } from '../db/tables.ts';
 import { HttpError } from '../http/errors.ts';
@@ -8,11 +9,7 @@ import { reservedCategoryId } from './reservadas.ts';
 // account's balance once), of type "PF" and category "PF" (so no month total, daily average,
 // chart or expense filter counts it again: the card's entries already are), group 0.
 
-export interface InvoiceRecord {
-  dataDebito: string;
-  contaPagamentoId: number;
-  pago: boolean;
-}
+type InvoiceRecord = Received<typeof pagarCartaoBody>['lancamento'];
 
 const monthLabel = (month: string) => `${month.slice(5, 7)}/${month.slice(0, 4)}`;
 

@@ -1,9 +1,18 @@
+import {
+  categoriaAnswer,
+  contaAnswer,
+  lancamentoAnswer,
+  mensagemAnswer,
+  orcamentoAnswer,
+  recorrenteAnswer,
+  type UsuarioAnswer,
+} from '@dudari/contract';
 import type { Selectable } from 'kysely';
 import type { CategoriaTable, ContaTable, LancamentoTable, MensagemTable, OrcamentoTable, RecorrenteTable, UsuarioTable } from '../db/tables.ts';
 import { rfc1123 } from '../time.ts';
-import type { ListWire } from './listSerializer.ts';
+import { listForm } from './listSerializer.ts';
 
-// The answers' snake_case forms, as the app's fromJson reads them.
+// Where each key of the contract's answers comes from; a list reads only those columns.
 
 export type ContaRow = Selectable<ContaTable>;
 export type CategoriaRow = Selectable<CategoriaTable>;
@@ -13,10 +22,7 @@ export type MensagemRow = Selectable<MensagemTable>;
 export type OrcamentoRow = Selectable<OrcamentoTable>;
 export type UsuarioRow = Selectable<UsuarioTable>;
 
-// Each list's fields in the order they go out, and the column each comes from; a list reads
-// only those columns.
-
-export const contaWire: ListWire = {
+export const contaList = listForm(contaAnswer, {
   id_conta: { integer: 'id' },
   id_usuario: { integer: 'usuario_id' },
   nome: { text: 'nome' },
@@ -24,19 +30,19 @@ export const contaWire: ListWire = {
   vencimento_cartao: { integer: 'vencimento_cartao' },
   data_atualizacao: { instant: 'atualizado_em' },
   excluir: { flag: 'excluido' },
-};
+});
 
 /** For categories `excluir` is also the inactive flag. */
-export const categoriaWire: ListWire = {
+export const categoriaList = listForm(categoriaAnswer, {
   id_categoria: { integer: 'id' },
   id_usuario: { integer: 'usuario_id' },
   nome: { text: 'nome' },
   tipo: { text: 'tipo' },
   data_atualizacao: { instant: 'atualizado_em' },
   excluir: { anyFlag: ['excluido', 'inativa'] },
-};
+});
 
-export const recorrenteWire: ListWire = {
+export const recorrenteList = listForm(recorrenteAnswer, {
   id_recorrente: { integer: 'id' },
   id_usuario: { integer: 'usuario_id' },
   descricao: { text: 'descricao' },
@@ -47,9 +53,9 @@ export const recorrenteWire: ListWire = {
   conta_id: { integer: 'conta_id' },
   data_atualizacao: { instant: 'atualizado_em' },
   excluir: { flag: 'excluido' },
-};
+});
 
-export const lancamentoWire: ListWire = {
+export const lancamentoList = listForm(lancamentoAnswer, {
   id_lancamento: { integer: 'id' },
   id_usuario: { integer: 'usuario_id' },
   tipo: { text: 'tipo' },
@@ -64,9 +70,9 @@ export const lancamentoWire: ListWire = {
   recorrente_id: { integer: 'recorrente_id' },
   categoria_id: { integer: 'categoria_id' },
   excluir: { flag: 'excluido' },
-};
+});
 
-export const orcamentoWire: ListWire = {
+export const orcamentoList = listForm(orcamentoAnswer, {
   id_orcamento: { integer: 'id' },
   id_usuario: { integer: 'usuario_id' },
   categoria_id: { integer: 'categoria_id' },
@@ -74,19 +80,18 @@ export const orcamentoWire: ListWire = {
   mes_inicio: { text: 'mes_inicio' },
   data_atualizacao: { instant: 'atualizado_em' },
   excluir: { flag: 'excluido' },
-};
+});
 
-export const mensagemWire: ListWire = {
+export const mensagemList = listForm(mensagemAnswer, {
   id_mensagem: { integer: 'id' },
   mensagem: { text: 'mensagem' },
   id_usuario: { integer: 'usuario_id' },
   saida: { flag: 'saida' },
   lida: { flag: 'lida' },
   data: { instant: 'data' },
-};
+});
 
-/** `tipo_acesso` never carries a password: the sign-up's is hashed and dropped. */
-export const usuarioWire = (r: UsuarioRow) => ({
+export const usuarioWire = (r: UsuarioRow): UsuarioAnswer => ({
   id_usuario: r.id,
   validado: r.validado === 1,
   email: r.email,

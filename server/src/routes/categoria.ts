@@ -1,18 +1,13 @@
+import { categoriaBody, categoriaStatusBody, changeBody, creationBody, idParam } from '@dudari/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { currentUser, requireSelf } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { registerListRoutes } from '../records/lists.ts';
+import { withContract } from '../records/contractTypes.ts';
 import { findOwn, findOwnAny, inTransaction, insertOnce, isReferenced, markDeleted } from '../records/registro.ts';
-import { categoriaRecord, changed, envelope, idParam, type CategoriaInput } from '../records/schemas.ts';
 import { deleteBudgetsOf } from './orcamento.ts';
-import { categoriaWire, type CategoriaRow } from '../records/wire.ts';
-
-const statusBody = {
-  type: 'object',
-  required: ['desativar', 'idNuvem'],
-  properties: { desativar: { type: 'boolean' }, idNuvem: { type: 'integer' } },
-} as const;
+import { categoriaList, type CategoriaRow } from '../records/wire.ts';
 
 async function findChangeable(ctx: Context, usuarioId: number, id: number): Promise<CategoriaRow> {
   const categoria = await findOwn<CategoriaRow>(ctx, 'categoria', usuarioId, id, 'Categoria');
@@ -26,52 +21,41 @@ const users = [
   ['recorrente', 'categoria_id'],
 ] as const;
 
-export function categoriaRoutes(scope: FastifyInstance, ctx: Context): void {
-  scope.post<{ Body: { idUsuario: number; somenteConhecido?: boolean; categoria: CategoriaInput } }>(
-    '/api/categoria/novo',
-    { schema: { body: envelope('categoria', categoriaRecord) } },
-    async (request, reply) => {
-      const auth = requireSelf(request, request.body.idUsuario);
-      const { nome, tipo, idCategoria } = request.body.categoria;
-      const id = await insertOnce(
-        ctx,
-        'categoria',
-        { nome, tipo, inativa: 0, reservada: 0 },
-        { auth, idLocal: idCategoria ?? 0, content: [nome, tipo], somenteConhecido: request.body.somenteConhecido },
-      );
-      return reply.status(201).send({ id_categoria: id });
-    },
-  );
+export function categoriaRoutes(app: FastifyInstance, ctx: Context): void {
+  const scope = withContract(app);
+  scope.post('/api/categoria/novo', { schema: { body: creationBody('categoria', categoriaBody) } }, async (request, reply) => {
+    const auth = requireSelf(request, request.body.idUsuario);
+    const { nome, tipo, idCategoria } = request.body.categoria;
+    const id = await insertOnce(
+      ctx,
+      'categoria',
+      { nome, tipo, inativa: 0, reservada: 0 },
+      { auth, idLocal: idCategoria ?? 0, content: [nome, tipo], somenteConhecido: request.body.somenteConhecido },
+    );
+    return reply.status(201).send({ id_categoria: id });
+  });
 
-  scope.post<{ Body: CategoriaInput & { idNuvem: number } }>(
-    '/api/categoria/alterar',
-    { schema: { body: changed(categoriaRecord) } },
-    async (request, reply) => {
-      const { usuarioId } = currentUser(request);
-      const { idNuvem, nome, tipo } = request.body;
-      await findChangeable(ctx, usuarioId, idNuvem);
-      await ctx.db.updateTable('categoria').set({ nome, tipo, atualizado_em: ctx.now() }).where('id', '=', idNuvem).execute();
-      return reply.status(201).send({});
-    },
-  );
+  scope.post('/api/categoria/alterar', { schema: { body: changeBody(categoriaBody) } }, async (request, reply) => {
+    const { usuarioId } = currentUser(request);
+    const { idNuvem, nome, tipo } = request.body;
+    await findChangeable(ctx, usuarioId, idNuvem);
+    await ctx.db.updateTable('categoria').set({ nome, tipo, atualizado_em: ctx.now() }).where('id', '=', idNuvem).execute();
+    return reply.status(201).send({});
+  });
 
-  scope.post<{ Body: { desativar: boolean; idNuvem: number } }>(
-    '/api/categoria/status/alterar',
-    { schema: { body: statusBody } },
-    async (request, reply) => {
-      const { usuarioId } = currentUser(request);
-      const { idNuvem, desativar } = request.body;
-      await findChangeable(ctx, usuarioId, idNuvem);
-      await ctx.db
-        .updateTable('categoria')
-        .set({ inativa: desativar ? 1 : 0, atualizado_em: ctx.now() })
-        .where('id', '=', idNuvem)
-        .execute();
-      return reply.status(201).send({});
-    },
-  );
+  scope.post('/api/categoria/status/alterar', { schema: { body: categoriaStatusBody } }, async (request, reply) => {
+    const { usuarioId } = currentUser(request);
+    const { idNuvem, desativar } = request.body;
+    await findChangeable(ctx, usuarioId, idNuvem);
+    await ctx.db
+      .updateTable('categoria')
+      .set({ inativa: desativar ? 1 : 0, atualizado_em: ctx.now() })
+      .where('id', '=', idNuvem)
+      .execute();
+    return reply.status(201).send({});
+  });
 
-  scope.delete<{ Params: { id: number } }>('/api/categoria/excluir/:id', { schema: { params: idParam } }, async (request, reply) => {
+  scope.delete('/api/categoria/excluir/:id', { schema: { params: idParam } }, async (request, reply) => {
     const { usuarioId } = currentUser(request);
     const id = request.params.id;
     await inTransaction(ctx, async (t) => {
@@ -88,10 +72,10 @@ export function categoriaRoutes(scope: FastifyInstance, ctx: Context): void {
     return reply.status(204).send();
   });
 
-  registerListRoutes(scope, ctx, {
+  registerListRoutes(app, ctx, {
     resource: 'categoria',
     table: 'categoria',
     changedPath: 'atualizadas',
-    wire: categoriaWire,
+    list: categoriaList,
   });
 }

@@ -1,3 +1,4 @@
+import { creationBody, grupoBody, idParam, lancamentoBody, pagamentoBody, pagarCartaoBody, reverterBody, type Received } from '@dudari/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { GRUPO_AVULSO } from '../db/tables.ts';
@@ -5,49 +6,12 @@ import type { Auth } from '../http/auth.ts';
 import { currentUser, requireSelf } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { reaisToCents } from '../money.ts';
+import { withContract } from '../records/contractTypes.ts';
 import { registerListRoutes } from '../records/lists.ts';
-import { pagarCartao, undoInvoicePayments, type InvoiceRecord } from '../records/pagamentos.ts';
+import { pagarCartao, undoInvoicePayments } from '../records/pagamentos.ts';
 import { checkReference, findOwn, findOwnAny, inTransaction, insertOnce, keepReference, markDeleted } from '../records/registro.ts';
-import { envelope, idParam, lancamentoRecord, type LancamentoInput } from '../records/schemas.ts';
-import { lancamentoWire, type LancamentoRow, type RecorrenteRow } from '../records/wire.ts';
+import { lancamentoList, type LancamentoRow, type RecorrenteRow } from '../records/wire.ts';
 import { normalizeDateText } from '../time.ts';
-
-const MAX_GROUP = Number.MAX_SAFE_INTEGER;
-
-const grupoBody = {
-  type: 'object',
-  required: ['idUsuario', 'grupo'],
-  properties: { idUsuario: { type: 'integer' }, grupo: { type: 'integer', minimum: 0, maximum: MAX_GROUP } },
-} as const;
-
-const pagamentoBody = {
-  type: 'object',
-  required: ['idLancamento', 'idConta'],
-  properties: { idLancamento: { type: 'integer' }, idConta: { type: 'integer' } },
-} as const;
-
-const cartaoBody = {
-  type: 'object',
-  required: ['idCartao', 'lancamento'],
-  properties: {
-    idCartao: { type: 'integer' },
-    lancamento: {
-      type: 'object',
-      required: ['dataDebito'],
-      properties: {
-        dataDebito: { type: 'string', maxLength: 40 },
-        contaPagamentoId: { type: 'integer', default: 0 },
-        pago: { type: 'boolean', default: false },
-      },
-    },
-  },
-} as const;
-
-const reverterBody = {
-  type: 'object',
-  required: ['id', 'recorrente_id'],
-  properties: { id: { type: 'integer' }, recorrente_id: { type: 'integer' } },
-} as const;
 
 function dateText(text: string, field: string): string {
   const date = normalizeDateText(text);
@@ -56,7 +20,7 @@ function dateText(text: string, field: string): string {
 }
 
 /** A lookup (`somenteConhecido`) only reads: its references are neither checked nor brought back. */
-async function checkedValues(ctx: Context, auth: Auth, l: LancamentoInput, somenteConhecido = false) {
+async function checkedValues(ctx: Context, auth: Auth, l: Received<typeof lancamentoBody>, somenteConhecido = false) {
   const values = {
     tipo: l.tipo,
     descricao: l.descricao,
@@ -106,111 +70,92 @@ async function deleteEntry(ctx: Context, entry: LancamentoRow): Promise<void> {
   }
 }
 
-export function lancamentoRoutes(scope: FastifyInstance, ctx: Context): void {
-  scope.post<{ Body: { idUsuario: number; somenteConhecido?: boolean; lancamento: LancamentoInput } }>(
-    '/api/lancamento/novo',
-    { schema: { body: envelope('lancamento', lancamentoRecord) } },
-    async (request, reply) => {
-      const auth = requireSelf(request, request.body.idUsuario);
-      const { lancamento, somenteConhecido } = request.body;
-      const id = await inTransaction(ctx, async (t) => {
-        const row = await checkedValues(t, auth, lancamento, somenteConhecido);
-        return insertOnce(t, 'lancamento', row, {
-          auth,
-          idLocal: lancamento.idLancamento ?? 0,
-          content: Object.values(row),
-          somenteConhecido,
-        });
+export function lancamentoRoutes(app: FastifyInstance, ctx: Context): void {
+  const scope = withContract(app);
+  scope.post('/api/lancamento/novo', { schema: { body: creationBody('lancamento', lancamentoBody) } }, async (request, reply) => {
+    const auth = requireSelf(request, request.body.idUsuario);
+    const { lancamento, somenteConhecido } = request.body;
+    const id = await inTransaction(ctx, async (t) => {
+      const row = await checkedValues(t, auth, lancamento, somenteConhecido);
+      return insertOnce(t, 'lancamento', row, {
+        auth,
+        idLocal: lancamento.idLancamento ?? 0,
+        content: Object.values(row),
+        somenteConhecido,
       });
-      return reply.status(201).send({ id_lancamento: id });
-    },
-  );
+    });
+    return reply.status(201).send({ id_lancamento: id });
+  });
 
   // Only a real group (instalments, a transfer pair) is deleted here, never single entries.
-  scope.delete<{ Body: { idUsuario: number; grupo: number } }>(
-    '/api/lancamento/excluir/grupo',
-    { schema: { body: grupoBody } },
-    async (request, reply) => {
-      const { usuarioId } = requireSelf(request, request.body.idUsuario);
-      const grupo = request.body.grupo;
-      if (grupo <= GRUPO_AVULSO) throw new HttpError(400, 'Grupo inválido');
-      const result = await ctx.db
-        .updateTable('lancamento')
-        .set({ excluido: 1, atualizado_em: ctx.now() })
-        .where('usuario_id', '=', usuarioId)
-        .where('grupo_parcela', '=', grupo)
-        .where('excluido', '=', 0)
-        .executeTakeFirst();
-      if (Number(result.numUpdatedRows) === 0) throw new HttpError(404, 'Grupo não encontrado');
-      return reply.status(204).send();
-    },
-  );
+  scope.delete('/api/lancamento/excluir/grupo', { schema: { body: grupoBody } }, async (request, reply) => {
+    const { usuarioId } = requireSelf(request, request.body.idUsuario);
+    const grupo = request.body.grupo;
+    if (grupo <= GRUPO_AVULSO) throw new HttpError(400, 'Grupo inválido');
+    const result = await ctx.db
+      .updateTable('lancamento')
+      .set({ excluido: 1, atualizado_em: ctx.now() })
+      .where('usuario_id', '=', usuarioId)
+      .where('grupo_parcela', '=', grupo)
+      .where('excluido', '=', 0)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) === 0) throw new HttpError(404, 'Grupo não encontrado');
+    return reply.status(204).send();
+  });
 
-  scope.delete<{ Params: { id: number } }>('/api/lancamento/excluir/:id', { schema: { params: idParam } }, async (request, reply) => {
+  scope.delete('/api/lancamento/excluir/:id', { schema: { params: idParam } }, async (request, reply) => {
     const { usuarioId } = currentUser(request);
     const entry = await findOwnAny<LancamentoRow>(ctx, 'lancamento', usuarioId, request.params.id, 'Lançamento');
     if (entry.excluido === 0) await deleteEntry(ctx, entry);
     return reply.status(204).send();
   });
 
-  scope.post<{ Body: { idLancamento: number; idConta: number } }>(
-    '/api/lancamento/pagamento/alterar',
-    { schema: { body: pagamentoBody } },
-    async (request, reply) => {
-      const { usuarioId } = currentUser(request);
-      const { idLancamento, idConta } = request.body;
-      const entry = await findOwn<LancamentoRow>(ctx, 'lancamento', usuarioId, idLancamento, 'Lançamento');
-      refuseInvoiceEntries(entry);
-      const paying = entry.pago === 0;
-      await inTransaction(ctx, async (t) => {
-        // The paying account is locked live, so it cannot be deleted meanwhile.
-        const conta = await findOwnAny<{ excluido: number }>(t, 'conta', usuarioId, idConta, 'Conta', true);
-        if (conta.excluido !== 0) throw new HttpError(404, 'Conta não encontrado(a)');
-        await t.db
-          .updateTable('lancamento')
-          .set({ pago: paying ? 1 : 0, conta_pagamento_id: paying ? idConta : entry.conta_pagamento_id, atualizado_em: t.now() })
-          .where('id', '=', entry.id)
-          .execute();
-      });
-      return reply.status(201).send({});
-    },
-  );
-
-  scope.post<{ Body: { idCartao: number; lancamento: InvoiceRecord } }>(
-    '/api/lancamento/pagar/cartao',
-    { schema: { body: cartaoBody } },
-    async (request, reply) => {
-      const { usuarioId } = currentUser(request);
-      await pagarCartao(ctx, usuarioId, request.body.idCartao, request.body.lancamento);
-      return reply.status(201).send({});
-    },
-  );
-
-  // Restores a zeroed occurrence to the recurring entry's value, unpaid.
-  scope.post<{ Body: { id: number; recorrente_id: number } }>(
-    '/api/lancamento/reverter',
-    { schema: { body: reverterBody } },
-    async (request, reply) => {
-      const { usuarioId } = currentUser(request);
-      const { id, recorrente_id } = request.body;
-      const entry = await findOwn<LancamentoRow>(ctx, 'lancamento', usuarioId, id, 'Lançamento');
-      const recorrente = await findOwn<RecorrenteRow>(ctx, 'recorrente', usuarioId, recorrente_id, 'Recorrente');
-      if (entry.recorrente_id !== recorrente.id) {
-        throw new HttpError(400, 'O lançamento não pertence a esse recorrente');
-      }
-      await ctx.db
+  scope.post('/api/lancamento/pagamento/alterar', { schema: { body: pagamentoBody } }, async (request, reply) => {
+    const { usuarioId } = currentUser(request);
+    const { idLancamento, idConta } = request.body;
+    const entry = await findOwn<LancamentoRow>(ctx, 'lancamento', usuarioId, idLancamento, 'Lançamento');
+    refuseInvoiceEntries(entry);
+    const paying = entry.pago === 0;
+    await inTransaction(ctx, async (t) => {
+      // The paying account is locked live, so it cannot be deleted meanwhile.
+      const conta = await findOwnAny<{ excluido: number }>(t, 'conta', usuarioId, idConta, 'Conta', true);
+      if (conta.excluido !== 0) throw new HttpError(404, 'Conta não encontrado(a)');
+      await t.db
         .updateTable('lancamento')
-        .set({ valor_centavos: recorrente.valor_centavos, pago: 0, atualizado_em: ctx.now() })
+        .set({ pago: paying ? 1 : 0, conta_pagamento_id: paying ? idConta : entry.conta_pagamento_id, atualizado_em: t.now() })
         .where('id', '=', entry.id)
         .execute();
-      return reply.status(200).send({});
-    },
-  );
+    });
+    return reply.status(201).send({});
+  });
 
-  registerListRoutes(scope, ctx, {
+  scope.post('/api/lancamento/pagar/cartao', { schema: { body: pagarCartaoBody } }, async (request, reply) => {
+    const { usuarioId } = currentUser(request);
+    await pagarCartao(ctx, usuarioId, request.body.idCartao, request.body.lancamento);
+    return reply.status(201).send({});
+  });
+
+  // Restores a zeroed occurrence to the recurring entry's value, unpaid.
+  scope.post('/api/lancamento/reverter', { schema: { body: reverterBody } }, async (request, reply) => {
+    const { usuarioId } = currentUser(request);
+    const { id, recorrente_id } = request.body;
+    const entry = await findOwn<LancamentoRow>(ctx, 'lancamento', usuarioId, id, 'Lançamento');
+    const recorrente = await findOwn<RecorrenteRow>(ctx, 'recorrente', usuarioId, recorrente_id, 'Recorrente');
+    if (entry.recorrente_id !== recorrente.id) {
+      throw new HttpError(400, 'O lançamento não pertence a esse recorrente');
+    }
+    await ctx.db
+      .updateTable('lancamento')
+      .set({ valor_centavos: recorrente.valor_centavos, pago: 0, atualizado_em: ctx.now() })
+      .where('id', '=', entry.id)
+      .execute();
+    return reply.status(200).send({});
+  });
+
+  registerListRoutes(app, ctx, {
     resource: 'lancamento',
     table: 'lancamento',
     changedPath: 'atualizados',
-    wire: lancamentoWire,
+    list: lancamentoList,
   });
 }

@@ -3,7 +3,7 @@ import type { Context } from '../context.ts';
 import { currentUser, requireSelf } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { listAnswer } from '../records/lists.ts';
-import { mensagemWire } from '../records/wire.ts';
+import { mensagemList } from '../records/wire.ts';
 
 const userParam = {
   type: 'object',
@@ -35,7 +35,7 @@ async function ownMessageIds(ctx: Context, usuarioId: number, ids: number[]): Pr
 }
 
 export function mensagemRoutes(scope: FastifyInstance, ctx: Context): void {
-  const { response, serializerCompiler } = listAnswer(mensagemWire, ctx.config.timeZone);
+  const { response, serializerCompiler } = listAnswer(mensagemList, ctx.config.timeZone);
 
   scope.get<{ Params: { idUsuario: number } }>(
     '/api/mensagem/usuario/:idUsuario',

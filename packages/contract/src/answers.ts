@@ -1,0 +1,97 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { decimalText, localDateTime, rfc1123 } from './fields.ts';
+
+// The answers' snake_case forms, each list element's keys in the order they go out.
+
+export const contaAnswer = Type.Object({
+  id_conta: Type.Integer(),
+  id_usuario: Type.Integer(),
+  nome: Type.String(),
+  cartao: Type.Boolean(),
+  vencimento_cartao: Type.Integer(),
+  data_atualizacao: localDateTime(),
+  excluir: Type.Boolean(),
+});
+
+/** For categories `excluir` is also the inactive flag. */
+export const categoriaAnswer = Type.Object({
+  id_categoria: Type.Integer(),
+  id_usuario: Type.Integer(),
+  nome: Type.String(),
+  tipo: Type.String(),
+  data_atualizacao: localDateTime(),
+  excluir: Type.Boolean(),
+});
+
+export const recorrenteAnswer = Type.Object({
+  id_recorrente: Type.Integer(),
+  id_usuario: Type.Integer(),
+  descricao: Type.String(),
+  tipo: Type.String(),
+  valor: decimalText(),
+  vencimento: Type.Integer(),
+  categoria_id: Type.Integer(),
+  conta_id: Type.Integer(),
+  data_atualizacao: localDateTime(),
+  excluir: Type.Boolean(),
+});
+
+export const lancamentoAnswer = Type.Object({
+  id_lancamento: Type.Integer(),
+  id_usuario: Type.Integer(),
+  tipo: Type.String(),
+  descricao: Type.String(),
+  valor: decimalText(),
+  data_lancamento: localDateTime(),
+  data_debito: localDateTime(),
+  data_atualizacao: localDateTime(),
+  pago: Type.Boolean(),
+  grupo_parcela: Type.Integer(),
+  conta_pagamento_id: Type.Integer(),
+  recorrente_id: Type.Integer(),
+  categoria_id: Type.Integer(),
+  excluir: Type.Boolean(),
+});
+
+export const orcamentoAnswer = Type.Object({
+  id_orcamento: Type.Integer(),
+  id_usuario: Type.Integer(),
+  categoria_id: Type.Integer(),
+  valor: decimalText(),
+  mes_inicio: Type.String(),
+  data_atualizacao: localDateTime(),
+  excluir: Type.Boolean(),
+});
+
+export const mensagemAnswer = Type.Object({
+  id_mensagem: Type.Integer(),
+  mensagem: Type.String(),
+  id_usuario: Type.Integer(),
+  saida: Type.Boolean(),
+  lida: Type.Boolean(),
+  data: localDateTime(),
+});
+
+/** `tipo_acesso` never carries a password: the sign-up's is hashed and dropped. */
+export const usuarioAnswer = Type.Object({
+  id_usuario: Type.Integer(),
+  validado: Type.Boolean(),
+  email: Type.String(),
+  nome: Type.String(),
+  dispositivo: Type.String(),
+  tipo_acesso: Type.String(),
+  data_cadastro: rfc1123(),
+  data_atividade: rfc1123(),
+});
+
+/** A creation's answer: the new record's server id under the record's id key. */
+export const createdAnswer = <K extends string>(key: K) =>
+  Type.Object({ ...({ [key]: Type.Integer() } as { [P in K]: ReturnType<typeof Type.Integer> }) });
+
+export type ContaAnswer = Static<typeof contaAnswer>;
+export type CategoriaAnswer = Static<typeof categoriaAnswer>;
+export type RecorrenteAnswer = Static<typeof recorrenteAnswer>;
+export type LancamentoAnswer = Static<typeof lancamentoAnswer>;
+export type OrcamentoAnswer = Static<typeof orcamentoAnswer>;
+export type MensagemAnswer = Static<typeof mensagemAnswer>;
+export type UsuarioAnswer = Static<typeof usuarioAnswer>;

@@ -1,0 +1,97 @@
+import { Type, type Static, type TObject } from '@sinclair/typebox';
+import { day, defaulted, id, money, MAX_CENTS, oneOf, text } from './fields.ts';
+
+// Request bodies as the app sends them (camelCase keys). Keys not named here are ignored, so the
+// app's records may carry more (their `dataAtualizacao` and `excluir`, for instance).
+
+export const contaBody = Type.Object({
+  idConta: Type.Optional(id()),
+  nome: text(100),
+  cartao: defaulted(Type.Boolean(), false),
+  vencimentoCartao: defaulted(day(), 1),
+  idNuvem: Type.Optional(id()),
+});
+
+export const categoriaBody = Type.Object({
+  idCategoria: Type.Optional(id()),
+  nome: text(100),
+  tipo: oneOf(['E', 'S', 'T'] as const),
+  idNuvem: Type.Optional(id()),
+});
+
+export const recorrenteBody = Type.Object({
+  idRecorrente: Type.Optional(id()),
+  descricao: text(200),
+  tipo: oneOf(['E', 'S'] as const),
+  valor: money(),
+  vencimento: defaulted(day(), 1),
+  categoriaId: defaulted(id(), 0),
+  contaId: defaulted(id(), 0),
+  idNuvem: Type.Optional(id()),
+});
+
+export const lancamentoBody = Type.Object({
+  idLancamento: Type.Optional(id()),
+  tipo: oneOf(['E', 'S', 'TC'] as const),
+  descricao: text(200),
+  valor: money(),
+  dataLancamento: text(40),
+  dataDebito: text(40),
+  pago: defaulted(Type.Boolean(), false),
+  grupoParcela: defaulted(Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }), 0),
+  contaPagamentoId: defaulted(id(), 0),
+  recorrenteId: defaulted(id(), 0),
+  categoriaId: defaulted(id(), 0),
+  idNuvem: Type.Optional(id()),
+});
+
+/** A limit of 0 ends, from its month on, a budget that an earlier month set. */
+export const orcamentoBody = Type.Object({
+  idOrcamento: Type.Optional(id()),
+  categoriaId: Type.Integer({ minimum: 1 }),
+  valor: Type.Number({ minimum: 0, maximum: MAX_CENTS / 100 }),
+  mesInicio: Type.String({ pattern: '^[0-9]{4}-(0[1-9]|1[0-2])$' }),
+  idNuvem: Type.Optional(id()),
+});
+
+/** {"idUsuario": …, "<key>": record}: the creation envelope. */
+export function creationBody<K extends string, R extends TObject>(key: K, record: R) {
+  return Type.Object({
+    idUsuario: Type.Integer(),
+    // Only look up what this device already made (the service's insertOnce): nothing is written.
+    somenteConhecido: Type.Optional(Type.Boolean()),
+    ...({ [key]: record } as { [P in K]: R }),
+  });
+}
+
+/** A change sends the bare record, named by the server id the device keeps as `idNuvem`. */
+export function changeBody<R extends TObject>(record: R) {
+  const properties = { ...(record.properties as Omit<R['properties'], 'idNuvem'>), idNuvem: id() };
+  return Type.Object(properties);
+}
+
+export const categoriaStatusBody = Type.Object({ desativar: Type.Boolean(), idNuvem: Type.Integer() });
+
+/** Deletes an instalment group or a transfer pair (sent with DELETE). */
+export const grupoBody = Type.Object({ idUsuario: Type.Integer(), grupo: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }) });
+
+export const pagamentoBody = Type.Object({ idLancamento: Type.Integer(), idConta: Type.Integer() });
+
+/** Pays (or, for a paid one, reverses) the invoice of the card for the month of `dataDebito`. */
+export const pagarCartaoBody = Type.Object({
+  idCartao: Type.Integer(),
+  lancamento: Type.Object({
+    dataDebito: text(40),
+    contaPagamentoId: defaulted(Type.Integer(), 0),
+    pago: defaulted(Type.Boolean(), false),
+  }),
+});
+
+/** Restores a zeroed occurrence of a recurring entry. */
+export const reverterBody = Type.Object({ id: Type.Integer(), recorrente_id: Type.Integer() });
+
+export type ContaBody = Static<typeof contaBody>;
+export type CategoriaBody = Static<typeof categoriaBody>;
+export type RecorrenteBody = Static<typeof recorrenteBody>;
+export type LancamentoBody = Static<typeof lancamentoBody>;
+export type OrcamentoBody = Static<typeof orcamentoBody>;

@@ -1,0 +1,8 @@
+// The service's wire, one source for both sides: the service validates bodies and writes answers
+// with these schemas; the app types what it sends and reads with the types derived from them.
+export * from './fields.ts';
+export * from './received.ts';
+export * from './bodies.ts';
+export * from './answers.ts';
+export * from './params.ts';
+export type { Static, TObject, TSchema } from '@sinclair/typebox';

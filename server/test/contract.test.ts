@@ -1,0 +1,100 @@
+import {
+  categoriaAnswer,
+  contaAnswer,
+  createdAnswer,
+  lancamentoAnswer,
+  mensagemAnswer,
+  orcamentoAnswer,
+  recorrenteAnswer,
+  usuarioAnswer,
+  type TObject,
+} from '@dudari/contract';
+import { Value } from '@sinclair/typebox/value';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  categoria,
+  conta,
+  create,
+  engines,
+  lancamento,
+  newUser,
+  orcamento,
+  recorrente,
+  startTestService,
+  type TestService,
+  type User,
+} from './support/harness.ts';
+
+/** The answer's problems against the contract's form: a wrong type, a missing or extra key, another key order. */
+function disagreements(form: TObject, answer: unknown): string[] {
+  const found = [...Value.Errors(form, answer)].map((e) => `${e.path}: ${e.message} (${JSON.stringify(e.value)})`);
+  const keys = Object.keys(answer as object);
+  const expected = Object.keys(form.properties);
+  if (keys.join() !== expected.join()) found.push(`keys ${keys.join()} instead of ${expected.join()}`);
+  return found;
+}
+
+describe.each(engines)("the service's answers and the contract on %s", (engine) => {
+  let service: TestService;
+  let user: User;
+  beforeAll(async () => {
+    service = await startTestService(engine);
+    user = await newUser(service);
+  });
+  afterAll(() => service.close());
+
+  const get = async (path: string, status = 200) => {
+    const answer = await service.client.get(path, user.token);
+    expect(answer.status).toBe(status);
+    return answer.body;
+  };
+
+  it('answers every list and creation in the forms the contract gives, live, deleted and inactive records alike', async () => {
+    const banco = await create(user, 'conta', conta());
+    const cartao = await create(user, 'conta', conta({ nome: 'CARTAO', cartao: true, vencimentoCartao: 31 }));
+    const mercado = await create(user, 'categoria', categoria());
+    const velha = await create(user, 'categoria', categoria({ nome: 'VELHA', tipo: 'E' }));
+    await service.client.post('/api/categoria/status/alterar', { desativar: true, idNuvem: velha }, user.token);
+    const aluguel = await create(user, 'recorrente', recorrente({ contaId: banco, categoriaId: mercado, valor: -1234.5 }));
+    await create(user, 'lancamento', lancamento({ contaPagamentoId: cartao, categoriaId: mercado, recorrenteId: aluguel, pago: true }));
+    const apagado = await create(user, 'lancamento', lancamento({ contaPagamentoId: banco, categoriaId: mercado, valor: 0 }));
+    await service.client.delete(`/api/lancamento/excluir/${apagado}`, user.token);
+    await create(user, 'orcamento', orcamento({ categoriaId: mercado, valor: 800.05 }));
+    await service.client.post('/api/mensagem', { mensagem: 'Olá', id_usuario: user.id }, user.token);
+
+    const lists: Array<[string, string, TObject]> = [
+      ['conta', 'atualizadas', contaAnswer],
+      ['categoria', 'atualizadas', categoriaAnswer],
+      ['recorrente', 'atualizados', recorrenteAnswer],
+      ['lancamento', 'atualizados', lancamentoAnswer],
+      ['orcamento', 'atualizados', orcamentoAnswer],
+    ];
+    for (const [resource, changed, form] of lists) {
+      const full = (await get(`/api/${resource}/listar/${user.id}`)) as unknown[];
+      const changes = (await get(`/api/${resource}/${changed}/${user.id}/2000-01-01%2000:00:00`)) as unknown[];
+      expect(full.length, resource).toBeGreaterThan(0);
+      for (const record of [...full, ...changes]) expect(disagreements(form, record), resource).toEqual([]);
+    }
+    const deleted = ((await get(`/api/lancamento/atualizados/${user.id}/2000-01-01%2000:00:00`)) as Array<{ excluir: boolean }>).filter(
+      (l) => l.excluir,
+    );
+    expect(deleted).toHaveLength(1);
+    for (const message of (await get(`/api/mensagem/usuario/${user.id}`)) as unknown[]) {
+      expect(disagreements(mensagemAnswer, message)).toEqual([]);
+    }
+    expect(disagreements(usuarioAnswer, await get(`/api/usuario/email/${encodeURIComponent(user.email)}`, 201))).toEqual([]);
+
+    const creations: Array<[string, string, object]> = [
+      ['conta', 'id_conta', { conta: conta() }],
+      ['categoria', 'id_categoria', { categoria: categoria() }],
+      ['recorrente', 'id_recorrente', { recorrente: recorrente({ contaId: banco, categoriaId: mercado }) }],
+      ['lancamento', 'id_lancamento', { lancamento: lancamento({ contaPagamentoId: banco, categoriaId: mercado }) }],
+      ['orcamento', 'id_orcamento', { orcamento: orcamento({ categoriaId: velha }) }],
+    ];
+    for (const [resource, idKey, record] of creations) {
+      const answer = await service.client.post(`/api/${resource}/novo`, { idUsuario: user.id, ...record }, user.token);
+      expect(answer.status, resource).toBe(201);
+      expect(disagreements(createdAnswer(idKey), answer.body), resource).toEqual([]);
+    }
+  });
+});
