@@ -49,6 +49,7 @@ function describeLoad(where: string, figures: LoadFigures): Row[] {
       value: `${ratio.toFixed(2)}x`,
       note: `target <= ${LOAD_RATIO_TARGET}x: ${ratio <= LOAD_RATIO_TARGET ? 'met' : 'MISSED'}`,
     },
+    ...figures.perStatement.map((s) => ({ name: `${where}:   ${s.name}`, value: `${s.ms.toFixed(2)} ms`, note: `${s.rows} rows` })),
   ];
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { VALUE_KINDS_ROW, VALUE_KINDS_SQL } from '../test/fixtures/sqlValueKinds';
 import { startDatabaseHarness, type RunningHarness } from './harness/server';
 import { launchPhone, type PhoneBrowser } from './support/browser';
 
@@ -38,6 +39,10 @@ describe('the database in the browser (SQLite WASM on OPFS)', () => {
     expect(await page.evaluate(() => window.harness.entries())).toBe(1);
     expect(await page.evaluate(() => window.harness.foreignKeys())).toBe(1);
     expect(await page.evaluate((id) => window.harness.deleteConta(id), idConta)).toMatch(/FOREIGN/);
+  });
+
+  it('hands every kind of value over as SQLite holds it', async () => {
+    expect(await browser.page.evaluate((sql) => window.harness.query(sql), VALUE_KINDS_SQL)).toEqual([VALUE_KINDS_ROW]);
   });
 
   it("keeps the files of several users on one device apart, past the pool's first capacity", async () => {

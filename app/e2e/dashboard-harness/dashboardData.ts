@@ -28,6 +28,14 @@ export interface LoadFigures {
   rows: number;
   /** The statement that takes longest on its own. */
   slowest: { name: string; ms: number };
+  /** Each statement on its own, in the load's order. */
+  perStatement: StatementFigures[];
+}
+
+export interface StatementFigures {
+  name: string;
+  ms: number;
+  rows: number;
 }
 
 /** What the harness page offers the journeys and the benchmark. */

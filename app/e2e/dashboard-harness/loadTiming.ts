@@ -1,7 +1,7 @@
 // The month load timed beside the raw statements it runs, on whichever connection the platform gives.
 import type { SqlDatabase, SqlStatement } from '../../src/platform/index';
 import { capturedStatement, MONTH_QUERIES, timeMedian } from '../harness/benchData';
-import type { LoadFigures } from './dashboardData';
+import type { LoadFigures, StatementFigures } from './dashboardData';
 
 /** Every query `work` sends to the connection, in order. */
 export async function recordedStatements(db: SqlDatabase, work: () => Promise<unknown>): Promise<Required<SqlStatement>[]> {
@@ -39,7 +39,7 @@ export async function timeMonthLoad(
   await load();
   const statements = await recordedStatements(db, load);
   const names = await operationNames(db);
-  const perStatement: Array<{ name: string; ms: number; rows: number }> = [];
+  const perStatement: StatementFigures[] = [];
   for (const statement of statements) {
     perStatement.push({
       name: names.get(statement.sql) ?? statement.sql.slice(0, 40),
@@ -58,5 +58,6 @@ export async function timeMonthLoad(
     statements: statements.length,
     rows: perStatement.reduce((sum, s) => sum + s.rows, 0),
     slowest: { name: slowest.name, ms: slowest.ms },
+    perStatement,
   };
 }

@@ -91,6 +91,11 @@ const harness = {
     await DatabaseHelper.instance.resetDatabase();
     return held;
   },
+  /** The rows of `sql` as the worker hands them over, byte values as arrays (they cross into the test as JSON). */
+  async query(sql: string): Promise<unknown[]> {
+    const rows = await (await DatabaseHelper.instance.database).query(sql);
+    return rows.map((row) => Object.fromEntries(Object.entries(row).map(([k, v]) => [k, v instanceof Uint8Array ? Array.from(v) : v])));
+  },
   /** What a database call answers in this tab: "ok" or the error. */
   probe: () => outcome(() => ContaDAO.instance.findAll()),
   benchmark: runBrowserBenchmark,

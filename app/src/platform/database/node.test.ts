@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { VALUE_KINDS_ROW, VALUE_KINDS_SQL } from '../../../test/fixtures/sqlValueKinds';
 import type { OpenDatabaseOptions, SchemaMigration } from '../index';
 import { createNodeDatabaseService, type NodeDatabaseService } from './node';
 
@@ -40,6 +41,12 @@ describe('Node database service', () => {
       ]),
     ).rejects.toThrow(/NOT NULL/);
     expect(await db.query('SELECT v FROM t ORDER BY id')).toEqual([{ v: 'x' }, { v: 'y' }]);
+  });
+
+  it('answers every kind of value as SQLite holds it', async () => {
+    const db = await service.open('v.db', schema);
+    const [row] = await db.query(VALUE_KINDS_SQL);
+    expect({ ...row, bytes: Array.from(row!.bytes as Uint8Array) }).toEqual(VALUE_KINDS_ROW);
   });
 
   it('leaves a file whose creation failed to be created again at the next open', async () => {

@@ -95,11 +95,22 @@ interface CachedStatement {
   columns: string[];
 }
 
+/** The column readers of the WASM module's exports, which take and answer plain numbers. */
+interface ColumnReaders {
+  sqlite3_column_type(statement: number, column: number): number;
+  sqlite3_column_double(statement: number, column: number): number;
+  sqlite3_column_text(statement: number, column: number): number | bigint;
+  sqlite3_column_bytes(statement: number, column: number): number;
+}
+
+const utf8 = new TextDecoder();
+
 class WorkerConnection {
   // Preparing is a large share of a small statement's cost: keep the recent ones.
   readonly #statements = new Map<string, CachedStatement>();
   readonly #db: Database;
   readonly #sqlite3: Sqlite3Static;
+  readonly #columns: ColumnReaders;
 
   constructor(
     readonly path: string,
@@ -108,6 +119,7 @@ class WorkerConnection {
   ) {
     this.#db = db;
     this.#sqlite3 = sqlite3;
+    this.#columns = sqlite3.wasm.exports as ColumnReaders;
   }
 
   query(sql: string, args: SqlValue[]): SqlRow[] {
@@ -122,22 +134,27 @@ class WorkerConnection {
     }
   }
 
-  // Column by column through the C API: about 2.5x faster than the statement's get({}), which
-  // looks every column's name up again on every row.
+  // Column by column through the C functions themselves: the capi wrappers check and convert
+  // every argument and result, which cost several times what SQLite spends on the statement.
   #row(statement: PreparedStatement, columns: string[]): SqlRow {
-    const { capi } = this.#sqlite3;
+    const { capi, wasm } = this.#sqlite3;
+    const read = this.#columns;
     const pointer = statement.pointer!;
     const row: SqlRow = {};
     for (let i = 0; i < columns.length; i++) {
-      switch (capi.sqlite3_column_type(pointer, i)) {
+      switch (read.sqlite3_column_type(pointer, i)) {
         case capi.SQLITE_INTEGER:
         case capi.SQLITE_FLOAT:
           // Ids, flags, group codes and amounts all fit in a double.
-          row[columns[i]] = capi.sqlite3_column_double(pointer, i);
+          row[columns[i]] = read.sqlite3_column_double(pointer, i);
           break;
-        case capi.SQLITE_TEXT:
-          row[columns[i]] = capi.sqlite3_column_text(pointer, i);
+        case capi.SQLITE_TEXT: {
+          // The text's pointer first: asking for it may convert the value, which changes its length in bytes.
+          const start = Number(read.sqlite3_column_text(pointer, i));
+          const end = start + read.sqlite3_column_bytes(pointer, i);
+          row[columns[i]] = utf8.decode(wasm.heap8u().subarray(start, end));
           break;
+        }
         case capi.SQLITE_NULL:
           row[columns[i]] = null;
           break;
