@@ -11,8 +11,12 @@ export const SERVICE_MODULE = new URL('service.js', SERVER_DIST).href;
 /** The service's entry point, for a process of its own (`node SERVE_SCRIPT`). */
 export const SERVE_SCRIPT = fileURLToPath(new URL('serve.js', SERVER_DIST));
 
-/** Vitest global set-up: builds the service from its sources. */
+/**
+ * Vitest global set-up: builds the service from its sources, unless the caller built it already
+ * (DUDARI_SERVICE_BUILT, set by `npm test`, which runs suites side by side on one build).
+ */
 export function setup(): void {
+  if (process.env.DUDARI_SERVICE_BUILT) return;
   const root = fileURLToPath(new URL('../../../', import.meta.url));
   const build = spawnSync('npm', ['run', '-s', 'build', '-w', 'server'], { cwd: root, encoding: 'utf8' });
   if (build.status !== 0) throw new Error(`The service did not build:\n${build.stdout}${build.stderr}`);
