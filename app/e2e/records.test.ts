@@ -53,6 +53,7 @@ describe('record pages', () => {
     await screenshot(contas.page, 'contas-vazia');
 
     await contas.criar({ textos: { 'Nome da conta': '  itau ' } });
+    await contas.aguardarEnvio('ITAU');
     await offline();
     await contas.criar({ textos: { 'Nome da conta': 'Caixa' } });
     await expect.poll(() => contas.nomes()).toEqual(['CAIXA', 'ITAU']);
@@ -75,6 +76,7 @@ describe('record pages', () => {
     await cartoes.fecharFolha();
 
     await cartoes.criar({ textos: { 'Nome do cartão': 'Nubank', 'Vencimento da fatura': '10' } });
+    await cartoes.aguardarEnvio('NUBANK');
     await offline();
     await cartoes.criar({ textos: { 'Nome do cartão': 'Elo', 'Vencimento da fatura': '5' } });
     await expect.poll(() => cartoes.nomes()).toEqual(['ELO', 'NUBANK']);
@@ -92,6 +94,7 @@ describe('record pages', () => {
     await tabs.select('Categorias');
     await categorias.waitShown();
     await categorias.criar({ textos: { 'Nome da categoria': 'Moradia' }, escolhas: { Tipo: 'Despesa' } });
+    await categorias.aguardarEnvio('MORADIA');
     await offline();
     await categorias.criar({ textos: { 'Nome da categoria': 'Lazer' }, escolhas: { Tipo: 'Despesa' } });
     await expect.poll(() => categorias.nomes()).toEqual(['LAZER', 'MORADIA']);
@@ -120,6 +123,7 @@ describe('record pages', () => {
 
     const aluguel = { textos: { 'Descrição (Ex: Aluguel, salário, etc': 'Aluguel', Valor: '150000', 'Dia de vencimento': '5' } };
     await recorrentes.criar({ ...aluguel, escolhas: { Categoria: 'MORADIA', 'Conta (pode ser alterada no pagamento': 'ITAU' } });
+    await recorrentes.aguardarEnvio('ALUGUEL');
     await offline();
     const academia = { textos: { 'Descrição (Ex: Aluguel, salário, etc': 'Academia', Valor: '9990', 'Dia de vencimento': '10' } };
     await recorrentes.criar({ ...academia, escolhas: { Categoria: 'LAZER', 'Conta (pode ser alterada no pagamento': 'CAIXA' } });

@@ -105,11 +105,17 @@ describe.each(engines)('limits behind a proxy and per account on %s', (engine) =
     const change = (senha: string) =>
       call('192.0.2.80', 'POST', '/api/usuario/senha/alterar', { email: user.email, senha, nova_senha: 'trocada123' }, user.token);
     const remove = (senha: string) => call('192.0.2.81', 'DELETE', '/api/usuario/excluir', { id: user.id, senha }, user.token);
-    for (let i = 0; i < 3; i++) expect((await change('errada123')).status).toBe(503);
-    for (let i = 0; i < 2; i++) expect((await remove('errada123')).status).toBe(503);
-    const held = await change(user.password);
-    expect([held.status, JSON.parse(held.text).error, held.retryAfter]).toEqual([503, 'Muitas tentativas, aguarde e tente novamente', '1']);
-    expect((await remove(user.password)).status).toBe(503);
+    // Stopped: on a busy machine the five slow password checks may take longer than the first delay.
+    service.clock.set(Date.now());
+    try {
+      for (let i = 0; i < 3; i++) expect((await change('errada123')).status).toBe(503);
+      for (let i = 0; i < 2; i++) expect((await remove('errada123')).status).toBe(503);
+      const held = await change(user.password);
+      expect([held.status, JSON.parse(held.text).error, held.retryAfter]).toEqual([503, 'Muitas tentativas, aguarde e tente novamente', '1']);
+      expect((await remove(user.password)).status).toBe(503);
+    } finally {
+      service.clock.reset();
+    }
   });
 
   it('limits guesses of the support secret per address, the staff at another address still getting in', async () => {
@@ -128,7 +134,8 @@ describe.each(engines)('limits shared by two service processes on %s', (engine: 
   beforeAll(async () => {
     // One SQLite file or one PostgreSQL schema; one proxy in front of both.
     dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'dudari-two-'));
-    const settings = { dataDir, databaseSchema: schema, trustProxy: 1, rateLimits: { login: { max: 4, windowMs: 60_000 } } };
+    // Both clocks stopped at one instant: on a busy machine five slow password checks may outlast the first delay.
+    const settings = { dataDir, databaseSchema: schema, trustProxy: 1, rateLimits: { login: { max: 4, windowMs: 60_000 } }, nowMs: Date.now() };
     // The first one creates the schema; the second finds it migrated.
     const first = await startServiceProcess({ engine, settings });
     processes = [first, await startServiceProcess({ engine, settings })];

@@ -45,6 +45,12 @@ export class RecordPageModel {
     return this.linha(nome).getByRole('img', { name: 'Não sincronizado' }).isVisible();
   }
 
+  /** Waits until the record is listed without the sync icon: the server has it. */
+  async aguardarEnvio(nome: string): Promise<void> {
+    await this.linha(nome).waitFor();
+    await this.linha(nome).getByRole('img', { name: 'Não sincronizado' }).waitFor({ state: 'detached' });
+  }
+
   async criar(campos: CamposDaFolha): Promise<void> {
     // The newest page is the last in the document; pages under it keep their own buttons.
     await this.page.getByRole('button', { name: this.botaoCriar, exact: true }).last().click();
