@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   categoria,
   conta,
@@ -8,9 +8,8 @@ import {
   list,
   newUser,
   recorrente,
-  startTestService,
-  type TestService,
   type User,
+  useSignedInService,
   withParents,
 } from './support/harness.ts';
 
@@ -334,14 +333,13 @@ const NASTY_TEXTS = [
 ];
 
 describe.each(engines)('bad input on %s', (engine) => {
-  let service: TestService;
-  let user: User;
+  const world = useSignedInService(engine, { adminSecret: ADMIN });
   let ids: { conta: number; cartao: number; categoria: number; recorrente: number; lancamento: number };
 
   const send = async (method: string, p: string, init: { body?: string; type?: string; token?: string } = {}): Promise<Sent> => {
     const headers: Record<string, string> = { 'Content-Type': init.type ?? 'application/json; charset=utf-8' };
     if (init.token) headers.Authorization = `Bearer ${init.token}`;
-    const response = await fetch(service.url + p, { method, headers, body: init.body });
+    const response = await fetch(world.service.url + p, { method, headers, body: init.body });
     const text = await response.text();
     let body: unknown;
     try {
@@ -351,12 +349,12 @@ describe.each(engines)('bad input on %s', (engine) => {
     }
     return { status: response.status, text, body };
   };
-  const tokenFor = (route: BodyRoute) => (route.auth === 'user' ? user.token : route.auth === 'admin' ? ADMIN : undefined);
+  const tokenFor = (route: BodyRoute) => (route.auth === 'user' ? world.user.token : route.auth === 'admin' ? ADMIN : undefined);
 
   /** Everything the user and the staff can read, to prove a refused request stored nothing. */
   const snapshot = async () => ({
-    lists: await Promise.all(['conta', 'categoria', 'recorrente', 'lancamento'].map((r) => list(user, r))),
-    mensagens: (await user.client.get(`/api/mensagem/usuario/${user.id}`, user.token)).body,
+    lists: await Promise.all(['conta', 'categoria', 'recorrente', 'lancamento'].map((r) => list(world.user, r))),
+    mensagens: (await world.user.client.get(`/api/mensagem/usuario/${world.user.id}`, world.user.token)).body,
     erros: (await send('GET', '/api/admin/erros', { token: ADMIN })).body,
     conversas: (await send('GET', '/api/admin/conversas', { token: ADMIN })).body,
   });
@@ -367,26 +365,23 @@ describe.each(engines)('bad input on %s', (engine) => {
   });
 
   beforeAll(async () => {
-    service = await startTestService(engine, { adminSecret: ADMIN });
-    user = await newUser(service);
-    const contaId = await create(user, 'conta', conta());
-    const categoriaId = await create(user, 'categoria', categoria());
+    const contaId = await create(world.user, 'conta', conta());
+    const categoriaId = await create(world.user, 'categoria', categoria());
     ids = {
       conta: contaId,
-      cartao: await create(user, 'conta', conta({ nome: 'MASTER', cartao: true })),
+      cartao: await create(world.user, 'conta', conta({ nome: 'MASTER', cartao: true })),
       categoria: categoriaId,
-      recorrente: await create(user, 'recorrente', recorrente({ contaId, categoriaId })),
-      lancamento: await create(user, 'lancamento', lancamento({ contaPagamentoId: contaId, categoriaId })),
+      recorrente: await create(world.user, 'recorrente', recorrente({ contaId, categoriaId })),
+      lancamento: await create(world.user, 'lancamento', lancamento({ contaPagamentoId: contaId, categoriaId })),
     };
   });
-  afterAll(() => service.close());
 
   it('refuses broken bodies on every route with a clear 4xx and stores nothing', async () => {
     const before = await snapshot();
     const huge = JSON.stringify({ padding: 'x'.repeat(300_000) });
     const answers: string[] = [];
     const expected: string[] = [];
-    for (const route of bodyRoutes(user, ids)) {
+    for (const route of bodyRoutes(world.user, ids)) {
       const token = tokenFor(route);
       const cases: Array<[label: string, body: string, type: string | undefined, status: number | '4xx']> = [
         ['malformed JSON', '{"idUsuario": 1, "conta": {', undefined, 400],
@@ -417,7 +412,7 @@ describe.each(engines)('bad input on %s', (engine) => {
   });
 
   async function login() {
-    return service.client.post('/api/login', { username: user.email, password: user.password, deviceId: 'dev-1' });
+    return world.service.client.post('/api/login', { username: world.user.email, password: world.user.password, deviceId: 'dev-1' });
   }
 
   it('refuses path segments that are no id, no date or out of range, and finds nothing for odd e-mails', async () => {
@@ -427,13 +422,13 @@ describe.each(engines)('bad input on %s', (engine) => {
         ['conta', 'categoria', 'recorrente', 'lancamento'].map((r) => ['DELETE', `/api/${r}/excluir/${id}`, '4xx']),
       ),
       ['GET', '/api/conta/listar/abc', 400],
-      ['GET', `/api/lancamento/listar/${user.id}%20OR%201%3D1`, 400],
+      ['GET', `/api/lancamento/listar/${world.user.id}%20OR%201%3D1`, 400],
       ['GET', '/api/mensagem/usuario/um', 400],
       ['GET', '/api/mensagem/nao_lidas/1e3x', 400],
       ...['2026-02-30%2000:00:00', '20%2F12%2F2026', 'amanh%C3%A3', "2026-12-01'%20OR%20'1'%3D'1", 'x'.repeat(41), '2026-12-01%2024:00:00'].map(
-        (date): [string, string, number] => ['GET', `/api/lancamento/atualizados/${user.id}/${date}`, 400],
+        (date): [string, string, number] => ['GET', `/api/lancamento/atualizados/${world.user.id}/${date}`, 400],
       ),
-      ['GET', `/api/conta/atualizadas/${user.id}/9999999-01-01`, 400],
+      ['GET', `/api/conta/atualizadas/${world.user.id}/9999999-01-01`, 400],
       ...["'%20OR%20'1'%3D'1", '%25', '*', 'a%00b', encodeURIComponent('ninguém@exemplo.com')].flatMap(
         (email): Array<[string, string, number | '4xx']> => [
           ['GET', `/api/usuario/email/${email}`, '4xx'],
@@ -444,7 +439,7 @@ describe.each(engines)('bad input on %s', (engine) => {
     ];
     const answers: string[] = [];
     for (const [method, p, status] of segments) {
-      const answer = await send(method, p, { token: p.startsWith('/api/admin') ? ADMIN : user.token });
+      const answer = await send(method, p, { token: p.startsWith('/api/admin') ? ADMIN : world.user.token });
       const { status: got, error } = refusal(answer);
       answers.push(`${method} ${p} | ${status === '4xx' ? got : answer.status} | ${error}`);
     }
@@ -453,16 +448,16 @@ describe.each(engines)('bad input on %s', (engine) => {
   });
 
   it('keeps unicode and SQL meta-characters verbatim in every text field, touching nothing else', async () => {
-    const other = await newUser(service);
+    const other = await newUser(world.service);
     const othersBefore = await Promise.all(['conta', 'categoria', 'recorrente', 'lancamento'].map((r) => list(other, r)));
-    const owner = await newUser(service);
+    const owner = await newUser(world.service);
     for (const text of NASTY_TEXTS) {
       const contaId = await create(owner, 'conta', conta({ nome: text }));
       const categoriaId = await create(owner, 'categoria', categoria({ nome: text }));
       await create(owner, 'recorrente', recorrente({ descricao: text.slice(0, 200), contaId, categoriaId }));
       await create(owner, 'lancamento', lancamento({ descricao: text, contaPagamentoId: contaId, categoriaId }));
       expect((await owner.client.post('/api/mensagem', { mensagem: text, id_usuario: owner.id }, owner.token)).status).toBe(201);
-      expect((await service.client.post('/api/erro/novo', { idUsuario: owner.id, erro: text }, owner.token)).status).toBe(201);
+      expect((await world.service.client.post('/api/erro/novo', { idUsuario: owner.id, erro: text }, owner.token)).status).toBe(201);
     }
     const texts = (rows: Array<Record<string, unknown>>, key: string) => rows.map((r) => r[key]);
     const [contas, categorias, recorrentes, lancamentos] = await Promise.all(
@@ -488,9 +483,9 @@ describe.each(engines)('bad input on %s', (engine) => {
     const email = `o'hara+${engine}.${Date.now()}@exemplo.com.br`;
     const nome = "Zoë O'Hara-Ñúñez 👩🏽‍💻 <b>";
     const device = "celular'; DROP TABLE usuario;--";
-    expect((await service.client.post('/api/usuario/novo', { email, nome, tipoAcesso: 's3nh@\'"; --' })).status).toBe(201);
-    expect((await service.client.post('/api/login', { username: email, password: 's3nh@\'"; --', deviceId: device })).status).toBe(200);
-    const found = await service.client.get(`/api/usuario/email/${encodeURIComponent(email)}`);
+    expect((await world.service.client.post('/api/usuario/novo', { email, nome, tipoAcesso: 's3nh@\'"; --' })).status).toBe(201);
+    expect((await world.service.client.post('/api/login', { username: email, password: 's3nh@\'"; --', deviceId: device })).status).toBe(200);
+    const found = await world.service.client.get(`/api/usuario/email/${encodeURIComponent(email)}`);
     expect([found.status, found.body.email, found.body.nome, found.body.dispositivo]).toEqual([201, email, nome, device]);
     expect((await login()).status).toBe(200);
   });
@@ -507,7 +502,7 @@ describe.each(engines)('bad input on %s', (engine) => {
       [Number.MAX_VALUE, null],
       [-Number.MAX_VALUE, null],
     ];
-    const owner = await newUser(service);
+    const owner = await newUser(world.service);
     const results: Array<[number, string | null]> = [];
     for (const [sent] of amounts) {
       const answer = await owner.client.post(

@@ -1,49 +1,31 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  categoria,
-  conta,
-  create,
-  engines,
-  lancamento,
-  newUser,
-  orcamento,
-  recorrente,
-  startTestService,
-  type TestService,
-  type User,
-} from './support/harness.ts';
+import { describe, expect, it } from 'vitest';
+import { categoria, conta, create, engines, lancamento, newUser, orcamento, recorrente, useSignedInService } from './support/harness.ts';
 
 describe.each(engines)('full export on %s', (engine) => {
-  let service: TestService;
-  let user: User;
-  beforeAll(async () => {
-    service = await startTestService(engine);
-    user = await newUser(service);
-  });
-  afterAll(() => service.close());
+  const world = useSignedInService(engine);
 
   it("hands out every live record of the user, references by the document's ids, deletions and other users left out", async () => {
-    const contaId = await create(user, 'conta', conta({ nome: 'ITAU' }));
-    const cartaoId = await create(user, 'conta', conta({ nome: 'NUBANK', cartao: true, vencimentoCartao: 10 }));
-    const categoriaId = await create(user, 'categoria', categoria({ nome: 'MORADIA' }));
-    const recorrenteId = await create(user, 'recorrente', recorrente({ contaId, categoriaId, valor: -1350.1 }));
+    const contaId = await create(world.user, 'conta', conta({ nome: 'ITAU' }));
+    const cartaoId = await create(world.user, 'conta', conta({ nome: 'NUBANK', cartao: true, vencimentoCartao: 10 }));
+    const categoriaId = await create(world.user, 'categoria', categoria({ nome: 'MORADIA' }));
+    const recorrenteId = await create(world.user, 'recorrente', recorrente({ contaId, categoriaId, valor: -1350.1 }));
     const lancamentoId = await create(
-      user,
+      world.user,
       'lancamento',
       lancamento({ contaPagamentoId: contaId, categoriaId, recorrenteId, pago: true, grupoParcela: 1 }),
     );
-    const apagado = await create(user, 'lancamento', lancamento({ descricao: 'APAGADO', contaPagamentoId: cartaoId, categoriaId }));
-    expect((await user.client.delete(`/api/lancamento/excluir/${apagado}`, user.token)).status).toBe(204);
-    const orcamentoId = await create(user, 'orcamento', orcamento({ categoriaId, valor: 800 }));
-    await user.client.post('/api/mensagem', { mensagem: 'Olá, suporte', id_usuario: user.id }, user.token);
-    const outro = await newUser(service);
+    const apagado = await create(world.user, 'lancamento', lancamento({ descricao: 'APAGADO', contaPagamentoId: cartaoId, categoriaId }));
+    expect((await world.user.client.delete(`/api/lancamento/excluir/${apagado}`, world.user.token)).status).toBe(204);
+    const orcamentoId = await create(world.user, 'orcamento', orcamento({ categoriaId, valor: 800 }));
+    await world.user.client.post('/api/mensagem', { mensagem: 'Olá, suporte', id_usuario: world.user.id }, world.user.token);
+    const outro = await newUser(world.service);
     await create(outro, 'conta', conta({ nome: 'DO OUTRO' }));
 
-    const answer = await user.client.get(`/api/exportacao/${user.id}`, user.token);
+    const answer = await world.user.client.get(`/api/exportacao/${world.user.id}`, world.user.token);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-disposition')).toBe('attachment; filename="dudari-dados.json"');
     const doc = answer.body;
-    expect(doc).toMatchObject({ formato: 'dudari-exportacao', versao: 1, origem: 'servico', usuario: { email: user.email } });
+    expect(doc).toMatchObject({ formato: 'dudari-exportacao', versao: 1, origem: 'servico', usuario: { email: world.user.email } });
     expect(doc.orcamentos).toEqual([expect.objectContaining({ id: orcamentoId, categoriaId, valor: 800 })]);
     expect(doc.contas).toEqual([
       { id: contaId, nome: 'ITAU', cartao: false, vencimentoCartao: 1, dataAtualizacao: expect.any(String) },

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   categoria,
   conta,
@@ -10,27 +10,19 @@ import {
   newUser,
   orcamento,
   recorrente,
-  startTestService,
-  type TestService,
-  type User,
+  useSignedInService,
   withParents,
 } from './support/harness.ts';
 
 describe.each(engines)('records on %s', (engine) => {
-  let service: TestService;
-  let user: User;
-  beforeAll(async () => {
-    service = await startTestService(engine);
-    user = await newUser(service);
-  });
-  afterAll(() => service.close());
+  const world = useSignedInService(engine);
 
-  const get = (p: string) => user.client.get(p, user.token);
-  const post = (p: string, body: unknown) => user.client.post(p, body, user.token);
-  const del = (p: string, body?: unknown) => user.client.delete(p, user.token, body);
+  const get = (p: string) => world.user.client.get(p, world.user.token);
+  const post = (p: string, body: unknown) => world.user.client.post(p, body, world.user.token);
+  const del = (p: string, body?: unknown) => world.user.client.delete(p, world.user.token, body);
 
   it('gives a new account its reserved transfer and invoice-payment categories', async () => {
-    const categorias = await list(user, 'categoria');
+    const categorias = await list(world.user, 'categoria');
     expect(categorias.map((c) => [c.tipo, c.excluir])).toEqual([
       ['TC', false],
       ['PF', false],
@@ -64,29 +56,33 @@ describe.each(engines)('records on %s', (engine) => {
     },
   ])('$kind: create, change, list, incremental list and delete', async ({ kind, resource, idKey, record, change, expected }) => {
     const changedPath = resource === 'recorrente' ? 'atualizados' : 'atualizadas';
-    const sent = await withParents(user, kind, record);
-    const id = await create(user, kind, sent);
+    const sent = await withParents(world.user, kind, record);
+    const id = await create(world.user, kind, sent);
     const altered = await post(`/api/${resource}/alterar`, { ...sent, ...change, idNuvem: id });
     expect(altered.status).toBe(201);
 
-    const [row] = (await list(user, resource)).filter((r) => r[idKey] === id);
+    const [row] = (await list(world.user, resource)).filter((r) => r[idKey] === id);
     expect(row).toMatchObject({ ...expected, [idKey]: id, excluir: false });
     expect(row.data_atualizacao).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
 
     const deleted = await del(`/api/${resource}/excluir/${id}`);
     expect(deleted.status).toBe(204);
-    expect((await list(user, resource)).some((r) => r[idKey] === id)).toBe(false);
+    expect((await list(world.user, resource)).some((r) => r[idKey] === id)).toBe(false);
     // The deletion reaches the other devices as a marked record; deleting it again is harmless.
     const since = encodeURIComponent(row.data_atualizacao);
-    const changes = await get(`/api/${resource}/${changedPath}/${user.id}/${since}`);
+    const changes = await get(`/api/${resource}/${changedPath}/${world.user.id}/${since}`);
     expect(changes.body.find((r: Record<string, unknown>) => r[idKey] === id)).toMatchObject({ excluir: true });
     expect((await del(`/api/${resource}/excluir/${id}`)).status).toBe(204);
   });
 
   it('creates and lists an entry with its amount as a decimal text and its dates as sent', async () => {
-    const contaId = await create(user, 'conta', conta());
-    const id = await create(user, 'lancamento', lancamento({ valor: -50, contaPagamentoId: contaId, categoriaId: user.categorias.TC }));
-    const row = (await list(user, 'lancamento')).find((r) => r.id_lancamento === id);
+    const contaId = await create(world.user, 'conta', conta());
+    const id = await create(
+      world.user,
+      'lancamento',
+      lancamento({ valor: -50, contaPagamentoId: contaId, categoriaId: world.user.categorias.TC }),
+    );
+    const row = (await list(world.user, 'lancamento')).find((r) => r.id_lancamento === id);
     expect(row).toMatchObject({
       tipo: 'S',
       descricao: 'PADARIA',
@@ -97,37 +93,37 @@ describe.each(engines)('records on %s', (engine) => {
       grupo_parcela: 0,
       conta_pagamento_id: contaId,
       recorrente_id: 0,
-      categoria_id: user.categorias.TC,
+      categoria_id: world.user.categorias.TC,
       excluir: false,
     });
   });
 
   it('keeps money exact in centavos', async () => {
     const ids: number[] = [];
-    for (const valor of [0.1, 0.2, -33.33, 1234567.89]) ids.push(await create(user, 'lancamento', lancamento({ valor })));
-    const rows = (await list(user, 'lancamento')).filter((r) => ids.includes(r.id_lancamento));
+    for (const valor of [0.1, 0.2, -33.33, 1234567.89]) ids.push(await create(world.user, 'lancamento', lancamento({ valor })));
+    const rows = (await list(world.user, 'lancamento')).filter((r) => ids.includes(r.id_lancamento));
     expect(rows.map((r) => r.valor)).toEqual(['0.10', '0.20', '-33.33', '1234567.89']);
   });
 
   describe('incremental lists', () => {
     it('return changes stamped in the service time zone, looking back by the skew margin', async () => {
       const t0 = Date.parse('2026-12-20T13:00:00Z'); // 10:00 in São Paulo
-      service.clock.set(t0);
-      const id = await create(user, 'conta', conta({ nome: 'CAIXA' }));
-      const row = (await list(user, 'conta')).find((r) => r.id_conta === id);
+      world.service.clock.set(t0);
+      const id = await create(world.user, 'conta', conta({ nome: 'CAIXA' }));
+      const row = (await list(world.user, 'conta')).find((r) => r.id_conta === id);
       expect(row.data_atualizacao).toBe('2026-12-20 10:00:00');
-      service.clock.set(t0 + 3_600_000);
+      world.service.clock.set(t0 + 3_600_000);
       const since = async (local: string) =>
-        (await get(`/api/conta/atualizadas/${user.id}/${encodeURIComponent(local)}`)).body.map((r: { id_conta: number }) => r.id_conta);
+        (await get(`/api/conta/atualizadas/${world.user.id}/${encodeURIComponent(local)}`)).body.map((r: { id_conta: number }) => r.id_conta);
       // A device whose clock runs a few minutes ahead still gets the change.
       expect(await since('2026-12-20 10:05:00')).toContain(id);
       expect(await since('2026-12-20 10:11:00')).not.toContain(id);
       expect(await since('2026-12-20T09:59:59.250')).toContain(id);
-      service.clock.reset();
+      world.service.clock.reset();
     });
 
     it('refuse a date that is no date', async () => {
-      const answer = await get(`/api/lancamento/atualizados/${user.id}/ontem`);
+      const answer = await get(`/api/lancamento/atualizados/${world.user.id}/ontem`);
       expect(answer.status).toBe(400);
       expect(answer.body.error).toContain('Data inválida');
     });
@@ -135,16 +131,16 @@ describe.each(engines)('records on %s', (engine) => {
 
   describe('refusals the app reads', () => {
     it('refuses deleting a category in use with a text containing "chave", and deactivates it', async () => {
-      const cat = await create(user, 'categoria', categoria({ nome: 'SAUDE' }));
-      const entry = await create(user, 'lancamento', lancamento({ categoriaId: cat }));
+      const cat = await create(world.user, 'categoria', categoria({ nome: 'SAUDE' }));
+      const entry = await create(world.user, 'lancamento', lancamento({ categoriaId: cat }));
       const refused = await del(`/api/categoria/excluir/${cat}`);
       expect(refused.status).toBe(409);
       expect(refused.body.error).toContain('chave');
 
       expect((await post('/api/categoria/status/alterar', { desativar: true, idNuvem: cat })).status).toBe(201);
-      expect((await list(user, 'categoria')).find((c) => c.id_categoria === cat)).toMatchObject({ excluir: true });
+      expect((await list(world.user, 'categoria')).find((c) => c.id_categoria === cat)).toMatchObject({ excluir: true });
       await post('/api/categoria/status/alterar', { desativar: false, idNuvem: cat });
-      expect((await list(user, 'categoria')).find((c) => c.id_categoria === cat)).toMatchObject({ excluir: false });
+      expect((await list(world.user, 'categoria')).find((c) => c.id_categoria === cat)).toMatchObject({ excluir: false });
 
       await del(`/api/lancamento/excluir/${entry}`);
       expect((await del(`/api/categoria/excluir/${cat}`)).status).toBe(204);
@@ -154,15 +150,15 @@ describe.each(engines)('records on %s', (engine) => {
       ['entry', 'lancamento', (id: number) => lancamento({ contaPagamentoId: id })],
       ['recurring entry', 'recorrente', (id: number) => recorrente({ contaId: id })],
     ] as const)('refuses deleting an account used by an %s', async (_label, kind, using) => {
-      const id = await create(user, 'conta', conta());
-      await create(user, kind, using(id));
+      const id = await create(world.user, 'conta', conta());
+      await create(world.user, kind, using(id));
       const answer = await del(`/api/conta/excluir/${id}`);
       expect(answer.status).toBe(409);
       expect(answer.body.error).toContain('FOREIGN');
     });
 
     it('never changes or deletes the reserved categories', async () => {
-      for (const id of [user.categorias.TC, user.categorias.PF]) {
+      for (const id of [world.user.categorias.TC, world.user.categorias.PF]) {
         expect((await del(`/api/categoria/excluir/${id}`)).status).toBe(409);
         expect((await post('/api/categoria/alterar', categoria({ idNuvem: id }))).status).toBe(409);
       }
@@ -181,7 +177,7 @@ describe.each(engines)('records on %s', (engine) => {
       ['a date that is no date', { dataDebito: '2026-02-30 00:00:00' }],
       ['an amount as text', { valor: 'muito' }],
     ])('refuses an entry with %s', async (_label, over) => {
-      const answer = await post('/api/lancamento/novo', { idUsuario: user.id, lancamento: lancamento(over) });
+      const answer = await post('/api/lancamento/novo', { idUsuario: world.user.id, lancamento: lancamento(over) });
       expect(answer.status).toBe(400);
       expect(typeof answer.body.error).toBe('string');
     });
@@ -189,11 +185,11 @@ describe.each(engines)('records on %s', (engine) => {
 
   describe('references a record needs', () => {
     it("refuses an account or category that is 0, unknown or another user's, on creation and change, storing nothing", async () => {
-      const other = await newUser(service);
+      const other = await newUser(world.service);
       const theirs = await withParents(other, 'recorrente', recorrente());
-      const own = await withParents(user, 'recorrente', recorrente());
-      const recorrenteId = await create(user, 'recorrente', own);
-      const orcamentoId = await create(user, 'orcamento', orcamento({ categoriaId: own.categoriaId }));
+      const own = await withParents(world.user, 'recorrente', recorrente());
+      const recorrenteId = await create(world.user, 'recorrente', own);
+      const orcamentoId = await create(world.user, 'orcamento', orcamento({ categoriaId: own.categoriaId }));
       const bad = (field: string): Array<[string, number]> => [
         ['0', 0],
         ['unknown', 999_999_999],
@@ -203,18 +199,24 @@ describe.each(engines)('records on %s', (engine) => {
         [
           'new entry',
           'contaPagamentoId',
-          (f, id) => ({ idUsuario: user.id, lancamento: lancamento({ contaPagamentoId: own.contaId, categoriaId: own.categoriaId, [f]: id }) }),
+          (f, id) => ({
+            idUsuario: world.user.id,
+            lancamento: lancamento({ contaPagamentoId: own.contaId, categoriaId: own.categoriaId, [f]: id }),
+          }),
         ],
         [
           'new entry',
           'categoriaId',
-          (f, id) => ({ idUsuario: user.id, lancamento: lancamento({ contaPagamentoId: own.contaId, categoriaId: own.categoriaId, [f]: id }) }),
+          (f, id) => ({
+            idUsuario: world.user.id,
+            lancamento: lancamento({ contaPagamentoId: own.contaId, categoriaId: own.categoriaId, [f]: id }),
+          }),
         ],
-        ['new recurring entry', 'contaId', (f, id) => ({ idUsuario: user.id, recorrente: { ...own, [f]: id } })],
-        ['new recurring entry', 'categoriaId', (f, id) => ({ idUsuario: user.id, recorrente: { ...own, [f]: id } })],
+        ['new recurring entry', 'contaId', (f, id) => ({ idUsuario: world.user.id, recorrente: { ...own, [f]: id } })],
+        ['new recurring entry', 'categoriaId', (f, id) => ({ idUsuario: world.user.id, recorrente: { ...own, [f]: id } })],
         ['changed recurring entry', 'contaId', (f, id) => ({ ...own, idNuvem: recorrenteId, descricao: 'MUDOU', [f]: id })],
         ['changed recurring entry', 'categoriaId', (f, id) => ({ ...own, idNuvem: recorrenteId, descricao: 'MUDOU', [f]: id })],
-        ['new budget', 'categoriaId', (f, id) => ({ idUsuario: user.id, orcamento: orcamento({ mesInicio: '2027-03', [f]: id }) })],
+        ['new budget', 'categoriaId', (f, id) => ({ idUsuario: world.user.id, orcamento: orcamento({ mesInicio: '2027-03', [f]: id }) })],
         ['changed budget', 'categoriaId', (f, id) => ({ ...orcamento({ valor: 1 }), idNuvem: orcamentoId, [f]: id })],
       ];
       const path = {
@@ -224,7 +226,7 @@ describe.each(engines)('records on %s', (engine) => {
         'new budget': '/api/orcamento/novo',
         'changed budget': '/api/orcamento/alterar',
       } as Record<string, string>;
-      const stored = () => Promise.all(['lancamento', 'recorrente', 'orcamento'].map((r) => list(user, r)));
+      const stored = () => Promise.all(['lancamento', 'recorrente', 'orcamento'].map((r) => list(world.user, r)));
       const before = await stored();
       for (const [label, field, body] of sends) {
         for (const [kind, id] of bad(field)) {
@@ -238,47 +240,47 @@ describe.each(engines)('records on %s', (engine) => {
 
   describe('references to a record deleted meanwhile', () => {
     it('bring a deleted account or category back, but not a deleted recurring entry', async () => {
-      const contaId = await create(user, 'conta', conta({ nome: 'CARTEIRA VELHA' }));
-      const categoriaId = await create(user, 'categoria', categoria({ nome: 'PRESENTES' }));
-      const recorrenteId = await create(user, 'recorrente', recorrente({ descricao: 'ACADEMIA' }));
+      const contaId = await create(world.user, 'conta', conta({ nome: 'CARTEIRA VELHA' }));
+      const categoriaId = await create(world.user, 'categoria', categoria({ nome: 'PRESENTES' }));
+      const recorrenteId = await create(world.user, 'recorrente', recorrente({ descricao: 'ACADEMIA' }));
       for (const path of [`conta/excluir/${contaId}`, `categoria/excluir/${categoriaId}`, `recorrente/excluir/${recorrenteId}`]) {
         expect((await del(`/api/${path}`)).status).toBe(204);
       }
       // An offline device still had them: its entry is taken, and names only live records again.
-      await create(user, 'lancamento', lancamento({ contaPagamentoId: contaId, categoriaId, recorrenteId, descricao: 'PRESENTE' }));
-      expect((await list(user, 'conta')).map((c) => c.id_conta)).toContain(contaId);
-      expect((await list(user, 'categoria')).map((c) => c.id_categoria)).toContain(categoriaId);
-      expect((await list(user, 'recorrente')).map((r) => r.id_recorrente)).not.toContain(recorrenteId);
+      await create(world.user, 'lancamento', lancamento({ contaPagamentoId: contaId, categoriaId, recorrenteId, descricao: 'PRESENTE' }));
+      expect((await list(world.user, 'conta')).map((c) => c.id_conta)).toContain(contaId);
+      expect((await list(world.user, 'categoria')).map((c) => c.id_categoria)).toContain(categoriaId);
+      expect((await list(world.user, 'recorrente')).map((r) => r.id_recorrente)).not.toContain(recorrenteId);
     });
   });
 
   describe('idempotent creation', () => {
     it('answers a repeated upload of the same local record with the id already given', async () => {
       const record = lancamento({ idLancamento: 41, descricao: 'MERCADO' });
-      const first = await create(user, 'lancamento', record);
-      expect(await create(user, 'lancamento', { ...record, dataAtualizacao: '2026-12-05 11:00:00' })).toBe(first);
+      const first = await create(world.user, 'lancamento', record);
+      expect(await create(world.user, 'lancamento', { ...record, dataAtualizacao: '2026-12-05 11:00:00' })).toBe(first);
       // Other content or another local id is another record.
-      expect(await create(user, 'lancamento', { ...record, valor: -13 })).not.toBe(first);
-      expect(await create(user, 'lancamento', { ...record, idLancamento: 42 })).not.toBe(first);
-      const count = (await list(user, 'lancamento')).filter((r) => r.descricao === 'MERCADO').length;
+      expect(await create(world.user, 'lancamento', { ...record, valor: -13 })).not.toBe(first);
+      expect(await create(world.user, 'lancamento', { ...record, idLancamento: 42 })).not.toBe(first);
+      const count = (await list(world.user, 'lancamento')).filter((r) => r.descricao === 'MERCADO').length;
       expect(count).toBe(3);
     });
 
     it('creates twice what was sent before it had a local id, and again after a deletion', async () => {
       const unsaved = lancamento({ idLancamento: 0, descricao: 'CAFE' });
-      expect(await create(user, 'lancamento', unsaved)).not.toBe(await create(user, 'lancamento', unsaved));
+      expect(await create(world.user, 'lancamento', unsaved)).not.toBe(await create(world.user, 'lancamento', unsaved));
       const record = conta({ idConta: 7, nome: 'NUBANK' });
-      const first = await create(user, 'conta', record);
+      const first = await create(world.user, 'conta', record);
       await del(`/api/conta/excluir/${first}`);
-      expect(await create(user, 'conta', record)).not.toBe(first);
+      expect(await create(world.user, 'conta', record)).not.toBe(first);
     });
 
     it('knows the upload again after the device signs in anew, not from another device', async () => {
       const record = lancamento({ idLancamento: 51, descricao: 'FEIRA' });
-      const first = await create(user, 'lancamento', record);
+      const first = await create(world.user, 'lancamento', record);
       const signIn = async (deviceId: string | null) => ({
-        ...user,
-        token: (await login(user.client, user.email, user.password, deviceId)).body.token as string,
+        ...world.user,
+        token: (await login(world.user.client, world.user.email, world.user.password, deviceId)).body.token as string,
       });
       // The harness's user signed in as "dev-1".
       expect(await create(await signIn('dev-1'), 'lancamento', record)).toBe(first);
@@ -292,36 +294,36 @@ describe.each(engines)('records on %s', (engine) => {
 
     it('only looks up with somenteConhecido: the id this device got, or 0, and nothing written', async () => {
       const lookUp = async (record: object) =>
-        (await post('/api/conta/novo', { idUsuario: user.id, somenteConhecido: true, conta: record })).body.id_conta;
+        (await post('/api/conta/novo', { idUsuario: world.user.id, somenteConhecido: true, conta: record })).body.id_conta;
       const record = conta({ idConta: 61, nome: 'POUPANCA' });
       expect(await lookUp(record)).toBe(0);
-      const id = await create(user, 'conta', record);
+      const id = await create(world.user, 'conta', record);
       expect(await lookUp(record)).toBe(id);
       expect(await lookUp({ ...record, nome: 'OUTRA' })).toBe(0);
-      expect((await list(user, 'conta')).filter((c) => ['POUPANCA', 'OUTRA'].includes(c.nome))).toHaveLength(1);
+      expect((await list(world.user, 'conta')).filter((c) => ['POUPANCA', 'OUTRA'].includes(c.nome))).toHaveLength(1);
       // An entry looked up names a deleted account: nothing is brought back.
       await del(`/api/conta/excluir/${id}`);
       const answer = await post('/api/lancamento/novo', {
-        idUsuario: user.id,
+        idUsuario: world.user.id,
         somenteConhecido: true,
         lancamento: lancamento({ idLancamento: 62, contaPagamentoId: id }),
       });
       expect(answer.body.id_lancamento).toBe(0);
-      expect((await list(user, 'conta')).map((c) => c.id_conta)).not.toContain(id);
+      expect((await list(world.user, 'conta')).map((c) => c.id_conta)).not.toContain(id);
     });
 
     it('answers parallel repeats with one record', async () => {
       const record = categoria({ idCategoria: 77, nome: 'PETS' });
-      const ids = await Promise.all([1, 2, 3, 4].map(() => create(user, 'categoria', record)));
+      const ids = await Promise.all([1, 2, 3, 4].map(() => create(world.user, 'categoria', record)));
       expect(new Set(ids).size).toBe(1);
     });
   });
 
   describe('entries generated from recurring entries', () => {
     it('zeroes the month occurrence on delete, restores it with reverter, deletes a zeroed one for good', async () => {
-      const rec = await create(user, 'recorrente', recorrente({ valor: -300 }));
-      const id = await create(user, 'lancamento', lancamento({ recorrenteId: rec, grupoParcela: 1, valor: -300 }));
-      const find = async () => (await list(user, 'lancamento')).find((r) => r.id_lancamento === id);
+      const rec = await create(world.user, 'recorrente', recorrente({ valor: -300 }));
+      const id = await create(world.user, 'lancamento', lancamento({ recorrenteId: rec, grupoParcela: 1, valor: -300 }));
+      const find = async () => (await list(world.user, 'lancamento')).find((r) => r.id_lancamento === id);
 
       expect((await del(`/api/lancamento/excluir/${id}`)).status).toBe(204);
       expect(await find()).toMatchObject({ valor: '0.00', pago: true, recorrente_id: rec, excluir: false });
@@ -336,17 +338,17 @@ describe.each(engines)('records on %s', (engine) => {
     });
 
     it('deletes for good an entry whose recurring entry is gone, as nothing generates its month again', async () => {
-      const rec = await create(user, 'recorrente', recorrente({ valor: -80 }));
-      const id = await create(user, 'lancamento', lancamento({ recorrenteId: rec, grupoParcela: 1, valor: -80 }));
+      const rec = await create(world.user, 'recorrente', recorrente({ valor: -80 }));
+      const id = await create(world.user, 'lancamento', lancamento({ recorrenteId: rec, grupoParcela: 1, valor: -80 }));
       await del(`/api/recorrente/excluir/${rec}`);
       expect((await del(`/api/lancamento/excluir/${id}`)).status).toBe(204);
-      expect((await list(user, 'lancamento')).map((r) => r.id_lancamento)).not.toContain(id);
+      expect((await list(world.user, 'lancamento')).map((r) => r.id_lancamento)).not.toContain(id);
     });
 
     it('refuses reverter with a recurring entry the entry does not come from', async () => {
-      const rec = await create(user, 'recorrente', recorrente());
-      const other = await create(user, 'recorrente', recorrente());
-      const id = await create(user, 'lancamento', lancamento({ recorrenteId: rec, grupoParcela: 1 }));
+      const rec = await create(world.user, 'recorrente', recorrente());
+      const other = await create(world.user, 'recorrente', recorrente());
+      const id = await create(world.user, 'lancamento', lancamento({ recorrenteId: rec, grupoParcela: 1 }));
       expect((await post('/api/lancamento/reverter', { id, recorrente_id: other })).status).toBe(400);
     });
   });
@@ -355,12 +357,16 @@ describe.each(engines)('records on %s', (engine) => {
     it('deletes every entry of a real group and answers 404 once it is gone', async () => {
       const grupo = 1_766_000_000_123;
       for (const n of [1, 2, 3]) {
-        await create(user, 'lancamento', lancamento({ descricao: `TV ${n}/3`, grupoParcela: grupo, dataDebito: `2027-0${n}-10 00:00:00` }));
+        await create(
+          world.user,
+          'lancamento',
+          lancamento({ descricao: `TV ${n}/3`, grupoParcela: grupo, dataDebito: `2027-0${n}-10 00:00:00` }),
+        );
       }
-      const single = await create(user, 'lancamento', lancamento({ descricao: 'AVULSO' }));
-      const body = { idUsuario: user.id, grupo };
+      const single = await create(world.user, 'lancamento', lancamento({ descricao: 'AVULSO' }));
+      const body = { idUsuario: world.user.id, grupo };
       expect((await del('/api/lancamento/excluir/grupo', body)).status).toBe(204);
-      const left = await list(user, 'lancamento');
+      const left = await list(world.user, 'lancamento');
       expect(left.some((r) => r.grupo_parcela === grupo)).toBe(false);
       expect(left.some((r) => r.id_lancamento === single)).toBe(true);
       expect((await del('/api/lancamento/excluir/grupo', body)).status).toBe(404);
@@ -368,9 +374,9 @@ describe.each(engines)('records on %s', (engine) => {
 
     it('never deletes single or recurring-generated entries as a group', async () => {
       for (const grupo of [0, 1, 10]) {
-        expect((await del('/api/lancamento/excluir/grupo', { idUsuario: user.id, grupo })).status).toBe(400);
+        expect((await del('/api/lancamento/excluir/grupo', { idUsuario: world.user.id, grupo })).status).toBe(400);
       }
-      expect((await list(user, 'lancamento')).length).toBeGreaterThan(0);
+      expect((await list(world.user, 'lancamento')).length).toBeGreaterThan(0);
     });
   });
 });

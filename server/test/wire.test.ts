@@ -1,16 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  categoria,
-  conta,
-  create,
-  engines,
-  lancamento,
-  newUser,
-  recorrente,
-  startTestService,
-  type TestService,
-  type User,
-} from './support/harness.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { categoria, conta, create, engines, lancamento, newUser, recorrente, useSignedInService } from './support/harness.ts';
 
 // 20/06/2027 10:07:09 in São Paulo, after the account's reserved categories were made.
 const STAMP = Date.UTC(2027, 5, 20, 13, 7, 9);
@@ -18,42 +7,38 @@ const LOCAL = '2027-06-20 10:07:09';
 const TRICKY = 'PÃO "francês" \\ barra\nlinha\ttab 😀 </script> \u0001';
 
 describe.each(engines)('the lists on the wire on %s', (engine) => {
-  let service: TestService;
-  let user: User;
-  beforeAll(async () => {
-    // Signed in today, the sign-in must last to the stamp.
-    service = await startTestService(engine, { tokenTtlDays: 400 });
-    user = await newUser(service);
-    service.clock.set(STAMP);
-  });
-  afterAll(() => service.close());
+  // Signed in today, the sign-in must last to the stamp.
+  const world = useSignedInService(engine, { tokenTtlDays: 400 });
+  beforeAll(() => world.service.clock.set(STAMP));
 
   const text = async (p: string) => {
-    const answer = await service.client.get(p, user.token);
+    const answer = await world.service.client.get(p, world.user.token);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
     return answer.text;
   };
   const both = async (resource: string, changed: string) => {
-    const full = await text(`/api/${resource}/listar/${user.id}`);
-    const changes = await text(`/api/${resource}/${changed}/${user.id}/2027-06-20%2010:00:00`);
+    const full = await text(`/api/${resource}/listar/${world.user.id}`);
+    const changes = await text(`/api/${resource}/${changed}/${world.user.id}/2027-06-20%2010:00:00`);
     return { full, changes };
   };
 
   it('keeps every field of every list in its order, with its texts, numbers and dates as they were', async () => {
-    const u = user.id;
-    const banco = await create(user, 'conta', conta({ nome: TRICKY }));
-    const cartao = await create(user, 'conta', conta({ nome: 'M"1\\', cartao: true, vencimentoCartao: 31 }));
-    const mercado = await create(user, 'categoria', categoria({ nome: TRICKY, tipo: 'S' }));
-    const inativa = await create(user, 'categoria', categoria({ nome: 'VELHA', tipo: 'E' }));
-    expect((await service.client.post('/api/categoria/status/alterar', { desativar: true, idNuvem: inativa }, user.token)).status).toBe(201);
+    const u = world.user.id;
+    const banco = await create(world.user, 'conta', conta({ nome: TRICKY }));
+    const cartao = await create(world.user, 'conta', conta({ nome: 'M"1\\', cartao: true, vencimentoCartao: 31 }));
+    const mercado = await create(world.user, 'categoria', categoria({ nome: TRICKY, tipo: 'S' }));
+    const inativa = await create(world.user, 'categoria', categoria({ nome: 'VELHA', tipo: 'E' }));
+    expect(
+      (await world.service.client.post('/api/categoria/status/alterar', { desativar: true, idNuvem: inativa }, world.user.token)).status,
+    ).toBe(201);
     const aluguel = await create(
-      user,
+      world.user,
       'recorrente',
       recorrente({ descricao: TRICKY, valor: -1234567.89, vencimento: 5, contaId: banco, categoriaId: mercado }),
     );
     const compra = await create(
-      user,
+      world.user,
       'lancamento',
       lancamento({
         descricao: TRICKY,
@@ -68,12 +53,16 @@ describe.each(engines)('the lists on the wire on %s', (engine) => {
       }),
     );
     const salario = await create(
-      user,
+      world.user,
       'lancamento',
       lancamento({ tipo: 'E', descricao: 'SALARIO', valor: 5000, contaPagamentoId: banco, categoriaId: mercado }),
     );
-    const zero = await create(user, 'lancamento', lancamento({ descricao: 'ZERO', valor: 0, contaPagamentoId: banco, categoriaId: mercado }));
-    expect((await service.client.delete(`/api/lancamento/excluir/${zero}`, user.token)).status).toBe(204);
+    const zero = await create(
+      world.user,
+      'lancamento',
+      lancamento({ descricao: 'ZERO', valor: 0, contaPagamentoId: banco, categoriaId: mercado }),
+    );
+    expect((await world.service.client.delete(`/api/lancamento/excluir/${zero}`, world.user.token)).status).toBe(204);
     const tricky = JSON.stringify(TRICKY);
 
     const contas = await both('conta', 'atualizadas');
@@ -114,8 +103,9 @@ describe.each(engines)('the lists on the wire on %s', (engine) => {
       `"conta_pagamento_id":${banco},"recorrente_id":0,"categoria_id":${mercado},"excluir":true}`;
     expect(lancamentos).toEqual({ full: `[${compraText},${salarioText}]`, changes: `[${compraText},${salarioText},${zeroText}]` });
 
-    const mensagem = (await service.client.post('/api/mensagem', { mensagem: TRICKY, id_usuario: u }, user.token)).body.id_mensagem as number;
-    const mensagens = await service.client.get(`/api/mensagem/usuario/${u}`, user.token);
+    const mensagem = (await world.service.client.post('/api/mensagem', { mensagem: TRICKY, id_usuario: u }, world.user.token)).body
+      .id_mensagem as number;
+    const mensagens = await world.service.client.get(`/api/mensagem/usuario/${u}`, world.user.token);
     expect(mensagens.text).toBe(
       `[{"id_mensagem":${mensagem},"mensagem":${tricky},"id_usuario":${u},"saida":true,"lida":false,"data":"${LOCAL}"}]`,
     );
@@ -123,8 +113,8 @@ describe.each(engines)('the lists on the wire on %s', (engine) => {
   });
 
   it('answers an empty list as []', async () => {
-    const other = await newUser(service);
-    const answer = await service.client.get(`/api/recorrente/listar/${other.id}`, other.token);
+    const other = await newUser(world.service);
+    const answer = await world.service.client.get(`/api/recorrente/listar/${other.id}`, other.token);
     expect([answer.status, answer.text]).toEqual([200, '[]']);
   });
 });

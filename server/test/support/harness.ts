@@ -4,6 +4,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
+import { afterAll, beforeAll } from 'vitest';
 import type { AccountLimits, RateLimits } from '../../src/config.ts';
 import { startService, type RunningService, type ServiceConfig } from '../../src/service.ts';
 
@@ -90,6 +91,35 @@ export async function startTestService(engine: Engine, overrides: TestSettings =
         await db.query(`DROP SCHEMA "${schema}" CASCADE`);
         await db.end();
       }
+    },
+  };
+}
+
+/** A service and a user signed in to it, read inside the tests. */
+export interface SignedInService {
+  readonly service: TestService;
+  readonly user: User;
+}
+
+/** In a describe block: a service on the engine and a new user of it before the first test, the service closed after the last. */
+export function useSignedInService(engine: Engine, settings: TestSettings = {}): SignedInService {
+  let started: { service: TestService; user: User } | undefined;
+  let service: TestService | undefined;
+  beforeAll(async () => {
+    service = await startTestService(engine, settings);
+    started = { service, user: await newUser(service) };
+  });
+  afterAll(() => service?.close());
+  const ready = () => {
+    if (!started) throw new Error('Read inside a test: the service has not started yet');
+    return started;
+  };
+  return {
+    get service() {
+      return ready().service;
+    },
+    get user() {
+      return ready().user;
     },
   };
 }
