@@ -90,13 +90,6 @@ interface Envio<T extends Registro<T>> {
   esperaPai?(record: T): boolean;
 }
 
-/** Whether the local record `idLocal` of `lista` is there and still has no server id. */
-const falta = <T extends { idNuvem: number }>(lista: readonly T[], localId: (r: T) => number, idLocal: number) =>
-  idLocal !== 0 && lista.some((r) => localId(r) === idLocal && r.idNuvem === 0);
-const idCategoria = (c: Categoria) => c.idCategoria;
-const idConta = (c: Conta) => c.idConta;
-const idRecorrente = (r: Recorrente) => r.idRecorrente;
-
 /** The content a change of the record can alter (its stamp and server id aside). */
 function conteudo(row: SqlRow): string {
   const { dataAtualizacao: _stamp, idNuvem: _id, ...resto } = row;
@@ -199,131 +192,189 @@ async function enviarTabela<T extends Registro<T>>(
   }
 }
 
+/** A kind other records name, read once its upload is over: its list, and what a record naming one needs. */
+function pai<R extends { idNuvem: number }>(ler: () => Promise<R[]>, idLocal: (r: R) => number, idNuvem: (id: number, lista: R[]) => number) {
+  return async () => {
+    const lista = await ler();
+    return {
+      lista,
+      /** The server id of the named record (0 for none). */
+      idNuvem: (id: number) => idNuvem(id, lista),
+      /** Whether the named record is here and still waits for its own upload. */
+      semIdNuvem: (id: number) => id !== 0 && lista.some((r) => idLocal(r) === id && r.idNuvem === 0),
+    };
+  };
+}
+
+const PAIS = {
+  // The reserved categories too: entries name them.
+  Categoria: pai(
+    () => CategoriaDAO.instance.findAllFull(),
+    (c) => c.idCategoria,
+    catNuvem,
+  ),
+  Conta: pai(
+    () => ContaDAO.instance.findAll(),
+    (c) => c.idConta,
+    ctNuvem,
+  ),
+  Recorrente: pai(
+    () => RecorrenteDAO.instance.findAll(),
+    (r) => r.idRecorrente,
+    recNuvem,
+  ),
+};
+type Pai = keyof typeof PAIS;
+type Pais = { [P in Pai]?: Awaited<ReturnType<(typeof PAIS)[P]>> };
+
+/** One kind of record: its store, the service calls that upload it, and the fields that name other kinds. */
+interface Tipo<T extends Registro<T>> {
+  store: SyncedStore<T>;
+  fromMap(row: SqlRow): T;
+  servico(url: string, idUsuario: number, token: string): Pick<Envio<T>, 'criar' | 'conhecido' | 'alterar' | 'excluir'>;
+  /** Each goes as the named record's server id, and the record waits while the named one has none. */
+  referencias: ReadonlyArray<readonly [keyof T & string, Pai]>;
+}
+
+interface Contexto {
+  url: string;
+  idUsuario: number;
+  token: string;
+  /** The kinds uploaded so far that others name. */
+  pais: Pais;
+}
+
+const numero = (record: object, campo: string) => (record as Record<string, number>)[campo]!;
+
+/** The upload of one kind, once the kinds it names went up. */
+function envio<T extends Registro<T>>(tipo: Tipo<T>, { url, idUsuario, token, pais }: Contexto): Envio<T> {
+  const { table, idColumn } = tipo.store.localIdLookup;
+  const nomeado = (pai: Pai) => {
+    const lido = pais[pai];
+    if (!lido) throw new Error(`${table} sobe depois de ${pai}`);
+    return lido;
+  };
+  return {
+    tabela: table as TabelaEmDuvida,
+    colunaId: idColumn,
+    store: tipo.store,
+    fromMap: tipo.fromMap,
+    localId: (record) => numero(record, idColumn),
+    paraEnvio: (record) => {
+      const sent = record.copy();
+      for (const [campo, pai] of tipo.referencias) Object.assign(sent, { [campo]: nomeado(pai).idNuvem(numero(record, campo)) });
+      return sent;
+    },
+    ...tipo.servico(url, idUsuario, token),
+    esperaPai: (record) => tipo.referencias.some(([campo, pai]) => nomeado(pai).semIdNuvem(numero(record, campo))),
+  };
+}
+
+/** A kind's upload, with its record type kept inside. */
+const tipo =
+  <T extends Registro<T>>(definicao: Tipo<T>) =>
+  (contexto: Contexto, naoEnviados: NaoEnviado[], adiados: ReadonlySet<string>) =>
+    enviarTabela(envio(definicao, contexto), contexto.idUsuario, naoEnviados, adiados);
+
+/** Every kind, in upload order: a record goes after the records it names. */
+const TIPOS: Record<TabelaEmDuvida, ReturnType<typeof tipo>> = {
+  Categoria: tipo<Categoria>({
+    store: CategoriaDAO.instance,
+    fromMap: Categoria.fromMap,
+    servico: (url, idUsuario, token) => {
+      const s = new CategoriaService(url);
+      return {
+        criar: (c) => s.inserirServidor(c, idUsuario, token),
+        conhecido: (c) => s.idConhecido(c, idUsuario, token),
+        alterar: (c) => s.alterarCategoria(c, token),
+        excluir: async (id) => (await s.excluir(id, token)) === 'ok',
+      };
+    },
+    referencias: [],
+  }),
+  Conta: tipo<Conta>({
+    store: ContaDAO.instance,
+    fromMap: Conta.fromMap,
+    servico: (url, idUsuario, token) => {
+      const s = new ContaService(url);
+      return {
+        criar: (c) => s.inserirServidor(c, idUsuario, token),
+        conhecido: (c) => s.idConhecido(c, idUsuario, token),
+        alterar: (c) => s.alterarConta(c, token),
+        excluir: (id) => s.excluir(id, token),
+      };
+    },
+    referencias: [],
+  }),
+  Recorrente: tipo<Recorrente>({
+    store: RecorrenteDAO.instance,
+    fromMap: Recorrente.fromMap,
+    servico: (url, idUsuario, token) => {
+      const s = new RecorrenteService(url);
+      return {
+        criar: (r) => s.inserirServidor(r, idUsuario, token),
+        conhecido: (r) => s.idConhecido(r, idUsuario, token),
+        alterar: (r) => s.alterarRecorrente(r, token),
+        excluir: (id) => s.excluir(id, token),
+      };
+    },
+    referencias: [
+      ['categoriaId', 'Categoria'],
+      ['contaId', 'Conta'],
+    ],
+  }),
+  Lancamento: tipo<Lancamento>({
+    store: LancamentoDAO.instance,
+    fromMap: Lancamento.fromMap,
+    servico: (url, idUsuario, token) => {
+      const s = new LancamentoService(url);
+      return {
+        criar: (l) => s.inserirParaSincronizar(l, idUsuario, token),
+        conhecido: (l) => s.idConhecido(l, idUsuario, token),
+        // Only a reference can have changed (its recurring entry deleted): the server's copy keeps it, and comes down with the update.
+        alterar: async () => undefined,
+        excluir: (id) => s.excluir(id, token),
+      };
+    },
+    referencias: [
+      ['categoriaId', 'Categoria'],
+      ['contaPagamentoId', 'Conta'],
+      ['recorrenteId', 'Recorrente'],
+    ],
+  }),
+  Orcamento: tipo<Orcamento>({
+    store: OrcamentoDAO.instance,
+    fromMap: Orcamento.fromMap,
+    servico: (url, idUsuario, token) => {
+      const s = new OrcamentoService(url);
+      return {
+        criar: (o) => s.inserirServidor(o, idUsuario, token),
+        conhecido: (o) => s.idConhecido(o, idUsuario, token),
+        alterar: (o) => s.alterarOrcamento(o, token),
+        excluir: (id) => s.excluir(id, token),
+      };
+    },
+    referencias: [['categoriaId', 'Categoria']],
+  }),
+};
+
 export async function enviarPendentes(idUsuario: number, token: string, opcoes: OpcoesDeEnvio = {}): Promise<ResultadoEnvio> {
   const naoEnviados: NaoEnviado[] = [];
   const adiados = opcoes.respeitarEspera ? await chavesAdiadas() : new Set<string>();
-  const url = serviceBaseUrl();
-  const categoriaService = new CategoriaService(url);
-  const contaService = new ContaService(url);
-  const recorrenteService = new RecorrenteService(url);
-  const lancamentoService = new LancamentoService(url);
-
-  await enviarTabela<Categoria>(
-    {
-      tabela: 'Categoria',
-      colunaId: 'idCategoria',
-      store: CategoriaDAO.instance,
-      fromMap: Categoria.fromMap,
-      localId: idCategoria,
-      paraEnvio: (c) => c.copy(),
-      criar: (c) => categoriaService.inserirServidor(c, idUsuario, token),
-      conhecido: (c) => categoriaService.idConhecido(c, idUsuario, token),
-      alterar: (c) => categoriaService.alterarCategoria(c, token),
-      excluir: async (id) => (await categoriaService.excluir(id, token)) === 'ok',
-    },
-    idUsuario,
-    naoEnviados,
-    adiados,
-  );
-  await enviarTabela<Conta>(
-    {
-      tabela: 'Conta',
-      colunaId: 'idConta',
-      store: ContaDAO.instance,
-      fromMap: Conta.fromMap,
-      localId: idConta,
-      paraEnvio: (c) => c.copy(),
-      criar: (c) => contaService.inserirServidor(c, idUsuario, token),
-      conhecido: (c) => contaService.idConhecido(c, idUsuario, token),
-      alterar: (c) => contaService.alterarConta(c, token),
-      excluir: (id) => contaService.excluir(id, token),
-    },
-    idUsuario,
-    naoEnviados,
-    adiados,
-  );
-  const categorias = await CategoriaDAO.instance.findAllFull();
-  const contas = await ContaDAO.instance.findAll();
-
-  await enviarTabela<Recorrente>(
-    {
-      tabela: 'Recorrente',
-      colunaId: 'idRecorrente',
-      store: RecorrenteDAO.instance,
-      fromMap: Recorrente.fromMap,
-      localId: idRecorrente,
-      paraEnvio: (recorrente) => {
-        const sent = recorrente.copy();
-        sent.categoriaId = catNuvem(recorrente.categoriaId, categorias);
-        sent.contaId = ctNuvem(recorrente.contaId, contas);
-        return sent;
-      },
-      criar: (r) => recorrenteService.inserirServidor(r, idUsuario, token),
-      conhecido: (r) => recorrenteService.idConhecido(r, idUsuario, token),
-      alterar: (r) => recorrenteService.alterarRecorrente(r, token),
-      excluir: (id) => recorrenteService.excluir(id, token),
-      esperaPai: (r) => falta(categorias, idCategoria, r.categoriaId) || falta(contas, idConta, r.contaId),
-    },
-    idUsuario,
-    naoEnviados,
-    adiados,
-  );
-  const recorrentes = await RecorrenteDAO.instance.findAll();
-
-  await enviarTabela<Lancamento>(
-    {
-      tabela: 'Lancamento',
-      colunaId: 'idLancamento',
-      store: LancamentoDAO.instance,
-      fromMap: Lancamento.fromMap,
-      localId: (l) => l.idLancamento,
-      paraEnvio: (lancamento) => {
-        const sent = lancamento.copy();
-        sent.categoriaId = catNuvem(lancamento.categoriaId, categorias);
-        sent.contaPagamentoId = ctNuvem(lancamento.contaPagamentoId, contas);
-        sent.recorrenteId = recNuvem(lancamento.recorrenteId, recorrentes);
-        return sent;
-      },
-      criar: (l) => lancamentoService.inserirParaSincronizar(l, idUsuario, token),
-      conhecido: (l) => lancamentoService.idConhecido(l, idUsuario, token),
-      // Only a reference can have changed (its recurring entry deleted): the server's copy keeps it, and comes down with the update.
-      alterar: async () => undefined,
-      excluir: (id) => lancamentoService.excluir(id, token),
-      esperaPai: (l) =>
-        falta(categorias, idCategoria, l.categoriaId) ||
-        falta(contas, idConta, l.contaPagamentoId) ||
-        falta(recorrentes, idRecorrente, l.recorrenteId),
-    },
-    idUsuario,
-    naoEnviados,
-    adiados,
-  );
-
-  const orcamentoService = new OrcamentoService(url);
-  await enviarTabela<Orcamento>(
-    {
-      tabela: 'Orcamento',
-      colunaId: 'idOrcamento',
-      store: OrcamentoDAO.instance,
-      fromMap: Orcamento.fromMap,
-      localId: (o) => o.idOrcamento,
-      paraEnvio: (orcamento) => {
-        const sent = orcamento.copy();
-        sent.categoriaId = catNuvem(orcamento.categoriaId, categorias);
-        return sent;
-      },
-      criar: (o) => orcamentoService.inserirServidor(o, idUsuario, token),
-      conhecido: (o) => orcamentoService.idConhecido(o, idUsuario, token),
-      alterar: (o) => orcamentoService.alterarOrcamento(o, token),
-      excluir: (id) => orcamentoService.excluir(id, token),
-      esperaPai: (o) => falta(categorias, idCategoria, o.categoriaId),
-    },
-    idUsuario,
-    naoEnviados,
-    adiados,
-  );
+  const contexto: Contexto = { url: serviceBaseUrl(), idUsuario, token, pais: {} };
+  for (const [nome, enviar] of Object.entries(TIPOS)) {
+    await enviar(contexto, naoEnviados, adiados);
+    if (nome in PAIS) Object.assign(contexto.pais, { [nome]: await PAIS[nome as Pai]() });
+  }
   // A deletion owed for a record whose server id is known is no doubt: the update leaves that record alone.
   const conhecidas = new Set(naoEnviados.filter((n) => n.exclusaoDe !== undefined).map((n) => `${n.tabela}:${n.idLocal}`));
   const emDuvida = (await lerDuvidas(idUsuario)).some((d) => !conhecidas.has(`${d.tabela}:${d.idLocal}`));
-  return { categorias, contas, recorrentes, naoEnviados, emDuvida };
+  const { pais } = contexto;
+  return {
+    categorias: pais.Categoria?.lista ?? [],
+    contas: pais.Conta?.lista ?? [],
+    recorrentes: pais.Recorrente?.lista ?? [],
+    naoEnviados,
+    emDuvida,
+  };
 }
