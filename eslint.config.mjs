@@ -1,5 +1,5 @@
-// Lint for the whole repository: typescript-eslint's recommended rules, and the app's layers
-// as a boundary rule, so an import that runs the wrong way fails `npm run lint`.
+// Lint for the whole repository: typescript-eslint's recommended rules, and the app's and the
+// service's layers as a boundary rule, so an import that runs the wrong way fails `npm run lint`.
 import js from '@eslint/js';
 import { defineConfig } from 'eslint/config';
 import boundaries from 'eslint-plugin-boundaries';
@@ -29,6 +29,24 @@ const elements = [
 // Tests and their support: the app's code never imports them.
 elements.push(...['app/test', 'app/e2e'].map((pattern) => ({ type: 'tests', pattern, partialMatch: false })));
 
+const SERVER = 'server/src';
+// The service's folders, each one element; server/src itself holds its settings and shared helpers.
+elements.push(
+  ...[
+    ['routes', 'routes'],
+    ['support', 'support'],
+    ['reminders', 'reminders'],
+    ['records', 'records'],
+    ['limits', 'limits'],
+    ['http', 'http'],
+    ['mail', 'mail'],
+    ['security', 'security'],
+    ['db', 'db'],
+    // config.ts, context.ts, time.ts, money.ts, recovery.ts.
+    ['core', ''],
+  ].map(([type, folder]) => ({ type, pattern: folder ? `${SERVER}/${folder}` : SERVER, partialMatch: false })),
+);
+
 // Single files that stand apart from the rest of their folder.
 const files = [
   // Util is the toolbox facade over the helpers and the sync engine, so it stands above both.
@@ -38,6 +56,10 @@ const files = [
   // The browser's and Node's platforms, wired only by main.tsx and the tests.
   { category: 'device', pattern: [`${APP}/platform/browser.ts`, `${APP}/platform/node.ts`] },
   { category: 'entry', pattern: `${APP}/main.tsx` },
+  // The service's wiring: builds the app from every folder and starts it.
+  { category: 'wiring', pattern: [`${SERVER}/app.ts`, `${SERVER}/service.ts`, `${SERVER}/serve.ts`] },
+  // The app's content security policy: a constant of the http folder that the settings default to.
+  { category: 'policy', pattern: `${SERVER}/http/contentSecurityPolicy.ts` },
 ];
 
 // Who may import whom (besides files of its own element). Everything else is refused.
@@ -53,6 +75,14 @@ const allowed = {
   ui: ['platform', 'root'],
   platform: ['devices', 'root'],
   devices: ['platform', 'root'],
+  // The service: routes → records → limits → http → core, with db, security and mail beneath everything.
+  routes: ['support', 'reminders', 'records', 'limits', 'http', 'mail', 'security', 'db', 'core'],
+  support: ['records', 'http', 'db', 'core'],
+  reminders: ['mail', 'db', 'core'],
+  records: ['limits', 'http', 'security', 'db', 'core'],
+  limits: ['http', 'security', 'db', 'core'],
+  http: ['security', 'db', 'core'],
+  core: ['security', 'db', 'mail'],
 };
 
 const element = (types) => ({ element: { types: { anyOf: types } } });
@@ -67,6 +97,13 @@ const policies = [
   { from: { file: { categories: 'facade' } }, allow: { to: element(['sync']) } },
   { from: element(['sync', 'helpers']), allow: { to: { file: { categories: 'port' } } } },
   { from: { file: { categories: 'entry' } }, allow: { to: element(['pages', 'ui', 'platform', 'devices']) } },
+  {
+    from: { file: { categories: 'wiring' } },
+    allow: { to: element(['routes', 'support', 'reminders', 'records', 'limits', 'http', 'mail', 'security', 'db', 'core']) },
+  },
+  // The context handed to every layer names the types of what it holds.
+  { from: element(['core']), allow: { to: element(['limits', 'reminders']), dependency: { kind: 'type' } } },
+  { from: element(['core']), allow: { to: { file: { categories: 'policy' } } } },
 ];
 
 // Layers beneath the pages hold no React: they run and are tested in Node without a DOM.
@@ -98,7 +135,7 @@ export default defineConfig(
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
-    files: [`${APP}/**/*.{ts,tsx}`],
+    files: [`${APP}/**/*.{ts,tsx}`, `${SERVER}/**/*.ts`],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     plugins: { boundaries },
     settings: {
