@@ -135,7 +135,7 @@ describe.each(engines)('records on %s', (engine) => {
       const entry = await create(world.user, 'lancamento', lancamento({ categoriaId: cat }));
       const refused = await del(`/api/categoria/excluir/${cat}`);
       expect(refused.status).toBe(409);
-      expect(refused.body.error).toContain('chave');
+      expect(refused.body).toEqual({ error: expect.stringContaining('chave'), code: 'CATEGORIA_EM_USO' });
 
       expect((await post('/api/categoria/status/alterar', { desativar: true, idNuvem: cat })).status).toBe(201);
       expect((await list(world.user, 'categoria')).find((c) => c.id_categoria === cat)).toMatchObject({ excluir: true });

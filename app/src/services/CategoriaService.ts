@@ -1,6 +1,7 @@
 import { Categoria } from '../models/Categoria';
 import { constant } from './http/answers';
 import { failureStyles } from './http/failureStyles';
+import { ServiceRefusal } from './http/failures';
 import { DEFAULT_TIMEOUT_SECONDS, ServiceClient } from './http/ServiceClient';
 import { RecordRoutes } from './recordRoutes';
 
@@ -12,12 +13,15 @@ const categorias = new RecordRoutes({
   fromJson: Categoria.fromJson,
 });
 
-/**
- * A refusal of `excluir` because entries or recurring records still use the category: the
- * server's reason names the foreign key ("chave"); the category is deactivated instead.
- */
-export function recusaPorUso(motivo: string): boolean {
-  return motivo.includes('chave');
+/** The service's code for a category that entries or recurring entries still use. */
+export const CATEGORIA_EM_USO = 'CATEGORIA_EM_USO';
+
+/** What `excluir` yields: "ok", or the server's refusal with its reason as the text. */
+export type ExclusaoDeCategoria = 'ok' | ServiceRefusal;
+
+/** A refusal of `excluir` because the category is still in use: it is deactivated instead. */
+export function recusaPorUso(resposta: ExclusaoDeCategoria): boolean {
+  return resposta instanceof ServiceRefusal && resposta.code === CATEGORIA_EM_USO;
 }
 
 /** Categories on the server. */
@@ -54,8 +58,8 @@ export class CategoriaService {
     });
   }
 
-  /** "ok" when deleted, otherwise the server's reason (such as entries still using it). */
-  excluir(idNuvem: number, token: string): Promise<string> {
+  /** "ok" when deleted, otherwise the server's refusal, its text the reason (such as entries still using it). */
+  excluir(idNuvem: number, token: string): Promise<ExclusaoDeCategoria> {
     return this.client.call({
       ...categorias.deletion(idNuvem, token),
       read: constant('ok'),

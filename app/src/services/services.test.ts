@@ -10,7 +10,7 @@ import { createNodePlatform, type NodePlatform } from '../platform/node';
 import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from '../../test/support/scriptedServer';
 import { sample, wire } from '../../test/support/wireFixtures';
 import { AuthService, TEXTO_OUTRA_CONTA } from './AuthService';
-import { CategoriaService } from './CategoriaService';
+import { CategoriaService, recusaPorUso } from './CategoriaService';
 import { ContaService } from './ContaService';
 import { ErroService } from './ErroService';
 import { failureText, TIMEOUT_TEXT } from './http/failures';
@@ -475,13 +475,30 @@ describe.each(styles)('$style style', ({ ops: styleOps, cases }) => {
   });
 });
 
+describe('a refusal of a category deletion because it is in use', () => {
+  it.each([
+    ['by its code, whatever the text', { error: 'Categoria em uso', code: 'CATEGORIA_EM_USO' }, true],
+    ['not by a text that names the key', { error: 'Categoria em uso: violação de chave estrangeira' }, false],
+    ['not by another code', { error: 'Categoria reservada do sistema', code: 'RESERVADA' }, false],
+  ])('is told %s', async (_situation, body, emUso) => {
+    server.answer({ status: 409, body });
+    expect(recusaPorUso(await new CategoriaService(server.url, 5).excluir(5, TOKEN))).toBe(emUso);
+  });
+});
+
 describe('endpoints with their own failure handling', () => {
   const rows: [Op, string, Situation, Outcome][] = [
     [
       'CategoriaService.excluir',
       'refusal yields the reason',
       { status: 409, body: { error: 'Categoria em uso' } },
-      { value: 'Categoria em uso' },
+      { value: expect.objectContaining({ message: 'Categoria em uso', status: 409, code: undefined }) },
+    ],
+    [
+      'CategoriaService.excluir',
+      'refusal yields its code',
+      { status: 409, body: { error: 'Categoria em uso', code: 'CATEGORIA_EM_USO' } },
+      { value: expect.objectContaining({ message: 'Categoria em uso', status: 409, code: 'CATEGORIA_EM_USO' }) },
     ],
     [
       'CategoriaService.excluir',

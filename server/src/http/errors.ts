@@ -13,6 +13,17 @@ export class HttpError extends Error {
   }
 }
 
+/** A refusal the app tells apart by its code, sent beside the text as "code". */
+export class CodedHttpError extends HttpError {
+  constructor(
+    status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(status, message);
+  }
+}
+
 /** Sent with every answer: no type sniffing, and other sites see at most this origin. */
 export function safeHeaders(reply: { header(name: string, value: string): unknown }): void {
   reply.header('X-Content-Type-Options', 'nosniff');
@@ -30,7 +41,9 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       if (error.retryAfterMs !== undefined) reply.header('Retry-After', Math.max(1, Math.ceil(error.retryAfterMs / 1000)));
-      return reply.status(error.status).send({ error: error.message });
+      return reply
+        .status(error.status)
+        .send(error instanceof CodedHttpError ? { error: error.message, code: error.code } : { error: error.message });
     }
     if (error.validation) {
       return reply.status(400).send({ error: `Dados inválidos: ${error.message}` });

@@ -2,7 +2,7 @@ import { categoriaBody, categoriaStatusBody, changeBody, creationBody, idParam }
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { currentUser, requireSelf } from '../http/auth.ts';
-import { HttpError } from '../http/errors.ts';
+import { CodedHttpError, HttpError } from '../http/errors.ts';
 import { registerListRoutes } from '../records/lists.ts';
 import { withContract } from '../records/contractTypes.ts';
 import { findOwn, findOwnAny, inTransaction, insertOnce, isReferenced, markDeleted } from '../records/registro.ts';
@@ -14,6 +14,9 @@ async function findChangeable(ctx: Context, usuarioId: number, id: number): Prom
   if (categoria.reservada === 1) throw new HttpError(409, 'Categoria reservada do sistema');
   return categoria;
 }
+
+/** The code of the refusal to delete a category still in use: the app deactivates it instead. */
+export const CATEGORIA_EM_USO = 'CATEGORIA_EM_USO';
 
 /** Who may name the record; a named one is in use. */
 const users = [
@@ -62,9 +65,8 @@ export function categoriaRoutes(app: FastifyInstance, ctx: Context): void {
       const categoria = await findOwnAny<CategoriaRow>(t, 'categoria', usuarioId, id, 'Categoria', true);
       if (categoria.excluido !== 0) return;
       if (categoria.reservada === 1) throw new HttpError(409, 'Categoria reservada do sistema');
-      // The app reads "chave" and deactivates the category instead.
       if (await isReferenced(t, users, id)) {
-        throw new HttpError(409, 'Categoria em uso: violação de chave estrangeira (lançamentos ou recorrentes)');
+        throw new CodedHttpError(409, CATEGORIA_EM_USO, 'Categoria em uso: violação de chave estrangeira (lançamentos ou recorrentes)');
       }
       await markDeleted(t, 'categoria', id);
       await deleteBudgetsOf(t, id);

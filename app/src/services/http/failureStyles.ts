@@ -128,9 +128,12 @@ export const failureStyles = {
   /** The same read for a caller that must tell a refusal from an empty list: a refusal is undefined. */
   absentOnRefusal: { refused: yieldValue(undefined), failed: wrapUnexpected },
 
-  /** Category deletion: a refusal yields the server's reason; a time-out fails with "timeout". */
+  /** Category deletion: a refusal yields the server's reason, with its status and code; a time-out fails with "timeout". */
   categoryDeletion: {
-    refused: textUnder('error'),
+    refused: (answer: Answer) => {
+      const { code } = jsonObject(answer);
+      return new ServiceRefusal(answer.status, textUnder('error')(answer), typeof code === 'string' ? code : undefined);
+    },
     failed: onTimeout(() => new ServiceFailure('timeout', { cause: new TimeoutFailure() }), wrapIn(UNEXPECTED_PREFIX)),
   },
 

@@ -39,6 +39,7 @@ export function kindOfStatus(status: number): ServiceErrorKind {
 export abstract class ServiceError extends Error {
   readonly kind: ServiceErrorKind;
   readonly status?: number;
+  /** The transport's error code, or the code the service gave its refusal. */
   readonly code?: string;
 
   constructor(message: string, options: ServiceErrorOptions & { code?: string } = {}) {
@@ -81,8 +82,9 @@ export class TransportFailure extends ServiceFailure {
 export class ServiceRefusal extends ServiceFailure {
   override name = 'ServiceRefusal';
   declare readonly status: number;
-  constructor(status: number, message: string) {
-    super(message, { kind: kindOfStatus(status), status });
+  /** `code`: the service's code of the refusal, when it names one. */
+  constructor(status: number, message: string, code?: string) {
+    super(message, { kind: kindOfStatus(status), status, code });
   }
 }
 
