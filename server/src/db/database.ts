@@ -3,6 +3,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, Migrator, PostgresDialect, type SqliteDatabase } from 'kysely';
+import { registerDirectRunner, type DirectRunner } from './direct.ts';
 import { migrations, type Dialect } from './migrations.ts';
 import { QueuedSqliteDialect } from './sqliteDialect.ts';
 import type { Db, Tables } from './tables.ts';
@@ -45,11 +46,34 @@ async function openPostgres(url: string, schema: string): Promise<Kysely<Tables>
     types: pgTypes,
     ...(schema ? { options: `-c search_path="${schema}"` } : {}),
   });
-  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  registerDirectRunner(db, postgresRunner(pool));
+  return db;
+}
+
+/** The direct queries are prepared once per connection, under a name of their own per text. */
+function postgresRunner(pool: pg.Pool): DirectRunner {
+  const names = new Map<string, string>();
+  const query = (text: string, values: readonly unknown[]) => {
+    let name = names.get(text);
+    if (!name) {
+      name = `direto_${names.size + 1}`;
+      names.set(text, name);
+    }
+    return { name, text, values: [...values] };
+  };
+  return {
+    objects: async (text, values) => (await pool.query(query(text, values))).rows,
+    arrays: async (text, values) => (await pool.query({ ...query(text, values), rowMode: 'array' })).rows,
+  };
+}
+
+interface StatementCache extends SqliteDatabase {
+  prepare(sqlText: string): BetterSqlite3.Statement;
 }
 
 /** Kysely prepares every query anew; the service runs the same few texts, so keep them prepared. */
-function withStatementCache(file: BetterSqlite3.Database): SqliteDatabase {
+function withStatementCache(file: BetterSqlite3.Database): StatementCache {
   const prepared = new Map<string, BetterSqlite3.Statement>();
   return {
     close: () => file.close(),
@@ -75,7 +99,23 @@ function openSqlite(dataDir: string): Kysely<Tables> {
   file.pragma('journal_mode = WAL');
   file.pragma('synchronous = NORMAL');
   file.pragma('busy_timeout = 5000');
-  return new Kysely<Tables>({ dialect: new QueuedSqliteDialect({ database: withStatementCache(file) }) });
+  const statements = withStatementCache(file);
+  const dialect = new QueuedSqliteDialect({ database: statements });
+  const db = new Kysely<Tables>({ dialect });
+  registerDirectRunner(db, {
+    objects: (sqlText, params) => dialect.exclusive(() => statements.prepare(sqlText).all(params) as Record<string, unknown>[]),
+    arrays: (sqlText, params) =>
+      dialect.exclusive(() => {
+        // The statement is shared with Kysely, which reads objects: array mode only for this run.
+        const statement = statements.prepare(sqlText).raw(true);
+        try {
+          return statement.all(params) as unknown[][];
+        } finally {
+          statement.raw(false);
+        }
+      }),
+  });
+  return db;
 }
 
 /** Opens the configured database and brings its schema up to date. */

@@ -1,20 +1,44 @@
 import type { Compilable, CompiledQuery } from 'kysely';
+import { directRunner } from './direct.ts';
 import type { Db } from './tables.ts';
 
-/**
- * A query of fixed shape compiled once per database and run again with new parameters: the
- * hot paths (every authenticated request, the incremental lists) skip Kysely's query building.
- * `build` must use each parameter exactly once, in the order given, as a bound value.
- */
-export function reusable<P extends readonly unknown[], R>(build: (db: Db, ...params: P) => Compilable<R>) {
+/** The query compiled once per database. */
+function compiledOnce<P extends readonly unknown[], R>(build: (db: Db, ...params: P) => Compilable<R>) {
   const compiledFor = new WeakMap<Db, CompiledQuery<R>>();
-  return async (db: Db, ...params: P): Promise<R[]> => {
+  return (db: Db, params: P): CompiledQuery<R> => {
     let compiled = compiledFor.get(db);
     if (!compiled) {
       compiled = build(db, ...params).compile();
       compiledFor.set(db, compiled);
     }
-    const result = await db.executeQuery<R>({ ...compiled, parameters: params });
-    return result.rows;
+    return compiled;
+  };
+}
+
+/**
+ * A query of fixed shape compiled once per database and run again with new parameters: the
+ * hot paths (every authenticated request, the lists) skip Kysely's query building, and outside
+ * a transaction its executor too. `build` must use each parameter exactly once, in the order
+ * given, as a bound value.
+ */
+export function reusable<P extends readonly unknown[], R>(build: (db: Db, ...params: P) => Compilable<R>) {
+  const compile = compiledOnce(build);
+  return async (db: Db, ...params: P): Promise<R[]> => {
+    const compiled = compile(db, params);
+    const direct = directRunner(db);
+    if (direct) return (await direct.objects(compiled.sql, params)) as R[];
+    return (await db.executeQuery<R>({ ...compiled, parameters: params })).rows;
+  };
+}
+
+/** Like `reusable`, each row as the array of its selected values in select order. */
+export function reusableArrays<P extends readonly unknown[]>(build: (db: Db, ...params: P) => Compilable<unknown>) {
+  const compile = compiledOnce(build);
+  return async (db: Db, ...params: P): Promise<unknown[][]> => {
+    const compiled = compile(db, params);
+    const direct = directRunner(db);
+    if (direct) return direct.arrays(compiled.sql, params);
+    const { rows } = await db.executeQuery<Record<string, unknown>>({ ...compiled, parameters: params });
+    return rows.map((row) => Object.values(row));
   };
 }

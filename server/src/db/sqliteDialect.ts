@@ -5,6 +5,10 @@ class FifoLock {
   private held = false;
   private readonly waiting: Array<() => void> = [];
 
+  get free(): boolean {
+    return !this.held;
+  }
+
   async lock(): Promise<void> {
     if (!this.held) {
       this.held = true;
@@ -44,14 +48,36 @@ class QueuedSqliteDriver extends SqliteDriver {
   override async releaseConnection(): Promise<void> {
     this.queue.unlock();
   }
+
+  /** Runs synchronous work on the connection now when it is free, else in its turn. */
+  async exclusive<T>(work: () => T): Promise<T> {
+    if (this.queue.free) return work();
+    await this.queue.lock();
+    try {
+      return work();
+    } finally {
+      this.queue.unlock();
+    }
+  }
 }
 
 export class QueuedSqliteDialect extends SqliteDialect {
-  constructor(private readonly settings: SqliteDialectConfig) {
+  private readonly driver: QueuedSqliteDriver;
+
+  constructor(settings: SqliteDialectConfig) {
     super(settings);
+    this.driver = new QueuedSqliteDriver(settings);
   }
 
   override createDriver(): SqliteDriver {
-    return new QueuedSqliteDriver(this.settings);
+    return this.driver;
+  }
+
+  /**
+   * Synchronous work on the connection outside Kysely, never inside another's transaction: at
+   * once when the connection is free, else once it is handed on.
+   */
+  exclusive<T>(work: () => T): Promise<T> {
+    return this.driver.exclusive(work);
   }
 }

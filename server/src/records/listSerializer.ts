@@ -47,35 +47,36 @@ export const listColumns = (form: ListForm): string[] => [
   ),
 ];
 
-const column = (name: string) => `r[${JSON.stringify(name)}]`;
-
-function expression(source: Source): string {
-  if ('integer' in source) return `'' + ${column(source.integer)}`;
-  if ('text' in source) return `JSON.stringify(${column(source.text)})`;
-  if ('flag' in source) return `(${column(source.flag)} === 1 ? 'true' : 'false')`;
-  if ('anyFlag' in source) return `(${source.anyFlag.map((c) => `${column(c)} === 1`).join(' || ')} ? 'true' : 'false')`;
-  // Both texts are made of digits, signs, blanks, colons and points only: no escaping needed.
-  if ('money' in source) return `'"' + money(${column(source.money)}) + '"'`;
-  return `'"' + instant(${column(source.instant)}, timeZone) + '"'`;
+function expression(source: Source, column: (name: string) => string): string {
+  if ('integer' in source) return column(source.integer);
+  if ('text' in source) return column(source.text);
+  if ('flag' in source) return `${column(source.flag)} === 1`;
+  if ('anyFlag' in source) return source.anyFlag.map((c) => `${column(c)} === 1`).join(' || ');
+  if ('money' in source) return `money(${column(source.money)})`;
+  return `instant(${column(source.instant)}, timeZone)`;
 }
 
-type Serialize = (rows: readonly Record<string, unknown>[]) => string;
+/** Each row is the array of the list's columns, in `listColumns` order. */
+type Serialize = (rows: readonly unknown[][]) => string;
 
 /**
- * The answer's JSON written straight from the rows by code made once from the list's fields,
- * byte for byte what the response schema's serialiser writes for the same records, without
- * building the records first: a restore of thousands of entries holds the event loop for
- * about as long as reading and stringifying the rows does.
+ * The answer's JSON made by code compiled once from the list's fields, byte for byte what the
+ * response schema's serialiser writes for the same records: each row becomes a record of one
+ * fixed shape, and JSON.stringify writes such records about as fast as it writes the rows, so
+ * a restore of thousands of entries holds the event loop for about as long as reading and
+ * stringifying the rows does.
  */
 export function compileListSerializer(form: ListForm, timeZone: string): Serialize {
-  const fields = sourcesInOrder(form).map(([key, source], i) => `'${i === 0 ? '{' : ','}${JSON.stringify(key)}:' + ${expression(source)}`);
+  const columns = listColumns(form);
+  const column = (name: string) => `r[${columns.indexOf(name)}]`;
+  const fields = sourcesInOrder(form).map(([key, source]) => `${JSON.stringify(key)}: ${expression(source, column)}`);
   const body = `
     const records = new Array(rows.length);
     for (let i = 0; i < rows.length; i++) {
       const r = rows[i];
-      records[i] = ${fields.join(' + ')} + '}';
+      records[i] = { ${fields.join(', ')} };
     }
-    return '[' + records.join(',') + ']';`;
+    return JSON.stringify(records);`;
   // The code is made only from the field names and columns above, never from input.
   const make = new Function('money', 'instant', 'timeZone', `return (rows) => {${body}\n}`) as (
     money: typeof centsToDecimal,

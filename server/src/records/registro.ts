@@ -5,7 +5,7 @@ import type { Auth } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { sha256 } from '../security/secrets.ts';
 import { parseLocal } from '../time.ts';
-import { reusable } from '../db/reusable.ts';
+import { reusableArrays } from '../db/reusable.ts';
 
 export type RegistroTable = 'conta' | 'categoria' | 'recorrente' | 'lancamento' | 'orcamento';
 
@@ -147,26 +147,26 @@ export async function markDeleted(ctx: Context, table: RegistroTable, id: number
 const liveQueries = new Map<string, ReturnType<typeof liveQuery>>();
 
 function liveQuery(table: RegistroTable, columns: readonly string[]) {
-  return reusable((db, usuarioId: number, excluido: number) =>
+  return reusableArrays((db, usuarioId: number, excluido: number) =>
     loose(db).selectFrom(table).select(columns).where('usuario_id', '=', usuarioId).where('excluido', '=', excluido).orderBy('id'),
   );
 }
 
-/** The user's records that are not deleted, oldest first. */
-export async function listLive<Row>(ctx: Context, table: RegistroTable, columns: readonly string[], usuarioId: number): Promise<Row[]> {
+/** The user's records that are not deleted, oldest first, each as the array of its `columns`. */
+export async function listLive(ctx: Context, table: RegistroTable, columns: readonly string[], usuarioId: number): Promise<unknown[][]> {
   const key = `${table}:${columns.join(',')}`;
   let query = liveQueries.get(key);
   if (!query) {
     query = liveQuery(table, columns);
     liveQueries.set(key, query);
   }
-  return (await query(ctx.db, usuarioId, 0)) as Row[];
+  return query(ctx.db, usuarioId, 0);
 }
 
 const changedQueries = new Map<string, ReturnType<typeof changedQuery>>();
 
 function changedQuery(table: RegistroTable, columns: readonly string[]) {
-  return reusable((db, usuarioId: number, since: number) =>
+  return reusableArrays((db, usuarioId: number, since: number) =>
     loose(db).selectFrom(table).select(columns).where('usuario_id', '=', usuarioId).where('atualizado_em', '>=', since).orderBy('id'),
   );
 }
@@ -176,13 +176,13 @@ function changedQuery(table: RegistroTable, columns: readonly string[]) {
  * read in the service's time zone and moved back by the clock-skew margin: a change sent twice
  * is harmless, a change missed is lost.
  */
-export async function listChangedSince<Row>(
+export async function listChangedSince(
   ctx: Context,
   table: RegistroTable,
   columns: readonly string[],
   usuarioId: number,
   desde: string,
-): Promise<Row[]> {
+): Promise<unknown[][]> {
   const since = parseLocal(desde, ctx.config.timeZone);
   if (since === null) throw new HttpError(400, `Data inválida: ${desde}`);
   const key = `${table}:${columns.join(',')}`;
@@ -191,7 +191,7 @@ export async function listChangedSince<Row>(
     query = changedQuery(table, columns);
     changedQueries.set(key, query);
   }
-  return (await query(ctx.db, usuarioId, since - ctx.config.clockSkewSeconds * 1000)) as Row[];
+  return query(ctx.db, usuarioId, since - ctx.config.clockSkewSeconds * 1000);
 }
 
 /** Whether a live record of the given tables names the id in the given column. */

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { currentUser, requireSelf } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
+import { listColumns } from '../records/listSerializer.ts';
 import { listAnswer } from '../records/lists.ts';
-import { mensagemList } from '../records/wire.ts';
+import { mensagemList, type MensagemRow } from '../records/wire.ts';
 
 const userParam = {
   type: 'object',
@@ -36,13 +37,15 @@ async function ownMessageIds(ctx: Context, usuarioId: number, ids: number[]): Pr
 
 export function mensagemRoutes(scope: FastifyInstance, ctx: Context): void {
   const { response, serializerCompiler } = listAnswer(mensagemList, ctx.config.timeZone);
+  const columns = listColumns(mensagemList) as Array<keyof MensagemRow>;
 
   scope.get<{ Params: { idUsuario: number } }>(
     '/api/mensagem/usuario/:idUsuario',
     { schema: { params: userParam, response }, serializerCompiler },
     async (request) => {
       const { usuarioId } = requireSelf(request, request.params.idUsuario);
-      return ctx.db.selectFrom('mensagem').selectAll().where('usuario_id', '=', usuarioId).orderBy('id').execute();
+      const rows = await ctx.db.selectFrom('mensagem').select(columns).where('usuario_id', '=', usuarioId).orderBy('id').execute();
+      return rows.map((row) => columns.map((column) => row[column]));
     },
   );
 

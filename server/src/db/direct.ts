@@ -1,0 +1,21 @@
+import type { Db } from './tables.ts';
+
+/**
+ * Runs a query text compiled by Kysely straight on the engine's client, for the few queries every
+ * request runs (the session look-up, the lists): Kysely's executor costs more than the query.
+ */
+export interface DirectRunner {
+  /** The rows as objects, as Kysely gives them. */
+  objects(sql: string, params: readonly unknown[]): Promise<Record<string, unknown>[]>;
+  /** The rows as arrays of the selected values, in their select order: cheaper to make than objects. */
+  arrays(sql: string, params: readonly unknown[]): Promise<unknown[][]>;
+}
+
+const runners = new WeakMap<Db, DirectRunner>();
+
+export function registerDirectRunner(db: Db, runner: DirectRunner): void {
+  runners.set(db, runner);
+}
+
+/** The database's runner; none for a transaction, whose queries go through Kysely on its connection. */
+export const directRunner = (db: Db): DirectRunner | undefined => runners.get(db);
