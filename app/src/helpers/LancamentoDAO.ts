@@ -1,6 +1,7 @@
 import { toStoredText } from '../models/dateForms';
 import { GRUPO_AVULSO, GRUPO_RECORRENTE, Lancamento } from '../models/Lancamento';
 import { now } from '../platform/index';
+import { A_PAGAR } from './store/aPagar';
 import { cardHorizon, chartWindow, localDateText, monthEnd, monthStart, tomorrowStart } from './store/monthBounds';
 import { colunaSemAcento, padraoQueContem } from './store/semAcento';
 import { SyncedStore } from './store/SyncedStore';
@@ -18,7 +19,8 @@ const CARD_SUMMARY_SELECT =
   'INNER JOIN Categoria ON Lancamento.categoriaId = Categoria.idCategoria ' +
   'INNER JOIN Conta ON Lancamento.contaPagamentoId = Conta.idConta';
 const CARD_SUMMARY_GROUPING =
-  ' GROUP BY Lancamento.tipo, Lancamento.pago, Lancamento.contaPagamentoId, Lancamento.dataDebito, Conta.nome ORDER BY Lancamento.dataDebito';
+  ' GROUP BY Lancamento.tipo, Lancamento.pago, Lancamento.contaPagamentoId, Lancamento.dataDebito, Conta.nome ' +
+  'ORDER BY Lancamento.dataDebito, Lancamento.contaPagamentoId';
 
 const SALDO_BY_ACCOUNT =
   'SELECT Lancamento.contaPagamentoId, Conta.nome AS nomeConta, SUM(Lancamento.valor) AS somaValor FROM Lancamento ' +
@@ -64,6 +66,12 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
   override update(lancamento: Lancamento, idLancamento: number): Promise<number> {
     lancamento.dataAtualizacao = now();
     return super.update(lancamento, idLancamento);
+  }
+
+  /** Counted by triggers as entries come, go and get their server id: counting the rows would read the whole history. */
+  override async contarSincronizar(): Promise<number> {
+    const [row] = await this.rows('SELECT quantidade FROM LancamentoNaoEnviado');
+    return Number(row?.quantidade ?? 0);
   }
 
   /** Every stored entry, oldest row first (the full export). */
@@ -113,11 +121,11 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
     );
   }
 
-  /** Unpaid bills due up to tomorrow, instalments left out. */
+  /** Unpaid bills due up to tomorrow, instalments left out, oldest first (the unpaid index alone is read). */
   findPendentes(): Promise<Lancamento[]> {
     return this.records(
-      `${JOINED_SELECT} WHERE Lancamento.tipo = ? AND Lancamento.pago = ? AND Lancamento.grupoParcela < ? AND Lancamento.dataDebito <= ? ORDER BY Lancamento.dataDebito`,
-      ['S', 0, GRUPO_AVULSO, tomorrowStart(now())],
+      `${JOINED_SELECT} WHERE ${A_PAGAR} AND Lancamento.grupoParcela < ? AND Lancamento.dataDebito <= ? ORDER BY Lancamento.dataDebito, Lancamento.idLancamento`,
+      [GRUPO_AVULSO, tomorrowStart(now())],
     );
   }
 
@@ -141,11 +149,11 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
     ]);
   }
 
-  /** Card instalments due in the next days, one row per card and date. */
+  /** Card instalments due in the next days, one row per card and date (the unpaid index alone is read). */
   findCartoesPendentes(): Promise<Lancamento[]> {
     return this.records(
-      `${CARD_SUMMARY_SELECT} WHERE Lancamento.tipo = ? AND Lancamento.pago = ? AND Lancamento.grupoParcela > ? AND Lancamento.dataDebito <= ?${CARD_SUMMARY_GROUPING}`,
-      ['S', 0, GRUPO_AVULSO, cardHorizon(now())],
+      `${CARD_SUMMARY_SELECT} WHERE ${A_PAGAR} AND Lancamento.grupoParcela > ? AND Lancamento.dataDebito <= ?${CARD_SUMMARY_GROUPING}`,
+      [GRUPO_AVULSO, cardHorizon(now())],
     );
   }
 

@@ -6,6 +6,7 @@ import type { NodePlatform } from '../../platform/node';
 import { CategoriaDAO } from '../CategoriaDAO';
 import { ContaDAO } from '../ContaDAO';
 import { DatabaseHelper } from '../DatabaseHelper';
+import type { Lancamento } from '../../models/Lancamento';
 import { LancamentoDAO } from '../LancamentoDAO';
 import { RecorrenteDAO } from '../RecorrenteDAO';
 import { UsuarioDAO } from '../UsuarioDAO';
@@ -62,6 +63,24 @@ describe('user database migrations', () => {
     expect(await LancamentoDAO.instance.getSaldoContas()).toEqual(saldos);
     platform.clock.set(new Date(2026, 11, 20, 9, 0));
     expect(await LancamentoDAO.instance.getSaldoContas()).toEqual(saldos);
+  });
+
+  it('builds the count of entries never uploaded and the index of the unpaid ones, which later writes keep', async () => {
+    platform.clock.set(new Date(2026, 11, 20, 9, 0));
+    const dao = LancamentoDAO.instance;
+    const pendentes = async () => [(await dao.findPendentes()).map((l) => l.descricao), (await dao.findCartoesPendentes()).map((l) => l.valor)];
+    expect(await dao.contarSincronizar()).toBe(1);
+    expect(await pendentes()).toEqual([['ALUGUEL'], [-333.33]]);
+
+    const entries = new Map((await dao.findAll()).map((l) => [l.descricao, l]));
+    const write = (descricao: string, fields: Partial<Lancamento>) => {
+      const entry = Object.assign(entries.get(descricao)!, fields);
+      return dao.update(entry, entry.idLancamento);
+    };
+    await write('ALUGUEL', { pago: true, idNuvem: 0 });
+    await write('PADARIA', { idNuvem: 405 });
+    expect(await dao.contarSincronizar()).toBe(1);
+    expect(await pendentes()).toEqual([[], [-333.33]]);
   });
 
   it('opens the migrated file again without running a step twice', async () => {

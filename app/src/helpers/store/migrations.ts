@@ -1,4 +1,6 @@
 import type { SchemaMigration, SqlDatabase } from '../../platform/index';
+import { A_PAGAR_SCHEMA } from './aPagar';
+import { NAO_ENVIADOS_SCHEMA } from './naoEnviados';
 import { SALDO_MENSAL_SCHEMA } from './saldoMensal';
 
 /** The five tables, created in this order on a new file. */
@@ -46,4 +48,6 @@ export const USER_DATABASE_MIGRATIONS: readonly SchemaMigration[] = [
   run([
     'CREATE TABLE EnvioAdiado( tabela TEXT NOT NULL, idLocal INTEGER NOT NULL, falhas INTEGER NOT NULL, proximaTentativa INTEGER NOT NULL, PRIMARY KEY (tabela, idLocal) );',
   ]),
+  // 8: the unpaid expenses in an index holding whole entries, and the count of entries never uploaded kept by triggers, so the dashboard does not read the history.
+  run([...A_PAGAR_SCHEMA, ...NAO_ENVIADOS_SCHEMA]),
 ];

@@ -58,9 +58,22 @@ export function createNodeDatabaseService(directory: string): NodeDatabaseServic
   };
 }
 
+interface Prepared {
+  statement: Database.Statement;
+  /** The names of the columns a statement that reads rows answers. */
+  columns?: string[];
+}
+
+// Rows come from better-sqlite3 as arrays and are named here: its own row objects cost about twice as much.
+function named(columns: string[], values: SqlValue[]): SqlRow {
+  const row: SqlRow = {};
+  for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+  return row;
+}
+
 class NodeSqlDatabase implements SqlDatabase {
   // Preparing is a large share of a small statement's cost: keep the recent ones.
-  readonly #statements = new Map<string, Database.Statement>();
+  readonly #statements = new Map<string, Prepared>();
   readonly #db: Database.Database;
   readonly #onClose: () => void;
 
@@ -73,12 +86,12 @@ class NodeSqlDatabase implements SqlDatabase {
   }
 
   async query(sql: string, args: SqlValue[] = []): Promise<SqlRow[]> {
-    const statement = this.#prepare(sql);
-    if (!statement.reader) {
+    const { statement, columns } = this.#prepare(sql);
+    if (!columns) {
       statement.run(args);
       return [];
     }
-    return statement.all(args) as SqlRow[];
+    return (statement.all(args) as SqlValue[][]).map((values) => named(columns, values));
   }
 
   async execute(sql: string, args: SqlValue[] = []): Promise<SqlResult> {
@@ -97,8 +110,8 @@ class NodeSqlDatabase implements SqlDatabase {
   }
 
   #run(sql: string, args: SqlValue[]): SqlResult {
-    const statement = this.#prepare(sql);
-    if (statement.reader) {
+    const { statement, columns } = this.#prepare(sql);
+    if (columns) {
       statement.all(args);
       return { changes: 0, lastInsertRowid: 0 };
     }
@@ -106,15 +119,16 @@ class NodeSqlDatabase implements SqlDatabase {
     return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
   }
 
-  #prepare(sql: string): Database.Statement {
-    let statement = this.#statements.get(sql);
-    if (!statement) {
-      statement = this.#db.prepare(sql);
+  #prepare(sql: string): Prepared {
+    let prepared = this.#statements.get(sql);
+    if (!prepared) {
+      const statement = this.#db.prepare(sql);
+      prepared = statement.reader ? { statement: statement.raw(true), columns: statement.columns().map((c) => c.name) } : { statement };
       if (this.#statements.size >= STATEMENT_CACHE_SIZE) {
         this.#statements.delete(this.#statements.keys().next().value!);
       }
-      this.#statements.set(sql, statement);
+      this.#statements.set(sql, prepared);
     }
-    return statement;
+    return prepared;
   }
 }

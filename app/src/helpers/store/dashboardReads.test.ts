@@ -6,7 +6,7 @@ import { ContaDAO } from '../ContaDAO';
 import { CategoriaDAO } from '../CategoriaDAO';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { LancamentoDAO, type SaldoConta } from '../LancamentoDAO';
-import { localDateText } from './monthBounds';
+import { cardHorizon, localDateText, tomorrowStart } from './monthBounds';
 import { deleteStatement } from './sql';
 import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from '../../../test/support/testDatabase';
 import { PROPERTY_SEED } from '../../../test/support/propertySeed';
@@ -23,6 +23,33 @@ async function saldoPeloHistorico(hoje: Date): Promise<SaldoConta[]> {
   return rows as unknown as SaldoConta[];
 }
 
+/** The bills to pay and the card instalments due, read from the whole table (no index), in the order the dashboard lists them. */
+async function aPagarPeloHistorico(hoje: Date): Promise<{ contas: unknown[]; cartoes: unknown[] }> {
+  const db = await DatabaseHelper.instance.database;
+  const contas = await db.query(
+    'SELECT Lancamento.*, Categoria.nome AS nomeCategoria, Conta.nome AS nomeConta FROM Lancamento NOT INDEXED ' +
+      'INNER JOIN Categoria ON Lancamento.categoriaId = Categoria.idCategoria INNER JOIN Conta ON Lancamento.contaPagamentoId = Conta.idConta ' +
+      'WHERE Lancamento.tipo = ? AND Lancamento.pago = ? AND Lancamento.grupoParcela < ? AND Lancamento.dataDebito <= ? ' +
+      'ORDER BY Lancamento.dataDebito, Lancamento.idLancamento',
+    ['S', 0, 10, tomorrowStart(hoje)],
+  );
+  const cartoes = await db.query(
+    'SELECT Lancamento.tipo, Lancamento.pago, Lancamento.contaPagamentoId, Lancamento.dataDebito, Conta.nome AS descricao, ' +
+      'SUM(Lancamento.valor) AS valor FROM Lancamento NOT INDEXED ' +
+      'INNER JOIN Categoria ON Lancamento.categoriaId = Categoria.idCategoria INNER JOIN Conta ON Lancamento.contaPagamentoId = Conta.idConta ' +
+      'WHERE Lancamento.tipo = ? AND Lancamento.pago = ? AND Lancamento.grupoParcela > ? AND Lancamento.dataDebito <= ? ' +
+      'GROUP BY Lancamento.tipo, Lancamento.pago, Lancamento.contaPagamentoId, Lancamento.dataDebito, Conta.nome ' +
+      'ORDER BY Lancamento.dataDebito, Lancamento.contaPagamentoId',
+    ['S', 0, 10, cardHorizon(hoje)],
+  );
+  return { contas: contas.map(Lancamento.fromMap), cartoes: cartoes.map(Lancamento.fromMap) };
+}
+
+async function naoEnviadosPeloHistorico(): Promise<number> {
+  const [row] = await (await DatabaseHelper.instance.database).query('SELECT COUNT(*) AS n FROM Lancamento NOT INDEXED WHERE idNuvem = 0');
+  return Number(row!.n);
+}
+
 /** Same accounts and names, amounts equal to the last of many float additions. */
 function expectSameBalances(actual: SaldoConta[], expected: SaldoConta[]): void {
   const byAccount = (list: SaldoConta[]) => [...list].sort((a, b) => a.contaPagamentoId - b.contaPagamentoId);
@@ -34,14 +61,17 @@ function expectSameBalances(actual: SaldoConta[], expected: SaldoConta[]): void 
 const START = new Date(2024, 2, 15, 12, 0);
 const DAY_MS = 86_400_000;
 
-// The fields of an entry that matter to a balance; the day is counted from 2024-01-01 and may carry a time (transfers keep theirs).
+// The fields of an entry that matter to what the dashboard reads; the day is counted from 2024-01-01 and may carry a
+// time (transfers keep theirs); an entry sent to the server has a server id.
 const entryFields = fc.record({
   conta: fc.integer({ min: 0, max: 2 }),
+  tipo: fc.constantFrom('S', 'S', 'E'),
   centavos: fc.integer({ min: -500_000, max: 500_000 }),
   dia: fc.integer({ min: 0, max: 240 }),
   minuto: fc.constantFrom<number>(0, 0, 1, 23 * 60 + 59),
   pago: fc.boolean(),
-  grupo: fc.constantFrom<number>(0, 1, 7001),
+  grupo: fc.constantFrom<number>(0, 1, 10, 7001),
+  enviado: fc.boolean(),
 });
 type EntryFields = typeof entryFields extends fc.Arbitrary<infer T> ? T : never;
 
@@ -51,6 +81,7 @@ const operation = fc.oneof(
   fc.record({ kind: fc.constant('pay' as const), which: fc.nat(), pago: fc.boolean() }),
   fc.record({ kind: fc.constant('move' as const), which: fc.nat(), dia: fc.integer({ min: 0, max: 240 }) }),
   fc.record({ kind: fc.constant('transfer' as const), centavos: fc.integer({ min: 1, max: 100_000 }), dia: fc.integer({ min: 0, max: 240 }) }),
+  fc.record({ kind: fc.constant('upload' as const), which: fc.nat(), idNuvem: fc.constantFrom(0, 500) }),
   fc.record({ kind: fc.constant('delete' as const), which: fc.nat() }),
   fc.record({ kind: fc.constant('deleteGroup' as const) }),
   fc.record({ kind: fc.constant('restore' as const), entries: fc.array(entryFields, { maxLength: 8 }) }),
@@ -60,11 +91,11 @@ const operation = fc.oneof(
 );
 type Operation = typeof operation extends fc.Arbitrary<infer T> ? T : never;
 
-describe('the monthly sums behind getSaldoContas', () => {
+describe('what the dashboard reads beside the entries: monthly sums, the unpaid index, the count of entries not uploaded', () => {
   let platform: NodePlatform;
   afterEach(() => platform?.dispose());
 
-  it('equal the sum over the whole history after any sequence of writes and days passing', async () => {
+  it('answers what the whole history answers after any sequence of writes and days passing', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(operation, { minLength: 1, maxLength: 20 }), async (operations) => {
         await platform?.dispose();
@@ -81,11 +112,12 @@ describe('the monthly sums behind getSaldoContas', () => {
           novoLancamento({
             categoriaId,
             contaPagamentoId: contas[f.conta]!,
+            tipo: f.tipo,
             valor: f.centavos / 100,
             dataDebito: new Date(2024, 0, 1 + f.dia, 0, f.minuto),
             pago: f.pago,
             grupoParcela: f.grupo,
-            idNuvem: f.dia + 1,
+            idNuvem: f.enviado ? f.dia + 1 : 0,
           });
         const stored = async () =>
           (await (await DatabaseHelper.instance.database).query('SELECT * FROM Lancamento ORDER BY idLancamento')).map(Lancamento.fromMap);
@@ -107,9 +139,22 @@ describe('the monthly sums behind getSaldoContas', () => {
               return;
             case 'transfer': {
               const leg = (conta: number, sinal: number) =>
-                entry({ conta, centavos: sinal * op.centavos, dia: op.dia, minuto: 600, pago: true, grupo: 90_000 + op.dia });
+                entry({
+                  conta,
+                  tipo: 'S',
+                  centavos: sinal * op.centavos,
+                  dia: op.dia,
+                  minuto: 600,
+                  pago: true,
+                  grupo: 90_000 + op.dia,
+                  enviado: false,
+                });
               return dao.insertAll([leg(0, -1), leg(1, 1)]);
             }
+            case 'upload':
+              // As an upload's answer writes the server's id, or a lost one is sent again.
+              if (ids.length) await dao.update(Object.assign(pick(op.which)!, { idNuvem: op.idNuvem }), pick(op.which)!.idLancamento);
+              return;
             case 'delete':
               if (ids.length) await dao.delete(pick(op.which)!.idLancamento);
               return;
@@ -135,6 +180,8 @@ describe('the monthly sums behind getSaldoContas', () => {
         for (const op of operations) {
           await apply(op);
           expectSameBalances(await dao.getSaldoContas(), await saldoPeloHistorico(today));
+          expect({ contas: await dao.findPendentes(), cartoes: await dao.findCartoesPendentes() }).toEqual(await aPagarPeloHistorico(today));
+          expect(await dao.contarSincronizar()).toBe(await naoEnviadosPeloHistorico());
         }
       }),
       { numRuns: 100, seed: PROPERTY_SEED },
