@@ -1,12 +1,14 @@
 // Browser restore benchmark: the app's full restore of 1 account, 10 categories, 20 recurring
 // entries and 10,000 entries in Chromium (a persistent phone profile, the SQLite worker on OPFS),
 // from the real service, which also serves the page; beside the raw cost in the same page: the
-// same four lists fetched and parsed, and the same rows inserted in one batch.
+// same four lists fetched and parsed, and the same rows inserted in one batch: one insert per row,
+// and (the stricter raw, since the restore itself inserts that way) one insert per table.
 // Targets: < 1.5 s, <= 1.5x raw.
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildHarness } from '../app/e2e/support/harnessBuild';
 import { launchPhone } from '../app/e2e/support/browser';
+import type { RawForm } from '../app/e2e/restore-harness/main';
 import { setPlatform } from '../app/src/platform/index';
 import { createNodePlatform } from '../app/src/platform/node';
 import { startRealService } from '../app/test/support/realService';
@@ -40,24 +42,29 @@ async function main(): Promise<void> {
       restores.push(ms);
     }
     await page.evaluate(() => window.restoreHarness.captureRows());
-    const raws: number[] = [];
+    // The two forms alternate, so a busier moment of the machine weighs on both.
+    const raws: Record<RawForm, number[]> = { rows: [], set: [] };
     for (let run = 0; run < RUNS; run++)
-      raws.push(await page.evaluate(([id, t]) => window.restoreHarness.raw(id, t), [idUsuario, token] as const));
+      for (const form of ['rows', 'set'] as const)
+        raws[form].push(await page.evaluate(([id, t, f]) => window.restoreHarness.raw(id, t, f), [idUsuario, token, form] as const));
 
     const restore = median(restores);
-    const raw = median(raws);
-    const ratio = restore / raw;
+    const rawRows = median(raws.rows);
+    const rawSet = median(raws.set);
+    const ratio = restore / rawSet;
     const met = restore < TARGET_MS && ratio <= RATIO_TARGET;
     addTableRow({
       what: `full restore of ${ENTRIES} entries, Chromium OPFS, real service`,
       value: `${restore.toFixed(0)} ms (${ratio.toFixed(2)}x)`,
-      raw: `${raw.toFixed(0)} ms (fetch + one batch)`,
+      raw: `${rawSet.toFixed(0)} ms (fetch + one insert per table; ${rawRows.toFixed(0)} ms one per row)`,
       goal: `< ${TARGET_MS} ms, <= ${RATIO_TARGET}x`,
       met,
     });
     console.log(`Browser restore benchmark (medians of ${RUNS}), Chromium, SQLite worker on OPFS, real service`);
     console.log(
-      `  full restore, 1 + 10 + 20 + ${ENTRIES} records: ${restore.toFixed(0)} ms   raw ${raw.toFixed(0)} ms (fetch + one batch)   ratio ${ratio.toFixed(2)}   ` +
+      `  full restore, 1 + 10 + 20 + ${ENTRIES} records: ${restore.toFixed(0)} ms   ` +
+        `raw ${rawSet.toFixed(0)} ms (fetch + one insert per table), ${rawRows.toFixed(0)} ms (fetch + one insert per row)   ` +
+        `ratio ${ratio.toFixed(2)} (${(restore / rawRows).toFixed(2)} to the per-row raw)   ` +
         `target < ${TARGET_MS} ms, <= ${RATIO_TARGET}x: ${met ? 'met' : 'MISSED'}`,
     );
   } finally {

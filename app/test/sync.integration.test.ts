@@ -6,6 +6,9 @@ import { ContaDAO } from '../src/helpers/ContaDAO';
 import { LancamentoDAO } from '../src/helpers/LancamentoDAO';
 import { RecorrenteDAO } from '../src/helpers/RecorrenteDAO';
 import { novaCategoria, novaConta, novoLancamento, novoRecorrente } from './support/testDatabase';
+import type { Lancamento } from '../src/models/Lancamento';
+import { Orcamento } from '../src/models/Orcamento';
+import { OrcamentoService } from '../src/services/OrcamentoService';
 import { catLocal, recNuvem } from '../src/sync/ids';
 import { excluirTudo } from '../src/sync/localData';
 import { parseDateTime } from '../src/models/dateForms';
@@ -80,6 +83,117 @@ describe('the full restore', () => {
     expect(marca.getTime()).toBeGreaterThanOrEqual(before.getTime());
     expect(marca.getTime()).toBeLessThanOrEqual(now().getTime());
     expect([first.textoCarregando, first.erro, second.erro]).toEqual(['Aguarde...', false, false]);
+  });
+});
+
+/** Runs `make` for 0..count-1, a few calls at a time (seeding only). */
+async function inGroups<T>(count: number, make: (i: number) => Promise<T>): Promise<T[]> {
+  const made: T[] = [];
+  for (let start = 0; start < count; start += 25)
+    made.push(...(await Promise.all(Array.from({ length: Math.min(25, count - start) }, (_, k) => make(start + k)))));
+  return made;
+}
+
+describe('the full restore of a few hundred records', () => {
+  it('keeps every link: entries to accounts, categories and recurring entries, instalment groups, budgets', async () => {
+    world = await signedInDevice(service.url);
+    const contas = [
+      await world.server.conta({ nome: 'NUBANK' }),
+      await world.server.conta({ nome: 'CARTAO', cartao: true, vencimentoCartao: 10 }),
+    ];
+    const categorias = await inGroups(6, (i) => world.server.categoria({ nome: `CATEGORIA ${i}`, tipo: i % 2 ? 'E' : 'S' }));
+    const recorrentes = await inGroups(4, (i) =>
+      world.server.recorrente({ descricao: `RECORRENTE ${i}`, categoriaId: categorias[i].idNuvem, contaId: contas[i % 2].idNuvem }),
+    );
+    // Every 3rd entry comes from a recurring entry; every 5th starts a group of three instalments.
+    await inGroups(240, async (i) => {
+      const grupo = i % 5 === 0 ? 1000 + i : 0;
+      const comuns = { categoriaId: categorias[i % 6].idNuvem, contaPagamentoId: contas[i % 2].idNuvem, valor: -(i + 0.37) };
+      if (grupo) {
+        for (let parcela = 0; parcela < 3; parcela++)
+          await world.server.lancamento({
+            ...comuns,
+            descricao: `PARCELA ${i}/${parcela + 1}`,
+            grupoParcela: grupo,
+            dataDebito: new Date(2026, parcela, 5),
+          });
+      } else if (i % 3 === 0) {
+        const recorrente = recorrentes[i % 4];
+        await world.server.lancamento({ ...comuns, descricao: `DE RECORRENTE ${i}`, recorrenteId: recorrente.idNuvem, grupoParcela: 1 });
+      } else await world.server.lancamento({ ...comuns, descricao: `AVULSO ${i}`, pago: i % 2 === 0 });
+    });
+    const orcamentos = new OrcamentoService(service.url);
+    for (const categoria of categorias.filter((c) => c.tipo === 'S'))
+      await orcamentos.inserirServidor(
+        new Orcamento({
+          idOrcamento: 0,
+          categoriaId: categoria.idNuvem,
+          valor: 300,
+          mesInicio: '2026-01',
+          dataAtualizacao: now(),
+          idNuvem: 0,
+          excluir: false,
+        }),
+        world.user.usuario.idUsuario,
+        world.user.token,
+      );
+    const servidor = {
+      ...(await world.server.listas()),
+      orcamentos: await orcamentos.listarTodas(world.user.usuario.idUsuario, world.user.token),
+    };
+    expect(servidor.lancamentos.length).toBeGreaterThan(300);
+    // Local ids run ahead of the server's; an account, a category and an entry are already here
+    // (their uploads answered late), with older content.
+    await advanceLocalIds(13);
+    const jaAqui = servidor.lancamentos[7];
+    const [contaAqui, categoriaAqui] = [
+      contas.find((c) => c.idNuvem === jaAqui.contaPagamentoId)!,
+      categorias.find((c) => c.idNuvem === jaAqui.categoriaId)!,
+    ];
+    const contaLocal = await ContaDAO.instance.insert(novaConta({ ...contaAqui, nome: 'ANTIGA' }));
+    const categoriaLocal = await CategoriaDAO.instance.insert(novaCategoria({ ...categoriaAqui, nome: 'ANTIGA' }));
+    await LancamentoDAO.instance.insert(
+      novoLancamento({ ...jaAqui, descricao: 'ANTIGO', categoriaId: categoriaLocal, contaPagamentoId: contaLocal }),
+    );
+
+    await (await dashboard(world)).sincronizar();
+
+    const local = await localRows();
+    const nuvemDe = (rows: { idNuvem: number }[], idKey: string) =>
+      new Map(rows.map((row) => [(row as unknown as Record<string, number>)[idKey], row.idNuvem]));
+    const categoriaNuvem = nuvemDe(local.categorias, 'idCategoria');
+    const contaNuvem = nuvemDe(local.contas, 'idConta');
+    const recorrenteNuvem = nuvemDe(local.recorrentes, 'idRecorrente');
+    const comoNoServidor = (l: Lancamento) => [
+      l.idNuvem,
+      l.descricao,
+      l.valor,
+      l.dataDebito.getTime(),
+      l.pago,
+      l.grupoParcela,
+      l.categoriaId,
+      l.contaPagamentoId,
+      l.recorrenteId,
+    ];
+    const vistosDaqui = local.lancamentos.map((l) =>
+      comoNoServidor({
+        ...l,
+        categoriaId: categoriaNuvem.get(l.categoriaId)!,
+        contaPagamentoId: contaNuvem.get(l.contaPagamentoId)!,
+        recorrenteId: l.recorrenteId === 0 ? 0 : recorrenteNuvem.get(l.recorrenteId)!,
+      } as Lancamento),
+    );
+    // Each once, in its row if it was already here, the others in the server's order.
+    expect(vistosDaqui).toEqual([jaAqui, ...servidor.lancamentos.filter((l) => l !== jaAqui)].map(comoNoServidor));
+    expect(local.recorrentes.map((r) => [r.idNuvem, categoriaNuvem.get(r.categoriaId), contaNuvem.get(r.contaId)]).sort()).toEqual(
+      servidor.recorrentes.map((r) => [r.idNuvem, r.categoriaId, r.contaId]).sort(),
+    );
+    expect(local.categorias.map((c) => [c.idNuvem, c.nome]).sort()).toEqual(servidor.categorias.map((c) => [c.idNuvem, c.nome]).sort());
+    expect(local.contas.map((c) => [c.idNuvem, c.nome]).sort()).toEqual(servidor.contas.map((c) => [c.idNuvem, c.nome]).sort());
+    expect(local.orcamentos.map((o) => [o.idNuvem, categoriaNuvem.get(o.categoriaId)]).sort()).toEqual(
+      servidor.orcamentos.map((o) => [o.idNuvem, o.categoriaId]).sort(),
+    );
+    expect(local.lancamentos.every((l, i) => i === 0 || l.idLancamento > local.lancamentos[i - 1].idLancamento)).toBe(true);
   });
 });
 

@@ -6,7 +6,7 @@ import type { Conta } from '../models/Conta';
 import type { Lancamento } from '../models/Lancamento';
 import type { Orcamento } from '../models/Orcamento';
 import type { Recorrente } from '../models/Recorrente';
-import { now } from '../platform/index';
+import { now, type SqlStatement } from '../platform/index';
 import { CategoriaService } from '../services/CategoriaService';
 import { ContaService } from '../services/ContaService';
 import { LancamentoService } from '../services/LancamentoService';
@@ -47,19 +47,26 @@ async function fetchAll(idUsuario: number, token: string): Promise<Download> {
 }
 
 /**
- * A record the device already holds got there while the restore was due (made here and sent at
- * once, or brought by the update after a payment): the server's copy replaces it in its row,
- * or it would be stored twice.
+ * The writes of the downloaded records of one table. A record the device already holds got there
+ * while the restore was due (made here and sent at once, or brought by the update after a
+ * payment): the server's copy replaces it in its row, or it would be stored twice. The others are
+ * inserted together, in the server's order.
  */
-async function gravacao<T extends StoredRecord & { idNuvem: number }>(store: SyncedStore<T>) {
+async function gravacoes<T extends StoredRecord & { idNuvem: number }>(
+  store: SyncedStore<T>,
+  records: T[],
+  lookups?: Record<string, LocalIdLookup>,
+): Promise<SqlStatement[]> {
   const guardados = await store.idsNuvem();
-  return (record: T, lookups?: Record<string, LocalIdLookup>) =>
-    guardados.has(record.idNuvem) ? store.replaceStatement(record, lookups) : store.insertStatement(record, lookups);
+  const novos = records.filter((record) => !guardados.has(record.idNuvem));
+  const substituidos = records.filter((record) => guardados.has(record.idNuvem));
+  return [...substituidos.map((record) => store.replaceStatement(record, lookups)), ...store.insertAllStatements(novos, lookups)];
 }
 
 /**
  * Parents first, in the server's order. Each reference (a server id) becomes the local id of
- * the newest row holding that `idNuvem`, that is the last downloaded one, or 0 when none does.
+ * the newest row holding that `idNuvem`, that is the last downloaded one, or 0 when none does
+ * (a reference of 0, none, stays 0).
  */
 async function storeAll(download: Download, idUsuario: number): Promise<void> {
   const { categorias, contas, orcamentos } = download;
@@ -67,27 +74,18 @@ async function storeAll(download: Download, idUsuario: number): Promise<void> {
   const categoria = CategoriaDAO.instance.localIdLookup;
   const conta = ContaDAO.instance.localIdLookup;
   const recorrente = RecorrenteDAO.instance.localIdLookup;
-  const gravarCategoria = await gravacao(CategoriaDAO.instance);
-  const gravarConta = await gravacao(ContaDAO.instance);
-  const gravarRecorrente = await gravacao(RecorrenteDAO.instance);
-  const gravarLancamento = await gravacao(LancamentoDAO.instance);
-  const gravarOrcamento = await gravacao(OrcamentoDAO.instance);
   const categoriasBaixadas = new Set(categorias.map((c) => c.idNuvem));
   const statements = [
-    ...categorias.map((c) => gravarCategoria(c)),
-    ...contas.map((c) => gravarConta(c)),
-    ...recorrentes.map((r) => gravarRecorrente(r, { categoriaId: categoria, contaId: conta })),
-    ...lancamentos.map((l) =>
-      gravarLancamento(
-        l,
-        // A recurring-entry reference of 0 (none) stays 0.
-        l.recorrenteId > 0
-          ? { categoriaId: categoria, contaPagamentoId: conta, recorrenteId: recorrente }
-          : { categoriaId: categoria, contaPagamentoId: conta },
-      ),
-    ),
+    ...(await gravacoes(CategoriaDAO.instance, categorias)),
+    ...(await gravacoes(ContaDAO.instance, contas)),
+    ...(await gravacoes(RecorrenteDAO.instance, recorrentes, { categoriaId: categoria, contaId: conta })),
+    ...(await gravacoes(LancamentoDAO.instance, lancamentos, { categoriaId: categoria, contaPagamentoId: conta, recorrenteId: recorrente })),
     // A budget whose category did not come has nothing to count (and its row could not name one).
-    ...orcamentos.filter((o) => categoriasBaixadas.has(o.categoriaId)).map((o) => gravarOrcamento(o, { categoriaId: categoria })),
+    ...(await gravacoes(
+      OrcamentoDAO.instance,
+      orcamentos.filter((o) => categoriasBaixadas.has(o.categoriaId)),
+      { categoriaId: categoria },
+    )),
   ];
   if (statements.length > 0) await (await DatabaseHelper.instance.database).batch(statements);
 }

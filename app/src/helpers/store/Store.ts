@@ -1,6 +1,15 @@
 import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from '../../platform/index';
 import { DatabaseHelper } from '../DatabaseHelper';
-import { deleteStatement, insertStatement, insertStatements, selectStatement, updateStatement, type LocalIdLookup, type Selection } from './sql';
+import {
+  deleteStatement,
+  insertRowsStatements,
+  insertStatement,
+  insertStatements,
+  selectStatement,
+  updateStatement,
+  type LocalIdLookup,
+  type Selection,
+} from './sql';
 
 export interface StoredRecord {
   toMap(): SqlRow;
@@ -61,6 +70,15 @@ export abstract class Store<T extends StoredRecord> {
    */
   insertStatement(record: T, lookups?: Record<string, LocalIdLookup>): SqlStatement {
     return insertStatement(this.#info.name, record.toMap(), lookups);
+  }
+
+  /** The inserts of `records`, in their order, as a few statements for a batch; `lookups` as in `insertStatement`. */
+  insertAllStatements(records: T[], lookups?: Record<string, LocalIdLookup>): SqlStatement[] {
+    return insertRowsStatements(
+      this.#info.name,
+      records.map((record) => record.toMap()),
+      lookups,
+    );
   }
 
   /** The update of the rows matching `where` with the record's stored form, for a batch; `lookups` as in `insertStatement`. */

@@ -50,4 +50,6 @@ export const USER_DATABASE_MIGRATIONS: readonly SchemaMigration[] = [
   ]),
   // 8: the unpaid expenses in an index holding whole entries, and the count of entries never uploaded kept by triggers, so the dashboard does not read the history.
   run([...A_PAGAR_SCHEMA, ...NAO_ENVIADOS_SCHEMA]),
+  // 9: entries found by server id (each received change, each restored copy of one already here) without reading them all.
+  run(['CREATE INDEX Lancamento_idNuvem ON Lancamento(idNuvem);']),
 ];

@@ -51,6 +51,42 @@ export function insertStatements(table: string, rows: SqlRow[]): SqlStatement[] 
   });
 }
 
+/** Rows per statement of `insertRowsStatements`: each statement's JSON argument stays a few megabytes at most. */
+const ROWS_PER_STATEMENT = 5000;
+
+/**
+ * The inserts of many rows of one table as a few statements, inserted in their order: the rows
+ * travel as one JSON argument (each row the array of its values, numbers, texts or nulls) and the
+ * lookups are joins, not a query per row. `lookups` as in `insertStatement`; every row has the
+ * first row's columns.
+ */
+export function insertRowsStatements(table: string, rows: SqlRow[], lookups: Record<string, LocalIdLookup> = {}): SqlStatement[] {
+  if (rows.length === 0) return [];
+  const columns = Object.keys(rows[0]);
+  const value = (index: number) => `json_extract(r.value, '$[${index}]')`;
+  const joins: string[] = [];
+  const selected = columns.map((column, index) => {
+    const lookup = lookups[column];
+    if (!lookup) return value(index);
+    const alias = `l${joins.length}`;
+    // 0 names no record: it must not find a row still waiting for its upload (whose idNuvem is 0 too).
+    joins.push(
+      `LEFT JOIN (SELECT idNuvem, MAX(${lookup.idColumn}) AS id FROM ${lookup.table} WHERE idNuvem <> 0 GROUP BY idNuvem) AS ${alias} ON ${alias}.idNuvem = ${value(index)}`,
+    );
+    return `COALESCE(${alias}.id, 0)`;
+  });
+  const sql = `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${selected.join(', ')} FROM json_each(?) AS r ${joins.join(' ')} ORDER BY r.key`;
+  const statements: SqlStatement[] = [];
+  for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
+    const values = rows.slice(start, start + ROWS_PER_STATEMENT).map((row) => {
+      if (Object.keys(row).length !== columns.length) throw new Error(`${table}: rows of one insert must have the same columns`);
+      return columns.map((column) => row[column]);
+    });
+    statements.push({ sql, args: [JSON.stringify(values)] });
+  }
+  return statements;
+}
+
 export function updateStatement(
   table: string,
   values: SqlRow,
