@@ -1,12 +1,30 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { ManifestTransform } from 'workbox-build';
 
 // jsPDF loads these only for doc.html() and SVG images, which the reports never use.
 const LEFT_OUT = ['html2canvas', 'dompurify', 'canvg'];
 const leftOut = fileURLToPath(new URL('./build/leftOut.js', import.meta.url));
+
+const outDir = fileURLToPath(new URL('./dist/', import.meta.url));
+
+/**
+ * index.html's precache revision is the SHA-256 of the file, the key under which public/sw-pagina.js
+ * puts the page the first visit loaded; it goes last, so that copy is there before the precache
+ * reaches it.
+ */
+const paginaPeloConteudo: ManifestTransform = async (entries) => {
+  const pagina = entries.find((entry) => entry.url === 'index.html');
+  if (!pagina) throw new Error('index.html is not in the precache');
+  pagina.revision = createHash('sha256')
+    .update(readFileSync(`${outDir}index.html`))
+    .digest('hex');
+  return { manifest: [...entries.filter((entry) => entry !== pagina), pagina] };
+};
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -27,17 +45,21 @@ export default defineConfig({
         // The SQLite engine (.wasm) must be cached too, or the app cannot open its data offline.
         // Hashed files carry no revision, so the precache takes from the HTTP cache what the page already loaded.
         globPatterns: ['**/*.{js,css,html,wasm,webp}'],
+        // The service worker's own scripts: the browser keeps them with it, offline too.
+        globIgnores: ['**/node_modules/**/*', 'sw-*.js'],
+        manifestTransforms: [paginaPeloConteudo],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//],
         cleanupOutdatedCaches: true,
-        // The reminders' push and notification-tap handlers (public/sw-push.js).
-        importScripts: ['/sw-push.js'],
+        // The page already loaded, into the precache (public/sw-pagina.js); the reminders' push and
+        // notification-tap handlers (public/sw-push.js).
+        importScripts: ['/sw-pagina.js', '/sw-push.js'],
       },
     }),
   ],
   resolve: { alias: LEFT_OUT.map((name) => ({ find: new RegExp(`^${name}$`), replacement: leftOut })) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022' },
+  build: { target: 'es2022', outDir },
 });

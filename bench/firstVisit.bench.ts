@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath, launchPhone } from '../app/e2e/support/browser';
+import { fetchedTwice, firstVisit, type Fetched } from '../app/e2e/support/firstVisit';
 import { addTableRow } from './support/table';
 
 const root = join(__dirname, '..');
@@ -66,64 +67,15 @@ async function startApp(): Promise<{ url: string; close(): Promise<void> }> {
   };
 }
 
-interface Fetched {
-  path: string;
-  bytes: number;
-  encoding: string;
-}
-
-/** A proxy in front of `target` recording each response's body bytes as they travel. */
-async function countingProxy(target: string): Promise<{ url: string; fetched: Fetched[]; inFlight(): number; close(): Promise<void> }> {
-  const fetched: Fetched[] = [];
-  let open = 0;
-  const server = http.createServer((request, response) => {
-    open++;
-    const upstream = http.request(target + request.url, { method: request.method, headers: request.headers }, (answer) => {
-      response.writeHead(answer.statusCode ?? 502, answer.headers);
-      let bytes = 0;
-      answer.on('data', (chunk: Buffer) => (bytes += chunk.length));
-      answer.pipe(response);
-      answer.on('end', () => {
-        fetched.push({ path: request.url ?? '', bytes, encoding: String(answer.headers['content-encoding'] ?? 'identity') });
-        open--;
-      });
-    });
-    upstream.on('error', () => {
-      open--;
-      response.destroy();
-    });
-    request.pipe(upstream);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    fetched,
-    inFlight: () => open,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
-}
-
 /** A first visit in a fresh phone profile: the page, then the service worker's install, until the network is quiet. */
 async function firstVisitBytes(appUrl: string): Promise<Fetched[]> {
-  const proxy = await countingProxy(appUrl);
   const browser = await launchPhone();
   try {
-    await browser.page.goto(proxy.url);
-    await browser.page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      if (registration.active?.state !== 'activated') {
-        await new Promise((resolve) => registration.active?.addEventListener('statechange', resolve));
-      }
-    });
-    let quietSince = Date.now();
-    while (Date.now() - quietSince < 2000) {
-      if (proxy.inFlight() > 0) quietSince = Date.now();
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    return proxy.fetched;
+    const visit = await firstVisit(browser.page, appUrl);
+    await visit.close();
+    return visit.fetched;
   } finally {
     await browser.close();
-    await proxy.close();
   }
 }
 
@@ -183,11 +135,7 @@ async function main(): Promise<void> {
   try {
     const fetched = await firstVisitBytes(app.url);
     const totalKb = fetched.reduce((sum, f) => sum + f.bytes, 0) / 1024;
-    const counts = new Map<string, number>();
-    // "/" is index.html, which the precache fetches again by its name.
-    const file = (path: string) => (path === '/' ? '/index.html' : path.split('?')[0]!);
-    for (const { path } of fetched) counts.set(file(path), (counts.get(file(path)) ?? 0) + 1);
-    const twice = [...counts].filter(([, n]) => n > 1);
+    const twice = fetchedTwice(fetched);
     const main = mainChunkGzipKb();
     console.log('First visit, Chromium phone profile, through a counting proxy (page + service worker precache)');
     for (const f of [...fetched].sort((a, b) => b.bytes - a.bytes).slice(0, 8)) {
