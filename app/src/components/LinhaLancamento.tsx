@@ -39,6 +39,20 @@ export function ValorDoLancamento(props: { valor: number }) {
   );
 }
 
+/** An entry's description, then its account and category, then `detalhe` (grey). */
+export function TextosDoLancamento(props: { lancamento: Lancamento; detalhe: string }) {
+  const { lancamento, detalhe } = props;
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography sx={{ fontSize: 15, fontWeight: 500, overflowWrap: 'anywhere' }}>{lancamento.descricao}</Typography>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary', overflowWrap: 'anywhere' }}>
+        {`${lancamento.nomeConta} - ${lancamento.nomeCategoria}`}
+      </Typography>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{detalhe}</Typography>
+    </Box>
+  );
+}
+
 export interface LinhaSelecionavelProps {
   lancamento: Lancamento;
   selecionado: boolean;
@@ -88,13 +102,7 @@ export function LinhaSelecionavel(props: LinhaSelecionavelProps) {
         }}
       >
         {inicio}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 15, fontWeight: 500, overflowWrap: 'anywhere' }}>{lancamento.descricao}</Typography>
-          <Typography
-            sx={{ fontSize: 12, color: 'text.secondary', overflowWrap: 'anywhere' }}
-          >{`${lancamento.nomeConta} - ${lancamento.nomeCategoria}`}</Typography>
-          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{detalhe}</Typography>
-        </Box>
+        <TextosDoLancamento lancamento={lancamento} detalhe={detalhe} />
       </Box>
       {fim}
     </Box>

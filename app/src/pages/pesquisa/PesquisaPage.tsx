@@ -5,10 +5,9 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
+import { TextosDoLancamento, ValorDoLancamento } from '../../components/LinhaLancamento';
 import { formatarData } from '../../helpers/util/dataTexto';
-import { formatarMoeda } from '../../helpers/util/money';
 import type { Lancamento } from '../../models/Lancamento';
 import { usePage } from '../../ui/PageState';
 import { barraTitle } from '../../widgets/appBar';
@@ -17,14 +16,9 @@ import { fundo } from '../../widgets/fundo';
 import { PesquisaState } from './PesquisaState';
 import { CORES } from '../../ui/tema';
 
-const VERDE = CORES.verde;
-const VERMELHO = CORES.vermelho;
-const LARANJA = CORES.laranja;
-
+/** A result: whether it is on the server, the entry's texts and its amount; it does nothing when tapped. */
 function Resultado(props: { lancamento: Lancamento }) {
   const { lancamento } = props;
-  const { valor } = lancamento;
-  const naNuvem = lancamento.idNuvem !== 0;
   return (
     <Box
       component="li"
@@ -40,27 +34,13 @@ function Resultado(props: { lancamento: Lancamento }) {
         mb: 0.75,
       }}
     >
-      {naNuvem ? (
-        <CloudDoneIcon aria-label="Sincronizado" sx={{ color: VERDE }} />
+      {lancamento.idNuvem !== 0 ? (
+        <CloudDoneIcon aria-label="Sincronizado" sx={{ color: CORES.verde }} />
       ) : (
-        <SyncProblemIcon aria-label="Não sincronizado" sx={{ color: LARANJA }} />
+        <SyncProblemIcon aria-label="Não sincronizado" sx={{ color: CORES.laranja }} />
       )}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 500, overflowWrap: 'anywhere' }}>{lancamento.descricao}</Typography>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{`${lancamento.nomeConta} - ${lancamento.nomeCategoria}`}</Typography>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{`Lançado em: ${formatarData(lancamento.dataLancamento)}`}</Typography>
-      </Box>
-      <Typography
-        sx={{
-          fontSize: 15,
-          fontWeight: 600,
-          whiteSpace: 'nowrap',
-          color: valor < 0 ? VERMELHO : VERDE,
-          textDecoration: valor === 0 ? 'line-through' : 'none',
-        }}
-      >
-        {formatarMoeda(valor)}
-      </Typography>
+      <TextosDoLancamento lancamento={lancamento} detalhe={`Lançado em: ${formatarData(lancamento.dataLancamento)}`} />
+      <ValorDoLancamento valor={lancamento.valor} />
     </Box>
   );
 }
@@ -92,7 +72,7 @@ export function PesquisaPage(_props: Record<string, never>) {
                       campo.current?.blur();
                       state.limpar();
                     }}
-                    sx={{ color: VERMELHO }}
+                    sx={{ color: CORES.vermelho }}
                   >
                     <CancelIcon />
                   </IconButton>
