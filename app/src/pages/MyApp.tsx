@@ -12,11 +12,15 @@ import { OutraAbaAviso } from '../ui/OutraAbaAviso';
 import { AvisoDeNovaVersao, type FonteDeVersao } from '../ui/AvisoDeNovaVersao';
 import { tema } from '../ui/tema';
 import { CustomSplashScreen, type VerificacaoDeAba } from './CustomSplashScreen';
+import { PAGINAS } from './paginas';
+import { registrarPaginas } from './routes';
 
 // The first paint needs only the shell and the splash; the tabs and the login load behind it.
 const Home = lazyPage(() => import('./Home').then((m) => m.Home));
 const LoginPage = lazyPage(() => import('./LoginPage').then((m) => m.LoginPage));
 const CategoriasPage = lazyPage(() => import('./categorias/CategoriasPage').then((m) => m.CategoriasPage));
+
+registrarPaginas(PAGINAS);
 
 const rotas: NamedRoutes = {
   home: () => <Home />,
