@@ -74,10 +74,10 @@ describe('the app on its own', () => {
       contaPagamentoId: outra.idNuvem,
     });
     await page.carregarDados();
-    expect(page.despesas).toBe(25);
+    expect(page.mes.figuras.despesas).toBe(25);
     const antes = passes();
     const carregando: boolean[] = [];
-    page.subscribe(() => carregando.push(page.carregando));
+    page.subscribe(() => carregando.push(page.mes.carregando));
 
     world.platform.lifecycle.online();
     world.platform.lifecycle.online();
@@ -87,7 +87,7 @@ describe('the app on its own', () => {
       async () => expect((await world.server.listas()).lancamentos.map((l) => l.descricao).sort()).toEqual(['MERCADO', 'PADARIA']),
       BUSY_MACHINE_WAIT,
     );
-    await vi.waitFor(() => expect(page.despesas).toBe(35), BUSY_MACHINE_WAIT);
+    await vi.waitFor(() => expect(page.mes.figuras.despesas).toBe(35), BUSY_MACHINE_WAIT);
     // One pass for the three moments, none of them behind the loading indicator.
     expect(passes() - antes).toBe(1);
     expect(carregando.every((c) => !c)).toBe(true);
@@ -116,7 +116,7 @@ describe('the app on its own', () => {
     proxy.faults(() => 'drop');
     await vi.advanceTimersByTimeAsync(INTERVALO_MS);
     await sincronizacaoAutomatica.ultimoPedido;
-    expect(page.conectado).toBe(false);
+    expect(page.sessao.conectado).toBe(false);
     await savedOffline();
     proxy.faults(undefined);
     await vi.advanceTimersByTimeAsync(INTERVALO_SEM_CONEXAO_MS);
@@ -124,7 +124,7 @@ describe('the app on its own', () => {
       async () => expect((await world.server.listas()).lancamentos.map((l) => l.descricao)).toEqual(['MERCADO']),
       BUSY_MACHINE_WAIT,
     );
-    await vi.waitFor(() => expect(page.conectado).toBe(true), BUSY_MACHINE_WAIT);
+    await vi.waitFor(() => expect(page.sessao.conectado).toBe(true), BUSY_MACHINE_WAIT);
   });
 
   it('comes back at the half-minute interval when a save found the service out of reach', async () => {
@@ -178,7 +178,7 @@ describe('a record the server keeps failing', () => {
     expect(tentativas()).toBe(2);
 
     // "Sincronizar registros" and "Tentar novamente" try every record.
-    expect((await passar(page)).resultado).toBe('concluido');
+    expect((await passar(page.sessao)).resultado).toBe('concluido');
     expect(tentativas()).toBe(3);
     expect((await sincronizacaoAutomatica.pedir({ todos: true }))?.resultado).toBe('concluido');
     expect(tentativas()).toBe(4);

@@ -82,7 +82,7 @@ describe('the full restore', () => {
     const marca = parseDateTime((await prefs.getString('data_atualizacao'))!);
     expect(marca.getTime()).toBeGreaterThanOrEqual(before.getTime());
     expect(marca.getTime()).toBeLessThanOrEqual(now().getTime());
-    expect([first.textoCarregando, first.erro, second.erro]).toEqual(['Aguarde...', false, false]);
+    expect([first.sessao.textoCarregando, first.sessao.erro, second.sessao.erro]).toEqual(['Aguarde...', false, false]);
   });
 });
 
@@ -234,7 +234,7 @@ describe('the upload of offline records', () => {
     ]);
     // The page's lists now map local ids to the new server ids, for the entry editor.
     expect(page.recNuvem(recorrenteId)).toBe(internet.idNuvem);
-    expect(recNuvem(0, page.recorrentes)).toBe(0);
+    expect(recNuvem(0, page.sessao.recorrentes)).toBe(0);
     expect(await world.platform.preferences.getString('data_atualizacao')).toBeDefined();
   });
 });
@@ -276,7 +276,7 @@ describe('the incremental update', () => {
     });
     expect(local.lancamentos.map((l) => l.descricao)).not.toContain('PADARIA');
     expect(catLocal(999_999, local.categorias)).toBe(0);
-    expect(page.erro).toBe(false);
+    expect(page.sessao.erro).toBe(false);
   });
 
   it('removes a category the server lets it delete and keeps one still in use as inactive', async () => {

@@ -97,9 +97,9 @@ describe('a failed restore', () => {
     await advanceLocalIds();
     const page = await dashboard(world);
 
-    expect(await withTimeoutOn('/api/lancamento/listar/', () => passar(page))).toEqual({ resultado: 'offline', mudou: true });
+    expect(await withTimeoutOn('/api/lancamento/listar/', () => passar(page.sessao))).toEqual({ resultado: 'offline', mudou: true });
 
-    expect([page.erro, preference('token')]).toEqual([false, world.user.token]);
+    expect([page.sessao.erro, preference('token')]).toEqual([false, world.user.token]);
     expect(preference('restaurarDados')).toBe(true);
     expect(preference('data_atualizacao')).toBeUndefined();
     const local = await localRows();
@@ -128,7 +128,8 @@ describe('a failed incremental update', () => {
     await world.server.conta({ nome: 'DE OUTRO APARELHO' });
     await offlineRecords();
 
-    const passe = fault === 'hold' ? await withTimeoutOn(path, () => passar(page)) : await withFault(path, fault, () => passar(page));
+    const passe =
+      fault === 'hold' ? await withTimeoutOn(path, () => passar(page.sessao)) : await withFault(path, fault, () => passar(page.sessao));
 
     expect(passe.resultado).toBe(expected.report ? 'falhou' : 'offline');
     expect(await world.platform.databases.exists(databaseFile())).toBe(true);
@@ -138,7 +139,7 @@ describe('a failed incremental update', () => {
     expect(await LancamentoDAO.instance.findSincronizar()).toEqual([]);
     if (expected.report) expect((await reportsSent()).join()).toContain('TELA HOME/ buscarAtualizacoes() - ERRO_SINC');
 
-    expect((await passar(page)).resultado).toBe('concluido');
+    expect((await passar(page.sessao)).resultado).toBe('concluido');
     expect((await localRows()).contas.map((c) => c.nome).sort()).toEqual(['CARTEIRA', 'DE OUTRO APARELHO']);
   });
 
@@ -149,7 +150,7 @@ describe('a failed incremental update', () => {
     await offlineRecords();
     await world.platform.preferences.setString('token', 'revogado');
 
-    expect((await passar(page)).resultado).toBe('saiu');
+    expect((await passar(page.sessao)).resultado).toBe('saiu');
 
     expect(preference('token')).toBe('');
     expect(world.ui.navigation).toEqual([{ kind: 'replaceRoute', route: 'login' }]);
@@ -166,7 +167,7 @@ describe('a failed upload', () => {
     await offlineRecords();
 
     // The service creates the entry, but its answer never comes back.
-    expect((await withFaultOn('/api/lancamento/novo', 'lose', () => passar(page))).resultado).toBe('offline');
+    expect((await withFaultOn('/api/lancamento/novo', 'lose', () => passar(page.sessao))).resultado).toBe('offline');
     expect((await LancamentoDAO.instance.findSincronizar()).map((l) => l.descricao)).toEqual(['FEIRA OFFLINE']);
 
     await page.sincronizar();
@@ -215,7 +216,7 @@ describe('the update marks', () => {
     await page.sincronizar();
 
     expect(preference('data_atualizacao')).toBe(marca);
-    expect([page.erro, preference('token')]).toEqual([false, world.user.token]);
+    expect([page.sessao.erro, preference('token')]).toEqual([false, world.user.token]);
     const local = await localRows();
     expect([local.contas.map((c) => c.nome), local.lancamentos]).toEqual([['NOVA'], []]);
 
@@ -293,7 +294,7 @@ describe('the start-up', () => {
       await page.iniciar();
     }
 
-    expect({ erro: page.erro, conectado: page.conectado }).toEqual({ erro: expected.erro, conectado: expected.conectado });
+    expect({ erro: page.sessao.erro, conectado: page.sessao.conectado }).toEqual({ erro: expected.erro, conectado: expected.conectado });
     expect(world.ui.navigation).toEqual([]);
     expect(preference('token')).toBe(world.user.token);
     expect(preference('recarregarCloud')).toBe(true);
@@ -307,12 +308,22 @@ describe('the start-up', () => {
     const offline = await dashboard(world);
     await offline.iniciar();
     expect(proxy.paths('/api/usuario/email/')).toEqual([]);
-    expect([offline.conectado, offline.erro, preference('recarregarCloud'), preference('restaurarDados')]).toEqual([false, false, true, true]);
+    expect([offline.sessao.conectado, offline.sessao.erro, preference('recarregarCloud'), preference('restaurarDados')]).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
 
     world.platform.connectivity.set('wifi');
     const online = await dashboard(world);
     await online.iniciar();
-    expect([online.conectado, online.erro, preference('recarregarCloud'), preference('restaurarDados')]).toEqual([true, false, false, false]);
+    expect([online.sessao.conectado, online.sessao.erro, preference('recarregarCloud'), preference('restaurarDados')]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
     expect(preference('idUsuario')).toBe(world.user.usuario.idUsuario);
   });
 });
@@ -336,12 +347,12 @@ describe('the local month', () => {
 
     await withTimeoutOn('/api/usuario/email/', async () => {
       const iniciando = page.iniciar();
-      await vi.waitFor(() => expect([page.carregando, page.despesas]).toEqual([false, 25]), BUSY_MACHINE_WAIT);
+      await vi.waitFor(() => expect([page.mes.carregando, page.mes.figuras.despesas]).toEqual([false, 25]), BUSY_MACHINE_WAIT);
       await proxy.held('/api/usuario/email/');
       return iniciando;
     });
 
-    expect([page.conectado, page.erro, world.ui.messages, preference('recarregarCloud')]).toEqual([false, false, [], true]);
+    expect([page.sessao.conectado, page.sessao.erro, world.ui.messages, preference('recarregarCloud')]).toEqual([false, false, [], true]);
   });
 
   it('loads after a failed pass, with a message, and the pass runs again at the next start', async () => {
@@ -352,7 +363,7 @@ describe('the local month', () => {
 
     await withFault('/api/categoria/atualizadas/', { status: 500 }, () => page.iniciar());
 
-    expect([page.carregando, page.erro, page.conectado, page.despesas]).toEqual([false, false, true, 25]);
+    expect([page.mes.carregando, page.sessao.erro, page.sessao.conectado, page.mes.figuras.despesas]).toEqual([false, false, true, 25]);
     expect(world.ui.messages).toEqual([{ kind: 'msg', text: AVISO_FALHA_SINCRONIZACAO, cor: 'red', tempo: 5 }]);
     expect(preference('recarregarCloud')).toBe(true);
   });
@@ -366,7 +377,7 @@ describe('the local month', () => {
 
     await withFault('/api/', 'drop', () => page.verificarRetorno());
 
-    expect([page.erro, page.conectado, page.despesas, preference('token'), world.ui.navigation]).toEqual([
+    expect([page.sessao.erro, page.sessao.conectado, page.mes.figuras.despesas, preference('token'), world.ui.navigation]).toEqual([
       false,
       false,
       25,
@@ -398,7 +409,7 @@ describe('one record that does not go up', () => {
     await world.server.conta({ nome: 'DE OUTRO APARELHO' });
     proxy.faults(naCriacaoDe('FEIRA', fault));
 
-    expect((await passar(page)).resultado).toBe('concluido');
+    expect((await passar(page.sessao)).resultado).toBe('concluido');
 
     const servidor = await world.server.listas();
     expect(servidor.lancamentos.map((l) => l.descricao)).toEqual(['PADARIA OFFLINE']);
@@ -414,12 +425,12 @@ describe('one record that does not go up', () => {
       const pendencias = new PendenciasState(world.ui);
       await pendencias.carregar();
       expect(pendencias.retidos.map((r) => [r.descricao, r.motivo])).toEqual([['FEIRA OFFLINE', 'Conta inválida']]);
-      expect((await passar(page)).resultado).toBe('concluido');
+      expect((await passar(page.sessao)).resultado).toBe('concluido');
       expect(proxy.requests.filter((r) => r.path === '/api/lancamento/novo' && r.body.includes('FEIRA')).length).toBe(1);
       await pendencias.tentarNovamente(pendencias.retidos[0]);
       expect(pendencias.retidos).toEqual([]);
     }
-    expect((await passar(page)).resultado).toBe('concluido');
+    expect((await passar(page.sessao)).resultado).toBe('concluido');
     expect((await world.server.listas()).lancamentos.map((l) => l.descricao).sort()).toEqual(['FEIRA OFFLINE', 'PADARIA OFFLINE']);
   });
 
@@ -428,19 +439,19 @@ describe('one record that does not go up', () => {
     const page = await dashboard(world);
     await page.sincronizar();
     await offlineRecords();
-    await withFaultOn('/api/lancamento/novo', 'lose', () => passar(page));
+    await withFaultOn('/api/lancamento/novo', 'lose', () => passar(page.sessao));
     // Deleted here while its upload was in doubt: the service got it, and must delete it.
     const [feira] = (await localRows()).lancamentos;
     await LancamentoDAO.instance.delete(feira.idLancamento);
     await world.server.conta({ nome: 'DE OUTRO APARELHO' });
     proxy.faults((request) => (request.path.startsWith('/api/lancamento/excluir/') ? { status: 500 } : undefined));
 
-    expect((await passar(page)).resultado).toBe('concluido');
+    expect((await passar(page.sessao)).resultado).toBe('concluido');
     expect((await localRows()).contas.map((c) => c.nome).sort()).toEqual(['CARTEIRA', 'DE OUTRO APARELHO']);
     expect((await reportsSent()).join()).toMatch(/enviarPendentes\(\) - Lancamento \d+: Exclusão não confirmada/);
 
     proxy.faults(undefined);
-    expect((await passar(page)).resultado).toBe('concluido');
+    expect((await passar(page.sessao)).resultado).toBe('concluido');
     expect((await world.server.listas()).lancamentos).toEqual([]);
     expect(await LancamentoDAO.instance.findSincronizar()).toEqual([]);
   });
@@ -451,7 +462,7 @@ describe('one record that does not go up', () => {
     await page.sincronizar();
     await offlineRecords();
     proxy.faults(naCriacaoDe('FEIRA', { status: 422, body: { error: 'Valor inválido' } }));
-    await passar(page);
+    await passar(page.sessao);
     const pendencias = new PendenciasState(world.ui);
     await pendencias.carregar();
     const [feira] = pendencias.retidos;
@@ -507,7 +518,7 @@ describe('a server record naming no account', () => {
     await ContaDAO.instance.insert(novaConta({ nome: 'PENDENTE' }));
     const page = await dashboard(world);
 
-    expect((await passar(page)).resultado).toBe('concluido');
+    expect((await passar(page.sessao)).resultado).toBe('concluido');
 
     const local = await localRows();
     const nomeDaConta = (id: number) => local.contas.find((c) => c.idConta === id)?.nome;
@@ -524,7 +535,7 @@ describe('a server record naming no account', () => {
     await world.server.lancamentoSemConta({ descricao: 'SEM CONTA', categoriaId: tc.idNuvem }, conta);
     await world.server.lancamento({ descricao: 'COM CONTA', categoriaId: tc.idNuvem, contaPagamentoId: conta.idNuvem });
 
-    expect((await passar(page)).resultado).toBe('concluido');
+    expect((await passar(page.sessao)).resultado).toBe('concluido');
 
     expect((await localRows()).lancamentos.map((l) => l.descricao)).toEqual(['COM CONTA']);
     expect([preference('token'), world.ui.navigation]).toEqual([world.user.token, []]);
@@ -541,11 +552,11 @@ describe('an upload whose answer was lost', () => {
     await page.sincronizar();
     await offlineRecords();
 
-    await withFaultOn('/api/lancamento/novo', 'lose', () => passar(page));
+    await withFaultOn('/api/lancamento/novo', 'lose', () => passar(page.sessao));
     expect(await duvidasNoArquivo()).toEqual([{ tabela: 'Lancamento' }]);
     expect(Object.keys(world.platform.preferences.snapshot()).filter((k) => k.startsWith('envioEmDuvida'))).toEqual([]);
 
-    expect((await passar(page)).resultado).toBe('concluido');
+    expect((await passar(page.sessao)).resultado).toBe('concluido');
     expect(await duvidasNoArquivo()).toEqual([]);
     expect((await world.server.listas()).lancamentos.map((l) => l.idNuvem)).toEqual((await localRows()).lancamentos.map((l) => l.idNuvem));
   });
@@ -557,7 +568,7 @@ describe('an upload whose answer was lost', () => {
     await offlineRecords();
     await world.platform.preferences.setString(`envioEmDuvida:${world.user.usuario.idUsuario}`, '{corrompido');
 
-    expect((await passar(page)).resultado).toBe('concluido');
+    expect((await passar(page.sessao)).resultado).toBe('concluido');
     expect((await world.server.listas()).lancamentos.map((l) => l.descricao)).toEqual(['FEIRA OFFLINE']);
     expect(preference(`envioEmDuvida:${world.user.usuario.idUsuario}`)).toBeUndefined();
   });

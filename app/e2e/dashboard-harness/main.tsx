@@ -21,7 +21,7 @@ for (const [key, value] of Object.entries(preferencias)) localStorage.setItem(ke
 async function timeLoad(runs: number): Promise<LoadFigures> {
   const nowhere = () => null;
   const page = new HomePage(new AppUi(new ScreenStack('medicao', nowhere), { home: nowhere, login: nowhere, categorias: nowhere }));
-  page.usuario = HARNESS_USER;
+  page.sessao.usuario = HARNESS_USER;
   const db = await DatabaseHelper.instance.database;
   return timeMonthLoad(
     db,

@@ -114,7 +114,7 @@ async function umDia(passos: Passo[]): Promise<void> {
     // Nothing in these days tells the device it lost the account: only "Sair" signs out, and the month stays viewable.
     const saiu = tokenAntes !== '' && (await telefone.token()) === '';
     if (saiu && operacao !== 'sair') throw new Error(`Signed out without a definite answer, by ${operacao}`);
-    if (telefone.page.erro) throw new Error(`The dashboard shows its error view after ${operacao}`);
+    if (telefone.page.sessao.erro) throw new Error(`The dashboard shows its error view after ${operacao}`);
     for (const { id, alvo, ouTambem } of efeitos) {
       const alvos = ouTambem === undefined ? [alvo] : [alvo, ouTambem];
       esperado.mudou(id, estadoVisto(antes, id), alvos, estadoVisto(depois, id), emDia || depois.get(id)?.pendente === true);
@@ -153,7 +153,7 @@ async function umDia(passos: Passo[]): Promise<void> {
         .join(', ')}`,
     );
     expect(entrou, 'login after the day').toBe(true);
-    expect(telefone.page.erro, 'the last synchronisation failed').toBe(false);
+    expect(telefone.page.sessao.erro, 'the last synchronisation failed').toBe(false);
 
     const aparelho = await retratoDoAparelho();
     const servico = await retratoDoServico(service.url, world.user.usuario.idUsuario, await telefone.token());

@@ -78,7 +78,7 @@ describe.each(engines)('the service restarted on %s', (engine) => {
     await t.abrirDashboard();
 
     // Offline mode, still signed in, with nothing half-restored.
-    expect([t.page.erro, t.page.conectado, await t.conectado()]).toEqual([false, false, true]);
+    expect([t.page.sessao.erro, t.page.sessao.conectado, await t.conectado()]).toEqual([false, false, true]);
     const local = await localRows();
     expect([local.categorias, local.contas, local.recorrentes, local.lancamentos].map((rows) => rows.length)).toEqual([0, 0, 0, 0]);
     expect(world.platform.preferences.snapshot().restaurarDados).toBe(true);
@@ -86,7 +86,7 @@ describe.each(engines)('the service restarted on %s', (engine) => {
     await service.restart();
     await t.abrirDashboard();
 
-    expect(t.page.erro).toBe(false);
+    expect(t.page.sessao.erro).toBe(false);
     expect((await emAcordo()).lancamentos).toHaveLength(3);
   });
 
@@ -104,7 +104,7 @@ describe.each(engines)('the service restarted on %s', (engine) => {
       return undefined;
     });
 
-    expect((await passar(t.page)).resultado).toBe('offline');
+    expect((await passar(t.page.sessao)).resultado).toBe('offline');
     await service.restart();
     // What the service has of the cut upload is whole: each entry once, and every id the phone holds is on it.
     const doServico = (await noServico()).lancamentos.map((l) => l.descricao);

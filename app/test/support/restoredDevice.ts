@@ -46,7 +46,7 @@ export function useRestoredDevice(): RestoredDevices {
 /** The dashboard's state with the device's user and token, as its start-up leaves them. */
 export function dashboardOf(device: SignedInDevice): HomePage {
   const page = new HomePage(device.ui);
-  page.usuario = device.user.usuario;
-  page.token = device.user.token;
+  page.sessao.usuario = device.user.usuario;
+  page.sessao.token = device.user.token;
   return page;
 }

@@ -66,7 +66,7 @@ export async function signedInDevice(serviceUrl: string, options: { appUrl?: str
 /** The dashboard's state as the tab host creates it, with the local user already loaded (as `iniciar` does). */
 export async function dashboard(world: World): Promise<HomePage> {
   const page = new HomePage(world.ui);
-  page.usuario = (await UsuarioDAO.instance.findOne())!;
+  page.sessao.usuario = (await UsuarioDAO.instance.findOne())!;
   return page;
 }
 

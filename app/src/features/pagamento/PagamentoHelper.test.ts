@@ -45,7 +45,7 @@ describe('paying and reversing against the real service', () => {
     // One pass uploads everything and leaves the mark of the next incremental update.
     const page = dashboardOf(real.device);
     await page.sincronizar();
-    expect(page.erro).toBe(false);
+    expect(page.sessao.erro).toBe(false);
   });
 
   const luz = async () => (await LancamentoDAO.instance.findPendentes()).find((l) => l.descricao === 'LUZ');

@@ -63,7 +63,7 @@ describe("the statement's actions against the real service", () => {
     // One pass uploads everything and leaves the mark of the next incremental update.
     const home = dashboardOf(device);
     await home.sincronizar();
-    expect(home.erro).toBe(false);
+    expect(home.sessao.erro).toBe(false);
     const prefs = device.platform.preferences;
     await prefs.setInt('idUsuario', device.user.usuario.idUsuario);
     await prefs.setInt('mesSelecionado', 3);

@@ -219,7 +219,7 @@ describe('the invoice against the real service', () => {
     // One pass uploads everything and leaves the mark of the next incremental update.
     const page = dashboardOf(device);
     await page.sincronizar();
-    expect(page.erro).toBe(false);
+    expect(page.sessao.erro).toBe(false);
   });
 
   const aberta = async (ui: RecordingUi = new RecordingUi()) => {

@@ -6,6 +6,7 @@ import { novoLancamento, useTestDatabase } from '../../../test/support/testDatab
 import type { NodePlatform } from '../../platform/node';
 import { DashboardView } from './DashboardView';
 import { HomePage } from './HomePage';
+import type { FigurasDoMes } from './monthFigures';
 
 const NOW = new Date(2026, 2, 15, 10, 0);
 let platform: NodePlatform;
@@ -15,14 +16,17 @@ beforeEach(async () => {
 });
 afterEach(() => platform.dispose());
 
-function html(fields: Partial<HomePage>): string {
-  const page = Object.assign(new HomePage(new RecordingUi()), { carregando: false, conectado: true }, fields);
+/** The dashboard over `figuras` (the rest of an empty month), loaded and connected unless `conectado` says otherwise. */
+function html(figuras: Partial<FigurasDoMes>, conectado = true): string {
+  const page = new HomePage(new RecordingUi());
+  Object.assign(page.mes, { carregando: false, figuras: { ...page.mes.figuras, ...figuras } });
+  page.sessao.conectado = conectado;
   return renderToStaticMarkup(createElement(DashboardView, { page }));
 }
 
-function render(fields: Partial<HomePage>): string {
+function render(figuras: Partial<FigurasDoMes>, conectado?: boolean): string {
   // Text only: no inlined styles, no tags, and the no-break space of the amounts as a plain blank.
-  return html(fields)
+  return html(figuras, conectado)
     .replace(/<style[^>]*>[\s\S]*?<\/style>/g, ' ')
     .replace(/<[^>]+>/g, ' ')
     .replace(/\u00a0/g, ' ')
@@ -65,19 +69,21 @@ describe('DashboardView', () => {
       contaPagamentoId: 3,
       categoriaId: 0,
     });
-    const text = render({
-      conectado: false,
-      pendentes: [conta],
-      totalCartoes: -200,
-      valoresCartoes: [
-        { contaPagamentoId: 3, nomeConta: 'NUBANK', somaValor: -50 },
-        { contaPagamentoId: 4, nomeConta: 'ELO', somaValor: -150 },
-      ],
-      saldosContas: [
-        { contaPagamentoId: 1, nomeConta: 'ITAU', somaValor: 0 },
-        { contaPagamentoId: 2, nomeConta: 'NUCONTA', somaValor: 10 },
-      ],
-    });
+    const text = render(
+      {
+        pendentes: [conta],
+        totalCartoes: -200,
+        valoresCartoes: [
+          { contaPagamentoId: 3, nomeConta: 'NUBANK', somaValor: -50 },
+          { contaPagamentoId: 4, nomeConta: 'ELO', somaValor: -150 },
+        ],
+        saldosContas: [
+          { contaPagamentoId: 1, nomeConta: 'ITAU', somaValor: 0 },
+          { contaPagamentoId: 2, nomeConta: 'NUCONTA', somaValor: 10 },
+        ],
+      },
+      false,
+    );
     expect(text).toContain('Não foi possível se conectar, seus dados podem estar desatualizados');
     expect(text).toContain('Contas a pagar FATURA NUBANK R$ 50,00 Vence amanhã Pagar');
     expect(text).toContain('NUBANK - 25.00% R$ 50,00');

@@ -22,7 +22,7 @@ const util = new Util();
 /** The arrows and the selected month's header (JAN 2026); sticks under the app bar. */
 export function MesSelecionado(props: { page: HomePage }) {
   const { page } = props;
-  const data = page.dataSelecionada;
+  const data = page.mes.dataSelecionada;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, pb: 0.5 }}>
       <IconButton aria-label="Mês anterior" onClick={() => void page.updateDate(-1)}>
@@ -85,11 +85,11 @@ export function DashboardView(props: { page: HomePage }) {
       }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-        {!page.conectado && <AvisoSemConexao page={page} />}
-        {page.semContas && <PrimeirosPassos page={page} />}
-        <ReceitasDespesas page={page} />
-        <Comprometido page={page} />
-        <PagasAPagar page={page} />
+        {!page.sessao.conectado && <AvisoSemConexao page={page} />}
+        {page.mes.figuras.semContas && <PrimeirosPassos page={page} />}
+        <ReceitasDespesas figuras={page.mes.figuras} />
+        <Comprometido figuras={page.mes.figuras} />
+        <PagasAPagar figuras={page.mes.figuras} />
         <OrcamentosDoMes page={page} />
         <Box sx={{ height: 10 }} />
       </Box>

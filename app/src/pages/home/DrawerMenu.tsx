@@ -28,9 +28,9 @@ export function DrawerMenu(props: { page: HomePage; open: boolean; onClose: () =
           <IconButton aria-label="Fechar menu" onClick={onClose}>
             <ArrowBack />
           </IconButton>
-          <Typography sx={{ fontWeight: 600, fontSize: 16, overflowWrap: 'anywhere' }}>{page.usuario.nome}</Typography>
+          <Typography sx={{ fontWeight: 600, fontSize: 16, overflowWrap: 'anywhere' }}>{page.sessao.usuario.nome}</Typography>
         </Box>
-        <Typography sx={{ pl: 3, pr: 2, pt: 0.5, pb: 1.5, fontSize: 13, color: 'text.secondary' }}>{page.versaoApp}</Typography>
+        <Typography sx={{ pl: 3, pr: 2, pt: 0.5, pb: 1.5, fontSize: 13, color: 'text.secondary' }}>{page.sessao.versaoApp}</Typography>
         <Divider />
         <List>
           {entradasDrawer().map(({ titulo, Icone, acao }) => (

@@ -31,11 +31,15 @@ export const ESPECIES: Record<EspecieLancamento, Especie> = {
   2: { titulo: 'Cartão de crédito', tipo: 'S', rotuloConta: 'Selecione o cartão de crédito', rotuloData: 'Pagto 1ª parcela', altura: 0.9 },
 };
 
-/**
- * How the entry sheet closes: with the entry to save (for a card purchase, one instalment's amount
- * and the purchase's `total`), or to open the page that registers what is missing.
- */
-export type SaidaLancamento = { salvar: Lancamento; total?: number } | { abrir: 'contas' | 'cartoes' | 'categorias' };
+/** The entry to save: one entry (`parcelas` 0), or one instalment's amount of a card purchase of `parcelas` adding up to `total`. */
+export interface LancamentoASalvar {
+  salvar: Lancamento;
+  parcelas: number;
+  total?: number;
+}
+
+/** How the entry sheet closes: with the entry to save, or to open the page that registers what is missing. */
+export type SaidaLancamento = LancamentoASalvar | { abrir: 'contas' | 'cartoes' | 'categorias' };
 
 export type CampoLancamento = 'valorTotal' | 'descricao' | 'conta' | 'categoria' | 'qtdParcelas' | 'valorParcela' | 'mesParcela' | 'data';
 
@@ -67,8 +71,6 @@ export function definirDataParcela(selecionado: Date, vencimento: number, nomeMe
 export interface EntradasDoFormulario {
   /** The month shown: the default dates and the first instalment's year follow it. */
   readonly dataSelecionada: Date;
-  /** The "Qtd parcelas" text to start from. */
-  readonly qtdParcelas: string;
   /** Where the date picker opens. */
   readonly ui: Pick<Ui, 'openDialog'>;
 }
@@ -91,7 +93,7 @@ export class FormularioLancamento extends PageState {
   /** Kind 2: the month name of the first instalment. */
   mesParcela: string | undefined;
   erros: Partial<Record<CampoLancamento, string>> = {};
-  /** The "Qtd parcelas" text (digits only). */
+  /** The "Qtd parcelas" text (digits only); "0" (not shown) for an income or an expense. */
   qtdParcelas: string;
   private readonly dataSelecionada: Date;
   private readonly ui: Pick<Ui, 'openDialog'>;
@@ -104,7 +106,7 @@ export class FormularioLancamento extends PageState {
   ) {
     super();
     this.dataSelecionada = entradas.dataSelecionada;
-    this.qtdParcelas = entradas.qtdParcelas;
+    this.qtdParcelas = tipo === 2 ? '1' : '0';
     this.ui = entradas.ui;
     this.especie = ESPECIES[tipo];
     const agora = now();
@@ -247,14 +249,14 @@ export class FormularioLancamento extends PageState {
   }
 
   /** The entry to save (with a card purchase's total), or undefined with the fields' messages shown. */
-  confirmar(): { salvar: Lancamento; total?: number } | undefined {
+  confirmar(): LancamentoASalvar | undefined {
     this.erros = this.validar();
     this.redraw();
     if (Object.keys(this.erros).length > 0) return undefined;
-    if (this.tipo !== 2) return { salvar: this.lancamento };
+    if (this.tipo !== 2) return { salvar: this.lancamento, parcelas: 0 };
     // A card purchase stores the amount of one instalment; the last one takes what is left of the total.
     this.lancamento.valor = lerValor(this.valorParcela);
-    return { salvar: this.lancamento, total: lerValor(this.valorTotal) };
+    return { salvar: this.lancamento, parcelas: Number.parseInt(this.qtdParcelas, 10), total: lerValor(this.valorTotal) };
   }
 
   /**

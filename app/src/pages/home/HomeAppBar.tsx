@@ -8,7 +8,6 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { abrirMensagens, abrirPesquisa } from './dashboardActions';
 import type { HomePage } from './HomePage';
-import { irParaMesAtual } from './monthFigures';
 import { TextoAjustado } from '../../widgets/TextoAjustado';
 
 const primeiroNome = (nome: string) => nome.split(' ')[0];
@@ -19,7 +18,7 @@ export function HomeAppBar(props: { page: HomePage; onMenu: () => void }) {
   return (
     <AppBar position="static" sx={{ background: 'transparent', color: 'rgba(0, 0, 0, 0.87)', boxShadow: 'none' }}>
       <Toolbar sx={{ px: 0.5, minHeight: 56, gap: 0.25 }} disableGutters>
-        {page.carregando ? (
+        {page.mes.carregando ? (
           <span style={{ width: 12 }} />
         ) : (
           <IconButton aria-label="Menu" color="inherit" onClick={onMenu}>
@@ -28,7 +27,7 @@ export function HomeAppBar(props: { page: HomePage; onMenu: () => void }) {
         )}
         <TextoAjustado
           component="h1"
-          texto={page.getSaudacao() + primeiroNome(page.usuario.nome)}
+          texto={page.getSaudacao() + primeiroNome(page.sessao.usuario.nome)}
           tamanho={20}
           minimo={15}
           sx={{ flex: 1, fontWeight: 500, ml: 0.5, lineHeight: 1.2 }}
@@ -37,15 +36,20 @@ export function HomeAppBar(props: { page: HomePage; onMenu: () => void }) {
           <Search />
         </IconButton>
         {/* Only over a shown month: a load from here would end the start-up's loading indicator early. */}
-        <IconButton aria-label="Mês atual" color="inherit" disabled={page.carregando || page.erro} onClick={() => void irParaMesAtual(page)}>
+        <IconButton
+          aria-label="Mês atual"
+          color="inherit"
+          disabled={page.mes.carregando || page.sessao.erro}
+          onClick={() => void page.mes.irParaMesAtual()}
+        >
           <CalendarMonth />
         </IconButton>
         <IconButton
-          aria-label={page.naoLidas > 0 ? `Mensagens, ${page.naoLidas} não lidas` : 'Mensagens'}
+          aria-label={page.sessao.naoLidas > 0 ? `Mensagens, ${page.sessao.naoLidas} não lidas` : 'Mensagens'}
           color="inherit"
           onClick={() => void abrirMensagens(page)}
         >
-          <Badge badgeContent={page.naoLidas > 0 ? page.naoLidas : undefined} color="error" invisible={page.naoLidas === 0}>
+          <Badge badgeContent={page.sessao.naoLidas > 0 ? page.sessao.naoLidas : undefined} color="error" invisible={page.sessao.naoLidas === 0}>
             <ChatBubble />
           </Badge>
         </IconButton>

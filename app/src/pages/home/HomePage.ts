@@ -1,90 +1,34 @@
-// The dashboard's state, shared by its start-up, the month figures, the entry editor,
-// the transfer form and the drawer. Each of those lives in its own module and works
-// on this object; the class only holds the state and names the operations.
-import type { BarraDeOrcamento } from '../../features/orcamentos/barras';
-import type { SaldoConta } from '../../helpers/LancamentoDAO';
-import type { Categoria } from '../../models/Categoria';
-import type { Conta } from '../../models/Conta';
-import type { Lancamento } from '../../models/Lancamento';
-import type { Recorrente } from '../../models/Recorrente';
-import { Usuario } from '../../models/Usuario';
-import { getPlatform, now, type PreferenceStore } from '../../platform/index';
-import { LancamentoService } from '../../services/LancamentoService';
-import { serviceBaseUrl } from '../../services/baseUrl';
-import { PageState } from '../../ui/PageState';
-import type { Ui } from '../../ui/Ui';
-import * as editor from './entryEditor';
-import { definirDataParcela, type EspecieLancamento } from './FormularioLancamento';
-import type { ListasDoEditor } from './entryEditor';
-import * as figures from './monthFigures';
-import { catNuvem, ctNuvem, recNuvem } from '../../sync/ids';
+// The dashboard: its session, its month and the editors it opens. The session (sessao.ts) and the
+// month (monthFigures.ts) each write their own fields; the entry editor and the transfer take
+// what they need and answer with what happened. The class holds the parts, names the operations
+// (each has this one way in) and decides what follows each one.
 import { sincronizacaoAutomatica } from '../../sync/auto';
+import { catNuvem, ctNuvem, recNuvem } from '../../sync/ids';
 import * as sync from '../../sync/pass';
 import type { Passe } from '../../sync/pass';
+import type { Lancamento } from '../../models/Lancamento';
+import { PageState } from '../../ui/PageState';
+import type { Ui } from '../../ui/Ui';
+import { abrirRecorrentes } from './dashboardActions';
+import * as editor from './entryEditor';
+import { definirDataParcela, type EspecieLancamento } from './FormularioLancamento';
+import { getSaudacao, MesDoPainel, type OpcoesCarga } from './monthFigures';
+import type { Painel } from './painel';
+import { Sessao } from './sessao';
 import * as startup from './startup';
-import * as transfer from './transfer';
+import { pedirTransferencia, registrarTransferencia } from './transfer';
 
-function emptyUsuario(): Usuario {
-  const epoch = new Date(0);
-  return new Usuario({
-    idUsuario: 0,
-    validado: false,
-    email: '',
-    nome: '',
-    dispositivo: '',
-    tipoAcesso: '',
-    dataCadastro: epoch,
-    dataAtividade: epoch,
-  });
-}
-
-function firstDayOfCurrentMonth(): Date {
-  const today = now();
-  return new Date(today.getFullYear(), today.getMonth(), 1);
-}
-
-export class HomePage extends PageState {
-  prefs: PreferenceStore = getPlatform().preferences;
-  token = '';
-  usuario: Usuario = emptyUsuario();
-  dataSelecionada: Date = firstDayOfCurrentMonth();
-  listaMeses: Date[] = [];
-  carregando = true;
-  erro = false;
-  conectado = false;
-  /** A transfer is running: the account and card rows do not react. */
+export class HomePage extends PageState implements Painel {
+  readonly sessao: Sessao;
+  readonly mes: MesDoPainel;
+  /** A transfer is running: the account and card rows do not react. Written here alone. */
   ocupado = false;
-  textoCarregando = 'Aguarde...';
-  versaoApp = '';
-  naoLidas = 0;
-  receitas = 0;
-  /** The month's expenses as a positive amount. */
-  despesas = 0;
-  saldo = 0;
-  despesasPagas = 0;
-  despesasAPagar = 0;
-  mediaDia = 0;
-  /** Sum of the month's card totals (negative for spending). */
-  totalCartoes = 0;
-  lancamentosMes: Lancamento[] = [];
-  recorrentes: Recorrente[] = [];
-  categorias: Categoria[] = [];
-  contas: Conta[] = [];
-  pendentes: Lancamento[] = [];
-  /** Rows "contaPagamentoId", "nomeConta", "somaValor". */
-  saldosContas: SaldoConta[] = [];
-  valoresCartoes: SaldoConta[] = [];
-  /** The month's budgets with their spending ("Orçamentos do mês"). */
-  orcamentosMes: BarraDeOrcamento[] = [];
-  /** No bank account yet: the first day's steps show. */
-  semContas = false;
-  /** The editor's "Qtd parcelas" text. */
-  qtdParcelas = '';
-  readonly lancamentoService: LancamentoService;
 
   constructor(readonly ui: Ui) {
     super();
-    this.lancamentoService = new LancamentoService(serviceBaseUrl());
+    const redraw = () => this.redraw();
+    this.sessao = new Sessao(ui, redraw, (passe) => this.aposPasseAutomatico(passe));
+    this.mes = new MesDoPainel(this.sessao, ui, redraw);
   }
 
   /** Shown on screen: passes run in the background may load its figures again. */
@@ -94,7 +38,7 @@ export class HomePage extends PageState {
     this.exibida = true;
     void this.iniciar().then(() => {
       // Signed in with a local user: from now on the app synchronises by itself too.
-      if (this.exibida && this.usuario.idUsuario !== 0 && !this.erro) sincronizacaoAutomatica.ligar(this);
+      if (this.exibida && this.sessao.usuario.idUsuario !== 0 && !this.sessao.erro) sincronizacaoAutomatica.ligar(this.sessao);
     });
   }
 
@@ -103,11 +47,9 @@ export class HomePage extends PageState {
   }
 
   /** A background pass: the banner follows what it found, and the figures reload when it brought changes. */
-  async aposPasseAutomatico(passe: Passe): Promise<void> {
+  private async aposPasseAutomatico(passe: Passe): Promise<void> {
     if (!this.exibida || passe.resultado === 'saiu') return;
-    const conectado = passe.resultado !== 'offline';
-    const mudouConexao = conectado !== this.conectado;
-    this.conectado = conectado;
+    const mudouConexao = this.sessao.seguirPasseAutomatico(passe);
     if (passe.mudou) await this.carregarDados();
     else if (mudouConexao) this.redraw();
   }
@@ -120,61 +62,93 @@ export class HomePage extends PageState {
     return startup.verificarRetorno(this);
   }
   sincronizar(): Promise<void> {
-    return sync.sincronizar(this);
+    return sync.sincronizar(this.sessao);
   }
   resetar(): Promise<void> {
-    return sync.resetar(this);
+    return sync.resetar(this.sessao);
   }
   catNuvem(idCategoria: number): number {
-    return catNuvem(idCategoria, this.categorias);
+    return catNuvem(idCategoria, this.sessao.categorias);
   }
   ctNuvem(idConta: number): number {
-    return ctNuvem(idConta, this.contas);
+    return ctNuvem(idConta, this.sessao.contas);
   }
   recNuvem(idRecorrente: number): number {
-    return recNuvem(idRecorrente, this.recorrentes);
+    return recNuvem(idRecorrente, this.sessao.recorrentes);
   }
 
   // The month's figures and navigation.
-  carregarDados(opcoes?: figures.OpcoesCarga): Promise<void> {
-    return figures.carregarDados(this, opcoes);
+  carregarDados(opcoes?: OpcoesCarga): Promise<void> {
+    return this.mes.carregarDados(opcoes);
   }
   preverMes(): Promise<void> {
-    return figures.preverMes(this);
+    return this.mes.preverMes();
   }
   processarPagoApagar(): void {
-    Object.assign(this, figures.pagoApagar(this.lancamentosMes));
+    this.mes.processarPagoApagar();
   }
   generateDateList(): void {
-    figures.generateDateList(this);
+    this.mes.generateDateList();
   }
   updateDate(step: -1 | 1): Promise<void> {
-    return figures.updateDate(this, step);
+    return this.mes.updateDate(step);
   }
   getSaudacao(): string {
-    return figures.getSaudacao();
+    return getSaudacao();
   }
 
   // The entry editor and the transfer form.
-  tiposLancamento(): Promise<void> {
-    return editor.tiposLancamento(this);
+  async tiposLancamento(): Promise<void> {
+    const escolha = await editor.escolherTipo(this.ui);
+    switch (escolha) {
+      case undefined:
+        return;
+      case 'transferencia':
+        return this.modalTransferencia();
+      case 'recorrente':
+        void abrirRecorrentes(this);
+        return;
+      default:
+        return this.abrirModal(escolha);
+    }
   }
-  abrirModal(tipo: EspecieLancamento): Promise<void> {
-    return editor.abrirModal(this, tipo);
+  /** Loads the accounts (or cards) and categories the kind offers, then opens the entry sheet. */
+  async abrirModal(tipo: EspecieLancamento): Promise<void> {
+    return this.modalLancamento(tipo, await editor.listasDaEspecie(tipo));
   }
-  modalLancamento(tipo: EspecieLancamento, listas?: ListasDoEditor): Promise<void> {
-    return editor.modalLancamento(this, tipo, listas);
+  /** Opens the entry sheet offering `listas` and saves what it closes with. */
+  async modalLancamento(tipo: EspecieLancamento, listas: editor.ListasDoEditor): Promise<void> {
+    const saida = await editor.editarLancamento(this.ui, this.mes.dataSelecionada, tipo, listas);
+    if (saida) await this.salvar(saida.salvar, { parcelas: saida.parcelas, total: saida.total, listas });
   }
-  salvar(lancamento: Lancamento, total?: number, listas?: ListasDoEditor): Promise<void> {
-    return editor.salvar(this, lancamento, total, listas);
+  /** Stores the entry (or a card purchase's instalments) behind the loading indicator, then reloads the month. */
+  salvar(lancamento: Lancamento, opcoes: editor.OpcoesDeSalvar): Promise<void> {
+    return this.mes.aguardar(async () => {
+      await editor.salvar(this.sessao, this.mes.dataSelecionada, lancamento, opcoes);
+      // Whatever was stored shows at once.
+      await this.carregarDados();
+    });
   }
   definirDataParcela(vencimento: number, nomeMes: string): Date {
-    return definirDataParcela(this.dataSelecionada, vencimento, nomeMes);
+    return definirDataParcela(this.mes.dataSelecionada, vencimento, nomeMes);
   }
-  modalTransferencia(): Promise<void> {
-    return transfer.modalTransferencia(this);
+  async modalTransferencia(): Promise<void> {
+    const transferencia = await pedirTransferencia(this.ui);
+    if (transferencia) await this.transferir(transferencia.origem, transferencia.destino, transferencia.valor);
   }
-  transferir(origem: number, destino: number, valor: number): Promise<void> {
-    return transfer.transferir(this, origem, destino, valor);
+  /** Records the pair, synchronises (which uploads it) and reloads the month; the rows wait meanwhile. */
+  async transferir(origem: number, destino: number, valor: number): Promise<void> {
+    this.ocupado = true;
+    this.redraw();
+    const contexto = { ui: this.ui, idUsuario: this.sessao.usuario.idUsuario, lancadoEm: this.mes.dataSelecionada };
+    const registrada = await registrarTransferencia(contexto, { origem, destino, valor });
+    if (registrada) await this.sincronizar();
+    this.ocupado = false;
+    if (!registrada) {
+      this.redraw();
+      return;
+    }
+    await this.carregarDados();
+    this.ui.msg('Transferência salva', { cor: 'green', tempo: 2 });
   }
 }

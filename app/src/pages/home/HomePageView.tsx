@@ -32,11 +32,11 @@ function ErroView(props: { page: HomePage }) {
 export function HomePageView() {
   const page = usePage((ui) => new HomePage(ui));
   const [menuAberto, setMenuAberto] = useState(false);
-  const pronto = !page.erro && !page.carregando;
-  const corpo = page.erro ? (
+  const pronto = !page.sessao.erro && !page.mes.carregando;
+  const corpo = page.sessao.erro ? (
     <ErroView page={page} />
-  ) : page.carregando ? (
-    buildModernLoadingIndicator(page.textoCarregando)
+  ) : page.mes.carregando ? (
+    buildModernLoadingIndicator(page.sessao.textoCarregando)
   ) : (
     <DashboardView page={page} />
   );
@@ -51,7 +51,7 @@ export function HomePageView() {
         {pronto && <MesSelecionado page={page} />}
       </Box>
       {fundo(corpo)}
-      {!page.carregando && (
+      {!page.mes.carregando && (
         <>
           <Fab
             variant="extended"

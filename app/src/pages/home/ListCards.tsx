@@ -73,10 +73,10 @@ function Pendente(props: { page: HomePage; lancamento: Lancamento }) {
 
 export function ContasAPagar(props: { page: HomePage }) {
   const { page } = props;
-  if (page.pendentes.length === 0) return null;
+  if (page.mes.figuras.pendentes.length === 0) return null;
   return cardPendencias(
     <Lista titulo="Contas a pagar" cor={CORES_HOME.branco}>
-      {page.pendentes.map((lancamento, i) => (
+      {page.mes.figuras.pendentes.map((lancamento, i) => (
         <Pendente key={`${lancamento.idLancamento}-${lancamento.contaPagamentoId}-${i}`} page={page} lancamento={lancamento} />
       ))}
     </Lista>,
@@ -112,10 +112,10 @@ function Linha(props: { nome: string; rotuloSeta: string; ocupado: boolean; onOp
 
 export function CartoesDeCredito(props: { page: HomePage }) {
   const { page } = props;
-  if (page.valoresCartoes.length === 0) return null;
+  if (page.mes.figuras.valoresCartoes.length === 0) return null;
   return cardHome(
     <Lista titulo="Cartões de crédito" cor={CORES_HOME.ciano}>
-      {page.valoresCartoes.map((cartao: SaldoConta) => (
+      {page.mes.figuras.valoresCartoes.map((cartao: SaldoConta) => (
         <Linha
           key={cartao.contaPagamentoId}
           nome={cartao.nomeConta}
@@ -125,7 +125,7 @@ export function CartoesDeCredito(props: { page: HomePage }) {
         >
           <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1, mb: 0.5 }}>
             <Typography sx={{ color: CORES_HOME.amarelo, fontSize: 14, flex: '1 1 50%', minWidth: 0, overflowWrap: 'anywhere' }}>
-              {cartao.nomeConta + ' - ' + percentual(-cartao.somaValor, -page.totalCartoes) + '%'}
+              {cartao.nomeConta + ' - ' + percentual(-cartao.somaValor, -page.mes.figuras.totalCartoes) + '%'}
             </Typography>
             <TextoAjustado
               texto={util.formatarMoeda(-cartao.somaValor)}
@@ -133,7 +133,7 @@ export function CartoesDeCredito(props: { page: HomePage }) {
               sx={{ color: CORES_HOME.amarelo, fontWeight: 700, flex: '0 1 auto', textAlign: 'right' }}
             />
           </Box>
-          {barraPercentual(CORES_HOME.amarelo, razao(-cartao.somaValor, -page.totalCartoes), {
+          {barraPercentual(CORES_HOME.amarelo, razao(-cartao.somaValor, -page.mes.figuras.totalCartoes), {
             rotulo: `Parte de ${cartao.nomeConta} no total dos cartões`,
           })}
         </Linha>
@@ -144,10 +144,10 @@ export function CartoesDeCredito(props: { page: HomePage }) {
 
 export function SaldosEmContas(props: { page: HomePage }) {
   const { page } = props;
-  if (page.saldosContas.length === 0) return null;
+  if (page.mes.figuras.saldosContas.length === 0) return null;
   return cardHome(
     <Lista titulo="Saldos em contas" cor={CORES_HOME.ciano}>
-      {page.saldosContas.map((conta: SaldoConta) => (
+      {page.mes.figuras.saldosContas.map((conta: SaldoConta) => (
         <Linha
           key={conta.contaPagamentoId}
           nome={conta.nomeConta}

@@ -18,7 +18,9 @@ function Barra(props: { page: HomePage; barra: BarraDeOrcamento }) {
   const { page, barra } = props;
   const cor = CORES[barra.cor];
   const abrir = () =>
-    void page.ui.push(gastosDaCategoriaRoute(barra.categoriaId, page.dataSelecionada.getFullYear(), page.dataSelecionada.getMonth() + 1));
+    void page.ui.push(
+      gastosDaCategoriaRoute(barra.categoriaId, page.mes.dataSelecionada.getFullYear(), page.mes.dataSelecionada.getMonth() + 1),
+    );
   return (
     <ButtonBase
       role="listitem"
@@ -42,10 +44,10 @@ function Barra(props: { page: HomePage; barra: BarraDeOrcamento }) {
 
 export function OrcamentosDoMes(props: { page: HomePage }) {
   const { page } = props;
-  if (page.orcamentosMes.length === 0) return null;
+  if (page.mes.figuras.orcamentosMes.length === 0) return null;
   return cardHome(
     <Lista titulo="Orçamentos do mês" cor={CORES_HOME.ciano}>
-      {page.orcamentosMes.map((barra) => (
+      {page.mes.figuras.orcamentosMes.map((barra) => (
         <Barra key={barra.categoriaId} page={page} barra={barra} />
       ))}
     </Lista>,

@@ -29,16 +29,16 @@ let calls: string[];
 
 function newPage(): HomePage {
   const page = new HomePage(ui);
-  page.usuario = novoUsuario({ idUsuario: 42, nome: 'Ana Maria Souza' });
-  page.token = 'token-42';
-  page.carregando = false;
-  page.dataSelecionada = new Date(2026, 4, 1);
+  page.sessao.usuario = novoUsuario({ idUsuario: 42, nome: 'Ana Maria Souza' });
+  page.sessao.token = 'token-42';
+  page.mes.carregando = false;
+  page.mes.dataSelecionada = new Date(2026, 4, 1);
   // The start-up, the return check, the reset and the load are the peers' operations; here they only say when they ran.
-  page.iniciar = async () => void calls.push(`iniciar carregando=${page.carregando} erro=${page.erro}`);
+  page.iniciar = async () => void calls.push(`iniciar carregando=${page.mes.carregando} erro=${page.sessao.erro}`);
   page.verificarRetorno = async () => void calls.push('verificarRetorno');
   page.resetar = async () => void calls.push('resetar');
   page.carregarDados = async () => void calls.push('carregarDados');
-  page.subscribe(() => calls.push(`redraw naoLidas=${page.naoLidas}`));
+  page.subscribe(() => calls.push(`redraw naoLidas=${page.sessao.naoLidas}`));
   return page;
 }
 
@@ -95,7 +95,7 @@ describe('dashboard rows and buttons', () => {
 
   it('the chat button clears the badge and redraws before the messages open', async () => {
     const page = newPage();
-    page.naoLidas = 3;
+    page.sessao.naoLidas = 3;
     const aberta = abrirMensagens(page);
     expect(calls).toEqual(['redraw naoLidas=0']);
     expect(ui.navigation).toEqual([{ kind: 'push', name: 'MensagemPage' }]);
@@ -104,14 +104,14 @@ describe('dashboard rows and buttons', () => {
   });
 
   it.each([
-    { caso: '"Tentar novamente" leaves the error view for the start-up', acao: tentarNovamente, visto: 'iniciar carregando=true erro=false' },
-    { caso: 'the offline banner runs the start-up behind the loading indicator', acao: reconectar, visto: 'iniciar carregando=true erro=false' },
-  ])('$caso', async ({ acao, visto }) => {
+    { caso: '"Tentar novamente" leaves the error view for the start-up', acao: tentarNovamente, depois: [] },
+    { caso: 'the offline banner runs the start-up behind the loading indicator', acao: reconectar, depois: ['redraw naoLidas=0'] },
+  ])('$caso', async ({ acao, depois }) => {
     const page = newPage();
-    page.carregando = acao === tentarNovamente;
-    page.erro = acao === tentarNovamente;
+    page.mes.carregando = acao === tentarNovamente;
+    page.sessao.erro = acao === tentarNovamente;
     await acao(page);
-    expect(calls).toEqual(['redraw naoLidas=0', visto]);
+    expect(calls).toEqual(['redraw naoLidas=0', 'iniciar carregando=true erro=false', ...depois]);
   });
 
   it.each([
@@ -197,15 +197,15 @@ describe('drawer', () => {
 
   it('"Sincronizar registros" shows the loading indicator and asks the start-up for its server part', async () => {
     const page = newPage();
-    page.iniciar = async () => void calls.push(`iniciar recarregarCloud=${await platform.preferences.getBool('recarregarCloud')}`);
+    page.iniciar = async () =>
+      void calls.push(`iniciar carregando=${page.mes.carregando} recarregarCloud=${await platform.preferences.getBool('recarregarCloud')}`);
     await entrada('Sincronizar registros').acao(page);
-    expect(page.carregando).toBe(true);
-    expect(calls).toEqual(['redraw naoLidas=0', 'iniciar recarregarCloud=true']);
+    expect(calls).toEqual(['redraw naoLidas=0', 'iniciar carregando=true recarregarCloud=true', 'redraw naoLidas=0']);
   });
 
   it('"Fale conosco" clears the badge before the messages open', async () => {
     const page = newPage();
-    page.naoLidas = 2;
+    page.sessao.naoLidas = 2;
     void entrada('Fale conosco').acao(page);
     expect(calls).toEqual(['redraw naoLidas=0']);
   });
@@ -251,7 +251,7 @@ describe('drawer', () => {
       expect(perguntas()).toEqual([TEXTO_RESETAR, textoPerdaNoReset(2)]);
       expect(textoPerdaNoReset(2)).toBe('2 alterações ainda não enviadas ao servidor serão perdidas. Resetar mesmo assim?');
       expect(calls.includes('resetar')).toBe(resetou);
-      expect(page.carregando).toBe(false);
+      expect(page.mes.carregando).toBe(false);
       expect(await CategoriaDAO.instance.findSincronizar()).toHaveLength(2);
     });
   });

@@ -4,7 +4,7 @@ import { PagamentoHelper } from '../../features/pagamento/PagamentoHelper';
 import { Util } from '../../helpers/Util';
 import type { Lancamento } from '../../models/Lancamento';
 import { faturaRoute, mensagemRoute, movimentacaoBancoRoute, pesquisaRoute, orcamentosRoute, recorrentesRoute } from '../routes';
-import type { HomePage } from './HomePage';
+import type { Painel } from './painel';
 
 export const TEXTO_RESETAR = 'Os dados deste aparelho serão apagados e baixados de novo do servidor.';
 
@@ -23,43 +23,38 @@ const util = new Util();
  * "Resetar dados(apenas do aparelho)": asks first, sends what is pending, and when something still
  * cannot go up says how many changes would be lost, letting the user stop there.
  */
-export async function resetarDados(page: HomePage): Promise<void> {
+export async function resetarDados(page: Painel): Promise<void> {
   if (!(await page.ui.confirm({ texto: TEXTO_RESETAR, confirmar: 'RESETAR' }))) return;
-  page.carregando = true;
-  page.redraw();
-  if (await util.verificarConexao()) {
-    try {
-      await util.enviarPendentes(page.usuario.idUsuario, page.token);
-    } catch {
-      // What did not go up is counted below.
+  // Still here afterwards when the user stopped or the file could not be deleted (the error was shown).
+  await page.mes.aguardar(async () => {
+    const { usuario, token } = page.sessao;
+    if (await util.verificarConexao()) {
+      try {
+        await util.enviarPendentes(usuario.idUsuario, token);
+      } catch {
+        // What did not go up is counted below.
+      }
     }
-  }
-  const pendentes = await util.contarPendentes();
-  if (pendentes > 0 && !(await page.ui.confirm({ texto: textoPerdaNoReset(pendentes), confirmar: 'RESETAR' }))) {
-    page.carregando = false;
-    page.redraw();
-    return;
-  }
-  await page.resetar();
-  // Still here when the file could not be deleted (the error was shown).
-  page.carregando = false;
-  page.redraw();
+    const pendentes = await util.contarPendentes();
+    if (pendentes > 0 && !(await page.ui.confirm({ texto: textoPerdaNoReset(pendentes), confirmar: 'RESETAR' }))) return;
+    await page.resetar();
+  });
 }
 
 /** The recurring entries; the month's figures follow what changed there. */
-export async function abrirRecorrentes(page: HomePage): Promise<void> {
+export async function abrirRecorrentes(page: Painel): Promise<void> {
   await page.ui.push(recorrentesRoute());
   await page.carregarDados();
 }
 
 /** The month's budget bars follow what was set there. */
-export async function abrirOrcamentos(page: HomePage): Promise<void> {
+export async function abrirOrcamentos(page: Painel): Promise<void> {
   await page.ui.push(orcamentosRoute());
   await page.carregarDados();
 }
 
 /** The "Pagar" tag of a bill: the payment sheet, then the month again when paid. */
-export async function pagarPendente(page: HomePage, lancamento: Lancamento): Promise<void> {
+export async function pagarPendente(page: Painel, lancamento: Lancamento): Promise<void> {
   try {
     if (await new PagamentoHelper().modalPagamento(page.ui, lancamento)) await page.carregarDados();
   } catch {
@@ -68,40 +63,37 @@ export async function pagarPendente(page: HomePage, lancamento: Lancamento): Pro
 }
 
 /** A card's invoice of the selected month; what changed there is picked up on return. */
-export async function abrirFatura(page: HomePage, idConta: number): Promise<void> {
+export async function abrirFatura(page: Painel, idConta: number): Promise<void> {
   if (page.ocupado) return;
-  await page.ui.push(faturaRoute(idConta, page.dataSelecionada.getMonth() + 1, page.dataSelecionada.getFullYear()));
+  const { dataSelecionada } = page.mes;
+  await page.ui.push(faturaRoute(idConta, dataSelecionada.getMonth() + 1, dataSelecionada.getFullYear()));
   await page.verificarRetorno();
 }
 
 /** An account's movements; what changed there is picked up on return. */
-export async function abrirMovimentacao(page: HomePage, idConta: number): Promise<void> {
+export async function abrirMovimentacao(page: Painel, idConta: number): Promise<void> {
   if (page.ocupado) return;
   await page.ui.push(movimentacaoBancoRoute(idConta));
   await page.verificarRetorno();
 }
 
 /** The support conversation; its badge clears first. */
-export async function abrirMensagens(page: HomePage): Promise<void> {
-  page.naoLidas = 0;
-  page.redraw();
-  await page.ui.push(mensagemRoute(page.usuario.idUsuario, page.token));
+export async function abrirMensagens(page: Painel): Promise<void> {
+  page.sessao.mensagensAbertas();
+  await page.ui.push(mensagemRoute(page.sessao.usuario.idUsuario, page.sessao.token));
 }
 
-export async function abrirPesquisa(page: HomePage): Promise<void> {
+export async function abrirPesquisa(page: Painel): Promise<void> {
   await page.ui.push(pesquisaRoute());
 }
 
 /** "Tentar novamente" of the error view. */
-export async function tentarNovamente(page: HomePage): Promise<void> {
-  page.erro = false;
-  page.redraw();
+export async function tentarNovamente(page: Painel): Promise<void> {
+  page.sessao.tentarDeNovo();
   await page.iniciar();
 }
 
 /** The offline banner: the start-up again, behind the loading indicator. */
-export async function reconectar(page: HomePage): Promise<void> {
-  page.carregando = true;
-  page.redraw();
-  await page.iniciar();
+export function reconectar(page: Painel): Promise<void> {
+  return page.mes.aguardar(() => page.iniciar());
 }

@@ -16,12 +16,12 @@ import { config } from '../../config';
 import { getPlatform } from '../../platform/index';
 import { contaUsuarioRoute, graficosRoute, importacaoRoute, pendenciasRoute } from '../routes';
 import { abrirMensagens, abrirOrcamentos, abrirRecorrentes, resetarDados } from './dashboardActions';
-import type { HomePage } from './HomePage';
+import type { Painel } from './painel';
 
 export interface EntradaDrawer {
   titulo: string;
   Icone: ComponentType;
-  acao(page: HomePage): Promise<unknown>;
+  acao(page: Painel): Promise<unknown>;
 }
 
 type Enderecos = Pick<typeof config, 'webUrl' | 'storeUrl'>;
@@ -51,26 +51,26 @@ export function entradasDrawer(enderecos: Enderecos = config, origemDoApp = glob
 }
 
 /** A bank file brought in: the month again when entries were stored. */
-async function importarExtrato(page: HomePage): Promise<void> {
+async function importarExtrato(page: Painel): Promise<void> {
   if (await page.ui.push<number>(importacaoRoute())) await page.carregarDados();
 }
 
 /** The records the service refused; the month again on return (one may have been discarded). */
-async function abrirPendencias(page: HomePage): Promise<void> {
+async function abrirPendencias(page: Painel): Promise<void> {
   await page.ui.push(pendenciasRoute());
   await page.carregarDados();
 }
 
 /** The whole start-up again, server part included. */
-async function sincronizarRegistros(page: HomePage): Promise<void> {
-  page.carregando = true;
-  page.redraw();
-  await page.prefs.setBool('recarregarCloud', true);
-  await page.iniciar();
+function sincronizarRegistros(page: Painel): Promise<void> {
+  return page.mes.aguardar(async () => {
+    await getPlatform().preferences.setBool('recarregarCloud', true);
+    await page.iniciar();
+  });
 }
 
 /** Signs out but keeps the local database: the next login restores it anyway. */
-async function sair(page: HomePage): Promise<void> {
-  await page.prefs.setString('token', '');
+async function sair(page: Painel): Promise<void> {
+  await getPlatform().preferences.setString('token', '');
   page.ui.replaceRoute('login');
 }

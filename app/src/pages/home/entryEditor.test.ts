@@ -9,7 +9,7 @@ import { formatarData } from '../../helpers/util/dataTexto';
 import { Lancamento } from '../../models/Lancamento';
 import type { NodePlatform } from '../../platform/node';
 import { setServiceBaseUrl } from '../../services/baseUrl';
-import { modalLancamento, salvar, TEXTO_SALVO_SEM_SERVIDOR } from './entryEditor';
+import { TEXTO_SALVO_SEM_SERVIDOR, type ListasDoEditor } from './entryEditor';
 import { FormularioLancamento, MAXIMO_PARCELAS, TEXTOS_VALOR, type EspecieLancamento } from './FormularioLancamento';
 import { HomePage } from './HomePage';
 
@@ -43,9 +43,8 @@ function paginaEm(
   categorias = [novaCategoria({ idCategoria: 1 })],
 ) {
   const page = new HomePage(ui);
-  page.dataSelecionada = new Date(ano, mes - 1, 1);
-  page.qtdParcelas = tipo === 2 ? '1' : '0';
-  return { page, form: new FormularioLancamento(page, tipo, contas, categorias) };
+  page.mes.dataSelecionada = new Date(ano, mes - 1, 1);
+  return { page, form: new FormularioLancamento({ dataSelecionada: page.mes.dataSelecionada, ui }, tipo, contas, categorias) };
 }
 
 const digitar = (alterar: (texto: string) => void, atual: () => string, teclas: string) => {
@@ -276,7 +275,7 @@ describe('the first instalment of a card purchase', () => {
       'Setembro 2027',
       'Outubro 2027',
     ]);
-    page.dataSelecionada = new Date(2027, 11, 1);
+    page.mes.dataSelecionada = new Date(2027, 11, 1);
     expect([page.definirDataParcela(5, 'Fevereiro'), page.definirDataParcela(5, 'Dezembro')].map(formatarData)).toEqual([
       '05/02/2028',
       '05/12/2027',
@@ -289,6 +288,7 @@ describe('salvar', () => {
   let idCartao: number;
   let idCategoria: number;
   let page: HomePage;
+  let listas: ListasDoEditor;
 
   beforeEach(async () => {
     await iniciar(new Date(2026, 11, 20, 10, 0));
@@ -296,16 +296,15 @@ describe('salvar', () => {
     idCartao = await ContaDAO.instance.insert(novaConta({ nome: 'NUBANK', cartao: true, vencimentoCartao: 28, idNuvem: 52 }));
     idCategoria = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'MERCADO', idNuvem: 71 }));
     page = new HomePage(ui);
-    page.usuario = novoUsuario({ idUsuario: 42 });
-    page.token = 'tok';
-    page.contas = await ContaDAO.instance.findAll();
-    page.categorias = await CategoriaDAO.instance.findAll();
+    page.sessao.usuario = novoUsuario({ idUsuario: 42 });
+    page.sessao.token = 'tok';
+    listas = { contas: await ContaDAO.instance.findAll(), categorias: await CategoriaDAO.instance.findAll() };
   });
 
   function despesa(): Lancamento {
     const { form } = paginaEmPagina(
       1,
-      page.contas.filter((c) => !c.cartao),
+      listas.contas.filter((c) => !c.cartao),
     );
     form.alterarValorTotal('15075');
     form.alterarDescricao('Mercado');
@@ -314,23 +313,22 @@ describe('salvar', () => {
     return form.confirmar()!.salvar;
   }
 
-  function paginaEmPagina(tipo: EspecieLancamento, contas = page.contas) {
-    page.qtdParcelas = tipo === 2 ? '1' : '0';
-    return { form: new FormularioLancamento(page, tipo, contas, page.categorias) };
+  function paginaEmPagina(tipo: EspecieLancamento, contas = listas.contas) {
+    return { form: new FormularioLancamento({ dataSelecionada: page.mes.dataSelecionada, ui }, tipo, contas, listas.categorias) };
   }
 
   it('offline stores one negative expense with group 0 and calls no service', async () => {
     platform.connectivity.set('none');
-    await salvar(page, despesa());
+    await page.salvar(despesa(), { parcelas: 0, listas });
     expect(server.requests).toHaveLength(0);
     expect((await guardados()).map((l) => [l.descricao, l.valor, l.grupoParcela, l.idNuvem, l.pago, l.contaPagamentoId])).toEqual([
       ['MERCADO', -150.75, 0, 0, true, idConta],
     ]);
-    expect([page.conectado, page.carregando, ui.errors]).toEqual([false, false, 0]);
+    expect([page.sessao.conectado, page.mes.carregando, ui.errors]).toEqual([false, false, 0]);
   });
 
   it('online sends the expense with server references and stores it with local ones and its server id', async () => {
-    await salvar(page, despesa());
+    await page.salvar(despesa(), { parcelas: 0, listas });
     const enviado = JSON.parse(server.lastRequest().body).lancamento;
     expect([enviado.contaPagamentoId, enviado.categoriaId, enviado.valor]).toEqual([51, 71, -150.75]);
     expect((await guardados()).map((l) => [l.idNuvem, l.contaPagamentoId, l.categoriaId])).toEqual([[900, idConta, idCategoria]]);
@@ -341,7 +339,7 @@ describe('salvar', () => {
     platform.connectivity.set('none');
     const { form } = paginaEmPagina(
       2,
-      page.contas.filter((c) => c.cartao),
+      listas.contas.filter((c) => c.cartao),
     );
     form.alterarQtdParcelas('3');
     form.alterarValorTotal('10000');
@@ -349,9 +347,7 @@ describe('salvar', () => {
     form.escolherConta(idCartao);
     form.escolherCategoria(idCategoria);
     const saida = form.confirmar()!;
-    // What the editor does as the sheet closes.
-    page.qtdParcelas = form.qtdParcelas;
-    await salvar(page, saida.salvar, saida.total);
+    await page.salvar(saida.salvar, { ...saida, listas });
     const parcelas = await guardados();
     expect(parcelas.map((p) => [p.descricao, p.valor, formatarData(p.dataDebito), p.pago])).toEqual([
       ['TV 1/3', -33.33, '28/12/2026', false],
@@ -369,7 +365,7 @@ describe('salvar', () => {
     platform.connectivity.set('none');
     const { form } = paginaEmPagina(
       2,
-      page.contas.filter((c) => c.cartao),
+      listas.contas.filter((c) => c.cartao),
     );
     form.alterarQtdParcelas(qtd);
     form.alterarValorTotal(digitos);
@@ -377,9 +373,7 @@ describe('salvar', () => {
     form.escolherConta(idCartao);
     form.escolherCategoria(idCategoria);
     const saida = form.confirmar()!;
-    // What the editor does as the sheet closes.
-    page.qtdParcelas = form.qtdParcelas;
-    await salvar(page, saida.salvar, saida.total);
+    await page.salvar(saida.salvar, { ...saida, listas });
     const centavos = (await guardados()).map((p) => Math.round(p.valor * 100));
     expect(centavos).toHaveLength(Number(qtd));
     expect(centavos.reduce((a, b) => a + b, 0)).toBe(-Math.round(total * 100));
@@ -387,10 +381,10 @@ describe('salvar', () => {
 
   it('keeps the entry, pending, and says so when the server cannot be reached', async () => {
     await server.close();
-    await salvar(page, despesa());
+    await page.salvar(despesa(), { parcelas: 0, listas });
     expect((await guardados()).map((l) => [l.descricao, l.idNuvem])).toEqual([['MERCADO', 0]]);
     expect(ui.messages.map((m) => [m.text, m.cor])).toEqual([[TEXTO_SALVO_SEM_SERVIDOR, 'purple']]);
-    expect([ui.errors, page.carregando]).toEqual([0, false]);
+    expect([ui.errors, page.mes.carregando]).toEqual([0, false]);
     server = await startScriptedServer();
   });
 
@@ -398,9 +392,9 @@ describe('salvar', () => {
     platform.connectivity.set('none');
     const orfao = despesa();
     orfao.contaPagamentoId = 999;
-    await salvar(page, orfao);
+    await page.salvar(orfao, { parcelas: 0, listas });
     expect(await guardados()).toEqual([]);
-    expect([ui.errors, page.carregando]).toEqual([1, false]);
+    expect([ui.errors, page.mes.carregando]).toEqual([1, false]);
     await expect.poll(() => server.requests.map((r) => r.path)).toEqual(['/api/erro/novo']);
     expect(JSON.parse(server.lastRequest().body)).toMatchObject({ idUsuario: 42 });
     expect(server.lastRequest().body).toContain('TELA HOME/ salvarLancamento() - ');
@@ -409,13 +403,14 @@ describe('salvar', () => {
   it('opens the sheet for the kind and saves what it closes with', async () => {
     platform.connectivity.set('none');
     const entrada = despesa();
-    ui.answer({ salvar: entrada });
-    await modalLancamento(page, 1);
+    ui.answer({ salvar: entrada, parcelas: 0 });
+    await page.modalLancamento(1, listas);
     expect(ui.events.find((e) => e.kind === 'sheet')).toEqual({ kind: 'sheet', options: { altura: 0.75 } });
     expect(await guardados()).toHaveLength(1);
     ui.answer({ abrir: 'categorias' });
-    await modalLancamento(page, 2);
+    await page.modalLancamento(2, listas);
     expect(ui.navigation.at(-1)).toEqual({ kind: 'push', name: 'categorias' });
-    expect(page.qtdParcelas).toBe('1');
+    const folha = ui.contents.at(-1)!(() => {}) as { props: { form: FormularioLancamento } };
+    expect(folha.props.form.qtdParcelas).toBe('1');
   });
 });

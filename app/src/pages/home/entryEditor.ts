@@ -1,22 +1,23 @@
-// The dashboard's entry editor: the choice of entry type, the entry sheet and saving.
+// The dashboard's entry editor: the choice of entry type, the entry sheet and saving. Each step
+// takes what it needs and answers with what happened; the page decides what follows.
 import { createElement } from 'react';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { Util } from '../../helpers/Util';
-import { catNuvem, ctNuvem } from '../../sync/ids';
+import { catNuvem, ctNuvem, recNuvem } from '../../sync/ids';
 import { registrarLancamentos, type ResultadoRegistro } from '../../sync/newEntries';
 import type { Categoria } from '../../models/Categoria';
 import type { Conta } from '../../models/Conta';
 import type { Lancamento } from '../../models/Lancamento';
+import type { Recorrente } from '../../models/Recorrente';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
-import type { PageRoute } from '../../ui/Ui';
+import type { PageRoute, Ui } from '../../ui/Ui';
 import { cartoesRoute, contasRoute } from '../routes';
-import { abrirRecorrentes } from './dashboardActions';
 import { FormularioLancamento, ESPECIES, type EspecieLancamento, type SaidaLancamento } from './FormularioLancamento';
 import { EntrySheet } from './EntrySheet';
 import { EntryTypeSheet, type EscolhaTipo } from './EntryTypeSheet';
-import type { HomePage } from './HomePage';
+import type { Sessao } from './sessao';
 
 const util = new Util();
 
@@ -28,56 +29,58 @@ const PAGINAS_DE_CADASTRO: Record<'contas' | 'cartoes' | 'categorias', () => Pag
   categorias: () => 'categorias',
 };
 
-/** The lists the editor offers; `salvar` swaps the entry's references to server ids through them. */
+/** The lists the editor offers; saving swaps the entry's references to server ids through them. */
 export interface ListasDoEditor {
   contas: Conta[];
   categorias: Categoria[];
 }
 
-const listasDaPagina = (page: HomePage): ListasDoEditor => ({ contas: page.contas, categorias: page.categorias });
-
-/** The sheet of the five kinds of entry that "Adicionar" opens. */
-export async function tiposLancamento(page: HomePage): Promise<void> {
-  const escolha = await page.ui.openSheet<EscolhaTipo>((close) => createElement(EntryTypeSheet, { close }), {
-    altura: 0.7,
-    rotulo: 'Tipo de lançamento',
-  });
-  switch (escolha) {
-    case undefined:
-      return;
-    case 'transferencia':
-      return page.modalTransferencia();
-    case 'recorrente':
-      void abrirRecorrentes(page);
-      return;
-    default:
-      return page.abrirModal(escolha);
-  }
+/** The lists an entry's references are swapped through; the recurring entries only for entries made from one. */
+export interface ListasDeTroca extends ListasDoEditor {
+  recorrentes?: Recorrente[];
 }
 
-/** Loads the accounts (or cards) and categories the kind offers, then opens the entry sheet. */
-export async function abrirModal(page: HomePage, tipo: EspecieLancamento): Promise<void> {
+/** How a save goes on: a card purchase's instalments (0 for one entry) adding up to `total`, swapped through `listas`. */
+export interface OpcoesDeSalvar {
+  parcelas: number;
+  total?: number;
+  listas: ListasDoEditor;
+}
+
+/** The sheet of the five kinds of entry that "Adicionar" opens. */
+export function escolherTipo(ui: Pick<Ui, 'openSheet'>): Promise<EscolhaTipo | undefined> {
+  return ui.openSheet<EscolhaTipo>((close) => createElement(EntryTypeSheet, { close }), { altura: 0.7, rotulo: 'Tipo de lançamento' });
+}
+
+/** The accounts (or cards) and categories the kind offers. */
+export async function listasDaEspecie(tipo: EspecieLancamento): Promise<ListasDoEditor> {
   const [contas, categorias] = await Promise.all([
     tipo === 2 ? ContaDAO.instance.findCartoes() : ContaDAO.instance.findContas(),
     CategoriaDAO.instance.findTipo(ESPECIES[tipo].tipo),
   ]);
-  return page.modalLancamento(tipo, { contas, categorias });
+  return { contas, categorias };
 }
 
-/** Opens the entry sheet offering `listas` (the page's lists when none are given) and saves what it closes with. */
-export async function modalLancamento(page: HomePage, tipo: EspecieLancamento, listas = listasDaPagina(page)): Promise<void> {
-  page.qtdParcelas = tipo === 2 ? '1' : '0';
-  const form = new FormularioLancamento(page, tipo, listas.contas, listas.categorias);
-  const saida = await page.ui.openSheet<SaidaLancamento>((close) => createElement(EntrySheet, { form, close }), {
+/**
+ * Opens the entry sheet of the kind over the month shown, offering `listas`; answers with the
+ * entry to save, or undefined when the sheet was closed without one (or to open a record page, which it opens).
+ */
+export async function editarLancamento(
+  ui: Pick<Ui, 'openSheet' | 'openDialog' | 'push'>,
+  dataSelecionada: Date,
+  tipo: EspecieLancamento,
+  listas: ListasDoEditor,
+): Promise<Extract<SaidaLancamento, { salvar: Lancamento }> | undefined> {
+  const form = new FormularioLancamento({ dataSelecionada, ui }, tipo, listas.contas, listas.categorias);
+  const saida = await ui.openSheet<SaidaLancamento>((close) => createElement(EntrySheet, { form, close }), {
     altura: ESPECIES[tipo].altura,
   });
-  if (saida === undefined) return;
+  if (saida === undefined) return undefined;
   if ('abrir' in saida) {
-    void page.ui.push(PAGINAS_DE_CADASTRO[saida.abrir]());
-    return;
+    void ui.push(PAGINAS_DE_CADASTRO[saida.abrir]());
+    return undefined;
   }
-  page.qtdParcelas = form.qtdParcelas;
-  return page.salvar(saida.salvar, saida.total, listas);
+  return saida;
 }
 
 const mesPorExtenso = new Intl.DateTimeFormat('pt-BR', { month: 'long' });
@@ -92,53 +95,48 @@ export function confirmacao(lancamento: Lancamento, parcelas: number, mesMostrad
 export const TEXTO_LANCAMENTO_SALVO = 'Lançamento salvo';
 
 /**
- * Stores the entry (or a card purchase's instalments, adding up to `total`), sends it to the server
- * when connected, and reloads the month. What could not reach the server waits, stored, for the next sync.
+ * Stores the entry (or a card purchase's instalments), sends it to the server when connected, and
+ * says how it went. What could not reach the server waits, stored, for the next sync; a failure is
+ * reported and shows the error box.
  */
-export async function salvar(page: HomePage, lancamento: Lancamento, total?: number, listas = listasDaPagina(page)): Promise<void> {
-  page.carregando = true;
-  page.redraw();
+export async function salvar(sessao: Sessao, mesMostrado: Date, lancamento: Lancamento, opcoes: OpcoesDeSalvar): Promise<void> {
+  const { parcelas, total, listas } = opcoes;
   try {
-    page.conectado = await util.verificarConexao();
+    const conectado = await sessao.testarConexao();
     const sinal = lancamento.tipo === 'S' ? -1 : 1;
     lancamento.valor *= sinal;
-    const quantidade = Number.parseInt(page.qtdParcelas, 10) || 0;
     const resultado =
-      quantidade !== 0
+      parcelas !== 0
         ? await util.gerarParcelas(
             lancamento,
-            quantidade,
-            page.usuario.idUsuario,
-            page.token,
-            page.conectado,
+            parcelas,
+            sessao.usuario.idUsuario,
+            sessao.token,
+            conectado,
             total === undefined ? undefined : total * sinal,
           )
-        : await registrarUm(page, lancamento, listas);
-    page.ui.msg(resultado.servidorInacessivel ? TEXTO_SALVO_SEM_SERVIDOR : confirmacao(lancamento, quantidade, page.dataSelecionada), {
+        : await registrarUm(sessao, lancamento, listas);
+    sessao.ui.msg(resultado.servidorInacessivel ? TEXTO_SALVO_SEM_SERVIDOR : confirmacao(lancamento, parcelas, mesMostrado), {
       cor: resultado.servidorInacessivel ? 'purple' : 'green',
       tempo: resultado.servidorInacessivel ? 5 : 2,
     });
   } catch (error) {
-    page.carregando = false;
-    page.redraw();
-    void util.reportarErro(`TELA HOME/ salvarLancamento() - ${failureText(error)}`, page.usuario.idUsuario, serviceBaseUrl());
-    page.ui.exibirErro();
+    void util.reportarErro(`TELA HOME/ salvarLancamento() - ${failureText(error)}`, sessao.usuario.idUsuario, serviceBaseUrl());
+    sessao.ui.exibirErro();
   }
-  // Whatever was stored shows at once.
-  await page.carregarDados();
 }
 
-/** Stores one entry and, when connected, sends it with its references swapped through `listas` (the page's by default). */
-export function registrarUm(page: HomePage, lancamento: Lancamento, listas = listasDaPagina(page)): Promise<ResultadoRegistro> {
+/** Stores one entry and, when connected, sends it with its references swapped through `listas`. */
+export function registrarUm(sessao: Sessao, lancamento: Lancamento, listas: ListasDeTroca): Promise<ResultadoRegistro> {
   return registrarLancamentos([lancamento], {
-    conectado: page.conectado,
-    idUsuario: page.usuario.idUsuario,
-    token: page.token,
-    servico: page.lancamentoService,
+    conectado: sessao.conectado,
+    idUsuario: sessao.usuario.idUsuario,
+    token: sessao.token,
+    servico: sessao.lancamentoService,
     nuvem: {
       categoria: (id) => catNuvem(id, listas.categorias),
       conta: (id) => ctNuvem(id, listas.contas),
-      recorrente: (id) => page.recNuvem(id),
+      recorrente: (id) => recNuvem(id, listas.recorrentes ?? []),
     },
   });
 }

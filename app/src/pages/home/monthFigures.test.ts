@@ -10,7 +10,7 @@ import type { LancamentoFields } from '../../models/Lancamento';
 import type { NodePlatform } from '../../platform/node';
 import { serviceBaseUrl, setServiceBaseUrl } from '../../services/baseUrl';
 import { HomePage } from './HomePage';
-import { irParaMesAtual, mediaPorDia } from './monthFigures';
+import { mediaPorDia } from './monthFigures';
 import { percentual } from './percentual';
 
 // Sunday 15 March 2026, mid-morning.
@@ -50,14 +50,14 @@ const despesa = (valor: number, debito: Date, extra: Partial<LancamentoFields> =
 
 function newPage(): HomePage {
   const page = new HomePage(ui);
-  page.usuario = novoUsuario({ idUsuario: 42 });
-  page.token = 'token-42';
+  page.sessao.usuario = novoUsuario({ idUsuario: 42 });
+  page.sessao.token = 'token-42';
   page.generateDateList();
   return page;
 }
 
 async function showMonth(page: HomePage, mes: number, ano = 2026): Promise<void> {
-  page.dataSelecionada = dia(1, mes, ano);
+  page.mes.dataSelecionada = dia(1, mes, ano);
   await page.carregarDados();
 }
 
@@ -120,36 +120,48 @@ describe('carregarDados', () => {
     const page = newPage();
     await page.carregarDados();
 
-    expect(page).toMatchObject({
+    expect(page.mes.figuras).toMatchObject({
       receitas: 1000,
       despesas: 1500,
       saldo: -500,
       despesasPagas: 1000,
       despesasAPagar: 500,
       totalCartoes: 0,
-      carregando: false,
-      erro: false,
     });
-    expect(page.lancamentosMes).toHaveLength(5);
-    expect(percentual(page.despesas, page.receitas)).toBe('150.00');
-    expect(percentual(page.saldo, page.receitas)).toBe('0.00');
-    expect(percentual(page.despesasPagas, page.despesas)).toBe('66.67');
+    expect([page.mes.carregando, page.sessao.erro]).toEqual([false, false]);
+    expect(page.mes.figuras.lancamentosMes).toHaveLength(5);
+    expect(percentual(page.mes.figuras.despesas, page.mes.figuras.receitas)).toBe('150.00');
+    expect(percentual(page.mes.figuras.saldo, page.mes.figuras.receitas)).toBe('0.00');
+    expect(percentual(page.mes.figuras.despesasPagas, page.mes.figuras.despesas)).toBe('66.67');
     // Expenses launched this month, the invoice payment included, over the 15 days so far.
-    expect(page.mediaDia).toBeCloseTo(2200 / 15, 10);
-    expect(page.saldosContas).toEqual([
+    expect(page.mes.figuras.mediaDia).toBeCloseTo(2200 / 15, 10);
+    expect(page.mes.figuras.saldosContas).toEqual([
       { contaPagamentoId: ids.itau, nomeConta: 'ITAU', somaValor: -850 },
       { contaPagamentoId: ids.nuconta, nomeConta: 'NUCONTA', somaValor: 100 },
     ]);
-    expect(page.pendentes.map((l) => l.valor)).toEqual([-500]);
+    expect(page.mes.figuras.pendentes.map((l) => l.valor)).toEqual([-500]);
     expect(ui.errors).toBe(0);
   });
 
   it('an empty month shows zeros and empty lists', async () => {
     const page = newPage();
     await showMonth(page, 7);
-    expect(page).toMatchObject({ receitas: 0, despesas: 0, saldo: 0, mediaDia: 0, despesasPagas: 0, despesasAPagar: 0, totalCartoes: 0 });
-    expect([page.lancamentosMes, page.pendentes, page.saldosContas, page.valoresCartoes]).toEqual([[], [], [], []]);
-    expect(percentual(page.despesas, page.receitas)).toBe('0.00');
+    expect(page.mes.figuras).toMatchObject({
+      receitas: 0,
+      despesas: 0,
+      saldo: 0,
+      mediaDia: 0,
+      despesasPagas: 0,
+      despesasAPagar: 0,
+      totalCartoes: 0,
+    });
+    expect([
+      page.mes.figuras.lancamentosMes,
+      page.mes.figuras.pendentes,
+      page.mes.figuras.saldosContas,
+      page.mes.figuras.valoresCartoes,
+    ]).toEqual([[], [], [], []]);
+    expect(percentual(page.mes.figuras.despesas, page.mes.figuras.receitas)).toBe('0.00');
   });
 
   it('lists the unpaid bills, oldest first, then the card instalments due soon as "FATURA " lines', async () => {
@@ -165,13 +177,13 @@ describe('carregarDados', () => {
     const page = newPage();
     await page.carregarDados();
 
-    expect(page.pendentes.map((l) => [l.descricao, l.valor])).toEqual([
+    expect(page.mes.figuras.pendentes.map((l) => [l.descricao, l.valor])).toEqual([
       ['COMPRA', -40],
       ['COMPRA', -80],
       ['FATURA NUBANK', -50],
     ]);
-    expect(page.valoresCartoes).toEqual([{ contaPagamentoId: ids.nubank, nomeConta: 'NUBANK', somaValor: -110 }]);
-    expect(page.totalCartoes).toBe(-110);
+    expect(page.mes.figuras.valoresCartoes).toEqual([{ contaPagamentoId: ids.nubank, nomeConta: 'NUBANK', somaValor: -110 }]);
+    expect(page.mes.figuras.totalCartoes).toBe(-110);
   });
 
   describe('recurring entries', () => {
@@ -199,8 +211,8 @@ describe('carregarDados', () => {
         categoriaId: ids.mercado,
       });
       expect([gerada.dataDebito, gerada.dataLancamento]).toEqual([dia(10), dia(15)]);
-      expect(page).toMatchObject({ despesas: 300, despesasAPagar: 300 });
-      expect(page.pendentes.map((l) => l.descricao)).toEqual(['ALUGUEL']);
+      expect(page.mes.figuras).toMatchObject({ despesas: 300, despesasAPagar: 300 });
+      expect(page.mes.figuras.pendentes.map((l) => l.descricao)).toEqual(['ALUGUEL']);
     });
 
     it.each([
@@ -212,7 +224,7 @@ describe('carregarDados', () => {
     ])('$caso, and nothing is stored', async ({ mes, ano, despesas }) => {
       const page = newPage();
       await showMonth(page, mes, ano);
-      expect(page.despesas).toBe(despesas);
+      expect(page.mes.figuras.despesas).toBe(despesas);
       expect(await geradas()).toBe(0);
     });
 
@@ -233,14 +245,14 @@ describe('carregarDados', () => {
           1,
         );
         const page = newPage();
-        page.conectado = true;
+        page.sessao.conectado = true;
         await page.carregarDados();
 
         const sent = JSON.parse(server.lastRequest().body);
         expect(server.lastRequest().path).toBe('/api/lancamento/novo');
         expect(sent.idUsuario).toBe(42);
         expect(sent.lancamento).toMatchObject({ contaPagamentoId: 501, categoriaId: 602, recorrenteId: 701, grupoParcela: 1 });
-        const [stored] = page.lancamentosMes;
+        const [stored] = page.mes.figuras.lancamentosMes;
         expect(stored).toMatchObject({ idNuvem: 9001, contaPagamentoId: ids.itau, categoriaId: ids.mercado, recorrenteId: 1 });
         expect((await LancamentoDAO.instance.findByIdNuvem(9001))?.recorrenteId).toBe(1);
       } finally {
@@ -253,10 +265,10 @@ describe('carregarDados', () => {
       setServiceBaseUrl(server.url);
       try {
         const page = newPage();
-        page.conectado = true;
+        page.sessao.conectado = true;
         await page.carregarDados();
         expect(await geradas()).toBe(1);
-        expect(page.despesas).toBe(300);
+        expect(page.mes.figuras.despesas).toBe(300);
         expect(ui.errors).toBe(0);
       } finally {
         await server.close();
@@ -270,14 +282,14 @@ describe('carregarDados', () => {
       setServiceBaseUrl(server.url);
       try {
         const page = newPage();
-        page.conectado = true;
+        page.sessao.conectado = true;
         await page.carregarDados();
         await waitFor(() => server.requests.some((r) => r.path.startsWith('/api/erro/novo')));
 
         const report = server.requests.find((r) => r.path.startsWith('/api/erro/novo'))!;
         expect(report.body).toContain('TELA HOME/ carregarDados - Resposta do servidor sem o número inteiro \\"id_lancamento\\"');
         expect(ui.errors).toBe(1);
-        expect(page).toMatchObject({ carregando: false, erro: false, despesas: 0 });
+        expect([page.mes.carregando, page.sessao.erro, page.mes.figuras.despesas]).toEqual([false, false, 0]);
         // Stored before the upload: the next synchronisation sends it again, and the service knows it by its local id.
         expect(await geradas()).toBe(1);
       } finally {
@@ -315,9 +327,9 @@ describe('carregarDados', () => {
 
     it('an overtaken load does not reach the page: only the newest month is ever drawn', async () => {
       const page = newPage();
-      page.conectado = true;
+      page.sessao.conectado = true;
       const drawn: number[][] = [];
-      page.subscribe(() => drawn.push([page.dataSelecionada.getMonth() + 1, page.receitas, page.despesas]));
+      page.subscribe(() => drawn.push([page.mes.dataSelecionada.getMonth() + 1, page.mes.figuras.receitas, page.mes.figuras.despesas]));
 
       const marco = page.carregarDados();
       await waitFor(() => server.requests.length === 1);
@@ -325,21 +337,21 @@ describe('carregarDados', () => {
       await Promise.all([marco, abril]);
 
       expect(drawn).toEqual([[4, 2000, 300]]);
-      expect(page.lancamentosMes.map((l) => l.valor)).toEqual([2000]);
+      expect(page.mes.figuras.lancamentosMes.map((l) => l.valor)).toEqual([2000]);
       // The overtaken load still finished storing what it generated.
       expect(await LancamentoDAO.instance.findByIdNuvem(9001)).toBeDefined();
     });
 
     it('two loads of the current month generate the recurring entry once', async () => {
       const page = newPage();
-      page.conectado = true;
+      page.sessao.conectado = true;
       const primeira = page.carregarDados();
       await waitFor(() => server.requests.length === 1);
       await Promise.all([primeira, page.carregarDados(), page.carregarDados()]);
 
       expect(server.requests.filter((r) => r.path === '/api/lancamento/novo')).toHaveLength(1);
       expect((await LancamentoDAO.instance.findMes(2026, 3)).filter((l) => l.grupoParcela === 1)).toHaveLength(1);
-      expect(page.despesas).toBe(300);
+      expect(page.mes.figuras.despesas).toBe(300);
     });
 
     it('a load asked for while another waits its turn is skipped for the newer one', async () => {
@@ -348,8 +360,8 @@ describe('carregarDados', () => {
       page.subscribe(() => loads++);
       await Promise.all([page.carregarDados(), showMonth(page, 4), showMonth(page, 5)]);
       expect(loads).toBe(1);
-      expect(page.receitas).toBe(0);
-      expect(page.despesas).toBe(300);
+      expect(page.mes.figuras.receitas).toBe(0);
+      expect(page.mes.figuras.despesas).toBe(300);
     });
   });
 });
@@ -369,7 +381,7 @@ describe('preverMes', () => {
     await store(despesa(-90, dia(20)), despesa(-60, dia(1), { grupoParcela: 1 }), despesa(-30, dia(31), { dataLancamento: dia(16) }));
     const page = newPage();
     await page.preverMes();
-    expect(page.mediaDia).toBe(6);
+    expect(page.mes.figuras.mediaDia).toBe(6);
   });
 });
 
@@ -378,15 +390,19 @@ describe('month navigation', () => {
     platform.clock.set(new Date(2026, 0, 31, 22));
     const page = newPage();
     page.generateDateList();
-    expect(page.listaMeses).toHaveLength(37);
-    expect([page.listaMeses[0], page.listaMeses[12], page.listaMeses[36]]).toEqual([dia(1, 1, 2025), dia(1, 1, 2026), dia(1, 1, 2028)]);
-    expect(new Set(page.listaMeses.map((d) => d.getTime())).size).toBe(37);
+    expect(page.mes.listaMeses).toHaveLength(37);
+    expect([page.mes.listaMeses[0], page.mes.listaMeses[12], page.mes.listaMeses[36]]).toEqual([
+      dia(1, 1, 2025),
+      dia(1, 1, 2026),
+      dia(1, 1, 2028),
+    ]);
+    expect(new Set(page.mes.listaMeses.map((d) => d.getTime())).size).toBe(37);
   });
 
   it('steps a month and writes it for the statement', async () => {
     const page = newPage();
     await page.updateDate(1);
-    expect(page.dataSelecionada).toEqual(dia(1, 4));
+    expect(page.mes.dataSelecionada).toEqual(dia(1, 4));
     expect(platform.preferences.snapshot()).toMatchObject({ mesSelecionado: 4, anoSelecionado: 2026 });
     await page.updateDate(-1);
     await page.updateDate(-1);
@@ -398,20 +414,20 @@ describe('month navigation', () => {
     { caso: 'forward from the last month', inicio: dia(1, 3, 2028), step: 1 as const },
   ])('$caso does nothing', async ({ inicio, step }) => {
     const page = newPage();
-    page.dataSelecionada = inicio;
+    page.mes.dataSelecionada = inicio;
     let redraws = 0;
     page.subscribe(() => redraws++);
     await page.updateDate(step);
-    expect(page.dataSelecionada).toEqual(inicio);
+    expect(page.mes.dataSelecionada).toEqual(inicio);
     expect(redraws).toBe(0);
     expect(platform.preferences.snapshot()).not.toHaveProperty('mesSelecionado');
   });
 
   it('the calendar button comes back to the current month without writing the month keys', async () => {
     const page = newPage();
-    page.dataSelecionada = dia(1, 9);
-    await irParaMesAtual(page);
-    expect(page.dataSelecionada).toEqual(dia(1, 3));
+    page.mes.dataSelecionada = dia(1, 9);
+    await page.mes.irParaMesAtual();
+    expect(page.mes.dataSelecionada).toEqual(dia(1, 3));
     expect(platform.preferences.snapshot()).not.toHaveProperty('mesSelecionado');
   });
 });

@@ -1,39 +1,63 @@
-// The dashboard's month: its figures and lists, the entries generated from the recurring
-// ones in the current month, the forecast of later months, and the month navigation.
+// The dashboard's month: the month shown and its navigation, its figures and lists, the entries
+// generated from the recurring ones in the current month, and the forecast of later months.
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { RecorrenteDAO } from '../../helpers/RecorrenteDAO';
 import { Util } from '../../helpers/Util';
 import { mesPosterior } from '../../helpers/util/months';
+import type { BarraDeOrcamento } from '../../features/orcamentos/barras';
+import type { SaldoConta } from '../../helpers/LancamentoDAO';
 import type { Lancamento } from '../../models/Lancamento';
-import { now } from '../../platform/index';
+import { getPlatform, now } from '../../platform/index';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
-import type { HomePage } from './HomePage';
-import { registrarUm } from './entryEditor';
+import { registrarUm, type ListasDeTroca } from './entryEditor';
 import { LatestLoad } from './latestLoad';
 import { gerarLancamento } from '../../sync/recurringEntries';
 import { orcamentosDoMes } from '../../features/orcamentos/doMes';
 import { statusDaSincronizacao } from '../../sync/status';
+import type { Ui } from '../../ui/Ui';
+import type { Sessao } from './sessao';
 
-/** The fields a month load fills; a load works on its own copy and hands it to the page at the end. */
-type MonthFigures = Pick<
-  HomePage,
-  | 'receitas'
-  | 'despesas'
-  | 'saldo'
-  | 'totalCartoes'
-  | 'mediaDia'
-  | 'despesasPagas'
-  | 'despesasAPagar'
-  | 'lancamentosMes'
-  | 'pendentes'
-  | 'saldosContas'
-  | 'valoresCartoes'
-  | 'orcamentosMes'
-  | 'semContas'
->;
+/** What a month load fills; a load works on its own copy and hands it over at the end. */
+export interface FigurasDoMes {
+  receitas: number;
+  /** The month's expenses as a positive amount. */
+  despesas: number;
+  saldo: number;
+  /** Sum of the month's card totals (negative for spending). */
+  totalCartoes: number;
+  mediaDia: number;
+  despesasPagas: number;
+  despesasAPagar: number;
+  lancamentosMes: Lancamento[];
+  /** The bills to pay shown under "Contas a pagar", the open invoices included. */
+  pendentes: Lancamento[];
+  /** Rows "contaPagamentoId", "nomeConta", "somaValor". */
+  saldosContas: SaldoConta[];
+  valoresCartoes: SaldoConta[];
+  /** The month's budgets with their spending ("Orçamentos do mês"). */
+  orcamentosMes: BarraDeOrcamento[];
+  /** No bank account yet: the first day's steps show. */
+  semContas: boolean;
+}
+
+const SEM_FIGURAS: FigurasDoMes = {
+  receitas: 0,
+  despesas: 0,
+  saldo: 0,
+  totalCartoes: 0,
+  mediaDia: 0,
+  despesasPagas: 0,
+  despesasAPagar: 0,
+  lancamentosMes: [],
+  pendentes: [],
+  saldosContas: [],
+  valoresCartoes: [],
+  orcamentosMes: [],
+  semContas: false,
+};
 
 const MESES_ANTES = 12;
 const MESES_DEPOIS = 24;
@@ -45,95 +69,133 @@ export interface OpcoesCarga {
   gerarRecorrentes?: boolean;
 }
 
-const loads = new WeakMap<HomePage, LatestLoad>();
-
-function loadsOf(page: HomePage): LatestLoad {
-  let queue = loads.get(page);
-  if (!queue) loads.set(page, (queue = new LatestLoad()));
-  return queue;
-}
-
 const anoMes = (date: Date) => ({ ano: date.getFullYear(), mes: date.getMonth() + 1 });
 
+function primeiroDiaDoMesAtual(): Date {
+  const hoje = now();
+  return new Date(hoje.getFullYear(), hoje.getMonth(), 1);
+}
+
 /**
- * Reloads every figure and list of the selected month. Loads run one at a time (two overlapping
- * loads of the current month would both generate the recurring entries), and only the newest
- * load asked for reaches the page.
+ * The dashboard's month: the month shown, the months the arrows reach, its figures and lists,
+ * and whether the page waits for them. Every field is written here alone.
  */
-export function carregarDados(page: HomePage, { gerarRecorrentes = true }: OpcoesCarga = {}): Promise<void> {
-  return loadsOf(page).run(async (isLatest) => {
-    const figures: MonthFigures = { ...figuresOf(page), receitas: 0, despesas: 0, saldo: 0, totalCartoes: 0 };
-    try {
-      await loadMonth(page, figures, gerarRecorrentes);
-    } catch (error) {
-      void new Util().reportarErro(`TELA HOME/ carregarDados - ${failureText(error)}`, page.usuario.idUsuario, serviceBaseUrl());
-      page.ui.exibirErro();
-    } finally {
-      // A failed load keeps the figures reached so far; an overtaken one leaves them to the newer load.
-      if (isLatest()) {
-        Object.assign(page, figures);
-        page.carregando = false;
-        page.erro = false;
-        page.redraw();
+export class MesDoPainel {
+  dataSelecionada: Date = primeiroDiaDoMesAtual();
+  listaMeses: Date[] = [];
+  /** The page shows the loading indicator. */
+  carregando = true;
+  figuras: FigurasDoMes = SEM_FIGURAS;
+  readonly #cargas = new LatestLoad();
+
+  constructor(
+    private readonly sessao: Sessao,
+    private readonly ui: Pick<Ui, 'exibirErro'>,
+    private readonly redraw: () => void,
+  ) {}
+
+  /**
+   * Reloads every figure and list of the selected month. Loads run one at a time (two overlapping
+   * loads of the current month would both generate the recurring entries), and only the newest
+   * load asked for reaches the page.
+   */
+  carregarDados({ gerarRecorrentes = true }: OpcoesCarga = {}): Promise<void> {
+    return this.#cargas.run(async (isLatest) => {
+      const figuras: FigurasDoMes = { ...this.figuras, receitas: 0, despesas: 0, saldo: 0, totalCartoes: 0 };
+      try {
+        await carregarMes(this.sessao, this.dataSelecionada, figuras, gerarRecorrentes);
+      } catch (error) {
+        void new Util().reportarErro(`TELA HOME/ carregarDados - ${failureText(error)}`, this.sessao.usuario.idUsuario, serviceBaseUrl());
+        this.ui.exibirErro();
+      } finally {
+        // A failed load keeps the figures reached so far; an overtaken one leaves them to the newer load.
+        if (isLatest()) {
+          this.figuras = figuras;
+          this.carregando = false;
+          this.redraw();
+        }
       }
+    });
+  }
+
+  /** Shows the loading indicator while `trabalho` runs (which may load the month again). */
+  async aguardar(trabalho: () => Promise<void>): Promise<void> {
+    this.carregando = true;
+    this.redraw();
+    try {
+      await trabalho();
+    } finally {
+      this.carregando = false;
+      this.redraw();
     }
-  });
+  }
+
+  async preverMes(): Promise<void> {
+    const { ano, mes } = anoMes(this.dataSelecionada);
+    const mediaDia = mediaPorDia(await LancamentoDAO.instance.despesasMesInclui(ano, mes), new Date(ano, mes - 1, 1), now());
+    this.figuras = { ...this.figuras, mediaDia };
+  }
+
+  processarPagoApagar(): void {
+    this.figuras = { ...this.figuras, ...pagoApagar(this.figuras.lancamentosMes) };
+  }
+
+  /** The months the arrows reach: 12 before the current one, the current one and 24 after it. */
+  generateDateList(): void {
+    const hoje = now();
+    this.listaMeses = Array.from(
+      { length: MESES_ANTES + 1 + MESES_DEPOIS },
+      (_, i) => new Date(hoje.getFullYear(), hoje.getMonth() - MESES_ANTES + i, 1),
+    );
+  }
+
+  /** Moves the selected month by `step` within `listaMeses`; nothing at either end. */
+  async updateDate(step: -1 | 1): Promise<void> {
+    const selecionada = this.dataSelecionada.getTime();
+    const i = this.listaMeses.findIndex((m) => m.getTime() === selecionada) + step;
+    if (i < 0 || i >= this.listaMeses.length) return;
+    this.dataSelecionada = this.listaMeses[i];
+    await this.guardarMesSelecionado();
+    await this.carregarDados();
+  }
+
+  /** The calendar button: back to the current month. */
+  async irParaMesAtual(): Promise<void> {
+    this.dataSelecionada = primeiroDiaDoMesAtual();
+    await this.carregarDados();
+  }
+
+  /** The statement opens on the month kept here. */
+  async guardarMesSelecionado(): Promise<void> {
+    const { ano, mes } = anoMes(this.dataSelecionada);
+    const prefs = getPlatform().preferences;
+    await prefs.setInt('mesSelecionado', mes);
+    await prefs.setInt('anoSelecionado', ano);
+  }
 }
 
-function figuresOf(page: HomePage): MonthFigures {
-  const {
-    receitas,
-    despesas,
-    saldo,
-    totalCartoes,
-    mediaDia,
-    despesasPagas,
-    despesasAPagar,
-    lancamentosMes,
-    pendentes,
-    saldosContas,
-    valoresCartoes,
-    orcamentosMes,
-    semContas,
-  } = page;
-  return {
-    receitas,
-    despesas,
-    saldo,
-    totalCartoes,
-    mediaDia,
-    despesasPagas,
-    despesasAPagar,
-    lancamentosMes,
-    pendentes,
-    saldosContas,
-    valoresCartoes,
-    orcamentosMes,
-    semContas,
-  };
-}
-
-async function loadMonth(page: HomePage, f: MonthFigures, gerarRecorrentes: boolean): Promise<void> {
+async function carregarMes(sessao: Sessao, dataSelecionada: Date, f: FigurasDoMes, gerarRecorrentes: boolean): Promise<void> {
   const agora = now();
-  const inicioMes = new Date(page.dataSelecionada.getFullYear(), page.dataSelecionada.getMonth(), 1);
+  const inicioMes = new Date(dataSelecionada.getFullYear(), dataSelecionada.getMonth(), 1);
   const { ano, mes } = anoMes(inicioMes);
   const atual = anoMes(agora);
   const lancamentos = LancamentoDAO.instance;
 
   f.lancamentosMes = await lancamentos.findMes(ano, mes);
-  page.recorrentes = await RecorrenteDAO.instance.findAll();
+  const recorrentes = await RecorrenteDAO.instance.findAll();
   const mesAtual = ano === atual.ano && mes === atual.mes;
   // A later month of the list: its recurring entries are counted, not stored.
   const previsto = mesPosterior(ano, mes, agora);
-  for (const recorrente of page.recorrentes) {
+  let listas: ListasDeTroca | undefined;
+  for (const recorrente of recorrentes) {
     if (previsto) {
       if (recorrente.tipo === 'E') f.receitas += recorrente.valor;
       else f.despesas += recorrente.valor;
     } else if (mesAtual && gerarRecorrentes && !f.lancamentosMes.some((l) => l.recorrenteId === recorrente.idRecorrente)) {
-      page.categorias = await CategoriaDAO.instance.findAll();
-      page.contas = await ContaDAO.instance.findAll();
+      listas ??= { categorias: await CategoriaDAO.instance.findAll(), contas: await ContaDAO.instance.findAll(), recorrentes };
+      const troca = listas;
       // A server that cannot be reached leaves it stored for the next synchronisation: otherwise every load would fail.
-      f.lancamentosMes.push(await gerarLancamento(recorrente, inicioMes, agora, (lancamento) => registrarUm(page, lancamento)));
+      f.lancamentosMes.push(await gerarLancamento(recorrente, inicioMes, agora, (lancamento) => registrarUm(sessao, lancamento, troca)));
     }
   }
 
@@ -169,7 +231,7 @@ export function mediaPorDia(soma: number, inicioMes: Date, agora: Date): number 
 }
 
 /** The month's paid and unpaid expenses, as positive amounts. */
-export function pagoApagar(lancamentos: Lancamento[]): Pick<HomePage, 'despesasPagas' | 'despesasAPagar'> {
+export function pagoApagar(lancamentos: Lancamento[]): Pick<FigurasDoMes, 'despesasPagas' | 'despesasAPagar'> {
   let despesasPagas = 0;
   let despesasAPagar = 0;
   for (const lancamento of lancamentos) {
@@ -178,40 +240,6 @@ export function pagoApagar(lancamentos: Lancamento[]): Pick<HomePage, 'despesasP
     else despesasAPagar -= lancamento.valor;
   }
   return { despesasPagas, despesasAPagar };
-}
-
-export async function preverMes(page: HomePage): Promise<void> {
-  const { ano, mes } = anoMes(page.dataSelecionada);
-  const inicioMes = new Date(ano, mes - 1, 1);
-  page.mediaDia = mediaPorDia(await LancamentoDAO.instance.despesasMesInclui(ano, mes), inicioMes, now());
-}
-
-/** The months the arrows reach: 12 before the current one, the current one and 24 after it. */
-export function generateDateList(page: HomePage): void {
-  const hoje = now();
-  page.listaMeses = Array.from(
-    { length: MESES_ANTES + 1 + MESES_DEPOIS },
-    (_, i) => new Date(hoje.getFullYear(), hoje.getMonth() - MESES_ANTES + i, 1),
-  );
-}
-
-/** Moves the selected month by `step` within `listaMeses`; nothing at either end. */
-export async function updateDate(page: HomePage, step: -1 | 1): Promise<void> {
-  const selecionada = page.dataSelecionada.getTime();
-  const i = page.listaMeses.findIndex((m) => m.getTime() === selecionada) + step;
-  if (i < 0 || i >= page.listaMeses.length) return;
-  page.dataSelecionada = page.listaMeses[i];
-  const { ano, mes } = anoMes(page.dataSelecionada);
-  await page.prefs.setInt('mesSelecionado', mes);
-  await page.prefs.setInt('anoSelecionado', ano);
-  await page.carregarDados();
-}
-
-/** The calendar button: back to the current month. */
-export async function irParaMesAtual(page: HomePage): Promise<void> {
-  const hoje = now();
-  page.dataSelecionada = new Date(hoje.getFullYear(), hoje.getMonth(), 1);
-  await page.carregarDados();
 }
 
 export function getSaudacao(): string {

@@ -12,7 +12,7 @@ import type { NodePlatform } from '../../platform/node';
 import { LancamentoService } from '../../services/LancamentoService';
 import { HomePage } from './HomePage';
 import { TEXTO_CONTAS_IGUAIS, TEXTO_VALOR_ZERO, FormularioTransferencia } from './FormularioTransferencia';
-import { TEXTO_SEM_CATEGORIA_TC, transferir } from './transfer';
+import { TEXTO_SEM_CATEGORIA_TC } from './transfer';
 
 async function guardados(): Promise<Lancamento[]> {
   const rows = await (await DatabaseHelper.instance.database).query('SELECT * FROM Lancamento ORDER BY idLancamento');
@@ -41,7 +41,7 @@ describe('transferir against the real service', () => {
   it('records both paid legs of one group, uploads them and moves both balances', async () => {
     const antes = now().getTime();
     const vistos = ocupacoes(page);
-    await transferir(page, itau, nubank, 150);
+    await page.transferir(itau, nubank, 150);
     const [enviada, recebida] = await guardados();
     expect([enviada.descricao, enviada.valor, enviada.contaPagamentoId]).toEqual(['TRANSFERENCIA ENVIADA PARA NUBANK CONTA', -150, itau]);
     expect([recebida.descricao, recebida.valor, recebida.contaPagamentoId]).toEqual(['TRANSFERENCIA RECEBIDA DE ITAU', 150, nubank]);
@@ -51,22 +51,22 @@ describe('transferir against the real service', () => {
       expect(perna.grupoParcela).toBe(enviada.grupoParcela);
       // The server's copy, merged back, keeps whole seconds.
       expect(perna.dataDebito.getTime()).toBeGreaterThanOrEqual(Math.floor(antes / 1000) * 1000);
-      expect(perna.dataLancamento).toEqual(page.dataSelecionada);
+      expect(perna.dataLancamento).toEqual(page.mes.dataSelecionada);
       // Uploaded by the synchronisation that followed.
       expect(perna.idNuvem).toBeGreaterThan(0);
     }
     expect(enviada.grupoParcela).toBeGreaterThanOrEqual(antes);
     const saldos = Object.fromEntries((await LancamentoDAO.instance.getSaldoContas()).map((s) => [s.nomeConta, s.somaValor]));
     expect(saldos).toEqual({ ITAU: -150, 'NUBANK CONTA': 150 });
-    expect([page.despesas, page.erro]).toEqual([0, false]);
+    expect([page.mes.figuras.despesas, page.sessao.erro]).toEqual([0, false]);
     expect([vistos[0], page.ocupado]).toEqual([true, false]);
-    const noServidor = await new LancamentoService(real.service.url).listarTodas(page.usuario.idUsuario, page.token);
+    const noServidor = await new LancamentoService(real.service.url).listarTodas(page.sessao.usuario.idUsuario, page.sessao.token);
     expect(noServidor.map((l) => l.valor).sort()).toEqual([-150, 150]);
   });
 
   it('refuses equal accounts at once and stores nothing', async () => {
     const vistos = ocupacoes(page);
-    await transferir(page, itau, itau, 10);
+    await page.transferir(itau, itau, 10);
     expect(await guardados()).toEqual([]);
     expect(real.device.ui.messages.map((m) => [m.text, m.cor])).toEqual([[TEXTO_CONTAS_IGUAIS, 'red']]);
     expect([vistos[0], page.ocupado]).toEqual([true, false]);
@@ -89,18 +89,18 @@ describe('transferir on the device alone', () => {
     await ContaDAO.instance.insert(novaConta({ nome: 'A' }));
     await ContaDAO.instance.insert(novaConta({ nome: 'CARTAO', cartao: true }));
     const categorias = [novaCategoria({ idCategoria: 7, idNuvem: 70 })];
-    page.categorias = categorias;
+    page.sessao.categorias = categorias;
     ui.answer('transferencia', undefined);
     await page.tiposLancamento();
     const sheet = ui.contents[1](() => {}) as { props: { form: FormularioTransferencia } };
     expect(sheet.props.form.contas.map((c) => c.nome)).toEqual(['A']);
-    expect([page.contas, page.categorias]).toEqual([[], categorias]);
+    expect([page.sessao.contas, page.sessao.categorias]).toEqual([[], categorias]);
   });
 
   it('tells the user when the store has no transfer category, and frees the rows', async () => {
     const a = await ContaDAO.instance.insert(novaConta({ nome: 'A' }));
     const b = await ContaDAO.instance.insert(novaConta({ nome: 'B' }));
-    await transferir(page, a, b, 10);
+    await page.transferir(a, b, 10);
     expect(await guardados()).toEqual([]);
     expect(ui.messages.map((m) => [m.text, m.cor])).toEqual([[TEXTO_SEM_CATEGORIA_TC, 'red']]);
     expect(page.ocupado).toBe(false);
@@ -110,8 +110,8 @@ describe('transferir on the device alone', () => {
     const a = await ContaDAO.instance.insert(novaConta({ nome: 'A' }));
     const b = await ContaDAO.instance.insert(novaConta({ nome: 'B' }));
     await CategoriaDAO.instance.insert(novaCategoria({ nome: 'TRANSFERENCIA', tipo: 'TC' }));
-    page.dataSelecionada = new Date(2026, 9, 1);
-    await transferir(page, a, b, 25.5);
+    page.mes.dataSelecionada = new Date(2026, 9, 1);
+    await page.transferir(a, b, 25.5);
     expect((await guardados()).map((l) => [l.valor, l.dataLancamento, l.dataDebito])).toEqual([
       [-25.5, new Date(2026, 9, 1), new Date(2026, 11, 20, 14, 30)],
       [25.5, new Date(2026, 9, 1), new Date(2026, 11, 20, 14, 30)],

@@ -9,18 +9,17 @@ import { Lancamento } from '../../models/Lancamento';
 import { now } from '../../platform/index';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
-import type { HomePage } from './HomePage';
+import type { Ui } from '../../ui/Ui';
 import { TEXTO_CONTAS_IGUAIS, FormularioTransferencia, type Transferencia } from './FormularioTransferencia';
 import { TransferSheet } from './TransferSheet';
 
 export const TEXTO_SEM_CATEGORIA_TC =
   'Não foi possível registrar a transferência: a categoria de transferências ainda não chegou do servidor. Conecte-se à internet e tente novamente';
 
-/** Opens the transfer sheet over the dashboard, offering the bank accounts. */
-export async function modalTransferencia(page: HomePage): Promise<void> {
+/** Opens the transfer sheet, offering the bank accounts; answers with the transfer asked for. */
+export async function pedirTransferencia(ui: Pick<Ui, 'openSheet'>): Promise<Transferencia | undefined> {
   const form = new FormularioTransferencia(await ContaDAO.instance.findContas());
-  const transferencia = await page.ui.openSheet<Transferencia>((close) => createElement(TransferSheet, { form, close }), { altura: 0.5 });
-  if (transferencia) await page.transferir(transferencia.origem, transferencia.destino, transferencia.valor);
+  return ui.openSheet<Transferencia>((close) => createElement(TransferSheet, { form, close }), { altura: 0.5 });
 }
 
 function perna(campos: { conta: Conta; descricao: string; valor: number; grupo: number; idCategoria: number; lancadoEm: Date }): Lancamento {
@@ -49,14 +48,19 @@ async function contaPorId(idConta: number): Promise<Conta> {
   return conta;
 }
 
-/** Records the pair, synchronises (which uploads it) and reloads the month. */
-export async function transferir(page: HomePage, origem: number, destino: number, valor: number): Promise<void> {
-  page.ocupado = true;
-  page.redraw();
+/** Where a transfer is recorded: who makes it, in the month shown. */
+export interface ContextoDaTransferencia {
+  ui: Pick<Ui, 'msg' | 'exibirErro'>;
+  idUsuario: number;
+  /** The month shown: the legs are entered under it. */
+  lancadoEm: Date;
+}
+
+/** Stores both legs in one transaction; false (with the reason shown, a failure reported) when nothing was stored. */
+export async function registrarTransferencia(contexto: ContextoDaTransferencia, { origem, destino, valor }: Transferencia): Promise<boolean> {
   const parar = (texto: string) => {
-    page.ui.msg(texto, { cor: 'red' });
-    page.ocupado = false;
-    page.redraw();
+    contexto.ui.msg(texto, { cor: 'red' });
+    return false;
   };
   if (origem === destino) return parar(TEXTO_CONTAS_IGUAIS);
   try {
@@ -67,21 +71,16 @@ export async function transferir(page: HomePage, origem: number, destino: number
     ]);
     const categoria = categoriasTC[0];
     if (!categoria) return parar(TEXTO_SEM_CATEGORIA_TC);
-    const comum = { grupo: now().getTime(), idCategoria: categoria.idCategoria, lancadoEm: page.dataSelecionada };
+    const comum = { grupo: now().getTime(), idCategoria: categoria.idCategoria, lancadoEm: contexto.lancadoEm };
     // Both legs or neither.
     await LancamentoDAO.instance.insertAll([
       perna({ ...comum, conta: contaOrigem, descricao: `TRANSFERENCIA ENVIADA PARA ${contaDestino.nome}`, valor: -valor }),
       perna({ ...comum, conta: contaDestino, descricao: `TRANSFERENCIA RECEBIDA DE ${contaOrigem.nome}`, valor }),
     ]);
+    return true;
   } catch (error) {
-    void new Util().reportarErro(`TELA HOME/ transferir() - ${failureText(error)}`, page.usuario.idUsuario, serviceBaseUrl());
-    page.ocupado = false;
-    page.redraw();
-    page.ui.exibirErro();
-    return;
+    void new Util().reportarErro(`TELA HOME/ transferir() - ${failureText(error)}`, contexto.idUsuario, serviceBaseUrl());
+    contexto.ui.exibirErro();
+    return false;
   }
-  await page.sincronizar();
-  page.ocupado = false;
-  await page.carregarDados();
-  page.ui.msg('Transferência salva', { cor: 'green', tempo: 2 });
 }

@@ -8,7 +8,6 @@ import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { novaCategoria, novaConta, novoLancamento } from '../../../test/support/testDatabase';
 import type { LancamentoFields } from '../../models/Lancamento';
 import { LancamentoService } from '../../services/LancamentoService';
-import { transferir } from '../home/transfer';
 import { EXCLUSAO_RECUSADA, SEM_CONEXAO } from '../../components/lancamentoNoServidor';
 import { MovimentacaoBancoState, TEXTO_EXCLUIR_OUTRO_TIPO, tituloDoDia } from './MovimentacaoBancoState';
 
@@ -36,7 +35,7 @@ describe('the movements of an account, with a transfer on the real service', () 
     await LancamentoDAO.instance.insert(
       novoLancamento({ descricao: 'FEIRA', pago: true, contaPagamentoId: itau, categoriaId: idCategoria, dataDebito: new Date(2026, 0, 5) }),
     );
-    await transferir(dashboardOf(real.device), itau, nubank, 80);
+    await dashboardOf(real.device).transferir(itau, nubank, 80);
   });
 
   const abrir = async (idConta: number) => {

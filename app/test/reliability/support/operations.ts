@@ -81,7 +81,7 @@ const estadoDe = (l: Lancamento, mudanca: Partial<Pick<Lancamento, 'valor' | 'pa
 /** The dashboard's own entries are made only from a working dashboard: its error view offers "Tentar novamente" alone. */
 function peloDashboard(operacao: Operacao): Operacao {
   return async (t, p) => {
-    if (t.page.erro) {
+    if (t.page.sessao.erro) {
       await tentarNovamente(t.page);
       return [];
     }
@@ -93,15 +93,13 @@ function peloDashboard(operacao: Operacao): Operacao {
 function lancamentoSimples(especie: 0 | 1): Operacao {
   return peloDashboard(async (t, p) => {
     const tipo = especie === 0 ? 'E' : 'S';
-    t.page.contas = await ContaDAO.instance.findContas();
-    t.page.categorias = await CategoriaDAO.instance.findTipo(tipo);
-    const conta = escolher(t.page.contas, p.a);
-    const categoria = escolher(t.page.categorias, p.b);
+    const listas = { contas: await ContaDAO.instance.findContas(), categorias: await CategoriaDAO.instance.findTipo(tipo) };
+    const conta = escolher(listas.contas, p.a);
+    const categoria = escolher(listas.categorias, p.b);
     if (!conta || !categoria) return [];
     const { ano, mes } = hoje();
     const pago = especie === 0 || p.c % 2 === 0;
     const descricao = t.etiqueta('L');
-    t.page.qtdParcelas = '0';
     await t.page.salvar(
       new Lancamento({
         idLancamento: 0,
@@ -119,6 +117,7 @@ function lancamentoSimples(especie: 0 | 1): Operacao {
         idNuvem: 0,
         excluir: false,
       }),
+      { parcelas: 0, listas },
     );
     return [{ id: `lancamento:${descricao}`, alvo: estadoDoLancamento({ centavos: tipo === 'S' ? -p.valor : p.valor, pago }) }];
   });
@@ -126,15 +125,13 @@ function lancamentoSimples(especie: 0 | 1): Operacao {
 
 /** A card purchase of 1 to 4 instalments, the first one due this month or the next. */
 const compraNoCartao: Operacao = peloDashboard(async (t, p) => {
-  t.page.contas = await ContaDAO.instance.findCartoes();
-  t.page.categorias = await CategoriaDAO.instance.findTipo('S');
-  const cartao = escolher(t.page.contas, p.a);
-  const categoria = escolher(t.page.categorias, p.b);
+  const listas = { contas: await ContaDAO.instance.findCartoes(), categorias: await CategoriaDAO.instance.findTipo('S') };
+  const cartao = escolher(listas.contas, p.a);
+  const categoria = escolher(listas.categorias, p.b);
   if (!cartao || !categoria) return [];
   const { ano, mes } = hoje();
   const parcelas = 1 + (p.c % 4);
   const descricao = t.etiqueta('P');
-  t.page.qtdParcelas = String(parcelas);
   await t.page.salvar(
     new Lancamento({
       idLancamento: 0,
@@ -152,6 +149,7 @@ const compraNoCartao: Operacao = peloDashboard(async (t, p) => {
       idNuvem: 0,
       excluir: false,
     }),
+    { parcelas, listas },
   );
   return Array.from({ length: parcelas }, (_, i) => ({
     id: `lancamento:${descricao} ${i + 1}/${parcelas}`,
@@ -168,7 +166,6 @@ const transferencia: Operacao = peloDashboard(async (t, p) => {
   );
   if (!origem || !destino) return [];
   const grupos = new Set((await lancamentosVivos()).map((l) => l.grupoParcela));
-  t.page.contas = contas;
   await t.page.transferir(origem.idConta, destino.idConta, p.valor / 100);
   return (await lancamentosVivos())
     .filter((l) => l.tipo === 'TC' && !grupos.has(l.grupoParcela))
@@ -430,7 +427,7 @@ function itemDoDrawer(titulo: string): Operacao {
 function porSiMesma(momento: (t: Telefone) => void): Operacao {
   return async (t) => {
     if (!(await t.conectado())) return [];
-    sincronizacaoAutomatica.ligar(t.page);
+    sincronizacaoAutomatica.ligar(t.page.sessao);
     try {
       momento(t);
       await sincronizacaoAutomatica.ultimoPedido;
