@@ -432,6 +432,22 @@ describe('month navigation', () => {
   });
 });
 
+describe('the wait behind the loading indicator', () => {
+  it('shows the indicator while the work runs and ends it, redrawn, even when the work fails', async () => {
+    const page = newPage();
+    page.mes.carregando = false;
+    const vistos: boolean[] = [];
+    page.subscribe(() => vistos.push(page.mes.carregando));
+    const falha = new Error('arquivo em uso');
+    const trabalho = async () => {
+      vistos.push(page.mes.carregando);
+      throw falha;
+    };
+    await expect(page.mes.aguardar(trabalho)).rejects.toBe(falha);
+    expect(vistos).toEqual([true, true, false]);
+  });
+});
+
 describe('getSaudacao', () => {
   it.each([
     [0, 0, 'Boa noite, '],
