@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Database } from '../src/db/database.ts';
+import { directRunner } from '../src/db/direct.ts';
 
 // The SQLite file has one connection, handed from query to query in turn.
 describe('the SQLite connection under concurrent work', () => {
@@ -41,10 +42,32 @@ describe('the SQLite connection under concurrent work', () => {
     expect(await keys()).toEqual(expected);
   });
 
+  it('reads straight on the connection only outside the transactions', async () => {
+    const read = () => directRunner(database.db)!.arrays('select chave from limite order by chave', []);
+    let holdOpen!: () => void;
+    const held = new Promise<void>((resolve) => (holdOpen = resolve));
+    const transaction = database.db.transaction().execute(async (trx) => {
+      await insert(trx, 'desfeita');
+      await held;
+      throw new Error('desfeita');
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    const during = read();
+    holdOpen();
+    await expect(transaction).rejects.toThrow('desfeita');
+    expect(await during).toEqual([]);
+    // A write queued behind the reads of a turn lands after them; the next turn's reads see it.
+    const [before] = await Promise.all([read(), insert(database.db, 'depois')]);
+    expect(before).toEqual([]);
+    expect(await read()).toEqual([['depois']]);
+  });
+
   it('goes on after a failed query', async () => {
     await insert(database.db, 'a');
     const results = await Promise.allSettled([insert(database.db, 'a'), insert(database.db, 'b'), insert(database.db, 'c')]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled', 'fulfilled']);
     expect(await keys()).toEqual(['a', 'b', 'c']);
+    await expect(directRunner(database.db)!.objects('select nada from limite', [])).rejects.toThrow();
+    expect(await directRunner(database.db)!.objects('select chave from limite where chave = ?', ['b'])).toEqual([{ chave: 'b' }]);
   });
 });

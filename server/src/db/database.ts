@@ -103,9 +103,9 @@ function openSqlite(dataDir: string): Kysely<Tables> {
   const dialect = new QueuedSqliteDialect({ database: statements });
   const db = new Kysely<Tables>({ dialect });
   registerDirectRunner(db, {
-    objects: (sqlText, params) => dialect.exclusive(() => statements.prepare(sqlText).all(params) as Record<string, unknown>[]),
+    objects: (sqlText, params) => dialect.read(() => statements.prepare(sqlText).all(params) as Record<string, unknown>[]),
     arrays: (sqlText, params) =>
-      dialect.exclusive(() => {
+      dialect.read(() => {
         // The statement is shared with Kysely, which reads objects: array mode only for this run.
         const statement = statements.prepare(sqlText).raw(true);
         try {

@@ -1,8 +1,8 @@
 import type { Db } from './tables.ts';
 
 /**
- * Runs a query text compiled by Kysely straight on the engine's client, for the few queries every
- * request runs (the session look-up, the lists): Kysely's executor costs more than the query.
+ * Runs a read compiled by Kysely straight on the engine's client, for the few reads every
+ * request makes (the session look-up, the lists): Kysely's executor costs more than the query.
  */
 export interface DirectRunner {
   /** The rows as objects, as Kysely gives them. */

@@ -1,20 +1,23 @@
-import { SqliteDialect, SqliteDriver, type DatabaseConnection, type SqliteDialectConfig } from 'kysely';
+import { SqliteDialect, SqliteDriver, type DatabaseConnection, type SqliteDatabase } from 'kysely';
+
+interface Settings {
+  database: SqliteDatabase;
+}
 
 /** One holder at a time; the others are let in one by one, in the order they came. */
 class FifoLock {
   private held = false;
   private readonly waiting: Array<() => void> = [];
 
-  get free(): boolean {
-    return !this.held;
+  /** Takes the lock when it is free, at once. */
+  take(): boolean {
+    if (this.held) return false;
+    this.held = true;
+    return true;
   }
 
   async lock(): Promise<void> {
-    if (!this.held) {
-      this.held = true;
-      return;
-    }
-    await new Promise<void>((resolve) => this.waiting.push(resolve));
+    if (!this.take()) await new Promise<void>((resolve) => this.waiting.push(resolve));
   }
 
   unlock(): void {
@@ -32,6 +35,12 @@ class FifoLock {
 class QueuedSqliteDriver extends SqliteDriver {
   private readonly queue = new FifoLock();
   private connection: DatabaseConnection | undefined;
+  private batchOpen = false;
+  private batchWaiting: Promise<void> | null = null;
+
+  constructor(private readonly settings: Settings) {
+    super(settings);
+  }
 
   override async init(): Promise<void> {
     await super.init();
@@ -49,22 +58,60 @@ class QueuedSqliteDriver extends SqliteDriver {
     this.queue.unlock();
   }
 
-  /** Runs synchronous work on the connection now when it is free, else in its turn. */
-  async exclusive<T>(work: () => T): Promise<T> {
-    if (this.queue.free) return work();
+  /** Closes once the work queued before, a read transaction included, is done. */
+  override async destroy(): Promise<void> {
     await this.queue.lock();
-    try {
-      return work();
-    } finally {
-      this.queue.unlock();
+    await super.destroy();
+  }
+
+  /**
+   * Runs a synchronous read on the connection, never inside another's transaction. The reads of
+   * one turn of the event loop share one read transaction, which holds the connection until the
+   * turn ends: starting a transaction costs SQLite more system calls than a small read does.
+   */
+  async read<T>(work: () => T): Promise<T> {
+    while (!this.batchOpen) {
+      if (this.queue.take()) {
+        this.openBatch();
+      } else {
+        this.batchWaiting ??= this.queue.lock().then(() => this.openBatch());
+        await this.batchWaiting;
+      }
     }
+    return work();
+  }
+
+  private openBatch(): void {
+    this.batchWaiting = null;
+    try {
+      this.run('begin');
+    } catch (error) {
+      this.queue.unlock();
+      throw error;
+    }
+    this.batchOpen = true;
+    setImmediate(() => {
+      this.batchOpen = false;
+      try {
+        this.run('commit');
+      } catch {
+        // A read transaction has nothing to keep.
+        this.run('rollback');
+      } finally {
+        this.queue.unlock();
+      }
+    });
+  }
+
+  private run(sqlText: string): void {
+    this.settings.database.prepare(sqlText).run([]);
   }
 }
 
 export class QueuedSqliteDialect extends SqliteDialect {
   private readonly driver: QueuedSqliteDriver;
 
-  constructor(settings: SqliteDialectConfig) {
+  constructor(settings: Settings) {
     super(settings);
     this.driver = new QueuedSqliteDriver(settings);
   }
@@ -73,11 +120,8 @@ export class QueuedSqliteDialect extends SqliteDialect {
     return this.driver;
   }
 
-  /**
-   * Synchronous work on the connection outside Kysely, never inside another's transaction: at
-   * once when the connection is free, else once it is handed on.
-   */
-  exclusive<T>(work: () => T): Promise<T> {
-    return this.driver.exclusive(work);
+  /** A synchronous read on the connection outside Kysely (see the driver's `read`). */
+  read<T>(work: () => T): Promise<T> {
+    return this.driver.read(work);
   }
 }
