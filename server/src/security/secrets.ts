@@ -1,9 +1,10 @@
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 /** A bearer token: 256 random bits. */
 export const newToken = () => randomBytes(32).toString('base64url');
 
-export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+/** Hex SHA-256 of a text, in one call (every authenticated request hashes its token). */
+export const sha256 = (text: string) => hash('sha256', text, 'hex');
 
 /** Six decimal digits, leading zeros included. */
 export const newRecoveryCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
