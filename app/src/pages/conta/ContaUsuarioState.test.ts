@@ -108,6 +108,20 @@ describe('changing the password', () => {
     await expect(auth.login(device.user.usuario.email, device.user.senha, device.user.deviceId)).rejects.toThrow('Credenciais');
   });
 
+  it('once the service limits the tries, says it is unavailable instead of calling the password wrong, for the change and the deletion', async () => {
+    const page = await carregada();
+    for (let i = 0; i < 5; i++) await page.alterarSenha('senha-errada', 'nova-senha-456');
+    expect(ultimaMensagem()).toEqual({ text: TEXTOS.senhaAtualIncorreta, cor: 'red' });
+
+    const indisponivel = { text: 'Serviço indisponível no momento, aguarde alguns minutos e tente novamente', cor: 'purple' };
+    await page.alterarSenha(device.user.senha, 'nova-senha-456');
+    expect(ultimaMensagem()).toEqual(indisponivel);
+    page.alterarSenhaExclusao(device.user.senha);
+    await page.excluirConta();
+    expect(ultimaMensagem()).toEqual(indisponivel);
+    expect([page.carregando, device.ui.navigation, await arquivoDoUsuario()]).toEqual([false, [], true]);
+  });
+
   it("runs the change with the sheet's passwords trimmed, and nothing when the sheet is left", async () => {
     const page = await carregada();
     device.ui.answer(undefined, { atual: device.user.senha, nova: 'nova-senha-456' });

@@ -7,7 +7,7 @@ import { Usuario } from '../../models/Usuario';
 import { getPlatform } from '../../platform/index';
 import { UsuarioService } from '../../services/UsuarioService';
 import { serviceBaseUrl } from '../../services/baseUrl';
-import { failureText } from '../../services/http/failures';
+import { failureText, serviceErrorKind, UNAVAILABLE_TEXT } from '../../services/http/failures';
 import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
 import { lerSessao } from '../../helpers/sessao';
@@ -122,7 +122,8 @@ export class ContaUsuarioState extends PageState {
         if (alterada) this.ui.msg(TEXTOS.senhaAlterada, { cor: 'green' });
         else this.ui.msg(TEXTOS.senhaAtualIncorreta, { cor: 'red' });
       } catch (error) {
-        this.ui.msg(failureText(error), { cor: 'red' });
+        if (serviceErrorKind(error) === 'unavailable') this.ui.msg(UNAVAILABLE_TEXT, { cor: 'purple' });
+        else this.ui.msg(failureText(error), { cor: 'red' });
       }
     }
     this.carregando = false;

@@ -13,6 +13,7 @@ import {
   TimeoutFailure,
   TIMEOUT_TEXT,
   UNEXPECTED_PREFIX,
+  UNAVAILABLE_TEXT,
   UNKNOWN_ERROR_TEXT,
   type ServiceErrorKind,
   type ServiceErrorOptions,
@@ -158,16 +159,16 @@ export const failureStyles = {
     },
   },
 
-  /** Password change: 503 is a wrong current password. */
+  /** Password change: 503 is a wrong current password, unless it says when to try again (the service's limit, a proxy's "unavailable"). */
   passwordChange: {
-    refused: byStatus<boolean>({ 503: yieldValue(false) }, failWithServerText),
+    refused: byStatus<boolean>({ 503: (answer) => (answer.retryAfter ? failWithServerText(answer) : false) }, failWithServerText),
     failed: wrapUnexpected,
   },
 
-  /** Account deletion never fails for a refusal: it yields the text to show. */
+  /** Account deletion never fails for a refusal: it yields the text to show (a 503 that says when to try again is no wrong password). */
   userDeletion: {
     refused: byStatus(
-      { 503: yieldValue('Senha inválida') },
+      { 503: (answer) => (answer.retryAfter ? UNAVAILABLE_TEXT : 'Senha inválida') },
       yieldValue('Não foi possível excluir sua conta, se o problema persistir contate o suporte'),
     ),
     failed: wrapUnexpected,

@@ -3,6 +3,8 @@
 export const TIMEOUT_TEXT = 'A requisição excedeu o tempo limite de espera.';
 export const UNEXPECTED_PREFIX = 'Erro inesperado: ';
 export const UNKNOWN_ERROR_TEXT = 'Erro desconhecido';
+/** A refusal that says when to try again: the service limits the tries, or is down for a moment. */
+export const UNAVAILABLE_TEXT = 'Serviço indisponível no momento, aguarde alguns minutos e tente novamente';
 
 /**
  * What went wrong, for callers to decide by (the text is only for showing and reporting):

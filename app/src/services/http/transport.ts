@@ -18,6 +18,8 @@ export interface Answer {
   status: number;
   /** The body decoded by the charset of its content type (Latin-1 when none or unknown). */
   text(): string;
+  /** The answer names when to try again (Retry-After): the service is busy or limiting, not refusing for good. */
+  retryAfter?: boolean;
 }
 
 export function requestHeaders(request: ServiceRequest): Record<string, string> {
@@ -55,7 +57,7 @@ async function receive(baseUrl: string, request: ServiceRequest, signal: AbortSi
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
     const charset = charsetOf(response.headers.get('content-type'));
-    return { status: response.status, text: () => decodeBody(bytes, charset) };
+    return { status: response.status, text: () => decodeBody(bytes, charset), retryAfter: response.headers.has('retry-after') };
   } catch (error) {
     const code = transportCode(error);
     throw new TransportFailure(`Falha na comunicação com o servidor: ${code ?? transportDetail(error)}`, { code });
