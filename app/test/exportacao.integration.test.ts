@@ -10,7 +10,7 @@ import { RecorrenteDAO } from '../src/helpers/RecorrenteDAO';
 import type { DocumentoExportacao } from '../src/features/exportacao/documento';
 import { exportarCopia } from '../src/features/exportacao/exportarCopia';
 import { lerCopia } from '../src/features/exportacao/lerCopia';
-import { desativarInativas, restaurarCopia } from '../src/features/exportacao/restaurarCopia';
+import { restaurarCopia } from '../src/features/exportacao/restaurarCopia';
 import { ExportacaoState } from '../src/features/exportacao/ExportacaoState';
 import { ErroImportacao } from '../src/features/importacao/erros';
 import { ImportacaoState } from '../src/features/importacao/ImportacaoState';
@@ -172,7 +172,6 @@ describe('full export and restore', () => {
     await (await dashboard(world)).sincronizar();
     expect(await restaurarCopia(lerCopia(JSON.stringify(restaurado)))).toEqual({ contas: 3, categorias: 3, recorrentes: 1, lancamentos: 7 });
     await (await dashboard(world)).sincronizar();
-    await desativarInativas(restaurado, world.user.token);
     expect(conteudo(await doServico(world))).toEqual(original);
   });
 

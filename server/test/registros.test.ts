@@ -146,6 +146,13 @@ describe.each(engines)('records on %s', (engine) => {
       expect((await del(`/api/categoria/excluir/${cat}`)).status).toBe(204);
     });
 
+    it('creates a category sent inactive as inactive, and one sent active as active', async () => {
+      const inativa = await create(world.user, 'categoria', categoria({ nome: 'VIAGEM', excluir: true }));
+      const ativa = await create(world.user, 'categoria', categoria({ nome: 'PET' }));
+      const listadas = await list(world.user, 'categoria');
+      expect([inativa, ativa].map((id) => listadas.find((c) => c.id_categoria === id)?.excluir)).toEqual([true, false]);
+    });
+
     it.each([
       ['entry', 'lancamento', (id: number) => lancamento({ contaPagamentoId: id })],
       ['recurring entry', 'recorrente', (id: number) => recorrente({ contaId: id })],

@@ -39,7 +39,7 @@ export interface ReacoesDeExclusao {
   semConexao(): unknown;
   recusado(): unknown;
   emUso?(): unknown;
-  falha(error: unknown): void;
+  falha(error: unknown): unknown;
 }
 
 export abstract class RegistroState<R extends { idNuvem: number }, F> extends PageState {
@@ -148,7 +148,7 @@ export abstract class RegistroState<R extends { idNuvem: number }, F> extends Pa
       }
     } catch (error) {
       if (registro.idNuvem !== 0 && servidorFora(error)) await reacoes.semConexao();
-      else reacoes.falha(error);
+      else await reacoes.falha(error);
     }
   }
 

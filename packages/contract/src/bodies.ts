@@ -17,6 +17,8 @@ export const categoriaBody = Type.Object({
   nome: text(100),
   tipo: oneOf(['E', 'S', 'T'] as const),
   idNuvem: Type.Optional(id()),
+  /** Inactive: read by the creation only (a change of status has its own route). */
+  excluir: Type.Optional(Type.Boolean()),
 });
 
 export const recorrenteBody = Type.Object({

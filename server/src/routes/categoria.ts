@@ -28,11 +28,12 @@ export function categoriaRoutes(app: FastifyInstance, ctx: Context): void {
   const scope = withContract(app);
   scope.post('/api/categoria/novo', { schema: { body: creationBody('categoria', categoriaBody) } }, async (request, reply) => {
     const auth = requireSelf(request, request.body.idUsuario);
-    const { nome, tipo, idCategoria } = request.body.categoria;
+    const { nome, tipo, idCategoria, excluir } = request.body.categoria;
+    // A category the device made inactive before its first upload arrives inactive.
     const id = await insertOnce(
       ctx,
       'categoria',
-      { nome, tipo, inativa: 0, reservada: 0 },
+      { nome, tipo, inativa: excluir === true ? 1 : 0, reservada: 0 },
       { auth, idLocal: idCategoria ?? 0, content: [nome, tipo], somenteConhecido: request.body.somenteConhecido },
     );
     return reply.status(201).send({ id_categoria: id });

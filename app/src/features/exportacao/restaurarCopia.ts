@@ -9,8 +9,6 @@ import { parseDateTime } from '../../models/dateForms';
 import { Lancamento } from '../../models/Lancamento';
 import { Recorrente } from '../../models/Recorrente';
 import { now, type SqlRow, type SqlStatement, type SqlValue } from '../../platform/index';
-import { CategoriaService } from '../../services/CategoriaService';
-import { serviceBaseUrl } from '../../services/baseUrl';
 import { ErroImportacao } from '../importacao/erros';
 import type { DocumentoExportacao } from './documento';
 
@@ -137,18 +135,4 @@ export async function restaurarCopia(copia: DocumentoExportacao): Promise<Resumo
   statements.push({ sql: `DELETE FROM ${MAPA}` });
   await db.batch(statements);
   return resumo;
-}
-
-/**
- * The service creates every category active: once the restored ones are up, those the copy
- * has inactive are switched off there too (else the next update would switch them on here).
- * Best effort: one that fails stays active.
- */
-export async function desativarInativas(copia: DocumentoExportacao, token: string): Promise<void> {
-  const db = await DatabaseHelper.instance.database;
-  const servico = new CategoriaService(serviceBaseUrl());
-  for (const c of copia.categorias.filter((categoria) => categoria.inativa && !RESERVADAS.includes(categoria.tipo))) {
-    const [row] = await db.query('SELECT idNuvem FROM Categoria WHERE tipo = ? AND nome = ? AND idNuvem <> 0', [c.tipo, c.nome]);
-    if (row) await servico.alterarStatusCategoria(Number(row.idNuvem), true, token).catch(() => false);
-  }
 }

@@ -10,7 +10,7 @@ import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
 import { lerSessao } from '../../helpers/sessao';
 import type { DocumentoExportacao } from '../exportacao/documento';
-import { desativarInativas, restaurarCopia } from '../exportacao/restaurarCopia';
+import { restaurarCopia } from '../exportacao/restaurarCopia';
 import { lerLinhasCsv, type MapeamentoCsv, type TabelaCsv } from './csv';
 import { enviarImportados } from './envio';
 import type { LinhaExtrato } from './extrato';
@@ -199,7 +199,6 @@ export class ImportacaoState extends PageState {
       return;
     }
     const enviado = await this.enviar();
-    if (enviado) await desativarInativas(copia, (await lerSessao()).token);
     this.progresso = undefined;
     const resumo = 'Cópia restaurada.';
     this.ui.msg(enviado ? resumo : `${resumo} Os registros serão enviados à nuvem na próxima sincronização.`, {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { useRestoredDevice } from '../../../test/support/restoredDevice';
+import { dashboardOf, useRestoredDevice } from '../../../test/support/restoredDevice';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
@@ -124,14 +124,29 @@ describe('deleting', () => {
     expect(await servidor()).toEqual([['MERCADO', 'inativa']]);
   });
 
-  it('a never-uploaded category in use is refused by the database and kept', async () => {
+  it('a never-uploaded category in use is deactivated on the device, offline, and its upload keeps it inactive', async () => {
     real.device.offline();
     await criar('Mercado', 'S');
     await lancamentoLocal(page.lista[0].idCategoria);
     page.tocar(page.lista[0]);
     await page.excluir();
-    expect(mensagens()).toEqual([['Não foi possível realizar a operação', 'red']]);
-    expect(linhas()).toEqual([['MERCADO', 'S', 'local', 'ativa']]);
+    expect(mensagens()).toEqual([['A categoria foi alterada', 'blue']]);
+    expect(linhas()).toEqual([['MERCADO', 'S', 'local', 'inativa']]);
+
+    real.device.online();
+    const home = dashboardOf(real.device);
+    await home.sincronizar();
+    expect(home.sessao.erro).toBe(false);
+    // The tab opened again.
+    page = new CategoriasState(real.device.ui);
+    await page.carregar();
+    expect(linhas()).toEqual([['MERCADO', 'S', 'nuvem', 'inativa']]);
+    expect(await servidor()).toEqual([['MERCADO', 'inativa']]);
+
+    // "Ativar" on it once uploaded goes through the server again.
+    page.tocar(page.lista[0]);
+    await page.alternarAtiva(false);
+    expect(await servidor()).toEqual([['MERCADO', 'ativa']]);
   });
 
   it('offline: an uploaded category is neither deleted nor deactivated', async () => {

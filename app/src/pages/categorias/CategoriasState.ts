@@ -2,6 +2,7 @@ import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { LancamentoDAO, type TotalMes } from '../../helpers/LancamentoDAO';
 import { Categoria } from '../../models/Categoria';
 import { now } from '../../platform/index';
+import { isForeignKeyRefusal } from '../../platform/sqlRefusals';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { CategoriaService, recusaPorUso } from '../../services/CategoriaService';
 import { failureText } from '../../services/http/failures';
@@ -148,23 +149,29 @@ export class CategoriasState extends RegistroState<Categoria, FormularioCategori
         semConexao: () => this.ui.msg('Verifique sua conexão com a internet', { cor: 'purple' }),
         emUso: () => this.alternarAtiva(true),
         recusado: () => this.ui.msg(TEXTO_FALHA, { cor: 'red' }),
-        falha: () => this.ui.msg(TEXTO_FALHA, { cor: 'red' }),
+        // Never uploaded and still named by entries here: deactivated, as the server does with one in use.
+        falha: (error) => (isForeignKeyRefusal(error) ? this.alternarAtiva(true) : this.ui.msg(TEXTO_FALHA, { cor: 'red' })),
       },
     );
   }
 
-  /** Deactivates (true) or reactivates (false) the selected category, on the server first. */
+  /**
+   * Deactivates (true) or reactivates (false) the selected category, on the server first; one never
+   * uploaded changes here alone, and its upload carries the state.
+   */
   async alternarAtiva(excluir: boolean): Promise<void> {
-    const conectado = await this.util.verificarConexao();
-    this.conectado = conectado;
-    if (!conectado) return this.ui.msg('Sem conexão de internet, verifique e tente novamente', { cor: 'purple' });
+    const noServidor = this.selecionada.idNuvem !== 0;
+    if (noServidor) {
+      this.conectado = await this.util.verificarConexao();
+      if (!this.conectado) return this.ui.msg('Sem conexão de internet, verifique e tente novamente', { cor: 'purple' });
+    }
     this.carregando = true;
     this.redraw();
     // A copy, so a refusal leaves the row as it is stored.
     const categoria = this.selecionada.copy();
     categoria.excluir = excluir;
     try {
-      await new CategoriaService(serviceBaseUrl()).alterarStatusCategoria(categoria.idNuvem, excluir, this.token);
+      if (noServidor) await new CategoriaService(serviceBaseUrl()).alterarStatusCategoria(categoria.idNuvem, excluir, this.token);
       await this.dao.update(categoria, categoria.idCategoria);
       this.selecionada = categoria;
       this.ui.msg('A categoria foi alterada', { cor: 'blue' });
