@@ -122,7 +122,7 @@ describe('sign-up, sign-in and the device binding', () => {
     await new LoginModel(page).waitShown();
     // The dashboard is gone from the screen, not only covered.
     expect(await page.getByRole('navigation').count()).toBe(0);
-    expect(await aviso.evaluate((bar) => getComputedStyle(bar.closest('.MuiSnackbarContent-root')!).backgroundColor)).toBe('rgb(171, 102, 0)');
+    expect(await aviso.evaluate((bar) => getComputedStyle(bar.closest('.MuiSnackbarContent-root')!).backgroundColor)).toBe('rgb(152, 90, 0)');
     expect(await readPreference(page, 'token')).toBe('');
     await screenshot(page, 'login-outro-dispositivo');
 

@@ -11,15 +11,15 @@ import type { Close, Cor } from './Ui';
 // The looks of `msg` and `msgDialog`; pages call them as `ui.msg(...)` and `ui.msgDialog(...)`.
 
 export const CORES_MSG: Record<Cor, string> = {
-  red: CORES.vermelho,
+  red: CORES.barras.vermelho,
   purple: CORES.roxo,
-  orange: CORES.laranja,
-  green: CORES.verde,
-  blue: CORES.azul,
+  orange: CORES.barras.laranja,
+  green: CORES.barras.verde,
+  blue: CORES.barras.azul,
   black: CORES.preto,
 };
 
-const AMARELO = CORES.amarelo;
+export const AMARELO = CORES.amarelo;
 
 /** The floating message bar of `msg`: white text on its colour, "OK" in yellow. */
 export function MessageBarView(props: { text: string; cor: Cor; tempo: number; onClose: () => void }) {

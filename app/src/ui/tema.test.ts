@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AMARELO, CORES_MSG } from './MsgDialog';
 import { CORES } from './tema';
 
 const canais = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
@@ -33,8 +34,13 @@ describe('theme colours', () => {
   });
 
   it('every shade that text sits on, or that sits on white, holds 4.5:1', () => {
-    const { vivos, amarelo, ambar, branco, azulClaroFundo, ...texto } = CORES;
-    void [vivos, amarelo, ambar, branco, azulClaroFundo];
+    const { vivos, amarelo, ambar, branco, azulClaroFundo, barras, ...texto } = CORES;
+    void [vivos, amarelo, ambar, branco, azulClaroFundo, barras];
     for (const [nome, cor] of Object.entries(texto)) expect([nome, contraste(cor, CORES.branco) >= 4.5]).toEqual([nome, true]);
+  });
+
+  it.each(Object.entries(CORES_MSG))('the %s message bar holds 4.5:1 for its white text and its yellow "OK"', (_cor, fundo) => {
+    expect(contraste(CORES.branco, fundo)).toBeGreaterThanOrEqual(4.5);
+    expect(contraste(AMARELO, fundo)).toBeGreaterThanOrEqual(4.5);
   });
 });

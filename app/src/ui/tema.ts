@@ -31,6 +31,13 @@ export const CORES = {
   ambar: '#ffc107',
   branco: '#ffffff',
   preto: '#000000',
+  /** The message bars: white text and the yellow "OK" both hold 4.5:1 on these shades of the hues above. */
+  barras: {
+    vermelho: '#cf190c',
+    verde: '#337636',
+    azul: '#0a6bb9',
+    laranja: '#985a00',
+  },
   /** Behind dark text only (the floating buttons). */
   azulClaroFundo: '#03a9f4',
   /** The bright shades, where no text sits on white: the dashboard's dark cards, the charts' lines. */
