@@ -18,6 +18,18 @@ describe('offline start', () => {
     await app?.close();
   });
 
+  it('the first visit comes under the service worker without a reload, so a reminder tap can reuse its tab', async () => {
+    const primeira = await launchPhone();
+    try {
+      await primeira.page.goto(`${app.url}/`);
+      await new LoginModel(primeira.page).waitShown();
+      await primeira.page.evaluate(async () => void (await navigator.serviceWorker.ready));
+      await expect.poll(() => primeira.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    } finally {
+      await primeira.close();
+    }
+  });
+
   it('after one visit the app loads again with the service gone, the SQLite engine included', async () => {
     const { page } = phone;
     await page.goto(`${app.url}/`);

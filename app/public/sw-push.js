@@ -1,5 +1,9 @@
 // Loaded by the service worker (importScripts): draws the reminders the service pushes and
 // opens the dashboard's "Contas a pagar" when one is tapped.
+
+// The first visit's page comes under the worker at once, so a tap on a reminder reuses its tab.
+// A new version still waits for the app's word: it activates only when asked (skipWaiting).
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 self.addEventListener('push', (event) => {
   let dados = {};
   try {
