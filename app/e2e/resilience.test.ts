@@ -38,6 +38,24 @@ describe('a page whose code fails to download', () => {
     await new StatementModel(page).titulo.waitFor();
     expect(await tentarNovamente.count()).toBe(0);
   });
+
+  it('over the dashboard, offers the way back with an arrow', async () => {
+    const { page } = journey.phone;
+    const tabs = new TabHostModel(page);
+    await tabs.select('Home');
+    const dashboard = new DashboardModel(page);
+    await dashboard.waitShown();
+    const codigoDosGraficos = /\/assets\/GraficosPage-[^/]*\.js$/;
+    await page.route(codigoDosGraficos, (route) => route.abort('internetdisconnected'));
+
+    await dashboard.menu('Gráfico mês a mês');
+    await page.getByRole('button', { name: 'Tentar novamente' }).waitFor();
+    await screenshot(page, 'pagina-empilhada-sem-codigo');
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Tentar novamente' }).waitFor({ state: 'detached' });
+    await dashboard.waitShown();
+    await page.unroute(codigoDosGraficos);
+  });
 });
 
 // A release goes live while the app is open: the waiting version never reloads a half-filled

@@ -2,28 +2,33 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { createContext, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { LARGURA_DA_COLUNA } from './tema';
+
+/** True inside a pushed page, which has a page under it to go back to. */
+export const EmPaginaEmpilhada = createContext(false);
 
 /** A pushed page: covers the screen and scrolls on its own, so the page under it keeps its place. */
 export function PageFrame(props: { children: ReactNode }) {
   return (
-    <Box
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1150,
-        bgcolor: 'background.default',
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      {/* On a wide screen a page reads in a centred column; on a phone it is the whole width. */}
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', width: '100%', maxWidth: LARGURA_DA_COLUNA, mx: 'auto' }}>
-        {props.children}
+    <EmPaginaEmpilhada.Provider value={true}>
+      <Box
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          zIndex: 1150,
+          bgcolor: 'background.default',
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {/* On a wide screen a page reads in a centred column; on a phone it is the whole width. */}
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', width: '100%', maxWidth: LARGURA_DA_COLUNA, mx: 'auto' }}>
+          {props.children}
+        </Box>
       </Box>
-    </Box>
+    </EmPaginaEmpilhada.Provider>
   );
 }
 

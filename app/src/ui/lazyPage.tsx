@@ -1,35 +1,54 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useContext, useState, type ComponentType, type ReactNode } from 'react';
 import { ConteudoDoErro } from './ConteudoDoErro';
+import { EmPaginaEmpilhada } from './frames';
 import { CORES } from './tema';
+import { useUi } from './UiContext';
 
 type Carga<P> = () => Promise<ComponentType<P>>;
+
+/** The way back from a pushed page that could not be drawn: its own bar, with its arrow, is what failed. */
+function Voltar() {
+  const ui = useUi();
+  return (
+    <Box component="header" sx={{ pt: 'calc(8px + env(safe-area-inset-top, 0px))', px: 1 }}>
+      <IconButton aria-label="Voltar" onClick={() => ui.pop()}>
+        <ArrowBackIcon />
+      </IconButton>
+    </Box>
+  );
+}
 
 /** Where a page's code could not be had: the error dialog's words in place of the page, and "Tentar novamente". */
 function FalhaDaPagina(props: { onTentarNovamente: () => void }) {
   return (
-    <Box role="alert" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-      <Paper
-        elevation={3}
-        sx={{
-          borderRadius: '16px',
-          px: 3,
-          py: 2.5,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-          maxWidth: 400,
-        }}
-      >
-        <ConteudoDoErro />
-        <Button variant="contained" sx={{ bgcolor: CORES.indigo }} onClick={props.onTentarNovamente}>
-          Tentar novamente
-        </Button>
-      </Paper>
-    </Box>
+    <>
+      {useContext(EmPaginaEmpilhada) && <Voltar />}
+      <Box role="alert" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+        <Paper
+          elevation={3}
+          sx={{
+            borderRadius: '16px',
+            px: 3,
+            py: 2.5,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+            maxWidth: 400,
+          }}
+        >
+          <ConteudoDoErro />
+          <Button variant="contained" sx={{ bgcolor: CORES.indigo }} onClick={props.onTentarNovamente}>
+            Tentar novamente
+          </Button>
+        </Paper>
+      </Box>
+    </>
   );
 }
 
