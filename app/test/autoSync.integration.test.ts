@@ -9,6 +9,7 @@ import { novaConta, novoLancamento } from './support/testDatabase';
 import type { HomePage } from '../src/pages/home/HomePage';
 import { now } from '../src/platform/index';
 import { esperaApos } from '../src/sync/adiados';
+import { PendenciasState } from '../src/pages/pendencias/PendenciasState';
 import { AUSENCIA_MINIMA_MS, INTERVALO_MS, INTERVALO_SEM_CONEXAO_MS, sincronizacaoAutomatica } from '../src/sync/auto';
 import { passar, passesPorVir } from '../src/sync/pass';
 import { startFaultProxy, type FaultProxy, type ProxiedRequest } from './support/faultProxy';
@@ -183,12 +184,29 @@ describe('a record the server keeps failing', () => {
     expect((await sincronizacaoAutomatica.pedir({ todos: true }))?.resultado).toBe('concluido');
     expect(tentativas()).toBe(4);
 
+    // "Pendências" shows it waiting, with its next try; "Tentar agora" tries it at once.
+    const pendencias = new PendenciasState(world.ui);
+    await pendencias.carregar();
+    const proxima = new Date(now().getTime() + esperaApos(4));
+    const hora = [proxima.getHours(), proxima.getMinutes()].map((n) => String(n).padStart(2, '0')).join(':');
+    expect([pendencias.retidos, pendencias.adiados.map((a) => [a.descricao, pendencias.texto(a)])]).toEqual([
+      [],
+      [['MERCADO', `O servidor não conseguiu receber (4 tentativas). Nova tentativa às ${hora}.`]],
+    ]);
+    await pendencias.tentarAgora();
+    expect([tentativas(), pendencias.adiados.map((a) => a.falhas), pendencias.tentando]).toEqual([5, [5], false]);
+
     // Up to an hour; a success ends the wait.
     expect([esperaApos(1), esperaApos(3), esperaApos(7), esperaApos(30)]).toEqual([60_000, 240_000, 3_600_000, 3_600_000]);
     proxy.faults(undefined);
-    world.platform.clock.advance(esperaApos(4));
+    world.platform.clock.advance(esperaApos(5));
+    expect(pendencias.texto(pendencias.adiados[0])).toBe(
+      'O servidor não conseguiu receber (5 tentativas). Nova tentativa na próxima sincronização.',
+    );
     await emSegundoPlano();
-    expect([tentativas(), await adiados()]).toEqual([5, []]);
+    expect([tentativas(), await adiados()]).toEqual([6, []]);
+    await pendencias.carregar();
+    expect(pendencias.adiados).toEqual([]);
     expect((await world.server.listas()).lancamentos.map((l) => l.descricao)).toEqual(['MERCADO']);
   });
 });

@@ -5,6 +5,17 @@
 import { DatabaseHelper } from '../helpers/DatabaseHelper';
 import { now, type SqlStatement } from '../platform/index';
 import type { TabelaEmDuvida } from './duvidas';
+import { descricaoDoRegistro } from './retidos';
+
+export interface Adiado {
+  tabela: TabelaEmDuvida;
+  idLocal: number;
+  /** Failures in a row so far. */
+  falhas: number;
+  /** When a background pass tries it again (a past moment: the next pass). */
+  proximaTentativa: Date;
+  descricao: string;
+}
 
 const PRIMEIRA_ESPERA_MS = 60_000;
 const ESPERA_MAXIMA_MS = 60 * 60_000;
@@ -31,6 +42,23 @@ export async function adiar(tabela: TabelaEmDuvida, idLocal: number): Promise<vo
 export async function chavesAdiadas(): Promise<Set<string>> {
   const rows = await (await database()).query('SELECT tabela, idLocal FROM EnvioAdiado WHERE proximaTentativa > ?', [now().getTime()]);
   return new Set(rows.map((row) => `${String(row.tabela)}:${Number(row.idLocal)}`));
+}
+
+/** The records waiting for the server, soonest try first; one the service refused outright is kept back instead, not listed here. */
+export async function listarAdiados(): Promise<Adiado[]> {
+  const db = await database();
+  const rows = await db.query(
+    'SELECT tabela, idLocal, falhas, proximaTentativa FROM EnvioAdiado a WHERE NOT EXISTS (SELECT 1 FROM EnvioRetido r WHERE r.tabela = a.tabela AND r.idLocal = a.idLocal) ORDER BY proximaTentativa, rowid',
+  );
+  const adiados: Adiado[] = [];
+  for (const row of rows) {
+    const tabela = row.tabela as TabelaEmDuvida;
+    const idLocal = Number(row.idLocal);
+    const descricao = await descricaoDoRegistro(tabela, idLocal);
+    if (descricao === undefined) continue;
+    adiados.push({ tabela, idLocal, falhas: Number(row.falhas), proximaTentativa: new Date(Number(row.proximaTentativa)), descricao });
+  }
+  return adiados;
 }
 
 /** Ends the record's wait, in the transaction that stores what its upload got. */

@@ -27,6 +27,14 @@ const TABELAS: Record<TabelaEmDuvida, { idColumn: string; descricao(row: SqlRow)
 
 const database = () => DatabaseHelper.instance.database;
 
+/** What the user knows the record by; undefined when its row is gone. */
+export async function descricaoDoRegistro(tabela: TabelaEmDuvida, idLocal: number): Promise<string | undefined> {
+  const info = TABELAS[tabela];
+  if (!info) return undefined;
+  const [registro] = await (await database()).query(`SELECT * FROM ${tabela} WHERE ${info.idColumn} = ?`, [idLocal]);
+  return registro && info.descricao(registro);
+}
+
 export async function reter(tabela: TabelaEmDuvida, idLocal: number, motivo: string): Promise<void> {
   await (
     await database()
@@ -50,12 +58,10 @@ export async function listarRetidos(): Promise<Retido[]> {
   const retidos: Retido[] = [];
   for (const row of await db.query('SELECT tabela, idLocal, motivo, data FROM EnvioRetido ORDER BY data, rowid')) {
     const tabela = row.tabela as TabelaEmDuvida;
-    const info = TABELAS[tabela];
-    if (!info) continue;
     const idLocal = Number(row.idLocal);
-    const [registro] = await db.query(`SELECT * FROM ${tabela} WHERE ${info.idColumn} = ?`, [idLocal]);
-    if (!registro) continue;
-    retidos.push({ tabela, idLocal, motivo: String(row.motivo), data: parseDateTime(String(row.data)), descricao: info.descricao(registro) });
+    const descricao = await descricaoDoRegistro(tabela, idLocal);
+    if (descricao === undefined) continue;
+    retidos.push({ tabela, idLocal, motivo: String(row.motivo), data: parseDateTime(String(row.data)), descricao });
   }
   return retidos;
 }
