@@ -211,10 +211,17 @@ export class ExtratoState extends ListaDeLancamentosState {
   async reverterRecorrente(lancamento: Lancamento): Promise<void> {
     const noServidor = lancamento.idNuvem !== 0;
     if (noServidor && !(await this.temConexao())) return;
+    let recorrente: Recorrente | undefined;
+    try {
+      recorrente = await RecorrenteDAO.instance.findById(lancamento.recorrenteId);
+    } catch {
+      this.ui.exibirErro();
+      return;
+    }
+    // Asked over the list, before the spinner takes its place.
+    if (!recorrente && !(await this.ui.confirm({ texto: semRecorrente(lancamento.descricao) }))) return;
     await this.ocupado(async () => {
       const dao = LancamentoDAO.instance;
-      const recorrente = await RecorrenteDAO.instance.findById(lancamento.recorrenteId);
-      if (!recorrente && !(await this.ui.confirm({ texto: semRecorrente(lancamento.descricao) }))) return;
       let aceito = true;
       if (!recorrente) {
         if (noServidor) aceito = await this.lancamentoService.excluir(lancamento.idNuvem, this.token);
