@@ -114,6 +114,26 @@ describe('sign-up and login', () => {
     expect([page.etapa, page.logando, ui.navigation]).toEqual([1, false, []]);
   });
 
+  it('once the service limits the tries, says it is unavailable (purple), not that the password is wrong, and reports nothing', async () => {
+    const email = newEmail();
+    await signUp(email);
+    ui = new RecordingUi();
+    const page = await lookedUp(email);
+    page.alterar('senha', 'errada1');
+    for (let i = 0; i < 5; i++) await page.entrar();
+    expect(ui.messages.map((m) => m.text)).toEqual(Array(5).fill(TEXTOS.senhaIncorreta));
+
+    page.alterar('senha', 'segredo1');
+    await page.entrar();
+    expect(ui.messages.at(-1)).toEqual({
+      kind: 'msg',
+      text: 'Serviço indisponível no momento, aguarde alguns minutos e tente novamente',
+      cor: 'purple',
+      tempo: 5,
+    });
+    expect([ui.errors, ui.events.some((e) => e.kind === 'msgDialog'), page.logando, ui.navigation]).toEqual([0, false, false, []]);
+  });
+
   it('tells a refused sign-up in orange for 10 seconds', async () => {
     const email = newEmail();
     const page = await lookedUp(email);

@@ -7,7 +7,7 @@ import { getPlatform, now } from '../../platform/index';
 import { AuthService } from '../../services/AuthService';
 import { UsuarioService } from '../../services/UsuarioService';
 import { serviceBaseUrl } from '../../services/baseUrl';
-import { failureText, serviceErrorKind, ServiceRefusal } from '../../services/http/failures';
+import { failureText, serviceErrorKind, ServiceRefusal, UNAVAILABLE_TEXT } from '../../services/http/failures';
 import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
 import { recuperarSenhaRoute } from '../routes';
@@ -179,8 +179,12 @@ export class LoginState extends PageState {
       void getPlatform().storage.persist();
     } catch (error) {
       this.desfazerLogando();
-      if (serviceErrorKind(error) === 'credentials') {
+      const kind = serviceErrorKind(error);
+      if (kind === 'credentials') {
         this.ui.msg(TEXTOS.senhaIncorreta, { cor: 'red' });
+      } else if (kind === 'unavailable') {
+        // Too many tries, or the service down for a moment: nothing to report, only to wait.
+        this.ui.msg(UNAVAILABLE_TEXT, { cor: 'purple' });
       } else {
         void this.util.reportarErroText(`APP TELA LOGIN/ login() - ${this.email} - ${failureText(error)}`, serviceBaseUrl());
         this.ui.exibirErro();

@@ -138,9 +138,18 @@ export const failureStyles = {
     failed: onTimeout(() => new ServiceFailure('timeout', { cause: new TimeoutFailure() }), wrapIn(UNEXPECTED_PREFIX)),
   },
 
-  /** Login: 401 means refused credentials; every failure, that one included, comes as an exception. */
+  /**
+   * Login: 401 means refused credentials, a 503 that says when to try again the service's limit of
+   * tries (or a moment down); every failure, those included, comes as an exception.
+   */
   login: {
-    refused: byStatus<boolean>({ 401: failWith(() => 'Credenciais inválidas!', ServiceException, 'credentials') }, yieldValue(false)),
+    refused: byStatus<boolean>(
+      {
+        401: failWith(() => 'Credenciais inválidas!', ServiceException, 'credentials'),
+        503: (answer) => (answer.retryAfter ? failWith(serverErrorText, ServiceException)(answer) : false),
+      },
+      yieldValue(false),
+    ),
     failed: onTimeout(() => new ServiceException(TIMEOUT_TEXT, { kind: 'timeout' }), wrapIn(UNEXPECTED_PREFIX, ServiceException)),
   },
 
