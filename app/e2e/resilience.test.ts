@@ -110,4 +110,21 @@ describe('a new version of the app', () => {
     await page.waitForFunction(() => (window as unknown as { antes?: boolean }).antes === undefined);
     await new DashboardModel(page).waitShown();
   });
+
+  it('"Depois" takes the notice off the page it covers, and the version applies itself once the sheet is closed', async () => {
+    const { page } = journey.phone;
+    await controlada(page);
+    await new DashboardModel(page).adicionar();
+    await page.getByRole('button', { name: 'Adicionar Despesa', exact: true }).waitFor();
+    await page.evaluate(() => ((window as unknown as { antes: boolean }).antes = true));
+    await publicarVersao(page, 'versão 4');
+    await page.getByText('Nova versão disponível').waitFor();
+
+    await page.getByRole('button', { name: 'Depois', exact: true }).click();
+    await page.getByText('Nova versão disponível').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (window as unknown as { antes?: boolean }).antes)).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => (window as unknown as { antes?: boolean }).antes === undefined);
+    await new DashboardModel(page).waitShown();
+  });
 });

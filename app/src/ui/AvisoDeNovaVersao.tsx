@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ScreenStack } from './ScreenStack';
 import { CORES } from './tema';
 
@@ -21,17 +21,20 @@ export function podeRecarregarSozinho(raiz: string, camadas: number): boolean {
 
 /**
  * A new version is waiting: applied at once when nothing is open, otherwise offered as
- * "Nova versão disponível" with "Atualizar", which applies it when the user chooses.
+ * "Nova versão disponível" with "Atualizar", which applies it when the user chooses, and
+ * "Depois", which takes the notice off the fields it covers (the version still applies itself
+ * once nothing is open).
  */
 export function AvisoDeNovaVersao(props: { stack: ScreenStack; novaVersao: FonteDeVersao }) {
   const { novaVersao } = props;
   const disponivel = useSyncExternalStore(novaVersao.subscribe, novaVersao.getSnapshot);
   const { root, layers } = useSyncExternalStore(props.stack.subscribe, props.stack.getSnapshot);
   const sozinho = disponivel && podeRecarregarSozinho(root.name, layers.length);
+  const [depois, setDepois] = useState(false);
   useEffect(() => {
     if (sozinho) novaVersao.aplicar();
   }, [sozinho, novaVersao]);
-  if (!disponivel || sozinho) return null;
+  if (!disponivel || sozinho || depois) return null;
   // In a portal of its own: a sheet open beneath it hides the app's root from readers, not this.
   return (
     <Portal>
@@ -46,9 +49,14 @@ export function AvisoDeNovaVersao(props: { stack: ScreenStack; novaVersao: Fonte
           message="Nova versão disponível"
           sx={{ bgcolor: CORES.azulEscuro, color: CORES.branco, borderRadius: '8px', fontSize: 14 }}
           action={
-            <Button sx={{ color: CORES.amarelo, fontWeight: 700 }} onClick={() => novaVersao.aplicar()}>
-              Atualizar
-            </Button>
+            <>
+              <Button sx={{ color: CORES.branco }} onClick={() => setDepois(true)}>
+                Depois
+              </Button>
+              <Button sx={{ color: CORES.amarelo, fontWeight: 700 }} onClick={() => novaVersao.aplicar()}>
+                Atualizar
+              </Button>
+            </>
           }
         />
       </Snackbar>
