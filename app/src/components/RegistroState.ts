@@ -16,7 +16,7 @@ import { failureText, serviceErrorKind } from '../services/http/failures';
  * behind a proxy that answers 502–504): to the user that is no connection, and nothing changed.
  * A time-out keeps its own text: the change may have been applied.
  */
-function servidorFora(error: unknown): boolean {
+export function servidorFora(error: unknown): boolean {
   const kind = serviceErrorKind(error);
   return kind === 'transport' || kind === 'unavailable';
 }

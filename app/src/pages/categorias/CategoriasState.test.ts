@@ -9,6 +9,8 @@ import { ContaService } from '../../services/ContaService';
 import { LancamentoService } from '../../services/LancamentoService';
 import { CategoriasState } from './CategoriasState';
 import { BUSY_MACHINE_WAIT } from '../../../test/support/waits';
+import { startFaultProxy } from '../../../test/support/faultProxy';
+import { setServiceBaseUrl } from '../../services/baseUrl';
 
 const real = useRestoredDevice();
 let page: CategoriasState;
@@ -160,6 +162,22 @@ describe('deleting', () => {
       ['Sem conexão de internet, verifique e tente novamente', 'purple'],
     ]);
     expect(linhas()).toEqual([['MERCADO', 'S', 'nuvem', 'ativa']]);
+  });
+
+  it('with the service out of reach (the link up), deactivating says there is no connection and changes nothing', async () => {
+    await criar('Mercado', 'S');
+    page.tocar(page.lista[0]);
+    const proxy = await startFaultProxy(real.service.url);
+    try {
+      setServiceBaseUrl(proxy.url);
+      proxy.faults(() => 'drop');
+      await page.alternarAtiva(true);
+    } finally {
+      setServiceBaseUrl(real.service.url);
+      await proxy.close();
+    }
+    expect(mensagens()).toEqual([['Sem conexão de internet, verifique e tente novamente', 'purple']]);
+    expect([linhas(), await servidor(), page.carregando]).toEqual([[['MERCADO', 'S', 'nuvem', 'ativa']], [['MERCADO', 'ativa']], false]);
   });
 
   it('a never-uploaded category offline is deleted locally at once', async () => {

@@ -6,10 +6,12 @@ import { isForeignKeyRefusal } from '../../platform/sqlRefusals';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { CategoriaService, recusaPorUso } from '../../services/CategoriaService';
 import { failureText } from '../../services/http/failures';
-import { RegistroState } from '../../components/RegistroState';
+import { RegistroState, servidorFora } from '../../components/RegistroState';
 import { idDoUsuario } from '../../helpers/sessao';
 import { CategoriaSheet } from './CategoriaSheet';
 import { FormularioCategoria, type CamposCategoria } from './FormularioCategoria';
+
+const SEM_CONEXAO_STATUS = 'Sem conexão de internet, verifique e tente novamente';
 
 /** A category with nothing filled in: the new one the sheet edits, and "nothing selected". */
 export function categoriaVazia(): Categoria {
@@ -163,7 +165,7 @@ export class CategoriasState extends RegistroState<Categoria, FormularioCategori
     const noServidor = this.selecionada.idNuvem !== 0;
     if (noServidor) {
       this.conectado = await this.util.verificarConexao();
-      if (!this.conectado) return this.ui.msg('Sem conexão de internet, verifique e tente novamente', { cor: 'purple' });
+      if (!this.conectado) return this.ui.msg(SEM_CONEXAO_STATUS, { cor: 'purple' });
     }
     this.carregando = true;
     this.redraw();
@@ -177,7 +179,8 @@ export class CategoriasState extends RegistroState<Categoria, FormularioCategori
       this.ui.msg('A categoria foi alterada', { cor: 'blue' });
       await this.carregar();
     } catch (error) {
-      this.ui.msg(failureText(error), { cor: 'red' });
+      if (servidorFora(error)) this.ui.msg(SEM_CONEXAO_STATUS, { cor: 'purple' });
+      else this.ui.msg(failureText(error), { cor: 'red' });
     }
     this.carregando = false;
     this.redraw();
