@@ -9,17 +9,8 @@ import { PageState } from '../ui/PageState';
 import type { Close, Ui } from '../ui/Ui';
 import { gravarRegistro, type Gravacao, type PassosDeGravacao } from './gravarRegistro';
 import { lerSessao } from '../helpers/sessao';
-import { failureText, serviceErrorKind } from '../services/http/failures';
-
-/**
- * The link said online but the request never reached the service (no route, the service down or
- * behind a proxy that answers 502–504): to the user that is no connection, and nothing changed.
- * A time-out keeps its own text: the change may have been applied.
- */
-export function servidorFora(error: unknown): boolean {
-  const kind = serviceErrorKind(error);
-  return kind === 'transport' || kind === 'unavailable';
-}
+import { failureText } from '../services/http/failures';
+import { servidorFora } from './falhas';
 
 /** What the page says when a save did not run to the end on the server. */
 export type ReacoesDeGravacao = Partial<Record<Exclude<Gravacao, 'gravado'>, () => void>>;

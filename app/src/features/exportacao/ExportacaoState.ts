@@ -6,12 +6,12 @@ import { getPlatform, now } from '../../platform/index';
 import { lerSessao } from '../../helpers/sessao';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { ExportacaoService } from '../../services/ExportacaoService';
-import { failureText } from '../../services/http/failures';
 import { MensagemService } from '../../services/MensagemService';
 import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
 import { csvDosLancamentos, lancamentosDoPeriodo } from './csvLancamentos';
 import { exportarCopia } from './exportarCopia';
+import { mostrarFalha } from '../../components/falhas';
 
 const TIPO_CSV = 'text/csv;charset=utf-8';
 const TIPO_JSON = 'application/json';
@@ -104,7 +104,7 @@ export class ExportacaoState extends PageState {
     try {
       await tarefa();
     } catch (error) {
-      this.ui.msg(failureText(error), { cor: 'red' });
+      mostrarFalha(this.ui, error);
     } finally {
       this.exportando = false;
       this.redraw();

@@ -122,6 +122,32 @@ describe('changing the password', () => {
     expect([page.carregando, device.ui.navigation, await arquivoDoUsuario()]).toEqual([false, [], true]);
   });
 
+  it('with the service out of reach (the link up), the change and the deletion say so in purple and change nothing', async () => {
+    const proxy = await startFaultProxy(service.url);
+    try {
+      setServiceBaseUrl(proxy.url);
+      const page = await carregada();
+      device.ui.events.length = 0;
+      proxy.faults(() => 'drop');
+      await page.alterarSenha(device.user.senha, 'nova-senha-456');
+      page.alterarSenhaExclusao(device.user.senha);
+      await page.excluirConta();
+      expect([page.carregando, device.ui.navigation]).toEqual([false, []]);
+    } finally {
+      setServiceBaseUrl(service.url);
+      await proxy.close();
+    }
+    const foraDoAr = {
+      kind: 'msg',
+      text: 'Não foi possível se conectar ao servidor, verifique sua conexão e tente novamente',
+      cor: 'purple',
+      tempo: 5,
+    };
+    expect(device.ui.messages).toEqual([foraDoAr, foraDoAr]);
+    expect(await arquivoDoUsuario()).toBe(true);
+    await expect(new AuthService(service.url).login(device.user.usuario.email, device.user.senha, device.user.deviceId)).resolves.toBe(true);
+  });
+
   it("runs the change with the sheet's passwords trimmed, and nothing when the sheet is left", async () => {
     const page = await carregada();
     device.ui.answer(undefined, { atual: device.user.senha, nova: 'nova-senha-456' });

@@ -15,6 +15,7 @@ import { exportacaoRoute } from '../routes';
 import { ExclusaoDialog } from './ExclusaoDialog';
 import { FormularioSenha, type SenhasDigitadas } from './FormularioSenha';
 import { SenhaSheet } from './SenhaSheet';
+import { mostrarFalha } from '../../components/falhas';
 
 export const TEXTOS = {
   carregando: 'Carregando...',
@@ -123,7 +124,7 @@ export class ContaUsuarioState extends PageState {
         else this.ui.msg(TEXTOS.senhaAtualIncorreta, { cor: 'red' });
       } catch (error) {
         if (serviceErrorKind(error) === 'unavailable') this.ui.msg(UNAVAILABLE_TEXT, { cor: 'purple' });
-        else this.ui.msg(failureText(error), { cor: 'red' });
+        else mostrarFalha(this.ui, error);
       }
     }
     this.carregando = false;
@@ -160,7 +161,7 @@ export class ContaUsuarioState extends PageState {
         if (resposta === 'ok') await this.sairDaContaExcluida();
         else this.ui.msg(resposta, { cor: 'purple' });
       } catch (error) {
-        this.ui.msg(failureText(error), { cor: 'red' });
+        mostrarFalha(this.ui, error);
       }
     }
     this.carregando = false;

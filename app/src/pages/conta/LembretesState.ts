@@ -8,6 +8,7 @@ import { LembreteService, type PreferenciasDeLembrete } from '../../services/Lem
 import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
 import { lerSessao } from '../../helpers/sessao';
+import { mostrarFalha } from '../../components/falhas';
 
 export const SEM_PERMISSAO = 'Permita as notificações do Dudari nas configurações do navegador para receber os lembretes neste aparelho.';
 export const FALHA_NO_APARELHO = 'Não foi possível ativar as notificações neste aparelho';
@@ -84,7 +85,7 @@ export class LembretesState extends PageState implements PreferenciasDeLembrete 
       await this.servico.alterar(this.idUsuario, this.preferencias, this.token);
     } catch (error) {
       Object.assign(this, antes);
-      this.ui.msg(failureText(error), { cor: 'red' });
+      mostrarFalha(this.ui, error);
     }
     this.redraw();
   }

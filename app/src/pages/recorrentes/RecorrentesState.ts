@@ -16,6 +16,7 @@ import { idDoUsuario } from '../../helpers/sessao';
 import { contasRoute } from '../routes';
 import { FormularioRecorrente } from './FormularioRecorrente';
 import { RecorrenteSheet, type SaidaRecorrente } from './RecorrenteSheet';
+import { mostrarFalha } from '../../components/falhas';
 
 /** A recurring entry with nothing filled in: the new one the sheet edits, and "nothing selected". */
 export function recorrenteVazio(): Recorrente {
@@ -132,7 +133,7 @@ export class RecorrentesState extends RegistroState<Recorrente, FormularioRecorr
       try {
         await this.enviarPais();
       } catch (error) {
-        this.ui.msg(failureText(error), { cor: 'red' });
+        mostrarFalha(this.ui, error);
         return;
       }
     }
