@@ -41,27 +41,12 @@ describe('accessibility of every main page', () => {
     const salario = await servidor.categoria('SALARIO', 'E');
     const mercado = await servidor.categoria('MERCADO', 'S');
     await servidor.recorrente({ descricao: 'ACADEMIA', tipo: 'S', valor: -99.9, vencimento: 10, categoriaId: mercado, contaId: itau });
-    const entradas: Array<[string, string, number, number, number, number, boolean]> = [
+    await servidor.lancamentosDoMes(ano, mes, [
       ['SALARIO', 'E', 1234567.89, 5, itau, salario, true],
       ['MERCADO DO MÊS', 'S', -350.4, 8, itau, mercado, true],
       ['ALUGUEL', 'S', -2500, 12, itau, mercado, false],
-      ['LANCHE 1/1', 'S', -25.5, 3, nubank, mercado, false],
-    ];
-    for (const [i, [descricao, tipo, valor, dia, contaPagamentoId, categoriaId, pago]] of entradas.entries()) {
-      const data = new Date(ano, mes, dia);
-      await servidor.lancamento({
-        idLancamento: i + 1,
-        tipo,
-        descricao,
-        valor,
-        dataLancamento: data,
-        dataDebito: data,
-        pago,
-        grupoParcela: i === 3 ? 99 : 0,
-        contaPagamentoId,
-        categoriaId,
-      });
-    }
+      ['LANCHE 1/1', 'S', -25.5, 3, nubank, mercado, false, 99],
+    ]);
   });
 
   it('visits every main page', async () => {

@@ -49,27 +49,12 @@ describe('the monthly statement', () => {
     const mercado = await servidor.categoria('MERCADO', 'S');
     const saude = await servidor.categoria('SAUDE', 'S');
     await servidor.recorrente({ descricao: 'ACADEMIA', tipo: 'S', valor: -99.9, vencimento: 10, categoriaId: saude, contaId: idConta });
-    const entradas: Array<[string, string, number, number, number, boolean]> = [
-      ['SALARIO', 'E', 5000, 5, salario, true],
-      ['MERCADO DO MÊS', 'S', -350.4, 8, mercado, true],
-      ['FARMÁCIA', 'S', -80, 12, saude, false],
-      ['PADARIA', 'S', -25.5, 12, mercado, false],
-    ];
-    for (const [i, [descricao, tipo, valor, dia, categoriaId, pago]] of entradas.entries()) {
-      const data = new Date(ano, mes, dia);
-      await servidor.lancamento({
-        idLancamento: i + 1,
-        tipo,
-        descricao,
-        valor,
-        dataLancamento: data,
-        dataDebito: data,
-        pago,
-        grupoParcela: 0,
-        contaPagamentoId: idConta,
-        categoriaId,
-      });
-    }
+    await servidor.lancamentosDoMes(ano, mes, [
+      ['SALARIO', 'E', 5000, 5, idConta, salario, true],
+      ['MERCADO DO MÊS', 'S', -350.4, 8, idConta, mercado, true],
+      ['FARMÁCIA', 'S', -80, 12, idConta, saude, false],
+      ['PADARIA', 'S', -25.5, 12, idConta, mercado, false],
+    ]);
     extrato = new StatementModel(phone.page);
   });
 

@@ -1,7 +1,7 @@
 // The synchronisation the app runs by itself, against the real service: when the network comes
 // back, when the app returns to the foreground after a while, and on its timer; one pass at a
 // time, never behind the loading indicator, and the figures reload when it brought changes.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContaDAO } from '../src/helpers/ContaDAO';
 import { DatabaseHelper } from '../src/helpers/DatabaseHelper';
 import { LancamentoDAO } from '../src/helpers/LancamentoDAO';
@@ -12,39 +12,30 @@ import { esperaApos } from '../src/sync/adiados';
 import { PendenciasState } from '../src/pages/pendencias/PendenciasState';
 import { AUSENCIA_MINIMA_MS, INTERVALO_MS, INTERVALO_SEM_CONEXAO_MS, sincronizacaoAutomatica } from '../src/sync/auto';
 import { passar, passesPorVir } from '../src/sync/pass';
-import { startFaultProxy, type FaultProxy, type ProxiedRequest } from './support/faultProxy';
-import { startRealService, type RealService } from './support/realService';
+import { type ProxiedRequest, useServiceBehindProxy } from './support/faultProxy';
+import { startRealService } from './support/realService';
 import { dashboard, localRows, signedInDevice, type World } from './support/syncWorld';
 import { BUSY_MACHINE_WAIT } from './support/waits';
 import { ContaService } from '../src/services/ContaService';
 import { enviarRegistroNovo } from '../src/sync/newRecord';
 
-let service: RealService;
-let proxy: FaultProxy;
 let world: World;
 
-beforeAll(async () => {
-  // The test reads the user's lists itself while it waits: that must not use up the user's share.
-  service = await startRealService({ rateLimits: { listsPerUser: { max: 100_000, windowMs: 2000 } } });
-  proxy = await startFaultProxy(service.url);
-});
-afterEach(async () => {
+// The test reads the user's lists itself while it waits: that must not use up the user's share.
+const link = useServiceBehindProxy(
+  () => startRealService({ rateLimits: { listsPerUser: { max: 100_000, windowMs: 2000 } } }),
+  () => world?.dispose(),
+);
+afterEach(() => {
   sincronizacaoAutomatica.desligar();
   vi.useRealTimers();
-  proxy.faults(undefined);
-  proxy.requests.length = 0;
-  await world?.dispose();
-});
-afterAll(async () => {
-  await proxy?.close();
-  await service?.close();
 });
 
-const passes = () => proxy.paths('/api/categoria/atualizadas/').length;
+const passes = () => link.proxy.paths('/api/categoria/atualizadas/').length;
 
 /** The dashboard shown and started, synchronised once; the engine running. */
 async function shownDashboard(): Promise<HomePage> {
-  world = await signedInDevice(service.url, { appUrl: proxy.url });
+  world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
   const page = await dashboard(world);
   page.start();
   await vi.waitFor(() => expect(sincronizacaoAutomatica.ligada).toBe(true), BUSY_MACHINE_WAIT);
@@ -114,12 +105,12 @@ describe('the app on its own', () => {
     await sincronizacaoAutomatica.ultimoPedido;
 
     // The service stops: the next pass finds it out of reach, and the engine comes back sooner.
-    proxy.faults(() => 'drop');
+    link.proxy.faults(() => 'drop');
     await vi.advanceTimersByTimeAsync(INTERVALO_MS);
     await sincronizacaoAutomatica.ultimoPedido;
     expect(page.sessao.conectado).toBe(false);
     await savedOffline();
-    proxy.faults(undefined);
+    link.proxy.faults(undefined);
     await vi.advanceTimersByTimeAsync(INTERVALO_SEM_CONEXAO_MS);
     await vi.waitFor(
       async () => expect((await world.server.listas()).lancamentos.map((l) => l.descricao)).toEqual(['MERCADO']),
@@ -133,15 +124,15 @@ describe('the app on its own', () => {
     await shownDashboard();
     await vi.waitFor(() => expect(passesPorVir()).toBe(0), BUSY_MACHINE_WAIT);
     const antes = passes();
-    proxy.faults(() => 'drop');
+    link.proxy.faults(() => 'drop');
     const conta = novaConta({ nome: 'CARTEIRA' });
     const idLocal = await ContaDAO.instance.insert(conta);
     const { idUsuario } = world.user.usuario;
     const enviada = await enviarRegistroNovo('Conta', idLocal, conta, (c) =>
-      new ContaService(proxy.url).inserirServidor(c, idUsuario, world.user.token),
+      new ContaService(link.proxy.url).inserirServidor(c, idUsuario, world.user.token),
     );
     expect(enviada).toBeUndefined();
-    proxy.faults(undefined);
+    link.proxy.faults(undefined);
 
     await vi.advanceTimersByTimeAsync(INTERVALO_SEM_CONEXAO_MS);
     await vi.waitFor(async () => expect((await world.server.listas()).contas.map((c) => c.nome)).toContain('CARTEIRA'), BUSY_MACHINE_WAIT);
@@ -152,7 +143,7 @@ describe('the app on its own', () => {
 describe('a record the server keeps failing', () => {
   const criacaoDoMercado = (request: ProxiedRequest) =>
     request.path === '/api/lancamento/novo' && request.body.includes('MERCADO') && !request.body.includes('somenteConhecido');
-  const tentativas = () => proxy.requests.filter(criacaoDoMercado).length;
+  const tentativas = () => link.proxy.requests.filter(criacaoDoMercado).length;
   const adiados = async () =>
     (await (await DatabaseHelper.instance.database).query('SELECT falhas FROM EnvioAdiado')).map((r) => Number(r.falhas));
 
@@ -161,7 +152,7 @@ describe('a record the server keeps failing', () => {
     await vi.waitFor(() => expect(passesPorVir()).toBe(0), BUSY_MACHINE_WAIT);
     await savedOffline();
     world.platform.clock.set(now());
-    proxy.faults((request) => (criacaoDoMercado(request) ? { status: 500 } : undefined));
+    link.proxy.faults((request) => (criacaoDoMercado(request) ? { status: 500 } : undefined));
     const emSegundoPlano = async () => expect((await sincronizacaoAutomatica.pedir())?.resultado).toBe('concluido');
 
     await emSegundoPlano();
@@ -198,7 +189,7 @@ describe('a record the server keeps failing', () => {
 
     // Up to an hour; a success ends the wait.
     expect([esperaApos(1), esperaApos(3), esperaApos(7), esperaApos(30)]).toEqual([60_000, 240_000, 3_600_000, 3_600_000]);
-    proxy.faults(undefined);
+    link.proxy.faults(undefined);
     world.platform.clock.advance(esperaApos(5));
     expect(pendencias.texto(pendencias.adiados[0])).toBe(
       'O servidor não conseguiu receber (5 tentativas). Nova tentativa na próxima sincronização.',

@@ -1,7 +1,7 @@
 // Failures on the way to the service, and the start-up's server check. The app talks to the
 // real service through a loopback proxy that holds (time-out) or refuses chosen requests.
 // The service runs without clock-skew margin, so a change the marks would miss is missed.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContaDAO } from '../src/helpers/ContaDAO';
 import { DatabaseHelper } from '../src/helpers/DatabaseHelper';
 import { PagamentoHelper } from '../src/features/pagamento/PagamentoHelper';
@@ -16,29 +16,18 @@ import { PendenciasState, textoDescartar } from '../src/pages/pendencias/Pendenc
 import { AVISO_FALHA_SINCRONIZACAO } from '../src/pages/home/startup';
 import { now } from '../src/platform/index';
 import { UsuarioService } from '../src/services/UsuarioService';
-import { startFaultProxy, type Fault, type FaultProxy, type ProxiedRequest } from './support/faultProxy';
-import { startRealService, type RealService } from './support/realService';
+import { type Fault, type ProxiedRequest, useServiceBehindProxy } from './support/faultProxy';
+import { startRealService } from './support/realService';
 import { advanceLocalIds, dashboard, localRows, signedInDevice, type World } from './support/syncWorld';
 import { BUSY_MACHINE_WAIT } from './support/waits';
 
-let service: RealService;
-let proxy: FaultProxy;
 let world: World;
 
-beforeAll(async () => {
-  service = await startRealService({ clockSkewSeconds: 0 });
-  proxy = await startFaultProxy(service.url);
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  proxy.faults(undefined);
-  proxy.requests.length = 0;
-  await world?.dispose();
-});
-afterAll(async () => {
-  await proxy?.close();
-  await service?.close();
-});
+const link = useServiceBehindProxy(
+  () => startRealService({ clockSkewSeconds: 0 }),
+  () => world?.dispose(),
+);
+afterEach(() => vi.useRealTimers());
 
 const SERVICE_TIMEOUT_MS = 30_000;
 
@@ -49,23 +38,23 @@ function withTimeoutOn<T>(path: string, operation: () => Promise<T>): Promise<T>
 
 /** Runs `operation` while requests to `path` meet `fault` (one that answers at once). */
 async function withFault<T>(path: string, fault: Fault, operation: () => Promise<T>): Promise<T> {
-  proxy.faults((request) => (request.path.includes(path) ? fault : undefined));
+  link.proxy.faults((request) => (request.path.includes(path) ? fault : undefined));
   try {
     return await operation();
   } finally {
-    proxy.faults(undefined);
+    link.proxy.faults(undefined);
   }
 }
 
 async function withFaultOn<T>(path: string, fault: 'hold' | 'lose', operation: () => Promise<T>): Promise<T> {
-  proxy.faults((request) => (request.path.includes(path) ? fault : undefined));
+  link.proxy.faults((request) => (request.path.includes(path) ? fault : undefined));
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
   const running = operation();
-  await proxy.held(path);
+  await link.proxy.held(path);
   await vi.advanceTimersByTimeAsync(SERVICE_TIMEOUT_MS);
   const result = await running;
   vi.useRealTimers();
-  proxy.faults(undefined);
+  link.proxy.faults(undefined);
   return result;
 }
 
@@ -81,13 +70,13 @@ async function offlineRecords() {
 }
 
 async function reportsSent(): Promise<string[]> {
-  await vi.waitFor(() => expect(proxy.paths('/api/erro/novo').length).toBeGreaterThan(0), BUSY_MACHINE_WAIT);
-  return proxy.requests.filter((r) => r.path.startsWith('/api/erro/novo')).map((r) => r.body);
+  await vi.waitFor(() => expect(link.proxy.paths('/api/erro/novo').length).toBeGreaterThan(0), BUSY_MACHINE_WAIT);
+  return link.proxy.requests.filter((r) => r.path.startsWith('/api/erro/novo')).map((r) => r.body);
 }
 
 describe('a failed restore', () => {
   it('leaves no record behind when listing the entries times out, and the next pass restores from empty', async () => {
-    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
     const conta = await world.server.conta();
     await world.server.lancamento({
       descricao: 'PADARIA',
@@ -121,7 +110,7 @@ describe('a failed incremental update', () => {
     ['a server error', '/api/categoria/atualizadas/', { status: 500 }, { report: true }],
     ['a service down for a deploy', '/api/recorrente/atualizados/', { status: 503 }, { report: false }],
   ])('keeps everything, signed in, after %s, and the next pass completes it', async (_, path, fault, expected) => {
-    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
     const page = await dashboard(world);
     await page.sincronizar();
     const marca = preference('data_atualizacao');
@@ -144,7 +133,7 @@ describe('a failed incremental update', () => {
   });
 
   it('signs out only when the service refuses the token, keeping what is pending for the next login here', async () => {
-    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
     const page = await dashboard(world);
     await page.sincronizar();
     await offlineRecords();
@@ -161,7 +150,7 @@ describe('a failed incremental update', () => {
 
 describe('a failed upload', () => {
   it('sends again what timed out, and the service keeps one record of it', async () => {
-    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
     const page = await dashboard(world);
     await page.sincronizar();
     await offlineRecords();
@@ -179,7 +168,7 @@ describe('a failed upload', () => {
 
 describe('the update marks', () => {
   it('miss nothing changed right after a restore or while a pass reads its lists', async () => {
-    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
     const tc = await world.server.reservada('TC');
     const conta = await world.server.conta();
     const page = await dashboard(world);
@@ -189,7 +178,7 @@ describe('the update marks', () => {
     // Marks travel in whole seconds: let a mark taken later differ from the change's second.
     await pause(1100);
     // Made on the other device just after this pass read the entries' changes.
-    proxy.beforeAnswer('/api/lancamento/atualizados/', async () => {
+    link.proxy.beforeAnswer('/api/lancamento/atualizados/', async () => {
       await world.server.lancamento({ descricao: 'DURANTE O PASSE', categoriaId: tc.idNuvem, contaPagamentoId: conta.idNuvem });
       await pause(1100);
     });
@@ -201,7 +190,7 @@ describe('the update marks', () => {
   });
 
   it('stay where they were when the server refuses the list of entries', async () => {
-    world = await signedInDevice(service.url, { appUrl: proxy.url, restaurarDados: false });
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url, restaurarDados: false });
     const marca = toPreferenceText(new Date(now().getTime() - 60_000));
     await world.platform.preferences.setString('data_atualizacao', marca);
     const conta = await world.server.conta({ nome: 'NOVA' });
@@ -210,7 +199,7 @@ describe('the update marks', () => {
       categoriaId: (await world.server.reservada('TC')).idNuvem,
       contaPagamentoId: conta.idNuvem,
     });
-    proxy.faults((request) => (request.path.includes('/api/lancamento/atualizados/') ? { status: 500 } : undefined));
+    link.proxy.faults((request) => (request.path.includes('/api/lancamento/atualizados/') ? { status: 500 } : undefined));
     const page = await dashboard(world);
 
     await page.sincronizar();
@@ -220,19 +209,19 @@ describe('the update marks', () => {
     const local = await localRows();
     expect([local.contas.map((c) => c.nome), local.lancamentos]).toEqual([['NOVA'], []]);
 
-    proxy.faults(undefined);
+    link.proxy.faults(undefined);
     await page.sincronizar();
     expect((await localRows()).lancamentos.map((l) => l.descricao)).toEqual(['RECUSADO']);
   });
 
   it('start from the present when the stored mark lies in the future', async () => {
-    world = await signedInDevice(service.url, { appUrl: proxy.url, restaurarDados: false });
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url, restaurarDados: false });
     await world.platform.preferences.setString('data_atualizacao', toPreferenceText(new Date(now().getTime() + 24 * 3600_000)));
     const before = toWireText(now());
     await (await dashboard(world)).sincronizar();
     const after = toWireText(now());
 
-    const [path] = proxy.paths(`/api/categoria/atualizadas/${world.user.usuario.idUsuario}/`).slice(-1);
+    const [path] = link.proxy.paths(`/api/categoria/atualizadas/${world.user.usuario.idUsuario}/`).slice(-1);
     const desde = decodeURIComponent(path.split('/').at(-1)!);
     expect(desde >= before && desde <= after).toBe(true);
     expect(parseDateTime(String(preference('data_atualizacao'))) <= now()).toBe(true);
@@ -241,7 +230,7 @@ describe('the update marks', () => {
 
 /** Another device logs in to the same account (the service binds the account to it). */
 async function loginElsewhere(world: World, deviceId: string): Promise<void> {
-  const answer = await fetch(`${service.url}/api/login`, {
+  const answer = await fetch(`${link.service.url}/api/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username: world.user.usuario.email, password: world.user.senha, deviceId }),
@@ -251,7 +240,7 @@ async function loginElsewhere(world: World, deviceId: string): Promise<void> {
 
 describe('the start-up', () => {
   it('signs out when the account is bound to another device, after uploading what was pending', async () => {
-    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
     const page = await dashboard(world);
     await page.sincronizar();
     await offlineRecords();
@@ -267,8 +256,8 @@ describe('the start-up', () => {
   });
 
   it('deletes the local data only when the service says the account does not exist', async () => {
-    world = await signedInDevice(service.url, { appUrl: proxy.url });
-    expect(await new UsuarioService(service.url).excluir(world.user.usuario.idUsuario, world.user.senha, world.user.token)).toBe('ok');
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
+    expect(await new UsuarioService(link.service.url).excluir(world.user.usuario.idUsuario, world.user.senha, world.user.token)).toBe('ok');
 
     await (await dashboard(world)).iniciar();
 
@@ -283,14 +272,14 @@ describe('the start-up', () => {
     ['the service stopped', 'drop', { erro: false, conectado: false, report: false }],
     ['a time-out', 'hold', { erro: false, conectado: false, report: false }],
   ])('keeps the local data and goes offline when the account lookup fails: %s', async (_, fault, expected) => {
-    world = await signedInDevice(service.url, { appUrl: proxy.url, restaurarDados: false });
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url, restaurarDados: false });
     await ContaDAO.instance.insert(novaConta({ nome: 'LOCAL' }));
     const page = await dashboard(world);
     const lookup = `/api/usuario/email/`;
 
     if (fault === 'hold') await withTimeoutOn(lookup, () => page.iniciar());
     else {
-      proxy.faults((request) => (request.path.startsWith(lookup) ? fault : undefined));
+      link.proxy.faults((request) => (request.path.startsWith(lookup) ? fault : undefined));
       await page.iniciar();
     }
 
@@ -303,11 +292,11 @@ describe('the start-up', () => {
   });
 
   it('skips the server part without a connection and runs it once one returns', async () => {
-    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
     world.platform.connectivity.set('none');
     const offline = await dashboard(world);
     await offline.iniciar();
-    expect(proxy.paths('/api/usuario/email/')).toEqual([]);
+    expect(link.proxy.paths('/api/usuario/email/')).toEqual([]);
     expect([offline.sessao.conectado, offline.sessao.erro, preference('recarregarCloud'), preference('restaurarDados')]).toEqual([
       false,
       false,
@@ -340,7 +329,7 @@ async function despesaDoMes(page: HomePage): Promise<void> {
 
 describe('the local month', () => {
   it('shows before a service that never answers has timed out, and then the page is offline', async () => {
-    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
     const page = await dashboard(world);
     await page.sincronizar();
     await despesaDoMes(page);
@@ -348,7 +337,7 @@ describe('the local month', () => {
     await withTimeoutOn('/api/usuario/email/', async () => {
       const iniciando = page.iniciar();
       await vi.waitFor(() => expect([page.mes.carregando, page.mes.figuras.despesas]).toEqual([false, 25]), BUSY_MACHINE_WAIT);
-      await proxy.held('/api/usuario/email/');
+      await link.proxy.held('/api/usuario/email/');
       return iniciando;
     });
 
@@ -356,7 +345,7 @@ describe('the local month', () => {
   });
 
   it('loads after a failed pass, with a message, and the pass runs again at the next start', async () => {
-    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
     const page = await dashboard(world);
     await page.sincronizar();
     await despesaDoMes(page);
@@ -369,7 +358,7 @@ describe('the local month', () => {
   });
 
   it('loads on the way back from a page while the service is stopped, signed in and offline', async () => {
-    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
     const page = await dashboard(world);
     await page.iniciar();
     await despesaDoMes(page);
@@ -399,7 +388,7 @@ describe('one record that does not go up', () => {
     ['a server error that keeps coming', { status: 500 }],
     ['a refusal of its content', { status: 400, body: { error: 'Conta inválida' } }],
   ])('stays pending and reported after %s, while the rest of the pass goes on', async (caso, fault) => {
-    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
     const page = await dashboard(world);
     await page.sincronizar();
     await offlineRecords();
@@ -407,7 +396,7 @@ describe('one record that does not go up', () => {
     const categoriaId = (await localRows()).categorias.find((c) => c.tipo === 'TC')!.idCategoria;
     await LancamentoDAO.instance.insert(novoLancamento({ descricao: 'PADARIA OFFLINE', categoriaId, contaPagamentoId: conta.idConta }));
     await world.server.conta({ nome: 'DE OUTRO APARELHO' });
-    proxy.faults(naCriacaoDe('FEIRA', fault));
+    link.proxy.faults(naCriacaoDe('FEIRA', fault));
 
     expect((await passar(page.sessao)).resultado).toBe('concluido');
 
@@ -419,14 +408,14 @@ describe('one record that does not go up', () => {
     expect((await reportsSent()).join()).toMatch(/TELA HOME\/ enviarPendentes\(\) - Lancamento \d+: /);
 
     // A server error is tried again in the next pass; a refused record waits for the user (the page of pendências).
-    proxy.faults(undefined);
+    link.proxy.faults(undefined);
     const recusado = caso.startsWith('a refusal');
     if (recusado) {
       const pendencias = new PendenciasState(world.ui);
       await pendencias.carregar();
       expect(pendencias.retidos.map((r) => [r.descricao, r.motivo])).toEqual([['FEIRA OFFLINE', 'Conta inválida']]);
       expect((await passar(page.sessao)).resultado).toBe('concluido');
-      expect(proxy.requests.filter((r) => r.path === '/api/lancamento/novo' && r.body.includes('FEIRA')).length).toBe(1);
+      expect(link.proxy.requests.filter((r) => r.path === '/api/lancamento/novo' && r.body.includes('FEIRA')).length).toBe(1);
       await pendencias.tentarNovamente(pendencias.retidos[0]);
       expect(pendencias.retidos).toEqual([]);
     }
@@ -435,7 +424,7 @@ describe('one record that does not go up', () => {
   });
 
   it('when a deletion the server does not confirm, leaves the rest of the pass going, and the deletion is asked again', async () => {
-    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
     const page = await dashboard(world);
     await page.sincronizar();
     await offlineRecords();
@@ -444,24 +433,24 @@ describe('one record that does not go up', () => {
     const [feira] = (await localRows()).lancamentos;
     await LancamentoDAO.instance.delete(feira.idLancamento);
     await world.server.conta({ nome: 'DE OUTRO APARELHO' });
-    proxy.faults((request) => (request.path.startsWith('/api/lancamento/excluir/') ? { status: 500 } : undefined));
+    link.proxy.faults((request) => (request.path.startsWith('/api/lancamento/excluir/') ? { status: 500 } : undefined));
 
     expect((await passar(page.sessao)).resultado).toBe('concluido');
     expect((await localRows()).contas.map((c) => c.nome).sort()).toEqual(['CARTEIRA', 'DE OUTRO APARELHO']);
     expect((await reportsSent()).join()).toMatch(/enviarPendentes\(\) - Lancamento \d+: Exclusão não confirmada/);
 
-    proxy.faults(undefined);
+    link.proxy.faults(undefined);
     expect((await passar(page.sessao)).resultado).toBe('concluido');
     expect((await world.server.listas()).lancamentos).toEqual([]);
     expect(await LancamentoDAO.instance.findSincronizar()).toEqual([]);
   });
 
   it('refused, can be discarded from the device once the user confirms it cannot be undone', async () => {
-    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
     const page = await dashboard(world);
     await page.sincronizar();
     await offlineRecords();
-    proxy.faults(naCriacaoDe('FEIRA', { status: 422, body: { error: 'Valor inválido' } }));
+    link.proxy.faults(naCriacaoDe('FEIRA', { status: 422, body: { error: 'Valor inválido' } }));
     await passar(page.sessao);
     const pendencias = new PendenciasState(world.ui);
     await pendencias.carregar();
@@ -486,7 +475,7 @@ describe('one record that does not go up', () => {
 
 describe('a payment the service accepted', () => {
   it('is no failure when the upload that runs before its update fails', async () => {
-    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
     const conta = await world.server.conta({ nome: 'BANCO' });
     await world.server.lancamento({
       descricao: 'LUZ',
@@ -497,11 +486,11 @@ describe('a payment the service accepted', () => {
     await page.sincronizar();
     await offlineRecords();
     const [luz] = (await localRows()).lancamentos.filter((l) => l.descricao === 'LUZ');
-    proxy.faults((request) => (request.path === '/api/lancamento/novo' ? 'drop' : undefined));
+    link.proxy.faults((request) => (request.path === '/api/lancamento/novo' ? 'drop' : undefined));
 
     expect(await new PagamentoHelper().pagar(luz, luz.contaPagamentoId)).toBe(true);
 
-    proxy.faults(undefined);
+    link.proxy.faults(undefined);
     await page.sincronizar();
     expect((await localRows()).lancamentos.find((l) => l.descricao === 'LUZ')?.pago).toBe(true);
   });
@@ -509,7 +498,7 @@ describe('a payment the service accepted', () => {
 
 describe('a server record naming no account', () => {
   it('is left out of the restore, which stores the rest and never takes a pending row for it', async () => {
-    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
     const tc = await world.server.reservada('TC');
     const conta = await world.server.conta({ nome: 'BANCO' });
     await world.server.lancamentoSemConta({ descricao: 'SEM CONTA', categoriaId: tc.idNuvem }, conta);
@@ -527,7 +516,7 @@ describe('a server record naming no account', () => {
   });
 
   it('is left out of an incremental update, which merges the rest', async () => {
-    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
     const page = await dashboard(world);
     await page.sincronizar();
     const tc = await world.server.reservada('TC');
@@ -547,7 +536,7 @@ describe('an upload whose answer was lost', () => {
   const duvidasNoArquivo = async () => (await DatabaseHelper.instance.database).query('SELECT tabela FROM EnvioEmDuvida');
 
   it('is kept in the user\u2019s database beside its row, and leaves it once the record has its server id', async () => {
-    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
     const page = await dashboard(world);
     await page.sincronizar();
     await offlineRecords();
@@ -562,7 +551,7 @@ describe('an upload whose answer was lost', () => {
   });
 
   it('left unreadable in the preference store by an earlier version fails no pass', async () => {
-    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
     const page = await dashboard(world);
     await page.sincronizar();
     await offlineRecords();

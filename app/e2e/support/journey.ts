@@ -46,7 +46,38 @@ export class RegistrosNoServidor {
     const lancamento = new Lancamento({ ...campos, dataAtualizacao: this.agora, recorrenteId: 0, idNuvem: 0, excluir: false });
     return new LancamentoService(this.url).inserirServidor(lancamento, this.user.usuario.idUsuario, this.user.token);
   }
+
+  /** Entries of one month (`mes` from 0), each made and debited on its day, with local ids 1, 2… in order. */
+  async lancamentosDoMes(ano: number, mes: number, linhas: readonly LancamentoDoMes[]): Promise<void> {
+    for (const [i, [descricao, tipo, valor, dia, contaPagamentoId, categoriaId, pago, grupoParcela = 0]] of linhas.entries()) {
+      const data = new Date(ano, mes, dia);
+      await this.lancamento({
+        idLancamento: i + 1,
+        tipo,
+        descricao,
+        valor,
+        dataLancamento: data,
+        dataDebito: data,
+        pago,
+        grupoParcela,
+        contaPagamentoId,
+        categoriaId,
+      });
+    }
+  }
 }
+
+/** An entry of a month: its description, type, amount, day, paying account, category, paid or not, instalment group (none by default). */
+export type LancamentoDoMes = [
+  descricao: string,
+  tipo: string,
+  valor: number,
+  dia: number,
+  contaPagamentoId: number,
+  categoriaId: number,
+  pago: boolean,
+  grupoParcela?: number,
+];
 
 export interface Journey {
   readonly app: RunningApp;

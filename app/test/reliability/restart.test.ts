@@ -2,39 +2,29 @@
 // an upload and an invoice payment, then started again on the same data: neither side keeps
 // half of what was under way, and the next pass completes. SQLite always, PostgreSQL too when
 // TEST_DATABASE_URL names a database.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ContaDAO } from '../../src/helpers/ContaDAO';
 import { PagamentoHelper } from '../../src/features/pagamento/PagamentoHelper';
-import { startFaultProxy, type FaultProxy } from '../support/faultProxy';
+import { useServiceBehindProxy } from '../support/faultProxy';
 import { localRows, signedInDevice, type World } from '../support/syncWorld';
 import { retratoDoAparelho, retratoDoServico, type Retrato } from './support/agreement';
 import { OPERACOES, type Parametros } from './support/operations';
 import { Telefone } from './support/phone';
-import { engines, startServiceProcess, type ServiceProcess } from './support/serviceProcess';
+import { engines, startServiceProcess } from './support/serviceProcess';
 import { passar } from '../../src/sync/pass';
 
 const generous = { max: 100_000, windowMs: 60_000 };
 const p = (fields: Partial<Parametros> = {}): Parametros => ({ a: 0, b: 0, c: 0, valor: 2500, ...fields });
 
 describe.each(engines)('the service restarted on %s', (engine) => {
-  let service: ServiceProcess;
-  let proxy: FaultProxy;
   let world: World;
 
-  beforeAll(async () => {
-    service = await startServiceProcess({ engine, settings: { rateLimits: { login: generous, lookup: generous, errorReports: generous } } });
-    proxy = await startFaultProxy(service.url);
-  });
-  afterEach(async () => {
-    proxy.faults(undefined);
-    await world?.dispose();
-  });
-  afterAll(async () => {
-    await proxy?.close();
-    await service?.close();
-  });
+  const link = useServiceBehindProxy(
+    () => startServiceProcess({ engine, settings: { rateLimits: { login: generous, lookup: generous, errorReports: generous } } }),
+    () => world?.dispose(),
+  );
 
-  const noServico = async (): Promise<Retrato> => retratoDoServico(service.url, world.user.usuario.idUsuario, world.user.token);
+  const noServico = async (): Promise<Retrato> => retratoDoServico(link.service.url, world.user.usuario.idUsuario, world.user.token);
 
   async function emAcordo(): Promise<Retrato> {
     const aparelho = await retratoDoAparelho();
@@ -47,10 +37,10 @@ describe.each(engines)('the service restarted on %s', (engine) => {
   /** Kills the service as the request to `fragment` reaches it: it may or may not have done it. */
   function matarNoCaminho(fragment: string): void {
     let feito = false;
-    proxy.faults((request) => {
+    link.proxy.faults((request) => {
       if (!feito && request.path.includes(fragment)) {
         feito = true;
-        void service.kill();
+        void link.service.kill();
       }
       return undefined;
     });
@@ -58,11 +48,11 @@ describe.each(engines)('the service restarted on %s', (engine) => {
 
   /** Kills the service once it has answered the request to `fragment`, before the answer leaves. */
   function matarDepoisDaResposta(fragment: string): void {
-    proxy.beforeAnswer(fragment, () => service.kill());
+    link.proxy.beforeAnswer(fragment, () => link.service.kill());
   }
 
   async function telefone(restaurarDados = false): Promise<Telefone> {
-    world = await signedInDevice(service.url, { appUrl: proxy.url, restaurarDados });
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url, restaurarDados });
     return new Telefone(world);
   }
 
@@ -83,7 +73,7 @@ describe.each(engines)('the service restarted on %s', (engine) => {
     expect([local.categorias, local.contas, local.recorrentes, local.lancamentos].map((rows) => rows.length)).toEqual([0, 0, 0, 0]);
     expect(world.platform.preferences.snapshot().restaurarDados).toBe(true);
 
-    await service.restart();
+    await link.service.restart();
     await t.abrirDashboard();
 
     expect(t.page.sessao.erro).toBe(false);
@@ -99,20 +89,20 @@ describe.each(engines)('the service restarted on %s', (engine) => {
     for (let i = 0; i < 3; i++) await OPERACOES.despesa(t, p({ valor: 1000 + i }));
     world.platform.connectivity.set('wifi');
     let enviados = 0;
-    proxy.faults((request) => {
-      if (request.path === '/api/lancamento/novo' && ++enviados === 2) void service.kill();
+    link.proxy.faults((request) => {
+      if (request.path === '/api/lancamento/novo' && ++enviados === 2) void link.service.kill();
       return undefined;
     });
 
     expect((await passar(t.page.sessao)).resultado).toBe('offline');
-    await service.restart();
+    await link.service.restart();
     // What the service has of the cut upload is whole: each entry once, and every id the phone holds is on it.
     const doServico = (await noServico()).lancamentos.map((l) => l.descricao);
     expect(new Set(doServico).size).toBe(doServico.length);
     const guardados = (await localRows()).lancamentos.filter((l) => l.idNuvem !== 0).map((l) => l.descricao);
     expect(doServico).toEqual(expect.arrayContaining(guardados));
 
-    proxy.faults(undefined);
+    link.proxy.faults(undefined);
     await t.page.sincronizar();
     expect((await emAcordo()).lancamentos.map((l) => l.descricao).sort()).toEqual(['L3', 'L4', 'L5']);
   });
@@ -144,8 +134,8 @@ describe.each(engines)('the service restarted on %s', (engine) => {
       matar('/api/lancamento/pagar/cartao');
       if (resposta === 'rejeita') await expect(pagar()).rejects.toThrow();
       else expect(await pagar()).toBe(true);
-      await service.restart();
-      proxy.faults(undefined);
+      await link.service.restart();
+      link.proxy.faults(undefined);
 
       const depois = await noServico();
       const compras = depois.lancamentos.filter((l) => l.tipo === 'S');

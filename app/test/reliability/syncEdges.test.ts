@@ -1,39 +1,26 @@
 // The days the random test found that lost or doubled records, replayed one by one against
 // the real service (through the fault proxy where an answer must be lost).
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CartoesState } from '../../src/pages/cartoes/CartoesState';
 import { contaEmBranco } from '../../src/pages/contas/ContaRegistroState';
 import { DatabaseHelper } from '../../src/helpers/DatabaseHelper';
 import { lerDuvidas } from '../../src/sync/duvidas';
-import { startFaultProxy, type FaultProxy } from '../support/faultProxy';
-import { startRealService, type RealService } from '../support/realService';
+import { useServiceBehindProxy } from '../support/faultProxy';
+import { startRealService } from '../support/realService';
 import { dashboard, localRows, signedInDevice, type World } from '../support/syncWorld';
 import { retratoDoAparelho, retratoDoServico } from './support/agreement';
 import { Falhas } from './support/faults';
 import { OPERACOES, type Parametros } from './support/operations';
 import { Telefone } from './support/phone';
 
-let service: RealService;
-let proxy: FaultProxy;
 let world: World;
 
-beforeAll(async () => {
-  service = await startRealService();
-  proxy = await startFaultProxy(service.url);
-});
-afterEach(async () => {
-  proxy.faults(undefined);
-  await world?.dispose();
-});
-afterAll(async () => {
-  await proxy?.close();
-  await service?.close();
-});
+const link = useServiceBehindProxy(startRealService, () => world?.dispose());
 
 async function emAcordo(token = world.user.token): Promise<void> {
   const aparelho = await retratoDoAparelho();
   expect(aparelho.pendencias).toEqual([]);
-  expect(aparelho.retrato).toEqual(await retratoDoServico(service.url, world.user.usuario.idUsuario, token));
+  expect(aparelho.retrato).toEqual(await retratoDoServico(link.service.url, world.user.usuario.idUsuario, token));
 }
 
 const SEM_LINK = { offline: true, falhas: [] };
@@ -41,13 +28,13 @@ const p = (fields: Partial<Parametros> = {}): Parametros => ({ a: 0, b: 0, c: 0,
 
 /** A restored phone behind the proxy with an account, an expense category and an income category on the service. */
 async function telefoneComRegistros(): Promise<{ telefone: Telefone; falhas: Falhas }> {
-  world = await signedInDevice(service.url, { appUrl: proxy.url });
+  world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
   const telefone = new Telefone(world);
   await telefone.abrirDashboard();
   await OPERACOES.novaConta(telefone, p());
   await OPERACOES.novaCategoria(telefone, p({ c: 0 }));
   await OPERACOES.novaCategoria(telefone, p({ c: 1 }));
-  return { telefone, falhas: new Falhas(proxy, world.platform) };
+  return { telefone, falhas: new Falhas(link.proxy, world.platform) };
 }
 
 async function sincronizar(telefone: Telefone): Promise<void> {
@@ -57,7 +44,7 @@ async function sincronizar(telefone: Telefone): Promise<void> {
 
 describe('records made while a restore is due', () => {
   it('are stored once when the restore brings them', async () => {
-    world = await signedInDevice(service.url);
+    world = await signedInDevice(link.service.url);
     const cartoes = new CartoesState(world.ui);
     await cartoes.carregar();
     const cartao = contaEmBranco(true);
@@ -72,7 +59,7 @@ describe('records made while a restore is due', () => {
   });
 
   it('go up in the pass that restores, when made offline', async () => {
-    world = await signedInDevice(service.url);
+    world = await signedInDevice(link.service.url);
     world.platform.connectivity.set('none');
     await OPERACOES.novoCartao(new Telefone(world), p());
     world.platform.connectivity.set('wifi');
@@ -218,9 +205,9 @@ describe('an upload whose answer was lost', () => {
     await falhas.executar(() => sincronizar(telefone));
     falhas.aplicar();
     await OPERACOES.excluirRecorrente(telefone, p());
-    proxy.faults((request) => (request.path.startsWith('/api/recorrente/excluir/') ? { status: 503 } : undefined));
+    link.proxy.faults((request) => (request.path.startsWith('/api/recorrente/excluir/') ? { status: 503 } : undefined));
     await sincronizar(telefone);
-    proxy.faults(undefined);
+    link.proxy.faults(undefined);
 
     await sincronizar(telefone);
     await sincronizar(telefone);
@@ -307,10 +294,10 @@ describe('an upload whose answer was lost while a restore is due', () => {
     ['an expense', OPERACOES.despesa, 'Lancamento', 'idLancamento', 1],
     ['a budget', OPERACOES.definirOrcamento, 'Orcamento', 'idOrcamento', 1],
   ] as const)('of %s is kept once, in its own row, by the pass that restores', async (_registro, criar, tabela, coluna, quantos) => {
-    world = await signedInDevice(service.url, { appUrl: proxy.url });
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
     const telefone = new Telefone(world);
     telefone.page = await dashboard(world);
-    const falhas = new Falhas(proxy, world.platform);
+    const falhas = new Falhas(link.proxy, world.platform);
     // Made online before the first pass could restore: the service has them at once.
     await OPERACOES.novaConta(telefone, p());
     await OPERACOES.novaCategoria(telefone, p({ c: 0 }));
@@ -347,10 +334,10 @@ describe('a login that finds records never uploaded', () => {
     falhas.aplicar();
     await OPERACOES.sair(telefone, p());
 
-    proxy.faults((request) => (request.path === '/api/lancamento/novo' ? { status: 503, body: { error: 'Ocupado' } } : undefined));
+    link.proxy.faults((request) => (request.path === '/api/lancamento/novo' ? { status: 503, body: { error: 'Ocupado' } } : undefined));
     expect(await telefone.entrar()).toBe(false);
     expect((await localRows()).lancamentos.map((l) => l.idNuvem)).toEqual([0]);
-    proxy.faults(undefined);
+    link.proxy.faults(undefined);
     expect(await telefone.entrar()).toBe(true);
 
     expect((await localRows()).lancamentos).toHaveLength(1);
@@ -381,10 +368,12 @@ describe('a deletion mark the service sends back', () => {
     await OPERACOES.novaConta(telefone, p());
     // A4 sorts after A1.
     await OPERACOES.excluirConta(telefone, p({ a: 1 }));
-    proxy.faults((request) => (request.method === 'DELETE' && request.path.startsWith('/api/conta/excluir/') ? { status: 500 } : undefined));
+    link.proxy.faults((request) =>
+      request.method === 'DELETE' && request.path.startsWith('/api/conta/excluir/') ? { status: 500 } : undefined,
+    );
 
     await sincronizar(telefone);
-    proxy.faults(undefined);
+    link.proxy.faults(undefined);
 
     expect((await localRows()).contas.map((c) => c.nome)).toEqual(['A1']);
     await emAcordo();

@@ -5,6 +5,7 @@
 
 import { createServer, request as forward, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 
 export interface ProxiedRequest {
   method: string;
@@ -118,6 +119,50 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
       for (const { response } of holding) response.destroy();
       server.closeAllConnections();
       return new Promise((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
+    },
+  };
+}
+
+/** A service started once behind a fault proxy, read inside the tests. */
+export interface ServiceBehindProxy<S> {
+  readonly service: S;
+  readonly proxy: FaultProxy;
+}
+
+/**
+ * In a test file or describe block: `start`s a service and a proxy in front of it before the
+ * first test. After each test the proxy forwards everything again and forgets what it saw, then
+ * `afterEach` runs; both are closed after the last test.
+ */
+export function useServiceBehindProxy<S extends { url: string; close(): Promise<void> }>(
+  start: () => Promise<S>,
+  afterEachTest?: () => Promise<void> | void,
+): ServiceBehindProxy<S> {
+  let started: { service: S; proxy: FaultProxy } | undefined;
+  let service: S | undefined;
+  beforeAll(async () => {
+    service = await start();
+    started = { service, proxy: await startFaultProxy(service.url) };
+  });
+  afterEach(async () => {
+    started?.proxy.faults(undefined);
+    if (started) started.proxy.requests.length = 0;
+    await afterEachTest?.();
+  });
+  afterAll(async () => {
+    await started?.proxy.close();
+    await service?.close();
+  });
+  const ready = () => {
+    if (!started) throw new Error('Read inside a test: the service has not started yet');
+    return started;
+  };
+  return {
+    get service() {
+      return ready().service;
+    },
+    get proxy() {
+      return ready().proxy;
     },
   };
 }
