@@ -6,6 +6,7 @@ import { CategoriaDAO } from '../helpers/CategoriaDAO';
 import { ContaDAO } from '../helpers/ContaDAO';
 import { montarParcelas } from '../helpers/util/parcelas';
 import { LancamentoDAO } from '../helpers/LancamentoDAO';
+import { catNuvem, ctNuvem } from './ids';
 import { enviarRegistroNovo } from './newRecord';
 
 /** Local id → server id of the records an entry refers to (0 when unknown). */
@@ -75,11 +76,6 @@ export async function registrarLancamentos(lancamentos: Lancamento[], opcoes: Op
   return { servidorInacessivel: false };
 }
 
-const idNuvemDe =
-  <T extends { idNuvem: number }>(lista: T[], localId: (item: T) => number) =>
-  (id: number) =>
-    lista.filter((item) => localId(item) === id).at(-1)?.idNuvem ?? 0;
-
 /** Stores the instalments of a purchase of `total` (signed as the entry) and, when connected, sends each to the server. */
 export async function gerarParcelas(
   lancamento: Lancamento,
@@ -96,8 +92,8 @@ export async function gerarParcelas(
     token,
     servico: new LancamentoService(serviceBaseUrl()),
     nuvem: {
-      categoria: idNuvemDe(categorias, (c) => c.idCategoria),
-      conta: idNuvemDe(contas, (c) => c.idConta),
+      categoria: (id) => catNuvem(id, categorias),
+      conta: (id) => ctNuvem(id, contas),
       // Instalments never come from a recurring entry.
       recorrente: () => 0,
     },

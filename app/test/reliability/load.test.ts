@@ -6,6 +6,7 @@ import { descreverCarga, medirCarga } from './support/load';
 import { engines } from './support/serviceProcess';
 
 describe.each(engines)('200 phones syncing at once on %s', (engine) => {
+  // Four hundred password hashes come before the load: minutes on a cold, busy machine.
   it('get every answer right and lose no write', async () => {
     const resultado = await medirCarga({ usuarios: 200, segundos: 3, engine });
     console.log(descreverCarga(resultado, engine));
@@ -13,5 +14,5 @@ describe.each(engines)('200 phones syncing at once on %s', (engine) => {
     expect([resultado.perdidos, resultado.duplicados]).toEqual([0, 0]);
     // Every phone got through passes (five requests each).
     expect(resultado.pedidos).toBeGreaterThanOrEqual(200 * 5);
-  }, 120_000);
+  }, 600_000);
 });

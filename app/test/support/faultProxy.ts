@@ -5,7 +5,8 @@
 
 import { createServer, request as forward, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterEach } from 'vitest';
+import { startedForBlock } from './startedForBlock';
 
 export interface ProxiedRequest {
   method: string;
@@ -132,37 +133,33 @@ export interface ServiceBehindProxy<S> {
 /**
  * In a test file or describe block: `start`s a service and a proxy in front of it before the
  * first test. After each test the proxy forwards everything again and forgets what it saw, then
- * `afterEach` runs; both are closed after the last test.
+ * `afterEachTest` runs; both are closed after the last test.
  */
 export function useServiceBehindProxy<S extends { url: string; close(): Promise<void> }>(
   start: () => Promise<S>,
   afterEachTest?: () => Promise<void> | void,
 ): ServiceBehindProxy<S> {
-  let started: { service: S; proxy: FaultProxy } | undefined;
-  let service: S | undefined;
-  beforeAll(async () => {
-    service = await start();
-    started = { service, proxy: await startFaultProxy(service.url) };
-  });
+  const started = startedForBlock(
+    async () => {
+      const service = await start();
+      return { service, proxy: await startFaultProxy(service.url) };
+    },
+    async ({ service, proxy }) => {
+      await proxy.close();
+      await service.close();
+    },
+  );
   afterEach(async () => {
-    started?.proxy.faults(undefined);
-    if (started) started.proxy.requests.length = 0;
+    started().proxy.faults(undefined);
+    started().proxy.requests.length = 0;
     await afterEachTest?.();
   });
-  afterAll(async () => {
-    await started?.proxy.close();
-    await service?.close();
-  });
-  const ready = () => {
-    if (!started) throw new Error('Read inside a test: the service has not started yet');
-    return started;
-  };
   return {
     get service() {
-      return ready().service;
+      return started().service;
     },
     get proxy() {
-      return ready().proxy;
+      return started().proxy;
     },
   };
 }

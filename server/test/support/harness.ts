@@ -4,7 +4,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
-import { afterAll, beforeAll } from 'vitest';
+import { startedForBlock } from '../../../app/test/support/startedForBlock.ts';
 import type { AccountLimits, RateLimits } from '../../src/config.ts';
 import { startService, type RunningService, type ServiceConfig } from '../../src/service.ts';
 
@@ -103,23 +103,19 @@ export interface SignedInService {
 
 /** In a describe block: a service on the engine and a new user of it before the first test, the service closed after the last. */
 export function useSignedInService(engine: Engine, settings: TestSettings = {}): SignedInService {
-  let started: { service: TestService; user: User } | undefined;
-  let service: TestService | undefined;
-  beforeAll(async () => {
-    service = await startTestService(engine, settings);
-    started = { service, user: await newUser(service) };
-  });
-  afterAll(() => service?.close());
-  const ready = () => {
-    if (!started) throw new Error('Read inside a test: the service has not started yet');
-    return started;
-  };
+  const started = startedForBlock(
+    async () => {
+      const service = await startTestService(engine, settings);
+      return { service, user: await newUser(service) };
+    },
+    ({ service }) => service.close(),
+  );
   return {
     get service() {
-      return ready().service;
+      return started().service;
     },
     get user() {
-      return ready().user;
+      return started().user;
     },
   };
 }
