@@ -9,10 +9,9 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { usePageState } from '../../ui/PageState';
+import { type PageState, usePageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
 import { decoration } from '../../widgets/decoration';
-import type { ContaUsuarioState } from './ContaUsuarioState';
 import { CORES } from '../../ui/tema';
 
 export const AVISO_EXCLUSAO =
@@ -20,8 +19,16 @@ export const AVISO_EXCLUSAO =
   'Se quiser, depois você poderá criar uma nova conta e começar do zero. Deseja confirmar a exclusão da sua conta?';
 export const CONCORDANCIA_EXCLUSAO = 'Concordo em excluir todos os meus lançamentos, categorias cadastradas, contas e cartões.';
 
+/** The dialog's two inputs, kept by the page between openings. */
+export interface EscolhaDeExclusao extends PageState {
+  readonly senhaExclusao: string;
+  readonly concordaExclusao: boolean;
+  alterarSenhaExclusao(senha: string): void;
+  alternarConcordancia(): void;
+}
+
 /** The confirmation of the account's deletion: "SIM, EXCLUIR" only with the switch on. */
-export function ExclusaoDialog(props: { state: ContaUsuarioState; close: Close<boolean> }) {
+export function ExclusaoDialog(props: { state: EscolhaDeExclusao; close: Close<boolean> }) {
   const state = usePageState(props.state);
   const { close } = props;
   return (

@@ -1,17 +1,22 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { usePageState } from '../../ui/PageState';
+import { type PageState, usePageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
 import { CampoSenha } from '../recuperar/CampoSenha';
-import type { ContaUsuarioState } from './ContaUsuarioState';
 import type { FormularioSenha, SenhasDigitadas } from './FormularioSenha';
 import { CORES } from '../../ui/tema';
 
 const INDIGO = CORES.indigo;
 
+/** Whether the passwords show in clear: the page's choice, kept between openings. */
+export interface SenhasVisiveis extends PageState {
+  readonly mostrarSenha: boolean;
+  alternarMostrarSenha(): void;
+}
+
 /** The sheet "Alteração de senha": the current and the new password, shown or hidden together. */
-export function SenhaSheet(props: { state: ContaUsuarioState; form: FormularioSenha; close: Close<SenhasDigitadas> }) {
+export function SenhaSheet(props: { state: SenhasVisiveis; form: FormularioSenha; close: Close<SenhasDigitadas> }) {
   const state = usePageState(props.state);
   const form = usePageState(props.form);
   const { close } = props;
