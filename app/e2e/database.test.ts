@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { VALUE_KINDS_ROW, VALUE_KINDS_SQL } from '../test/fixtures/sqlValueKinds';
+import { SQL_VALUE_CASES } from '../test/fixtures/sqlValueKinds';
 import { startDatabaseHarness, type RunningHarness } from './harness/server';
 import { launchPhone, type PhoneBrowser } from './support/browser';
 
@@ -41,8 +41,9 @@ describe('the database in the browser (SQLite WASM on OPFS)', () => {
     expect(await page.evaluate((id) => window.harness.deleteConta(id), idConta)).toMatch(/FOREIGN/);
   });
 
-  it('hands every kind of value over as SQLite holds it', async () => {
-    expect(await browser.page.evaluate((sql) => window.harness.query(sql), VALUE_KINDS_SQL)).toEqual([VALUE_KINDS_ROW]);
+  it('hands every kind of value over as SQLite holds it, in order, whichever way the rows travel', async () => {
+    for (const { sql, rows } of SQL_VALUE_CASES)
+      expect(await browser.page.evaluate((text) => window.harness.query(text), sql), sql).toEqual(rows);
   });
 
   it("keeps the files of several users on one device apart, past the pool's first capacity", async () => {

@@ -9,6 +9,7 @@ import { Conta } from '../../src/models/Conta';
 import { Lancamento } from '../../src/models/Lancamento';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import { setPlatform } from '../../src/platform/index';
+import { withByteArrays } from '../../test/fixtures/sqlValueKinds';
 import { runBrowserBenchmark } from './browserBenchmark';
 
 setPlatform(createBrowserPlatform());
@@ -92,10 +93,7 @@ const harness = {
     return held;
   },
   /** The rows of `sql` as the worker hands them over, byte values as arrays (they cross into the test as JSON). */
-  async query(sql: string): Promise<unknown[]> {
-    const rows = await (await DatabaseHelper.instance.database).query(sql);
-    return rows.map((row) => Object.fromEntries(Object.entries(row).map(([k, v]) => [k, v instanceof Uint8Array ? Array.from(v) : v])));
-  },
+  query: async (sql: string) => withByteArrays(await (await DatabaseHelper.instance.database).query(sql)),
   /** What a database call answers in this tab: "ok" or the error. */
   probe: () => outcome(() => ContaDAO.instance.findAll()),
   benchmark: runBrowserBenchmark,

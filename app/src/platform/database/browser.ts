@@ -1,6 +1,7 @@
 // The browser's database service: every call is a message to the database worker (db.worker.ts).
 import type { DatabaseService, OpenDatabaseOptions, SqlDatabase, SqlResult, SqlRow, SqlStatement, SqlValue } from '../index';
 import { BancoEmOutraAbaError } from './errors';
+import { unpackRows } from './packedRows';
 import type { AnswerMessage, DatabaseAnswers, DatabaseRequest } from './protocol';
 import { applySchema } from './schema';
 import { SharedConnections } from './sharedConnections';
@@ -54,8 +55,8 @@ class BrowserSqlDatabase implements SqlDatabase {
     this.#onClose = onClose;
   }
 
-  query(sql: string, args: SqlValue[] = []): Promise<SqlRow[]> {
-    return this.#channel.send({ kind: 'query', connection: this.#connection, sql, args });
+  async query(sql: string, args: SqlValue[] = []): Promise<SqlRow[]> {
+    return unpackRows(await this.#channel.send({ kind: 'query', connection: this.#connection, sql, args }));
   }
 
   execute(sql: string, args: SqlValue[] = []): Promise<SqlResult> {

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VALUE_KINDS_ROW, VALUE_KINDS_SQL } from '../../../test/fixtures/sqlValueKinds';
+import { SQL_VALUE_CASES, withByteArrays } from '../../../test/fixtures/sqlValueKinds';
 import type { OpenDatabaseOptions, SchemaMigration } from '../index';
 import { createNodeDatabaseService, type NodeDatabaseService } from './node';
 
@@ -43,10 +43,9 @@ describe('Node database service', () => {
     expect(await db.query('SELECT v FROM t ORDER BY id')).toEqual([{ v: 'x' }, { v: 'y' }]);
   });
 
-  it('answers every kind of value as SQLite holds it', async () => {
+  it.each(SQL_VALUE_CASES)('answers every kind of value as SQLite holds it: $sql', async ({ sql, rows }) => {
     const db = await service.open('v.db', schema);
-    const [row] = await db.query(VALUE_KINDS_SQL);
-    expect({ ...row, bytes: Array.from(row!.bytes as Uint8Array) }).toEqual(VALUE_KINDS_ROW);
+    expect(withByteArrays(await db.query(sql))).toEqual(rows);
   });
 
   it('leaves a file whose creation failed to be created again at the next open', async () => {

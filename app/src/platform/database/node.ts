@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { DatabaseService, OpenDatabaseOptions, SqlDatabase, SqlResult, SqlRow, SqlStatement, SqlValue } from '../index';
 import { assertPlainFileName } from './fileName';
+import { namedRow } from './namedRow';
 import { applySchema } from './schema';
 import { SharedConnections } from './sharedConnections';
 
@@ -64,13 +65,6 @@ interface Prepared {
   columns?: string[];
 }
 
-// Rows come from better-sqlite3 as arrays and are named here: its own row objects cost about twice as much.
-function named(columns: string[], values: SqlValue[]): SqlRow {
-  const row: SqlRow = {};
-  for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
-  return row;
-}
-
 class NodeSqlDatabase implements SqlDatabase {
   // Preparing is a large share of a small statement's cost: keep the recent ones.
   readonly #statements = new Map<string, Prepared>();
@@ -91,7 +85,8 @@ class NodeSqlDatabase implements SqlDatabase {
       statement.run(args);
       return [];
     }
-    return (statement.all(args) as SqlValue[][]).map((values) => named(columns, values));
+    // Rows come as arrays and are named here: better-sqlite3's own row objects cost about twice as much.
+    return (statement.all(args) as SqlValue[][]).map((values) => namedRow(columns, values));
   }
 
   async execute(sql: string, args: SqlValue[] = []): Promise<SqlResult> {

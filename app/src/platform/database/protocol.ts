@@ -1,5 +1,6 @@
 // Messages between the page and the database worker: one request, one answer, matched by id.
-import type { SqlResult, SqlRow, SqlStatement, SqlValue } from '../index';
+import type { SqlResult, SqlStatement, SqlValue } from '../index';
+import type { QueryAnswer } from './packedRows';
 
 export type DatabaseRequest =
   | { kind: 'open'; name: string }
@@ -13,7 +14,7 @@ export type DatabaseRequest =
 /** What each request kind answers with. */
 export interface DatabaseAnswers {
   open: { connection: number };
-  query: SqlRow[];
+  query: QueryAnswer;
   execute: SqlResult;
   batch: SqlResult[];
   close: null;

@@ -2,6 +2,7 @@
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlResult, SqlRow, SqlStatement, SqlValue } from '../index';
 import { assertPlainFileName } from './fileName';
+import { packedSql, type QueryAnswer } from './packedRows';
 import type { DatabaseAnswers, DatabaseRequest } from './protocol';
 
 /** Pool slots one database may take: the file, its journal or WAL, one spare. */
@@ -28,7 +29,7 @@ export class WorkerEngine {
       case 'open':
         return { connection: await this.#open(request.name) };
       case 'query':
-        return this.#connection(request.connection).query(request.sql, request.args);
+        return this.#connection(request.connection).packedQuery(request.sql, request.args);
       case 'execute':
         return this.#connection(request.connection).execute(request.sql, request.args);
       case 'batch':
@@ -93,6 +94,8 @@ function poolPath(name: string): string {
 interface CachedStatement {
   statement: PreparedStatement;
   columns: string[];
+  /** The statement answering the rows as one JSON text (see packedRows.ts); null when there is none. */
+  packed?: PreparedStatement | null;
 }
 
 /** The column readers of the WASM module's exports, which take and answer plain numbers. */
@@ -132,6 +135,44 @@ class WorkerConnection {
     } finally {
       statement.reset(true);
     }
+  }
+
+  /** The rows as one JSON text when SQLite can build it; otherwise (bytes, statements that are no plain query) as objects. */
+  packedQuery(sql: string, args: SqlValue[]): QueryAnswer {
+    const cached = this.#prepare(sql);
+    const packed = this.#packedStatement(sql, cached);
+    if (packed) {
+      try {
+        if (args.length > 0) packed.bind(args);
+        packed.step();
+        return { columns: cached.columns, json: packed.get(0) as string };
+      } catch (error) {
+        // JSON holds no bytes: such a statement answers objects from now on.
+        if (!/BLOB/.test(String(error))) throw error;
+        cached.packed = null;
+      } finally {
+        packed.resetNoThrow(true);
+      }
+    }
+    return { rows: this.query(sql, args) };
+  }
+
+  #packedStatement(sql: string, cached: CachedStatement): PreparedStatement | null {
+    if (cached.packed === undefined) {
+      const packedText =
+        cached.columns.length > 0 && this.#sqlite3.capi.sqlite3_stmt_readonly(cached.statement.pointer!)
+          ? packedSql(sql, cached.columns)
+          : undefined;
+      cached.packed = null;
+      if (packedText) {
+        try {
+          cached.packed = this.#db.prepare(packedText);
+        } catch {
+          // Not a query SQLite takes as a subquery (a PRAGMA, say): its rows go as objects.
+        }
+      }
+    }
+    return cached.packed;
   }
 
   // Column by column through the C functions themselves: the capi wrappers check and convert
@@ -189,7 +230,10 @@ class WorkerConnection {
   }
 
   close(): void {
-    for (const { statement } of this.#statements.values()) statement.finalize();
+    for (const { statement, packed } of this.#statements.values()) {
+      statement.finalize();
+      packed?.finalize();
+    }
     this.#statements.clear();
     this.#db.close();
   }
@@ -209,6 +253,7 @@ class WorkerConnection {
       if (this.#statements.size >= STATEMENT_CACHE_SIZE) {
         const [oldestSql, oldest] = this.#statements.entries().next().value!;
         oldest.statement.finalize();
+        oldest.packed?.finalize();
         this.#statements.delete(oldestSql);
       }
       this.#statements.set(sql, cached);
