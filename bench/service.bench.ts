@@ -18,6 +18,8 @@ import { addTableRow } from './support/table';
 const ENTRIES = 10_000;
 const CONNECTIONS = 100;
 const DURATION_S = 10;
+/** The loads of the service and of the bare server take turns of this length. */
+const LOAD_TURN_S = 2;
 const FULL_LIST_RUNS = 15;
 const FLOOD_ENTRIES = 1000;
 const LOGIN_QUIET_S = 5;
@@ -61,21 +63,32 @@ async function json(url: string, init: RequestInit = {}) {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-/** The median time of `work` (after two warm-up runs); `check` looks at each result off the clock. */
-async function timed<T>(work: () => Promise<T>, runs: number, check: (result: T) => void = () => {}): Promise<number> {
-  const times: number[] = [];
+/**
+ * The median times of two kinds of work run in turns (after two warm-up rounds), so that both
+ * meet the same load of a shared machine; `check` looks at each result of the first off the clock.
+ */
+async function timedInTurns<T>(
+  work: () => Promise<T>,
+  raw: () => Promise<unknown>,
+  runs: number,
+  check: (result: T) => void,
+): Promise<[number, number]> {
+  const times: [number[], number[]] = [[], []];
   for (let i = 0; i < runs + 2; i++) {
-    const start = performance.now();
+    let start = performance.now();
     const result = await work();
-    if (i >= 2) times.push(performance.now() - start);
+    if (i >= 2) times[0].push(performance.now() - start);
     check(result);
+    start = performance.now();
+    await raw();
+    if (i >= 2) times[1].push(performance.now() - start);
   }
-  return median(times);
+  return [median(times[0]), median(times[1])];
 }
 
 /** The part of autocannon's result read here. */
 interface LoadResult {
-  requests: { average: number; total: number };
+  requests: { average: number };
   latency: { p50: number; p99: number };
   non2xx: number;
   errors: number;
@@ -91,6 +104,12 @@ function load(url: string, headers: Record<string, string>, duration = DURATION_
     );
   });
 }
+
+/** The medians of the turns of one load. */
+const medianTurn = (results: LoadResult[]) => ({
+  requests: { average: median(results.map((r) => r.requests.average)) },
+  latency: { p50: median(results.map((r) => r.latency.p50)), p99: median(results.map((r) => r.latency.p99)) },
+});
 
 /** A load whose every answer was a 200 with the expected body: a refusal is no fast answer. */
 function allAnswered(what: string, result: LoadResult): LoadResult {
@@ -259,16 +278,20 @@ async function main() {
     const first = await fetchList();
     const count = first.status === 200 ? (JSON.parse(first.body) as unknown[]).length : 0;
     if (count !== ENTRIES) throw new Error(`full list: ${first.status}, ${count} entries: ${first.body.slice(0, 100)}`);
-    const fullMs = await timed(fetchList, FULL_LIST_RUNS, (answer) => {
-      if (answer.status !== 200 || answer.body !== first.body) throw new Error(`full list: ${answer.status} ${answer.body.slice(0, 100)}`);
-    });
     const file = new Database(join(dataDir, 'dudari.db'), { readonly: true });
     const statement = file.prepare(
       'SELECT id, usuario_id, tipo, descricao, valor_centavos, data_lancamento, data_debito, atualizado_em, pago, ' +
         'grupo_parcela, conta_pagamento_id, recorrente_id, categoria_id, excluido ' +
         'FROM lancamento WHERE usuario_id = ? AND excluido = 0 ORDER BY id',
     );
-    const rawFullMs = await timed(async () => JSON.stringify(statement.all(id)), FULL_LIST_RUNS);
+    const [fullMs, rawFullMs] = await timedInTurns(
+      fetchList,
+      async () => JSON.stringify(statement.all(id)),
+      FULL_LIST_RUNS,
+      (answer) => {
+        if (answer.status !== 200 || answer.body !== first.body) throw new Error(`full list: ${answer.status} ${answer.body.slice(0, 100)}`);
+      },
+    );
     file.close();
     addTableRow({
       what: `service: full list of ${count} entries`,
@@ -291,13 +314,18 @@ async function main() {
     // Both answer "[]", and each answer is checked to be it: a 200 with that body.
     await load(incremental, auth, 3, '[]'); // warm-up: the JIT and lazily built parts of the stack
     await load(raw.url, {}, 3, '[]');
+    // In turns of LOAD_TURN_S each, so both meet the same load of a shared machine: the medians of the turns.
     let peakRss = rssMb(service.process.pid!);
     const sampler = setInterval(() => (peakRss = Math.max(peakRss, rssMb(service.process.pid!))), 100);
-    const loaded = allAnswered('incremental list', await load(incremental, auth, DURATION_S, '[]'));
+    const turns: [LoadResult[], LoadResult[]] = [[], []];
+    for (let turn = 0; turn < DURATION_S / LOAD_TURN_S; turn++) {
+      turns[0].push(allAnswered('incremental list', await load(incremental, auth, LOAD_TURN_S, '[]')));
+      turns[1].push(allAnswered('bare node:http', await load(raw.url, {}, LOAD_TURN_S, '[]')));
+    }
     clearInterval(sampler);
-    const baseline = allAnswered('bare node:http', await load(raw.url, {}, DURATION_S, '[]'));
+    const [loaded, baseline] = [medianTurn(turns[0]), medianTurn(turns[1])];
     console.log(
-      `incremental list, ${CONNECTIONS} connections, ${DURATION_S} s: ${loaded.requests.average.toFixed(0)} req/s, ` +
+      `incremental list, ${CONNECTIONS} connections, ${DURATION_S} s in turns of ${LOAD_TURN_S} s (medians): ${loaded.requests.average.toFixed(0)} req/s, ` +
         `p50 ${loaded.latency.p50} ms, p99 ${loaded.latency.p99} ms ` +
         `(bare node:http: ${baseline.requests.average.toFixed(0)} req/s, p99 ${baseline.latency.p99} ms, ${ratio(loaded.latency.p99, Math.max(baseline.latency.p99, 1))}) — target p99 < 20 ms: ${verdict(loaded.latency.p99 < 20)}`,
     );
