@@ -159,6 +159,16 @@ export default defineConfig(
     },
   },
   {
+    // The app reads and writes the wire through the contract's types; its schemas (and TypeBox) stay out of the bundle.
+    files: ['app/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@dudari/contract', allowTypeImports: true, message: 'The app imports only types from the contract.' }] },
+      ],
+    },
+  },
+  {
     files: [`${APP}/{sync,helpers,services,models,platform}/**/*.{ts,tsx}`],
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', noReact] },

@@ -3,6 +3,8 @@ import {
   contaAnswer,
   createdAnswer,
   lancamentoAnswer,
+  lembreteAnswer,
+  loginAnswer,
   mensagemAnswer,
   orcamentoAnswer,
   recorrenteAnswer,
@@ -17,6 +19,7 @@ import {
   create,
   engines,
   lancamento,
+  login,
   newUser,
   orcamento,
   recorrente,
@@ -60,7 +63,8 @@ describe.each(engines)("the service's answers and the contract on %s", (engine) 
     const apagado = await create(user, 'lancamento', lancamento({ contaPagamentoId: banco, categoriaId: mercado, valor: 0 }));
     await service.client.delete(`/api/lancamento/excluir/${apagado}`, user.token);
     await create(user, 'orcamento', orcamento({ categoriaId: mercado, valor: 800.05 }));
-    await service.client.post('/api/mensagem', { mensagem: 'Olá', id_usuario: user.id }, user.token);
+    const mensagem = await service.client.post('/api/mensagem', { mensagem: 'Olá', id_usuario: user.id }, user.token);
+    expect(disagreements(createdAnswer('id_mensagem'), mensagem.body)).toEqual([]);
 
     const lists: Array<[string, string, TObject]> = [
       ['conta', 'atualizadas', contaAnswer],
@@ -83,6 +87,10 @@ describe.each(engines)("the service's answers and the contract on %s", (engine) 
       expect(disagreements(mensagemAnswer, message)).toEqual([]);
     }
     expect(disagreements(usuarioAnswer, await get(`/api/usuario/email/${encodeURIComponent(user.email)}`, 201))).toEqual([]);
+    expect(disagreements(lembreteAnswer, await get(`/api/lembrete/${user.id}`))).toEqual([]);
+    const signedIn = await login(service.client, user.email, user.password);
+    expect(signedIn.status).toBe(200);
+    expect(disagreements(loginAnswer, signedIn.body)).toEqual([]);
 
     const creations: Array<[string, string, object]> = [
       ['conta', 'id_conta', { conta: conta() }],

@@ -1,15 +1,9 @@
+import type { CategoriaAnswer, CategoriaBody } from '@dudari/contract';
 import type { SqlRow } from '../platform/index';
 import { cloneDateTime, toStoredText } from './dateForms';
-import { JsonReader, RowReader, type JsonObject } from './recordFields';
+import { JsonReader, RowReader, type FieldsOf, type Sent } from './recordFields';
 
-export interface CategoriaFields {
-  idCategoria: number;
-  nome: string;
-  tipo: string;
-  dataAtualizacao: Date;
-  idNuvem: number;
-  excluir: boolean;
-}
+export type CategoriaFields = FieldsOf<Categoria>;
 
 /** A category of income ("E"), expense ("S") or one of the server's reserved types. */
 export class Categoria {
@@ -56,11 +50,12 @@ export class Categoria {
     });
   }
 
-  toJson(): JsonObject {
+  toJson(): Sent<CategoriaBody> {
     return {
       idCategoria: this.idCategoria,
       nome: this.nome,
-      tipo: this.tipo,
+      // The service refuses any other kind.
+      tipo: this.tipo as CategoriaBody['tipo'],
       dataAtualizacao: toStoredText(this.dataAtualizacao),
       idNuvem: this.idNuvem,
       excluir: this.excluir,
@@ -68,7 +63,7 @@ export class Categoria {
   }
 
   static fromJson(json: unknown): Categoria {
-    const j = new JsonReader(json, 'Categoria');
+    const j = new JsonReader<CategoriaAnswer>(json, 'Categoria');
     const id = j.int('id_categoria', 0);
     return new Categoria({
       idCategoria: id,

@@ -1,16 +1,9 @@
+import type { ContaAnswer, ContaBody } from '@dudari/contract';
 import type { SqlRow } from '../platform/index';
 import { cloneDateTime, toStoredText } from './dateForms';
-import { JsonReader, RowReader, type JsonObject } from './recordFields';
+import { JsonReader, RowReader, type FieldsOf, type Sent } from './recordFields';
 
-export interface ContaFields {
-  idConta: number;
-  nome: string;
-  cartao: boolean;
-  vencimentoCartao: number;
-  dataAtualizacao: Date;
-  idNuvem: number;
-  excluir: boolean;
-}
+export type ContaFields = FieldsOf<Conta>;
 
 /** A bank account or, with `cartao` true, a credit card. */
 export class Conta {
@@ -60,7 +53,7 @@ export class Conta {
     });
   }
 
-  toJson(): JsonObject {
+  toJson(): Sent<ContaBody> {
     return {
       idConta: this.idConta,
       nome: this.nome,
@@ -73,7 +66,7 @@ export class Conta {
   }
 
   static fromJson(json: unknown): Conta {
-    const j = new JsonReader(json, 'Conta');
+    const j = new JsonReader<ContaAnswer>(json, 'Conta');
     const id = j.int('id_conta', 0);
     return new Conta({
       idConta: id,

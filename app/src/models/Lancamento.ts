@@ -1,25 +1,9 @@
+import type { LancamentoAnswer, LancamentoBody } from '@dudari/contract';
 import { now, type SqlRow } from '../platform/index';
 import { cloneDateTime, toStoredText, toWireText } from './dateForms';
-import { JsonReader, RowReader, type JsonObject } from './recordFields';
+import { JsonReader, RowReader, type FieldsOf, type Bookkeeping, type Sent } from './recordFields';
 
-export interface LancamentoFields {
-  idLancamento: number;
-  tipo: string;
-  descricao: string;
-  valor: number;
-  dataLancamento: Date;
-  dataDebito: Date;
-  dataAtualizacao: Date;
-  pago: boolean;
-  grupoParcela: number;
-  contaPagamentoId: number;
-  recorrenteId: number;
-  categoriaId: number;
-  idNuvem: number;
-  excluir: boolean;
-  nomeCategoria?: string;
-  nomeConta?: string;
-}
+export type LancamentoFields = FieldsOf<Lancamento, 'nomeCategoria' | 'nomeConta'>;
 
 /** At or below it a group code marks a single entry; above it, an instalment group or a transfer pair. */
 export const GRUPO_AVULSO = 10;
@@ -117,10 +101,12 @@ export class Lancamento {
     });
   }
 
-  toJson(): JsonObject {
+  /** Also sends the joined names, which the service ignores. */
+  toJson(): Sent<LancamentoBody, Bookkeeping & { nomeCategoria: string; nomeConta: string }> {
     return {
       idLancamento: this.idLancamento,
-      tipo: this.tipo,
+      // The service refuses any other kind.
+      tipo: this.tipo as LancamentoBody['tipo'],
       descricao: this.descricao,
       valor: this.valor,
       dataLancamento: toWireText(this.dataLancamento),
@@ -140,7 +126,7 @@ export class Lancamento {
 
   /** The reference ids come as the server's ids; the caller maps them to local ones. */
   static fromJson(json: unknown): Lancamento {
-    const j = new JsonReader(json, 'Lancamento');
+    const j = new JsonReader<LancamentoAnswer>(json, 'Lancamento');
     const id = j.int('id_lancamento', 0);
     return new Lancamento({
       idLancamento: id,

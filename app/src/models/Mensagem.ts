@@ -1,14 +1,8 @@
+import type { MensagemAnswer, MensagemBody } from '@dudari/contract';
 import { toStoredText } from './dateForms';
-import { JsonReader, type JsonObject } from './recordFields';
+import { JsonReader, type FieldsOf, type Sent } from './recordFields';
 
-export interface MensagemFields {
-  idMensagem: number;
-  mensagem: string;
-  idUsuario: number;
-  saida: boolean;
-  lida: boolean;
-  data: Date;
-}
+export type MensagemFields = FieldsOf<Mensagem>;
 
 /** One message of the support conversation; it has no stored form. */
 export class Mensagem {
@@ -30,7 +24,7 @@ export class Mensagem {
   }
 
   /** The message id is the server's to give, so it is not sent. */
-  toJson(): JsonObject {
+  toJson(): Sent<MensagemBody, { saida: boolean; lida: boolean; data: string }> {
     return {
       mensagem: this.mensagem,
       id_usuario: this.idUsuario,
@@ -41,7 +35,7 @@ export class Mensagem {
   }
 
   static fromJson(json: unknown): Mensagem {
-    const j = new JsonReader(json, 'Mensagem');
+    const j = new JsonReader<MensagemAnswer>(json, 'Mensagem');
     return new Mensagem({
       idMensagem: j.int('id_mensagem'),
       mensagem: j.text('mensagem', ''),

@@ -1,16 +1,9 @@
+import type { OrcamentoAnswer, OrcamentoBody } from '@dudari/contract';
 import type { SqlRow } from '../platform/index';
 import { cloneDateTime, toStoredText } from './dateForms';
-import { JsonReader, RowReader, type JsonObject } from './recordFields';
+import { JsonReader, RowReader, type FieldsOf, type Sent } from './recordFields';
 
-export interface OrcamentoFields {
-  idOrcamento: number;
-  categoriaId: number;
-  valor: number;
-  mesInicio: string;
-  dataAtualizacao: Date;
-  idNuvem: number;
-  excluir: boolean;
-}
+export type OrcamentoFields = FieldsOf<Orcamento>;
 
 /**
  * A monthly limit for an expense category, from `mesInicio` ("yyyy-MM") on, until a budget of
@@ -64,7 +57,7 @@ export class Orcamento {
     });
   }
 
-  toJson(): JsonObject {
+  toJson(): Sent<OrcamentoBody> {
     return {
       idOrcamento: this.idOrcamento,
       categoriaId: this.categoriaId,
@@ -78,7 +71,7 @@ export class Orcamento {
 
   /** The category comes as the server's id; the caller maps it to the local one. */
   static fromJson(json: unknown): Orcamento {
-    const j = new JsonReader(json, 'Orcamento');
+    const j = new JsonReader<OrcamentoAnswer>(json, 'Orcamento');
     const id = j.int('id_orcamento', 0);
     return new Orcamento({
       idOrcamento: id,

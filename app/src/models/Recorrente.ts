@@ -1,19 +1,9 @@
+import type { RecorrenteAnswer, RecorrenteBody } from '@dudari/contract';
 import type { SqlRow } from '../platform/index';
 import { cloneDateTime, toStoredText } from './dateForms';
-import { JsonReader, RowReader, type JsonObject } from './recordFields';
+import { JsonReader, RowReader, type FieldsOf, type Sent } from './recordFields';
 
-export interface RecorrenteFields {
-  idRecorrente: number;
-  descricao: string;
-  tipo: string;
-  valor: number;
-  vencimento: number;
-  categoriaId: number;
-  contaId: number;
-  dataAtualizacao: Date;
-  idNuvem: number;
-  excluir: boolean;
-}
+export type RecorrenteFields = FieldsOf<Recorrente>;
 
 /** The template of an entry that repeats every month. */
 export class Recorrente {
@@ -77,11 +67,12 @@ export class Recorrente {
     });
   }
 
-  toJson(): JsonObject {
+  toJson(): Sent<RecorrenteBody> {
     return {
       idRecorrente: this.idRecorrente,
       descricao: this.descricao,
-      tipo: this.tipo,
+      // The service refuses any other kind.
+      tipo: this.tipo as RecorrenteBody['tipo'],
       valor: this.valor,
       vencimento: this.vencimento,
       categoriaId: this.categoriaId,
@@ -94,7 +85,7 @@ export class Recorrente {
 
   /** The reference ids come as the server's ids; the caller maps them to local ones. */
   static fromJson(json: unknown): Recorrente {
-    const j = new JsonReader(json, 'Recorrente');
+    const j = new JsonReader<RecorrenteAnswer>(json, 'Recorrente');
     const id = j.int('id_recorrente', 0);
     return new Recorrente({
       idRecorrente: id,

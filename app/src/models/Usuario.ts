@@ -1,17 +1,9 @@
+import type { UsuarioAnswer, UsuarioBody } from '@dudari/contract';
 import type { SqlRow } from '../platform/index';
 import { toStoredText } from './dateForms';
-import { JsonReader, RowReader, type JsonObject } from './recordFields';
+import { JsonReader, RowReader, type FieldsOf, type Sent } from './recordFields';
 
-export interface UsuarioFields {
-  idUsuario: number;
-  validado: boolean;
-  email: string;
-  nome: string;
-  dispositivo: string;
-  tipoAcesso: string;
-  dataCadastro: Date;
-  dataAtividade: Date;
-}
+export type UsuarioFields = FieldsOf<Usuario>;
 
 /** The signed-in user; `idUsuario` is the server's id and keys the single local row. */
 export class Usuario {
@@ -66,7 +58,7 @@ export class Usuario {
   }
 
   /** The id travels beside the record, never inside it. */
-  toJson(): JsonObject {
+  toJson(): Sent<UsuarioBody, { validado: boolean; dataCadastro: string; dataAtividade: string }> {
     return {
       validado: this.validado,
       email: this.email,
@@ -79,7 +71,7 @@ export class Usuario {
   }
 
   static fromJson(json: unknown): Usuario {
-    const j = new JsonReader(json, 'Usuario');
+    const j = new JsonReader<UsuarioAnswer>(json, 'Usuario');
     return new Usuario({
       idUsuario: j.int('id_usuario'),
       validado: j.flag('validado'),

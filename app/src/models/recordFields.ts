@@ -4,12 +4,27 @@
 
 import { cloneDateTime, parseDateTime, parseRfc1123 } from './dateForms';
 
-export type JsonValue = string | number | boolean | null;
-export type JsonObject = Record<string, JsonValue>;
+type DataKeys<R> = { [K in keyof R]-?: R[K] extends (...args: never[]) => unknown ? never : K }[keyof R];
+
+/** A record's data fields, its methods left out: what its constructor takes. `Optional` keys may be left out. */
+export type FieldsOf<R, Optional extends DataKeys<R> = never> = Omit<Pick<R, DataKeys<R>>, Optional> & Partial<Pick<R, Optional>>;
+
+/** What every synchronised record sends beside its body, and the service ignores. */
+export interface Bookkeeping {
+  dataAtualizacao: string;
+  excluir: boolean;
+}
+
+/** A record's sent form: the contract's body, plus the keys the app sends beside it that the service ignores. */
+export type Sent<Body, Extra = Bookkeeping> = Body & Extra;
 
 type Source = Readonly<Record<string, unknown>>;
 
-abstract class FieldReader {
+/** The keys of T whose values are of type V; any key for a form without named keys. */
+type KeysOf<T, V> = string extends keyof T ? string : { [K in keyof T]-?: T[K] extends V ? K : never }[keyof T] & string;
+
+/** Reads the fields of `Form`, each key by the type the form gives it. */
+abstract class FieldReader<Form> {
   protected readonly values: Source;
 
   constructor(
@@ -23,7 +38,7 @@ abstract class FieldReader {
     this.values = values as Source;
   }
 
-  protected read<T>(key: string, fallback: (() => T) | undefined, convert: (value: unknown) => T | undefined): T {
+  protected read<T>(key: keyof Form & string, fallback: (() => T) | undefined, convert: (value: unknown) => T | undefined): T {
     const value = this.values[key];
     if (value === undefined || value === null) {
       if (fallback) return fallback();
@@ -36,26 +51,26 @@ abstract class FieldReader {
     return converted;
   }
 
-  int(key: string, fallback?: number): number {
+  int(key: KeysOf<Form, number>, fallback?: number): number {
     return this.read(key, constant(fallback), (v) => (Number.isSafeInteger(v) ? (v as number) : undefined));
   }
 
-  real(key: string, fallback?: number): number {
+  real(key: KeysOf<Form, number>, fallback?: number): number {
     return this.read(key, constant(fallback), (v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined));
   }
 
-  text(key: string, fallback?: string): string {
+  text(key: KeysOf<Form, string>, fallback?: string): string {
     return this.read(key, constant(fallback), (v) => (typeof v === 'string' ? v : undefined));
   }
 
   /** An ISO-8601 date-time text; the fallback is called for each missing value. */
-  dateTime(key: string, fallback?: () => Date): Date {
+  dateTime(key: KeysOf<Form, string>, fallback?: () => Date): Date {
     return this.read(key, fallback && (() => cloneDateTime(fallback())), (v) => convertText(v, parseDateTime));
   }
 }
 
 /** A row of the local database: booleans are the integers 1 and 0. */
-export class RowReader extends FieldReader {
+export class RowReader extends FieldReader<Source> {
   constructor(row: unknown, recordName: string) {
     super(row, recordName, 'coluna');
   }
@@ -66,13 +81,16 @@ export class RowReader extends FieldReader {
   }
 }
 
-/** An object received from the server: booleans are JSON booleans, amounts decimal texts. */
-export class JsonReader extends FieldReader {
+/**
+ * An object received from the server, read by the keys of its answer form in the contract:
+ * booleans are JSON booleans, amounts decimal texts.
+ */
+export class JsonReader<Answer> extends FieldReader<Answer> {
   constructor(json: unknown, recordName: string) {
     super(json, recordName, 'chave');
   }
 
-  flag(key: string): boolean {
+  flag(key: KeysOf<Answer, boolean>): boolean {
     return this.read(
       key,
       () => false,
@@ -81,12 +99,12 @@ export class JsonReader extends FieldReader {
   }
 
   /** A required amount sent as a decimal text such as "-50.00"; a JSON number is refused. */
-  decimal(key: string): number {
+  decimal(key: KeysOf<Answer, string>): number {
     return this.read(key, undefined, (v) => convertText(v, parseDecimal));
   }
 
   /** A required RFC 1123 date-time such as "Tue, 05 Mar 2024 14:07:09 GMT". */
-  rfc1123(key: string): Date {
+  rfc1123(key: KeysOf<Answer, string>): Date {
     return this.read(key, undefined, (v) => convertText(v, parseRfc1123));
   }
 }

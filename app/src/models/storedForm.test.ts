@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { setPlatform } from '../platform/index';
 import { createNodePlatform, type NodePlatform } from '../platform/node';
+import { sample } from '../../test/support/wireFixtures';
 import { Categoria } from './Categoria';
 import { Conta } from './Conta';
 import { UtcDate } from './dateForms';
@@ -16,68 +17,26 @@ beforeAll(() => {
 });
 afterAll(() => platform.dispose());
 
-const march5 = new Date(2024, 2, 5, 14, 7, 9, 250);
-const conta = () =>
-  new Conta({ idConta: 3, nome: 'NUBANK', cartao: true, vencimentoCartao: 10, dataAtualizacao: march5, idNuvem: 17, excluir: false });
-const categoria = () => new Categoria({ idCategoria: 4, nome: 'MERCADO', tipo: 'S', dataAtualizacao: march5, idNuvem: 0, excluir: true });
-const recorrente = () =>
-  new Recorrente({
-    idRecorrente: 5,
-    descricao: 'ALUGUEL',
-    tipo: 'S',
-    valor: -1200.5,
-    vencimento: 10,
-    categoriaId: 4,
-    contaId: 3,
-    dataAtualizacao: march5,
-    idNuvem: 8,
-    excluir: false,
-  });
-const lancamento = () =>
-  new Lancamento({
-    idLancamento: 6,
-    tipo: 'S',
-    descricao: 'FEIRA 1/3',
-    valor: -50,
-    dataLancamento: new Date(2024, 2, 1),
-    dataDebito: new Date(2024, 2, 5),
-    dataAtualizacao: march5,
-    pago: false,
-    grupoParcela: 1709607000000,
-    contaPagamentoId: 3,
-    recorrenteId: 0,
-    categoriaId: 4,
-    idNuvem: 0,
-    excluir: false,
-  });
+const categoria = () => sample.categoria({ idNuvem: 0, excluir: true });
 const usuario = () =>
-  new Usuario({
-    idUsuario: 42,
-    validado: true,
-    email: 'ana@exemplo.com.br',
-    nome: 'Ana',
-    dispositivo: 'dev-1',
-    tipoAcesso: '',
-    dataCadastro: new UtcDate(Date.UTC(2024, 2, 5, 14, 7, 9)),
-    dataAtividade: march5,
-  });
+  sample.usuario({ idUsuario: 42, validado: true, tipoAcesso: '', dataCadastro: new UtcDate(Date.UTC(2024, 2, 5, 14, 7, 9)) });
 
 const withId = (row: Record<string, unknown>, key: string, id: number) => ({ [key]: id, ...row });
 
 describe('round trip through the stored map', () => {
   test.each([
-    ['Conta', conta, Conta.fromMap, 'idConta', ['nome', 'cartao', 'vencimentoCartao', 'dataAtualizacao', 'idNuvem', 'excluir']],
+    ['Conta', sample.conta, Conta.fromMap, 'idConta', ['nome', 'cartao', 'vencimentoCartao', 'dataAtualizacao', 'idNuvem', 'excluir']],
     ['Categoria', categoria, Categoria.fromMap, 'idCategoria', ['nome', 'tipo', 'dataAtualizacao', 'idNuvem', 'excluir']],
     [
       'Recorrente',
-      recorrente,
+      sample.recorrente,
       Recorrente.fromMap,
       'idRecorrente',
       ['descricao', 'tipo', 'valor', 'vencimento', 'categoriaId', 'contaId', 'dataAtualizacao', 'idNuvem', 'excluir'],
     ],
     [
       'Lancamento',
-      lancamento,
+      sample.lancamento,
       Lancamento.fromMap,
       'idLancamento',
       [
@@ -113,13 +72,13 @@ describe('round trip through the stored map', () => {
   });
 
   test('booleans are stored as 1 and 0 and dates as local ISO text', () => {
-    expect(conta().toMap()).toMatchObject({ cartao: 1, excluir: 0, dataAtualizacao: '2024-03-05T14:07:09.250' });
-    expect(lancamento().toMap()).toMatchObject({ valor: -50, pago: 0, dataDebito: '2024-03-05T00:00:00.000' });
+    expect(sample.conta().toMap()).toMatchObject({ cartao: 1, excluir: 0, dataAtualizacao: '2024-03-05T14:07:09.250' });
+    expect(sample.lancamento().toMap()).toMatchObject({ valor: -50, pago: 0, dataDebito: '2024-03-05T00:00:00.000' });
   });
 });
 
 describe('fromMap conversions', () => {
-  const row = { idConta: 1, ...conta().toMap() };
+  const row = { idConta: 1, ...sample.conta().toMap() };
 
   test.each([
     [1, true],
@@ -142,7 +101,7 @@ describe('fromMap conversions', () => {
   });
 
   test('Recorrente needs a real amount', () => {
-    const stored = { idRecorrente: 5, ...recorrente().toMap() };
+    const stored = { idRecorrente: 5, ...sample.recorrente().toMap() };
     expect(() => Recorrente.fromMap({ ...stored, valor: null })).toThrow('"valor"');
     expect(() => Recorrente.fromMap({ ...stored, valor: '-1200.5' })).toThrow('"valor"');
   });
@@ -196,10 +155,10 @@ describe('Lancamento rows of the summarising queries', () => {
 
 describe('copy', () => {
   test.each([
-    ['Conta', conta],
+    ['Conta', sample.conta],
     ['Categoria', categoria],
-    ['Recorrente', recorrente],
-    ['Lancamento', lancamento],
+    ['Recorrente', sample.recorrente],
+    ['Lancamento', sample.lancamento],
   ] as const)('%s copy is equal and independent, dates included', (_name, make) => {
     const original = make();
     const copy = original.copy();

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { sample } from '../../test/support/wireFixtures';
 import { Categoria } from './Categoria';
 import { Conta } from './Conta';
 import { UtcDate } from './dateForms';
@@ -11,21 +12,15 @@ const march5 = new Date(2024, 2, 5);
 
 describe('sent forms', () => {
   test('Lancamento sends its dates as local seconds, in order, with the joined names', () => {
-    const entry = new Lancamento({
+    const entry = sample.lancamento({
       idLancamento: 6,
-      tipo: 'S',
       descricao: 'FEIRA',
-      valor: -50,
       dataLancamento: march5,
-      dataDebito: march5,
       dataAtualizacao: new Date(2024, 2, 5, 14, 7, 9, 250),
       pago: true,
-      grupoParcela: 0,
       contaPagamentoId: 3,
-      recorrenteId: 0,
       categoriaId: 4,
       idNuvem: 0,
-      excluir: false,
       nomeConta: 'NUBANK',
     });
     expect(entry.toJson()).toStrictEqual({
@@ -69,7 +64,7 @@ describe('sent forms', () => {
   test.each([
     [
       'Conta',
-      new Conta({ idConta: 3, nome: 'NUBANK', cartao: true, vencimentoCartao: 10, dataAtualizacao: march5, idNuvem: 17, excluir: false }),
+      sample.conta({ dataAtualizacao: march5 }),
       {
         idConta: 3,
         nome: 'NUBANK',
@@ -82,53 +77,33 @@ describe('sent forms', () => {
     ],
     [
       'Categoria',
-      new Categoria({ idCategoria: 4, nome: 'MERCADO', tipo: 'S', dataAtualizacao: march5, idNuvem: 0, excluir: true }),
+      sample.categoria({ dataAtualizacao: march5, idNuvem: 0, excluir: true }),
       { idCategoria: 4, nome: 'MERCADO', tipo: 'S', dataAtualizacao: '2024-03-05T00:00:00.000', idNuvem: 0, excluir: true },
     ],
     [
       'Recorrente',
-      new Recorrente({
-        idRecorrente: 5,
-        descricao: 'ALUGUEL',
-        tipo: 'S',
-        valor: -1200.5,
-        vencimento: 10,
-        categoriaId: 4,
-        contaId: 3,
-        dataAtualizacao: march5,
-        idNuvem: 8,
-        excluir: false,
-      }),
+      sample.recorrente({ dataAtualizacao: march5 }),
       {
-        idRecorrente: 5,
+        idRecorrente: 2,
         descricao: 'ALUGUEL',
         tipo: 'S',
         valor: -1200.5,
         vencimento: 10,
-        categoriaId: 4,
-        contaId: 3,
+        categoriaId: 5,
+        contaId: 17,
         dataAtualizacao: '2024-03-05T00:00:00.000',
-        idNuvem: 8,
+        idNuvem: 6,
         excluir: false,
       },
     ],
     [
       'Usuario',
-      new Usuario({
-        idUsuario: 42,
-        validado: false,
-        email: 'ana@exemplo.com.br',
-        nome: 'Ana',
-        dispositivo: 'dev-1',
-        tipoAcesso: 'segredo',
-        dataCadastro: new UtcDate(Date.UTC(2024, 2, 5, 14, 7, 9)),
-        dataAtividade: march5,
-      }),
+      sample.usuario({ idUsuario: 42, dataCadastro: new UtcDate(Date.UTC(2024, 2, 5, 14, 7, 9)), dataAtividade: march5 }),
       {
         validado: false,
-        email: 'ana@exemplo.com.br',
-        nome: 'Ana',
-        dispositivo: 'dev-1',
+        email: 'ana+teste@exemplo.com.br',
+        nome: 'Ana Souza',
+        dispositivo: 'dispositivo',
         tipoAcesso: 'segredo',
         dataCadastro: '2024-03-05T14:07:09.000Z',
         dataAtividade: '2024-03-05T00:00:00.000',
@@ -136,7 +111,7 @@ describe('sent forms', () => {
     ],
     [
       'Mensagem',
-      new Mensagem({ idMensagem: 9, mensagem: 'Olá', idUsuario: 42, saida: true, lida: false, data: march5 }),
+      sample.mensagem({ idMensagem: 9, mensagem: 'Olá', data: march5 }),
       { mensagem: 'Olá', id_usuario: 42, saida: true, lida: false, data: '2024-03-05T00:00:00.000' },
     ],
   ])('%s sends its keys in field order', (_name, record, expected) => {

@@ -1,3 +1,4 @@
+import type { LoginAnswer, LoginBody } from '@dudari/contract';
 import { getPlatform } from '../platform/index';
 import { jsonObject, textUnder } from './http/answers';
 import { failureStyles } from './http/failureStyles';
@@ -22,7 +23,7 @@ export class AuthService {
     return this.client.call({
       method: 'POST',
       path: '/api/login',
-      body: { username: email, password, deviceId: deviceId ?? null },
+      body: { username: email, password, deviceId: deviceId ?? null } satisfies LoginBody,
       success: [200],
       read: (answer) => storeToken(answer, idUsuario),
       style: failureStyles.login,
@@ -33,10 +34,10 @@ export class AuthService {
 export const TEXTO_OUTRA_CONTA = 'O servidor respondeu por outra conta';
 
 async function storeToken(answer: Answer, idUsuario: number | undefined): Promise<boolean> {
-  const token = textUnder('token')(answer);
+  const token = textUnder<LoginAnswer>('token')(answer);
   // An empty token would read as signed out on the next start.
   if (token === '') throw new AnswerFormatFailure('Resposta do servidor com "token" vazio');
-  const id = jsonObject(answer).id_usuario;
+  const id = jsonObject<LoginAnswer>(answer).id_usuario;
   if (idUsuario !== undefined && id !== undefined && id !== idUsuario) throw new AnswerFormatFailure(TEXTO_OUTRA_CONTA);
   await getPlatform().preferences.setString('token', token);
   return true;

@@ -1,3 +1,4 @@
+import type { CategoriaStatusBody } from '@dudari/contract';
 import { Categoria } from '../models/Categoria';
 import { constant } from './http/answers';
 import { failureStyles } from './http/failureStyles';
@@ -51,7 +52,7 @@ export class CategoriaService {
       method: 'POST',
       path: '/api/categoria/status/alterar',
       token,
-      body: { desativar, idNuvem },
+      body: { desativar, idNuvem } satisfies CategoriaStatusBody,
       success: [201],
       read: constant(true),
       style: failureStyles.wrapped,

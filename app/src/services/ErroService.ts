@@ -1,3 +1,4 @@
+import type { ErroBody, ErroLogBody } from '@dudari/contract';
 import { constant, integerUnder } from './http/answers';
 import { failureStyles } from './http/failureStyles';
 import { DEFAULT_TIMEOUT_SECONDS, ServiceClient } from './http/ServiceClient';
@@ -15,7 +16,7 @@ export class ErroService {
     return this.client.call({
       method: 'POST',
       path: '/api/erro/novo',
-      body: { idUsuario, erro },
+      body: { idUsuario, erro } satisfies ErroBody,
       success: [201],
       read: integerUnder('id_erro'),
       style: failureStyles.zero,
@@ -27,7 +28,7 @@ export class ErroService {
     return this.client.call({
       method: 'POST',
       path: '/api/erro/novo/log',
-      body: { erro },
+      body: { erro } satisfies ErroLogBody,
       success: [201],
       read: constant(true),
       style: failureStyles.flagUnchanged,

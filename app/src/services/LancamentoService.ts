@@ -1,3 +1,4 @@
+import type { GrupoBody, PagamentoBody, PagarCartaoBody, ReverterBody } from '@dudari/contract';
 import { Lancamento } from '../models/Lancamento';
 import { constant } from './http/answers';
 import { failureStyles } from './http/failureStyles';
@@ -44,7 +45,7 @@ export class LancamentoService {
       method: 'DELETE',
       path: '/api/lancamento/excluir/grupo',
       token,
-      body: { idUsuario, grupo: grupoParcela },
+      body: { idUsuario, grupo: grupoParcela } satisfies GrupoBody,
       // A group the server no longer has counts as deleted.
       success: [204, 404],
       read: constant(true),
@@ -57,7 +58,7 @@ export class LancamentoService {
       method: 'POST',
       path: '/api/lancamento/pagamento/alterar',
       token,
-      body: { idLancamento, idConta },
+      body: { idLancamento, idConta } satisfies PagamentoBody,
       success: [201],
       read: constant(true),
       style: failureStyles.flagUnchanged,
@@ -69,7 +70,7 @@ export class LancamentoService {
       method: 'POST',
       path: '/api/lancamento/pagar/cartao',
       token,
-      body: { idCartao, lancamento: lancamento.toJson() },
+      body: { idCartao, lancamento: lancamento.toJson() } satisfies PagarCartaoBody,
       success: [201],
       read: constant(true),
       style: failureStyles.flagUnchanged,
@@ -81,7 +82,7 @@ export class LancamentoService {
       method: 'POST',
       path: '/api/lancamento/reverter',
       token,
-      body: { id: idLancamento, recorrente_id: recorrenteId },
+      body: { id: idLancamento, recorrente_id: recorrenteId } satisfies ReverterBody,
       success: [200],
       read: constant(true),
       style: failureStyles.flagWrapped,

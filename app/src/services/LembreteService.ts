@@ -1,3 +1,4 @@
+import type { InscricaoBody, InscricaoExcluirBody, LembreteBody } from '@dudari/contract';
 import type { InscricaoPush } from '../platform/index';
 import { constant, integerUnder, objectOf } from './http/answers';
 import { failureStyles } from './http/failureStyles';
@@ -55,7 +56,7 @@ export class LembreteService {
       method: 'POST',
       path: '/api/lembrete/alterar',
       token,
-      body: { idUsuario, ...preferencias },
+      body: { idUsuario, ...preferencias } satisfies LembreteBody,
       success: [201],
       read: constant(true),
       style: failureStyles.wrapped,
@@ -67,7 +68,7 @@ export class LembreteService {
       method: 'POST',
       path: '/api/push/inscricao/novo',
       token,
-      body: { idUsuario, inscricao },
+      body: { idUsuario, inscricao } satisfies InscricaoBody,
       success: [201],
       read: integerUnder('id_inscricao'),
       style: failureStyles.wrapped,
@@ -79,7 +80,7 @@ export class LembreteService {
       method: 'DELETE',
       path: '/api/push/inscricao/excluir',
       token,
-      body: { idUsuario, endpoint },
+      body: { idUsuario, endpoint } satisfies InscricaoExcluirBody,
       success: [204],
       read: constant(true),
       style: failureStyles.wrapped,

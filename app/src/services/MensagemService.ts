@@ -1,3 +1,4 @@
+import type { MensagemIdsBody } from '@dudari/contract';
 import { Mensagem } from '../models/Mensagem';
 import { constant, integerUnder, listOf } from './http/answers';
 import { failureStyles } from './http/failureStyles';
@@ -53,7 +54,7 @@ export class MensagemService {
       method: 'POST',
       path: '/api/mensagem/marcar_lidas',
       token,
-      body: { mensagem_ids: idsMensagens },
+      body: { mensagem_ids: idsMensagens } satisfies MensagemIdsBody,
       success: [200],
       read: constant(true),
       style: failureStyles.markingRead,
@@ -65,7 +66,7 @@ export class MensagemService {
       method: 'POST',
       path: '/api/mensagem/excluir/multiplas',
       token,
-      body: { mensagem_ids: idsMensagens },
+      body: { mensagem_ids: idsMensagens } satisfies MensagemIdsBody,
       success: [200],
       read: constant(true),
       style: failureStyles.messageDeletion,

@@ -1,3 +1,4 @@
+import type { SenhaAlterarBody, SenhaCriarBody, UsuarioExcluirBody } from '@dudari/contract';
 import { Usuario } from '../models/Usuario';
 import { constant, integerUnder, objectOf } from './http/answers';
 import { failureStyles, type LookupOutcome } from './http/failureStyles';
@@ -46,7 +47,7 @@ export class UsuarioService {
       method: 'POST',
       path: '/api/usuario/senha/alterar',
       token,
-      body: { email, senha, nova_senha: novaSenha },
+      body: { email, senha, nova_senha: novaSenha } satisfies SenhaAlterarBody,
       success: [201],
       read: constant(true),
       style: failureStyles.passwordChange,
@@ -59,7 +60,7 @@ export class UsuarioService {
       method: 'DELETE',
       path: '/api/usuario/excluir',
       token,
-      body: { id: idUsuario, senha },
+      body: { id: idUsuario, senha } satisfies UsuarioExcluirBody,
       success: [204],
       read: constant('ok'),
       style: failureStyles.userDeletion,
@@ -81,7 +82,7 @@ export class UsuarioService {
     return this.client.call({
       method: 'POST',
       path: '/api/usuario/senha/criar',
-      body: { email, codigo, senha },
+      body: { email, codigo, senha } satisfies SenhaCriarBody,
       success: [201],
       read: constant(true),
       style: failureStyles.flagWrapped,

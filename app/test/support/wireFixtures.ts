@@ -1,20 +1,23 @@
 // One record of each kind as the app sends it, and as the server answers it (snake_case keys).
 
-import { Categoria } from '../../src/models/Categoria';
-import { Conta } from '../../src/models/Conta';
-import { Lancamento } from '../../src/models/Lancamento';
-import { Mensagem } from '../../src/models/Mensagem';
-import { Recorrente } from '../../src/models/Recorrente';
-import { Usuario } from '../../src/models/Usuario';
+import type { CategoriaAnswer, ContaAnswer, LancamentoAnswer, MensagemAnswer, RecorrenteAnswer, UsuarioAnswer } from '@dudari/contract';
+import { Categoria, type CategoriaFields } from '../../src/models/Categoria';
+import { Conta, type ContaFields } from '../../src/models/Conta';
+import { Lancamento, type LancamentoFields } from '../../src/models/Lancamento';
+import { Mensagem, type MensagemFields } from '../../src/models/Mensagem';
+import { Recorrente, type RecorrenteFields } from '../../src/models/Recorrente';
+import { Usuario, type UsuarioFields } from '../../src/models/Usuario';
 
 /** 5 March 2024, 14:07:09.250 local time. */
 export const WHEN = () => new Date(2024, 2, 5, 14, 7, 9, 250);
 
+/** Each record with any fields overridden. */
 export const sample = {
-  conta: () =>
-    new Conta({ idConta: 3, nome: 'NUBANK', cartao: true, vencimentoCartao: 10, dataAtualizacao: WHEN(), idNuvem: 17, excluir: false }),
-  categoria: () => new Categoria({ idCategoria: 4, nome: 'MERCADO', tipo: 'S', dataAtualizacao: WHEN(), idNuvem: 5, excluir: false }),
-  lancamento: () =>
+  conta: (over: Partial<ContaFields> = {}) =>
+    new Conta({ idConta: 3, nome: 'NUBANK', cartao: true, vencimentoCartao: 10, dataAtualizacao: WHEN(), idNuvem: 17, excluir: false, ...over }),
+  categoria: (over: Partial<CategoriaFields> = {}) =>
+    new Categoria({ idCategoria: 4, nome: 'MERCADO', tipo: 'S', dataAtualizacao: WHEN(), idNuvem: 5, excluir: false, ...over }),
+  lancamento: (over: Partial<LancamentoFields> = {}) =>
     new Lancamento({
       idLancamento: 8,
       tipo: 'S',
@@ -30,8 +33,9 @@ export const sample = {
       categoriaId: 5,
       idNuvem: 9,
       excluir: false,
+      ...over,
     }),
-  recorrente: () =>
+  recorrente: (over: Partial<RecorrenteFields> = {}) =>
     new Recorrente({
       idRecorrente: 2,
       descricao: 'ALUGUEL',
@@ -43,8 +47,9 @@ export const sample = {
       dataAtualizacao: WHEN(),
       idNuvem: 6,
       excluir: false,
+      ...over,
     }),
-  usuario: () =>
+  usuario: (over: Partial<UsuarioFields> = {}) =>
     new Usuario({
       idUsuario: 0,
       validado: false,
@@ -54,12 +59,16 @@ export const sample = {
       tipoAcesso: 'segredo',
       dataCadastro: WHEN(),
       dataAtividade: WHEN(),
+      ...over,
     }),
-  mensagem: () => new Mensagem({ idMensagem: 0, mensagem: 'Olá, preciso de ajuda', idUsuario: 42, saida: true, lida: false, data: WHEN() }),
+  mensagem: (over: Partial<MensagemFields> = {}) =>
+    new Mensagem({ idMensagem: 0, mensagem: 'Olá, preciso de ajuda', idUsuario: 42, saida: true, lida: false, data: WHEN(), ...over }),
 };
 
+/** The server's answers, keyed by the contract's names; some leave out keys that have defaults. */
+
 export const wire = {
-  conta: (id = 17) => ({
+  conta: (id = 17): Partial<ContaAnswer> => ({
     id_conta: id,
     nome: 'NUBANK',
     cartao: true,
@@ -67,8 +76,14 @@ export const wire = {
     data_atualizacao: '2024-03-05 14:07:09',
     excluir: false,
   }),
-  categoria: (id = 5) => ({ id_categoria: id, nome: 'MERCADO', tipo: 'S', data_atualizacao: '2024-03-05T14:07:09', excluir: false }),
-  lancamento: (id = 9) => ({
+  categoria: (id = 5): Partial<CategoriaAnswer> => ({
+    id_categoria: id,
+    nome: 'MERCADO',
+    tipo: 'S',
+    data_atualizacao: '2024-03-05T14:07:09',
+    excluir: false,
+  }),
+  lancamento: (id = 9): Partial<LancamentoAnswer> => ({
     id_lancamento: id,
     tipo: 'S',
     descricao: 'PÃO DE AÇÚCAR',
@@ -83,7 +98,7 @@ export const wire = {
     categoria_id: 5,
     excluir: false,
   }),
-  recorrente: (id = 6) => ({
+  recorrente: (id = 6): Partial<RecorrenteAnswer> => ({
     id_recorrente: id,
     descricao: 'ALUGUEL',
     tipo: 'S',
@@ -94,7 +109,7 @@ export const wire = {
     data_atualizacao: '2024-03-05 14:07:09',
     excluir: false,
   }),
-  usuario: (id = 42) => ({
+  usuario: (id = 42): UsuarioAnswer => ({
     id_usuario: id,
     validado: true,
     email: 'ana+teste@exemplo.com.br',
@@ -104,7 +119,7 @@ export const wire = {
     data_cadastro: 'Tue, 05 Mar 2024 14:07:09 GMT',
     data_atividade: 'Tue, 05 Mar 2024 14:07:09 GMT',
   }),
-  mensagem: (id = 1) => ({
+  mensagem: (id = 1): MensagemAnswer => ({
     id_mensagem: id,
     mensagem: 'Como posso ajudar?',
     id_usuario: 42,

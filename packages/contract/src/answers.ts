@@ -84,6 +84,9 @@ export const usuarioAnswer = Type.Object({
   data_atividade: rfc1123(),
 });
 
+/** A login's answer: the bearer token of the new session. */
+export const loginAnswer = Type.Object({ token: Type.String(), id_usuario: Type.Integer() });
+
 /** A creation's answer: the new record's server id under the record's id key. */
 export const createdAnswer = <K extends string>(key: K) =>
   Type.Object({ ...({ [key]: Type.Integer() } as { [P in K]: ReturnType<typeof Type.Integer> }) });
@@ -95,3 +98,4 @@ export type LancamentoAnswer = Static<typeof lancamentoAnswer>;
 export type OrcamentoAnswer = Static<typeof orcamentoAnswer>;
 export type MensagemAnswer = Static<typeof mensagemAnswer>;
 export type UsuarioAnswer = Static<typeof usuarioAnswer>;
+export type LoginAnswer = Static<typeof loginAnswer>;

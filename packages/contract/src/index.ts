@@ -5,4 +5,8 @@ export * from './received.ts';
 export * from './bodies.ts';
 export * from './answers.ts';
 export * from './params.ts';
+export * from './users.ts';
+export * from './messages.ts';
+export * from './reminders.ts';
+export * from './support.ts';
 export type { Static, TObject, TSchema } from '@sinclair/typebox';

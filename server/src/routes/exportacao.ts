@@ -1,17 +1,13 @@
+import { userParam } from '@dudari/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { requireSelf } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
+import { withContract } from '../records/contractTypes.ts';
 import { formatLocal } from '../time.ts';
 
 /** Version of the document: a reader refuses versions it does not know. */
 export const VERSAO_EXPORTACAO = 1;
-
-const userParam = {
-  type: 'object',
-  required: ['idUsuario'],
-  properties: { idUsuario: { type: 'integer' } },
-} as const;
 
 const reais = (centavos: number | string | bigint) => Number(centavos) / 100;
 
@@ -88,8 +84,8 @@ export async function exportacaoCompleta(ctx: Context, usuarioId: number) {
   };
 }
 
-export function exportacaoRoutes(scope: FastifyInstance, ctx: Context): void {
-  scope.get<{ Params: { idUsuario: number } }>('/api/exportacao/:idUsuario', { schema: { params: userParam } }, async (request, reply) => {
+export function exportacaoRoutes(app: FastifyInstance, ctx: Context): void {
+  withContract(app).get('/api/exportacao/:idUsuario', { schema: { params: userParam } }, async (request, reply) => {
     const { usuarioId } = requireSelf(request, request.params.idUsuario);
     const documento = await exportacaoCompleta(ctx, usuarioId);
     return reply.header('Content-Disposition', 'attachment; filename="dudari-dados.json"').header('Cache-Control', 'no-store').send(documento);

@@ -1,66 +1,15 @@
+import { cancelarEmailParams, inscricaoBody, inscricaoExcluirBody, lembreteBody, userParam, type LembreteAnswer } from '@dudari/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { requireSelf } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
+import { withContract } from '../records/contractTypes.ts';
 import { linkKey } from '../reminders/keys.ts';
 import { endpointAllowed } from '../reminders/push.ts';
 import { stopLinkValid } from '../reminders/stopLink.ts';
 
 /** Without a choice of the user's: off, at 09:00, by notification. */
 const DEFAULTS = { ativo: 0, hora: 9, notificacao: 1, email: 0 };
-
-const flag = { type: 'boolean' } as const;
-const preferencesBody = {
-  type: 'object',
-  required: ['idUsuario', 'ativo', 'hora', 'notificacao', 'email'],
-  properties: {
-    idUsuario: { type: 'integer' },
-    ativo: flag,
-    hora: { type: 'integer', minimum: 0, maximum: 23 },
-    notificacao: flag,
-    email: flag,
-  },
-} as const;
-
-const base64url = (maxLength: number) => ({ type: 'string', pattern: '^[A-Za-z0-9_-]+=*$', maxLength }) as const;
-const subscriptionBody = {
-  type: 'object',
-  required: ['idUsuario', 'inscricao'],
-  properties: {
-    idUsuario: { type: 'integer' },
-    inscricao: {
-      type: 'object',
-      required: ['endpoint', 'keys'],
-      properties: {
-        endpoint: { type: 'string', maxLength: 2048 },
-        keys: {
-          type: 'object',
-          required: ['p256dh', 'auth'],
-          properties: { p256dh: base64url(100), auth: base64url(40) },
-        },
-      },
-    },
-  },
-} as const;
-
-const removalBody = {
-  type: 'object',
-  required: ['idUsuario', 'endpoint'],
-  properties: { idUsuario: { type: 'integer' }, endpoint: { type: 'string', maxLength: 2048 } },
-} as const;
-
-interface Preferences {
-  idUsuario: number;
-  ativo: boolean;
-  hora: number;
-  notificacao: boolean;
-  email: boolean;
-}
-
-interface SubscriptionInput {
-  idUsuario: number;
-  inscricao: { endpoint: string; keys: { p256dh: string; auth: string } };
-}
 
 /** A P-256 public key (65 bytes, uncompressed) and a 16-byte secret, as browsers give them. */
 function checkKeys(keys: { p256dh: string; auth: string }): void {
@@ -71,29 +20,26 @@ function checkKeys(keys: { p256dh: string; auth: string }): void {
   }
 }
 
-export function lembreteRoutes(scope: FastifyInstance, ctx: Context): void {
-  scope.get<{ Params: { idUsuario: number } }>(
-    '/api/lembrete/:idUsuario',
-    { schema: { params: { type: 'object', required: ['idUsuario'], properties: { idUsuario: { type: 'integer' } } } } },
-    async (request) => {
-      const { usuarioId } = requireSelf(request, request.params.idUsuario);
-      const row = await ctx.db
-        .selectFrom('lembrete')
-        .select(['ativo', 'hora', 'notificacao', 'email'])
-        .where('usuario_id', '=', usuarioId)
-        .executeTakeFirst();
-      const p = row ?? DEFAULTS;
-      return {
-        ativo: p.ativo === 1,
-        hora: p.hora,
-        notificacao: p.notificacao === 1,
-        email: p.email === 1,
-        chave_push: ctx.vapid.publicKey,
-      };
-    },
-  );
+export function lembreteRoutes(app: FastifyInstance, ctx: Context): void {
+  const scope = withContract(app);
+  scope.get('/api/lembrete/:idUsuario', { schema: { params: userParam } }, async (request): Promise<LembreteAnswer> => {
+    const { usuarioId } = requireSelf(request, request.params.idUsuario);
+    const row = await ctx.db
+      .selectFrom('lembrete')
+      .select(['ativo', 'hora', 'notificacao', 'email'])
+      .where('usuario_id', '=', usuarioId)
+      .executeTakeFirst();
+    const p = row ?? DEFAULTS;
+    return {
+      ativo: p.ativo === 1,
+      hora: p.hora,
+      notificacao: p.notificacao === 1,
+      email: p.email === 1,
+      chave_push: ctx.vapid.publicKey,
+    };
+  });
 
-  scope.post<{ Body: Preferences }>('/api/lembrete/alterar', { schema: { body: preferencesBody } }, async (request, reply) => {
+  scope.post('/api/lembrete/alterar', { schema: { body: lembreteBody } }, async (request, reply) => {
     const { usuarioId } = requireSelf(request, request.body.idUsuario);
     const values = {
       ativo: request.body.ativo ? 1 : 0,
@@ -111,7 +57,7 @@ export function lembreteRoutes(scope: FastifyInstance, ctx: Context): void {
   });
 
   // One endpoint belongs to one browser: a new sign-in there takes it over.
-  scope.post<{ Body: SubscriptionInput }>('/api/push/inscricao/novo', { schema: { body: subscriptionBody } }, async (request, reply) => {
+  scope.post('/api/push/inscricao/novo', { schema: { body: inscricaoBody } }, async (request, reply) => {
     const { usuarioId } = requireSelf(request, request.body.idUsuario);
     const { endpoint, keys } = request.body.inscricao;
     if (!endpointAllowed(endpoint, ctx.config.pushHosts)) throw new HttpError(400, 'Serviço de push não aceito');
@@ -126,15 +72,11 @@ export function lembreteRoutes(scope: FastifyInstance, ctx: Context): void {
     return reply.status(201).send({ id_inscricao: row.id });
   });
 
-  scope.delete<{ Body: { idUsuario: number; endpoint: string } }>(
-    '/api/push/inscricao/excluir',
-    { schema: { body: removalBody } },
-    async (request, reply) => {
-      const { usuarioId } = requireSelf(request, request.body.idUsuario);
-      await ctx.db.deleteFrom('push_inscricao').where('usuario_id', '=', usuarioId).where('endpoint', '=', request.body.endpoint).execute();
-      return reply.status(204).send();
-    },
-  );
+  scope.delete('/api/push/inscricao/excluir', { schema: { body: inscricaoExcluirBody } }, async (request, reply) => {
+    const { usuarioId } = requireSelf(request, request.body.idUsuario);
+    await ctx.db.deleteFrom('push_inscricao').where('usuario_id', '=', usuarioId).where('endpoint', '=', request.body.endpoint).execute();
+    return reply.status(204).send();
+  });
 }
 
 const page = (text: string) =>
@@ -142,18 +84,10 @@ const page = (text: string) =>
   `<title>Dudari</title><p style="font-family:sans-serif;margin:2em">${text}</p></html>`;
 
 /** The link of the reminder e-mails: it works without signing in, signed for that one user. */
-export function lembreteOpenRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get<{ Params: { idUsuario: number; assinatura: string } }>(
+export function lembreteOpenRoutes(plain: FastifyInstance, ctx: Context): void {
+  withContract(plain).get(
     '/api/lembrete/email/cancelar/:idUsuario/:assinatura',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          required: ['idUsuario', 'assinatura'],
-          properties: { idUsuario: { type: 'integer' }, assinatura: { type: 'string', maxLength: 100 } },
-        },
-      },
-    },
+    { schema: { params: cancelarEmailParams } },
     async (request, reply) => {
       const { idUsuario, assinatura } = request.params;
       reply.type('text/html; charset=utf-8');

@@ -1,30 +1,12 @@
+import { mensagemBody, mensagemIdsBody, userParam } from '@dudari/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { currentUser, requireSelf } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { listColumns } from '../records/listSerializer.ts';
 import { listAnswer } from '../records/lists.ts';
+import { withContract } from '../records/contractTypes.ts';
 import { mensagemList, type MensagemRow } from '../records/wire.ts';
-
-const userParam = {
-  type: 'object',
-  required: ['idUsuario'],
-  properties: { idUsuario: { type: 'integer' } },
-} as const;
-
-const newMessageBody = {
-  type: 'object',
-  required: ['mensagem', 'id_usuario'],
-  properties: { mensagem: { type: 'string', minLength: 1, maxLength: 5000 }, id_usuario: { type: 'integer' } },
-} as const;
-
-const idsBody = {
-  type: 'object',
-  required: ['mensagem_ids'],
-  properties: {
-    mensagem_ids: { type: 'array', maxItems: 1000, items: { type: 'integer' } },
-  },
-} as const;
 
 /** The ids must all be messages of the user's own conversation; otherwise nothing is touched. */
 async function ownMessageIds(ctx: Context, usuarioId: number, ids: number[]): Promise<number[]> {
@@ -35,22 +17,19 @@ async function ownMessageIds(ctx: Context, usuarioId: number, ids: number[]): Pr
   return unique;
 }
 
-export function mensagemRoutes(scope: FastifyInstance, ctx: Context): void {
+export function mensagemRoutes(app: FastifyInstance, ctx: Context): void {
+  const scope = withContract(app);
   const { response, serializerCompiler } = listAnswer(mensagemList, ctx.config.timeZone);
   const columns = listColumns(mensagemList) as Array<keyof MensagemRow>;
 
-  scope.get<{ Params: { idUsuario: number } }>(
-    '/api/mensagem/usuario/:idUsuario',
-    { schema: { params: userParam, response }, serializerCompiler },
-    async (request) => {
-      const { usuarioId } = requireSelf(request, request.params.idUsuario);
-      const rows = await ctx.db.selectFrom('mensagem').select(columns).where('usuario_id', '=', usuarioId).orderBy('id').execute();
-      return rows.map((row) => columns.map((column) => row[column]));
-    },
-  );
+  scope.get('/api/mensagem/usuario/:idUsuario', { schema: { params: userParam, response }, serializerCompiler }, async (request) => {
+    const { usuarioId } = requireSelf(request, request.params.idUsuario);
+    const rows = await ctx.db.selectFrom('mensagem').select(columns).where('usuario_id', '=', usuarioId).orderBy('id').execute();
+    return rows.map((row) => columns.map((column) => row[column]));
+  });
 
   // Unread answers of the support (`saida` false).
-  scope.get<{ Params: { idUsuario: number } }>('/api/mensagem/nao_lidas/:idUsuario', { schema: { params: userParam } }, async (request) => {
+  scope.get('/api/mensagem/nao_lidas/:idUsuario', { schema: { params: userParam } }, async (request) => {
     const { usuarioId } = requireSelf(request, request.params.idUsuario);
     const row = await ctx.db
       .selectFrom('mensagem')
@@ -63,22 +42,18 @@ export function mensagemRoutes(scope: FastifyInstance, ctx: Context): void {
   });
 
   // A user's message is always outgoing, unread and dated by the server.
-  scope.post<{ Body: { mensagem: string; id_usuario: number } }>(
-    '/api/mensagem',
-    { schema: { body: newMessageBody } },
-    async (request, reply) => {
-      const { usuarioId } = requireSelf(request, request.body.id_usuario);
-      const row = await ctx.db
-        .insertInto('mensagem')
-        .values({ usuario_id: usuarioId, mensagem: request.body.mensagem, saida: 1, lida: 0, data: ctx.now() })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return reply.status(201).send({ id_mensagem: row.id });
-    },
-  );
+  scope.post('/api/mensagem', { schema: { body: mensagemBody } }, async (request, reply) => {
+    const { usuarioId } = requireSelf(request, request.body.id_usuario);
+    const row = await ctx.db
+      .insertInto('mensagem')
+      .values({ usuario_id: usuarioId, mensagem: request.body.mensagem, saida: 1, lida: 0, data: ctx.now() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return reply.status(201).send({ id_mensagem: row.id });
+  });
 
   // The user reads the support's answers; their own messages are read by the support.
-  scope.post<{ Body: { mensagem_ids: number[] } }>('/api/mensagem/marcar_lidas', { schema: { body: idsBody } }, async (request) => {
+  scope.post('/api/mensagem/marcar_lidas', { schema: { body: mensagemIdsBody } }, async (request) => {
     const { usuarioId } = currentUser(request);
     const ids = await ownMessageIds(ctx, usuarioId, request.body.mensagem_ids);
     if (ids.length > 0) {
@@ -87,7 +62,7 @@ export function mensagemRoutes(scope: FastifyInstance, ctx: Context): void {
     return {};
   });
 
-  scope.post<{ Body: { mensagem_ids: number[] } }>('/api/mensagem/excluir/multiplas', { schema: { body: idsBody } }, async (request) => {
+  scope.post('/api/mensagem/excluir/multiplas', { schema: { body: mensagemIdsBody } }, async (request) => {
     const { usuarioId } = currentUser(request);
     const ids = await ownMessageIds(ctx, usuarioId, request.body.mensagem_ids);
     if (ids.length > 0) await ctx.db.deleteFrom('mensagem').where('id', 'in', ids).execute();

@@ -5,6 +5,9 @@ import type { Answer } from './transport';
 
 export type JsonObject = Record<string, unknown>;
 
+/** A received object read by the keys of its answer form in the contract; its values are still unchecked. */
+export type Unchecked<Form> = { [K in keyof Form]?: unknown };
+
 export function parseJson(answer: Answer): unknown {
   const text = answer.text();
   try {
@@ -14,12 +17,12 @@ export function parseJson(answer: Answer): unknown {
   }
 }
 
-export function jsonObject(answer: Answer): JsonObject {
+export function jsonObject<Form = JsonObject>(answer: Answer): Unchecked<Form> {
   const value = parseJson(answer);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new AnswerFormatFailure('Resposta do servidor não é um objeto JSON');
   }
-  return value as JsonObject;
+  return value as Unchecked<Form>;
 }
 
 export function jsonArray(answer: Answer): unknown[] {
@@ -29,9 +32,9 @@ export function jsonArray(answer: Answer): unknown[] {
 }
 
 /** The integer under `key` of the body object. */
-export function integerUnder(key: string): (answer: Answer) => number {
+export function integerUnder<Form = JsonObject>(key: keyof Form & string): (answer: Answer) => number {
   return (answer) => {
-    const value = jsonObject(answer)[key];
+    const value = jsonObject<Form>(answer)[key];
     if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
       throw new AnswerFormatFailure(`Resposta do servidor sem o número inteiro "${key}"`);
     }
@@ -40,9 +43,9 @@ export function integerUnder(key: string): (answer: Answer) => number {
 }
 
 /** The text under `key` of the body object. */
-export function textUnder(key: string): (answer: Answer) => string {
+export function textUnder<Form = JsonObject>(key: keyof Form & string): (answer: Answer) => string {
   return (answer) => {
-    const value = jsonObject(answer)[key];
+    const value = jsonObject<Form>(answer)[key];
     if (typeof value !== 'string') throw new AnswerFormatFailure(`Resposta do servidor sem o texto "${key}"`);
     return value;
   };
