@@ -1,43 +1,28 @@
-import type { GrupoBody, PagamentoBody, PagarCartaoBody, ReverterBody } from '@dudari/contract';
+import type { GrupoBody, LancamentoAnswer, PagamentoBody, PagarCartaoBody, ReverterBody } from '@dudari/contract';
 import { Lancamento } from '../models/Lancamento';
 import { constant } from './http/answers';
 import { failureStyles } from './http/failureStyles';
-import { DEFAULT_TIMEOUT_SECONDS, ServiceClient } from './http/ServiceClient';
-import { RecordRoutes } from './recordRoutes';
-
-const lancamentos = new RecordRoutes({
-  resource: 'lancamento',
-  envelope: 'lancamento',
-  idKey: 'id_lancamento',
-  changed: 'atualizados',
-  fromJson: Lancamento.fromJson,
-});
+import { DEFAULT_TIMEOUT_SECONDS } from './http/ServiceClient';
+import { RecordService } from './RecordService';
 
 /** Entries on the server, with the operations that only the server performs (payments, reversal). */
-export class LancamentoService {
-  private readonly client: ServiceClient;
-
+export class LancamentoService extends RecordService<Lancamento, LancamentoAnswer> {
   constructor(baseUrl: string, timeoutSeconds = DEFAULT_TIMEOUT_SECONDS) {
-    this.client = new ServiceClient(baseUrl, timeoutSeconds);
-  }
-
-  /** The server id this device already got for the record as sent (an upload whose answer was lost), or 0. */
-  idConhecido(lancamento: Lancamento, idUsuario: number, token: string): Promise<number> {
-    return this.client.call({ ...lancamentos.lookup(lancamento, idUsuario, token), style: failureStyles.wrapped });
+    super(
+      { resource: 'lancamento', envelope: 'lancamento', idKey: 'id_lancamento', changed: 'atualizados', fromJson: Lancamento.fromJson },
+      baseUrl,
+      timeoutSeconds,
+    );
   }
 
   /** The server id of the new entry; 0 when the server refused it; a server error fails like an unreachable server. */
-  inserirServidor(lancamento: Lancamento, idUsuario: number, token: string): Promise<number> {
-    return this.client.call({ ...lancamentos.creation(lancamento, idUsuario, token), style: failureStyles.entryCreation });
+  override inserirServidor(lancamento: Lancamento, idUsuario: number, token: string): Promise<number> {
+    return this.client.call({ ...this.routes.creation(lancamento, idUsuario, token), style: failureStyles.entryCreation });
   }
 
   /** The same creation for the upload, where a refusal (with its status) must be told from a server error. */
   inserirParaSincronizar(lancamento: Lancamento, idUsuario: number, token: string): Promise<number> {
-    return this.client.call({ ...lancamentos.creation(lancamento, idUsuario, token), style: failureStyles.syncCreation });
-  }
-
-  excluir(idNuvem: number, token: string): Promise<boolean> {
-    return this.client.call({ ...lancamentos.deletion(idNuvem, token), style: failureStyles.flagWrapped });
+    return super.inserirServidor(lancamento, idUsuario, token);
   }
 
   excluirGrupo(grupoParcela: number, idUsuario: number, token: string): Promise<boolean> {
@@ -92,17 +77,13 @@ export class LancamentoService {
   /** `desde`: "yyyy-MM-dd HH:mm:ss". A refusal yields an empty list. */
   listarAtualizados(idUsuario: number, desde: string, token: string): Promise<Lancamento[]> {
     return this.client.call({
-      ...lancamentos.changedSince(idUsuario, desde, token),
+      ...this.routes.changedSince(idUsuario, desde, token),
       style: failureStyles.emptyListOnRefusal,
     });
   }
 
   /** Like `listarAtualizados`, but a refusal yields undefined instead of an empty list. */
   listarAtualizadosOuRecusa(idUsuario: number, desde: string, token: string): Promise<Lancamento[] | undefined> {
-    return this.client.call({ ...lancamentos.changedSince(idUsuario, desde, token), style: failureStyles.absentOnRefusal });
-  }
-
-  listarTodas(idUsuario: number, token: string): Promise<Lancamento[]> {
-    return this.client.call({ ...lancamentos.all(idUsuario, token), style: failureStyles.wrapped });
+    return this.client.call({ ...this.routes.changedSince(idUsuario, desde, token), style: failureStyles.absentOnRefusal });
   }
 }

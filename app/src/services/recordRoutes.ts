@@ -4,24 +4,25 @@ import { constant, integerUnder, listOf } from './http/answers';
 import { dateSegment, idSegment } from './http/segments';
 import type { Route } from './http/ServiceClient';
 
-interface WireRecord {
+export interface WireRecord {
   toJson(): unknown;
 }
 
-export interface RecordWire<T> {
+/** A record's resource on the service; `Answer` is its answer form in the contract. */
+export interface RecordWire<T, Answer> {
   /** The resource's folder under "/api/". */
   resource: string;
   /** Key of the record in the creation envelope. */
   envelope: string;
-  /** Key of the new server id in the creation's answer. */
-  idKey: string;
+  /** Key of the new server id in the creation's answer: the record's id key in its answer form. */
+  idKey: keyof Answer & string;
   /** "atualizadas" or "atualizados", by the gender of the noun. */
   changed: string;
   fromJson: (json: unknown) => T;
 }
 
-export class RecordRoutes<T> {
-  constructor(private readonly wire: RecordWire<T>) {}
+export class RecordRoutes<T, Answer> {
+  constructor(private readonly wire: RecordWire<T, Answer>) {}
 
   /** The new record's server id. */
   creation(record: WireRecord, idUsuario: number, token: string): Route<number> {

@@ -139,6 +139,15 @@ export async function keepReference(ctx: Context, table: 'conta' | 'categoria', 
   await loose(ctx.db).updateTable(table).set({ excluido: 0, atualizado_em: ctx.now() }).where('id', '=', id).where('excluido', '=', 1).execute();
 }
 
+/** Changes a record's columns; the change reaches every device through the incremental lists. */
+export async function updateRecord(ctx: Context, table: RegistroTable, id: number, values: Record<string, unknown>): Promise<void> {
+  await loose(ctx.db)
+    .updateTable(table)
+    .set({ ...values, atualizado_em: ctx.now() })
+    .where('id', '=', id)
+    .execute();
+}
+
 /** Marks a record deleted; the mark reaches every device through the incremental lists. */
 export async function markDeleted(ctx: Context, table: RegistroTable, id: number): Promise<void> {
   await loose(ctx.db).updateTable(table).set({ excluido: 1, atualizado_em: ctx.now() }).where('id', '=', id).execute();

@@ -1,15 +1,14 @@
-import { creationBody, grupoBody, idParam, lancamentoBody, pagamentoBody, pagarCartaoBody, reverterBody, type Received } from '@dudari/contract';
+import { grupoBody, lancamentoBody, pagamentoBody, pagarCartaoBody, reverterBody } from '@dudari/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { GRUPO_AVULSO } from '../db/tables.ts';
-import type { Auth } from '../http/auth.ts';
 import { currentUser, requireSelf } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { reaisToCents } from '../money.ts';
 import { withContract } from '../records/contractTypes.ts';
-import { registerListRoutes } from '../records/lists.ts';
 import { pagarCartao, undoInvoicePayments } from '../records/pagamentos.ts';
-import { checkReference, findOwn, findOwnAny, inTransaction, insertOnce, keepReference, markDeleted } from '../records/registro.ts';
+import { registerRecordRoutes, type RecordKind } from '../records/recordRoutes.ts';
+import { checkReference, findOwn, findOwnAny, inTransaction, keepReference, markDeleted } from '../records/registro.ts';
 import { lancamentoList, type LancamentoRow, type RecorrenteRow } from '../records/wire.ts';
 import { normalizeDateText } from '../time.ts';
 
@@ -17,28 +16,6 @@ function dateText(text: string, field: string): string {
   const date = normalizeDateText(text);
   if (!date) throw new HttpError(400, `Data inválida em ${field}: ${text}`);
   return date;
-}
-
-/** A lookup (`somenteConhecido`) only reads: its references are neither checked nor brought back. */
-async function checkedValues(ctx: Context, auth: Auth, l: Received<typeof lancamentoBody>, somenteConhecido = false) {
-  const values = {
-    tipo: l.tipo,
-    descricao: l.descricao,
-    valor_centavos: reaisToCents(l.valor),
-    data_lancamento: dateText(l.dataLancamento, 'dataLancamento'),
-    data_debito: dateText(l.dataDebito, 'dataDebito'),
-    pago: l.pago ? 1 : 0,
-    grupo_parcela: l.grupoParcela,
-    conta_pagamento_id: l.contaPagamentoId,
-    recorrente_id: l.recorrenteId,
-    categoria_id: l.categoriaId,
-  };
-  if (somenteConhecido) return values;
-  // References last: a deleted account or category comes back only for an entry that is valid otherwise.
-  await checkReference(ctx, 'recorrente', auth.usuarioId, l.recorrenteId, 'recorrente');
-  await keepReference(ctx, 'conta', auth.usuarioId, l.contaPagamentoId, 'conta');
-  await keepReference(ctx, 'categoria', auth.usuarioId, l.categoriaId, 'categoria');
-  return values;
 }
 
 /** Invoice payments and the card entries they settled change only through the invoice. */
@@ -62,7 +39,7 @@ async function recorrenteVivo(ctx: Context, id: number): Promise<boolean> {
 async function deleteEntry(ctx: Context, entry: LancamentoRow): Promise<void> {
   const now = ctx.now();
   if (entry.tipo === 'PF') {
-    await ctx.db.transaction().execute((trx) => undoInvoicePayments(trx, [entry.id], now));
+    await undoInvoicePayments(ctx.db, [entry.id], now);
   } else if (Number(entry.valor_centavos) !== 0 && (await recorrenteVivo(ctx, entry.recorrente_id))) {
     await ctx.db.updateTable('lancamento').set({ valor_centavos: 0, pago: 1, atualizado_em: now }).where('id', '=', entry.id).execute();
   } else {
@@ -70,23 +47,39 @@ async function deleteEntry(ctx: Context, entry: LancamentoRow): Promise<void> {
   }
 }
 
-export function lancamentoRoutes(app: FastifyInstance, ctx: Context): void {
-  const scope = withContract(app);
-  scope.post('/api/lancamento/novo', { schema: { body: creationBody('lancamento', lancamentoBody) } }, async (request, reply) => {
-    const auth = requireSelf(request, request.body.idUsuario);
-    const { lancamento, somenteConhecido } = request.body;
-    const id = await inTransaction(ctx, async (t) => {
-      const row = await checkedValues(t, auth, lancamento, somenteConhecido);
-      return insertOnce(t, 'lancamento', row, {
-        auth,
-        idLocal: lancamento.idLancamento ?? 0,
-        content: Object.values(row),
-        somenteConhecido,
-      });
-    });
-    return reply.status(201).send({ id_lancamento: id });
-  });
+/** Entries change only through their own operations below (payment, reversal), never as a whole. */
+const lancamentos: RecordKind<typeof lancamentoBody> = {
+  table: 'lancamento',
+  label: 'Lançamento',
+  idKey: 'id_lancamento',
+  localId: 'idLancamento',
+  changedPath: 'atualizados',
+  body: lancamentoBody,
+  list: lancamentoList,
+  values: (l) => ({
+    tipo: l.tipo,
+    descricao: l.descricao,
+    valor_centavos: reaisToCents(l.valor),
+    data_lancamento: dateText(l.dataLancamento, 'dataLancamento'),
+    data_debito: dateText(l.dataDebito, 'dataDebito'),
+    pago: l.pago ? 1 : 0,
+    grupo_parcela: l.grupoParcela,
+    conta_pagamento_id: l.contaPagamentoId,
+    recorrente_id: l.recorrenteId,
+    categoria_id: l.categoriaId,
+  }),
+  async checkReferences(ctx, auth, l) {
+    await checkReference(ctx, 'recorrente', auth.usuarioId, l.recorrenteId, 'recorrente');
+    await keepReference(ctx, 'conta', auth.usuarioId, l.contaPagamentoId, 'conta');
+    await keepReference(ctx, 'categoria', auth.usuarioId, l.categoriaId, 'categoria');
+  },
+  remove: (ctx, entry) => deleteEntry(ctx, entry as unknown as LancamentoRow),
+  changeable: false,
+};
 
+export function lancamentoRoutes(app: FastifyInstance, ctx: Context): void {
+  registerRecordRoutes(app, ctx, lancamentos);
+  const scope = withContract(app);
   // Only a real group (instalments, a transfer pair) is deleted here, never single entries.
   scope.delete('/api/lancamento/excluir/grupo', { schema: { body: grupoBody } }, async (request, reply) => {
     const { usuarioId } = requireSelf(request, request.body.idUsuario);
@@ -100,13 +93,6 @@ export function lancamentoRoutes(app: FastifyInstance, ctx: Context): void {
       .where('excluido', '=', 0)
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) === 0) throw new HttpError(404, 'Grupo não encontrado');
-    return reply.status(204).send();
-  });
-
-  scope.delete('/api/lancamento/excluir/:id', { schema: { params: idParam } }, async (request, reply) => {
-    const { usuarioId } = currentUser(request);
-    const entry = await findOwnAny<LancamentoRow>(ctx, 'lancamento', usuarioId, request.params.id, 'Lançamento');
-    if (entry.excluido === 0) await deleteEntry(ctx, entry);
     return reply.status(204).send();
   });
 
@@ -150,12 +136,5 @@ export function lancamentoRoutes(app: FastifyInstance, ctx: Context): void {
       .where('id', '=', entry.id)
       .execute();
     return reply.status(200).send({});
-  });
-
-  registerListRoutes(app, ctx, {
-    resource: 'lancamento',
-    table: 'lancamento',
-    changedPath: 'atualizados',
-    list: lancamentoList,
   });
 }

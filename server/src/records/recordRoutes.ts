@@ -1,0 +1,107 @@
+import { changeBody, creationBody, idParam, type Received, type TObject } from '@dudari/contract';
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.ts';
+import { currentUser, requireSelf, type Auth } from '../http/auth.ts';
+import { withContract } from './contractTypes.ts';
+import { registerListRoutes } from './lists.ts';
+import type { ListForm } from './listSerializer.ts';
+import { findOwn, findOwnAny, inTransaction, insertOnce, markDeleted, updateRecord, type RegistroTable } from './registro.ts';
+
+/** A stored record of any kind, with the bookkeeping columns every kind has. */
+export type StoredRecord = Record<string, unknown> & { id: number; excluido: number };
+
+/** A synchronised record kind: the shapes of its routes, and what is its own. */
+export interface RecordKind<Body extends TObject> {
+  /** The table, the path segment under "/api/" and the record's key in the creation envelope. */
+  table: RegistroTable;
+  /** The record's name in "… não encontrado(a)". */
+  label: string;
+  /** Key of the new record's server id in the creation's answer. */
+  idKey: string;
+  /** Key of the record's id on the device. */
+  localId: keyof Received<Body> & string;
+  /** "atualizadas" or "atualizados", by the gender of the noun. */
+  changedPath: 'atualizadas' | 'atualizados';
+  body: Body;
+  list: ListForm;
+  /** The columns a creation and a change set, in the order that identifies a repeated upload. */
+  values(record: Received<Body>): Record<string, unknown>;
+  /**
+   * Checks the record's references, inside the write's transaction and after everything else
+   * (a deleted account or category comes back only for a record that is valid otherwise).
+   * A look-up only reads: it checks nothing.
+   */
+  checkReferences?(ctx: Context, auth: Auth, record: Received<Body>): Promise<void>;
+  /** Columns only a creation sets. */
+  created?(record: Received<Body>): Record<string, unknown>;
+  /** Whether the record is kept deleted as it is written (a budget of a deleted category). */
+  keptDeleted?(ctx: Context, auth: Auth, record: Received<Body>): Promise<boolean>;
+  /** Refuses a change or deletion of one the user may not touch. */
+  refuseChange?(row: StoredRecord): void;
+  /** Deletes a live record, its row locked; the deletion mark when not given. */
+  remove?(ctx: Context, row: StoredRecord): Promise<void>;
+  /** False for a kind changed only through operations of its own. */
+  changeable?: boolean;
+}
+
+/**
+ * The routes every synchronised record has: creation (once per device and local record), change,
+ * deletion, and the full and incremental lists.
+ */
+export function registerRecordRoutes<Body extends TObject>(app: FastifyInstance, ctx: Context, kind: RecordKind<Body>): void {
+  const scope = withContract(app);
+  const { table, label } = kind;
+
+  scope.post(`/api/${table}/novo`, { schema: { body: creationBody(table, kind.body) } }, async (request, reply) => {
+    // The envelope as its schema has it, for whichever kind this is.
+    const body = request.body as unknown as { idUsuario: number; somenteConhecido?: boolean } & Record<RegistroTable, Received<Body>>;
+    const auth = requireSelf(request, body.idUsuario);
+    const lookupOnly = body.somenteConhecido ?? false;
+    const record = body[table];
+    const id = await inTransaction(ctx, async (t) => {
+      const values = kind.values(record);
+      const origin = {
+        auth,
+        idLocal: (record[kind.localId] as number | undefined) ?? 0,
+        content: Object.values(values),
+        somenteConhecido: lookupOnly,
+      };
+      if (lookupOnly) return insertOnce(t, table, values, origin);
+      await kind.checkReferences?.(t, auth, record);
+      const deleted = (await kind.keptDeleted?.(t, auth, record)) ?? false;
+      const made = await insertOnce(t, table, { ...values, ...kind.created?.(record) }, origin);
+      if (deleted) await markDeleted(t, table, made);
+      return made;
+    });
+    return reply.status(201).send({ [kind.idKey]: id });
+  });
+
+  if (kind.changeable !== false) {
+    scope.post(`/api/${table}/alterar`, { schema: { body: changeBody(kind.body) } }, async (request, reply) => {
+      const auth = currentUser(request);
+      const record = request.body as unknown as Received<Body> & { idNuvem: number };
+      await inTransaction(ctx, async (t) => {
+        const stored = await findOwn<StoredRecord>(t, table, auth.usuarioId, record.idNuvem, label);
+        kind.refuseChange?.(stored);
+        const values = kind.values(record);
+        await kind.checkReferences?.(t, auth, record);
+        const deleted = kind.keptDeleted && { excluido: (await kind.keptDeleted(t, auth, record)) ? 1 : 0 };
+        await updateRecord(t, table, record.idNuvem, { ...values, ...deleted });
+      });
+      return reply.status(201).send({});
+    });
+  }
+
+  scope.delete(`/api/${table}/excluir/:id`, { schema: { params: idParam } }, async (request, reply) => {
+    const { usuarioId } = currentUser(request);
+    await inTransaction(ctx, async (t) => {
+      const row = await findOwnAny<StoredRecord>(t, table, usuarioId, request.params.id, label, true);
+      if (row.excluido !== 0) return;
+      kind.refuseChange?.(row);
+      await (kind.remove ? kind.remove(t, row) : markDeleted(t, table, row.id));
+    });
+    return reply.status(204).send();
+  });
+
+  registerListRoutes(app, ctx, { resource: table, table, changedPath: kind.changedPath, list: kind.list });
+}
