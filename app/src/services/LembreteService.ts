@@ -1,6 +1,6 @@
-import type { InscricaoBody, InscricaoExcluirBody, LembreteBody } from '@dudari/contract';
+import type { InscricaoBody, InscricaoExcluirBody, LembreteAnswer, LembreteBody } from '@dudari/contract';
 import type { InscricaoPush } from '../platform/index';
-import { constant, integerUnder, objectOf } from './http/answers';
+import { constant, integerUnder, objectOf, type Unchecked } from './http/answers';
 import { failureStyles } from './http/failureStyles';
 import { idSegment } from './http/segments';
 import { DEFAULT_TIMEOUT_SECONDS, ServiceClient } from './http/ServiceClient';
@@ -20,8 +20,8 @@ export interface LembretesDoUsuario extends PreferenciasDeLembrete {
 }
 
 function lembretesFromJson(json: unknown): LembretesDoUsuario {
-  const j = json as Record<string, unknown>;
-  const flag = (key: string) => j[key] === true;
+  const j = json as Unchecked<LembreteAnswer>;
+  const flag = (key: 'ativo' | 'notificacao' | 'email') => j[key] === true;
   const hora = typeof j.hora === 'number' && Number.isInteger(j.hora) ? j.hora : 9;
   return {
     ativo: flag('ativo'),

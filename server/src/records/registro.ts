@@ -139,6 +139,12 @@ export async function keepReference(ctx: Context, table: 'conta' | 'categoria', 
   await loose(ctx.db).updateTable(table).set({ excluido: 0, atualizado_em: ctx.now() }).where('id', '=', id).where('excluido', '=', 1).execute();
 }
 
+/** The account and the category a record names, each kept as `keepReference` does, in the lock order. */
+export async function keepAccountAndCategory(ctx: Context, usuarioId: number, contaId: number, categoriaId: number): Promise<void> {
+  await keepReference(ctx, 'conta', usuarioId, contaId, 'conta');
+  await keepReference(ctx, 'categoria', usuarioId, categoriaId, 'categoria');
+}
+
 /** Changes a record's columns; the change reaches every device through the incremental lists. */
 export async function updateRecord(ctx: Context, table: RegistroTable, id: number, values: Record<string, unknown>): Promise<void> {
   await loose(ctx.db)

@@ -8,7 +8,7 @@ import { reaisToCents } from '../money.ts';
 import { withContract } from '../records/contractTypes.ts';
 import { pagarCartao, undoInvoicePayments } from '../records/pagamentos.ts';
 import { registerRecordRoutes, type RecordKind } from '../records/recordRoutes.ts';
-import { checkReference, findOwn, findOwnAny, inTransaction, keepReference, markDeleted } from '../records/registro.ts';
+import { checkReference, findOwn, findOwnAny, inTransaction, keepAccountAndCategory, markDeleted } from '../records/registro.ts';
 import { lancamentoList, type LancamentoRow, type RecorrenteRow } from '../records/wire.ts';
 import { normalizeDateText } from '../time.ts';
 
@@ -70,8 +70,7 @@ const lancamentos: RecordKind<typeof lancamentoBody> = {
   }),
   async checkReferences(ctx, auth, l) {
     await checkReference(ctx, 'recorrente', auth.usuarioId, l.recorrenteId, 'recorrente');
-    await keepReference(ctx, 'conta', auth.usuarioId, l.contaPagamentoId, 'conta');
-    await keepReference(ctx, 'categoria', auth.usuarioId, l.categoriaId, 'categoria');
+    await keepAccountAndCategory(ctx, auth.usuarioId, l.contaPagamentoId, l.categoriaId);
   },
   remove: (ctx, entry) => deleteEntry(ctx, entry as unknown as LancamentoRow),
   changeable: false,

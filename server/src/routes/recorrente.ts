@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { reaisToCents } from '../money.ts';
 import { registerRecordRoutes, type RecordKind } from '../records/recordRoutes.ts';
-import { keepReference } from '../records/registro.ts';
+import { keepAccountAndCategory } from '../records/registro.ts';
 import { recorrenteList } from '../records/wire.ts';
 
 // Deleting one leaves the entries generated from it their link, so a month's occurrence is never made twice.
@@ -23,10 +23,7 @@ const recorrentes: RecordKind<typeof recorrenteBody> = {
     categoria_id: r.categoriaId,
     conta_id: r.contaId,
   }),
-  async checkReferences(ctx, auth, r) {
-    await keepReference(ctx, 'conta', auth.usuarioId, r.contaId, 'conta');
-    await keepReference(ctx, 'categoria', auth.usuarioId, r.categoriaId, 'categoria');
-  },
+  checkReferences: (ctx, auth, r) => keepAccountAndCategory(ctx, auth.usuarioId, r.contaId, r.categoriaId),
 };
 
 export function recorrenteRoutes(app: FastifyInstance, ctx: Context): void {
