@@ -1,4 +1,4 @@
-import type { MensagemIdsBody } from '@dudari/contract';
+import type { MensagemIdsBody, NaoLidasAnswer } from '@dudari/contract';
 import { Mensagem } from '../models/Mensagem';
 import { constant, integerUnder, listOf } from './http/answers';
 import { failureStyles } from './http/failureStyles';
@@ -32,7 +32,7 @@ export class MensagemService {
       path: `/api/mensagem/nao_lidas/${idSegment(idUsuario)}`,
       token,
       success: [200],
-      read: integerUnder('qtd'),
+      read: integerUnder<NaoLidasAnswer>('qtd'),
       style: failureStyles.unreadCount,
     });
   }

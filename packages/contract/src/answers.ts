@@ -84,6 +84,9 @@ export const usuarioAnswer = Type.Object({
   data_atividade: rfc1123(),
 });
 
+/** How many of the support's answers the user has not read. */
+export const naoLidasAnswer = Type.Object({ qtd: Type.Integer() });
+
 /** A login's answer: the bearer token of the new session. */
 export const loginAnswer = Type.Object({ token: Type.String(), id_usuario: Type.Integer() });
 
@@ -99,3 +102,4 @@ export type OrcamentoAnswer = Static<typeof orcamentoAnswer>;
 export type MensagemAnswer = Static<typeof mensagemAnswer>;
 export type UsuarioAnswer = Static<typeof usuarioAnswer>;
 export type LoginAnswer = Static<typeof loginAnswer>;
+export type NaoLidasAnswer = Static<typeof naoLidasAnswer>;

@@ -1,4 +1,4 @@
-import { mensagemBody, mensagemIdsBody, userParam } from '@dudari/contract';
+import { mensagemBody, mensagemIdsBody, userParam, type NaoLidasAnswer } from '@dudari/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { currentUser, requireSelf } from '../http/auth.ts';
@@ -29,7 +29,7 @@ export function mensagemRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // Unread answers of the support (`saida` false).
-  scope.get('/api/mensagem/nao_lidas/:idUsuario', { schema: { params: userParam } }, async (request) => {
+  scope.get('/api/mensagem/nao_lidas/:idUsuario', { schema: { params: userParam } }, async (request): Promise<NaoLidasAnswer> => {
     const { usuarioId } = requireSelf(request, request.params.idUsuario);
     const row = await ctx.db
       .selectFrom('mensagem')
