@@ -1,9 +1,12 @@
 import {
   categoriaAnswer,
   contaAnswer,
+  conversaAnswer,
   createdAnswer,
+  erroRelatadoAnswer,
   lancamentoAnswer,
   lembreteAnswer,
+  linhaDeConversaAnswer,
   loginAnswer,
   mensagemAnswer,
   naoLidasAnswer,
@@ -38,11 +41,13 @@ function disagreements(form: TObject, answer: unknown): string[] {
   return found;
 }
 
+const ADMIN = 'segredo-da-equipe';
+
 describe.each(engines)("the service's answers and the contract on %s", (engine) => {
   let service: TestService;
   let user: User;
   beforeAll(async () => {
-    service = await startTestService(engine);
+    service = await startTestService(engine, { adminSecret: ADMIN });
     user = await newUser(service);
   });
   afterAll(() => service.close());
@@ -105,6 +110,27 @@ describe.each(engines)("the service's answers and the contract on %s", (engine) 
       const answer = await service.client.post(`/api/${resource}/novo`, { idUsuario: user.id, ...record }, user.token);
       expect(answer.status, resource).toBe(201);
       expect(disagreements(createdAnswer(idKey), answer.body), resource).toEqual([]);
+    }
+  });
+
+  it("answers the staff's conversations and error reports in the contract's forms", async () => {
+    await service.client.post('/api/mensagem', { mensagem: 'Preciso de ajuda', id_usuario: user.id }, user.token);
+    await service.client.post('/api/erro/novo', { idUsuario: user.id, erro: 'TypeError: x' }, user.token);
+    await service.client.post('/api/erro/novo/log', { erro: 'no login' });
+    const staff = async (path: string) => {
+      const answer = await service.client.get(path, ADMIN);
+      expect(answer.status, path).toBe(200);
+      return answer.body as unknown[];
+    };
+    const checks: Array<[string, TObject]> = [
+      ['/api/admin/conversas', conversaAnswer],
+      [`/api/admin/conversas/${encodeURIComponent(user.email)}`, linhaDeConversaAnswer],
+      ['/api/admin/erros', erroRelatadoAnswer],
+    ];
+    for (const [path, form] of checks) {
+      const answer = await staff(path);
+      expect(answer.length, path).toBeGreaterThan(0);
+      for (const element of answer) expect(disagreements(form, element), path).toEqual([]);
     }
   });
 });

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { defaulted } from './fields.ts';
+import { defaulted, localDateTime } from './fields.ts';
 
 // Error reports from the app, and the support staff's API.
 
@@ -20,3 +20,37 @@ export const adminRespostaBody = Type.Object({ mensagem: Type.String({ minLength
 
 export type ErroBody = Static<typeof erroBody>;
 export type ErroLogBody = Static<typeof erroLogBody>;
+
+/** One user's conversation in the staff's list. */
+export const conversaAnswer = Type.Object({
+  email: Type.String(),
+  nome: Type.String(),
+  mensagens: Type.Integer(),
+  /** The user's messages since the support's last answer. */
+  aguardando: Type.Integer(),
+  ultima: localDateTime(),
+});
+
+/** One message of a conversation, as the staff read it. */
+export const linhaDeConversaAnswer = Type.Object({
+  id: Type.Integer(),
+  de: Type.Union([Type.Literal('usuario'), Type.Literal('suporte')]),
+  data: localDateTime(),
+  lida: Type.Boolean(),
+  mensagem: Type.String(),
+});
+
+/** One error report, newest first. */
+export const erroRelatadoAnswer = Type.Object({
+  id: Type.Integer(),
+  data: localDateTime(),
+  usuario: Type.Union([Type.Integer(), Type.Null()]),
+  /** A user id the report named without that user's token: unverified. */
+  usuarioDeclarado: Type.Union([Type.Integer(), Type.Null()]),
+  origem: Type.String(),
+  erro: Type.String(),
+});
+
+export type ConversaAnswer = Static<typeof conversaAnswer>;
+export type LinhaDeConversaAnswer = Static<typeof linhaDeConversaAnswer>;
+export type ErroRelatadoAnswer = Static<typeof erroRelatadoAnswer>;

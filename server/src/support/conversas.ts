@@ -1,3 +1,4 @@
+import type { ConversaAnswer, ErroRelatadoAnswer, LinhaDeConversaAnswer } from '@dudari/contract';
 import type { Db } from '../db/tables.ts';
 import { HttpError } from '../http/errors.ts';
 import { findByEmail } from '../records/usuarios.ts';
@@ -5,23 +6,14 @@ import { formatLocal } from '../time.ts';
 
 // What the support staff do, shared by the console and the admin API.
 
-export interface ConversationSummary {
-  email: string;
-  nome: string;
-  mensagens: number;
-  /** The user's messages since the support's last answer. */
-  aguardando: number;
-  ultima: string;
-}
-
-export async function listConversations(db: Db, timeZone: string): Promise<ConversationSummary[]> {
+export async function listConversations(db: Db, timeZone: string): Promise<ConversaAnswer[]> {
   const rows = await db
     .selectFrom('mensagem')
     .innerJoin('usuario', 'usuario.id', 'mensagem.usuario_id')
     .select(['usuario.email', 'usuario.nome', 'mensagem.saida', 'mensagem.data'])
     .orderBy('mensagem.id')
     .execute();
-  const byEmail = new Map<string, ConversationSummary & { last: number }>();
+  const byEmail = new Map<string, ConversaAnswer & { last: number }>();
   for (const r of rows) {
     const c = byEmail.get(r.email) ?? { email: r.email, nome: r.nome, mensagens: 0, aguardando: 0, ultima: '', last: 0 };
     c.mensagens += 1;
@@ -40,16 +32,8 @@ async function userByEmail(db: Db, email: string) {
   return user;
 }
 
-export interface ConversationLine {
-  id: number;
-  de: 'usuario' | 'suporte';
-  data: string;
-  lida: boolean;
-  mensagem: string;
-}
-
 /** The conversation, oldest first; the user's messages count as read by the support from now. */
-export async function showConversation(db: Db, email: string, timeZone: string): Promise<ConversationLine[]> {
+export async function showConversation(db: Db, email: string, timeZone: string): Promise<LinhaDeConversaAnswer[]> {
   const user = await userByEmail(db, email);
   const rows = await db.selectFrom('mensagem').selectAll().where('usuario_id', '=', user.id).orderBy('id').execute();
   await db.updateTable('mensagem').set({ lida: 1 }).where('usuario_id', '=', user.id).where('saida', '=', 1).execute();
@@ -74,13 +58,12 @@ export async function answer(db: Db, email: string, text: string, now: number): 
   return row.id;
 }
 
-export async function recentErrors(db: Db, limit: number, timeZone: string) {
+export async function recentErrors(db: Db, limit: number, timeZone: string): Promise<ErroRelatadoAnswer[]> {
   const rows = await db.selectFrom('erro').selectAll().orderBy('id', 'desc').limit(limit).execute();
   return rows.map((r) => ({
     id: r.id,
     data: formatLocal(Number(r.criado_em), timeZone),
     usuario: r.usuario_id,
-    /** A user id the report named without that user's token: unverified. */
     usuarioDeclarado: r.usuario_declarado,
     origem: r.origem,
     erro: r.erro,
