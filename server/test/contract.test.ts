@@ -3,6 +3,7 @@ import {
   contaAnswer,
   conversaAnswer,
   createdAnswer,
+  documentoExportacao,
   erroRelatadoAnswer,
   lancamentoAnswer,
   lembreteAnswer,
@@ -94,6 +95,7 @@ describe.each(engines)("the service's answers and the contract on %s", (engine) 
     }
     expect(disagreements(usuarioAnswer, await get(`/api/usuario/email/${encodeURIComponent(user.email)}`, 201))).toEqual([]);
     expect(disagreements(lembreteAnswer, await get(`/api/lembrete/${user.id}`))).toEqual([]);
+    expect([...Value.Errors(documentoExportacao, await get(`/api/exportacao/${user.id}`))]).toEqual([]);
     expect(disagreements(naoLidasAnswer, await get(`/api/mensagem/nao_lidas/${user.id}`))).toEqual([]);
     const signedIn = await login(service.client, user.email, user.password);
     expect(signedIn.status).toBe(200);

@@ -9,4 +9,5 @@ export * from './users.ts';
 export * from './messages.ts';
 export * from './reminders.ts';
 export * from './support.ts';
+export * from './exportacao.ts';
 export type { Static, TObject, TSchema } from '@sinclair/typebox';

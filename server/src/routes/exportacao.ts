@@ -1,4 +1,4 @@
-import { userParam } from '@dudari/contract';
+import { userParam, type DocumentoExportacao } from '@dudari/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { requireSelf } from '../http/auth.ts';
@@ -16,7 +16,7 @@ const reais = (centavos: number | string | bigint) => Number(centavos) / 100;
  * (camelCase keys, references by the ids of this document, dates as local wall-clock texts);
  * deletion marks left out. New record kinds add their section here and in the app (features/exportacao).
  */
-export async function exportacaoCompleta(ctx: Context, usuarioId: number) {
+export async function exportacaoCompleta(ctx: Context, usuarioId: number): Promise<DocumentoExportacao> {
   const tz = ctx.config.timeZone;
   const texto = (ms: number | string) => formatLocal(Number(ms), tz);
   const usuario = await ctx.db.selectFrom('usuario').select(['nome', 'email']).where('id', '=', usuarioId).executeTakeFirst();
