@@ -1,11 +1,10 @@
 import { execFile } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MensagemService } from '../src/services/MensagemService';
 import { UsuarioService } from '../src/services/UsuarioService';
+import { codigoDoEmail } from '../test/support/mail';
 import { useJourney } from './support/journey';
 import { ContaUsuarioModel } from './support/pages/ContaUsuarioModel';
 import { DashboardModel } from './support/pages/DashboardModel';
@@ -32,17 +31,6 @@ describe('account and support', () => {
       env: { ...process.env, DATA_DIR: journey.app.dataDir },
     });
 
-  function codigoDoEmail(email: string): string {
-    const pasta = join(journey.app.dataDir, 'mail');
-    const arquivo = readdirSync(pasta)
-      .filter((nome) => nome.endsWith(`-${email}.json`))
-      .sort()
-      .at(-1);
-    if (!arquivo) throw new Error(`No mail for ${email}`);
-    const { text } = JSON.parse(readFileSync(join(pasta, arquivo), 'utf8')) as { text: string };
-    return /é (\d{6})\./.exec(text)?.[1] ?? '';
-  }
-
   beforeAll(() => {
     dashboard = new DashboardModel(journey.phone.page);
   });
@@ -66,7 +54,7 @@ describe('account and support', () => {
     await screenshot(page, 'recuperar-codigo-invalido');
 
     senha = 'senha-nova-22';
-    await recuperar.salvarNovaSenha(codigoDoEmail(journey.user.usuario.email), senha);
+    await recuperar.salvarNovaSenha(codigoDoEmail(journey.app.dataDir, journey.user.usuario.email), senha);
     await page.getByText('Senha alterada com sucesso!').waitFor();
     await login.entrar(senha);
     await dashboard.waitShown();

@@ -1,7 +1,6 @@
 // Password recovery against the real service: the code is read from the service's mail folder.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { codigoDoEmail } from '../../../test/support/mail';
 import { RecordingUi } from '../../../test/support/RecordingUi';
 import { signUpAndLogIn, startRealService, type RealService, type SignedInUser } from '../../../test/support/realService';
 import { startScriptedServer } from '../../../test/support/scriptedServer';
@@ -34,20 +33,6 @@ beforeEach(async () => {
 afterEach(() => platform.dispose());
 afterAll(() => service?.close());
 
-/** The code of the newest recovery mail the service wrote for `email`. */
-function codigoDoEmail(email: string): string {
-  const pasta = join(service.dataDir, 'mail');
-  const arquivo = readdirSync(pasta)
-    .filter((nome) => nome.endsWith(`-${email}.json`))
-    .sort()
-    .at(-1);
-  if (!arquivo) throw new Error(`No mail for ${email}`);
-  const { text } = JSON.parse(readFileSync(join(pasta, arquivo), 'utf8')) as { text: string };
-  const codigo = /é (\d{6})\./.exec(text)?.[1];
-  if (!codigo) throw new Error(`No code in the mail: ${text}`);
-  return codigo;
-}
-
 async function aberta(email: string): Promise<RecuperarSenhaState> {
   const page = new RecuperarSenhaState(ui, email);
   await page.iniciar();
@@ -71,7 +56,7 @@ describe('recovering a password', () => {
     expect([page.etapaCodigo, page.status, page.statusComErro, page.linkNovoCodigo]).toEqual([true, TEXTOS.codigoEnviado, false, false]);
     expect(preferencias()).toEqual({ horaCodigo: '2026-12-20T10:00:00.000', emailRecuperar: user.usuario.email });
 
-    page.alterar('codigo', ` ${codigoDoEmail(user.usuario.email)} `);
+    page.alterar('codigo', ` ${codigoDoEmail(service.dataDir, user.usuario.email)} `);
     page.alterar('novaSenha', 'nova-senha-456');
     await page.salvar();
 
@@ -85,7 +70,7 @@ describe('recovering a password', () => {
 
   it('refuses a wrong code, keeps the password and offers a new code, which keeps the e-mail and empties the fields', async () => {
     const page = await comCodigoEnviado();
-    const certo = codigoDoEmail(user.usuario.email);
+    const certo = codigoDoEmail(service.dataDir, user.usuario.email);
     page.alterar('codigo', certo === '000000' ? '111111' : '000000');
     page.alterar('novaSenha', 'nova-senha-456');
     await page.salvar();
