@@ -7,7 +7,8 @@ import type { Usuario } from '../models/Usuario';
 import type { SqlRow } from '../platform/index';
 import { PageState } from '../ui/PageState';
 import type { Close, Ui } from '../ui/Ui';
-import { gravarRegistro, type Gravacao, type PassosDeGravacao } from './gravarRegistro';
+import { comIdNuvemGuardado, gravarRegistro, type Gravacao, type PassosDeGravacao } from './gravarRegistro';
+import type { TabelaEmDuvida } from '../sync/duvidas';
 import { lerSessao } from '../helpers/sessao';
 import { failureText } from '../services/http/failures';
 import { servidorFora } from './falhas';
@@ -19,6 +20,7 @@ export type ReacoesDeGravacao = Partial<Record<Exclude<Gravacao, 'gravado'>, () 
 export type RespostaDeExclusao = 'excluido' | 'recusado' | 'emUso';
 
 export interface PassosDeExclusao {
+  tabela: TabelaEmDuvida;
   /** The device's own check that entries still use the record (the server may not know them yet). */
   emUso?(): Promise<boolean>;
   excluirServidor(): Promise<RespostaDeExclusao>;
@@ -130,6 +132,7 @@ export abstract class RegistroState<R extends { idNuvem: number }, F> extends Pa
   protected async excluirRegistro(registro: R, passos: PassosDeExclusao, reacoes: ReacoesDeExclusao): Promise<void> {
     try {
       this.conectado = await this.util.verificarConexao();
+      await comIdNuvemGuardado(registro, passos.tabela, this.idLocal(registro));
       const parada = registro.idNuvem !== 0 ? await this.paradaNoServidor(passos) : undefined;
       if (parada) {
         await reacoes[parada]?.();

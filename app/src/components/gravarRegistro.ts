@@ -4,6 +4,7 @@
 import type { SqlRow } from '../platform/index';
 import type { TabelaEmDuvida } from '../sync/duvidas';
 import { enviarRegistroNovo } from '../sync/newRecord';
+import { idNuvemGuardado } from '../sync/retidos';
 
 /** A save that ran to the end (`semServidor`: stored here, the server not reached), or why it did not. */
 export type Gravacao = 'gravado' | 'semServidor' | 'recusado' | 'semConexao';
@@ -36,6 +37,7 @@ export async function gravarRegistro<Envio extends { toMap(): SqlRow }>(
   passos: PassosDeGravacao<Envio>,
 ): Promise<Gravacao> {
   if (idLocal === 0) return gravarNovo(registro, passos);
+  await comIdNuvemGuardado(registro, passos.tabela, idLocal);
   // Never uploaded: the server has nothing to change, the next upload sends the new data.
   if (registro.idNuvem === 0) {
     await passos.alterarLocal(idLocal);
@@ -64,4 +66,14 @@ async function gravarNovo<Envio extends { toMap(): SqlRow }>(registro: { idNuvem
     await passos.alterarLocal(idLocal);
   }
   return 'gravado';
+}
+
+/**
+ * The page's copy takes the server id its row holds now: a background pass may have uploaded the
+ * record since the page read it, and a copy still at 0 would be stored as never uploaded (and go
+ * up a second time) or deleted here alone.
+ */
+export async function comIdNuvemGuardado(registro: { idNuvem: number }, tabela: TabelaEmDuvida, idLocal: number): Promise<void> {
+  const guardado = await idNuvemGuardado(tabela, idLocal);
+  if (guardado !== undefined) registro.idNuvem = guardado;
 }

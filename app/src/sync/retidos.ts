@@ -27,6 +27,12 @@ const TABELAS: Record<TabelaEmDuvida, { idColumn: string; descricao(row: SqlRow)
 
 const database = () => DatabaseHelper.instance.database;
 
+/** The server id the record's row holds now (a pass may have uploaded it since a page read it); undefined when the row is gone. */
+export async function idNuvemGuardado(tabela: TabelaEmDuvida, idLocal: number): Promise<number | undefined> {
+  const [row] = await (await database()).query(`SELECT idNuvem FROM ${tabela} WHERE ${TABELAS[tabela].idColumn} = ?`, [idLocal]);
+  return row && Number(row.idNuvem);
+}
+
 /** What the user knows the record by; undefined when its row is gone. */
 export async function descricaoDoRegistro(tabela: TabelaEmDuvida, idLocal: number): Promise<string | undefined> {
   const info = TABELAS[tabela];

@@ -84,6 +84,7 @@ describe('creating and changing', () => {
     // The same category under an id the server never gave this user.
     const alheia = page.lista[0].copy();
     alheia.idNuvem = 999_999;
+    await CategoriaDAO.instance.update(alheia, alheia.idCategoria);
     await page.salvar(alheia);
     expect(mensagens()).toHaveLength(1);
     expect(mensagens()[0][1]).toBe('red');

@@ -139,6 +139,7 @@ export class CategoriasState extends RegistroState<Categoria, FormularioCategori
     await this.excluirRegistro(
       categoria,
       {
+        tabela: 'Categoria',
         // Entries the server does not know yet may use it: treat that as the server's own "still in use".
         emUso: () => this.dao.emUso(categoria.idCategoria),
         excluirServidor: async () => {

@@ -120,6 +120,7 @@ export abstract class ContaRegistroState extends RegistroState<Conta, Formulario
     await this.excluirRegistro(
       conta,
       {
+        tabela: 'Conta',
         // The device's own refusal comes first: the server may not know the entries yet.
         emUso: () => this.dao.emUso(conta.idConta),
         excluirServidor: async () => ((await new ContaService(serviceBaseUrl()).excluir(conta.idNuvem, this.token)) ? 'excluido' : 'recusado'),

@@ -188,6 +188,35 @@ describe('with the service out of reach while the link says online', () => {
   });
 });
 
+describe('a background pass while the page is open', () => {
+  const enviarPendentes = () => new Util().enviarPendentes(real.device.user.usuario.idUsuario, real.device.user.token);
+
+  it('uploading a new account: a rename then goes to the server, and nothing is uploaded twice', async () => {
+    real.device.offline();
+    await criar('Caixa');
+    real.device.online();
+    await enviarPendentes();
+    real.device.ui.answer({ nome: 'Caixa Federal' });
+    await page.modalCadastro(page.lista[0]);
+    await enviarPendentes();
+
+    expect((await servidor()).map((c) => c.nome)).toEqual(['CAIXA FEDERAL']);
+    const [local] = await ContaDAO.instance.findContas();
+    expect([local.nome, local.idNuvem]).toEqual(['CAIXA FEDERAL', (await servidor())[0].idNuvem]);
+  });
+
+  it('uploading a new account: deleting it then deletes it on the server too', async () => {
+    real.device.offline();
+    await criar('Caixa');
+    page.tocar(page.lista[0]);
+    real.device.online();
+    await enviarPendentes();
+    await page.excluir();
+
+    expect([page.lista, await servidor()]).toEqual([[], []]);
+  });
+});
+
 describe('the selection', () => {
   it('a tap selects, a tap on the same row clears, a tap on another moves it', async () => {
     real.device.offline();

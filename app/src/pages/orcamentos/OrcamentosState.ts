@@ -107,6 +107,7 @@ export class OrcamentosState extends RegistroState<Orcamento, FormularioOrcament
       return this.excluirRegistro(
         orcamento,
         {
+          tabela: 'Orcamento',
           excluirServidor: async () => ((await servico.excluir(orcamento.idNuvem, this.token)) ? 'excluido' : 'recusado'),
           excluirLocal: () => this.dao.delete(orcamento.idOrcamento),
         },

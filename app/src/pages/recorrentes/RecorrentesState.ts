@@ -177,6 +177,7 @@ export class RecorrentesState extends RegistroState<Recorrente, FormularioRecorr
     await this.excluirRegistro(
       recorrente,
       {
+        tabela: 'Recorrente',
         excluirServidor: async () =>
           (await new RecorrenteService(serviceBaseUrl()).excluir(recorrente.idNuvem, this.token)) ? 'excluido' : 'recusado',
         excluirLocal: () => this.dao.delete(recorrente.idRecorrente),
