@@ -148,17 +148,20 @@ export function parseDateTime(text: string): Date {
 const digit = (text: string, at: number): number => text.charCodeAt(at) - 48;
 const twoDigits = (text: string, at: number): number => digit(text, at) * 10 + digit(text, at + 1);
 
-// Every stored date-time has the form 2024-03-05T14:07:09.250; reading it without the
-// general pattern makes loading thousands of rows markedly cheaper.
+// Every stored date-time has the form 2024-03-05T14:07:09.250, and every entry's date on the wire
+// 2024-03-05 14:07:09; reading them without the general pattern makes loading or restoring
+// thousands of rows markedly cheaper.
+const LOCAL_FORMS = /^\d{4}-\d\d-\d\d(?:T\d\d:\d\d:\d\d\.\d{3}| \d\d:\d\d:\d\d)$/;
+
 function parseStoredLocal(text: string): Date | undefined {
-  if (text.length !== 23 || !/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/.test(text)) return undefined;
+  if ((text.length !== 23 && text.length !== 19) || !LOCAL_FORMS.test(text)) return undefined;
   const year = digit(text, 0) * 1000 + digit(text, 1) * 100 + twoDigits(text, 2);
   const month = twoDigits(text, 5);
   const day = twoDigits(text, 8);
   const hour = twoDigits(text, 11);
   const minute = twoDigits(text, 14);
   const second = twoDigits(text, 17);
-  const millisecond = digit(text, 20) * 100 + twoDigits(text, 21);
+  const millisecond = text.length === 23 ? digit(text, 20) * 100 + twoDigits(text, 21) : 0;
   if (year < 100 || month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return undefined;
   const date = new Date(year, month - 1, day, hour, minute, second, millisecond);
   // A day past the month's end rolls over; the general reader refuses it.

@@ -35,15 +35,17 @@ interface Download {
   orcamentos: Orcamento[];
 }
 
+/** The five lists at once: nothing is written before all have come. */
 async function fetchAll(idUsuario: number, token: string): Promise<Download> {
   const url = serviceBaseUrl();
-  return {
-    categorias: await new CategoriaService(url).listarTodas(idUsuario, token),
-    contas: await new ContaService(url).listarTodas(idUsuario, token),
-    recorrentes: await new RecorrenteService(url).listarTodas(idUsuario, token),
-    lancamentos: await new LancamentoService(url).listarTodas(idUsuario, token),
-    orcamentos: await new OrcamentoService(url).listarTodas(idUsuario, token),
-  };
+  const [categorias, contas, recorrentes, lancamentos, orcamentos] = await Promise.all([
+    new CategoriaService(url).listarTodas(idUsuario, token),
+    new ContaService(url).listarTodas(idUsuario, token),
+    new RecorrenteService(url).listarTodas(idUsuario, token),
+    new LancamentoService(url).listarTodas(idUsuario, token),
+    new OrcamentoService(url).listarTodas(idUsuario, token),
+  ]);
+  return { categorias, contas, recorrentes, lancamentos, orcamentos };
 }
 
 /**

@@ -75,7 +75,8 @@ describe('inserting many rows as one statement', () => {
     ]);
   });
 
-  it('refuses rows whose columns differ from the first row', () => {
+  it('refuses rows whose columns differ from the first row, and bytes', () => {
     expect(() => insertRowsStatements('Conta', [{ nome: 'A', cartao: 0 }, { nome: 'B' }])).toThrow('same columns');
+    expect(() => insertRowsStatements('Conta', [{ nome: new Uint8Array([1]) }])).toThrow('Conta.nome: bytes');
   });
 });

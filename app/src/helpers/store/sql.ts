@@ -80,7 +80,11 @@ export function insertRowsStatements(table: string, rows: SqlRow[], lookups: Rec
   for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
     const values = rows.slice(start, start + ROWS_PER_STATEMENT).map((row) => {
       if (Object.keys(row).length !== columns.length) throw new Error(`${table}: rows of one insert must have the same columns`);
-      return columns.map((column) => row[column]);
+      return columns.map((column) => {
+        const value = row[column];
+        if (typeof value === 'object' && value !== null) throw new Error(`${table}.${column}: bytes cannot travel in a JSON argument`);
+        return value;
+      });
     });
     statements.push({ sql, args: [JSON.stringify(values)] });
   }
