@@ -4,6 +4,7 @@ import {
   conversaAnswer,
   createdAnswer,
   documentoExportacao,
+  errorAnswer,
   erroRelatadoAnswer,
   lancamentoAnswer,
   lembreteAnswer,
@@ -37,7 +38,8 @@ import {
 function disagreements(form: TObject, answer: unknown): string[] {
   const found = [...Value.Errors(form, answer)].map((e) => `${e.path}: ${e.message} (${JSON.stringify(e.value)})`);
   const keys = Object.keys(answer as object);
-  const expected = Object.keys(form.properties);
+  // Keys left out are Value's to report; those present go out in the form's order.
+  const expected = Object.keys(form.properties).filter((key) => keys.includes(key));
   if (keys.join() !== expected.join()) found.push(`keys ${keys.join()} instead of ${expected.join()}`);
   return found;
 }
@@ -134,5 +136,20 @@ describe.each(engines)("the service's answers and the contract on %s", (engine) 
       expect(answer.length, path).toBeGreaterThan(0);
       for (const element of answer) expect(disagreements(form, element), path).toEqual([]);
     }
+  });
+
+  it('refuses in the one form the contract gives, with the code where the app acts on it', async () => {
+    const conta1 = await create(user, 'conta', conta({ nome: 'EM USO' }));
+    const usada = await create(user, 'categoria', categoria({ nome: 'USADA' }));
+    await create(user, 'recorrente', recorrente({ contaId: conta1, categoriaId: usada }));
+    const refusals = [
+      await service.client.delete(`/api/categoria/excluir/${usada}`, user.token),
+      await service.client.post('/api/conta/alterar', conta({ idNuvem: 999_999 }), user.token),
+      await service.client.post('/api/conta/novo', { idUsuario: user.id, conta: { nome: 7 } }, user.token),
+      await service.client.get(`/api/conta/listar/${user.id}`),
+    ];
+    expect(refusals.map((r) => r.status)).toEqual([409, 404, 400, 401]);
+    for (const refusal of refusals) expect(disagreements(errorAnswer, refusal.body), refusal.text).toEqual([]);
+    expect(refusals[0]!.body.code).toBe('CATEGORIA_EM_USO');
   });
 });

@@ -1,4 +1,4 @@
-import type { CategoriaAnswer, CategoriaStatusBody } from '@dudari/contract';
+import type { CategoriaAnswer, CategoriaStatusBody, RefusalCode } from '@dudari/contract';
 import { Categoria } from '../models/Categoria';
 import { constant } from './http/answers';
 import { failureStyles } from './http/failureStyles';
@@ -7,7 +7,7 @@ import { DEFAULT_TIMEOUT_SECONDS } from './http/ServiceClient';
 import { RecordService } from './RecordService';
 
 /** The service's code for a category that entries or recurring entries still use. */
-export const CATEGORIA_EM_USO = 'CATEGORIA_EM_USO';
+export const CATEGORIA_EM_USO: RefusalCode = 'CATEGORIA_EM_USO';
 
 /** What `excluir` yields: "ok", or the server's refusal with its reason as the text. */
 export type ExclusaoDeCategoria = 'ok' | ServiceRefusal;

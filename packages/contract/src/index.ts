@@ -10,4 +10,5 @@ export * from './messages.ts';
 export * from './reminders.ts';
 export * from './support.ts';
 export * from './exportacao.ts';
+export * from './errors.ts';
 export type { Static, TObject, TSchema } from '@sinclair/typebox';

@@ -1,4 +1,5 @@
 import { isUtf8 } from 'node:buffer';
+import type { RefusalCode } from '@dudari/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A refusal with the status the app gives meaning to and the text it may show. */
@@ -17,7 +18,7 @@ export class HttpError extends Error {
 export class CodedHttpError extends HttpError {
   constructor(
     status: number,
-    readonly code: string,
+    readonly code: RefusalCode,
     message: string,
   ) {
     super(status, message);

@@ -1,4 +1,4 @@
-import { categoriaBody, categoriaStatusBody } from '@dudari/contract';
+import { CATEGORIA_EM_USO, categoriaBody, categoriaStatusBody } from '@dudari/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { currentUser } from '../http/auth.ts';
@@ -12,9 +12,6 @@ import { deleteBudgetsOf } from './orcamento.ts';
 function refuseReserved(categoria: StoredRecord): void {
   if (categoria.reservada === 1) throw new HttpError(409, 'Categoria reservada do sistema');
 }
-
-/** The code of the refusal to delete a category still in use: the app deactivates it instead. */
-export const CATEGORIA_EM_USO = 'CATEGORIA_EM_USO';
 
 /** Who may name the record; a named one is in use. */
 const users = [

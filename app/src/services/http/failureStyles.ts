@@ -2,6 +2,7 @@
 // transport or parsing failure and a time-out into its result or its failure.
 // Services name one of these styles per endpoint; nothing else decides failure texts.
 
+import type { ErrorAnswer } from '@dudari/contract';
 import { jsonObject, textUnder } from './answers';
 import {
   failureText,
@@ -34,7 +35,7 @@ type FailureForm = new (message: string, options?: ServiceErrorOptions) => Error
 
 /** The text under "error" of a refusal's body object, "Erro desconhecido" when it has none. */
 function serverErrorText(answer: Answer): string {
-  const error = jsonObject(answer).error;
+  const error = jsonObject<ErrorAnswer>(answer).error;
   return typeof error === 'string' ? error : UNKNOWN_ERROR_TEXT;
 }
 
@@ -132,8 +133,8 @@ export const failureStyles = {
   /** Category deletion: a refusal yields the server's reason, with its status and code; a time-out fails with "timeout". */
   categoryDeletion: {
     refused: (answer: Answer) => {
-      const { code } = jsonObject(answer);
-      return new ServiceRefusal(answer.status, textUnder('error')(answer), typeof code === 'string' ? code : undefined);
+      const { code } = jsonObject<ErrorAnswer>(answer);
+      return new ServiceRefusal(answer.status, textUnder<ErrorAnswer>('error')(answer), typeof code === 'string' ? code : undefined);
     },
     failed: onTimeout(() => new ServiceFailure('timeout', { cause: new TimeoutFailure() }), wrapIn(UNEXPECTED_PREFIX)),
   },
