@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import type { DatabaseService, OpenDatabaseOptions, SqlDatabase, SqlResult, SqlRow, SqlStatement, SqlValue } from '../index';
 import { assertPlainFileName } from './fileName';
 import { namedRow } from './namedRow';
+import { packedSql, refusesBytes, unpackRows } from './packedRows';
 import { applySchema } from './schema';
 import { SharedConnections } from './sharedConnections';
 
@@ -63,6 +64,8 @@ interface Prepared {
   statement: Database.Statement;
   /** The names of the columns a statement that reads rows answers. */
   columns?: string[];
+  /** The statement answering the rows as one JSON text (see packedRows.ts); null when there is none. */
+  packed?: Database.Statement | null;
 }
 
 class NodeSqlDatabase implements SqlDatabase {
@@ -80,10 +83,20 @@ class NodeSqlDatabase implements SqlDatabase {
   }
 
   async query(sql: string, args: SqlValue[] = []): Promise<SqlRow[]> {
-    const { statement, columns } = this.#prepare(sql);
+    const prepared = this.#prepare(sql);
+    const { statement, columns } = prepared;
     if (!columns) {
       statement.run(args);
       return [];
+    }
+    const packed = this.#packed(sql, prepared);
+    if (packed) {
+      try {
+        return unpackRows({ columns, json: packed.get(args) as string });
+      } catch (error) {
+        if (!refusesBytes(error)) throw error;
+        prepared.packed = null;
+      }
     }
     // Rows come as arrays and are named here: better-sqlite3's own row objects cost about twice as much.
     return (statement.all(args) as SqlValue[][]).map((values) => namedRow(columns, values));
@@ -112,6 +125,22 @@ class NodeSqlDatabase implements SqlDatabase {
     }
     const info = statement.run(args);
     return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+  }
+
+  // One JSON text parsed here costs less than the rows' values made one by one through the V8 API.
+  #packed(sql: string, prepared: Prepared): Database.Statement | null {
+    if (prepared.packed === undefined) {
+      const packedText = prepared.statement.readonly ? packedSql(sql, prepared.columns!) : undefined;
+      prepared.packed = null;
+      if (packedText) {
+        try {
+          prepared.packed = this.#db.prepare(packedText).pluck();
+        } catch {
+          // Not a query SQLite takes as a subquery (a PRAGMA, say): its rows come as arrays.
+        }
+      }
+    }
+    return prepared.packed;
   }
 
   #prepare(sql: string): Prepared {

@@ -17,6 +17,11 @@ export function packedSql(sql: string, columns: string[]): string | undefined {
   return `SELECT json_group_array(json_array(${cells})) FROM (${sql})`;
 }
 
+/** Whether a packed statement failed on a value JSON cannot hold: its rows then go the other way. */
+export function refusesBytes(error: unknown): boolean {
+  return /JSON cannot hold BLOB/.test(String(error));
+}
+
 export function unpackRows(answer: QueryAnswer): SqlRow[] {
   if ('rows' in answer) return answer.rows;
   return (JSON.parse(answer.json) as SqlValue[][]).map((values) => namedRow(answer.columns, values));

@@ -2,7 +2,7 @@
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlResult, SqlRow, SqlStatement, SqlValue } from '../index';
 import { assertPlainFileName } from './fileName';
-import { packedSql, type QueryAnswer } from './packedRows';
+import { packedSql, refusesBytes, type QueryAnswer } from './packedRows';
 import type { DatabaseAnswers, DatabaseRequest } from './protocol';
 
 /** Pool slots one database may take: the file, its journal or WAL, one spare. */
@@ -148,7 +148,7 @@ class WorkerConnection {
         return { columns: cached.columns, json: packed.get(0) as string };
       } catch (error) {
         // JSON holds no bytes: such a statement answers objects from now on.
-        if (!/BLOB/.test(String(error))) throw error;
+        if (!refusesBytes(error)) throw error;
         cached.packed = null;
       } finally {
         packed.resetNoThrow(true);
