@@ -2,9 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, Migrator, PostgresDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, Migrator, type SqliteDatabase } from 'kysely';
 import { registerDirectRunner, type DirectRunner } from './direct.ts';
 import { migrations, type Dialect } from './migrations.ts';
+import { OwnSchemaPostgresDialect } from './postgresDialect.ts';
 import { QueuedSqliteDialect } from './sqliteDialect.ts';
 import type { Db, Tables } from './tables.ts';
 
@@ -46,7 +47,7 @@ async function openPostgres(url: string, schema: string): Promise<Kysely<Tables>
     types: pgTypes,
     ...(schema ? { options: `-c search_path="${schema}"` } : {}),
   });
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Tables>({ dialect: new OwnSchemaPostgresDialect({ pool }) });
   registerDirectRunner(db, postgresRunner(pool));
   return db;
 }
