@@ -1,11 +1,10 @@
-import type { Lancamento } from '../models/Lancamento';
 import { now } from '../platform/index';
 import { verificarConexao } from './util/connection';
 import { dataDiferenca } from './util/dueText';
 import { reportarErro, reportarErroText } from './util/errorReports';
 import { converterValor, formatarMoeda } from './util/money';
 import { getMonthName, meses, numeroMes } from './util/months';
-import { gerarParcelas, type ResultadoRegistro } from '../sync/newEntries';
+import { gerarParcelas } from '../sync/newEntries';
 import { contarPendentes } from '../sync/localData';
 import { naFila } from '../sync/queue';
 import { baixarDados } from '../sync/restore';
@@ -55,16 +54,7 @@ export class Util {
   }
 
   // Instalments of a card purchase
-  gerarParcelas(
-    lancamento: Lancamento,
-    quantidade: number,
-    idUsuario: number,
-    token: string,
-    conectado: boolean,
-    total?: number,
-  ): Promise<ResultadoRegistro> {
-    return gerarParcelas(lancamento, quantidade, idUsuario, token, conectado, total);
-  }
+  readonly gerarParcelas = gerarParcelas;
 
   // Synchronisation. buscarAtualizacoes waits its turn in the app-wide queue of passes and answers false when the server refused the list of entries;
   // baixarDados runs at once (inside a pass or the login).

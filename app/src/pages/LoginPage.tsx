@@ -1,27 +1,16 @@
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, type FormEvent } from 'react';
 import { usePage } from '../ui/PageState';
-import { decoration } from '../widgets/decoration';
+import { BotaoDeEnvio, CampoDoFormulario, CampoSenha, esconderTeclado } from '../components/CamposDeAcesso';
 import { fundo } from '../widgets/fundo';
-import { LoginState, TEXTOS, type Campo } from './login/LoginState';
+import { LoginState, TEXTOS } from './login/LoginState';
 import { logoImagem } from '../widgets/logo';
 import { CORES } from '../ui/tema';
 
 const AZUL = CORES.azul;
 const VERDE = CORES.verde;
-
-/** The keyboard goes down when a button of the form is pressed. */
-function esconderTeclado(): void {
-  (document.activeElement as HTMLElement | null)?.blur();
-}
 
 /**
  * Step 1 gets a browser history entry of its own, so the back key returns to step 0 instead of
@@ -37,57 +26,6 @@ function useVoltarDaEtapa(state: LoginState): void {
     window.addEventListener('popstate', aoVoltar);
     return () => window.removeEventListener('popstate', aoVoltar);
   }, [state, state.etapa]);
-}
-
-function CampoTexto(props: { state: LoginState; campo: Campo; rotulo: string; maximo: number; tipo?: string; autoComplete?: string }) {
-  const { state, campo, rotulo, maximo } = props;
-  const base = decoration(rotulo);
-  const senha = campo === 'senha';
-  return (
-    <TextField
-      {...base}
-      name={campo}
-      value={state[campo]}
-      onChange={(event) => state.alterar(campo, event.target.value)}
-      type={senha && !state.mostrarSenha ? 'password' : (props.tipo ?? 'text')}
-      autoComplete={props.autoComplete}
-      error={state.erros[campo] !== undefined}
-      helperText={state.erros[campo]}
-      slotProps={{
-        ...base.slotProps,
-        htmlInput: { maxLength: maximo, inputMode: props.tipo === 'email' ? 'email' : undefined },
-        input: {
-          disableUnderline: true,
-          endAdornment: senha ? (
-            <InputAdornment position="end">
-              <IconButton
-                aria-label={state.mostrarSenha ? 'Esconder senha' : 'Mostrar senha'}
-                onClick={() => state.alternarMostrarSenha()}
-                sx={{ color: state.mostrarSenha ? AZUL : 'text.secondary' }}
-              >
-                {state.mostrarSenha ? <Visibility /> : <VisibilityOff />}
-              </IconButton>
-            </InputAdornment>
-          ) : undefined,
-        },
-      }}
-      sx={{ ...base.sx, bgcolor: 'rgba(255, 255, 255, 0.75)', borderRadius: '10px' }}
-    />
-  );
-}
-
-function Botao(props: { state: LoginState; texto: string; cor: string }) {
-  if (props.state.logando) return <CircularProgress aria-label="Aguarde" sx={{ alignSelf: 'center', my: 0.5 }} />;
-  return (
-    <Button
-      type="submit"
-      variant="contained"
-      onClick={esconderTeclado}
-      sx={{ bgcolor: props.cor, color: CORES.branco, height: 48, fontSize: 16, '&:hover': { bgcolor: props.cor, filter: 'brightness(0.92)' } }}
-    >
-      {props.texto}
-    </Button>
-  );
 }
 
 /** Sign-in and sign-up in two steps on one screen. */
@@ -123,20 +61,30 @@ export function LoginPage() {
       <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, color: CORES.azulEscuro, textAlign: 'center', my: 1 }}>
         {state.etapa === 0 ? TEXTOS.cabecalhoInicial : state.cabecalho}
       </Typography>
-      <CampoTexto state={state} campo="email" rotulo="Insira seu email" maximo={70} tipo="email" autoComplete="email" />
+      <CampoDoFormulario
+        state={state}
+        campo="email"
+        rotulo="Insira seu email"
+        tipo="email"
+        autoComplete="email"
+        entrada={{ maxLength: 70, inputMode: 'email' }}
+      />
       {state.etapa === 0 ? (
-        <Botao state={state} texto="Continuar" cor={AZUL} />
+        <BotaoDeEnvio ocupado={state.logando} texto="Continuar" cor={AZUL} />
       ) : (
         <>
-          {!state.cadastrado && <CampoTexto state={state} campo="nome" rotulo="Nome" maximo={30} autoComplete="name" />}
-          <CampoTexto
-            state={state}
-            campo="senha"
+          {!state.cadastrado && <CampoDoFormulario state={state} campo="nome" rotulo="Nome" autoComplete="name" entrada={{ maxLength: 30 }} />}
+          <CampoSenha
             rotulo="Senha (mín 6 caracteres)"
-            maximo={20}
+            nome="senha"
+            valor={state.senha}
+            onChange={(valor) => state.alterar('senha', valor)}
+            erro={state.erros.senha}
+            mostrar={state.mostrarSenha}
+            onAlternar={() => state.alternarMostrarSenha()}
             autoComplete={state.cadastrado ? 'current-password' : 'new-password'}
           />
-          <Botao state={state} texto={state.cadastrado ? 'Entrar' : 'Cadastrar'} cor={VERDE} />
+          <BotaoDeEnvio ocupado={state.logando} texto={state.cadastrado ? 'Entrar' : 'Cadastrar'} cor={VERDE} />
           {state.cadastrado && (
             <Button variant="text" onClick={() => state.esqueceuSenha()} sx={{ color: CORES.azulEscuro, alignSelf: 'center' }}>
               Esqueceu a senha? Clique aqui para recuperar

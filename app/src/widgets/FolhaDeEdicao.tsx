@@ -110,8 +110,17 @@ export function CampoDeEscolha(props: {
   valor: number | '';
   opcoes: readonly Opcao[];
   onEscolher: (id: number) => void;
+  /** Drawn instead while there is nothing to choose: the button that leaves to register one. */
+  semOpcoes?: { texto: string; onClick: () => void };
 }) {
-  const { rotulo, erro, valor, opcoes, onEscolher } = props;
+  const { rotulo, erro, valor, opcoes, onEscolher, semOpcoes } = props;
+  if (opcoes.length === 0 && semOpcoes) {
+    return (
+      <Button variant="outlined" onClick={semOpcoes.onClick}>
+        {semOpcoes.texto}
+      </Button>
+    );
+  }
   return (
     <TextField select {...decoration(rotulo)} {...erroDoCampo(erro)} value={valor} onChange={(e) => onEscolher(Number(e.target.value))}>
       {opcoes.map((opcao) => (

@@ -9,10 +9,9 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { formatarData } from '../../helpers/util/dataTexto';
 import { lerDataCsv } from '../importacao/campos';
-import { BarraDaPagina } from '../../components/RegistroLista';
+import { PaginaComBarra } from '../../components/PaginaComBarra';
 import { usePage } from '../../ui/PageState';
 import { decoration } from '../../widgets/decoration';
-import { fundo } from '../../widgets/fundo';
 import { ExportacaoState } from './ExportacaoState';
 
 /** A day typed as dd/MM/yyyy: the period changes once the text is a whole, valid date. */
@@ -60,57 +59,48 @@ export function ExportacaoPage(_props: Record<string, never>) {
     <CampoData rotulo={rotulo} valor={state[campo]} mudar={(dia) => state.mudarPeriodo({ [campo]: dia })} />
   );
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
-      <BarraDaPagina titulo="Exportar dados" voltar />
-      {fundo(
-        <Box
-          component="main"
-          sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, px: 1.5, py: 2, minHeight: 'calc(100dvh - 56px)' }}
+    <PaginaComBarra titulo="Exportar dados">
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, px: 1.5, py: 2, minHeight: 'calc(100dvh - 56px)' }}>
+        <Secao titulo="Planilha (CSV)" texto="Os lançamentos do período, com conta, categoria, situação e parcela, prontos para abrir no Excel.">
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            {data('inicio', 'De')}
+            {data('fim', 'Até')}
+          </Box>
+          <Button
+            variant="contained"
+            startIcon={<TableViewIcon />}
+            disabled={state.exportando}
+            onClick={() => void state.exportarCsv()}
+            sx={{ borderRadius: '10px' }}
+          >
+            Exportar CSV
+          </Button>
+        </Secao>
+        <Secao
+          titulo="Cópia completa (JSON)"
+          texto="Todas as suas contas, cartões, categorias, lançamentos, recorrentes e mensagens num só arquivo. Ele pode ser restaurado numa conta nova em Importar extrato."
         >
-          <Secao
-            titulo="Planilha (CSV)"
-            texto="Os lançamentos do período, com conta, categoria, situação e parcela, prontos para abrir no Excel."
+          <Button
+            variant="contained"
+            startIcon={<DataObjectIcon />}
+            disabled={state.exportando}
+            onClick={() => void state.exportarTudo()}
+            sx={{ borderRadius: '10px' }}
           >
-            <Box sx={{ display: 'flex', gap: 1 }}>
-              {data('inicio', 'De')}
-              {data('fim', 'Até')}
-            </Box>
-            <Button
-              variant="contained"
-              startIcon={<TableViewIcon />}
-              disabled={state.exportando}
-              onClick={() => void state.exportarCsv()}
-              sx={{ borderRadius: '10px' }}
-            >
-              Exportar CSV
-            </Button>
-          </Secao>
-          <Secao
-            titulo="Cópia completa (JSON)"
-            texto="Todas as suas contas, cartões, categorias, lançamentos, recorrentes e mensagens num só arquivo. Ele pode ser restaurado numa conta nova em Importar extrato."
+            Baixar cópia deste aparelho
+          </Button>
+          <Divider />
+          <Button
+            variant="outlined"
+            startIcon={<CloudDownloadIcon />}
+            disabled={state.exportando}
+            onClick={() => void state.exportarDoServidor()}
+            sx={{ borderRadius: '10px' }}
           >
-            <Button
-              variant="contained"
-              startIcon={<DataObjectIcon />}
-              disabled={state.exportando}
-              onClick={() => void state.exportarTudo()}
-              sx={{ borderRadius: '10px' }}
-            >
-              Baixar cópia deste aparelho
-            </Button>
-            <Divider />
-            <Button
-              variant="outlined"
-              startIcon={<CloudDownloadIcon />}
-              disabled={state.exportando}
-              onClick={() => void state.exportarDoServidor()}
-              sx={{ borderRadius: '10px' }}
-            >
-              Baixar cópia da nuvem
-            </Button>
-          </Secao>
-        </Box>,
-      )}
-    </Box>
+            Baixar cópia da nuvem
+          </Button>
+        </Secao>
+      </Box>
+    </PaginaComBarra>
   );
 }

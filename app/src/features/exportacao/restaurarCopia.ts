@@ -61,71 +61,47 @@ export async function restaurarCopia(copia: DocumentoExportacao): Promise<Resumo
   ];
   const resumo: ResumoRestauracao = { contas: 0, categorias: 0, recorrentes: 0, lancamentos: 0 };
 
-  for (const c of copia.categorias) {
+  // Each record goes in as one never uploaded; the document's other fields bear the model's names.
+  const naoEnviado = { dataAtualizacao: agora, idNuvem: 0, excluir: false };
+  for (const { id, dataAtualizacao: _enviada, inativa, ...campos } of copia.categorias) {
     // The reserved kinds are one per account, whatever their name.
-    const reservada = RESERVADAS.includes(c.tipo);
-    const existente = categoriasLocais.find((local) => (reservada ? local.tipo === c.tipo : local.chave === `${c.tipo}|${c.nome}`));
+    const reservada = RESERVADAS.includes(campos.tipo);
+    const existente = categoriasLocais.find((local) =>
+      reservada ? local.tipo === campos.tipo : local.chave === `${campos.tipo}|${campos.nome}`,
+    );
     // The service makes them and refuses them from a device: they come with the account's first synchronisation.
     if (reservada && !existente)
       throw new ErroImportacao('Abra o Dudari conectado à internet uma vez antes de restaurar a cópia: faltam as categorias do sistema.');
     if (existente) {
-      statements.push(anotar('Categoria', c.id, existente.id));
+      statements.push(anotar('Categoria', id, existente.id));
       continue;
     }
-    const categoria = new Categoria({ idCategoria: 0, nome: c.nome, tipo: c.tipo, dataAtualizacao: agora, idNuvem: 0, excluir: c.inativa });
-    statements.push(inserir('Categoria', categoria.toMap()), anotar('Categoria', c.id));
+    const categoria = new Categoria({ idCategoria: 0, ...campos, ...naoEnviado, excluir: inativa });
+    statements.push(inserir('Categoria', categoria.toMap()), anotar('Categoria', id));
     resumo.categorias++;
   }
-  for (const c of copia.contas) {
-    const existente = contasLocais.find((local) => local.chave === `${c.cartao ? 1 : 0}|${c.nome}`);
+  for (const { id, dataAtualizacao: _enviada, ...campos } of copia.contas) {
+    const existente = contasLocais.find((local) => local.chave === `${campos.cartao ? 1 : 0}|${campos.nome}`);
     if (existente) {
-      statements.push(anotar('Conta', c.id, existente.id));
+      statements.push(anotar('Conta', id, existente.id));
       continue;
     }
-    const conta = new Conta({
-      idConta: 0,
-      nome: c.nome,
-      cartao: c.cartao,
-      vencimentoCartao: c.vencimentoCartao,
-      dataAtualizacao: agora,
-      idNuvem: 0,
-      excluir: false,
-    });
-    statements.push(inserir('Conta', conta.toMap()), anotar('Conta', c.id));
+    const conta = new Conta({ idConta: 0, ...campos, ...naoEnviado });
+    statements.push(inserir('Conta', conta.toMap()), anotar('Conta', id));
     resumo.contas++;
   }
-  for (const r of copia.recorrentes) {
-    const recorrente = new Recorrente({
-      idRecorrente: 0,
-      descricao: r.descricao,
-      tipo: r.tipo,
-      valor: r.valor,
-      vencimento: r.vencimento,
-      categoriaId: r.categoriaId,
-      contaId: r.contaId,
-      dataAtualizacao: agora,
-      idNuvem: 0,
-      excluir: false,
-    });
-    statements.push(inserir('Recorrente', recorrente.toMap(), { categoriaId: 'Categoria', contaId: 'Conta' }), anotar('Recorrente', r.id));
+  for (const { id, dataAtualizacao: _enviada, ...campos } of copia.recorrentes) {
+    const recorrente = new Recorrente({ idRecorrente: 0, ...campos, ...naoEnviado });
+    statements.push(inserir('Recorrente', recorrente.toMap(), { categoriaId: 'Categoria', contaId: 'Conta' }), anotar('Recorrente', id));
     resumo.recorrentes++;
   }
-  for (const l of copia.lancamentos) {
+  for (const { id: _id, dataAtualizacao: _enviada, dataLancamento, dataDebito, ...campos } of copia.lancamentos) {
     const lancamento = new Lancamento({
       idLancamento: 0,
-      tipo: l.tipo,
-      descricao: l.descricao,
-      valor: l.valor,
-      dataLancamento: parseDateTime(l.dataLancamento),
-      dataDebito: parseDateTime(l.dataDebito),
-      dataAtualizacao: agora,
-      pago: l.pago,
-      grupoParcela: l.grupoParcela,
-      contaPagamentoId: l.contaPagamentoId,
-      recorrenteId: l.recorrenteId,
-      categoriaId: l.categoriaId,
-      idNuvem: 0,
-      excluir: false,
+      ...campos,
+      dataLancamento: parseDateTime(dataLancamento),
+      dataDebito: parseDateTime(dataDebito),
+      ...naoEnviado,
     });
     statements.push(
       inserir('Lancamento', lancamento.toMap(), { categoriaId: 'Categoria', contaPagamentoId: 'Conta', recorrenteId: 'Recorrente' }),

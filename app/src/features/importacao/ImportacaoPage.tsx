@@ -13,11 +13,10 @@ import { memo, useRef, useState } from 'react';
 import { formatarData } from '../../helpers/util/dataTexto';
 import { formatarMoeda } from '../../helpers/util/money';
 import type { Categoria } from '../../models/Categoria';
-import { BarraDaPagina } from '../../components/RegistroLista';
+import { PaginaComBarra } from '../../components/PaginaComBarra';
 import { usePage, usePageState } from '../../ui/PageState';
 import { CORES } from '../../ui/tema';
 import { decoration } from '../../widgets/decoration';
-import { fundo } from '../../widgets/fundo';
 import { buildModernLoadingIndicator } from '../../widgets/progresso';
 import type { MapeamentoCsv } from './csv';
 import { ImportacaoState } from './ImportacaoState';
@@ -280,57 +279,54 @@ function Andamento(props: { state: ImportacaoState }) {
 export function ImportacaoPage(props: { idConta?: number }) {
   const state = usePage((ui) => new ImportacaoState(ui, props.idConta));
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
-      <BarraDaPagina titulo="Importar extrato" voltar />
-      {fundo(
-        <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 'calc(100dvh - 56px)' }}>
-          {state.carregando ? (
-            buildModernLoadingIndicator('Aguarde...')
-          ) : (
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 1.5, py: 2, flex: 1 }}>
-              {state.contas.length === 0 ? (
-                <Alert severity="info">
-                  Cadastre uma conta ou um cartão antes de importar um extrato. Uma cópia do Dudari (JSON) pode ser restaurada já.
-                </Alert>
-              ) : (
-                <TextField
-                  select
-                  {...decoration('Conta ou cartão')}
-                  value={state.conta ? state.idConta : ''}
-                  onChange={(e) => void state.escolherConta(Number(e.target.value))}
-                >
-                  {state.contas.map((conta) => (
-                    <MenuItem key={conta.idConta} value={conta.idConta}>
-                      {conta.cartao ? `${conta.nome} (cartão)` : conta.nome}
-                    </MenuItem>
-                  ))}
-                </TextField>
-              )}
-              <EscolherArquivo state={state} />
-              {state.erro && (
-                <Alert severity="error" role="alert">
-                  {state.erro}
-                </Alert>
-              )}
-              {state.tabela && <Mapeamento state={state} />}
-              <Copia state={state} />
-              {state.linhas.length > 0 && <Previa state={state} />}
-              {state.linhas.length > 0 && (
-                <Button
-                  variant="contained"
-                  color="success"
-                  disabled={state.progresso !== undefined}
-                  onClick={() => void state.importar()}
-                  sx={{ borderRadius: '10px' }}
-                >
-                  Importar
-                </Button>
-              )}
-            </Box>
-          )}
-          <Andamento state={state} />
-        </Box>,
-      )}
-    </Box>
+    <PaginaComBarra titulo="Importar extrato">
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 'calc(100dvh - 56px)' }}>
+        {state.carregando ? (
+          buildModernLoadingIndicator('Aguarde...')
+        ) : (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 1.5, py: 2, flex: 1 }}>
+            {state.contas.length === 0 ? (
+              <Alert severity="info">
+                Cadastre uma conta ou um cartão antes de importar um extrato. Uma cópia do Dudari (JSON) pode ser restaurada já.
+              </Alert>
+            ) : (
+              <TextField
+                select
+                {...decoration('Conta ou cartão')}
+                value={state.conta ? state.idConta : ''}
+                onChange={(e) => void state.escolherConta(Number(e.target.value))}
+              >
+                {state.contas.map((conta) => (
+                  <MenuItem key={conta.idConta} value={conta.idConta}>
+                    {conta.cartao ? `${conta.nome} (cartão)` : conta.nome}
+                  </MenuItem>
+                ))}
+              </TextField>
+            )}
+            <EscolherArquivo state={state} />
+            {state.erro && (
+              <Alert severity="error" role="alert">
+                {state.erro}
+              </Alert>
+            )}
+            {state.tabela && <Mapeamento state={state} />}
+            <Copia state={state} />
+            {state.linhas.length > 0 && <Previa state={state} />}
+            {state.linhas.length > 0 && (
+              <Button
+                variant="contained"
+                color="success"
+                disabled={state.progresso !== undefined}
+                onClick={() => void state.importar()}
+                sx={{ borderRadius: '10px' }}
+              >
+                Importar
+              </Button>
+            )}
+          </Box>
+        )}
+        <Andamento state={state} />
+      </Box>
+    </PaginaComBarra>
   );
 }

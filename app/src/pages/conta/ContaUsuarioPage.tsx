@@ -9,8 +9,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { usePage } from '../../ui/PageState';
-import { fundo } from '../../widgets/fundo';
-import { BarraDaPagina } from '../../components/RegistroLista';
+import { PaginaComBarra } from '../../components/PaginaComBarra';
 import { ContaUsuarioState } from './ContaUsuarioState';
 import { CORES } from '../../ui/tema';
 import { LembretesSection } from './LembretesSection';
@@ -66,22 +65,19 @@ function Situacao(props: { state: ContaUsuarioState }) {
 export function ContaUsuarioPage(_props: Record<string, never>) {
   const state = usePage((ui) => new ContaUsuarioState(ui));
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
-      <BarraDaPagina titulo="Informações da Conta" voltar acoes={<MenuDaConta state={state} />} />
-      {fundo(
-        <Box component="main" sx={{ flex: 1, minHeight: 'calc(100dvh - 56px)' }}>
-          <Box component="section" aria-label="Conta" sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 2.5 }}>
-            <AccountCircle sx={{ fontSize: 40, color: CORES.azulEscuro }} />
-            <Box sx={{ minWidth: 0 }}>
-              <Typography sx={{ fontSize: 18, fontWeight: 500, overflowWrap: 'anywhere' }}>{state.usuario.nome}</Typography>
-              <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>{state.usuario.email}</Typography>
-            </Box>
+    <PaginaComBarra titulo="Informações da Conta" acoes={<MenuDaConta state={state} />}>
+      <Box component="main" sx={{ flex: 1, minHeight: 'calc(100dvh - 56px)' }}>
+        <Box component="section" aria-label="Conta" sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 2.5 }}>
+          <AccountCircle sx={{ fontSize: 40, color: CORES.azulEscuro }} />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography sx={{ fontSize: 18, fontWeight: 500, overflowWrap: 'anywhere' }}>{state.usuario.nome}</Typography>
+            <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>{state.usuario.email}</Typography>
           </Box>
-          <Divider />
-          <Situacao state={state} />
-          {!state.carregando && state.conectado && <LembretesSection />}
-        </Box>,
-      )}
-    </Box>
+        </Box>
+        <Divider />
+        <Situacao state={state} />
+        {!state.carregando && state.conectado && <LembretesSection />}
+      </Box>
+    </PaginaComBarra>
   );
 }

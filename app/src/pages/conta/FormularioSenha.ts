@@ -6,15 +6,15 @@ export interface SenhasDigitadas {
   nova: string;
 }
 
-export type CampoSenha = keyof SenhasDigitadas;
+export type QualSenha = keyof SenhasDigitadas;
 
 /** The two fields of the password sheet, with their messages after "Alterar senha". */
 export class FormularioSenha extends PageState {
   atual = '';
   nova = '';
-  erros: Partial<Record<CampoSenha, string>> = {};
+  erros: Partial<Record<QualSenha, string>> = {};
 
-  alterar(campo: CampoSenha, valor: string): void {
+  alterar(campo: QualSenha, valor: string): void {
     this[campo] = valor;
     this.redraw();
   }

@@ -3,11 +3,16 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { type PageState, usePageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
-import { CampoSenha } from '../recuperar/CampoSenha';
-import type { FormularioSenha, SenhasDigitadas } from './FormularioSenha';
+import { CampoSenha } from '../../components/CamposDeAcesso';
+import type { FormularioSenha, QualSenha, SenhasDigitadas } from './FormularioSenha';
 import { CORES } from '../../ui/tema';
 
 const INDIGO = CORES.indigo;
+
+const CAMPOS: readonly { campo: QualSenha; rotulo: string; autoComplete: string }[] = [
+  { campo: 'atual', rotulo: 'Senha atual', autoComplete: 'current-password' },
+  { campo: 'nova', rotulo: 'Nova senha(mín 6 caracteres)', autoComplete: 'new-password' },
+];
 
 /** Whether the passwords show in clear: the page's choice, kept between openings. */
 export interface SenhasVisiveis extends PageState {
@@ -35,24 +40,18 @@ export function SenhaSheet(props: { state: SenhasVisiveis; form: FormularioSenha
       <Typography component="h2" sx={{ color: INDIGO, fontSize: 20, fontWeight: 600, textAlign: 'center' }}>
         Alteração de senha
       </Typography>
-      <CampoSenha
-        rotulo="Senha atual"
-        valor={form.atual}
-        onChange={(valor) => form.alterar('atual', valor)}
-        mostrar={state.mostrarSenha}
-        onAlternar={alternar}
-        erro={form.erros.atual}
-        autoComplete="current-password"
-      />
-      <CampoSenha
-        rotulo="Nova senha(mín 6 caracteres)"
-        valor={form.nova}
-        onChange={(valor) => form.alterar('nova', valor)}
-        mostrar={state.mostrarSenha}
-        onAlternar={alternar}
-        erro={form.erros.nova}
-        autoComplete="new-password"
-      />
+      {CAMPOS.map(({ campo, rotulo, autoComplete }) => (
+        <CampoSenha
+          key={campo}
+          rotulo={rotulo}
+          valor={form[campo]}
+          onChange={(valor) => form.alterar(campo, valor)}
+          mostrar={state.mostrarSenha}
+          onAlternar={alternar}
+          erro={form.erros[campo]}
+          autoComplete={autoComplete}
+        />
+      ))}
       <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
         <Button fullWidth variant="outlined" onClick={() => close()}>
           Voltar

@@ -10,8 +10,7 @@ import { formatarData } from '../../helpers/util/dataTexto';
 import { formatarMoeda } from '../../helpers/util/money';
 import type { Lancamento } from '../../models/Lancamento';
 import { usePage } from '../../ui/PageState';
-import { fundo } from '../../widgets/fundo';
-import { BarraDaPagina } from '../../components/RegistroLista';
+import { PaginaComBarra } from '../../components/PaginaComBarra';
 import { LinhaSelecionavel, ValorDoLancamento } from '../../components/LinhaLancamento';
 import { FATURA_VAZIA, FaturaState } from './FaturaState';
 import { DicaDasAcoes } from '../../ui/linhaComAcoes';
@@ -93,28 +92,25 @@ function FaturaVazia() {
 export function FaturaPage(props: { idConta: number; mes: number; ano: number }) {
   const state = usePage((ui) => new FaturaState(ui, props.idConta, props.mes, props.ano));
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
-      <BarraDaPagina titulo={state.titulo} voltar />
-      {fundo(
-        <Box component="main">
-          {!state.vazia && <Cabecalho state={state} />}
-          <Divider />
-          <DicaDasAcoes acoesAbertas={state.selecionado !== undefined} visivel={!state.carregando && !state.vazia} />
-          {state.carregando ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-              <CircularProgress aria-label="Carregando" />
-            </Box>
-          ) : state.vazia ? (
-            <FaturaVazia />
-          ) : (
-            <Box component="ul" aria-label="Lançamentos da fatura" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-              {state.lancamentos.map((lancamento) => (
-                <Linha key={lancamento.idLancamento} state={state} lancamento={lancamento} />
-              ))}
-            </Box>
-          )}
-        </Box>,
-      )}
-    </Box>
+    <PaginaComBarra titulo={state.titulo}>
+      <Box component="main">
+        {!state.vazia && <Cabecalho state={state} />}
+        <Divider />
+        <DicaDasAcoes acoesAbertas={state.selecionado !== undefined} visivel={!state.carregando && !state.vazia} />
+        {state.carregando ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+            <CircularProgress aria-label="Carregando" />
+          </Box>
+        ) : state.vazia ? (
+          <FaturaVazia />
+        ) : (
+          <Box component="ul" aria-label="Lançamentos da fatura" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {state.lancamentos.map((lancamento) => (
+              <Linha key={lancamento.idLancamento} state={state} lancamento={lancamento} />
+            ))}
+          </Box>
+        )}
+      </Box>
+    </PaginaComBarra>
   );
 }

@@ -1,4 +1,3 @@
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { Recorrente } from '../../models/Recorrente';
 import { usePageState } from '../../ui/PageState';
@@ -42,33 +41,23 @@ export function RecorrenteSheet(props: { form: FormularioRecorrente; close: Clos
         onAlterar={(texto) => form.alterarDia(texto)}
         entrada={entradaNumerica(2)}
       />
-      {form.categorias.length === 0 ? (
-        <Button variant="outlined" onClick={() => close({ abrir: 'categorias' })}>
-          Criar categoria
-        </Button>
-      ) : (
-        <CampoDeEscolha
-          rotulo="Categoria"
-          erro={form.erros.categoria}
-          valor={form.idCategoria ?? ''}
-          opcoes={opcoesDeCategorias(form.categorias)}
-          onEscolher={(id) => form.escolherCategoria(id)}
-        />
-      )}
+      <CampoDeEscolha
+        rotulo="Categoria"
+        erro={form.erros.categoria}
+        valor={form.idCategoria ?? ''}
+        opcoes={opcoesDeCategorias(form.categorias)}
+        onEscolher={(id) => form.escolherCategoria(id)}
+        semOpcoes={{ texto: 'Criar categoria', onClick: () => close({ abrir: 'categorias' }) }}
+      />
       <Typography sx={{ color: CORES.azul, fontSize: 14, fontWeight: 600, px: 0.5 }}>{form.textoTipo}</Typography>
-      {form.contas.length === 0 ? (
-        <Button variant="outlined" onClick={() => close({ abrir: 'contas' })}>
-          Cadastrar conta
-        </Button>
-      ) : (
-        <CampoDeEscolha
-          rotulo="Conta (pode ser alterada no pagamento"
-          erro={form.erros.conta}
-          valor={form.idConta ?? ''}
-          opcoes={opcoesDeContas(form.contas)}
-          onEscolher={(id) => form.escolherConta(id)}
-        />
-      )}
+      <CampoDeEscolha
+        rotulo="Conta (pode ser alterada no pagamento"
+        erro={form.erros.conta}
+        valor={form.idConta ?? ''}
+        opcoes={opcoesDeContas(form.contas)}
+        onEscolher={(id) => form.escolherConta(id)}
+        semOpcoes={{ texto: 'Cadastrar conta', onClick: () => close({ abrir: 'contas' }) }}
+      />
     </FolhaDeEdicao>
   );
 }
