@@ -5,6 +5,7 @@ import { verificarConexao } from '../helpers/util/connection';
 import { GRUPO_AVULSO, type Lancamento } from '../models/Lancamento';
 import type { LancamentoService } from '../services/LancamentoService';
 import type { Ui } from '../ui/Ui';
+import { comIdNuvemGuardado } from './gravarRegistro';
 
 export const SEM_CONEXAO = 'Sem conexão de internet';
 export const EXCLUSAO_RECUSADA = 'Não foi possível excluir, tente novamente';
@@ -23,7 +24,11 @@ export async function conectadoOuAvisa(ui: Ui): Promise<boolean> {
 
 /** Whether the server has what deleting the entry removes: the entry itself, or any entry of its group. */
 export async function conhecidoNoServidor(lancamento: Lancamento): Promise<boolean> {
-  if (lancamento.grupoParcela <= GRUPO_AVULSO) return lancamento.idNuvem !== 0;
+  if (lancamento.grupoParcela <= GRUPO_AVULSO) {
+    // A background pass may have uploaded it since the page listed it.
+    await comIdNuvemGuardado(lancamento, 'Lancamento', lancamento.idLancamento);
+    return lancamento.idNuvem !== 0;
+  }
   return LancamentoDAO.instance.grupoNoServidor(lancamento.grupoParcela);
 }
 

@@ -15,6 +15,7 @@ import { faturaRoute } from '../routes';
 import { acoesDoLancamento, type AcoesDoLancamento } from './acoes';
 import { totaisPorCategoria } from './graficoAnel';
 import { EXCLUSAO_RECUSADA } from '../../components/lancamentoNoServidor';
+import { comIdNuvemGuardado } from '../../components/gravarRegistro';
 import { AVISO_PARCELAS, ListaDeLancamentosState } from '../../components/ListaDeLancamentosState';
 import { linhaPrevista } from './previsao';
 import { montarRelatorioPdf, NOME_RELATORIO, TIPO_PDF } from './relatorioPdf';
@@ -188,6 +189,7 @@ export class ExtratoState extends ListaDeLancamentosState {
    * month gets no new one. One never uploaded is zeroed here alone and goes up so with the next sync.
    */
   async zerarLancamento(lancamento: Lancamento): Promise<void> {
+    if (!(await this.comIdNuvemAtual(lancamento))) return;
     const noServidor = lancamento.idNuvem !== 0;
     if (noServidor && !(await this.temConexao())) return;
     await this.ocupado(async () => {
@@ -209,6 +211,7 @@ export class ExtratoState extends ListaDeLancamentosState {
    * deletes it once the user agrees. One never uploaded changes here alone, as its zeroing did.
    */
   async reverterRecorrente(lancamento: Lancamento): Promise<void> {
+    if (!(await this.comIdNuvemAtual(lancamento))) return;
     const noServidor = lancamento.idNuvem !== 0;
     if (noServidor && !(await this.temConexao())) return;
     let recorrente: Recorrente | undefined;
@@ -239,6 +242,17 @@ export class ExtratoState extends ListaDeLancamentosState {
       if (!aceito) this.ui.msg(RESTAURACAO_RECUSADA);
       await this.recarregar();
     });
+  }
+
+  /** The listed entry takes the server id its row holds now (a background pass may have uploaded it); false after a failure, shown. */
+  private async comIdNuvemAtual(lancamento: Lancamento): Promise<boolean> {
+    try {
+      await comIdNuvemGuardado(lancamento, 'Lancamento', lancamento.idLancamento);
+      return true;
+    } catch {
+      this.ui.exibirErro();
+      return false;
+    }
   }
 
   /** Writes the shown list as relatorio.pdf and opens it. */

@@ -157,6 +157,26 @@ describe("the statement's actions against the real service", () => {
     expect([(await locais()).includes('ACADEMIA'), (await noServidor()).has('ACADEMIA')]).toEqual([false, false]);
   });
 
+  it('an entry a background pass uploaded while the statement was open is zeroed and deleted on the server, never uploaded twice', async () => {
+    const [{ contaPagamentoId, categoriaId }] = await LancamentoDAO.instance.pesquisaDescricao('LUZ');
+    const entrada = (descricao: string, fields: Partial<LancamentoFields>) =>
+      novoLancamento({ descricao, contaPagamentoId, categoriaId, dataLancamento: d(3, 2), dataDebito: d(3, 10), ...fields });
+    await LancamentoDAO.instance.insertAll([
+      entrada('CINEMA', { valor: -40, grupoParcela: 1, recorrenteId: academia }),
+      entrada('PIPOCA', { valor: -15 }),
+    ]);
+    const state = await aberto();
+    expect([linha(state, 'CINEMA').idNuvem, linha(state, 'PIPOCA').idNuvem]).toEqual([0, 0]);
+    await dashboardOf(real.device).sincronizar();
+
+    await confirmar(state, linha(state, 'CINEMA'));
+    await confirmar(state, linha(state, 'PIPOCA'));
+    await dashboardOf(real.device).sincronizar();
+    const todas = await new LancamentoService(real.service.url).listarTodas(real.device.user.usuario.idUsuario, real.device.user.token);
+    expect(todas.filter((l) => ['CINEMA', 'PIPOCA'].includes(l.descricao)).map((l) => [l.descricao, l.valor])).toEqual([['CINEMA', 0]]);
+    expect([linha(state, 'CINEMA').valor, (await locais()).includes('PIPOCA')]).toEqual([0, false]);
+  });
+
   it('pays a bill from the chosen account and cancels the payment, the reload showing what the server did', async () => {
     ui.contaDebito = banco;
     const state = await aberto();
