@@ -227,11 +227,23 @@ const PAIS = {
 type Pai = keyof typeof PAIS;
 type Pais = { [P in Pai]?: Awaited<ReturnType<(typeof PAIS)[P]>> };
 
-/** One kind of record: its store, the service calls that upload it, and the fields that name other kinds. */
-interface Tipo<T extends Registro<T>> {
+/** What the upload calls on a kind's service. */
+interface ServicoDeRegistros<T> {
+  inserirServidor(registro: T, idUsuario: number, token: string): Promise<number>;
+  idConhecido(registro: T, idUsuario: number, token: string): Promise<number>;
+  /** True, or "ok" for a category, when deleted. */
+  excluir(idNuvem: number, token: string): Promise<unknown>;
+}
+
+/** One kind of record: its store, its service and the fields that name other kinds. */
+interface Tipo<T extends Registro<T>, S extends ServicoDeRegistros<T>> {
   store: SyncedStore<T>;
   fromMap(row: SqlRow): T;
-  servico(url: string, idUsuario: number, token: string): Pick<Envio<T>, 'criar' | 'conhecido' | 'alterar' | 'excluir'>;
+  servico(url: string): S;
+  /** The change of a record the server has, by the service's own name for it. */
+  alterar(servico: S, registro: T, token: string): Promise<unknown>;
+  /** The creation, where the upload needs another than `inserirServidor`. */
+  criar?(servico: S, registro: T, idUsuario: number, token: string): Promise<number>;
   /** Each goes as the named record's server id, and the record waits while the named one has none. */
   referencias: ReadonlyArray<readonly [keyof T & string, Pai]>;
 }
@@ -247,8 +259,9 @@ interface Contexto {
 const numero = (record: object, campo: string) => (record as Record<string, number>)[campo]!;
 
 /** The upload of one kind, once the kinds it names went up. */
-function envio<T extends Registro<T>>(tipo: Tipo<T>, { url, idUsuario, token, pais }: Contexto): Envio<T> {
+function envio<T extends Registro<T>, S extends ServicoDeRegistros<T>>(tipo: Tipo<T, S>, { url, idUsuario, token, pais }: Contexto): Envio<T> {
   const { table, idColumn } = tipo.store.localIdLookup;
+  const servico = tipo.servico(url);
   const nomeado = (pai: Pai) => {
     const lido = pais[pai];
     if (!lido) throw new Error(`${table} sobe depois de ${pai}`);
@@ -265,95 +278,68 @@ function envio<T extends Registro<T>>(tipo: Tipo<T>, { url, idUsuario, token, pa
       for (const [campo, pai] of tipo.referencias) Object.assign(sent, { [campo]: nomeado(pai).idNuvem(numero(record, campo)) });
       return sent;
     },
-    ...tipo.servico(url, idUsuario, token),
+    criar: (r) => (tipo.criar ? tipo.criar(servico, r, idUsuario, token) : servico.inserirServidor(r, idUsuario, token)),
+    conhecido: (r) => servico.idConhecido(r, idUsuario, token),
+    alterar: (r) => tipo.alterar(servico, r, token),
+    excluir: async (id) => {
+      const resposta = await servico.excluir(id, token);
+      return resposta === true || resposta === 'ok';
+    },
     esperaPai: (record) => tipo.referencias.some(([campo, pai]) => nomeado(pai).semIdNuvem(numero(record, campo))),
   };
 }
 
 /** A kind's upload, with its record type kept inside. */
 const tipo =
-  <T extends Registro<T>>(definicao: Tipo<T>) =>
+  <T extends Registro<T>, S extends ServicoDeRegistros<T>>(definicao: Tipo<T, S>) =>
   (contexto: Contexto, naoEnviados: NaoEnviado[], adiados: ReadonlySet<string>) =>
     enviarTabela(envio(definicao, contexto), contexto.idUsuario, naoEnviados, adiados);
 
 /** Every kind, in upload order: a record goes after the records it names. */
 const TIPOS: Record<TabelaEmDuvida, ReturnType<typeof tipo>> = {
-  Categoria: tipo<Categoria>({
+  Categoria: tipo({
     store: CategoriaDAO.instance,
     fromMap: Categoria.fromMap,
-    servico: (url, idUsuario, token) => {
-      const s = new CategoriaService(url);
-      return {
-        criar: (c) => s.inserirServidor(c, idUsuario, token),
-        conhecido: (c) => s.idConhecido(c, idUsuario, token),
-        alterar: (c) => s.alterarCategoria(c, token),
-        excluir: async (id) => (await s.excluir(id, token)) === 'ok',
-      };
-    },
+    servico: (url) => new CategoriaService(url),
+    alterar: (s, c, token) => s.alterarCategoria(c, token),
     referencias: [],
   }),
-  Conta: tipo<Conta>({
+  Conta: tipo({
     store: ContaDAO.instance,
     fromMap: Conta.fromMap,
-    servico: (url, idUsuario, token) => {
-      const s = new ContaService(url);
-      return {
-        criar: (c) => s.inserirServidor(c, idUsuario, token),
-        conhecido: (c) => s.idConhecido(c, idUsuario, token),
-        alterar: (c) => s.alterarConta(c, token),
-        excluir: (id) => s.excluir(id, token),
-      };
-    },
+    servico: (url) => new ContaService(url),
+    alterar: (s, c, token) => s.alterarConta(c, token),
     referencias: [],
   }),
-  Recorrente: tipo<Recorrente>({
+  Recorrente: tipo({
     store: RecorrenteDAO.instance,
     fromMap: Recorrente.fromMap,
-    servico: (url, idUsuario, token) => {
-      const s = new RecorrenteService(url);
-      return {
-        criar: (r) => s.inserirServidor(r, idUsuario, token),
-        conhecido: (r) => s.idConhecido(r, idUsuario, token),
-        alterar: (r) => s.alterarRecorrente(r, token),
-        excluir: (id) => s.excluir(id, token),
-      };
-    },
+    servico: (url) => new RecorrenteService(url),
+    alterar: (s, r, token) => s.alterarRecorrente(r, token),
     referencias: [
       ['categoriaId', 'Categoria'],
       ['contaId', 'Conta'],
     ],
   }),
-  Lancamento: tipo<Lancamento>({
+  Lancamento: tipo({
     store: LancamentoDAO.instance,
     fromMap: Lancamento.fromMap,
-    servico: (url, idUsuario, token) => {
-      const s = new LancamentoService(url);
-      return {
-        criar: (l) => s.inserirParaSincronizar(l, idUsuario, token),
-        conhecido: (l) => s.idConhecido(l, idUsuario, token),
-        // Only a reference can have changed (its recurring entry deleted): the server's copy keeps it, and comes down with the update.
-        alterar: async () => undefined,
-        excluir: (id) => s.excluir(id, token),
-      };
-    },
+    servico: (url) => new LancamentoService(url),
+    // A refusal must be told from a server error here.
+    criar: (s, l, idUsuario, token) => s.inserirParaSincronizar(l, idUsuario, token),
+    // Only a reference can have changed (its recurring entry deleted): the server's copy keeps it, and comes down with the update.
+    alterar: async () => undefined,
     referencias: [
       ['categoriaId', 'Categoria'],
       ['contaPagamentoId', 'Conta'],
       ['recorrenteId', 'Recorrente'],
     ],
   }),
-  Orcamento: tipo<Orcamento>({
+  Orcamento: tipo({
     store: OrcamentoDAO.instance,
     fromMap: Orcamento.fromMap,
-    servico: (url, idUsuario, token) => {
-      const s = new OrcamentoService(url);
-      return {
-        criar: (o) => s.inserirServidor(o, idUsuario, token),
-        conhecido: (o) => s.idConhecido(o, idUsuario, token),
-        alterar: (o) => s.alterarOrcamento(o, token),
-        excluir: (id) => s.excluir(id, token),
-      };
-    },
+    servico: (url) => new OrcamentoService(url),
+    alterar: (s, o, token) => s.alterarOrcamento(o, token),
     referencias: [['categoriaId', 'Categoria']],
   }),
 };
