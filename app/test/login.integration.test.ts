@@ -20,9 +20,11 @@ let service: RealService;
 let platform: NodePlatform;
 let ui: RecordingUi;
 let emails = 0;
+/** When set, the service's clock stands still at it. */
+let relogioParado: number | undefined;
 
 beforeAll(async () => {
-  service = await startRealService();
+  service = await startRealService({ now: () => new Date(relogioParado ?? Date.now()) });
 });
 beforeEach(() => {
   platform = createNodePlatform();
@@ -120,18 +122,24 @@ describe('sign-up and login', () => {
     ui = new RecordingUi();
     const page = await lookedUp(email);
     page.alterar('senha', 'errada1');
-    for (let i = 0; i < 5; i++) await page.entrar();
-    expect(ui.messages.map((m) => m.text)).toEqual(Array(5).fill(TEXTOS.senhaIncorreta));
+    // Stopped: on a busy machine the five slow password checks may take longer than the first delay.
+    relogioParado = Date.now();
+    try {
+      for (let i = 0; i < 5; i++) await page.entrar();
+      expect(ui.messages.map((m) => m.text)).toEqual(Array(5).fill(TEXTOS.senhaIncorreta));
 
-    page.alterar('senha', 'segredo1');
-    await page.entrar();
-    expect(ui.messages.at(-1)).toEqual({
-      kind: 'msg',
-      text: 'Serviço indisponível no momento, aguarde alguns minutos e tente novamente',
-      cor: 'purple',
-      tempo: 5,
-    });
-    expect([ui.errors, ui.events.some((e) => e.kind === 'msgDialog'), page.logando, ui.navigation]).toEqual([0, false, false, []]);
+      page.alterar('senha', 'segredo1');
+      await page.entrar();
+      expect(ui.messages.at(-1)).toEqual({
+        kind: 'msg',
+        text: 'Serviço indisponível no momento, aguarde alguns minutos e tente novamente',
+        cor: 'purple',
+        tempo: 5,
+      });
+      expect([ui.errors, ui.events.some((e) => e.kind === 'msgDialog'), page.logando, ui.navigation]).toEqual([0, false, false, []]);
+    } finally {
+      relogioParado = undefined;
+    }
   });
 
   it('tells a refused sign-up in orange for 10 seconds', async () => {

@@ -11,9 +11,11 @@ import { FormularioSenha } from './FormularioSenha';
 
 let service: RealService;
 let device: SignedInDevice;
+/** When set, the service's clock stands still at it. */
+let relogioParado: number | undefined;
 
 beforeAll(async () => {
-  service = await startRealService();
+  service = await startRealService({ now: () => new Date(relogioParado ?? Date.now()) });
 });
 beforeEach(async () => {
   device = await signedInDevice(service);
@@ -110,16 +112,22 @@ describe('changing the password', () => {
 
   it('once the service limits the tries, says it is unavailable instead of calling the password wrong, for the change and the deletion', async () => {
     const page = await carregada();
-    for (let i = 0; i < 5; i++) await page.alterarSenha('senha-errada', 'nova-senha-456');
-    expect(ultimaMensagem()).toEqual({ text: TEXTOS.senhaAtualIncorreta, cor: 'red' });
+    // Stopped: on a busy machine the five slow password checks may take longer than the first delay.
+    relogioParado = Date.now();
+    try {
+      for (let i = 0; i < 5; i++) await page.alterarSenha('senha-errada', 'nova-senha-456');
+      expect(ultimaMensagem()).toEqual({ text: TEXTOS.senhaAtualIncorreta, cor: 'red' });
 
-    const indisponivel = { text: 'Serviço indisponível no momento, aguarde alguns minutos e tente novamente', cor: 'purple' };
-    await page.alterarSenha(device.user.senha, 'nova-senha-456');
-    expect(ultimaMensagem()).toEqual(indisponivel);
-    page.alterarSenhaExclusao(device.user.senha);
-    await page.excluirConta();
-    expect(ultimaMensagem()).toEqual(indisponivel);
-    expect([page.carregando, device.ui.navigation, await arquivoDoUsuario()]).toEqual([false, [], true]);
+      const indisponivel = { text: 'Serviço indisponível no momento, aguarde alguns minutos e tente novamente', cor: 'purple' };
+      await page.alterarSenha(device.user.senha, 'nova-senha-456');
+      expect(ultimaMensagem()).toEqual(indisponivel);
+      page.alterarSenhaExclusao(device.user.senha);
+      await page.excluirConta();
+      expect(ultimaMensagem()).toEqual(indisponivel);
+      expect([page.carregando, device.ui.navigation, await arquivoDoUsuario()]).toEqual([false, [], true]);
+    } finally {
+      relogioParado = undefined;
+    }
   });
 
   it('with the service out of reach (the link up), the change and the deletion say so in purple and change nothing', async () => {
