@@ -31,6 +31,7 @@ export interface EscolhaDeExclusao extends PageState {
 export function ExclusaoDialog(props: { state: EscolhaDeExclusao; close: Close<boolean> }) {
   const state = usePageState(props.state);
   const { close } = props;
+  const campoDaSenha = decoration('Confirme a senha da sua conta');
   return (
     <>
       <DialogTitle sx={{ textAlign: 'center', pb: 0 }}>
@@ -39,7 +40,9 @@ export function ExclusaoDialog(props: { state: EscolhaDeExclusao; close: Close<b
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography sx={{ fontWeight: 700, textAlign: 'center', mt: 1 }}>{AVISO_EXCLUSAO}</Typography>
         <TextField
-          {...decoration('Confirme a senha da sua conta')}
+          {...campoDaSenha}
+          // Above the field from the start: at full size the label does not fit a phone's dialog.
+          slotProps={{ ...campoDaSenha.slotProps, inputLabel: { shrink: true } }}
           type="password"
           autoComplete="current-password"
           value={state.senhaExclusao}

@@ -61,6 +61,8 @@ export function PesquisaPage(_props: Record<string, never>) {
           onChange={(evento) => void state.pesquisarLancamento(evento.target.value)}
           slotProps={{
             ...base.slotProps,
+            // Above the field from the start: at full size the label would run under the clear button.
+            inputLabel: { shrink: true },
             htmlInput: { enterKeyHint: 'search', autoComplete: 'off' },
             input: {
               disableUnderline: true,
