@@ -51,6 +51,18 @@ describe.each(engines)('the service restarted on %s', (engine) => {
     link.proxy.beforeAnswer(fragment, () => link.service.kill());
   }
 
+  /**
+   * Kills the service once it has answered the request to `fragment`, and that answer never
+   * arrives: the app's requests sent beside it may have been answered, this one fails.
+   */
+  function matarPerdendoResposta(fragment: string): void {
+    link.proxy.faults((request) => (request.path.includes(fragment) ? 'lose' : undefined));
+    void link.proxy.held(fragment).then(async () => {
+      await link.service.kill();
+      link.proxy.faults(undefined);
+    });
+  }
+
   async function telefone(restaurarDados = false): Promise<Telefone> {
     world = await signedInDevice(link.service.url, { appUrl: link.proxy.url, restaurarDados });
     return new Telefone(world);
@@ -63,7 +75,8 @@ describe.each(engines)('the service restarted on %s', (engine) => {
     for (const descricao of ['FEIRA', 'PADARIA', 'FARMACIA']) {
       await world.server.lancamento({ descricao, categoriaId: categoria.idNuvem, contaPagamentoId: conta.idNuvem });
     }
-    matarDepoisDaResposta('/api/conta/listar/');
+    // The lists are fetched side by side: the others may all arrive, the accounts' never does.
+    matarPerdendoResposta('/api/conta/listar/');
 
     await t.abrirDashboard();
 
