@@ -6,8 +6,10 @@ import { ContaDAO } from '../src/helpers/ContaDAO';
 import { DatabaseHelper } from '../src/helpers/DatabaseHelper';
 import { PagamentoHelper } from '../src/features/pagamento/PagamentoHelper';
 import { LancamentoDAO } from '../src/helpers/LancamentoDAO';
+import { RecorrenteDAO } from '../src/helpers/RecorrenteDAO';
+import { GRUPO_RECORRENTE } from '../src/models/Lancamento';
 import { UsuarioDAO } from '../src/helpers/UsuarioDAO';
-import { novaConta, novoLancamento } from './support/testDatabase';
+import { novaConta, novoLancamento, novoRecorrente } from './support/testDatabase';
 import { parseDateTime, toPreferenceText, toWireText } from '../src/models/dateForms';
 import { AVISO_OUTRO_DISPOSITIVO } from '../src/sync/accountCheck';
 import { passar } from '../src/sync/pass';
@@ -23,8 +25,10 @@ import { BUSY_MACHINE_WAIT } from './support/waits';
 
 let world: World;
 
+// One sign-in per test and more, within a minute: the address limits must not be what a test meets.
+const generous = { max: 100_000, windowMs: 60_000 };
 const link = useServiceBehindProxy(
-  () => startRealService({ clockSkewSeconds: 0 }),
+  () => startRealService({ clockSkewSeconds: 0, rateLimits: { login: generous, lookup: generous } }),
   () => world?.dispose(),
 );
 afterEach(() => vi.useRealTimers());
@@ -548,6 +552,36 @@ describe('an upload whose answer was lost', () => {
     expect((await passar(page.sessao)).resultado).toBe('concluido');
     expect(await duvidasNoArquivo()).toEqual([]);
     expect((await world.server.listas()).lancamentos.map((l) => l.idNuvem)).toEqual((await localRows()).lancamentos.map((l) => l.idNuvem));
+  });
+
+  it('of an occurrence taken out of its month here meanwhile, ends with the server\u2019s copy taken out too', async () => {
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
+    const page = await dashboard(world);
+    await page.sincronizar();
+    const contaId = await ContaDAO.instance.insert(novaConta({ nome: 'CARTEIRA' }));
+    const categoriaId = (await localRows()).categorias.find((c) => c.tipo === 'TC')!.idCategoria;
+    const recorrenteId = await RecorrenteDAO.instance.insert(novoRecorrente({ categoriaId, contaId, valor: -1000 }));
+    await LancamentoDAO.instance.insert(
+      novoLancamento({
+        descricao: 'ALUGUEL',
+        valor: -1000,
+        categoriaId,
+        contaPagamentoId: contaId,
+        recorrenteId,
+        grupoParcela: GRUPO_RECORRENTE,
+      }),
+    );
+    await withFaultOn('/api/lancamento/novo', 'lose', () => passar(page.sessao));
+
+    // Zeroed as the statement zeroes one never uploaded: on the device alone.
+    const [ocorrencia] = (await localRows()).lancamentos;
+    Object.assign(ocorrencia, { valor: 0, pago: true, dataAtualizacao: now() });
+    await LancamentoDAO.instance.update(ocorrencia, ocorrencia.idLancamento);
+
+    expect((await passar(page.sessao)).resultado).toBe('concluido');
+    expect((await passar(page.sessao)).resultado).toBe('concluido');
+    const aberta = (l: { valor: number }) => l.valor !== 0;
+    expect([(await world.server.listas()).lancamentos.filter(aberta), (await localRows()).lancamentos.filter(aberta)]).toEqual([[], []]);
   });
 
   it('left unreadable in the preference store by an earlier version fails no pass', async () => {

@@ -83,7 +83,8 @@ interface Envio<T extends Registro<T>> {
   criar(enviado: T): Promise<number>;
   /** The id this device already got for the record as sent, or 0 (nothing is made). */
   conhecido(enviado: T): Promise<number>;
-  alterar(enviado: T): Promise<unknown>;
+  /** The server's copy, made from `antes`, takes the content of `enviado`. */
+  alterar(enviado: T, antes: T): Promise<unknown>;
   /** True when the server confirms the deletion. */
   excluir(idNuvem: number): Promise<boolean>;
   /** The record names one that still waits for its own upload: it goes after it, in a later pass. */
@@ -128,7 +129,7 @@ async function repetir<T extends Registro<T>>(envio: Envio<T>, duvida: Duvida, e
   if (conteudo(duvida.enviado) !== conteudo(enviado.toMap())) {
     const atual = enviado.copy();
     atual.idNuvem = idNuvem;
-    await envio.alterar(atual);
+    await envio.alterar(atual, comoEnviado(envio, duvida));
   }
   return idNuvem;
 }
@@ -240,8 +241,8 @@ interface Tipo<T extends Registro<T>, S extends ServicoDeRegistros<T>> {
   store: SyncedStore<T>;
   fromMap(row: SqlRow): T;
   servico(url: string): S;
-  /** The change of a record the server has, by the service's own name for it. */
-  alterar(servico: S, registro: T, token: string): Promise<unknown>;
+  /** The change of a record the server has (made from `antes`), by the service's own name for it. */
+  alterar(servico: S, registro: T, token: string, antes: T): Promise<unknown>;
   /** The creation, where the upload needs another than `inserirServidor`. */
   criar?(servico: S, registro: T, idUsuario: number, token: string): Promise<number>;
   /** Each goes as the named record's server id, and the record waits while the named one has none. */
@@ -280,7 +281,7 @@ function envio<T extends Registro<T>, S extends ServicoDeRegistros<T>>(tipo: Tip
     },
     criar: (r) => (tipo.criar ? tipo.criar(servico, r, idUsuario, token) : servico.inserirServidor(r, idUsuario, token)),
     conhecido: (r) => servico.idConhecido(r, idUsuario, token),
-    alterar: (r) => tipo.alterar(servico, r, token),
+    alterar: (r, antes) => tipo.alterar(servico, r, token, antes),
     excluir: async (id) => {
       const resposta = await servico.excluir(id, token);
       return resposta === true || resposta === 'ok';
@@ -294,6 +295,21 @@ const tipo =
   <T extends Registro<T>, S extends ServicoDeRegistros<T>>(definicao: Tipo<T, S>) =>
   (contexto: Contexto, naoEnviados: NaoEnviado[], adiados: ReadonlySet<string>) =>
     enviarTabela(envio(definicao, contexto), contexto.idUsuario, naoEnviados, adiados);
+
+/** A recurring entry's occurrence taken out of its month: kept with value 0, paid. */
+const zerada = (l: Lancamento) => l.recorrenteId !== 0 && l.valor === 0 && l.pago;
+
+/**
+ * An entry changes after its creation only as the statement changes it: an occurrence zeroed, or
+ * given its value back, goes to the server the same way. Otherwise only a reference can have
+ * changed (its recurring entry deleted): the server's copy keeps it, and comes down with the update.
+ */
+async function alterarLancamento(servico: LancamentoService, atual: Lancamento, token: string, antes: Lancamento): Promise<void> {
+  let aceito = true;
+  if (zerada(atual) && !zerada(antes)) aceito = await servico.excluir(atual.idNuvem, token);
+  else if (zerada(antes) && !zerada(atual)) aceito = await servico.reverter(atual.idNuvem, atual.recorrenteId, token);
+  if (!aceito) throw new Error(`Alteração não aceita pelo servidor: Lancamento ${atual.idNuvem}`);
+}
 
 /** Every kind, in upload order: a record goes after the records it names. */
 const TIPOS: Record<TabelaEmDuvida, ReturnType<typeof tipo>> = {
@@ -327,8 +343,7 @@ const TIPOS: Record<TabelaEmDuvida, ReturnType<typeof tipo>> = {
     servico: (url) => new LancamentoService(url),
     // A refusal must be told from a server error here.
     criar: (s, l, idUsuario, token) => s.inserirParaSincronizar(l, idUsuario, token),
-    // Only a reference can have changed (its recurring entry deleted): the server's copy keeps it, and comes down with the update.
-    alterar: async () => undefined,
+    alterar: alterarLancamento,
     referencias: [
       ['categoriaId', 'Categoria'],
       ['contaPagamentoId', 'Conta'],
