@@ -10,6 +10,11 @@ export const GRUPO_AVULSO = 10;
 /** The group code of entries made from a recurring entry. */
 export const GRUPO_RECORRENTE = 1;
 
+/** A recurring entry's occurrence taken out of its month: it stays stored with value 0 (any other entry of 0 is just deleted). */
+export function ocorrenciaZerada(lancamento: Pick<Lancamento, 'valor' | 'recorrenteId'>): boolean {
+  return lancamento.valor === 0 && lancamento.recorrenteId !== 0;
+}
+
 /** One entry: income ("E"), expense ("S") or one leg of a transfer ("TC"). */
 export class Lancamento {
   idLancamento: number;

@@ -11,7 +11,7 @@
 // or one that refuses this device's token, stops the upload (a failure thrown).
 import { Categoria } from '../models/Categoria';
 import { Conta } from '../models/Conta';
-import { Lancamento } from '../models/Lancamento';
+import { Lancamento, ocorrenciaZerada } from '../models/Lancamento';
 import { Orcamento } from '../models/Orcamento';
 import { Recorrente } from '../models/Recorrente';
 import { now, type SqlRow } from '../platform/index';
@@ -296,9 +296,6 @@ const tipo =
   (contexto: Contexto, naoEnviados: NaoEnviado[], adiados: ReadonlySet<string>) =>
     enviarTabela(envio(definicao, contexto), contexto.idUsuario, naoEnviados, adiados);
 
-/** A recurring entry's occurrence taken out of its month: kept with value 0, paid. */
-const zerada = (l: Lancamento) => l.recorrenteId !== 0 && l.valor === 0 && l.pago;
-
 /**
  * An entry changes after its creation only as the statement changes it: an occurrence zeroed, or
  * given its value back, goes to the server the same way. Otherwise only a reference can have
@@ -306,8 +303,8 @@ const zerada = (l: Lancamento) => l.recorrenteId !== 0 && l.valor === 0 && l.pag
  */
 async function alterarLancamento(servico: LancamentoService, atual: Lancamento, token: string, antes: Lancamento): Promise<void> {
   let aceito = true;
-  if (zerada(atual) && !zerada(antes)) aceito = await servico.excluir(atual.idNuvem, token);
-  else if (zerada(antes) && !zerada(atual)) aceito = await servico.reverter(atual.idNuvem, atual.recorrenteId, token);
+  if (ocorrenciaZerada(atual) && !ocorrenciaZerada(antes)) aceito = await servico.excluir(atual.idNuvem, token);
+  else if (ocorrenciaZerada(antes) && !ocorrenciaZerada(atual)) aceito = await servico.reverter(atual.idNuvem, atual.recorrenteId, token);
   if (!aceito) throw new Error(`Alteração não aceita pelo servidor: Lancamento ${atual.idNuvem}`);
 }
 

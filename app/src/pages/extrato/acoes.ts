@@ -1,5 +1,5 @@
 // Which buttons the action row offers for the selected entry.
-import { GRUPO_AVULSO, type Lancamento } from '../../models/Lancamento';
+import { GRUPO_AVULSO, ocorrenciaZerada, type Lancamento } from '../../models/Lancamento';
 import { ehPrevisao } from './previsao';
 
 export interface AcoesDoLancamento {
@@ -11,11 +11,10 @@ export interface AcoesDoLancamento {
 }
 
 export function acoesDoLancamento(lancamento: Lancamento): AcoesDoLancamento {
-  const { valor, grupoParcela, tipo, pago, recorrenteId } = lancamento;
+  const { valor, grupoParcela, tipo, pago } = lancamento;
   // A forecast row is no stored entry: neither the server nor the device has anything to delete or pay.
   const prevista = ehPrevisao(lancamento);
-  // Only a recurring entry's occurrence is zeroed in place of a deletion; any other entry of 0 is just deleted.
-  const zerada = valor === 0 && recorrenteId !== 0;
+  const zerada = ocorrenciaZerada(lancamento);
   return {
     remocao: zerada ? { acao: 'restaurar' } : { acao: 'excluir', habilitada: !prevista },
     verFatura: grupoParcela > GRUPO_AVULSO && tipo === 'S',
