@@ -6,7 +6,14 @@ import { getPlatform } from '../platform/index';
 import type { LancamentoService } from '../services/LancamentoService';
 import { PageState } from '../ui/PageState';
 import type { Ui } from '../ui/Ui';
-import { conectadoOuAvisa, conhecidoNoServidor, EXCLUSAO_RECUSADA, excluirLancamentoOuGrupo, excluirSoNoAparelho } from './lancamentoNoServidor';
+import {
+  avisouSemConexao,
+  conectadoOuAvisa,
+  conhecidoNoServidor,
+  EXCLUSAO_RECUSADA,
+  excluirLancamentoOuGrupo,
+  excluirSoNoAparelho,
+} from './lancamentoNoServidor';
 
 export const AVISO_PARCELAS =
   'Caso seja um lançamento parcelado e exista mais parcelas em outros meses, esses também serão excluídos. Deseja prosseguir?';
@@ -54,14 +61,19 @@ export abstract class ListaDeLancamentosState extends PageState {
     return this.conectado;
   }
 
-  /** Runs an action behind the busy flag; its failure shows the shared error box. */
+  /** A failed action: the service out of reach says there is no connection, anything else shows the shared error box. */
+  protected falhou(error: unknown): void {
+    if (!avisouSemConexao(this.ui, error)) this.ui.exibirErro();
+  }
+
+  /** Runs an action behind the busy flag; its failure is shown by `falhou`. */
   protected async ocupado(acao: () => Promise<void>): Promise<void> {
     this.carregando = true;
     this.redraw();
     try {
       await acao();
-    } catch {
-      this.ui.exibirErro();
+    } catch (error) {
+      this.falhou(error);
     } finally {
       this.carregando = false;
       this.redraw();

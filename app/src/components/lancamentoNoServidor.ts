@@ -5,6 +5,7 @@ import { verificarConexao } from '../helpers/util/connection';
 import { GRUPO_AVULSO, type Lancamento } from '../models/Lancamento';
 import type { LancamentoService } from '../services/LancamentoService';
 import type { Ui } from '../ui/Ui';
+import { servidorFora } from './falhas';
 import { comIdNuvemGuardado } from './gravarRegistro';
 
 export const SEM_CONEXAO = 'Sem conexão de internet';
@@ -20,6 +21,16 @@ export async function conectadoOuAvisa(ui: Ui): Promise<boolean> {
   const conectado = await verificarConexao();
   if (!conectado) ui.msg(SEM_CONEXAO);
   return conectado;
+}
+
+/**
+ * A change the service could not be reached for changed nothing: the page says there is no
+ * connection, as it does offline, and answers true; false for any other failure, left to the page.
+ */
+export function avisouSemConexao(ui: Ui, error: unknown): boolean {
+  if (!servidorFora(error)) return false;
+  ui.msg(SEM_CONEXAO);
+  return true;
 }
 
 /** Whether the server has what deleting the entry removes: the entry itself, or any entry of its group. */

@@ -18,7 +18,7 @@ import { EXCLUSAO_RECUSADA } from '../../components/lancamentoNoServidor';
 import { comIdNuvemGuardado } from '../../components/gravarRegistro';
 import { AVISO_PARCELAS, ListaDeLancamentosState } from '../../components/ListaDeLancamentosState';
 import { linhaPrevista } from './previsao';
-import { montarRelatorioPdf, NOME_RELATORIO, TIPO_PDF } from './relatorioPdf';
+import { montarRelatorioPdf, nomeDoArquivo, TIPO_PDF } from './relatorioPdf';
 
 export const FILTROS = ['TODOS', 'RECEITAS', 'DESPESAS'] as const;
 export type Filtro = (typeof FILTROS)[number];
@@ -149,8 +149,8 @@ export class ExtratoState extends ListaDeLancamentosState {
     try {
       if (await new PagamentoHelper().modalPagamento(this.ui, lancamento)) await this.recarregar();
       else this.redraw();
-    } catch {
-      this.ui.exibirErro();
+    } catch (error) {
+      this.falhou(error);
     }
   }
 
@@ -255,7 +255,7 @@ export class ExtratoState extends ListaDeLancamentosState {
     }
   }
 
-  /** Writes the shown list as relatorio.pdf and opens it. */
+  /** Writes the shown list as the month's PDF ("extrato-mar-2024.pdf") and opens it. */
   async gerarPdf(): Promise<void> {
     if (this.lancamentos.length === 0) {
       this.ui.msg(LISTA_VAZIA_PDF, { cor: 'red' });
@@ -269,7 +269,7 @@ export class ExtratoState extends ListaDeLancamentosState {
       return;
     }
     try {
-      await getPlatform().fileOpener.open(NOME_RELATORIO, bytes, TIPO_PDF);
+      await getPlatform().fileOpener.open(nomeDoArquivo(this.mes, this.ano), bytes, TIPO_PDF);
     } catch {
       // The file is the system viewer's business from here: a failure to open it is not the user's to handle.
     }

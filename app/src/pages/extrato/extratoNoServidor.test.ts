@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { pelaProxy } from '../../../test/support/appBehindProxy';
 import { RecordingUi } from '../../../test/support/RecordingUi';
 import { dashboardOf, useRestoredDevice } from '../../../test/support/restoredDevice';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
@@ -208,5 +209,38 @@ describe("the statement's actions against the real service", () => {
     luz.idNuvem = 987_654_321;
     await state.pagar(luz);
     expect([linha(state, 'LUZ').pago, linha(state, 'LUZ').contaPagamentoId, ui.errors]).toEqual([false, banco, 0]);
+  });
+
+  describe('with the service out of reach while the link says online', () => {
+    type Acao = (state: ExtratoState) => Promise<void>;
+    const zerarAcademia: Acao = (state) => confirmar(state, linha(state, 'ACADEMIA'));
+    const retratos = async () => ({
+      aqui: (await LancamentoDAO.instance.findMes(2024, 3)).map((l) => [l.descricao, l.valor, l.pago]),
+      la: [...(await noServidor()).values()].map((l) => [l.descricao, l.valor, l.pago]),
+    });
+
+    it.each<[string, Acao, Acao?]>([
+      ['"Pagar"', (state) => state.pagar(linha(state, 'LUZ'))],
+      ['"Cancelar pagamento"', (state) => (state.selecionar(linha(state, 'AGUA')), state.reverterPagamento())],
+      ['"Excluir"', (state) => confirmar(state, linha(state, 'LUZ'))],
+      ['"Excluir" of an instalment', (state) => confirmar(state, linha(state, 'TV 1/3'))],
+      ['removing an occurrence of a recurring entry', zerarAcademia],
+      ['"Restaurar lançamento"', (state) => state.reverterRecorrente(linha(state, 'ACADEMIA')), zerarAcademia],
+    ])('%s says there is no connection, as offline, and changes nothing here or on the server', async (_caso, acao, antes) => {
+      ui.contaDebito = banco;
+      await pelaProxy(real.service.url, async (proxy) => {
+        const state = await aberto();
+        await antes?.(state);
+        const guardado = await retratos();
+        proxy.faults(() => 'drop');
+        ui.events.length = 0;
+        await acao(state);
+
+        expect(ui.messages.map((m) => [m.text, m.cor])).toEqual([['Sem conexão de internet', 'black']]);
+        expect([ui.errors, state.carregando]).toEqual([0, false]);
+        proxy.faults(undefined);
+        expect(await retratos()).toEqual(guardado);
+      });
+    });
   });
 });

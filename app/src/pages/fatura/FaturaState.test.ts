@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pelaProxy } from '../../../test/support/appBehindProxy';
 import { RecordingUi } from '../../../test/support/RecordingUi';
 import { dashboardOf, useRestoredDevice } from '../../../test/support/restoredDevice';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
@@ -254,6 +255,30 @@ describe('the invoice against the real service', () => {
     await state.reverter();
     expect([state.paga, state.total, state.carregando, await atualizar(), ui.errors]).toEqual([false, -125.5, false, true, 0]);
     expect((await noServidor()).filter((l) => l.pago).map((l) => l.descricao)).toEqual([]);
+  });
+
+  it('paying or cancelling the payment with the service out of reach says there is no connection and changes nothing', async () => {
+    const ui = new UiQuePaga(itau);
+    const state = await aberta(ui);
+    const pagos = async () => [(await aberta()).paga, (await noServidor()).filter((l) => l.pago).map((l) => l.descricao)];
+    const emAberto = await pagos();
+    const pagoAntes = await pelaProxy(real.service.url, async (proxy) => {
+      proxy.faults(() => 'drop');
+      await state.pagar();
+      expect(await pagos()).toEqual(emAberto);
+      proxy.faults(undefined);
+      await state.pagar();
+      const pago = await pagos();
+      proxy.faults(() => 'drop');
+      await state.reverter();
+      return pago;
+    });
+    expect(ui.messages.map((m) => [m.text, m.cor])).toEqual([
+      [SEM_CONEXAO, 'black'],
+      [SEM_CONEXAO, 'black'],
+    ]);
+    expect([ui.errors, state.carregando, pagoAntes[0]]).toEqual([0, false, true]);
+    expect(await pagos()).toEqual(pagoAntes);
   });
 
   it('deleting one instalment removes its whole group, other months included, here and on the server', async () => {

@@ -79,8 +79,8 @@ export class FaturaState extends ListaDeLancamentosState {
       } else {
         this.redraw();
       }
-    } catch {
-      this.ui.exibirErro();
+    } catch (error) {
+      this.falhou(error);
     }
   }
 

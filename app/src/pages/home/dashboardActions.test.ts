@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingUi } from '../../../test/support/RecordingUi';
 import { useTestDatabase, novoUsuario } from '../../../test/support/testDatabase';
 import { Lancamento } from '../../models/Lancamento';
+import { SEM_CONEXAO } from '../../components/lancamentoNoServidor';
+import { TransportFailure } from '../../services/http/failures';
 import type { NodePlatform } from '../../platform/node';
 import { dashboardOf, useRestoredDevice } from '../../../test/support/restoredDevice';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
@@ -118,13 +120,20 @@ describe('dashboard rows and buttons', () => {
     { caso: 'a payment made reloads the month', saida: { pago: true }, depois: ['carregarDados'], erros: 0 },
     { caso: 'a sheet closed without paying reloads nothing', saida: undefined, depois: [], erros: 0 },
     { caso: 'a failed payment shows the error dialog', saida: { erro: new Error('falhou') }, depois: [], erros: 1 },
-  ])('"Pagar": $caso', async ({ saida, depois, erros }) => {
+    {
+      caso: 'a payment the service could not be reached for says there is no connection',
+      saida: { erro: new TransportFailure('Falha na comunicação com o servidor') },
+      depois: [],
+      erros: 0,
+      textos: [SEM_CONEXAO],
+    },
+  ])('"Pagar": $caso', async ({ saida, depois, erros, textos = [] }) => {
     const page = newPage();
     ui.answer(saida);
     await pagarPendente(page, fatura());
     expect(ui.events[0]).toMatchObject({ kind: 'sheet', options: { dismissible: false } });
     expect(calls).toEqual(depois);
-    expect(ui.errors).toBe(erros);
+    expect([ui.errors, ui.messages.map((m) => m.text)]).toEqual([erros, textos]);
   });
 });
 

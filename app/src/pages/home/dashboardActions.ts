@@ -1,5 +1,6 @@
 // What the dashboard's buttons and rows do: the pages they open, the payment sheet, and
 // the ways back from the error and offline views.
+import { avisouSemConexao } from '../../components/lancamentoNoServidor';
 import { PagamentoHelper } from '../../features/pagamento/PagamentoHelper';
 import { Util } from '../../helpers/Util';
 import type { Lancamento } from '../../models/Lancamento';
@@ -53,12 +54,12 @@ export async function abrirOrcamentos(page: Painel): Promise<void> {
   await page.carregarDados();
 }
 
-/** The "Pagar" tag of a bill: the payment sheet, then the month again when paid. */
+/** The "Pagar" tag of a bill: the payment sheet, then the month again when paid; the service out of reach says there is no connection. */
 export async function pagarPendente(page: Painel, lancamento: Lancamento): Promise<void> {
   try {
     if (await new PagamentoHelper().modalPagamento(page.ui, lancamento)) await page.carregarDados();
-  } catch {
-    page.ui.exibirErro();
+  } catch (error) {
+    if (!avisouSemConexao(page.ui, error)) page.ui.exibirErro();
   }
 }
 

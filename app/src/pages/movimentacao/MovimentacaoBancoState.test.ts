@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { pelaProxy } from '../../../test/support/appBehindProxy';
 import { RecordingUi } from '../../../test/support/RecordingUi';
 import { dashboardOf, useRestoredDevice } from '../../../test/support/restoredDevice';
 import { useScriptedDevice } from '../../../test/support/scriptedDevice';
@@ -76,12 +77,28 @@ describe('the movements of an account, with a transfer on the real service', () 
     expect(noServidor.filter((l) => l.tipo === 'TC')).toEqual([]);
   });
 
-  it('deletes nothing without a connection', async () => {
-    real.device.offline();
+  it.each<[string, (excluir: () => Promise<void>) => Promise<void>]>([
+    [
+      'offline',
+      (excluir) => {
+        real.device.offline();
+        return excluir();
+      },
+    ],
+    [
+      'with the service out of reach while the link says online',
+      (excluir) =>
+        pelaProxy(real.service.url, (proxy) => {
+          proxy.faults(() => 'drop');
+          return excluir();
+        }),
+    ],
+  ])('deletes nothing %s, and says there is no connection', async (_caso, semServico) => {
     const state = await abrir(nubank);
-    await state.excluir(state.lancamentos[0]);
+    await semServico(() => state.excluir(state.lancamentos[0]));
     expect(textos(state.ui as RecordingUi)).toEqual([[SEM_CONEXAO, 'black']]);
     expect([state.lancamentos.length, state.ocupado]).toEqual([1, false]);
+    expect((await abrir(itau)).lancamentos).toHaveLength(2);
     expect(await real.device.platform.preferences.getBool('atualizar')).toBeUndefined();
   });
 
@@ -132,7 +149,7 @@ describe('the movements of an account, on the device alone', () => {
     expect(state.lancamentos).toHaveLength(3);
   });
 
-  it('keeps both legs when the server refuses, and shows a failure of the call', async () => {
+  it('keeps both legs when the server refuses or cannot be reached, and says which', async () => {
     await LancamentoDAO.instance.insertAll([entrada({ tipo: 'TC', grupoParcela: 1_800_000_000_000 })]);
     const ui = new RecordingUi();
     const state = new MovimentacaoBancoState(ui, idConta);
@@ -141,10 +158,7 @@ describe('the movements of an account, on the device alone', () => {
     await state.excluir(state.lancamentos[0]);
     scripted.server.answer({ hangUp: true });
     await state.excluir(state.lancamentos[0]);
-    expect(textos(ui).map(([texto]) => texto)).toEqual([
-      'Erro inesperado: Falhou',
-      expect.stringContaining('Erro inesperado: Falha na comunicação'),
-    ]);
+    expect(textos(ui).map(([texto]) => texto)).toEqual(['Erro inesperado: Falhou', SEM_CONEXAO]);
     expect([state.lancamentos.length, state.ocupado]).toEqual([1, false]);
   });
 });

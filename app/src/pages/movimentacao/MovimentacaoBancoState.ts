@@ -10,7 +10,7 @@ import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
 import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
-import { conectadoOuAvisa, EXCLUSAO_RECUSADA, excluirLancamentoOuGrupo } from '../../components/lancamentoNoServidor';
+import { avisouSemConexao, conectadoOuAvisa, EXCLUSAO_RECUSADA, excluirLancamentoOuGrupo } from '../../components/lancamentoNoServidor';
 
 export const TEXTO_EXCLUIR_OUTRO_TIPO = 'Permitido excluir apenas na página de lançamentos';
 
@@ -82,7 +82,7 @@ export class MovimentacaoBancoState extends PageState {
       if (!excluido) this.ui.msg(EXCLUSAO_RECUSADA);
       await this.atualizarRetorno();
     } catch (error) {
-      this.ui.msg(failureText(error));
+      if (!avisouSemConexao(this.ui, error)) this.ui.msg(failureText(error));
       this.ocupado = false;
       this.redraw();
       return;
