@@ -88,12 +88,13 @@ describe('the monthly statement', () => {
     await screenshot(phone.page, 'extrato-despesas');
   });
 
-  it('exports the shown expenses as relatorio.pdf: one page, every row red', async () => {
+  it("exports the shown expenses as the month's PDF: one page, every row red, titled by the month", async () => {
     const { bytes, nome } = await pdfAberto(phone.page, () => extrato.gerarPdf());
-    if (nome !== undefined) expect(nome).toBe('relatorio.pdf');
+    if (nome !== undefined) expect(nome).toBe(`extrato-${MESES[mes].toLowerCase()}-${ano}.pdf`);
     // Kept beside the screenshots, to be looked at in a PDF viewer.
     writeFileSync(`${SCREENSHOT_DIR}relatorio.pdf`, bytes);
-    const { pages } = readPdf(bytes);
+    const { title, pages } = readPdf(bytes);
+    expect(title).toBe(`Extrato ${MESES[mes].charAt(0)}${MESES[mes].slice(1).toLowerCase()}/${ano}`);
     expect(pages).toHaveLength(1);
     const [pagina] = pages;
     expect(pagina.lines[0].text).toBe(`LANÇAMENTOS ${MESES[mes]}/${ano}`);

@@ -1,5 +1,5 @@
 // Reads a PDF back the way a person sees it, with poppler (pdfinfo, pdftotext, pdftoppm):
-// its pages, their lines of words with positions, and the colour in which each word is drawn.
+// its title, its pages, their lines of words with positions, and the colour in which each word is drawn.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -65,7 +65,8 @@ function readPpm(bytes: Buffer): { width: number; height: number; pixels: Buffer
   return { width: Number(header[1]), height: Number(header[2]), pixels: bytes.subarray(header[0].length) };
 }
 
-export function readPdf(bytes: Uint8Array): { pages: PdfPage[] } {
+/** The document's pages, and its title as a viewer reads it (undefined when it has none). */
+export function readPdf(bytes: Uint8Array): { title?: string; pages: PdfPage[] } {
   const dir = mkdtempSync(join(tmpdir(), 'dudari-pdf-'));
   try {
     const file = join(dir, 'doc.pdf');
@@ -121,7 +122,8 @@ export function readPdf(bytes: Uint8Array): { pages: PdfPage[] } {
         },
       };
     });
-    return { pages };
+    const title = /^Title:\s+(.*)$/m.exec(execFileSync('pdfinfo', ['-enc', 'UTF-8', file], { encoding: 'utf8' }))?.[1];
+    return { title, pages };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -360,12 +360,12 @@ describe('the PDF export', () => {
     expect(platform.fileOpener.last).toBeUndefined();
   });
 
-  it('opens the shown list as relatorio.pdf', async () => {
+  it('opens the shown list as a PDF named by the shown month', async () => {
     const state = await aberto();
     await state.gerarPdf();
     const aberto_ = platform.fileOpener.last!;
     expect([aberto_.fileName, aberto_.mimeType, new TextDecoder().decode(aberto_.bytes.slice(0, 5))]).toEqual([
-      'relatorio.pdf',
+      'extrato-dez-2026.pdf',
       'application/pdf',
       '%PDF-',
     ]);

@@ -87,13 +87,14 @@ describe('the PDF report', () => {
     expect(prevista.words.some((w) => w.xMin >= categoria.xMin - 2 && w.xMax < palavra(prevista, '05/03/2024').xMin)).toBe(false);
   });
 
-  it('fits 40 entries on a single page', async () => {
-    const { pages } = await relatorio(
+  it('fits 40 entries on a single page, the document titled by its month', async () => {
+    const { title, pages } = await relatorio(
       Array.from({ length: 40 }, (_, i) => entrada(i)),
       12,
       2026,
     );
     expect(pages.map((p) => [p.lines[0].text, p.lines.at(-1)!.text])).toEqual([['LANÇAMENTOS DEZ/2026', 'Zaravi Rederoraze - pág. 1 de 1']]);
+    expect(title).toBe('Extrato Dez/2026');
   });
 
   it('writes any description legibly, and a long one on a single line so the pages stay as counted', async () => {

@@ -6,7 +6,6 @@ import type { Lancamento } from '../../models/Lancamento';
 import { paraWinAnsi } from './textoWinAnsi';
 
 export const LINHAS_POR_PAGINA = 40;
-export const NOME_RELATORIO = 'relatorio.pdf';
 export const TIPO_PDF = 'application/pdf';
 
 const CM = 72 / 2.54;
@@ -27,6 +26,16 @@ export interface DadosRelatorio {
   lancamentos: readonly Lancamento[];
   mes: number;
   ano: number;
+}
+
+/** "Extrato Mar/2024": the document's title, which the viewer shows (a browser tab) in place of the file's address. */
+export function tituloDoDocumento(mes: number, ano: number): string {
+  return `Extrato ${getMonthName(mes)}/${ano}`;
+}
+
+/** "extrato-mar-2024.pdf": each month's report under a name of its own where it is downloaded. */
+export function nomeDoArquivo(mes: number, ano: number): string {
+  return `extrato-${getMonthName(mes).toLowerCase()}-${ano}.pdf`;
 }
 
 /** "LANÇAMENTOS MAR/2024". */
@@ -62,6 +71,8 @@ function carregarBibliotecas(): Promise<Bibliotecas> {
 export async function montarRelatorioPdf(dados: DadosRelatorio): Promise<Uint8Array> {
   const [{ jsPDF }, { autoTable }] = await carregarBibliotecas();
   const doc = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait', compress: true });
+  doc.setProperties({ title: tituloDoDocumento(dados.mes, dados.ano) });
+  doc.viewerPreferences({ DisplayDocTitle: true });
   const largura = doc.internal.pageSize.getWidth();
   const direita = largura - MARGEM;
   const larguraUtil = direita - MARGEM;
