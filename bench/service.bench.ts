@@ -34,11 +34,17 @@ interface Child {
 function startProcess(args: string[], env: NodeJS.ProcessEnv): Promise<Child> {
   const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
-    let out = '';
+    let out: string | null = '';
+    // Read on to the end, so the pipe never fills, but keep only what comes before the URL: the
+    // service logs its refusals there, and this process also times the logins of the flood.
     child.stdout!.on('data', (chunk: Buffer) => {
+      if (out === null) return;
       out += chunk.toString();
       const match = /(http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (match) resolve({ process: child, url: match[1]! });
+      if (match) {
+        out = null;
+        resolve({ process: child, url: match[1]! });
+      }
     });
     child.on('exit', (code) => reject(new Error(`process ended (${code}) before it listened: ${out}`)));
   });

@@ -2,15 +2,26 @@ import { isUtf8 } from 'node:buffer';
 import type { RefusalCode } from '@dudari/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-/** A refusal with the status the app gives meaning to and the text it may show. */
+/**
+ * A refusal with the status the app gives meaning to and the text it may show. It is an answer,
+ * not a fault: it records no stack trace, which no log shows and which costs more than the rest
+ * of a refusal (a flood of refused lists is answered thousands of times a second).
+ */
 export class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-    /** For a limit reached: when to try again. */
-    readonly retryAfterMs?: number,
-  ) {
-    super(message);
+  readonly status: number;
+  /** For a limit reached: when to try again. */
+  readonly retryAfterMs?: number;
+
+  constructor(status: number, message: string, retryAfterMs?: number) {
+    const traced = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
+    try {
+      super(message);
+    } finally {
+      Error.stackTraceLimit = traced;
+    }
+    this.status = status;
+    this.retryAfterMs = retryAfterMs;
   }
 }
 

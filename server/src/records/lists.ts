@@ -4,6 +4,7 @@ import type { Context } from '../context.ts';
 import { requireSelf } from '../http/auth.ts';
 import { withContract } from './contractTypes.ts';
 import { perUserRate } from '../limits/perUser.ts';
+import { perUserTurns } from '../limits/perUserTurns.ts';
 import { compileListSerializer, listColumns, listSchema, type ListForm } from './listSerializer.ts';
 import { listChangedSince, listLive, type RegistroTable } from './registro.ts';
 
@@ -16,13 +17,23 @@ interface ListRoutes {
   list: ListForm;
 }
 
-/** One count of each user's lists per service, shared by the resources. */
-const gates = new WeakMap<Context, ReturnType<typeof perUserRate>>();
+/** A list of one account reads this many rows in a turn of the event loop before another of its lists waits for the next. */
+const ROWS_PER_TURN = 1000;
 
-function gateOf(ctx: Context) {
+interface Gate {
+  /** Counts the list against its user's limit, refused beyond it. */
+  admit: ReturnType<typeof perUserRate>;
+  /** Reads the rows in the user's turn. */
+  turn: ReturnType<typeof perUserTurns>;
+}
+
+/** One count and one share of the loop per user and service, shared by the resources. */
+const gates = new WeakMap<Context, Gate>();
+
+function gateOf(ctx: Context): Gate {
   let gate = gates.get(ctx);
   if (!gate) {
-    gate = perUserRate(ctx.config.rateLimits.listsPerUser, ctx.now);
+    gate = { admit: perUserRate(ctx.config.rateLimits.listsPerUser, ctx.now), turn: perUserTurns(ROWS_PER_TURN) };
     gates.set(ctx, gate);
   }
   return gate;
@@ -41,13 +52,13 @@ export function listAnswer(list: ListForm, timeZone: string) {
 export function registerListRoutes(app: FastifyInstance, ctx: Context, list: ListRoutes): void {
   const { response, serializerCompiler } = listAnswer(list.list, ctx.config.timeZone);
   const columns = listColumns(list.list);
-  const admit = gateOf(ctx);
+  const { admit, turn } = gateOf(ctx);
   const scope = withContract(app);
 
   scope.get(`/api/${list.resource}/listar/:idUsuario`, { schema: { params: userParam, response }, serializerCompiler }, async (request) => {
     const { usuarioId } = requireSelf(request, request.params.idUsuario);
     admit(usuarioId);
-    return listLive(ctx, list.table, columns, usuarioId);
+    return turn(usuarioId, () => listLive(ctx, list.table, columns, usuarioId));
   });
 
   scope.get(
@@ -56,7 +67,7 @@ export function registerListRoutes(app: FastifyInstance, ctx: Context, list: Lis
     async (request) => {
       const { usuarioId } = requireSelf(request, request.params.idUsuario);
       admit(usuarioId);
-      return listChangedSince(ctx, list.table, columns, usuarioId, request.params.desde);
+      return turn(usuarioId, () => listChangedSince(ctx, list.table, columns, usuarioId, request.params.desde));
     },
   );
 }
