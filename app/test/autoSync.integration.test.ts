@@ -1,6 +1,7 @@
 // The synchronisation the app runs by itself, against the real service: when the network comes
 // back, when the app returns to the foreground after a while, and on its timer; one pass at a
-// time, never behind the loading indicator, and the figures reload when it brought changes.
+// time, never behind the loading indicator, and the figures and open record pages reload when it
+// brought changes to what they show.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContaDAO } from '../src/helpers/ContaDAO';
 import { DatabaseHelper } from '../src/helpers/DatabaseHelper';
@@ -18,6 +19,10 @@ import { dashboard, localRows, signedInDevice, type World } from './support/sync
 import { BUSY_MACHINE_WAIT } from './support/waits';
 import { ContaService } from '../src/services/ContaService';
 import { enviarRegistroNovo } from '../src/sync/newRecord';
+import { CartoesState } from '../src/pages/cartoes/CartoesState';
+import { CategoriasState } from '../src/pages/categorias/CategoriasState';
+import { ContasState } from '../src/pages/contas/ContasState';
+import type { Conta } from '../src/models/Conta';
 
 let world: World;
 
@@ -199,5 +204,65 @@ describe('a record the server keeps failing', () => {
     await pendencias.carregar();
     expect(pendencias.adiados).toEqual([]);
     expect((await world.server.listas()).lancamentos.map((l) => l.descricao)).toEqual(['MERCADO']);
+  });
+});
+
+describe('an open record page', () => {
+  it('loads its list again after a background pass that changed its kind, and only then, the selected row kept', async () => {
+    await shownDashboard();
+    await vi.waitFor(() => expect(passesPorVir()).toBe(0), BUSY_MACHINE_WAIT);
+    const contas = new ContasState(world.ui);
+    const cartoes = new CartoesState(world.ui);
+    const categorias = new CategoriasState(world.ui);
+    const paginas = [contas, cartoes, categorias];
+    for (const pagina of paginas) pagina.start();
+    await vi.waitFor(() => expect(paginas.map((p) => p.carregando)).toEqual([false, false, false]), BUSY_MACHINE_WAIT);
+    let desenhosDasContas = 0;
+    contas.subscribe(() => desenhosDasContas++);
+    const nomes = () => ({ contas: contas.lista.map((c) => c.nome), categorias: categorias.lista.map((c) => c.nome) });
+    const tc = await world.server.reservada('TC');
+    const compra = (descricao: string, cartao: Conta) =>
+      world.server.lancamento({
+        descricao,
+        valor: -8,
+        dataDebito: new Date(2027, 0, 10),
+        categoriaId: tc.idNuvem,
+        contaPagamentoId: cartao.idNuvem,
+      });
+
+    // Another device adds a category: the accounts are not read again.
+    await world.server.categoria({ nome: 'LAZER' });
+    await sincronizacaoAutomatica.pedir();
+    await vi.waitFor(() => expect(nomes().categorias).toContain('LAZER'), BUSY_MACHINE_WAIT);
+
+    // Then an account, and a card with a purchase.
+    const itau = await world.server.conta({ nome: 'ITAU' });
+    const nubank = await world.server.conta({ nome: 'NUBANK', cartao: true, vencimentoCartao: 10 });
+    await compra('LIVRO', nubank);
+    expect(desenhosDasContas).toBe(0);
+    await sincronizacaoAutomatica.pedir();
+    await vi.waitFor(() => expect(nomes().contas).toEqual(['ITAU']), BUSY_MACHINE_WAIT);
+    await vi.waitFor(() => expect(cartoes.lista.map((c) => c.nome)).toEqual(['NUBANK']), BUSY_MACHINE_WAIT);
+
+    // The open rows stay open and show what the other device changed: the account's name, the card's purchases.
+    contas.tocar(contas.lista[0]);
+    cartoes.tocar(cartoes.lista[0]);
+    await vi.waitFor(() => expect(cartoes.lancamentos.map((l) => l.descricao)).toEqual(['LIVRO']), BUSY_MACHINE_WAIT);
+    expect(await world.server.contas.alterarConta(Object.assign(itau.copy(), { nome: 'ITAU PERSONNALITE' }), world.user.token)).toBe(true);
+    await compra('CAFE', nubank);
+    await sincronizacaoAutomatica.pedir();
+    await vi.waitFor(() => expect(nomes().contas).toEqual(['ITAU PERSONNALITE']), BUSY_MACHINE_WAIT);
+    await vi.waitFor(() => expect(cartoes.lancamentos.map((l) => l.descricao).sort()).toEqual(['CAFE', 'LIVRO']), BUSY_MACHINE_WAIT);
+    expect([contas.selecionada.nome, contas.aberta(contas.lista[0]), cartoes.aberta(cartoes.lista[0])]).toEqual([
+      'ITAU PERSONNALITE',
+      true,
+      true,
+    ]);
+
+    // A page gone follows no more passes.
+    for (const pagina of paginas) pagina.dispose();
+    await world.server.conta({ nome: 'CAIXA' });
+    await sincronizacaoAutomatica.pedir();
+    expect(nomes().contas).toEqual(['ITAU PERSONNALITE']);
   });
 });

@@ -90,7 +90,10 @@ describe('a failed restore', () => {
     await advanceLocalIds();
     const page = await dashboard(world);
 
-    expect(await withTimeoutOn('/api/lancamento/listar/', () => passar(page.sessao))).toEqual({ resultado: 'offline', mudou: true });
+    expect(await withTimeoutOn('/api/lancamento/listar/', () => passar(page.sessao))).toEqual({
+      resultado: 'offline',
+      mudaram: new Set(['Categoria', 'Conta', 'Recorrente', 'Lancamento', 'Orcamento']),
+    });
 
     expect([page.sessao.erro, preference('token')]).toEqual([false, world.user.token]);
     expect(preference('restaurarDados')).toBe(true);

@@ -9,6 +9,7 @@ import { PageState } from '../ui/PageState';
 import type { Close, Ui } from '../ui/Ui';
 import { comIdNuvemGuardado, gravarRegistro, type Gravacao, type PassosDeGravacao } from './gravarRegistro';
 import type { TabelaEmDuvida } from '../sync/duvidas';
+import { sincronizacaoAutomatica } from '../sync/auto';
 import { lerSessao } from '../helpers/sessao';
 import { failureText } from '../services/http/failures';
 import { servidorFora } from './falhas';
@@ -44,6 +45,7 @@ export abstract class RegistroState<R extends { idNuvem: number }, F> extends Pa
   formulario: F | undefined;
 
   protected readonly util = new Util();
+  private pararDeSeguir: (() => void) | undefined;
 
   constructor(readonly ui: Ui) {
     super();
@@ -51,6 +53,10 @@ export abstract class RegistroState<R extends { idNuvem: number }, F> extends Pa
 
   /** Reads the page's own lists; runs after the session is read. */
   protected abstract lerListas(): Promise<void>;
+  /** The kinds of record the lists show: a background pass that changed one of them loads them again. */
+  protected abstract readonly tiposListados: readonly TabelaEmDuvida[];
+  /** The selected row's record, when the page selects one by it. */
+  protected abstract registroSelecionado(): R | undefined;
   /** The rows listed now. */
   protected abstract get registros(): readonly R[];
   protected abstract idLocal(registro: R): number;
@@ -61,6 +67,27 @@ export abstract class RegistroState<R extends { idNuvem: number }, F> extends Pa
 
   override start(): void {
     void this.carregar();
+    this.pararDeSeguir = sincronizacaoAutomatica.seguir((passe) => {
+      if (this.tiposListados.some((tipo) => passe.mudaram.has(tipo))) void this.recarregarListas();
+    });
+  }
+
+  override dispose(): void {
+    this.pararDeSeguir?.();
+  }
+
+  /** The lists again, without the loading indicator; the selected row stays selected, with what it holds now. */
+  protected async recarregarListas(): Promise<void> {
+    const selecionado = this.registroSelecionado();
+    try {
+      await this.lerListas();
+      const id = selecionado && this.idLocal(selecionado);
+      const atual = id ? this.registros.find((r) => this.idLocal(r) === id) : undefined;
+      if (atual) this.selecionar(atual);
+    } catch (error) {
+      this.ui.msg(this.textoDaFalhaDeCarga(error), { cor: 'red' });
+    }
+    this.redraw();
   }
 
   async carregar(): Promise<void> {

@@ -21,6 +21,7 @@ class SincronizacaoAutomatica {
   private host: AutoSyncHost | undefined;
   private parar: Array<() => void> = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly seguidores = new Set<(passe: Passe) => void>();
 
   /** Starts the engine, or hands its passes to a newer screen when it runs already. */
   ligar(host: AutoSyncHost): void {
@@ -49,6 +50,12 @@ class SincronizacaoAutomatica {
     this.host = undefined;
   }
 
+  /** Calls `seguidor` after each pass this engine runs by itself (an open page loads again what it changed); answers how to stop. */
+  seguir(seguidor: (passe: Passe) => void): () => void {
+    this.seguidores.add(seguidor);
+    return () => this.seguidores.delete(seguidor);
+  }
+
   get ligada(): boolean {
     return this.parar.length > 0;
   }
@@ -68,6 +75,7 @@ class SincronizacaoAutomatica {
     const passe = await passar(host, { respeitarEspera: !todos });
     if (passe.resultado === 'saiu') this.desligar();
     else this.agendar();
+    for (const seguidor of [...this.seguidores]) seguidor(passe);
     await host.aposPasseAutomatico(passe);
     return passe;
   }

@@ -9,7 +9,7 @@
 import { reportarErro } from '../helpers/util/errorReports';
 import { getPlatform } from '../platform/index';
 import { failureText } from '../services/http/failures';
-import { lerDuvidas } from './duvidas';
+import { lerDuvidas, type TabelaEmDuvida } from './duvidas';
 import { tipoDeFalha } from './failureKind';
 import type { SyncHost } from './host';
 import { apagarBancoLocal, contarPendentes } from './localData';
@@ -28,9 +28,13 @@ export type ResultadoPasse = 'concluido' | 'falhou' | 'offline' | 'saiu';
 
 export interface Passe {
   resultado: ResultadoPasse;
-  /** The local records may have changed: what shows them should load them again. */
-  mudou: boolean;
+  /** The kinds of record that may have changed here: what shows them should load them again. */
+  mudaram: ReadonlySet<TabelaEmDuvida>;
 }
+
+export const NADA_MUDOU: ReadonlySet<TabelaEmDuvida> = new Set();
+/** After a restore, or an update cut short, any kind may have changed. */
+const TUDO_PODE_TER_MUDADO: ReadonlySet<TabelaEmDuvida> = new Set(['Categoria', 'Conta', 'Recorrente', 'Lancamento', 'Orcamento']);
 
 export async function sincronizar(page: SyncHost): Promise<void> {
   await passar(page);
@@ -48,7 +52,7 @@ export function passar(page: SyncHost, opcoes: OpcoesDeEnvio = {}): Promise<Pass
   porVir += 1;
   const passe = naFila(async () => {
     statusDaSincronizacao.mudar({ sincronizando: true });
-    let passe: Passe = { resultado: 'falhou', mudou: false };
+    let passe: Passe = { resultado: 'falhou', mudaram: NADA_MUDOU };
     try {
       passe = await pass(page, opcoes);
       if (passe.resultado === 'concluido') await statusDaSincronizacao.concluido();
@@ -67,26 +71,28 @@ export function passar(page: SyncHost, opcoes: OpcoesDeEnvio = {}): Promise<Pass
   return passe;
 }
 
+type Andamento = Pick<Passe, 'mudaram'>;
+
 async function pass(page: SyncHost, opcoes: OpcoesDeEnvio): Promise<Passe> {
   const prefs = getPlatform().preferences;
   const token = (await prefs.getString('token')) ?? '';
   // Signed out, or another user signed in, while this pass waited.
-  if (token === '' || (await prefs.getString('idUser')) !== String(page.usuario.idUsuario)) return { resultado: 'saiu', mudou: false };
+  if (token === '' || (await prefs.getString('idUser')) !== String(page.usuario.idUsuario)) return { resultado: 'saiu', mudaram: NADA_MUDOU };
   page.token = token;
   const { idUsuario } = page.usuario;
-  const andamento = { mudou: false };
+  const andamento: Andamento = { mudaram: NADA_MUDOU };
   try {
     if ((await prefs.getBool('restaurarDados')) ?? true) {
-      andamento.mudou = true;
+      andamento.mudaram = TUDO_PODE_TER_MUDADO;
       // The restore would store the server's copy of a record in doubt beside its row: the doubts are settled first.
-      if (!(await duvidasResolvidas(idUsuario, token, opcoes))) return { resultado: 'concluido', mudou: true };
+      if (!(await duvidasResolvidas(idUsuario, token, opcoes))) return { resultado: 'concluido', mudaram: TUDO_PODE_TER_MUDADO };
       await restore(page, idUsuario, token);
       // Records made here while the restore was due (an earlier one had failed) go up in this pass too.
       if ((await contarPendentes()) > 0) await uploadAndUpdate(page, idUsuario, token, andamento, opcoes);
     } else await uploadAndUpdate(page, idUsuario, token, andamento, opcoes);
-    return { resultado: 'concluido', mudou: andamento.mudou };
+    return { resultado: 'concluido', mudaram: andamento.mudaram };
   } catch (error) {
-    return { resultado: await afterFailure(page, error), mudou: andamento.mudou };
+    return { resultado: await afterFailure(page, error), mudaram: andamento.mudaram };
   }
 }
 
@@ -126,13 +132,7 @@ async function restore(page: SyncHost, idUsuario: number, token: string): Promis
   await getPlatform().preferences.setBool('restaurarDados', false);
 }
 
-async function uploadAndUpdate(
-  page: SyncHost,
-  idUsuario: number,
-  token: string,
-  andamento: { mudou: boolean },
-  opcoes: OpcoesDeEnvio,
-): Promise<void> {
+async function uploadAndUpdate(page: SyncHost, idUsuario: number, token: string, andamento: Andamento, opcoes: OpcoesDeEnvio): Promise<void> {
   const desde = await lerDesde();
   const envio = await enviar(idUsuario, token, opcoes);
   page.categorias = envio.categorias;
@@ -140,9 +140,10 @@ async function uploadAndUpdate(
   page.recorrentes = envio.recorrentes;
   // The server's copy of a record in doubt would come down beside it: the next pass, once it is settled.
   if (envio.emDuvida) return;
-  // A failure on the way may have merged part of what came.
-  andamento.mudou = true;
-  andamento.mudou = (await atualizarEMarcar(idUsuario, desde, token, naoBaixar(envio))) > 0;
+  // A failure on the way may have merged part of what came; what a restore before it changed stays changed.
+  const antes = andamento.mudaram;
+  andamento.mudaram = TUDO_PODE_TER_MUDADO;
+  andamento.mudaram = new Set([...antes, ...(await atualizarEMarcar(idUsuario, desde, token, naoBaixar(envio)))]);
 }
 
 /** Deletes this device's data of the user, clears the token and shows the login page. */

@@ -17,6 +17,7 @@ import { LancamentoDAO } from '../helpers/LancamentoDAO';
 import { OrcamentoDAO } from '../helpers/OrcamentoDAO';
 import { RecorrenteDAO } from '../helpers/RecorrenteDAO';
 import { reportarErro } from '../helpers/util/errorReports';
+import type { TabelaEmDuvida } from './duvidas';
 import { tipoDeFalha } from './failureKind';
 import { gravarMarca } from './marks';
 import { categoriaVerificar, contaVerificar, lancVerificar, orcVerificar, recVerificar } from './merges';
@@ -29,7 +30,7 @@ interface Received {
 }
 
 interface ReceivedKind<T> {
-  tabela: string;
+  tabela: TabelaEmDuvida;
   /** A deletion mark names a deleted record, except for a category, where it means inactive. */
   marcaExclui: boolean;
   deleteOnServer(idNuvem: number): Promise<boolean>;
@@ -46,18 +47,20 @@ async function applyOne<T extends Received>(record: T, store: ReceivedKind<T>): 
 }
 
 /**
- * Each record completely before the next; answers how many came. One this device cannot store
- * (a reference it cannot resolve, a deletion its own records still refuse) is reported and left,
- * and the others go on; the service out of reach stops the update.
+ * Each record completely before the next; the kind goes into `mudaram` when any came. One this
+ * device cannot store (a reference it cannot resolve, a deletion its own records still refuse) is
+ * reported and left, and the others go on; the service out of reach stops the update.
  */
 async function apply<T extends Received>(
   received: readonly T[],
   store: ReceivedKind<T>,
   idUsuario: number,
   ignorar: ReadonlySet<string>,
-): Promise<number> {
+  mudaram: Set<TabelaEmDuvida>,
+): Promise<void> {
   for (const record of received) {
     if (ignorar.has(`${store.tabela}:${record.idNuvem}`)) continue;
+    mudaram.add(store.tabela);
     try {
       await applyOne(record, store);
     } catch (error) {
@@ -65,14 +68,19 @@ async function apply<T extends Received>(
       void reportarErro(`TELA HOME/ buscarAtualizacoes() - ${store.tabela} ${record.idNuvem}: ${failureText(error)}`, idUsuario);
     }
   }
-  return received.length;
 }
 
 const guardado = (dao: { findByIdNuvem(idNuvem: number): Promise<unknown> }) => async (idNuvem: number) =>
   (await dao.findByIdNuvem(idNuvem)) !== undefined;
 
-/** How many records came; undefined when the server refused the list of entries (nothing of it merged). */
-async function download(idUsuario: number, desde: Date, token: string, ignorar: ReadonlySet<string>): Promise<number | undefined> {
+/** Puts in `mudaram` the kinds of which records came; false when the server refused the list of entries (nothing of it merged). */
+async function download(
+  idUsuario: number,
+  desde: Date,
+  token: string,
+  ignorar: ReadonlySet<string>,
+  mudaram: Set<TabelaEmDuvida>,
+): Promise<boolean> {
   const since = toWireText(desde);
   const url = serviceBaseUrl();
   const categoriaService = new CategoriaService(url);
@@ -81,8 +89,7 @@ async function download(idUsuario: number, desde: Date, token: string, ignorar: 
   const lancamentoService = new LancamentoService(url);
   const orcamentoService = new OrcamentoService(url);
 
-  let recebidos = 0;
-  recebidos += await apply(
+  await apply(
     await categoriaService.listarAtualizadas(idUsuario, since, token),
     {
       tabela: 'Categoria',
@@ -94,8 +101,9 @@ async function download(idUsuario: number, desde: Date, token: string, ignorar: 
     },
     idUsuario,
     ignorar,
+    mudaram,
   );
-  recebidos += await apply(
+  await apply(
     await contaService.listarAtualizadas(idUsuario, since, token),
     {
       tabela: 'Conta',
@@ -107,11 +115,12 @@ async function download(idUsuario: number, desde: Date, token: string, ignorar: 
     },
     idUsuario,
     ignorar,
+    mudaram,
   );
   const categorias = await CategoriaDAO.instance.findAllFull();
   const contas = await ContaDAO.instance.findAll();
 
-  recebidos += await apply(
+  await apply(
     await recorrenteService.listarAtualizados(idUsuario, since, token),
     {
       tabela: 'Recorrente',
@@ -123,12 +132,13 @@ async function download(idUsuario: number, desde: Date, token: string, ignorar: 
     },
     idUsuario,
     ignorar,
+    mudaram,
   );
   const recorrentes = await RecorrenteDAO.instance.findAll();
 
   const lancamentos = await lancamentoService.listarAtualizadosOuRecusa(idUsuario, since, token);
-  if (lancamentos === undefined) return undefined;
-  recebidos += await apply(
+  if (lancamentos === undefined) return false;
+  await apply(
     lancamentos,
     {
       tabela: 'Lancamento',
@@ -140,9 +150,10 @@ async function download(idUsuario: number, desde: Date, token: string, ignorar: 
     },
     idUsuario,
     ignorar,
+    mudaram,
   );
 
-  recebidos += await apply(
+  await apply(
     await orcamentoService.listarAtualizados(idUsuario, since, token),
     {
       tabela: 'Orcamento',
@@ -154,8 +165,9 @@ async function download(idUsuario: number, desde: Date, token: string, ignorar: 
     },
     idUsuario,
     ignorar,
+    mudaram,
   );
-  return recebidos;
+  return true;
 }
 
 /** The server copies the update leaves alone ("tabela:idNuvem"): records deleted here whose deletion the service still owes. */
@@ -171,15 +183,16 @@ export class FalhaDeAtualizacao extends Error {
   }
 }
 
-/** The update without the queue, for use inside a queued task; fails with `FalhaDeAtualizacao`. */
+/** The update without the queue, for use inside a queued task (see `download`); fails with `FalhaDeAtualizacao`. */
 export async function atualizarAgora(
   idUsuario: number,
   desde: Date,
   token: string,
   ignorar: ReadonlySet<string> = new Set(),
-): Promise<number | undefined> {
+  mudaram = new Set<TabelaEmDuvida>(),
+): Promise<boolean> {
   try {
-    return await download(idUsuario, desde, token, ignorar);
+    return await download(idUsuario, desde, token, ignorar, mudaram);
   } catch (error) {
     throw new FalhaDeAtualizacao(error);
   }
@@ -195,14 +208,19 @@ export function buscarAtualizacoes(idUsuario: number, desde: Date, token: string
   return naFila(async () => {
     const envio = await enviarPendentes(idUsuario, token);
     if (envio.emDuvida) return false;
-    return (await atualizarAgora(idUsuario, desde, token, naoBaixar(envio))) !== undefined;
+    return atualizarAgora(idUsuario, desde, token, naoBaixar(envio));
   });
 }
 
-/** A pass's update: the mark is taken just before the first list and stored only when every list came. Answers how many records came. */
-export async function atualizarEMarcar(idUsuario: number, desde: Date, token: string, ignorar: ReadonlySet<string>): Promise<number> {
+/** A pass's update: the mark is taken just before the first list and stored only when every list came. Answers the kinds of which records came. */
+export async function atualizarEMarcar(
+  idUsuario: number,
+  desde: Date,
+  token: string,
+  ignorar: ReadonlySet<string>,
+): Promise<ReadonlySet<TabelaEmDuvida>> {
   const marca = now();
-  const recebidos = await atualizarAgora(idUsuario, desde, token, ignorar);
-  if (recebidos !== undefined) await gravarMarca(marca);
-  return recebidos ?? 0;
+  const mudaram = new Set<TabelaEmDuvida>();
+  if (await atualizarAgora(idUsuario, desde, token, ignorar, mudaram)) await gravarMarca(marca);
+  return mudaram;
 }

@@ -14,6 +14,7 @@ export function rotuloLancamento(lancamento: Lancamento): string {
 /** The credit cards page: the cards by name, and the open entries of the selected one with their total. */
 export class CartoesState extends ContaRegistroState {
   protected readonly cartao = true;
+  protected readonly tiposListados = ['Conta', 'Lancamento'] as const;
   protected readonly textoEmUso = 'Cartão não pode ser excluído, pois está sendo utilizado';
   protected readonly textoSalvoSemServidor =
     'Sem conexão com o servidor: o cartão foi salvo no aparelho e será enviado na próxima sincronização';
@@ -43,6 +44,12 @@ export class CartoesState extends ContaRegistroState {
     this.carregandoLancamentos = true;
     this.redraw();
     void this.carregarLancamentos(cartao.idConta);
+  }
+
+  /** The selected card's open entries come again with the cards. */
+  protected override async recarregarListas(): Promise<void> {
+    await super.recarregarListas();
+    if (this.selecionada.idConta !== 0) await this.carregarLancamentos(this.selecionada.idConta);
   }
 
   /** The card's open entries again when the import stored some. */

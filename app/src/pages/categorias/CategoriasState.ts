@@ -29,6 +29,7 @@ export class CategoriasState extends RegistroState<Categoria, FormularioCategori
   /** The selected category's totals per month, oldest first. */
   linhasGrafico: TotalMes[] = [];
 
+  protected readonly tiposListados = ['Categoria'] as const;
   private readonly dao = CategoriaDAO.instance;
   // Only the chart of the row tapped last may fill the rows.
   private ultimoGrafico = 0;
@@ -51,6 +52,10 @@ export class CategoriasState extends RegistroState<Categoria, FormularioCategori
 
   protected selecionar(categoria: Categoria): void {
     this.selecionada = categoria;
+  }
+
+  protected registroSelecionado(): Categoria {
+    return this.selecionada;
   }
 
   protected nomeDoSelecionado(): string {

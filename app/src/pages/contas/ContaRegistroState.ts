@@ -52,6 +52,10 @@ export abstract class ContaRegistroState extends RegistroState<Conta, Formulario
     this.selecionada = conta;
   }
 
+  protected registroSelecionado(): Conta {
+    return this.selecionada;
+  }
+
   protected nomeDoSelecionado(): string {
     return this.selecionada.nome;
   }

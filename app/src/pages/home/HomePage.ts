@@ -50,7 +50,7 @@ export class HomePage extends PageState implements Painel {
   private async aposPasseAutomatico(passe: Passe): Promise<void> {
     if (!this.exibida || passe.resultado === 'saiu') return;
     const mudouConexao = this.sessao.seguirPasseAutomatico(passe);
-    if (passe.mudou) await this.carregarDados();
+    if (passe.mudaram.size > 0) await this.carregarDados();
     else if (mudouConexao) this.redraw();
   }
 

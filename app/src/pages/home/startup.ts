@@ -8,7 +8,7 @@ import { getPlatform } from '../../platform/index';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
 import { verificarConta } from '../../sync/accountCheck';
-import { passar, type Passe } from '../../sync/pass';
+import { NADA_MUDOU, passar, type Passe } from '../../sync/pass';
 import { statusDaSincronizacao } from '../../sync/status';
 import type { MesDoPainel } from './monthFigures';
 import type { Painel } from './painel';
@@ -55,7 +55,7 @@ async function serverPart(sessao: Sessao): Promise<Passe | undefined> {
   const conta = await verificarConta(sessao);
   if (conta !== 'ok') statusDaSincronizacao.mudar({ sincronizando: false, semConexao: conta === 'inacessivel' });
   if (conta === 'saiu') return undefined;
-  if (conta === 'inacessivel') return depoisDoPasse(sessao, { resultado: 'offline', mudou: false });
+  if (conta === 'inacessivel') return depoisDoPasse(sessao, { resultado: 'offline', mudaram: NADA_MUDOU });
   const passe = await passar(sessao);
   if (passe.resultado === 'saiu') return undefined;
   if (passe.resultado === 'concluido') {

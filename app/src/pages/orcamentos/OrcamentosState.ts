@@ -28,6 +28,7 @@ export class OrcamentosState extends RegistroState<Orcamento, FormularioOrcament
   /** The category whose row is open; 0 when none is. */
   aberta = 0;
 
+  protected readonly tiposListados = ['Orcamento', 'Categoria'] as const;
   private readonly dao = OrcamentoDAO.instance;
 
   constructor(...args: ConstructorParameters<typeof RegistroState>) {
@@ -52,6 +53,11 @@ export class OrcamentosState extends RegistroState<Orcamento, FormularioOrcament
 
   protected selecionar(orcamento: Orcamento): void {
     this.aberta = orcamento.categoriaId;
+  }
+
+  /** The open row is a category's, kept by its id. */
+  protected registroSelecionado(): undefined {
+    return undefined;
   }
 
   protected nomeDoSelecionado(): string {

@@ -40,6 +40,7 @@ export class RecorrentesState extends RegistroState<Recorrente, FormularioRecorr
   contas: Conta[] = [];
   selecionado: Recorrente = recorrenteVazio();
 
+  protected readonly tiposListados = ['Recorrente', 'Categoria', 'Conta'] as const;
   private readonly dao = RecorrenteDAO.instance;
 
   protected async lerListas(): Promise<void> {
@@ -58,6 +59,10 @@ export class RecorrentesState extends RegistroState<Recorrente, FormularioRecorr
 
   protected selecionar(recorrente: Recorrente): void {
     this.selecionado = recorrente;
+  }
+
+  protected registroSelecionado(): Recorrente {
+    return this.selecionado;
   }
 
   protected nomeDoSelecionado(): string {
