@@ -84,7 +84,6 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
     return this.deleteWhere('grupoParcela = ?', [grupoParcela]);
   }
 
-  /** Whether any entry of the group has reached the server. */
   /** Whether an unpaid entry of the card's invoice of that month has not reached the server yet. */
   async faturaComEnvioPendente(idConta: number, ano: number, mes: number): Promise<boolean> {
     const [row] = await this.rows(
@@ -94,6 +93,7 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
     return Number(row?.n ?? 0) > 0;
   }
 
+  /** Whether any entry of the group has reached the server. */
   async grupoNoServidor(grupoParcela: number): Promise<boolean> {
     const [row] = await this.rows('SELECT COUNT(*) AS n FROM Lancamento WHERE grupoParcela = ? AND idNuvem <> 0', [grupoParcela]);
     return Number(row?.n ?? 0) > 0;

@@ -38,34 +38,37 @@ abstract class FieldReader<Form> {
     this.values = values as Source;
   }
 
-  protected read<T>(key: keyof Form & string, fallback: (() => T) | undefined, convert: (value: unknown) => T | undefined): T {
-    const value = this.values[key];
-    if (value === undefined || value === null) {
-      if (fallback) return fallback();
-      throw new Error(`${this.recordName}: ${this.fieldKind} "${key}" obrigatória sem valor`);
-    }
-    const converted = convert(value);
-    if (converted === undefined) {
+  // Each reader checks its value first and builds nothing when it is good: a restore or a long
+  // list reads tens of thousands of fields.
+
+  /** The result for a value that failed its reader's check: the fallback when it is missing, otherwise an error. */
+  protected rejected<T>(key: string, value: unknown, fallback: (() => T) | undefined): T {
+    if (value !== undefined && value !== null) {
       throw new Error(`${this.recordName}: ${this.fieldKind} "${key}" com valor inválido: ${describe(value)}`);
     }
-    return converted;
+    if (fallback) return fallback();
+    throw new Error(`${this.recordName}: ${this.fieldKind} "${key}" obrigatória sem valor`);
   }
 
   int(key: KeysOf<Form, number>, fallback?: number): number {
-    return this.read(key, constant(fallback), (v) => (Number.isSafeInteger(v) ? (v as number) : undefined));
+    const value = this.values[key];
+    return Number.isSafeInteger(value) ? (value as number) : this.rejected(key, value, constant(fallback));
   }
 
   real(key: KeysOf<Form, number>, fallback?: number): number {
-    return this.read(key, constant(fallback), (v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined));
+    const value = this.values[key];
+    return typeof value === 'number' && Number.isFinite(value) ? value : this.rejected(key, value, constant(fallback));
   }
 
   text(key: KeysOf<Form, string>, fallback?: string): string {
-    return this.read(key, constant(fallback), (v) => (typeof v === 'string' ? v : undefined));
+    const value = this.values[key];
+    return typeof value === 'string' ? value : this.rejected(key, value, constant(fallback));
   }
 
   /** An ISO-8601 date-time text; the fallback is called for each missing value. */
   dateTime(key: KeysOf<Form, string>, fallback?: () => Date): Date {
-    return this.read(key, fallback && (() => cloneDateTime(fallback())), (v) => convertText(v, parseDateTime));
+    const value = this.values[key];
+    return convertText(value, parseDateTime) ?? this.rejected(key, value, fallback && (() => cloneDateTime(fallback())));
   }
 }
 
@@ -91,21 +94,20 @@ export class JsonReader<Answer> extends FieldReader<Answer> {
   }
 
   flag(key: KeysOf<Answer, boolean>): boolean {
-    return this.read(
-      key,
-      () => false,
-      (v) => (typeof v === 'boolean' ? v : undefined),
-    );
+    const value = this.values[key];
+    return typeof value === 'boolean' ? value : this.rejected(key, value, () => false);
   }
 
   /** A required amount sent as a decimal text such as "-50.00"; a JSON number is refused. */
   decimal(key: KeysOf<Answer, string>): number {
-    return this.read(key, undefined, (v) => convertText(v, parseDecimal));
+    const value = this.values[key];
+    return convertText(value, parseDecimal) ?? this.rejected(key, value, undefined);
   }
 
   /** A required RFC 1123 date-time such as "Tue, 05 Mar 2024 14:07:09 GMT". */
   rfc1123(key: KeysOf<Answer, string>): Date {
-    return this.read(key, undefined, (v) => convertText(v, parseRfc1123));
+    const value = this.values[key];
+    return convertText(value, parseRfc1123) ?? this.rejected(key, value, undefined);
   }
 }
 
