@@ -3,14 +3,18 @@ import { GRUPO_AVULSO, GRUPO_RECORRENTE, Lancamento } from '../models/Lancamento
 import { now } from '../platform/index';
 import { A_PAGAR } from './store/aPagar';
 import { cardHorizon, chartWindow, localDateText, monthEnd, monthStart, tomorrowStart } from './store/monthBounds';
-import { colunaSemAcento, padraoQueContem } from './store/semAcento';
+import { padraoQueContem } from './store/semAcento';
 import { SyncedStore } from './store/SyncedStore';
 
+const WITH_NAMES = 'SELECT Lancamento.*, Categoria.nome AS nomeCategoria, Conta.nome AS nomeConta FROM';
+const NAME_JOINS =
+  'INNER JOIN Categoria ON Lancamento.categoriaId = Categoria.idCategoria INNER JOIN Conta ON Lancamento.contaPagamentoId = Conta.idConta';
+
 /** Entries with their category's and account's names. */
-const JOINED_SELECT =
-  'SELECT Lancamento.*, Categoria.nome AS nomeCategoria, Conta.nome AS nomeConta FROM Lancamento ' +
-  'INNER JOIN Categoria ON Lancamento.categoriaId = Categoria.idCategoria ' +
-  'INNER JOIN Conta ON Lancamento.contaPagamentoId = Conta.idConta';
+const JOINED_SELECT = `${WITH_NAMES} Lancamento ${NAME_JOINS}`;
+
+/** The same, read from the searched texts first (CROSS JOIN keeps that order), each entry then found by its id. */
+const SEARCH_SELECT = `${WITH_NAMES} LancamentoBusca CROSS JOIN Lancamento ON Lancamento.idLancamento = LancamentoBusca.idLancamento ${NAME_JOINS}`;
 
 /** One card's total due on one debit date per row, as partial entries (descricao holds the card's name). */
 const CARD_SUMMARY_SELECT =
@@ -26,8 +30,6 @@ const SALDO_BY_ACCOUNT =
   'SELECT Lancamento.contaPagamentoId, Conta.nome AS nomeConta, SUM(Lancamento.valor) AS somaValor FROM Lancamento ' +
   'INNER JOIN Conta ON Lancamento.contaPagamentoId = Conta.idConta';
 const ACCOUNT_GROUPING = ' GROUP BY Lancamento.contaPagamentoId, Conta.nome';
-
-const DESCRICAO_SEM_ACENTO = colunaSemAcento('Lancamento.descricao');
 
 export interface SaldoConta {
   contaPagamentoId: number;
@@ -136,17 +138,18 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
 
   /** The last 30 settled movements of an account. */
   lancamentosPorConta(idConta: number): Promise<Lancamento[]> {
-    return this.records(`${JOINED_SELECT} WHERE Conta.idConta = ? AND Lancamento.pago = ? ORDER BY Lancamento.dataDebito DESC LIMIT 30`, [
-      idConta,
-      1,
-    ]);
+    return this.records(
+      `${JOINED_SELECT} WHERE Conta.idConta = ? AND Lancamento.pago = ? ORDER BY Lancamento.dataDebito DESC, Lancamento.idLancamento DESC LIMIT 30`,
+      [idConta, 1],
+    );
   }
 
   /** Entries whose description contains `texto`, accents and case aside; "%" and "_" are searched as typed. */
   pesquisaDescricao(texto: string): Promise<Lancamento[]> {
-    return this.records(`${JOINED_SELECT} WHERE ${DESCRICAO_SEM_ACENTO} LIKE ? ESCAPE '\\' ORDER BY Lancamento.dataDebito DESC`, [
-      padraoQueContem(texto),
-    ]);
+    return this.records(
+      `${SEARCH_SELECT} WHERE LancamentoBusca.texto LIKE ? ESCAPE '\\' ORDER BY Lancamento.dataDebito DESC, Lancamento.idLancamento DESC`,
+      [padraoQueContem(texto)],
+    );
   }
 
   /** Card instalments due in the next days, one row per card and date (the unpaid index alone is read). */

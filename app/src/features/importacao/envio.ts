@@ -1,13 +1,10 @@
 // The upload of what an import stored: the upload of pending records, in the app-wide queue,
 // with a count of how many of them are up while it runs.
-import { DatabaseHelper } from '../../helpers/DatabaseHelper';
+import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { naFila } from '../../sync/queue';
 import { enviarPendentes } from '../../sync/upload';
 
-async function pendentes(): Promise<number> {
-  const [row] = await (await DatabaseHelper.instance.database).query('SELECT COUNT(*) AS n FROM Lancamento WHERE idNuvem = 0');
-  return Number(row?.n ?? 0);
-}
+const pendentes = () => LancamentoDAO.instance.contarSincronizar();
 
 const INTERVALO_DA_CONTAGEM_MS = 400;
 

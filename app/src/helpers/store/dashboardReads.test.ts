@@ -7,6 +7,7 @@ import { CategoriaDAO } from '../CategoriaDAO';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { LancamentoDAO, type SaldoConta } from '../LancamentoDAO';
 import { cardHorizon, localDateText, tomorrowStart } from './monthBounds';
+import { colunaSemAcento, padraoQueContem } from './semAcento';
 import { deleteStatement } from './sql';
 import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from '../../../test/support/testDatabase';
 import { PROPERTY_SEED } from '../../../test/support/propertySeed';
@@ -45,6 +46,20 @@ async function aPagarPeloHistorico(hoje: Date): Promise<{ contas: unknown[]; car
   return { contas: contas.map(Lancamento.fromMap), cartoes: cartoes.map(Lancamento.fromMap) };
 }
 
+/** The search as a scan of every description, each folded on the spot. */
+async function pesquisaPeloHistorico(texto: string): Promise<Lancamento[]> {
+  const db = await DatabaseHelper.instance.database;
+  const rows = await db.query(
+    'SELECT Lancamento.*, Categoria.nome AS nomeCategoria, Conta.nome AS nomeConta FROM Lancamento NOT INDEXED ' +
+      'INNER JOIN Categoria ON Lancamento.categoriaId = Categoria.idCategoria INNER JOIN Conta ON Lancamento.contaPagamentoId = Conta.idConta ' +
+      `WHERE ${colunaSemAcento('Lancamento.descricao')} LIKE ? ESCAPE '\\' ORDER BY Lancamento.dataDebito DESC, Lancamento.idLancamento DESC`,
+    [padraoQueContem(texto)],
+  );
+  return rows.map(Lancamento.fromMap);
+}
+
+const PESQUISAS = ['pao', 'AÇAÍ', 'ção', '%'];
+
 async function naoEnviadosPeloHistorico(): Promise<number> {
   const [row] = await (await DatabaseHelper.instance.database).query('SELECT COUNT(*) AS n FROM Lancamento NOT INDEXED WHERE idNuvem = 0');
   return Number(row!.n);
@@ -72,6 +87,7 @@ const entryFields = fc.record({
   pago: fc.boolean(),
   grupo: fc.constantFrom<number>(0, 1, 10, 7001),
   enviado: fc.boolean(),
+  descricao: fc.constantFrom<string>('Pão de queijo', 'PAO', 'açaí', 'Acai 100%', 'Restituição', 'mercado'),
 });
 type EntryFields = typeof entryFields extends fc.Arbitrary<infer T> ? T : never;
 
@@ -91,7 +107,7 @@ const operation = fc.oneof(
 );
 type Operation = typeof operation extends fc.Arbitrary<infer T> ? T : never;
 
-describe('what the dashboard reads beside the entries: monthly sums, the unpaid index, the count of entries not uploaded', () => {
+describe('what is kept beside the entries: monthly sums, the unpaid index, the count of entries not uploaded, the searched texts', () => {
   let platform: NodePlatform;
   afterEach(() => platform?.dispose());
 
@@ -118,6 +134,7 @@ describe('what the dashboard reads beside the entries: monthly sums, the unpaid 
             pago: f.pago,
             grupoParcela: f.grupo,
             idNuvem: f.enviado ? f.dia + 1 : 0,
+            descricao: f.descricao,
           });
         const stored = async () =>
           (await (await DatabaseHelper.instance.database).query('SELECT * FROM Lancamento ORDER BY idLancamento')).map(Lancamento.fromMap);
@@ -148,6 +165,7 @@ describe('what the dashboard reads beside the entries: monthly sums, the unpaid 
                   pago: true,
                   grupo: 90_000 + op.dia,
                   enviado: false,
+                  descricao: 'TRANSFERÊNCIA',
                 });
               return dao.insertAll([leg(0, -1), leg(1, 1)]);
             }
@@ -182,6 +200,7 @@ describe('what the dashboard reads beside the entries: monthly sums, the unpaid 
           expectSameBalances(await dao.getSaldoContas(), await saldoPeloHistorico(today));
           expect({ contas: await dao.findPendentes(), cartoes: await dao.findCartoesPendentes() }).toEqual(await aPagarPeloHistorico(today));
           expect(await dao.contarSincronizar()).toBe(await naoEnviadosPeloHistorico());
+          for (const texto of PESQUISAS) expect(await dao.pesquisaDescricao(texto)).toEqual(await pesquisaPeloHistorico(texto));
         }
       }),
       { numRuns: 100, seed: PROPERTY_SEED },

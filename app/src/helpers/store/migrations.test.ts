@@ -83,6 +83,18 @@ describe('user database migrations', () => {
     expect(await pendentes()).toEqual([[], [-333.33]]);
   });
 
+  it('builds the searched texts of the entries already stored, which later writes keep', async () => {
+    const dao = LancamentoDAO.instance;
+    const busca = async (texto: string) => (await dao.pesquisaDescricao(texto)).map((l) => l.descricao);
+    expect(await busca('salario')).toEqual(['SALÁRIO']);
+    expect(await busca('tv')).toEqual(['TV 2/3', 'TV 1/3']);
+
+    const padaria = (await dao.findAll()).find((l) => l.descricao === 'PADARIA')!;
+    await dao.update(Object.assign(padaria, { descricao: 'Pão de Açúcar' }), padaria.idLancamento);
+    await dao.delete((await dao.findAll()).find((l) => l.descricao === 'SALÁRIO')!.idLancamento);
+    expect([await busca('acucar'), await busca('padaria'), await busca('salário')]).toEqual([['Pão de Açúcar'], [], []]);
+  });
+
   it('opens the migrated file again without running a step twice', async () => {
     const first = await DatabaseHelper.instance.database;
     await LancamentoDAO.instance.insert((await LancamentoDAO.instance.findMes(2026, 12))[0]!);

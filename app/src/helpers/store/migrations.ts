@@ -1,5 +1,6 @@
 import type { SchemaMigration, SqlDatabase } from '../../platform/index';
 import { A_PAGAR_SCHEMA } from './aPagar';
+import { BUSCA_SCHEMA } from './busca';
 import { NAO_ENVIADOS_SCHEMA } from './naoEnviados';
 import { SALDO_MENSAL_SCHEMA } from './saldoMensal';
 
@@ -52,4 +53,6 @@ export const USER_DATABASE_MIGRATIONS: readonly SchemaMigration[] = [
   run([...A_PAGAR_SCHEMA, ...NAO_ENVIADOS_SCHEMA]),
   // 9: entries found by server id (each received change, each restored copy of one already here) without reading them all.
   run(['CREATE INDEX Lancamento_idNuvem ON Lancamento(idNuvem);']),
+  // 10: an account's entries by date through an index, and the searched texts kept by triggers, so neither an account's movements nor a search reads the whole history.
+  run(['CREATE INDEX Lancamento_conta ON Lancamento(contaPagamentoId, dataDebito);', ...BUSCA_SCHEMA]),
 ];

@@ -1,5 +1,7 @@
 // Text compared without regard to accents or case, alike in SQL and here: either engine's UPPER and
 // LIKE fold ASCII letters only, so both sides map accented letters to their base letter first.
+// Stored files keep each entry's folded description (busca.ts): other letters need a migration that
+// folds them again.
 
 const ACENTUADAS = 'ÁÀÂÃÄáàâãäÉÈÊËéèêëÍÌÎÏíìîïÓÒÔÕÖóòôõöÚÙÛÜúùûüÇçÑñÝýÿ';
 const BASES = 'AAAAAaaaaaEEEEeeeeIIIIiiiiOOOOOoooooUUUUuuuuCcNnYyy';
