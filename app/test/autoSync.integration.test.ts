@@ -22,6 +22,7 @@ import { enviarRegistroNovo } from '../src/sync/newRecord';
 import { CartoesState } from '../src/pages/cartoes/CartoesState';
 import { CategoriasState } from '../src/pages/categorias/CategoriasState';
 import { ContasState } from '../src/pages/contas/ContasState';
+import { ExtratoState } from '../src/pages/extrato/ExtratoState';
 import type { Conta } from '../src/models/Conta';
 
 let world: World;
@@ -207,7 +208,7 @@ describe('a record the server keeps failing', () => {
   });
 });
 
-describe('an open record page', () => {
+describe('an open page', () => {
   it('loads its list again after a background pass that changed its kind, and only then, the selected row kept', async () => {
     await shownDashboard();
     await vi.waitFor(() => expect(passesPorVir()).toBe(0), BUSY_MACHINE_WAIT);
@@ -264,5 +265,42 @@ describe('an open record page', () => {
     await world.server.conta({ nome: 'CAIXA' });
     await sincronizacaoAutomatica.pedir();
     expect(nomes().contas).toEqual(['ITAU PERSONNALITE']);
+  });
+
+  it('the statement loads the month again under its chip, without the loading indicator, the selected entry kept', async () => {
+    await shownDashboard();
+    await vi.waitFor(() => expect(passesPorVir()).toBe(0), BUSY_MACHINE_WAIT);
+    const carteira = await world.server.conta({ nome: 'CARTEIRA' });
+    const mercado = await world.server.categoria({ nome: 'MERCADO', tipo: 'S' });
+    const despesa = (descricao: string) =>
+      world.server.lancamento({
+        descricao,
+        tipo: 'S',
+        valor: -10,
+        dataLancamento: now(),
+        dataDebito: now(),
+        categoriaId: mercado.idNuvem,
+        contaPagamentoId: carteira.idNuvem,
+      });
+    await despesa('PADARIA');
+    await sincronizacaoAutomatica.pedir();
+    const extrato = new ExtratoState(world.ui);
+    extrato.start();
+    await vi.waitFor(() => expect(extrato.lancamentos.map((l) => l.descricao)).toEqual(['PADARIA']), BUSY_MACHINE_WAIT);
+    await extrato.escolherFiltro('DESPESAS');
+    extrato.selecionar(extrato.lancamentos[0]);
+    const carregando: boolean[] = [];
+    extrato.subscribe(() => carregando.push(extrato.carregando));
+
+    await despesa('FEIRA');
+    await sincronizacaoAutomatica.pedir();
+    await vi.waitFor(() => expect(extrato.lancamentos.map((l) => l.descricao).sort()).toEqual(['FEIRA', 'PADARIA']), BUSY_MACHINE_WAIT);
+    expect([extrato.filtro, extrato.selecionado?.descricao, [...extrato.totaisCategorias], carregando.includes(true)]).toEqual([
+      'DESPESAS',
+      'PADARIA',
+      [['MERCADO', -20]],
+      false,
+    ]);
+    extrato.dispose();
   });
 });

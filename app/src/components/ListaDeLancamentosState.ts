@@ -6,6 +6,8 @@ import { getPlatform } from '../platform/index';
 import type { LancamentoService } from '../services/LancamentoService';
 import { PageState } from '../ui/PageState';
 import type { Ui } from '../ui/Ui';
+import type { TabelaEmDuvida } from '../sync/duvidas';
+import { aposPassesQueMudem } from './seguirPasses';
 import {
   avisouSemConexao,
   conectadoOuAvisa,
@@ -19,12 +21,16 @@ export const AVISO_PARCELAS =
   'Caso seja um lançamento parcelado e exista mais parcelas em outros meses, esses também serão excluídos. Deseja prosseguir?';
 
 export abstract class ListaDeLancamentosState extends PageState {
+  lancamentos: Lancamento[] = [];
   selecionado: Lancamento | undefined;
   carregando = true;
   conectado = false;
   idUsuario = 0;
   token = '';
   protected readonly util = new Util();
+  /** The kinds of record the list shows: a background pass that changed one of them loads it again. */
+  protected abstract readonly tiposListados: readonly TabelaEmDuvida[];
+  private pararDeSeguir: (() => void) | undefined;
 
   constructor(readonly ui: Ui) {
     super();
@@ -34,6 +40,25 @@ export abstract class ListaDeLancamentosState extends PageState {
 
   override start(): void {
     void this.carregar();
+    this.pararDeSeguir = aposPassesQueMudem(this.tiposListados, () => this.recarregarAposPasse());
+  }
+
+  override dispose(): void {
+    this.pararDeSeguir?.();
+  }
+
+  /** The list again, with what the selected entry holds now; not while an action or a load runs (it loads again as it ends). */
+  private async recarregarAposPasse(): Promise<void> {
+    if (this.carregando) return;
+    const id = this.selecionado?.idLancamento;
+    await this.recarregarSemIndicador();
+    const atual = id ? this.lancamentos.find((l) => l.idLancamento === id) : undefined;
+    if (atual) this.selecionar(atual);
+  }
+
+  /** Loads the list again without the loading indicator. */
+  protected recarregarSemIndicador(): Promise<void> {
+    return this.carregar();
   }
 
   /** A long press. */

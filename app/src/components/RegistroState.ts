@@ -9,7 +9,7 @@ import { PageState } from '../ui/PageState';
 import type { Close, Ui } from '../ui/Ui';
 import { comIdNuvemGuardado, gravarRegistro, type Gravacao, type PassosDeGravacao } from './gravarRegistro';
 import type { TabelaEmDuvida } from '../sync/duvidas';
-import { sincronizacaoAutomatica } from '../sync/auto';
+import { aposPassesQueMudem } from './seguirPasses';
 import { lerSessao } from '../helpers/sessao';
 import { failureText } from '../services/http/failures';
 import { servidorFora } from './falhas';
@@ -67,9 +67,7 @@ export abstract class RegistroState<R extends { idNuvem: number }, F> extends Pa
 
   override start(): void {
     void this.carregar();
-    this.pararDeSeguir = sincronizacaoAutomatica.seguir((passe) => {
-      if (this.tiposListados.some((tipo) => passe.mudaram.has(tipo))) void this.recarregarListas();
-    });
+    this.pararDeSeguir = aposPassesQueMudem(this.tiposListados, () => this.recarregarListas());
   }
 
   override dispose(): void {

@@ -37,10 +37,10 @@ export class ExtratoState extends ListaDeLancamentosState {
   /** Until the user changes the month here, every load follows the dashboard's month. */
   primeiraCarga = true;
   filtro: Filtro = 'TODOS';
-  lancamentos: Lancamento[] = [];
   recorrentes: Recorrente[] = [];
   /** The ring chart's slices: category name to the month's total. */
   totaisCategorias = new Map<string, number>();
+  protected readonly tiposListados = ['Lancamento', 'Conta', 'Categoria', 'Recorrente'] as const;
   private readonly lancamentoService = new LancamentoService(serviceBaseUrl());
   /** Numbers the loads: only the newest one asked for reaches the page. */
   private ultimaCarga = 0;
@@ -87,12 +87,14 @@ export class ExtratoState extends ListaDeLancamentosState {
     }
   }
 
-  /** The month's income ("RECEITAS") or expenses ("DESPESAS") with their category totals. */
-  async carregarPorFiltro(filtro: Exclude<Filtro, 'TODOS'>): Promise<void> {
+  /** The month's income ("RECEITAS") or expenses ("DESPESAS") with their category totals; `indicador`: behind the loading indicator. */
+  async carregarPorFiltro(filtro: Exclude<Filtro, 'TODOS'>, indicador = true): Promise<void> {
     const carga = ++this.ultimaCarga;
-    this.carregando = true;
-    this.totaisCategorias = new Map();
-    this.redraw();
+    if (indicador) {
+      this.carregando = true;
+      this.totaisCategorias = new Map();
+      this.redraw();
+    }
     try {
       const tipo = filtro === 'RECEITAS' ? 'E' : 'S';
       const { ano, mes } = this;
@@ -115,6 +117,10 @@ export class ExtratoState extends ListaDeLancamentosState {
   /** After an action: the month again under the active chip. */
   recarregar(): Promise<void> {
     return this.filtro === 'TODOS' ? this.carregar() : this.carregarPorFiltro(this.filtro);
+  }
+
+  protected override recarregarSemIndicador(): Promise<void> {
+    return this.filtro === 'TODOS' ? this.carregar() : this.carregarPorFiltro(this.filtro, false);
   }
 
   async getDadosPieChart(tipo: string, ano: number, mes: number): Promise<Map<string, number>> {

@@ -16,7 +16,7 @@ export const FATURA_PAGA = 'Fatura paga, para excluir cancele o pagamento da fat
 export const FATURA_VAZIA = 'Nenhum lançamento nesta fatura';
 
 export class FaturaState extends ListaDeLancamentosState {
-  lancamentos: Lancamento[] = [];
+  protected readonly tiposListados = ['Lancamento', 'Conta'] as const;
   /** Sum of the entries' amounts: negative or 0. */
   total = 0;
   /** The card's own name, for the title of an invoice without entries. */
