@@ -5,6 +5,7 @@ import { verificarConexao } from '../helpers/util/connection';
 import { GRUPO_AVULSO, type Lancamento } from '../models/Lancamento';
 import type { LancamentoService } from '../services/LancamentoService';
 import type { Ui } from '../ui/Ui';
+import { statusDaSincronizacao } from '../sync/status';
 import { servidorFora } from './falhas';
 import { comIdNuvemGuardado } from './gravarRegistro';
 
@@ -26,10 +27,12 @@ export async function conectadoOuAvisa(ui: Ui): Promise<boolean> {
 /**
  * A change the service could not be reached for changed nothing: the page says there is no
  * connection, as it does offline, and answers true; false for any other failure, left to the page.
+ * The status line says so too, and the passes of their own come sooner until one gets through.
  */
 export function avisouSemConexao(ui: Ui, error: unknown): boolean {
   if (!servidorFora(error)) return false;
   ui.msg(SEM_CONEXAO);
+  statusDaSincronizacao.mudar({ semConexao: true });
   return true;
 }
 

@@ -12,6 +12,8 @@ import { novaCategoria, novaConta, novoLancamento, novoRecorrente } from '../../
 import type { Lancamento, LancamentoFields } from '../../models/Lancamento';
 import { LancamentoService } from '../../services/LancamentoService';
 import type { OverlayContent, SheetOptions } from '../../ui/Ui';
+import { now } from '../../platform/index';
+import { statusDaSincronizacao, textoDoStatus } from '../../sync/status';
 import { ExtratoState } from './ExtratoState';
 
 const d = (mes: number, dia: number) => new Date(2024, mes - 1, dia);
@@ -234,10 +236,11 @@ describe("the statement's actions against the real service", () => {
         const guardado = await retratos();
         proxy.faults(() => 'drop');
         ui.events.length = 0;
+        statusDaSincronizacao.reiniciar();
         await acao(state);
 
         expect(ui.messages.map((m) => [m.text, m.cor])).toEqual([['Sem conexão de internet', 'black']]);
-        expect([ui.errors, state.carregando]).toEqual([0, false]);
+        expect([ui.errors, state.carregando, textoDoStatus(statusDaSincronizacao.get(), now())]).toEqual([0, false, 'Sem conexão']);
         proxy.faults(undefined);
         expect(await retratos()).toEqual(guardado);
       });
