@@ -1,7 +1,8 @@
 // Service benchmark: the REST service in its own process, loaded from this one.
 // - the incremental list of a user with 10,000 entries and no changes, under 100 concurrent
 //   connections (autocannon), beside a bare node:http server answering "[]" the same way;
-// - the full list of those 10,000 entries, beside the same rows read and serialised by raw SQLite;
+// - the full list of those 10,000 entries, beside the same rows read as arrays from raw SQLite and
+//   made into the same JSON;
 // - the service process's resident memory during the load;
 // - the flood: another user's login while one account floods its incremental list (1,000
 //   entries changed) from 100 connections, beside the same logins on a quiet service.
@@ -13,6 +14,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import autocannon from 'autocannon';
+import { centsToDecimal } from '../server/src/money';
+import { formatLocal } from '../server/src/time';
 import { addTableRow } from './support/table';
 
 const ENTRIES = 10_000;
@@ -67,6 +70,8 @@ async function json(url: string, init: RequestInit = {}) {
   return response.status === 204 ? undefined : response.json();
 }
 
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /**
@@ -95,6 +100,7 @@ async function timedInTurns<T>(
 /** The part of autocannon's result read here. */
 interface LoadResult {
   requests: { average: number };
+  /** The times of the 200 answers, to the microsecond (autocannon's own percentiles are whole milliseconds). */
   latency: { p50: number; p99: number };
   non2xx: number;
   errors: number;
@@ -105,9 +111,15 @@ interface LoadResult {
 
 function load(url: string, headers: Record<string, string>, duration = DURATION_S, expectBody?: string): Promise<LoadResult> {
   return new Promise((resolve, reject) => {
-    autocannon({ url, connections: CONNECTIONS, duration, headers, expectBody }, (err: Error | null, result: LoadResult) =>
-      err ? reject(err) : resolve(result),
-    );
+    const times: number[] = [];
+    const run = autocannon({ url, connections: CONNECTIONS, duration, headers, expectBody }, (err: Error | null, result: LoadResult) => {
+      if (err) return reject(err);
+      times.sort((a, b) => a - b);
+      resolve({ ...result, latency: { p50: percentile(times, 50), p99: percentile(times, 99) } });
+    });
+    run.on('response', (_client: unknown, status: number, _bytes: number, ms: number) => {
+      if (status === 200) times.push(ms);
+    });
   });
 }
 
@@ -180,8 +192,6 @@ async function seed(url: string, email: string, entries = ENTRIES) {
   await Promise.all(Array.from({ length: 20 }, worker));
   return { id, auth, seedMs: performance.now() - start };
 }
-
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 
 /** Logins of one user one after the other until `until` resolves, each from an address of its own (behind one proxy). */
 async function logins(url: string, email: string, until: Promise<unknown>) {
@@ -284,15 +294,44 @@ async function main() {
     const first = await fetchList();
     const count = first.status === 200 ? (JSON.parse(first.body) as unknown[]).length : 0;
     if (count !== ENTRIES) throw new Error(`full list: ${first.status}, ${count} entries: ${first.body.slice(0, 100)}`);
+    // The raw cost: the same rows read as arrays and made into the same JSON by a program that does
+    // only that, with the answer's own conversions of amounts and dates; checked to be the same bytes.
     const file = new Database(join(dataDir, 'dudari.db'), { readonly: true });
-    const statement = file.prepare(
-      'SELECT id, usuario_id, tipo, descricao, valor_centavos, data_lancamento, data_debito, atualizado_em, pago, ' +
-        'grupo_parcela, conta_pagamento_id, recorrente_id, categoria_id, excluido ' +
-        'FROM lancamento WHERE usuario_id = ? AND excluido = 0 ORDER BY id',
-    );
+    const statement = file
+      .prepare(
+        'SELECT id, usuario_id, tipo, descricao, valor_centavos, data_lancamento, data_debito, atualizado_em, pago, ' +
+          'grupo_parcela, conta_pagamento_id, recorrente_id, categoria_id, excluido ' +
+          'FROM lancamento WHERE usuario_id = ? AND excluido = 0 ORDER BY id',
+      )
+      .raw(true);
+    const rawList = () => {
+      const rows = statement.all(id) as any[][];
+      const records = new Array(rows.length);
+      for (let i = 0; i < rows.length; i++) {
+        const r = rows[i]!;
+        records[i] = {
+          id_lancamento: r[0],
+          id_usuario: r[1],
+          tipo: r[2],
+          descricao: r[3],
+          valor: centsToDecimal(r[4]),
+          data_lancamento: r[5],
+          data_debito: r[6],
+          data_atualizacao: formatLocal(r[7], 'America/Sao_Paulo'),
+          pago: r[8] === 1,
+          grupo_parcela: r[9],
+          conta_pagamento_id: r[10],
+          recorrente_id: r[11],
+          categoria_id: r[12],
+          excluir: r[13] === 1,
+        };
+      }
+      return JSON.stringify(records);
+    };
+    if (rawList() !== first.body) throw new Error('full list: the raw JSON differs from the service answer');
     const [fullMs, rawFullMs] = await timedInTurns(
       fetchList,
-      async () => JSON.stringify(statement.all(id)),
+      async () => rawList(),
       FULL_LIST_RUNS,
       (answer) => {
         if (answer.status !== 200 || answer.body !== first.body) throw new Error(`full list: ${answer.status} ${answer.body.slice(0, 100)}`);
@@ -302,12 +341,12 @@ async function main() {
     addTableRow({
       what: `service: full list of ${count} entries`,
       value: `${fullMs.toFixed(1)} ms (${ratio(fullMs, rawFullMs)})`,
-      raw: `${rawFullMs.toFixed(1)} ms SQLite + JSON`,
+      raw: `${rawFullMs.toFixed(1)} ms SQLite rows + JSON`,
       goal: '<= 1.2x',
       met: fullMs <= 1.2 * rawFullMs,
     });
     console.log(
-      `full list of ${count} entries: ${fullMs.toFixed(1)} ms (raw SQLite + JSON ${rawFullMs.toFixed(1)} ms, ${ratio(fullMs, rawFullMs)}) — target < 150 ms: ${verdict(fullMs < 150)}`,
+      `full list of ${count} entries: ${fullMs.toFixed(1)} ms (raw SQLite rows + JSON ${rawFullMs.toFixed(1)} ms, ${ratio(fullMs, rawFullMs)}) — target < 150 ms: ${verdict(fullMs < 150)}`,
     );
 
     // The incremental list with nothing changed, under load, while sampling the service's memory.
@@ -332,14 +371,14 @@ async function main() {
     const [loaded, baseline] = [medianTurn(turns[0]), medianTurn(turns[1])];
     console.log(
       `incremental list, ${CONNECTIONS} connections, ${DURATION_S} s in turns of ${LOAD_TURN_S} s (medians): ${loaded.requests.average.toFixed(0)} req/s, ` +
-        `p50 ${loaded.latency.p50} ms, p99 ${loaded.latency.p99} ms ` +
-        `(bare node:http: ${baseline.requests.average.toFixed(0)} req/s, p99 ${baseline.latency.p99} ms, ${ratio(loaded.latency.p99, Math.max(baseline.latency.p99, 1))}) — target p99 < 20 ms: ${verdict(loaded.latency.p99 < 20)}`,
+        `p50 ${loaded.latency.p50.toFixed(2)} ms, p99 ${loaded.latency.p99.toFixed(2)} ms ` +
+        `(bare node:http: ${baseline.requests.average.toFixed(0)} req/s, p99 ${baseline.latency.p99.toFixed(2)} ms, ${ratio(loaded.latency.p99, baseline.latency.p99)}) — target p99 < 20 ms: ${verdict(loaded.latency.p99 < 20)}`,
     );
-    const p99Ratio = loaded.latency.p99 / Math.max(baseline.latency.p99, 1);
+    const p99Ratio = loaded.latency.p99 / baseline.latency.p99;
     addTableRow({
       what: `service: incremental list, ${CONNECTIONS} connections`,
-      value: `p99 ${loaded.latency.p99} ms (${p99Ratio.toFixed(2)}x)`,
-      raw: `bare node:http p99 ${baseline.latency.p99} ms`,
+      value: `p99 ${loaded.latency.p99.toFixed(2)} ms (${p99Ratio.toFixed(2)}x)`,
+      raw: `bare node:http p99 ${baseline.latency.p99.toFixed(2)} ms`,
       goal: '<= 2x',
       met: p99Ratio <= 2,
     });

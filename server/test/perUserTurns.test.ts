@@ -17,22 +17,22 @@ async function countingTurns<T>(work: (turn: () => number) => Promise<T>): Promi
   }
 }
 
-const rowsOf = (n: number) => Array.from({ length: n }, (_, i) => i);
+const answerOf = (characters: number) => 'x'.repeat(characters);
 
 describe("one account's share of the event loop", () => {
-  it("spreads one account's lists over turns once they read a turn's rows, the other accounts' lists going on meanwhile", async () => {
+  it("spreads one account's lists over turns once they have made a turn's answers, the other accounts' lists going on meanwhile", async () => {
     const turns = perUserTurns(10);
     const reads: Array<[string, number]> = [];
     await countingTurns(async (turn) => {
-      const list = (who: string, usuarioId: number, rows: number) =>
+      const list = (who: string, usuarioId: number, characters: number) =>
         turns(usuarioId, async () => {
           reads.push([who, turn()]);
-          return rowsOf(rows);
+          return answerOf(characters);
         });
       await Promise.all([list('a1', 1, 6), list('a2', 1, 6), list('a3', 1, 10), list('a4', 1, 0), list('b1', 2, 30), list('b2', 2, 1)]);
     });
     const at = Object.fromEntries(reads);
-    // a1 and a2 share a turn (6 rows leave room), a3 waits for the next, a4 for the one after.
+    // a1 and a2 share a turn (6 characters leave room), a3 waits for the next, a4 for the one after.
     expect(at.a2).toBe(at.a1);
     expect(at.a3).toBe(at.a1! + 1);
     expect(at.a4).toBe(at.a3! + 1);
@@ -52,7 +52,7 @@ describe("one account's share of the event loop", () => {
       await new Promise((resolve) => setTimeout(resolve, 5));
       reading -= 1;
       if (fails) throw new Error('falhou');
-      return rowsOf(1);
+      return answerOf(1);
     };
     const results = await Promise.allSettled([turns(1, read(false)), turns(1, read(true)), turns(1, read(false))]);
     expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);

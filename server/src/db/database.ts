@@ -115,6 +115,18 @@ function openSqlite(dataDir: string): Kysely<Tables> {
           statement.raw(false);
         }
       }),
+    sqlite: {
+      value: (sqlText, params) =>
+        dialect.read(() => {
+          const statement = statements.prepare(sqlText).pluck(true);
+          try {
+            return statement.get(params);
+          } finally {
+            statement.pluck(false);
+          }
+        }),
+      defineFunction: (name, fn) => file.function(name, { deterministic: true }, fn as (...args: unknown[]) => unknown),
+    },
   });
   return db;
 }

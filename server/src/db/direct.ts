@@ -9,6 +9,15 @@ export interface DirectRunner {
   objects(sql: string, params: readonly unknown[]): Promise<Record<string, unknown>[]>;
   /** The rows as arrays of the selected values, in their select order: cheaper to make than objects. */
   arrays(sql: string, params: readonly unknown[]): Promise<unknown[][]>;
+  /** SQLite's own: what SQLite builds itself, such as a list's whole JSON text. */
+  sqlite?: SqliteRunner;
+}
+
+export interface SqliteRunner {
+  /** The first value of the first row, undefined for none. */
+  value(sql: string, params: readonly unknown[]): Promise<unknown>;
+  /** A function of the values it is given, callable from SQL on this connection. */
+  defineFunction(name: string, fn: (...args: never[]) => unknown): void;
 }
 
 const runners = new WeakMap<Db, DirectRunner>();

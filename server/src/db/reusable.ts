@@ -42,3 +42,15 @@ export function reusableArrays<P extends readonly unknown[]>(build: (db: Db, ...
     return rows.map((row) => Object.values(row));
   };
 }
+
+/** Like `reusable`, the first value of the first row: on SQLite what it builds itself (see SqliteRunner). */
+export function reusableValue<P extends readonly unknown[]>(build: (db: Db, ...params: P) => Compilable<unknown>) {
+  const compile = compiledOnce(build);
+  return async (db: Db, ...params: P): Promise<unknown> => {
+    const compiled = compile(db, params);
+    const sqlite = directRunner(db)?.sqlite;
+    if (sqlite) return sqlite.value(compiled.sql, params);
+    const { rows } = await db.executeQuery<Record<string, unknown>>({ ...compiled, parameters: params });
+    return rows[0] === undefined ? undefined : Object.values(rows[0])[0];
+  };
+}

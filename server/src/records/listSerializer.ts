@@ -1,4 +1,5 @@
 import type { Static, TObject } from '@dudari/contract';
+import { sql, type RawBuilder } from 'kysely';
 import { centsToDecimal } from '../money.ts';
 import { formatLocal } from '../time.ts';
 
@@ -84,4 +85,39 @@ export function compileListSerializer(form: ListForm, timeZone: string): Seriali
     timeZone: string,
   ) => Serialize;
   return make(centsToDecimal, formatLocal, timeZone);
+}
+
+/** The SQL function `listJsonSql` calls for a local date-time: its name, and what it does. */
+export const localTimeFunction = ['hora_local', (ms: number, timeZone: string) => formatLocal(ms, timeZone)] as const;
+
+const jsonBoolean = (condition: RawBuilder<unknown>) => sql`json(case when ${condition} then 'true' else 'false' end)`;
+
+function sqlValue(source: Source, timeZone: string): RawBuilder<unknown> {
+  if ('integer' in source) return sql.ref(source.integer);
+  if ('text' in source) return sql.ref(source.text);
+  if ('flag' in source) return jsonBoolean(sql`${sql.ref(source.flag)} = 1`);
+  if ('anyFlag' in source)
+    return jsonBoolean(
+      sql.join(
+        source.anyFlag.map((c) => sql`${sql.ref(c)} = 1`),
+        sql` or `,
+      ),
+    );
+  if ('money' in source) {
+    const cents = sql.ref(source.money);
+    return sql`(case when ${cents} < 0 then '-' else '' end) || (abs(${cents}) / 100) || '.' || printf('%02d', abs(${cents}) % 100)`;
+  }
+  return sql`${sql.raw(localTimeFunction[0])}(${sql.ref(source.instant)}, ${sql.lit(timeZone)})`;
+}
+
+/**
+ * SQLite's aggregate that writes the whole answer of the rows it reads (each with the list's
+ * columns, in order) as its UTF-8 bytes, byte for byte what `compileListSerializer` writes for
+ * them: SQLite quotes texts as JSON.stringify does, and makes the text in C without a JavaScript
+ * value per cell, nor a JavaScript string to encode again for the socket. The date-times call
+ * `localTimeFunction`, which the connection must define.
+ */
+export function listJsonSql(form: ListForm, timeZone: string): RawBuilder<Buffer> {
+  const fields = sourcesInOrder(form).flatMap(([key, source]) => [sql.lit(key), sqlValue(source, timeZone)]);
+  return sql<Buffer>`cast(json_group_array(json_object(${sql.join(fields)})) as blob)`;
 }

@@ -1,12 +1,12 @@
 import { changedSinceParams, userParam } from '@dudari/contract';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context.ts';
 import { requireSelf } from '../http/auth.ts';
 import { withContract } from './contractTypes.ts';
 import { perUserRate } from '../limits/perUser.ts';
 import { perUserTurns } from '../limits/perUserTurns.ts';
-import { compileListSerializer, listColumns, listSchema, type ListForm } from './listSerializer.ts';
-import { listChangedSince, listLive, type RegistroTable } from './registro.ts';
+import { compileListSerializer, listSchema, type ListForm } from './listSerializer.ts';
+import { listReader, type ListAnswer, type RegistroTable } from './registro.ts';
 
 interface ListRoutes {
   /** Path segment of the resource, such as "conta". */
@@ -17,13 +17,13 @@ interface ListRoutes {
   list: ListForm;
 }
 
-/** A list of one account reads this many rows in a turn of the event loop before another of its lists waits for the next. */
-const ROWS_PER_TURN = 1000;
+/** One account's lists make this much of their answers in a turn of the event loop before the next waits (about 800 entries). */
+const ANSWER_BYTES_PER_TURN = 256 * 1024;
 
 interface Gate {
   /** Counts the list against its user's limit, refused beyond it. */
   admit: ReturnType<typeof perUserRate>;
-  /** Reads the rows in the user's turn. */
+  /** Reads the answer in the user's turn. */
   turn: ReturnType<typeof perUserTurns>;
 }
 
@@ -33,7 +33,7 @@ const gates = new WeakMap<Context, Gate>();
 function gateOf(ctx: Context): Gate {
   let gate = gates.get(ctx);
   if (!gate) {
-    gate = { admit: perUserRate(ctx.config.rateLimits.listsPerUser, ctx.now), turn: perUserTurns(ROWS_PER_TURN) };
+    gate = { admit: perUserRate(ctx.config.rateLimits.listsPerUser, ctx.now), turn: perUserTurns(ANSWER_BYTES_PER_TURN) };
     gates.set(ctx, gate);
   }
   return gate;
@@ -48,26 +48,26 @@ export function listAnswer(list: ListForm, timeZone: string) {
   return { response: listSchema(list), serializerCompiler: () => serialize };
 }
 
-/** The full list (restore) and the list of changes since a date (incremental update). */
+/** The full list (restore) and the list of changes since a date (incremental update), as the reader writes them. */
 export function registerListRoutes(app: FastifyInstance, ctx: Context, list: ListRoutes): void {
-  const { response, serializerCompiler } = listAnswer(list.list, ctx.config.timeZone);
-  const columns = listColumns(list.list);
+  const reader = listReader(ctx, list.table, list.list);
   const { admit, turn } = gateOf(ctx);
   const scope = withContract(app);
+  const answer = (reply: FastifyReply, json: ListAnswer) => reply.type('application/json; charset=utf-8').send(json);
 
-  scope.get(`/api/${list.resource}/listar/:idUsuario`, { schema: { params: userParam, response }, serializerCompiler }, async (request) => {
+  scope.get(`/api/${list.resource}/listar/:idUsuario`, { schema: { params: userParam } }, async (request, reply) => {
     const { usuarioId } = requireSelf(request, request.params.idUsuario);
     admit(usuarioId);
-    return turn(usuarioId, () => listLive(ctx, list.table, columns, usuarioId));
+    return answer(reply, await turn(usuarioId, () => reader.live(usuarioId)));
   });
 
   scope.get(
     `/api/${list.resource}/${list.changedPath}/:idUsuario/:desde`,
-    { schema: { params: changedSinceParams, response }, serializerCompiler },
-    async (request) => {
+    { schema: { params: changedSinceParams } },
+    async (request, reply) => {
       const { usuarioId } = requireSelf(request, request.params.idUsuario);
       admit(usuarioId);
-      return turn(usuarioId, () => listChangedSince(ctx, list.table, columns, usuarioId, request.params.desde));
+      return answer(reply, await turn(usuarioId, () => reader.changedSince(usuarioId, request.params.desde)));
     },
   );
 }

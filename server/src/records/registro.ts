@@ -1,11 +1,13 @@
-import { PostgresAdapter, sql, type Kysely } from 'kysely';
+import { PostgresAdapter, sql, type Kysely, type SelectQueryBuilder } from 'kysely';
 import type { Context } from '../context.ts';
 import type { Db } from '../db/tables.ts';
 import type { Auth } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { sha256 } from '../security/secrets.ts';
 import { parseLocal } from '../time.ts';
-import { reusableArrays } from '../db/reusable.ts';
+import { directRunner } from '../db/direct.ts';
+import { reusableArrays, reusableValue } from '../db/reusable.ts';
+import { compileListSerializer, listColumns, listJsonSql, localTimeFunction, type ListForm } from './listSerializer.ts';
 
 export type RegistroTable = 'conta' | 'categoria' | 'recorrente' | 'lancamento' | 'orcamento';
 
@@ -159,54 +161,63 @@ export async function markDeleted(ctx: Context, table: RegistroTable, id: number
   await loose(ctx.db).updateTable(table).set({ excluido: 1, atualizado_em: ctx.now() }).where('id', '=', id).execute();
 }
 
-const liveQueries = new Map<string, ReturnType<typeof liveQuery>>();
+/** A query of the rows of one user's list, by the user and one more value. */
+type RowsQuery = (db: Db, usuarioId: number, value: number) => SelectQueryBuilder<any, any, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- of any of the five tables
 
-function liveQuery(table: RegistroTable, columns: readonly string[]) {
-  return reusableArrays((db, usuarioId: number, excluido: number) =>
+/** A list's answer: its JSON text, or that text's UTF-8 bytes. */
+export type ListAnswer = string | Buffer;
+
+/** Reads a list's answer with the query: SQLite writes the JSON itself; elsewhere the rows are serialised here. */
+function answerReader(ctx: Context, form: ListForm): (query: RowsQuery) => (usuarioId: number, value: number) => Promise<ListAnswer> {
+  const sqlite = directRunner(ctx.db)?.sqlite;
+  if (sqlite) {
+    sqlite.defineFunction(...localTimeFunction);
+    const json = listJsonSql(form, ctx.config.timeZone);
+    return (query) => {
+      const read = reusableValue((db, usuarioId: number, value: number) =>
+        loose(db)
+          .selectFrom(query(db, usuarioId, value).as('linha'))
+          .select(json.as('lista')),
+      );
+      return async (usuarioId, value) => (await read(ctx.db, usuarioId, value)) as Buffer;
+    };
+  }
+  const serialize = compileListSerializer(form, ctx.config.timeZone);
+  return (query) => {
+    const read = reusableArrays(query);
+    return async (usuarioId, value) => serialize(await read(ctx.db, usuarioId, value));
+  };
+}
+
+/** The two lists of a kind of record, each answered as its JSON. */
+export interface ListReader {
+  /** The user's records that are not deleted, oldest first. */
+  live(usuarioId: number): Promise<ListAnswer>;
+  /**
+   * Every record changed since a device's local date-time, deletion marks included. The date is
+   * read in the service's time zone and moved back by the clock-skew margin: a change sent twice
+   * is harmless, a change missed is lost.
+   */
+  changedSince(usuarioId: number, desde: string): Promise<ListAnswer>;
+}
+
+export function listReader(ctx: Context, table: RegistroTable, form: ListForm): ListReader {
+  const columns = listColumns(form);
+  const answer = answerReader(ctx, form);
+  const live = answer((db, usuarioId, excluido) =>
     loose(db).selectFrom(table).select(columns).where('usuario_id', '=', usuarioId).where('excluido', '=', excluido).orderBy('id'),
   );
-}
-
-/** The user's records that are not deleted, oldest first, each as the array of its `columns`. */
-export async function listLive(ctx: Context, table: RegistroTable, columns: readonly string[], usuarioId: number): Promise<unknown[][]> {
-  const key = `${table}:${columns.join(',')}`;
-  let query = liveQueries.get(key);
-  if (!query) {
-    query = liveQuery(table, columns);
-    liveQueries.set(key, query);
-  }
-  return query(ctx.db, usuarioId, 0);
-}
-
-const changedQueries = new Map<string, ReturnType<typeof changedQuery>>();
-
-function changedQuery(table: RegistroTable, columns: readonly string[]) {
-  return reusableArrays((db, usuarioId: number, since: number) =>
+  const changed = answer((db, usuarioId, since) =>
     loose(db).selectFrom(table).select(columns).where('usuario_id', '=', usuarioId).where('atualizado_em', '>=', since).orderBy('id'),
   );
-}
-
-/**
- * Every record changed since a device's local date-time, deletion marks included. The date is
- * read in the service's time zone and moved back by the clock-skew margin: a change sent twice
- * is harmless, a change missed is lost.
- */
-export async function listChangedSince(
-  ctx: Context,
-  table: RegistroTable,
-  columns: readonly string[],
-  usuarioId: number,
-  desde: string,
-): Promise<unknown[][]> {
-  const since = parseLocal(desde, ctx.config.timeZone);
-  if (since === null) throw new HttpError(400, `Data inválida: ${desde}`);
-  const key = `${table}:${columns.join(',')}`;
-  let query = changedQueries.get(key);
-  if (!query) {
-    query = changedQuery(table, columns);
-    changedQueries.set(key, query);
-  }
-  return query(ctx.db, usuarioId, since - ctx.config.clockSkewSeconds * 1000);
+  return {
+    live: (usuarioId) => live(usuarioId, 0),
+    changedSince(usuarioId, desde) {
+      const since = parseLocal(desde, ctx.config.timeZone);
+      if (since === null) throw new HttpError(400, `Data inválida: ${desde}`);
+      return changed(usuarioId, since - ctx.config.clockSkewSeconds * 1000);
+    },
+  };
 }
 
 /** Whether a live record of the given tables names the id in the given column. */
