@@ -1,8 +1,8 @@
 // Dashboard benchmark: `carregarDados` for the current month over 50,000 and 200,000 stored entries, beside
 // the raw statements it runs. Node: the stores on better-sqlite3 against the same statements
 // prepared on a raw better-sqlite3 connection to the same file. Chromium: the load in the page
-// against the same statements sent straight to the OPFS worker, and the page's JavaScript heap
-// with the real app showing the dashboard of that store.
+// against the same statements sent straight to the OPFS worker; the time from the real app's start
+// to its dashboard on screen, and the page's JavaScript heap with that dashboard shown.
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { benchRecorrentes, STORED, type LoadFigures } from '../app/e2e/dashboard-harness/dashboardData';
@@ -24,6 +24,8 @@ const RUNS = 25;
 const LOAD_RATIO_TARGET = 1.5;
 const WORKER_TARGET_MS = 50;
 const HEAP_TARGET_MB = 100;
+/** From the app's start on a stored file to its dashboard on screen, every pending bill listed. */
+const SHOWN_TARGET_MS = 3_000;
 /** A longer history (twenty years, each month as full): the month's load must not grow with it. */
 const LARGE = 200_000;
 const BROWSER_TABLE_TARGET_MS = 30;
@@ -79,7 +81,7 @@ async function nodeBenchmark(stored: number): Promise<LoadFigures> {
 }
 
 /** The load timed in the page over `stored` entries; at STORED the page's heap with the real app shown too. */
-async function browserBenchmark(stored: number): Promise<{ figures: LoadFigures; rows: Row[] }> {
+async function browserBenchmark(stored: number): Promise<{ figures: LoadFigures; shownMs: number; rows: Row[] }> {
   const harness = await startDashboardHarness();
   const browser = await launchPhone();
   try {
@@ -93,9 +95,16 @@ async function browserBenchmark(stored: number): Promise<{ figures: LoadFigures;
       value: `${figures.load.toFixed(2)} ms`,
       note: `target < ${WORKER_TARGET_MS} ms: ${figures.load < WORKER_TARGET_MS ? 'met' : 'MISSED'}`,
     });
+    const shownFrom = performance.now();
+    await page.evaluate(() => window.dashboardHarness.showApp());
+    await new DashboardModel(page).waitShown();
+    const shownMs = performance.now() - shownFrom;
+    rows.push({
+      name: `Chromium, ${stored} entries: the app started and its dashboard shown`,
+      value: `${shownMs.toFixed(0)} ms`,
+      note: `its queries read ${figures.rows} rows; target < ${SHOWN_TARGET_MS} ms: ${shownMs < SHOWN_TARGET_MS ? 'met' : 'MISSED'}`,
+    });
     if (stored === STORED) {
-      await page.evaluate(() => window.dashboardHarness.showApp());
-      await new DashboardModel(page).waitShown();
       const cdp = await browser.context.newCDPSession(page);
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -106,7 +115,7 @@ async function browserBenchmark(stored: number): Promise<{ figures: LoadFigures;
         note: `after GC; target < ${HEAP_TARGET_MB} MB: ${heapMb < HEAP_TARGET_MB ? 'met' : 'MISSED'}`,
       });
     }
-    return { figures, rows };
+    return { figures, shownMs, rows };
   } finally {
     await browser.close();
     await harness.close();
@@ -135,6 +144,7 @@ async function main(): Promise<void> {
   );
   const node: Record<number, LoadFigures> = {};
   const browser: Record<number, LoadFigures> = {};
+  const shown: Record<number, number> = {};
   const rows: Row[] = [];
   for (const stored of [STORED, LARGE]) {
     node[stored] = await nodeBenchmark(stored);
@@ -143,11 +153,20 @@ async function main(): Promise<void> {
   for (const stored of [STORED, LARGE]) {
     const measured = await browserBenchmark(stored);
     browser[stored] = measured.figures;
+    shown[stored] = measured.shownMs;
     rows.push(...measured.rows);
   }
   print(rows);
   tableRow('Chromium OPFS worker', browser, BROWSER_TABLE_TARGET_MS);
   tableRow('Node', node, NODE_TABLE_TARGET_MS);
+  const sizes = Object.keys(shown).map(Number);
+  addTableRow({
+    what: `the app started and its dashboard shown, Chromium OPFS worker, ${sizes.join(' / ')} entries`,
+    value: sizes.map((n) => shown[n]!.toFixed(0)).join(' / ') + ' ms',
+    raw: sizes.map((n) => `${browser[n]!.rows} rows`).join(' / ') + ' read by its queries',
+    goal: `< ${SHOWN_TARGET_MS} ms at each size`,
+    met: sizes.every((n) => shown[n]! < SHOWN_TARGET_MS),
+  });
 }
 
 main().catch((error) => {
