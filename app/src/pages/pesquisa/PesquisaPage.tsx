@@ -2,10 +2,12 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import CloudDoneIcon from '@mui/icons-material/CloudDone';
 import SyncProblemIcon from '@mui/icons-material/SyncProblem';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useRef } from 'react';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef } from 'react';
 import { TextosDoLancamento, ValorDoLancamento } from '../../components/LinhaLancamento';
 import { formatarData } from '../../helpers/util/dataTexto';
 import type { Lancamento } from '../../models/Lancamento';
@@ -41,6 +43,31 @@ function Resultado(props: { lancamento: Lancamento }) {
       )}
       <TextosDoLancamento lancamento={lancamento} detalhe={`Lançado em: ${formatarData(lancamento.dataLancamento)}`} />
       <ValorDoLancamento valor={lancamento.valor} />
+    </Box>
+  );
+}
+
+const inteiro = new Intl.NumberFormat('pt-BR');
+
+/** Under a list drawn in part: how much of it shows, and the next results, drawn by themselves when this comes near the screen. */
+function MaisResultados(props: { state: PesquisaState }) {
+  const { state } = props;
+  const botao = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const observador = new IntersectionObserver((entradas) => entradas.some((e) => e.isIntersecting) && state.mostrarMais(), {
+      rootMargin: '600px 0px',
+    });
+    if (botao.current) observador.observe(botao.current);
+    return () => observador.disconnect();
+  }, [state, state.mostrados]);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 1.5, pb: 3 }}>
+      <Typography sx={{ px: 1.5, py: 0.5, bgcolor: 'rgba(255, 255, 255, 0.85)', borderRadius: '8px', fontSize: 14 }}>
+        {`Mostrando ${inteiro.format(state.mostrados)} de ${inteiro.format(state.lancamentos.length)}`}
+      </Typography>
+      <Button ref={botao} variant="contained" onClick={() => state.mostrarMais()}>
+        Mostrar mais
+      </Button>
     </Box>
   );
 }
@@ -85,11 +112,16 @@ export function PesquisaPage(_props: Record<string, never>) {
           sx={{ ...base.sx, bgcolor: 'rgba(255, 255, 255, 0.75)', borderRadius: '10px' }}
         />
       </Box>
-      <Box component="ul" aria-label="Lançamentos encontrados" sx={{ listStyle: 'none', m: 0, px: 1.5, pb: 3 }}>
-        {state.lancamentos.map((lancamento) => (
+      <Box
+        component="ul"
+        aria-label="Lançamentos encontrados"
+        sx={{ listStyle: 'none', m: 0, px: 1.5, pb: state.mostrados < state.lancamentos.length ? 0 : 3 }}
+      >
+        {state.lancamentos.slice(0, state.mostrados).map((lancamento) => (
           <Resultado key={lancamento.idLancamento} lancamento={lancamento} />
         ))}
       </Box>
+      {state.mostrados < state.lancamentos.length && <MaisResultados state={state} />}
     </Box>,
   );
 }

@@ -6,7 +6,7 @@ import { DatabaseHelper } from '../../helpers/DatabaseHelper';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from '../../../test/support/testDatabase';
 import type { NodePlatform } from '../../platform/node';
-import { PesquisaState } from './PesquisaState';
+import { PesquisaState, RESULTADOS_POR_VEZ } from './PesquisaState';
 
 const DESCRICOES = ['MERCADO EXTRA', 'ÁGUA MINERAL', '100% NATURAL', 'A_B', 'AXB', "D'AGUA", 'SALÁRIO', 'Pão de açúcar', 'C:\\TEMP'];
 
@@ -109,5 +109,26 @@ describe('the list on screen', () => {
     respostas.soltar('AXB');
     await pendente;
     expect([state.texto, encontrados()]).toEqual(['', []]);
+  });
+
+  it('draws a long answer a part at a time, from the start again for each new answer', async () => {
+    const [{ contaPagamentoId, categoriaId }] = (await LancamentoDAO.instance.findAll()) as { contaPagamentoId: number; categoriaId: number }[];
+    const muitos = RESULTADOS_POR_VEZ * 2 + 7;
+    await LancamentoDAO.instance.insertAll(
+      Array.from({ length: muitos }, (_, i) => novoLancamento({ descricao: `FEIRA ${i}`, contaPagamentoId, categoriaId })),
+    );
+    await state.pesquisarLancamento('feira');
+    const vistos = [state.mostrados];
+    state.mostrarMais();
+    vistos.push(state.mostrados);
+    state.mostrarMais();
+    state.mostrarMais();
+    vistos.push(state.mostrados);
+    expect([state.lancamentos.length, vistos]).toEqual([muitos, [RESULTADOS_POR_VEZ, 2 * RESULTADOS_POR_VEZ, muitos]]);
+
+    await state.pesquisarLancamento('feira 1');
+    expect(state.mostrados).toBe(RESULTADOS_POR_VEZ);
+    state.limpar();
+    expect(state.mostrados).toBe(RESULTADOS_POR_VEZ);
   });
 });

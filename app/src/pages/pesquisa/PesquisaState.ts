@@ -6,9 +6,14 @@ import { failureText } from '../../services/http/failures';
 import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
 
+/** Results drawn at a time: a short text matches tens of thousands of entries of a long history. */
+export const RESULTADOS_POR_VEZ = 50;
+
 export class PesquisaState extends PageState {
   texto = '';
   lancamentos: Lancamento[] = [];
+  /** How many of the results the list draws; more come as it is scrolled to its end. */
+  mostrados = RESULTADOS_POR_VEZ;
   /** Numbers the queries: an older one that answers late is dropped. */
   private ultimaPesquisa = 0;
 
@@ -26,6 +31,7 @@ export class PesquisaState extends PageState {
       const encontrados = await LancamentoDAO.instance.pesquisaDescricao(texto);
       if (pesquisa !== this.ultimaPesquisa) return;
       this.lancamentos = encontrados;
+      this.mostrados = RESULTADOS_POR_VEZ;
     } catch (erro) {
       if (pesquisa === this.ultimaPesquisa) this.ui.msg(failureText(erro), { cor: 'red' });
     }
@@ -37,6 +43,13 @@ export class PesquisaState extends PageState {
     this.ultimaPesquisa++;
     this.texto = '';
     this.lancamentos = [];
+    this.mostrados = RESULTADOS_POR_VEZ;
+    this.redraw();
+  }
+
+  /** The next results drawn under those shown. */
+  mostrarMais(): void {
+    this.mostrados = Math.min(this.lancamentos.length, this.mostrados + RESULTADOS_POR_VEZ);
     this.redraw();
   }
 }
