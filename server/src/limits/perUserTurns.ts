@@ -8,48 +8,60 @@
  */
 export function perUserTurns(lengthPerTurn: number) {
   interface Share {
-    /** Settles when the last list queued so far has read. */
-    tail: Promise<void>;
-    queued: number;
+    /** One of the user's lists is being read (or has been let in to read). */
+    reading: boolean;
+    /** The lists waiting, in the order they came. */
+    waiting: Array<() => void>;
     /** The length of the answers made in this turn. */
     length: number;
   }
   const shares = new Map<number, Share>();
-  let turnEnd: Promise<void> | null = null;
-  const nextTurn = () =>
-    (turnEnd ??= new Promise<void>((resolve) =>
-      setImmediate(() => {
-        turnEnd = null;
-        for (const [id, share] of shares) {
-          if (share.queued === 0) shares.delete(id);
-          else share.length = 0;
-        }
-        resolve();
-      }),
-    ));
+  let turnEndComing = false;
+
+  const endTurn = () => {
+    turnEndComing = false;
+    for (const [id, share] of shares) {
+      share.length = 0;
+      if (share.reading) continue;
+      const next = share.waiting.shift();
+      if (next) letIn(share, next);
+      else shares.delete(id);
+    }
+  };
+  const letIn = (share: Share, next: () => void) => {
+    share.reading = true;
+    next();
+  };
+  /** The next waiting list reads now while the turn's share lasts, or when the turn ends. */
+  const handOn = (usuarioId: number, share: Share) => {
+    share.reading = false;
+    if (share.length > 0 && !turnEndComing) {
+      turnEndComing = true;
+      setImmediate(endTurn);
+    }
+    const next = share.length < lengthPerTurn ? share.waiting.shift() : undefined;
+    if (next) letIn(share, next);
+    else if (share.length === 0 && share.waiting.length === 0) shares.delete(usuarioId);
+  };
 
   return async <Answer extends { length: number }>(usuarioId: number, read: () => Promise<Answer>): Promise<Answer> => {
     let share = shares.get(usuarioId);
     if (!share) {
-      share = { tail: Promise.resolve(), queued: 0, length: 0 };
+      share = { reading: false, waiting: [], length: 0 };
       shares.set(usuarioId, share);
     }
-    const before = share.tail;
-    let done!: () => void;
-    share.tail = new Promise<void>((resolve) => (done = resolve));
-    share.queued += 1;
+    if (share.reading || share.waiting.length > 0 || share.length >= lengthPerTurn) {
+      const queued = share;
+      await new Promise<void>((resolve) => queued.waiting.push(resolve));
+    } else {
+      share.reading = true;
+    }
     try {
-      await before;
-      while (share.length >= lengthPerTurn) await nextTurn();
       const answer = await read();
       share.length += answer.length;
       return answer;
     } finally {
-      share.queued -= 1;
-      // Forgotten at the turn's end when it made anything, at once when nothing.
-      if (share.length > 0) void nextTurn();
-      else if (share.queued === 0 && shares.get(usuarioId) === share) shares.delete(usuarioId);
-      done();
+      handOn(usuarioId, share);
     }
   };
 }

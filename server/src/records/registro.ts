@@ -179,7 +179,7 @@ function answerReader(ctx: Context, form: ListForm): (query: RowsQuery) => (usua
           .selectFrom(query(db, usuarioId, value).as('linha'))
           .select(json.as('lista')),
       );
-      return async (usuarioId, value) => (await read(ctx.db, usuarioId, value)) as Buffer;
+      return (usuarioId, value) => read(ctx.db, usuarioId, value) as Promise<Buffer>;
     };
   }
   const serialize = compileListSerializer(form, ctx.config.timeZone);
