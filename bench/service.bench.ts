@@ -22,7 +22,7 @@ const ENTRIES = 10_000;
 const CONNECTIONS = 100;
 const DURATION_S = 10;
 /** The loads of the service and of the bare server take turns of this length. */
-const LOAD_TURN_S = 2;
+const LOAD_TURN_S = 1;
 const FULL_LIST_RUNS = 15;
 const FLOOD_ENTRIES = 1000;
 const LOGIN_QUIET_S = 5;
