@@ -20,6 +20,8 @@ import { Telefone } from './support/phone';
 import { PROPERTY_SEED } from '../support/propertySeed';
 
 const RUNS = Number(process.env.DUDARI_RUNS ?? 40);
+// About half a second a day on a quiet machine; a busy one takes several times that.
+const TIMEOUT_MS = Math.max(600_000, RUNS * 3_000);
 const SEED = PROPERTY_SEED;
 
 interface Passo {
@@ -170,7 +172,7 @@ async function umDia(passos: Passo[]): Promise<void> {
 }
 
 describe('a phone with a bad link', () => {
-  it('ends every day in step with the service, nothing lost and nothing twice', async () => {
+  it('ends every day in step with the service, nothing lost and nothing twice', { timeout: TIMEOUT_MS }, async () => {
     try {
       await fc.assert(fc.asyncProperty(fc.array(passo, { minLength: 4, maxLength: 14 }), umDia), {
         numRuns: RUNS,
@@ -185,5 +187,5 @@ describe('a phone with a bad link', () => {
       (error as Error).message = `Replay: ${replay} npx vitest run test/reliability/nothingLost.test.ts\n${mensagem}`;
       throw error;
     }
-  }, 600_000);
+  });
 });
