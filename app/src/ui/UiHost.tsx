@@ -1,7 +1,16 @@
-import { useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { MessageBarView } from './MsgDialog';
 import type { AppUi } from './AppUi';
+import type { Layer, Root } from './ScreenStack';
 import { UiContext } from './UiContext';
+
+/**
+ * One page of the stack, drawn again only by its own state: opening, closing or a message bar
+ * leaves the pages beneath as they are (a dashboard of a long history is thousands of elements).
+ */
+const Camada = memo(function Camada(props: { camada: Root | Layer }) {
+  return props.camada.render();
+});
 
 /** Draws the screen stack of `ui`: the root page, the layers over it and the first waiting message bar. */
 export function UiHost(props: { ui: AppUi }) {
@@ -15,11 +24,11 @@ export function UiHost(props: { ui: AppUi }) {
     <UiContext.Provider value={ui}>
       {/* The root's and the bars' numbers are counted apart; prefixed, they can never share a key among these siblings. */}
       <div key={`root-${root.key}`} inert={ultimaPagina >= 0}>
-        {root.render()}
+        <Camada camada={root} />
       </div>
       {layers.map((layer, indice) => (
         <div key={layer.id} inert={indice < ultimaPagina}>
-          {layer.render()}
+          <Camada camada={layer} />
         </div>
       ))}
       {message && (

@@ -29,9 +29,20 @@ function ErroView(props: { page: HomePage }) {
   );
 }
 
+/** The app bar and its drawer: opening and closing the drawer redraws these alone, not the dashboard under it. */
+function BarraComMenu(props: { page: HomePage }) {
+  const { page } = props;
+  const [menuAberto, setMenuAberto] = useState(false);
+  return (
+    <>
+      <HomeAppBar page={page} onMenu={() => setMenuAberto(true)} />
+      {!page.mes.carregando && <DrawerMenu page={page} open={menuAberto} onClose={() => setMenuAberto(false)} />}
+    </>
+  );
+}
+
 export function HomePageView() {
   const page = usePage((ui) => new HomePage(ui));
-  const [menuAberto, setMenuAberto] = useState(false);
   const pronto = !page.sessao.erro && !page.mes.carregando;
   const corpo = page.sessao.erro ? (
     <ErroView page={page} />
@@ -46,30 +57,27 @@ export function HomePageView() {
         component="header"
         sx={{ position: 'sticky', top: 0, zIndex: 1050, background: CORES_HOME.barra, pt: 'env(safe-area-inset-top, 0px)' }}
       >
-        <HomeAppBar page={page} onMenu={() => setMenuAberto(true)} />
+        <BarraComMenu page={page} />
         {pronto && <SyncIndicator />}
         {pronto && <MesSelecionado page={page} />}
       </Box>
       {fundo(corpo)}
       {!page.mes.carregando && (
-        <>
-          <Fab
-            variant="extended"
-            aria-label="Adicionar"
-            onClick={() => void page.tiposLancamento()}
-            sx={{
-              position: 'fixed',
-              right: 16,
-              bottom: 'calc(var(--barra-inferior, 0px) + env(safe-area-inset-bottom, 0px) + 16px)',
-              zIndex: 1060,
-              gap: 1,
-            }}
-          >
-            <Add />
-            Adicionar
-          </Fab>
-          <DrawerMenu page={page} open={menuAberto} onClose={() => setMenuAberto(false)} />
-        </>
+        <Fab
+          variant="extended"
+          aria-label="Adicionar"
+          onClick={() => void page.tiposLancamento()}
+          sx={{
+            position: 'fixed',
+            right: 16,
+            bottom: 'calc(var(--barra-inferior, 0px) + env(safe-area-inset-bottom, 0px) + 16px)',
+            zIndex: 1060,
+            gap: 1,
+          }}
+        >
+          <Add />
+          Adicionar
+        </Fab>
       )}
     </Box>
   );
