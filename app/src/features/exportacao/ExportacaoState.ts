@@ -10,6 +10,7 @@ import { MensagemService } from '../../services/MensagemService';
 import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
 import { csvDosLancamentos, lancamentosDoPeriodo } from './csvLancamentos';
+import { jsonPorPartes } from './jsonPorPartes';
 import { exportarCopia } from './exportarCopia';
 import { mostrarFalha } from '../../components/falhas';
 
@@ -54,7 +55,7 @@ export class ExportacaoState extends PageState {
       }
       await getPlatform().fileOpener.save(
         `dudari-lancamentos-${diaIso(this.inicio)}-a-${diaIso(this.fim)}.csv`,
-        csvDosLancamentos(lancamentos),
+        await csvDosLancamentos(lancamentos),
         TIPO_CSV,
       );
       this.ui.msg(lancamentos.length === 1 ? '1 lançamento exportado.' : `${lancamentos.length} lançamentos exportados.`, { cor: 'green' });
@@ -83,7 +84,7 @@ export class ExportacaoState extends PageState {
   }
 
   private async salvarJson(documento: object): Promise<void> {
-    const bytes = new TextEncoder().encode(JSON.stringify(documento, null, 1));
+    const bytes = new TextEncoder().encode(await jsonPorPartes(documento));
     await getPlatform().fileOpener.save(`dudari-dados-${diaIso(now())}.json`, bytes, TIPO_JSON);
     this.ui.msg('Cópia dos dados salva.', { cor: 'green' });
   }

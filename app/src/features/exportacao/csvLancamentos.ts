@@ -4,6 +4,7 @@
 import Papa from 'papaparse';
 import { DatabaseHelper } from '../../helpers/DatabaseHelper';
 import { formatarData } from '../../helpers/util/dataTexto';
+import { mapearPorPartes, porPartes } from '../../helpers/util/emPartes';
 import { toStoredText } from '../../models/dateForms';
 import { GRUPO_AVULSO, Lancamento } from '../../models/Lancamento';
 
@@ -22,7 +23,7 @@ export async function lancamentosDoPeriodo(inicio: Date, fim: Date): Promise<Lan
       'WHERE Lancamento.dataDebito >= ? AND Lancamento.dataDebito < ? ORDER BY Lancamento.dataDebito, Lancamento.idLancamento',
     [toStoredText(inicio), toStoredText(depoisDoFim)],
   );
-  return rows.map(Lancamento.fromMap);
+  return mapearPorPartes(rows, Lancamento.fromMap);
 }
 
 const texto = (valor: string) => (/^[=+\-@\t\r]/.test(valor) ? `'${valor}` : valor);
@@ -35,18 +36,23 @@ export function parcelaDe(lancamento: Lancamento): string {
   return achada ? `${achada[1]}/${achada[2]}` : '';
 }
 
-export function csvDosLancamentos(lancamentos: Lancamento[]): Uint8Array {
-  const linhas = lancamentos.map((l) => [
-    formatarData(l.dataDebito),
-    formatarData(l.dataLancamento),
-    texto(l.descricao),
-    TIPOS[l.tipo] ?? l.tipo,
-    valorComVirgula(l.valor),
-    texto(l.nomeConta),
-    texto(l.nomeCategoria),
-    l.pago ? 'Sim' : 'Não',
-    parcelaDe(l),
-  ]);
-  const csv = Papa.unparse({ fields: CABECALHO_CSV, data: linhas }, { delimiter: ';', newline: '\r\n' });
-  return new TextEncoder().encode(`\uFEFF${csv}\r\n`);
+const linhaCsv = (l: Lancamento) => [
+  formatarData(l.dataDebito),
+  formatarData(l.dataLancamento),
+  texto(l.descricao),
+  TIPOS[l.tipo] ?? l.tipo,
+  valorComVirgula(l.valor),
+  texto(l.nomeConta),
+  texto(l.nomeCategoria),
+  l.pago ? 'Sim' : 'Não',
+  parcelaDe(l),
+];
+
+const FORMATO = { delimiter: ';', newline: '\r\n' };
+
+/** The file's bytes, its rows written a part at a time. */
+export async function csvDosLancamentos(lancamentos: Lancamento[]): Promise<Uint8Array> {
+  const partes = await porPartes(lancamentos, (parte) => Papa.unparse(parte.map(linhaCsv), FORMATO));
+  const cabecalho = Papa.unparse([CABECALHO_CSV], FORMATO);
+  return new TextEncoder().encode(`\uFEFF${[cabecalho, ...partes].join('\r\n')}\r\n`);
 }

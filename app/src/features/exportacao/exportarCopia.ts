@@ -4,6 +4,7 @@ import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { RecorrenteDAO } from '../../helpers/RecorrenteDAO';
+import { mapearPorPartes } from '../../helpers/util/emPartes';
 import { toStoredText } from '../../models/dateForms';
 import type { Mensagem } from '../../models/Mensagem';
 import type { Usuario } from '../../models/Usuario';
@@ -18,6 +19,20 @@ export async function exportarCopia(usuario: Usuario, mensagens: Mensagem[]): Pr
     LancamentoDAO.instance.findAll(),
   ]);
   const texto = toStoredText;
+  const entradas = await mapearPorPartes(lancamentos, (l) => ({
+    id: l.idLancamento,
+    tipo: l.tipo,
+    descricao: l.descricao,
+    valor: l.valor,
+    dataLancamento: texto(l.dataLancamento),
+    dataDebito: texto(l.dataDebito),
+    dataAtualizacao: texto(l.dataAtualizacao),
+    pago: l.pago,
+    grupoParcela: l.grupoParcela,
+    contaPagamentoId: l.contaPagamentoId,
+    recorrenteId: l.recorrenteId,
+    categoriaId: l.categoriaId,
+  }));
   return {
     formato: FORMATO_EXPORTACAO,
     versao: VERSAO_EXPORTACAO,
@@ -48,20 +63,7 @@ export async function exportarCopia(usuario: Usuario, mensagens: Mensagem[]): Pr
       contaId: r.contaId,
       dataAtualizacao: texto(r.dataAtualizacao),
     })),
-    lancamentos: lancamentos.map((l) => ({
-      id: l.idLancamento,
-      tipo: l.tipo,
-      descricao: l.descricao,
-      valor: l.valor,
-      dataLancamento: texto(l.dataLancamento),
-      dataDebito: texto(l.dataDebito),
-      dataAtualizacao: texto(l.dataAtualizacao),
-      pago: l.pago,
-      grupoParcela: l.grupoParcela,
-      contaPagamentoId: l.contaPagamentoId,
-      recorrenteId: l.recorrenteId,
-      categoriaId: l.categoriaId,
-    })),
+    lancamentos: entradas,
     orcamentos: [],
     mensagens: mensagens.map((m) => ({ id: m.idMensagem, mensagem: m.mensagem, saida: m.saida, lida: m.lida, data: texto(m.data) })),
   };
