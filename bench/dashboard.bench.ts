@@ -2,15 +2,18 @@
 // the raw statements it runs. Node: the stores on better-sqlite3 against the same statements
 // prepared on a raw better-sqlite3 connection to the same file. Chromium: the load in the page
 // against the same statements sent straight to the OPFS worker; the time from the real app's start
-// to its dashboard on screen, and the page's JavaScript heap with that dashboard shown.
+// to its dashboard on screen, the page's JavaScript heap with that dashboard shown, and the longest
+// task while a page opens from the drawer over it.
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
 import { benchRecorrentes, STORED, type LoadFigures } from '../app/e2e/dashboard-harness/dashboardData';
 import { timeMonthLoad } from '../app/e2e/dashboard-harness/loadTiming';
 import { startDashboardHarness } from '../app/e2e/dashboard-harness/server';
 import { BENCH_NOW, benchEntries, ENTRIES_PER_YEAR, seedReferences } from '../app/e2e/harness/benchData';
 import { launchPhone } from '../app/e2e/support/browser';
 import { DashboardModel } from '../app/e2e/support/pages/DashboardModel';
+import { GraficosModel } from '../app/e2e/support/pages/GraficosModel';
 import { DatabaseHelper } from '../app/src/helpers/DatabaseHelper';
 import { LancamentoDAO } from '../app/src/helpers/LancamentoDAO';
 import { RecorrenteDAO } from '../app/src/helpers/RecorrenteDAO';
@@ -26,6 +29,8 @@ const WORKER_TARGET_MS = 50;
 const HEAP_TARGET_MB = 100;
 /** From the app's start on a stored file to its dashboard on screen, every pending bill listed. */
 const SHOWN_TARGET_MS = 3_000;
+/** The longest task while a page opens from the drawer over that dashboard: the dashboard is not drawn again. */
+const OVER_TASK_TARGET_MS = 500;
 /** A longer history (twenty years, each month as full): the month's load must not grow with it. */
 const LARGE = 200_000;
 const BROWSER_TABLE_TARGET_MS = 30;
@@ -81,7 +86,29 @@ async function nodeBenchmark(stored: number): Promise<LoadFigures> {
 }
 
 /** The load timed in the page over `stored` entries; at STORED the page's heap with the real app shown too. */
-async function browserBenchmark(stored: number): Promise<{ figures: LoadFigures; shownMs: number; rows: Row[] }> {
+/** From the drawer's button tapped to the chart page shown over the dashboard, and the longest task on the page meanwhile. */
+async function pageOverDashboard(page: Page): Promise<Over> {
+  const drawn = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  await drawn();
+  await page.evaluate(() => {
+    const tasks: number[] = ((window as unknown as { longTasks: number[] }).longTasks = []);
+    new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
+  });
+  const from = performance.now();
+  await new DashboardModel(page).menu('Gráfico mês a mês');
+  await new GraficosModel(page).waitShown();
+  await drawn();
+  const ms = performance.now() - from;
+  const longestTaskMs = await page.evaluate(() => Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks));
+  return { ms, longestTaskMs };
+}
+
+interface Over {
+  ms: number;
+  longestTaskMs: number;
+}
+
+async function browserBenchmark(stored: number): Promise<{ figures: LoadFigures; shownMs: number; over: Over; rows: Row[] }> {
   const harness = await startDashboardHarness();
   const browser = await launchPhone();
   try {
@@ -115,7 +142,13 @@ async function browserBenchmark(stored: number): Promise<{ figures: LoadFigures;
         note: `after GC; target < ${HEAP_TARGET_MB} MB: ${heapMb < HEAP_TARGET_MB ? 'met' : 'MISSED'}`,
       });
     }
-    return { figures, shownMs, rows };
+    const over = await pageOverDashboard(page);
+    rows.push({
+      name: `Chromium, ${stored} entries: a page opened from the drawer over the dashboard`,
+      value: `${over.longestTaskMs.toFixed(0)} ms`,
+      note: `its longest task, shown in ${over.ms.toFixed(0)} ms; target < ${OVER_TASK_TARGET_MS} ms: ${over.longestTaskMs < OVER_TASK_TARGET_MS ? 'met' : 'MISSED'}`,
+    });
+    return { figures, shownMs, over, rows };
   } finally {
     await browser.close();
     await harness.close();
@@ -145,6 +178,7 @@ async function main(): Promise<void> {
   const node: Record<number, LoadFigures> = {};
   const browser: Record<number, LoadFigures> = {};
   const shown: Record<number, number> = {};
+  const over: Record<number, Over> = {};
   const rows: Row[] = [];
   for (const stored of [STORED, LARGE]) {
     node[stored] = await nodeBenchmark(stored);
@@ -154,6 +188,7 @@ async function main(): Promise<void> {
     const measured = await browserBenchmark(stored);
     browser[stored] = measured.figures;
     shown[stored] = measured.shownMs;
+    over[stored] = measured.over;
     rows.push(...measured.rows);
   }
   print(rows);
@@ -166,6 +201,13 @@ async function main(): Promise<void> {
     raw: sizes.map((n) => `${browser[n]!.rows} rows`).join(' / ') + ' read by its queries',
     goal: `< ${SHOWN_TARGET_MS} ms at each size`,
     met: sizes.every((n) => shown[n]! < SHOWN_TARGET_MS),
+  });
+  addTableRow({
+    what: `the longest task as a page opens from the drawer over that dashboard, Chromium, ${sizes.join(' / ')} entries`,
+    value: sizes.map((n) => over[n]!.longestTaskMs.toFixed(0)).join(' / ') + ' ms',
+    raw: sizes.map((n) => over[n]!.ms.toFixed(0)).join(' / ') + ' ms to the page shown',
+    goal: `< ${OVER_TASK_TARGET_MS} ms at each size`,
+    met: sizes.every((n) => over[n]!.longestTaskMs < OVER_TASK_TARGET_MS),
   });
 }
 
