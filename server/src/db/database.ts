@@ -3,7 +3,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, Migrator, type SqliteDatabase } from 'kysely';
-import { registerDirectRunner, type DirectRunner } from './direct.ts';
+import { registerDirectRunner, type DirectRunner, type SyncReads } from './direct.ts';
 import { migrations, type Dialect } from './migrations.ts';
 import { OwnSchemaPostgresDialect } from './postgresDialect.ts';
 import { QueuedSqliteDialect } from './sqliteDialect.ts';
@@ -103,8 +103,19 @@ function openSqlite(dataDir: string): Kysely<Tables> {
   const statements = withStatementCache(file);
   const dialect = new QueuedSqliteDialect({ database: statements });
   const db = new Kysely<Tables>({ dialect });
+  const reads: SyncReads = {
+    objects: (sqlText, params) => statements.prepare(sqlText).all(params) as Record<string, unknown>[],
+    value(sqlText, params) {
+      const statement = statements.prepare(sqlText).pluck(true);
+      try {
+        return statement.get(params);
+      } finally {
+        statement.pluck(false);
+      }
+    },
+  };
   registerDirectRunner(db, {
-    objects: (sqlText, params) => dialect.read(() => statements.prepare(sqlText).all(params) as Record<string, unknown>[]),
+    objects: (sqlText, params) => dialect.read(() => reads.objects(sqlText, params)),
     arrays: (sqlText, params) =>
       dialect.read(() => {
         // The statement is shared with Kysely, which reads objects: array mode only for this run.
@@ -116,15 +127,8 @@ function openSqlite(dataDir: string): Kysely<Tables> {
         }
       }),
     sqlite: {
-      value: (sqlText, params) =>
-        dialect.read(() => {
-          const statement = statements.prepare(sqlText).pluck(true);
-          try {
-            return statement.get(params);
-          } finally {
-            statement.pluck(false);
-          }
-        }),
+      value: (sqlText, params) => dialect.read(() => reads.value(sqlText, params)),
+      remembering: (work) => dialect.read((memory) => work(memory, reads)),
       defineFunction: (name, fn) => file.function(name, { deterministic: true }, fn as (...args: unknown[]) => unknown),
     },
   });

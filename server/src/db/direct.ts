@@ -1,3 +1,4 @@
+import type { ReadMemory } from './readMemory.ts';
 import type { Db } from './tables.ts';
 
 /**
@@ -16,6 +17,12 @@ export interface DirectRunner {
 export interface SqliteRunner {
   /** The first value of the first row, undefined for none. */
   value(sql: string, params: readonly unknown[]): Promise<unknown>;
+  /**
+   * Runs `work` with the memory of what this connection's reads found while the file stayed
+   * as it is now, and the reads to run when it holds nothing for the key. A key names what was
+   * read in full, parameters included; the value of a key never changes while it is remembered.
+   */
+  remembering<T>(work: (memory: ReadMemory, reads: SyncReads) => T): Promise<T>;
   /** A function of the values it is given, callable from SQL on this connection. */
   defineFunction(name: string, fn: (...args: never[]) => unknown): void;
 }
@@ -28,3 +35,9 @@ export function registerDirectRunner(db: Db, runner: DirectRunner): void {
 
 /** The database's runner; none for a transaction, whose queries go through Kysely on its connection. */
 export const directRunner = (db: Db): DirectRunner | undefined => runners.get(db);
+
+/** The reads of `SqliteRunner.remembering`, run at once on the connection. */
+export interface SyncReads {
+  objects(sql: string, params: readonly unknown[]): Record<string, unknown>[];
+  value(sql: string, params: readonly unknown[]): unknown;
+}

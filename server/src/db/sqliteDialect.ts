@@ -1,4 +1,5 @@
 import { SqliteDialect, SqliteDriver, type DatabaseConnection, type SqliteDatabase } from 'kysely';
+import { ReadMemory } from './readMemory.ts';
 
 interface Settings {
   database: SqliteDatabase;
@@ -37,6 +38,11 @@ class QueuedSqliteDriver extends SqliteDriver {
   private connection: DatabaseConnection | undefined;
   private batchOpen = false;
   private batchWaiting: Promise<void> | null = null;
+  private readonly memory = new ReadMemory(4096);
+  /** Counts Kysely's uses of the connection, through which every write of this process goes. */
+  private kyselyUses = 0;
+  private memoryUses = 0;
+  private memoryVersion: unknown;
 
   constructor(private readonly settings: Settings) {
     super(settings);
@@ -51,10 +57,12 @@ class QueuedSqliteDriver extends SqliteDriver {
 
   override async acquireConnection(): Promise<DatabaseConnection> {
     await this.queue.lock();
+    this.kyselyUses += 1;
     return this.connection!;
   }
 
   override async releaseConnection(): Promise<void> {
+    this.kyselyUses += 1;
     this.queue.unlock();
   }
 
@@ -68,8 +76,15 @@ class QueuedSqliteDriver extends SqliteDriver {
    * Runs a synchronous read on the connection, never inside another's transaction. The reads of
    * one turn of the event loop share one read transaction, which holds the connection until the
    * turn ends: starting a transaction costs SQLite more system calls than a small read does.
+   *
+   * `work` is handed the memory of what the reads found while the file stayed as it is now. It
+   * is emptied when the turn's read transaction starts on a file that may have changed since the
+   * last: SQLite's data_version (read first, so the snapshot is the one it describes) moves
+   * with every commit of another connection, this process's other ones and other processes
+   * alike, and this connection's own writes all go through Kysely, whose every use counts. The
+   * reads here must be reads only.
    */
-  async read<T>(work: () => T): Promise<T> {
+  async read<T>(work: (memory: ReadMemory) => T): Promise<T> {
     while (!this.batchOpen) {
       if (this.queue.take()) {
         this.openBatch();
@@ -78,13 +93,19 @@ class QueuedSqliteDriver extends SqliteDriver {
         await this.batchWaiting;
       }
     }
-    return work();
+    return work(this.memory);
   }
 
   private openBatch(): void {
     this.batchWaiting = null;
     try {
       this.run('begin');
+      try {
+        this.forgetIfChanged();
+      } catch (error) {
+        this.run('rollback');
+        throw error;
+      }
     } catch (error) {
       this.queue.unlock();
       throw error;
@@ -101,6 +122,16 @@ class QueuedSqliteDriver extends SqliteDriver {
         this.queue.unlock();
       }
     });
+  }
+
+  private forgetIfChanged(): void {
+    const [version] = this.settings.database.prepare('pragma data_version').all([]);
+    const dataVersion = (version as { data_version: unknown } | undefined)?.data_version;
+    if (dataVersion !== this.memoryVersion || this.kyselyUses !== this.memoryUses) {
+      this.memory.clear();
+      this.memoryVersion = dataVersion;
+      this.memoryUses = this.kyselyUses;
+    }
   }
 
   private run(sqlText: string): void {
@@ -121,7 +152,7 @@ export class QueuedSqliteDialect extends SqliteDialect {
   }
 
   /** A synchronous read on the connection outside Kysely (see the driver's `read`). */
-  read<T>(work: () => T): Promise<T> {
+  read<T>(work: (memory: ReadMemory) => T): Promise<T> {
     return this.driver.read(work);
   }
 }

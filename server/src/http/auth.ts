@@ -19,8 +19,23 @@ declare module 'fastify' {
 
 const DAY = 86_400_000;
 
-const findSession = reusable((db, tokenHash: string) =>
-  db.selectFrom('sessao').select(['id', 'usuario_id', 'expira_em', 'dispositivo']).where('token_hash', '=', tokenHash),
+/**
+ * On SQLite a session found stays in the connection's memory while the file is unchanged: any
+ * commit, a sign-out or a password change made by another process included, has the next
+ * request read it again. Its expiry is checked against the clock on every request all the same.
+ * Unknown tokens are not kept, so guessed ones cannot push the known ones out.
+ */
+const findSession = reusable(
+  (db, tokenHash: string) =>
+    db.selectFrom('sessao').select(['id', 'usuario_id', 'expira_em', 'dispositivo']).where('token_hash', '=', tokenHash),
+  (memory, [tokenHash], read) => {
+    const key = `sessao:${tokenHash}`;
+    const known = memory.get(key) as ReturnType<typeof read> | undefined;
+    if (known) return known;
+    const rows = read();
+    if (rows.length > 0) memory.set(key, rows);
+    return rows;
+  },
 );
 
 /** A new sign-in; the user's expired ones are cleared on the way. */

@@ -6,7 +6,7 @@ import { HttpError } from '../http/errors.ts';
 import { sha256 } from '../security/secrets.ts';
 import { parseLocal } from '../time.ts';
 import { directRunner } from '../db/direct.ts';
-import { reusableArrays, reusableValue } from '../db/reusable.ts';
+import { reusableArrays, reusableValue, type Remember } from '../db/reusable.ts';
 import { compileListSerializer, listColumns, listJsonSql, localTimeFunction, type ListForm } from './listSerializer.ts';
 
 export type RegistroTable = 'conta' | 'categoria' | 'recorrente' | 'lancamento' | 'orcamento';
@@ -167,17 +167,42 @@ type RowsQuery = (db: Db, usuarioId: number, value: number) => SelectQueryBuilde
 /** A list's answer: its JSON text, or that text's UTF-8 bytes. */
 export type ListAnswer = string | Buffer;
 
+/** How SQLite's answer of a list by its user and one more value may come from memory (see `Remember`). */
+type RememberAnswer = Remember<[usuarioId: number, value: number], unknown>;
+
+const isEmptyList = (answer: unknown) => Buffer.isBuffer(answer) && answer.length === 2 && answer[0] === 0x5b && answer[1] === 0x5d;
+
+/**
+ * A user's changes since a date found to be none: there are none since any later date either,
+ * while the file stays as it is. A device polling with nothing changed is answered from memory.
+ */
+const rememberNoneSince =
+  (table: RegistroTable): RememberAnswer =>
+  (memory, [usuarioId, since], read) => {
+    const key = `${table}:nada-desde:${usuarioId}`;
+    const none = memory.get(key) as { since: number; answer: unknown } | undefined;
+    if (none && since >= none.since) return none.answer;
+    const answer = read();
+    if (isEmptyList(answer)) memory.set(key, { since, answer });
+    return answer;
+  };
+
 /** Reads a list's answer with the query: SQLite writes the JSON itself; elsewhere the rows are serialised here. */
-function answerReader(ctx: Context, form: ListForm): (query: RowsQuery) => (usuarioId: number, value: number) => Promise<ListAnswer> {
+function answerReader(
+  ctx: Context,
+  form: ListForm,
+): (query: RowsQuery, remember?: RememberAnswer) => (usuarioId: number, value: number) => Promise<ListAnswer> {
   const sqlite = directRunner(ctx.db)?.sqlite;
   if (sqlite) {
     sqlite.defineFunction(...localTimeFunction);
     const json = listJsonSql(form, ctx.config.timeZone);
-    return (query) => {
-      const read = reusableValue((db, usuarioId: number, value: number) =>
-        loose(db)
-          .selectFrom(query(db, usuarioId, value).as('linha'))
-          .select(json.as('lista')),
+    return (query, remember) => {
+      const read = reusableValue(
+        (db, usuarioId: number, value: number) =>
+          loose(db)
+            .selectFrom(query(db, usuarioId, value).as('linha'))
+            .select(json.as('lista')),
+        remember,
       );
       return (usuarioId, value) => read(ctx.db, usuarioId, value) as Promise<Buffer>;
     };
@@ -207,8 +232,10 @@ export function listReader(ctx: Context, table: RegistroTable, form: ListForm): 
   const live = answer((db, usuarioId, excluido) =>
     loose(db).selectFrom(table).select(columns).where('usuario_id', '=', usuarioId).where('excluido', '=', excluido).orderBy('id'),
   );
-  const changed = answer((db, usuarioId, since) =>
-    loose(db).selectFrom(table).select(columns).where('usuario_id', '=', usuarioId).where('atualizado_em', '>=', since).orderBy('id'),
+  const changed = answer(
+    (db, usuarioId, since) =>
+      loose(db).selectFrom(table).select(columns).where('usuario_id', '=', usuarioId).where('atualizado_em', '>=', since).orderBy('id'),
+    rememberNoneSince(table),
   );
   return {
     live: (usuarioId) => live(usuarioId, 0),
