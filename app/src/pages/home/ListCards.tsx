@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { SaldoConta } from '../../helpers/LancamentoDAO';
 import { Util } from '../../helpers/Util';
 import type { Lancamento } from '../../models/Lancamento';
@@ -38,7 +38,9 @@ export function Lista(props: { titulo: string; cor: string; children: ReactNode 
   );
 }
 
-function Pendente(props: { page: HomePage; lancamento: Lancamento }) {
+// Drawn again only for another entry: the dashboard redraws several times per load, and a long
+// history has thousands of bills to pay.
+const Pendente = memo(function Pendente(props: { page: HomePage; lancamento: Lancamento }) {
   const { page, lancamento } = props;
   const vencida = lancamento.dataDebito.getTime() <= now().getTime();
   return (
@@ -69,7 +71,7 @@ function Pendente(props: { page: HomePage; lancamento: Lancamento }) {
       </Box>
     </Box>
   );
-}
+});
 
 export function ContasAPagar(props: { page: HomePage }) {
   const { page } = props;
