@@ -20,6 +20,8 @@ describe('the service stopped', () => {
     const { page } = journey.phone;
     const dashboard = new DashboardModel(page);
     await dashboard.waitSynced();
+    // The app opens without the service only once its service worker holds it.
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
 
     await journey.app.parar();
     await page.reload();
