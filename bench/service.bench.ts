@@ -235,10 +235,10 @@ async function flood(dataDir: string) {
     });
     const during = await logins(service.url, other, flooding);
     const result = await flooding;
-    const answered = result.requests.average * DURATION_S;
+    const lists = result.statusCodeStats['200']?.count ?? 0;
     console.log(
-      `flood: one account's incremental list of ${FLOOD_ENTRIES} entries from ${CONNECTIONS} connections (${answered.toFixed(0)} answers, ` +
-        `${(answered - result.non2xx).toFixed(0)} lists and ${result.non2xx} refused by its per-user limit); another user's login ` +
+      `flood: one account's incremental list of ${FLOOD_ENTRIES} entries from ${CONNECTIONS} connections (${lists + result.non2xx} answers, ` +
+        `${lists} lists and ${result.non2xx} refused by its per-user limit); another user's login ` +
         `p50 ${during.p50.toFixed(0)} ms, p99 ${during.p99.toFixed(0)} ms over ${during.count} logins ` +
         `(quiet: p50 ${quiet.p50.toFixed(0)} ms, p99 ${quiet.p99.toFixed(0)} ms over ${quiet.count})`,
     );
