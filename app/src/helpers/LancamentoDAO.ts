@@ -19,9 +19,7 @@ const SEARCH_SELECT = `${WITH_NAMES} LancamentoBusca CROSS JOIN Lancamento ON La
 /** One card's total due on one debit date per row, as partial entries (descricao holds the card's name). */
 const CARD_SUMMARY_SELECT =
   'SELECT Lancamento.tipo, Lancamento.pago, Lancamento.contaPagamentoId, Lancamento.dataDebito, Conta.nome AS descricao, ' +
-  'SUM(Lancamento.valor) AS valor FROM Lancamento ' +
-  'INNER JOIN Categoria ON Lancamento.categoriaId = Categoria.idCategoria ' +
-  'INNER JOIN Conta ON Lancamento.contaPagamentoId = Conta.idConta';
+  `SUM(Lancamento.valor) AS valor FROM Lancamento ${NAME_JOINS}`;
 const CARD_SUMMARY_GROUPING =
   ' GROUP BY Lancamento.tipo, Lancamento.pago, Lancamento.contaPagamentoId, Lancamento.dataDebito, Conta.nome ' +
   'ORDER BY Lancamento.dataDebito, Lancamento.contaPagamentoId';

@@ -24,12 +24,16 @@ async function saldoPeloHistorico(hoje: Date): Promise<SaldoConta[]> {
   return rows as unknown as SaldoConta[];
 }
 
+/** Every entry with its category's and account's names, read from the whole table (no index). */
+const WHOLE_TABLE_WITH_NAMES =
+  'SELECT Lancamento.*, Categoria.nome AS nomeCategoria, Conta.nome AS nomeConta FROM Lancamento NOT INDEXED ' +
+  'INNER JOIN Categoria ON Lancamento.categoriaId = Categoria.idCategoria INNER JOIN Conta ON Lancamento.contaPagamentoId = Conta.idConta';
+
 /** The bills to pay and the card instalments due, read from the whole table (no index), in the order the dashboard lists them. */
 async function aPagarPeloHistorico(hoje: Date): Promise<{ contas: unknown[]; cartoes: unknown[] }> {
   const db = await DatabaseHelper.instance.database;
   const contas = await db.query(
-    'SELECT Lancamento.*, Categoria.nome AS nomeCategoria, Conta.nome AS nomeConta FROM Lancamento NOT INDEXED ' +
-      'INNER JOIN Categoria ON Lancamento.categoriaId = Categoria.idCategoria INNER JOIN Conta ON Lancamento.contaPagamentoId = Conta.idConta ' +
+    `${WHOLE_TABLE_WITH_NAMES} ` +
       'WHERE Lancamento.tipo = ? AND Lancamento.pago = ? AND Lancamento.grupoParcela < ? AND Lancamento.dataDebito <= ? ' +
       'ORDER BY Lancamento.dataDebito, Lancamento.idLancamento',
     ['S', 0, 10, tomorrowStart(hoje)],
@@ -50,8 +54,7 @@ async function aPagarPeloHistorico(hoje: Date): Promise<{ contas: unknown[]; car
 async function pesquisaPeloHistorico(texto: string): Promise<Lancamento[]> {
   const db = await DatabaseHelper.instance.database;
   const rows = await db.query(
-    'SELECT Lancamento.*, Categoria.nome AS nomeCategoria, Conta.nome AS nomeConta FROM Lancamento NOT INDEXED ' +
-      'INNER JOIN Categoria ON Lancamento.categoriaId = Categoria.idCategoria INNER JOIN Conta ON Lancamento.contaPagamentoId = Conta.idConta ' +
+    `${WHOLE_TABLE_WITH_NAMES} ` +
       `WHERE ${colunaSemAcento('Lancamento.descricao')} LIKE ? ESCAPE '\\' ORDER BY Lancamento.dataDebito DESC, Lancamento.idLancamento DESC`,
     [padraoQueContem(texto)],
   );
