@@ -92,6 +92,22 @@ export function CampoDeTexto(props: CampoDeTextoProps) {
   );
 }
 
+/** A read-only date field ("dd/MM/yyyy") that opens a calendar when tapped. */
+export function CampoDeData(props: { rotulo: string; erro?: string; valor: string; onAbrir: () => void; sx?: Record<string, unknown> }) {
+  const { rotulo, erro, valor, onAbrir, sx } = props;
+  const campo = decoration(rotulo);
+  return (
+    <TextField
+      {...campo}
+      {...erroDoCampo(erro)}
+      value={valor}
+      onClick={onAbrir}
+      slotProps={{ ...campo.slotProps, htmlInput: { readOnly: true, 'aria-haspopup': 'dialog' } }}
+      sx={{ ...campo.sx, '& input': { cursor: 'pointer' }, ...sx }}
+    />
+  );
+}
+
 /** One choice of a drop-down: the record's local id and the name shown. */
 export interface Opcao {
   id: number;

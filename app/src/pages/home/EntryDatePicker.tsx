@@ -24,23 +24,43 @@ const NOMES_MESES = [
 const INICIAIS_DIAS = ['D', 'S', 'T', 'Q', 'Q', 'S', 'S'];
 const INDIGO = CORES.indigo;
 
-/** A calendar of one month, from its first day `inicio` to its last day `fim`; OK answers the picked day. */
-export function EntryDatePicker(props: { inicio: Date; fim: Date; inicial: Date; close: Close<Date> }) {
-  const { inicio, fim, inicial, close } = props;
+/**
+ * A calendar of one month, from its first day `inicio` to its last day `fim`; OK answers the picked day.
+ * With `navegavel` the arrows ‹ › move to the months around it.
+ */
+export function EntryDatePicker(props: { inicio: Date; fim: Date; inicial: Date; close: Close<Date>; navegavel?: boolean }) {
+  const { inicial, close, navegavel = false } = props;
   const [dia, setDia] = useState(inicial.getDate());
+  const [deslocamento, setDeslocamento] = useState(0);
+  const inicio = new Date(props.inicio.getFullYear(), props.inicio.getMonth() + deslocamento, 1);
   const ano = inicio.getFullYear();
   const mes = inicio.getMonth();
+  const ultimo = deslocamento === 0 ? props.fim.getDate() : new Date(ano, mes + 1, 0).getDate();
   const vazios = inicio.getDay();
-  const dias = Array.from({ length: fim.getDate() }, (_, i) => i + 1);
+  const dias = Array.from({ length: ultimo }, (_, i) => i + 1);
+  const diaNoMes = Math.min(dia, ultimo);
+  const mover = (passo: number) => setDeslocamento(deslocamento + passo);
   return (
     <Box sx={{ width: 300, maxWidth: '100%' }}>
       <Box sx={{ bgcolor: INDIGO, color: CORES.branco, px: 2.5, py: 2 }}>
         <Typography sx={{ fontSize: 13, opacity: 0.85 }}>Selecione a data</Typography>
         <Typography component="h2" sx={{ fontSize: 24, fontWeight: 600 }}>
-          {formatarData(new Date(ano, mes, dia))}
+          {formatarData(new Date(ano, mes, diaNoMes))}
         </Typography>
       </Box>
-      <Typography sx={{ textAlign: 'center', fontWeight: 600, mt: 1.5, mb: 1 }}>{`${NOMES_MESES[mes]} de ${ano}`}</Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', mt: 1.5, mb: 1 }}>
+        {navegavel && (
+          <Button aria-label="Mês anterior" onClick={() => mover(-1)} sx={{ minWidth: 36 }}>
+            ‹
+          </Button>
+        )}
+        <Typography sx={{ textAlign: 'center', fontWeight: 600, flex: 1 }}>{`${NOMES_MESES[mes]} de ${ano}`}</Typography>
+        {navegavel && (
+          <Button aria-label="Próximo mês" onClick={() => mover(1)} sx={{ minWidth: 36 }}>
+            ›
+          </Button>
+        )}
+      </Box>
       <Box
         role="grid"
         aria-label={`${NOMES_MESES[mes]} de ${ano}`}
@@ -58,7 +78,7 @@ export function EntryDatePicker(props: { inicio: Date; fim: Date; inicial: Date;
           <Button
             key={d}
             aria-label={`${d} de ${NOMES_MESES[mes]}`}
-            aria-pressed={d === dia}
+            aria-pressed={d === diaNoMes}
             onClick={() => setDia(d)}
             sx={{
               minWidth: 0,
@@ -67,9 +87,9 @@ export function EntryDatePicker(props: { inicio: Date; fim: Date; inicial: Date;
               mx: 'auto',
               borderRadius: '50%',
               p: 0,
-              color: d === dia ? CORES.branco : 'text.primary',
-              bgcolor: d === dia ? INDIGO : 'transparent',
-              '&:hover': { bgcolor: d === dia ? INDIGO : 'action.hover' },
+              color: d === diaNoMes ? CORES.branco : 'text.primary',
+              bgcolor: d === diaNoMes ? INDIGO : 'transparent',
+              '&:hover': { bgcolor: d === diaNoMes ? INDIGO : 'action.hover' },
             }}
           >
             {d}
@@ -78,7 +98,7 @@ export function EntryDatePicker(props: { inicio: Date; fim: Date; inicial: Date;
       </Box>
       <DialogActions>
         <Button onClick={() => close()}>CANCELAR</Button>
-        <Button onClick={() => close(new Date(ano, mes, dia))}>OK</Button>
+        <Button onClick={() => close(new Date(ano, mes, diaNoMes))}>OK</Button>
       </DialogActions>
     </Box>
   );

@@ -8,6 +8,7 @@ import { usePageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
 import { decoration } from '../../widgets/decoration';
 import {
+  CampoDeData,
   CampoDeEscolha,
   CampoDeTexto,
   entradaNumerica,
@@ -27,7 +28,6 @@ export function EntrySheet(props: { form: FormularioLancamento; close: Close<Sai
   const form = usePageState(props.form);
   const { close } = props;
   const { especie, lancamento, erros, tipo } = form;
-  const campo = decoration('');
   const confirmar = (): SaidaLancamento | undefined => form.confirmar();
   return (
     <FolhaDeEdicao titulo={especie.titulo} enterSalva={false} confirmar={confirmar} close={close}>
@@ -104,13 +104,12 @@ export function EntrySheet(props: { form: FormularioLancamento; close: Close<Sai
         </>
       ) : (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <TextField
-            {...decoration(especie.rotuloData)}
-            {...erroDoCampo(erros.data)}
-            value={form.dataTexto}
-            onClick={() => void form.abrirCalendario()}
-            slotProps={{ ...campo.slotProps, htmlInput: { readOnly: true, 'aria-haspopup': 'dialog' } }}
-            sx={{ ...campo.sx, flex: 1, '& input': { cursor: 'pointer' } }}
+          <CampoDeData
+            rotulo={especie.rotuloData}
+            erro={erros.data}
+            valor={form.dataTexto}
+            onAbrir={() => void form.abrirCalendario()}
+            sx={{ flex: 1 }}
           />
           {tipo === 1 && (
             <FormControlLabel

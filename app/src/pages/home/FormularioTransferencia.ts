@@ -1,15 +1,24 @@
-// The state of the transfer sheet: amount, origin and destination.
+// The state of the transfer sheet: amount, origin, destination and day.
+import { createElement } from 'react';
+import { formatarData } from '../../helpers/util/dataTexto';
 import { lerValor, mascaraCentavos } from '../../helpers/util/valorDigitado';
 import type { Conta } from '../../models/Conta';
+import { now } from '../../platform/index';
 import { PageState } from '../../ui/PageState';
+import type { Ui } from '../../ui/Ui';
+import { EntryDatePicker } from './EntryDatePicker';
 
 export interface Transferencia {
   origem: number;
   destino: number;
   valor: number;
+  /** The day the money moved, at 00:00. */
+  data: Date;
 }
 
 export type CampoTransferencia = 'valor' | 'origem' | 'destino';
+
+const inicioDoDia = (data: Date) => new Date(data.getFullYear(), data.getMonth(), data.getDate());
 
 export const TEXTO_CONTAS_IGUAIS = 'A conta de destino deve ser diferente da conta de origem';
 export const TEXTO_VALOR_ZERO = 'Informe um valor maior que zero';
@@ -19,10 +28,35 @@ export class FormularioTransferencia extends PageState {
   valor = 0;
   origem = 0;
   destino = 0;
+  /** Today unless the user picks another day. */
+  data = inicioDoDia(now());
   erros: Partial<Record<CampoTransferencia, string>> = {};
 
-  constructor(readonly contas: Conta[]) {
+  constructor(
+    readonly contas: Conta[],
+    private readonly ui: Pick<Ui, 'openDialog'>,
+  ) {
     super();
+  }
+
+  get dataTexto(): string {
+    return formatarData(this.data);
+  }
+
+  escolherData(dia: Date): void {
+    this.data = inicioDoDia(dia);
+    this.redraw();
+  }
+
+  /** The calendar of the chosen day's month, with the months around it; cancelling it changes nothing. */
+  async abrirCalendario(): Promise<void> {
+    const { data } = this;
+    const inicio = new Date(data.getFullYear(), data.getMonth(), 1);
+    const fim = new Date(data.getFullYear(), data.getMonth() + 1, 0);
+    const escolhido = await this.ui.openDialog<Date>((close) =>
+      createElement(EntryDatePicker, { inicio, fim, inicial: data, close, navegavel: true }),
+    );
+    if (escolhido) this.escolherData(escolhido);
   }
 
   alterarValor(texto: string): void {
@@ -56,6 +90,6 @@ export class FormularioTransferencia extends PageState {
     else if (this.destino === this.origem) this.erros.destino = TEXTO_CONTAS_IGUAIS;
     this.redraw();
     if (Object.keys(this.erros).length > 0) return undefined;
-    return { origem: this.origem, destino: this.destino, valor: this.valor };
+    return { origem: this.origem, destino: this.destino, valor: this.valor, data: this.data };
   }
 }

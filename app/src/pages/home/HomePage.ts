@@ -7,6 +7,7 @@ import { catNuvem, ctNuvem, recNuvem } from '../../sync/ids';
 import * as sync from '../../sync/pass';
 import type { Passe } from '../../sync/pass';
 import type { Lancamento } from '../../models/Lancamento';
+import { now } from '../../platform/index';
 import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
 import { abrirRecorrentes } from './dashboardActions';
@@ -134,14 +135,14 @@ export class HomePage extends PageState implements Painel {
   }
   async modalTransferencia(): Promise<void> {
     const transferencia = await pedirTransferencia(this.ui);
-    if (transferencia) await this.transferir(transferencia.origem, transferencia.destino, transferencia.valor);
+    if (transferencia) await this.transferir(transferencia.origem, transferencia.destino, transferencia.valor, transferencia.data);
   }
-  /** Records the pair, synchronises (which uploads it) and reloads the month; the rows wait meanwhile. */
-  async transferir(origem: number, destino: number, valor: number): Promise<void> {
+  /** Records the pair on its day (today unless told), synchronises (which uploads it) and reloads the month; the rows wait meanwhile. */
+  async transferir(origem: number, destino: number, valor: number, data = now()): Promise<void> {
     this.ocupado = true;
     this.redraw();
-    const contexto = { ui: this.ui, idUsuario: this.sessao.usuario.idUsuario, lancadoEm: this.mes.dataSelecionada };
-    const registrada = await registrarTransferencia(contexto, { origem, destino, valor });
+    const contexto = { ui: this.ui, idUsuario: this.sessao.usuario.idUsuario };
+    const registrada = await registrarTransferencia(contexto, { origem, destino, valor, data });
     if (registrada) await this.sincronizar();
     this.ocupado = false;
     if (!registrada) {

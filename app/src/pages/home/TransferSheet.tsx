@@ -1,6 +1,6 @@
 import { usePageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
-import { CampoDeEscolha, CampoDeTexto, entradaNumerica, FolhaDeEdicao, opcoesDeContas } from '../../widgets/FolhaDeEdicao';
+import { CampoDeData, CampoDeEscolha, CampoDeTexto, entradaNumerica, FolhaDeEdicao, opcoesDeContas } from '../../widgets/FolhaDeEdicao';
 import type { Transferencia, FormularioTransferencia } from './FormularioTransferencia';
 import { CORES } from '../../ui/tema';
 
@@ -41,6 +41,7 @@ export function TransferSheet(props: { form: FormularioTransferencia; close: Clo
         opcoes={contas}
         onEscolher={(id) => form.escolherDestino(id)}
       />
+      <CampoDeData rotulo="Data" valor={form.dataTexto} onAbrir={() => void form.abrirCalendario()} />
     </FolhaDeEdicao>
   );
 }

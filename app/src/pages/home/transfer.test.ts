@@ -51,7 +51,7 @@ describe('transferir against the real service', () => {
       expect(perna.grupoParcela).toBe(enviada.grupoParcela);
       // The server's copy, merged back, keeps whole seconds.
       expect(perna.dataDebito.getTime()).toBeGreaterThanOrEqual(Math.floor(antes / 1000) * 1000);
-      expect(perna.dataLancamento).toEqual(page.mes.dataSelecionada);
+      expect(perna.dataLancamento).toEqual(perna.dataDebito);
       // Uploaded by the synchronisation that followed.
       expect(perna.idNuvem).toBeGreaterThan(0);
     }
@@ -106,24 +106,32 @@ describe('transferir on the device alone', () => {
     expect(page.ocupado).toBe(false);
   });
 
-  it('launches a transfer made on a past month on that month, debited now', async () => {
+  it('dates both legs on the day chosen, whatever month the dashboard shows: today keeps the time, another day is at 00:00', async () => {
     const a = await ContaDAO.instance.insert(novaConta({ nome: 'A' }));
     const b = await ContaDAO.instance.insert(novaConta({ nome: 'B' }));
     await CategoriaDAO.instance.insert(novaCategoria({ nome: 'TRANSFERENCIA', tipo: 'TC' }));
     page.mes.dataSelecionada = new Date(2026, 9, 1);
     await page.transferir(a, b, 25.5);
+    await page.transferir(a, b, 10, new Date(2026, 11, 4));
     expect((await guardados()).map((l) => [l.valor, l.dataLancamento, l.dataDebito])).toEqual([
-      [-25.5, new Date(2026, 9, 1), new Date(2026, 11, 20, 14, 30)],
-      [25.5, new Date(2026, 9, 1), new Date(2026, 11, 20, 14, 30)],
+      [-25.5, new Date(2026, 11, 20, 14, 30), new Date(2026, 11, 20, 14, 30)],
+      [25.5, new Date(2026, 11, 20, 14, 30), new Date(2026, 11, 20, 14, 30)],
+      [-10, new Date(2026, 11, 4), new Date(2026, 11, 4)],
+      [10, new Date(2026, 11, 4), new Date(2026, 11, 4)],
     ]);
   });
 });
 
 describe('the transfer form', () => {
+  let relogio: NodePlatform;
+  beforeEach(async () => {
+    relogio = await useTestDatabase({ now: new Date(2026, 11, 20, 14, 30) });
+  });
+  afterEach(() => relogio.dispose());
   const contas = [novaConta({ idConta: 1, nome: 'A' }), novaConta({ idConta: 2, nome: 'B' }), novaConta({ idConta: 3, nome: '' })];
 
   it('masks cents and asks for the value and both accounts', () => {
-    const form = new FormularioTransferencia(contas);
+    const form = new FormularioTransferencia(contas, new RecordingUi());
     form.alterarValor('0,001');
     form.alterarValor('0,015');
     expect([form.valorTexto, form.valor]).toEqual(['0,15', 0.15]);
@@ -137,7 +145,7 @@ describe('the transfer form', () => {
     { caso: 'a transfer of 0,00', valor: '', origem: 1, destino: 2, erros: { valor: TEXTO_VALOR_ZERO } },
     { caso: 'one account on both sides, keeping what was typed', valor: '5000', origem: 1, destino: 1, erros: { destino: TEXTO_CONTAS_IGUAIS } },
   ])('refuses $caso with the message under its field, the sheet still open', ({ valor, origem, destino, erros }) => {
-    const form = new FormularioTransferencia(contas);
+    const form = new FormularioTransferencia(contas, new RecordingUi());
     if (valor) form.alterarValor(valor);
     form.escolherOrigem(origem);
     form.escolherDestino(destino);
@@ -147,11 +155,24 @@ describe('the transfer form', () => {
   });
 
   it('passes a transfer between two accounts', () => {
-    const form = new FormularioTransferencia(contas);
+    const form = new FormularioTransferencia(contas, new RecordingUi());
     form.alterarValor('500000');
     form.escolherOrigem(1);
     form.escolherDestino(2);
-    expect(form.confirmar()).toEqual({ origem: 1, destino: 2, valor: 5000 });
-    expect(form.valorTexto).toBe('5.000,00');
+    expect(form.confirmar()).toEqual({ origem: 1, destino: 2, valor: 5000, data: new Date(2026, 11, 20) });
+    expect([form.valorTexto, form.dataTexto]).toEqual(['5.000,00', '20/12/2026']);
+  });
+
+  it('"Data" opens a calendar that steps into other months; the day picked is the transfer\'s, cancelling keeps today', async () => {
+    const ui = new RecordingUi();
+    const form = new FormularioTransferencia(contas, ui);
+    ui.answer(undefined);
+    await form.abrirCalendario();
+    expect(form.dataTexto).toBe('20/12/2026');
+    const picker = ui.contents.at(-1)!(() => {}) as { props: { inicio: Date; fim: Date; navegavel: boolean } };
+    expect([picker.props.inicio, picker.props.fim, picker.props.navegavel]).toEqual([new Date(2026, 11, 1), new Date(2026, 11, 31), true]);
+    ui.answer(new Date(2026, 10, 28));
+    await form.abrirCalendario();
+    expect(form.dataTexto).toBe('28/11/2026');
   });
 });

@@ -17,20 +17,20 @@ export const TEXTO_SEM_CATEGORIA_TC =
   'Não foi possível registrar a transferência: a categoria de transferências ainda não chegou do servidor. Conecte-se à internet e tente novamente';
 
 /** Opens the transfer sheet, offering the bank accounts; answers with the transfer asked for. */
-export async function pedirTransferencia(ui: Pick<Ui, 'openSheet'>): Promise<Transferencia | undefined> {
-  const form = new FormularioTransferencia(await ContaDAO.instance.findContas());
+export async function pedirTransferencia(ui: Pick<Ui, 'openSheet' | 'openDialog'>): Promise<Transferencia | undefined> {
+  const form = new FormularioTransferencia(await ContaDAO.instance.findContas(), ui);
   return ui.openSheet<Transferencia>((close) => createElement(TransferSheet, { form, close }), { altura: 0.5 });
 }
 
-function perna(campos: { conta: Conta; descricao: string; valor: number; grupo: number; idCategoria: number; lancadoEm: Date }): Lancamento {
+function perna(campos: { conta: Conta; descricao: string; valor: number; grupo: number; idCategoria: number; feitaEm: Date }): Lancamento {
   const agora = now();
   return new Lancamento({
     idLancamento: 0,
     tipo: 'TC',
     descricao: campos.descricao,
     valor: campos.valor,
-    dataLancamento: campos.lancadoEm,
-    dataDebito: agora,
+    dataLancamento: campos.feitaEm,
+    dataDebito: campos.feitaEm,
     dataAtualizacao: agora,
     pago: true,
     grupoParcela: campos.grupo,
@@ -48,16 +48,21 @@ async function contaPorId(idConta: number): Promise<Conta> {
   return conta;
 }
 
-/** Where a transfer is recorded: who makes it, in the month shown. */
+/** Where a transfer is recorded: who makes it. */
 export interface ContextoDaTransferencia {
   ui: Pick<Ui, 'msg' | 'exibirErro'>;
   idUsuario: number;
-  /** The month shown: the legs are entered under it. */
-  lancadoEm: Date;
+}
+
+/** When the legs are dated: a transfer of today keeps the time it was made, one of another day is at 00:00 of that day. */
+function momentoDaTransferencia(data: Date): Date {
+  const agora = now();
+  const hoje = data.getFullYear() === agora.getFullYear() && data.getMonth() === agora.getMonth() && data.getDate() === agora.getDate();
+  return hoje ? agora : new Date(data.getFullYear(), data.getMonth(), data.getDate());
 }
 
 /** Stores both legs in one transaction; false (with the reason shown, a failure reported) when nothing was stored. */
-export async function registrarTransferencia(contexto: ContextoDaTransferencia, { origem, destino, valor }: Transferencia): Promise<boolean> {
+export async function registrarTransferencia(contexto: ContextoDaTransferencia, { origem, destino, valor, data }: Transferencia): Promise<boolean> {
   const parar = (texto: string) => {
     contexto.ui.msg(texto, { cor: 'red' });
     return false;
@@ -71,7 +76,7 @@ export async function registrarTransferencia(contexto: ContextoDaTransferencia, 
     ]);
     const categoria = categoriasTC[0];
     if (!categoria) return parar(TEXTO_SEM_CATEGORIA_TC);
-    const comum = { grupo: now().getTime(), idCategoria: categoria.idCategoria, lancadoEm: contexto.lancadoEm };
+    const comum = { grupo: now().getTime(), idCategoria: categoria.idCategoria, feitaEm: momentoDaTransferencia(data) };
     // Both legs or neither.
     await LancamentoDAO.instance.insertAll([
       perna({ ...comum, conta: contaOrigem, descricao: `TRANSFERENCIA ENVIADA PARA ${contaDestino.nome}`, valor: -valor }),
