@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startOfLocalDay } from '../src/time.ts';
 import { conta, create, engines, lancamento, list, newUser, startTestService, type TestService, type User } from './support/harness.ts';
 
 interface Entry {
@@ -10,8 +11,12 @@ interface Entry {
   conta_pagamento_id: number;
   categoria_id: number;
   data_debito: string;
+  data_pagamento: string | null;
   descricao: string;
 }
+
+/** The service's local day of today, as it records a payment's day. */
+const today = () => startOfLocalDay(Date.now(), 'America/Sao_Paulo');
 
 const cents = (entries: Entry[]) => entries.reduce((sum, e) => sum + Math.round(Number(e.valor) * 100), 0);
 const inMonth = (month: string) => (e: Entry) => e.data_debito.startsWith(month);
@@ -59,12 +64,17 @@ describe.each(engines)('payments on %s', (engine) => {
       const bill = await create(user, 'lancamento', lancamento({ valor: -80, contaPagamentoId: bank, descricao: 'LUZ' }));
       expect((await post('/api/lancamento/pagamento/alterar', { idLancamento: bill, idConta: savings })).status).toBe(201);
       let now = await figures(user, savings, '2026-12');
-      expect(now.entries.find((e) => e.id_lancamento === bill)).toMatchObject({ pago: true, conta_pagamento_id: savings });
+      // The day it was paid travels with it, so a bill paid before its due date leaves the account that day.
+      expect(now.entries.find((e) => e.id_lancamento === bill)).toMatchObject({
+        pago: true,
+        conta_pagamento_id: savings,
+        data_pagamento: today(),
+      });
       expect(now.balance).toBe(-8000);
 
       expect((await post('/api/lancamento/pagamento/alterar', { idLancamento: bill, idConta: savings })).status).toBe(201);
       now = await figures(user, savings, '2026-12');
-      expect(now.entries.find((e) => e.id_lancamento === bill)).toMatchObject({ pago: false });
+      expect(now.entries.find((e) => e.id_lancamento === bill)).toMatchObject({ pago: false, data_pagamento: null });
       expect(now.balance).toBe(0);
     });
 
@@ -141,10 +151,20 @@ describe.each(engines)('payments on %s', (engine) => {
       expect(after.charted).toBe(before.charted);
 
       const byId = new Map(after.entries.map((e) => [e.id_lancamento, e]));
-      expect([instalments[0], single].map((id) => byId.get(id!)!.pago)).toEqual([true, true]);
+      expect([instalments[0], single].map((id) => [byId.get(id!)!.pago, byId.get(id!)!.data_pagamento])).toEqual([
+        [true, today()],
+        [true, today()],
+      ]);
       expect([instalments[1], instalments[2]].map((id) => byId.get(id!)!.pago)).toEqual([false, false]);
       const payment = after.entries.find((e) => e.categoria_id === user.categorias.PF);
-      expect(payment).toMatchObject({ tipo: 'PF', valor: '-150.50', pago: true, grupo_parcela: 0, conta_pagamento_id: bank });
+      expect(payment).toMatchObject({
+        tipo: 'PF',
+        valor: '-150.50',
+        pago: true,
+        data_pagamento: today(),
+        grupo_parcela: 0,
+        conta_pagamento_id: bank,
+      });
       expect(payment!.descricao).toBe('PAGAMENTO FATURA VISA 12/2026');
     });
 
@@ -163,7 +183,7 @@ describe.each(engines)('payments on %s', (engine) => {
       const after = await figures(user, bank, '2026-12');
       expect(after.balance).toBe(before.balance + 15050);
       expect(after.entries.some((e) => e.tipo === 'PF')).toBe(false);
-      expect(after.entries.filter((e) => e.conta_pagamento_id === card).every((e) => !e.pago)).toBe(true);
+      expect(after.entries.filter((e) => e.conta_pagamento_id === card).every((e) => !e.pago && e.data_pagamento === null)).toBe(true);
       expect((await post('/api/lancamento/pagar/cartao', { idCartao: card, lancamento: invoice({ pago: true }) })).status).toBe(409);
     });
 

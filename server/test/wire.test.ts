@@ -91,15 +91,15 @@ describe.each(engines)('the lists on the wire on %s', (engine) => {
     const lancamentos = await both('lancamento', 'atualizados');
     const compraText =
       `{"id_lancamento":${compra},"id_usuario":${u},"tipo":"S","descricao":${tricky},"valor":"-0.05","data_lancamento":"2026-12-05 00:00:00",` +
-      `"data_debito":"2027-01-10 00:00:00","data_atualizacao":"${LOCAL}","pago":true,"grupo_parcela":1766111111111,` +
+      `"data_debito":"2027-01-10 00:00:00","data_atualizacao":"${LOCAL}","pago":true,"data_pagamento":null,"grupo_parcela":1766111111111,` +
       `"conta_pagamento_id":${cartao},"recorrente_id":${aluguel},"categoria_id":${mercado},"excluir":false}`;
     const salarioText =
       `{"id_lancamento":${salario},"id_usuario":${u},"tipo":"E","descricao":"SALARIO","valor":"5000.00","data_lancamento":"2026-12-05 00:00:00",` +
-      `"data_debito":"2026-12-05 00:00:00","data_atualizacao":"${LOCAL}","pago":false,"grupo_parcela":0,` +
+      `"data_debito":"2026-12-05 00:00:00","data_atualizacao":"${LOCAL}","pago":false,"data_pagamento":null,"grupo_parcela":0,` +
       `"conta_pagamento_id":${banco},"recorrente_id":0,"categoria_id":${mercado},"excluir":false}`;
     const zeroText =
       `{"id_lancamento":${zero},"id_usuario":${u},"tipo":"S","descricao":"ZERO","valor":"0.00","data_lancamento":"2026-12-05 00:00:00",` +
-      `"data_debito":"2026-12-05 00:00:00","data_atualizacao":"${LOCAL}","pago":false,"grupo_parcela":0,` +
+      `"data_debito":"2026-12-05 00:00:00","data_atualizacao":"${LOCAL}","pago":false,"data_pagamento":null,"grupo_parcela":0,` +
       `"conta_pagamento_id":${banco},"recorrente_id":0,"categoria_id":${mercado},"excluir":true}`;
     expect(lancamentos).toEqual({ full: `[${compraText},${salarioText}]`, changes: `[${compraText},${salarioText},${zeroText}]` });
 

@@ -3,6 +3,7 @@ import { GRUPO_AVULSO, GRUPO_RECORRENTE, Lancamento } from '../models/Lancamento
 import { now } from '../platform/index';
 import { A_PAGAR } from './store/aPagar';
 import { cardHorizon, chartWindow, localDateText, monthEnd, monthStart, tomorrowStart } from './store/monthBounds';
+import { diaDoSaldo } from './store/saldoMensal';
 import { padraoQueContem } from './store/semAcento';
 import { SyncedStore } from './store/SyncedStore';
 
@@ -167,7 +168,7 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
   }
 
   /**
-   * Each bank account's balance of settled entries debited up to today (the device's local date):
+   * Each bank account's balance of settled entries paid (or, with no payment day, debited) up to today (the device's local date):
    * the monthly sums of the months before this one, plus this month's entries up to today.
    */
   async getSaldoContas(): Promise<SaldoConta[]> {
@@ -176,7 +177,7 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
     const rows = await this.rows(
       'SELECT parte.contaId AS contaPagamentoId, Conta.nome AS nomeConta, SUM(parte.soma) AS somaValor FROM (' +
         'SELECT contaId, soma FROM SaldoMes WHERE mes < ? UNION ALL ' +
-        'SELECT contaPagamentoId, valor FROM Lancamento WHERE pago = 1 AND DATE(dataDebito) BETWEEN ? AND ? AND valor IS NOT NULL' +
+        `SELECT contaPagamentoId, valor FROM Lancamento WHERE pago = 1 AND DATE(${diaDoSaldo('')}) BETWEEN ? AND ? AND valor IS NOT NULL` +
         ') AS parte INNER JOIN Conta ON parte.contaId = Conta.idConta WHERE Conta.cartao = 0 GROUP BY parte.contaId, Conta.nome',
       [thisMonth, `${thisMonth}-01`, today],
     );

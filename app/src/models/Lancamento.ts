@@ -3,7 +3,7 @@ import { now, type SqlRow } from '../platform/index';
 import { cloneDateTime, toStoredText, toWireText } from './dateForms';
 import { JsonReader, RowReader, type FieldsOf, type Bookkeeping, type Sent } from './recordFields';
 
-export type LancamentoFields = FieldsOf<Lancamento, 'nomeCategoria' | 'nomeConta'>;
+export type LancamentoFields = FieldsOf<Lancamento, 'nomeCategoria' | 'nomeConta' | 'dataPagamento'>;
 
 /** At or below it a group code marks a single entry; above it, an instalment group or a transfer pair. */
 export const GRUPO_AVULSO = 10;
@@ -26,6 +26,8 @@ export class Lancamento {
   dataDebito: Date;
   dataAtualizacao: Date;
   pago: boolean;
+  /** The day the service recorded the payment; null while unpaid, and for entries made paid or paid before it was kept. */
+  dataPagamento: Date | null;
   grupoParcela: number;
   contaPagamentoId: number;
   recorrenteId: number;
@@ -46,6 +48,7 @@ export class Lancamento {
     this.dataDebito = fields.dataDebito;
     this.dataAtualizacao = fields.dataAtualizacao;
     this.pago = fields.pago;
+    this.dataPagamento = fields.dataPagamento ?? null;
     this.grupoParcela = fields.grupoParcela;
     this.contaPagamentoId = fields.contaPagamentoId;
     this.recorrenteId = fields.recorrenteId;
@@ -62,6 +65,7 @@ export class Lancamento {
       dataLancamento: cloneDateTime(this.dataLancamento),
       dataDebito: cloneDateTime(this.dataDebito),
       dataAtualizacao: cloneDateTime(this.dataAtualizacao),
+      dataPagamento: this.dataPagamento && cloneDateTime(this.dataPagamento),
     });
   }
 
@@ -74,6 +78,7 @@ export class Lancamento {
       dataDebito: toStoredText(this.dataDebito),
       dataAtualizacao: toStoredText(this.dataAtualizacao),
       pago: this.pago ? 1 : 0,
+      dataPagamento: this.dataPagamento && toStoredText(this.dataPagamento),
       grupoParcela: this.grupoParcela,
       contaPagamentoId: this.contaPagamentoId,
       recorrenteId: this.recorrenteId,
@@ -95,6 +100,7 @@ export class Lancamento {
       dataDebito: r.dateTime('dataDebito'),
       dataAtualizacao: r.dateTime('dataAtualizacao', now),
       pago: r.flag('pago'),
+      dataPagamento: r.optionalDateTime('dataPagamento'),
       grupoParcela: r.int('grupoParcela', 0),
       contaPagamentoId: r.int('contaPagamentoId'),
       recorrenteId: r.int('recorrenteId', 0),
@@ -142,6 +148,8 @@ export class Lancamento {
       dataDebito: j.dateTime('data_debito'),
       dataAtualizacao: j.dateTime('data_atualizacao'),
       pago: j.flag('pago'),
+      // A service of before it kept payment days sends none.
+      dataPagamento: j.optionalDateTime('data_pagamento'),
       grupoParcela: j.int('grupo_parcela', 0),
       contaPagamentoId: j.int('conta_pagamento_id', 0),
       recorrenteId: j.int('recorrente_id', 0),

@@ -70,6 +70,12 @@ abstract class FieldReader<Form> {
     const value = this.values[key];
     return convertText(value, parseDateTime) ?? this.rejected(key, value, fallback && (() => cloneDateTime(fallback())));
   }
+
+  /** An ISO-8601 date-time text, or null when it is missing (a form that does not have it yet). */
+  optionalDateTime(key: KeysOf<Form, string | null>): Date | null {
+    const value = this.values[key];
+    return convertText(value, parseDateTime) ?? this.rejected<Date | null>(key, value, () => null);
+  }
 }
 
 /** A row of the local database: booleans are the integers 1 and 0. */

@@ -47,6 +47,7 @@ describe('round trip through the stored map', () => {
         'dataDebito',
         'dataAtualizacao',
         'pago',
+        'dataPagamento',
         'grupoParcela',
         'contaPagamentoId',
         'recorrenteId',

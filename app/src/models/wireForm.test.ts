@@ -194,6 +194,21 @@ describe('received forms', () => {
   });
 
   test.each([
+    ['a service that keeps none', undefined, null],
+    ['an unpaid entry', null, null],
+    ['an entry paid on the 4th', '2024-03-04 00:00:00', new Date(2024, 2, 4)],
+  ])('the payment day of %s', (_caso, data_pagamento, esperado) => {
+    const read = Lancamento.fromJson({ ...entry, data_pagamento });
+    expect(read.dataPagamento).toEqual(esperado);
+    // Stored and read back as it came.
+    expect(Lancamento.fromMap({ ...read.toMap(), idLancamento: 1 }).dataPagamento).toEqual(esperado);
+  });
+
+  test('a payment day that is no date is refused', () => {
+    expect(() => Lancamento.fromJson({ ...entry, data_pagamento: 'ontem' })).toThrow('"data_pagamento"');
+  });
+
+  test.each([
     ['-50.00', -50],
     ['1234.5', 1234.5],
     ['0', 0],

@@ -46,6 +46,8 @@ export const lancamentoAnswer = Type.Object({
   data_debito: localDateTime(),
   data_atualizacao: localDateTime(),
   pago: Type.Boolean(),
+  /** The local day the service recorded the payment; null while unpaid or when it was made paid. */
+  data_pagamento: Type.Union([localDateTime(), Type.Null()]),
   grupo_parcela: Type.Integer(),
   conta_pagamento_id: Type.Integer(),
   recorrente_id: Type.Integer(),

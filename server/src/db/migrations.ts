@@ -228,6 +228,13 @@ const erroDeclarado: Migration = {
   },
 };
 
+/** The day an entry was paid, so a bill paid before its due date leaves the account that day. */
+const dataPagamento: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('lancamento').addColumn('data_pagamento', 'text').execute();
+  },
+};
+
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_inicial': inicial(dialect),
@@ -235,5 +242,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '0003_orcamentos_lembretes': orcamentosELembretes(dialect),
     '0004_limites': limites,
     '0005_erro_declarado': erroDeclarado,
+    '0006_data_pagamento': dataPagamento,
   };
 }

@@ -79,6 +79,8 @@ export interface LancamentoTable extends RegistroColumns {
   data_lancamento: string;
   data_debito: string;
   pago: number;
+  /** The local day ("yyyy-MM-dd 00:00:00") the entry was paid through the service; null while unpaid or when it was made paid. */
+  data_pagamento: string | null;
   grupo_parcela: number;
   conta_pagamento_id: number;
   recorrente_id: number;

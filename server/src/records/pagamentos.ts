@@ -16,7 +16,11 @@ const monthLabel = (month: string) => `${month.slice(5, 7)}/${month.slice(0, 4)}
 /** Undoes invoice payments: their card entries open again and the "PF" entries are marked deleted. */
 export async function undoInvoicePayments(trx: Db, paymentIds: number[], now: number): Promise<void> {
   if (paymentIds.length === 0) return;
-  await trx.updateTable('lancamento').set({ pago: 0, fatura_id: null, atualizado_em: now }).where('fatura_id', 'in', paymentIds).execute();
+  await trx
+    .updateTable('lancamento')
+    .set({ pago: 0, data_pagamento: null, fatura_id: null, atualizado_em: now })
+    .where('fatura_id', 'in', paymentIds)
+    .execute();
   await trx.updateTable('lancamento').set({ excluido: 1, atualizado_em: now }).where('id', 'in', paymentIds).execute();
 }
 
@@ -62,6 +66,7 @@ async function payInvoice(
       data_lancamento: today,
       data_debito: today,
       pago: 1,
+      data_pagamento: today,
       grupo_parcela: 0,
       conta_pagamento_id: debit.id,
       recorrente_id: 0,
@@ -75,7 +80,7 @@ async function payInvoice(
     .executeTakeFirstOrThrow();
   await trx
     .updateTable('lancamento')
-    .set({ pago: 1, fatura_id: payment.id, atualizado_em: now })
+    .set({ pago: 1, data_pagamento: today, fatura_id: payment.id, atualizado_em: now })
     .where(
       'id',
       'in',

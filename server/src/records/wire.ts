@@ -65,6 +65,7 @@ export const lancamentoList = listForm(lancamentoAnswer, {
   data_debito: { text: 'data_debito' },
   data_atualizacao: { instant: 'atualizado_em' },
   pago: { flag: 'pago' },
+  data_pagamento: { text: 'data_pagamento' },
   grupo_parcela: { integer: 'grupo_parcela' },
   conta_pagamento_id: { integer: 'conta_pagamento_id' },
   recorrente_id: { integer: 'recorrente_id' },

@@ -10,7 +10,7 @@ import { pagarCartao, undoInvoicePayments } from '../records/pagamentos.ts';
 import { registerRecordRoutes, type RecordKind } from '../records/recordRoutes.ts';
 import { checkReference, findOwn, findOwnAny, inTransaction, keepAccountAndCategory, markDeleted } from '../records/registro.ts';
 import { lancamentoList, type LancamentoRow, type RecorrenteRow } from '../records/wire.ts';
-import { normalizeDateText } from '../time.ts';
+import { normalizeDateText, startOfLocalDay } from '../time.ts';
 
 function dateText(text: string, field: string): string {
   const date = normalizeDateText(text);
@@ -107,7 +107,12 @@ export function lancamentoRoutes(app: FastifyInstance, ctx: Context): void {
       if (conta.excluido !== 0) throw new HttpError(404, 'Conta não encontrado(a)');
       await t.db
         .updateTable('lancamento')
-        .set({ pago: paying ? 1 : 0, conta_pagamento_id: paying ? idConta : entry.conta_pagamento_id, atualizado_em: t.now() })
+        .set({
+          pago: paying ? 1 : 0,
+          data_pagamento: paying ? startOfLocalDay(t.now(), ctx.config.timeZone) : null,
+          conta_pagamento_id: paying ? idConta : entry.conta_pagamento_id,
+          atualizado_em: t.now(),
+        })
         .where('id', '=', entry.id)
         .execute();
     });
@@ -131,7 +136,7 @@ export function lancamentoRoutes(app: FastifyInstance, ctx: Context): void {
     }
     await ctx.db
       .updateTable('lancamento')
-      .set({ valor_centavos: recorrente.valor_centavos, pago: 0, atualizado_em: ctx.now() })
+      .set({ valor_centavos: recorrente.valor_centavos, pago: 0, data_pagamento: null, atualizado_em: ctx.now() })
       .where('id', '=', entry.id)
       .execute();
     return reply.status(200).send({});

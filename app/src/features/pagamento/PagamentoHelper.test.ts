@@ -81,6 +81,34 @@ describe('paying and reversing against the real service', () => {
     expect([(await luz())?.pago, await saldo(itau)]).toEqual([false, 0]);
   });
 
+  it('takes a bill paid before its due date out of the balance on the payment day, and gives it back when reversed', async () => {
+    const hoje = now();
+    const [mercado] = await CategoriaDAO.instance.findTipo('S');
+    const vence = new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() + 3);
+    await LancamentoDAO.instance.insert(
+      novoLancamento({
+        descricao: 'CONDOMINIO',
+        valor: -450,
+        pago: false,
+        dataDebito: vence,
+        contaPagamentoId: itau,
+        categoriaId: mercado!.idCategoria,
+      }),
+    );
+    await dashboardOf(real.device).sincronizar();
+    const condominio = async () => (await LancamentoDAO.instance.findAll()).find((l) => l.descricao === 'CONDOMINIO')!;
+    expect(await helper.pagar(await condominio(), itau)).toBe(true);
+    const paga = await condominio();
+    expect([paga.pago, paga.dataDebito, paga.dataPagamento]).toEqual([
+      true,
+      vence,
+      new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate()),
+    ]);
+    expect(await saldo(itau)).toBe(-450);
+    expect(await helper.reverter(paga)).toBe(true);
+    expect([(await condominio()).dataPagamento, await saldo(itau)]).toEqual([null, 0]);
+  });
+
   it('pays the invoice of the month from the chosen account exactly once, and reverses it', async () => {
     const [fatura] = await LancamentoDAO.instance.cartaoPendentesPorId(cartao);
     fatura.descricao = `FATURA ${fatura.descricao}`;

@@ -12,13 +12,13 @@ import { deleteStatement } from './sql';
 import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from '../../../test/support/testDatabase';
 import { PROPERTY_SEED } from '../../../test/support/propertySeed';
 
-/** The balance as a sum over every settled entry ever stored: what the monthly sums must always equal. */
+/** The balance as a sum over every settled entry ever stored, each from its payment day (its debit date when none): what the monthly sums must always equal. */
 async function saldoPeloHistorico(hoje: Date): Promise<SaldoConta[]> {
   const db = await DatabaseHelper.instance.database;
   const rows = await db.query(
     'SELECT Lancamento.contaPagamentoId, Conta.nome AS nomeConta, SUM(Lancamento.valor) AS somaValor FROM Lancamento ' +
       'INNER JOIN Conta ON Lancamento.contaPagamentoId = Conta.idConta ' +
-      'WHERE Conta.cartao = 0 AND Lancamento.pago = 1 AND DATE(Lancamento.dataDebito) <= ? GROUP BY Lancamento.contaPagamentoId, Conta.nome',
+      'WHERE Conta.cartao = 0 AND Lancamento.pago = 1 AND DATE(IFNULL(Lancamento.dataPagamento, Lancamento.dataDebito)) <= ? GROUP BY Lancamento.contaPagamentoId, Conta.nome',
     [localDateText(hoje)],
   );
   return rows as unknown as SaldoConta[];
@@ -97,7 +97,8 @@ type EntryFields = typeof entryFields extends fc.Arbitrary<infer T> ? T : never;
 const operation = fc.oneof(
   fc.record({ kind: fc.constant('insert' as const), entries: fc.array(entryFields, { minLength: 1, maxLength: 6 }) }),
   fc.record({ kind: fc.constant('edit' as const), which: fc.nat(), fields: entryFields }),
-  fc.record({ kind: fc.constant('pay' as const), which: fc.nat(), pago: fc.boolean() }),
+  // Paid through the service on some day (before or after the due date), or made paid with no payment day.
+  fc.record({ kind: fc.constant('pay' as const), which: fc.nat(), pago: fc.boolean(), dia: fc.option(fc.integer({ min: 0, max: 240 })) }),
   fc.record({ kind: fc.constant('move' as const), which: fc.nat(), dia: fc.integer({ min: 0, max: 240 }) }),
   fc.record({ kind: fc.constant('transfer' as const), centavos: fc.integer({ min: 1, max: 100_000 }), dia: fc.integer({ min: 0, max: 240 }) }),
   fc.record({ kind: fc.constant('upload' as const), which: fc.nat(), idNuvem: fc.constantFrom(0, 500) }),
@@ -151,7 +152,10 @@ describe('what is kept beside the entries: monthly sums, the unpaid index, the c
               if (ids.length) await dao.update(entry(op.fields), pick(op.which)!.idLancamento);
               return;
             case 'pay':
-              if (ids.length) await dao.update(Object.assign(pick(op.which)!, { pago: op.pago }), pick(op.which)!.idLancamento);
+              if (ids.length) {
+                const dataPagamento = op.pago && op.dia !== null ? new Date(2024, 0, 1 + op.dia) : null;
+                await dao.update(Object.assign(pick(op.which)!, { pago: op.pago, dataPagamento }), pick(op.which)!.idLancamento);
+              }
               return;
             case 'move':
               if (ids.length)

@@ -2,7 +2,7 @@ import type { SchemaMigration, SqlDatabase } from '../../platform/index';
 import { A_PAGAR_SCHEMA } from './aPagar';
 import { BUSCA_SCHEMA } from './busca';
 import { NAO_ENVIADOS_SCHEMA } from './naoEnviados';
-import { SALDO_MENSAL_SCHEMA } from './saldoMensal';
+import { SALDO_MENSAL_SCHEMA, SALDO_PELO_PAGAMENTO_SCHEMA } from './saldoMensal';
 
 /** The five tables, created in this order on a new file. */
 const VERSION_1_TABLES = [
@@ -55,4 +55,6 @@ export const USER_DATABASE_MIGRATIONS: readonly SchemaMigration[] = [
   run(['CREATE INDEX Lancamento_idNuvem ON Lancamento(idNuvem);']),
   // 10: an account's entries by date through an index, and the searched texts kept by triggers, so neither an account's movements nor a search reads the whole history.
   run(['CREATE INDEX Lancamento_conta ON Lancamento(contaPagamentoId, dataDebito);', ...BUSCA_SCHEMA]),
+  // 11: the day the service recorded an entry's payment, from which the balances count it (a bill paid early leaves the account that day).
+  run(SALDO_PELO_PAGAMENTO_SCHEMA),
 ];

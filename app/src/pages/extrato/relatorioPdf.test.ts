@@ -20,6 +20,8 @@ function entrada(i: number, fields: Partial<LancamentoFields> = {}): Lancamento 
     tipo: 'S',
     valor: -(i + 1),
     dataLancamento: new Date(2024, 2, 1 + (i % 28)),
+    dataDebito: new Date(2024, 2, 1 + (i % 28)),
+    pago: true,
     contaPagamentoId: 1,
     categoriaId: 1,
     ...fields,
@@ -46,6 +48,7 @@ describe('the PDF report', () => {
     lista[40] = entrada(40, {
       idLancamento: 0,
       grupoParcela: 2,
+      pago: false,
       descricao: 'ALUGUEL',
       nomeCategoria: '',
       valor: -1e-13,
@@ -64,7 +67,7 @@ describe('the PDF report', () => {
     }
   });
 
-  it('writes description, category, launch date and amount, the footer under the 40 slots on every page', () => {
+  it('writes description, category, payment day and amount, the footer under the 40 slots on every page', () => {
     const [primeira] = linhasDeLancamento(paginas[0]);
     expect(primeira.text).toBe('COMPRA 1 MERCADO 01/03/2024 -R$ 1,00');
     expect(linhasDeLancamento(paginas[0])[2].text).toBe('PIX TRANSFERENCIA 03/03/2024 -R$ 1.234,50');
@@ -80,11 +83,11 @@ describe('the PDF report', () => {
     expect(paginas[0].colourOf(palavra(despesa, '-R$'))).toEqual(VERMELHO);
   });
 
-  it('writes a forecast row like any entry, its category empty and a sum that cancels out as zero', () => {
+  it('writes a forecast row like any entry, its category and payment day empty and a sum that cancels out as zero', () => {
     const [prevista] = linhasDeLancamento(paginas[1]);
-    expect(prevista.text).toBe('ALUGUEL 05/03/2024 R$ 0,00');
+    expect(prevista.text).toBe('ALUGUEL R$ 0,00');
     const categoria = paginas[1].lines[1].words.find((w) => w.text === 'Categoria')!;
-    expect(prevista.words.some((w) => w.xMin >= categoria.xMin - 2 && w.xMax < palavra(prevista, '05/03/2024').xMin)).toBe(false);
+    expect(prevista.words.some((w) => w.xMin >= categoria.xMin - 2 && w.xMax < palavra(prevista, 'R$').xMin)).toBe(false);
   });
 
   it('fits 40 entries on a single page, the document titled by its month', async () => {
@@ -97,16 +100,48 @@ describe('the PDF report', () => {
     expect(title).toBe('Extrato Dez/2026');
   });
 
-  it('writes any description legibly, and a long one on a single line so the pages stay as counted', async () => {
-    const longa = 'Supermercado Pão de Açúcar — compra do mês inteiro com entrega em casa e mais coisas';
-    const { pages } = await relatorio([
-      entrada(0, { descricao: 'Café ☕ “da manhã” → 50% € ő', nomeCategoria: 'Lazer 😀' }),
-      ...Array.from({ length: 39 }, (_, i) => entrada(i + 1, { descricao: longa })),
+  it('writes any description legibly', async () => {
+    const { pages } = await relatorio([entrada(0, { descricao: 'Café ☕ “da manhã” → 50% € ő', nomeCategoria: 'Lazer 😀' })]);
+    expect(linhasDeLancamento(pages[0])[0].text).toBe('Café ? “da manhã” ? 50% € o Lazer ? 01/03/2024 -R$ 1,00');
+  });
+
+  it('shows the day an entry was paid, or nothing while it is unpaid', async () => {
+    const janeiro = (dia: number) => new Date(2027, 0, dia);
+    const { pages } = await relatorio(
+      [
+        entrada(0, { descricao: 'ALUGUEL', pago: false, dataLancamento: janeiro(4), dataDebito: janeiro(10) }),
+        entrada(1, { descricao: 'CONDOMINIO', pago: true, dataLancamento: janeiro(2), dataDebito: janeiro(5), dataPagamento: janeiro(4) }),
+        // Made paid: its debit date is the day it was paid.
+        entrada(2, { descricao: 'SALARIO', tipo: 'E', valor: 5000, pago: true, dataLancamento: janeiro(4), dataDebito: janeiro(5) }),
+      ],
+      1,
+      2027,
+    );
+    expect(linhasDeLancamento(pages[0]).map((l) => l.text)).toEqual([
+      'ALUGUEL MERCADO -R$ 1,00',
+      'CONDOMINIO MERCADO 04/01/2027 -R$ 2,00',
+      'SALARIO MERCADO 05/01/2027 R$ 5.000,00',
     ]);
-    expect(pages).toHaveLength(1);
-    const [cafe, comprida] = linhasDeLancamento(pages[0]);
-    expect(cafe.text).toBe('Café ? “da manhã” ? 50% € o Lazer ? 01/03/2024 -R$ 1,00');
-    expect(comprida.text).toMatch(/^Supermercado Pão de Açúcar — .+\.\.\. MERCADO 02\/03\/2024 -R\$ 2,00$/);
+  });
+
+  it('wraps a long description whole, and moves the entries that no longer fit to the next page', async () => {
+    const longa = 'TRANSFERENCIA PARA POUPANCA PROGRAMADA DA FAMILIA SILVA - RESERVA DE EMERGENCIA E VIAGEM DE FERIAS';
+    const lista = Array.from({ length: 40 }, (_, i) => entrada(i, { descricao: `${longa} ${i + 1}` }));
+    const { pages } = await relatorio(lista);
+    expect(pages.length).toBe(3);
+    const texto = pages.map((p) => p.text).join('\n');
+    expect(texto).not.toContain('...');
+    // Every entry is there once, its description whole across its lines.
+    const inicios = pages.flatMap((p) => linhasDeLancamento(p)).filter((l) => l.text.startsWith('TRANSFERENCIA PARA'));
+    expect(inicios).toHaveLength(40);
+    const corrido = texto.replace(/\s+/g, ' ');
+    for (let i = 1; i <= 40; i++) expect(corrido).toContain(`RESERVA DE EMERGENCIA E VIAGEM DE FERIAS ${i} `);
+    for (const [i, page] of pages.entries()) {
+      expect(page.lines[0].text).toBe('LANÇAMENTOS MAR/2024');
+      expect(page.lines.at(-1)!.text).toBe(`Zaravi Rederoraze - pág. ${i + 1} de 3`);
+      // The footer stays inside the bottom margin.
+      expect(page.lines.at(-1)!.y).toBeLessThan(A4.height - 56);
+    }
   });
 });
 

@@ -21,6 +21,11 @@ const TAMANHO_TITULO = 14;
 const TAMANHO_CABECALHO = 11;
 const TAMANHO_LINHA = 8;
 const ESPACO_APOS_TITULO = 20;
+const ESPACO_DA_LINHA = 2;
+/** An empty slot, or each further line of a wrapped text. */
+const ALTURA_LINHA_DE_TEXTO = TAMANHO_LINHA * ALTURA_DA_LINHA_DE_TEXTO;
+/** What the measure of a row may miss against the table's own. */
+const FOLGA_POR_LINHA = 0.5;
 
 export interface DadosRelatorio {
   lancamentos: readonly Lancamento[];
@@ -43,12 +48,19 @@ export function tituloRelatorio(mes: number, ano: number): string {
   return `LANÇAMENTOS ${getMonthName(mes).toUpperCase()}/${ano}`;
 }
 
+/** The day an entry was paid: the day the payment was recorded, its debit date when it was made paid, none while unpaid. */
+function diaDoPagamento(lancamento: Lancamento): Date | null {
+  if (!lancamento.pago) return null;
+  return lancamento.dataPagamento ?? lancamento.dataDebito;
+}
+
 /** The four cells of an entry's row, in the font's characters. */
 export function celulasDoLancamento(lancamento: Lancamento): string[] {
+  const pagoEm = diaDoPagamento(lancamento);
   return [
     paraWinAnsi(` ${lancamento.descricao}`),
     paraWinAnsi(` ${lancamento.nomeCategoria}`),
-    formatarData(lancamento.dataLancamento),
+    pagoEm ? formatarData(pagoEm) : '',
     formatarMoeda(lancamento.valor),
   ];
 }
@@ -67,20 +79,27 @@ function carregarBibliotecas(): Promise<Bibliotecas> {
   return bibliotecas;
 }
 
-/** The report's bytes: one page per 40 entries, each entry red when it is an expense, green otherwise. */
+/**
+ * The report's bytes: pages of at most 40 entries, each entry red when it is an expense, green
+ * otherwise. A long description wraps; a page then takes fewer entries, so every row stays whole
+ * above the footer.
+ */
 export async function montarRelatorioPdf(dados: DadosRelatorio): Promise<Uint8Array> {
   const [{ jsPDF }, { autoTable }] = await carregarBibliotecas();
   const doc = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait', compress: true });
   doc.setProperties({ title: tituloDoDocumento(dados.mes, dados.ano) });
   doc.viewerPreferences({ DisplayDocTitle: true });
   const largura = doc.internal.pageSize.getWidth();
+  const altura = doc.internal.pageSize.getHeight();
   const direita = largura - MARGEM;
   const larguraUtil = direita - MARGEM;
   const soma = LARGURAS_RELATIVAS.reduce((a, b) => a + b, 0);
-  const colunas = Object.fromEntries(LARGURAS_RELATIVAS.map((peso, i) => [i, { cellWidth: (larguraUtil * peso) / soma }]));
+  const larguras = LARGURAS_RELATIVAS.map((peso) => (larguraUtil * peso) / soma);
+  const colunas = Object.fromEntries(larguras.map((cellWidth, i) => [i, { cellWidth }]));
   const titulo = tituloRelatorio(dados.mes, dados.ano);
-  const paginas = Math.ceil(dados.lancamentos.length / LINHAS_POR_PAGINA);
   const margem = { top: MARGEM, right: MARGEM, bottom: MARGEM, left: MARGEM };
+  // The footer's line stays inside the bottom margin.
+  const limiteDoRodape = altura - MARGEM - ALTURA_LINHA_DE_TEXTO - 4;
 
   const regua = (y: number) => {
     doc.setDrawColor(...CINZA_LINHA);
@@ -88,19 +107,23 @@ export async function montarRelatorioPdf(dados: DadosRelatorio): Promise<Uint8Ar
     doc.line(MARGEM, y, direita, y);
   };
   const fimDaTabela = () => (doc as unknown as { lastAutoTable: { finalY: number } }).lastAutoTable.finalY;
+  const celulas = dados.lancamentos.map(celulasDoLancamento);
+  doc.setFont('helvetica', 'normal');
+  doc.setFontSize(TAMANHO_LINHA);
+  const alturaDaLinha = (linha: string[]) => {
+    const linhas = Math.max(...linha.map((texto, i) => doc.splitTextToSize(texto, larguras[i]! - 2 * ESPACO_DA_LINHA).length));
+    return linhas * (ALTURA_LINHA_DE_TEXTO + FOLGA_POR_LINHA) + 2 * ESPACO_DA_LINHA;
+  };
+  const alturas = celulas.map(alturaDaLinha);
 
-  for (let pagina = 1; pagina <= paginas; pagina++) {
-    if (pagina > 1) doc.addPage();
-    const inicio = (pagina - 1) * LINHAS_POR_PAGINA;
-    const daPagina = dados.lancamentos.slice(inicio, inicio + LINHAS_POR_PAGINA);
-
+  /** Draws the title and the header row; answers where the rows start. */
+  const cabecalho = (): number => {
     doc.setTextColor(...PRETO);
     doc.setFont('helvetica', 'bold');
     doc.setFontSize(TAMANHO_TITULO);
     doc.text(titulo, largura / 2, MARGEM, { align: 'center', baseline: 'top' });
-    let y = MARGEM + TAMANHO_TITULO * ALTURA_DA_LINHA_DE_TEXTO + ESPACO_APOS_TITULO;
+    const y = MARGEM + TAMANHO_TITULO * ALTURA_DA_LINHA_DE_TEXTO + ESPACO_APOS_TITULO;
     regua(y);
-
     autoTable(doc, {
       startY: y,
       margin: margem,
@@ -109,30 +132,59 @@ export async function montarRelatorioPdf(dados: DadosRelatorio): Promise<Uint8Ar
       columnStyles: colunas,
       styles: { font: 'helvetica', fontStyle: 'bold', fontSize: TAMANHO_CABECALHO, cellPadding: 5, textColor: PRETO },
     });
-    y = fimDaTabela();
-    regua(y);
+    regua(fimDaTabela());
+    return fimDaTabela();
+  };
 
+  /** How many entries from `inicio` the page takes: up to 40, as long as they fit above the footer. */
+  const quantasCabem = (inicio: number, topo: number): number => {
+    let fim = topo;
+    let n = 0;
+    while (n < LINHAS_POR_PAGINA && inicio + n < alturas.length) {
+      if (n > 0 && fim + alturas[inicio + n]! > limiteDoRodape) break;
+      fim += alturas[inicio + n]!;
+      n++;
+    }
+    return n;
+  };
+
+  const rodapes: number[] = [];
+  for (let inicio = 0; inicio < celulas.length;) {
+    if (inicio > 0) doc.addPage();
+    const topo = cabecalho();
+    const n = quantasCabem(inicio, topo);
     autoTable(doc, {
-      startY: y,
+      startY: topo,
       margin: margem,
       theme: 'plain',
       rowPageBreak: 'avoid',
-      body: daPagina.map((lancamento) => {
-        const cor = lancamento.tipo === 'S' ? VERMELHO : VERDE;
-        return celulasDoLancamento(lancamento).map((content) => ({ content, styles: { textColor: cor } }));
+      body: celulas.slice(inicio, inicio + n).map((linha, i) => {
+        const cor = dados.lancamentos[inicio + i]!.tipo === 'S' ? VERMELHO : VERDE;
+        return linha.map((content) => ({ content, styles: { textColor: cor } }));
       }),
       columnStyles: colunas,
-      // One line per entry, so 40 of them always fit on the page: a longer text ends in "...".
-      styles: { font: 'helvetica', fontStyle: 'normal', fontSize: TAMANHO_LINHA, cellPadding: 2, valign: 'top', overflow: 'ellipsize' },
+      styles: {
+        font: 'helvetica',
+        fontStyle: 'normal',
+        fontSize: TAMANHO_LINHA,
+        cellPadding: ESPACO_DA_LINHA,
+        valign: 'top',
+        overflow: 'linebreak',
+      },
     });
-    // The slots without an entry stay as empty text lines.
-    y = fimDaTabela() + (LINHAS_POR_PAGINA - daPagina.length) * TAMANHO_LINHA * ALTURA_DA_LINHA_DE_TEXTO;
+    // The slots without an entry stay as empty text lines, as far as the page has room after wrapped rows.
+    const y = fimDaTabela() + Math.min((LINHAS_POR_PAGINA - n) * ALTURA_LINHA_DE_TEXTO, Math.max(0, limiteDoRodape - fimDaTabela()));
     regua(y);
-
+    rodapes.push(y);
+    inicio += n;
+  }
+  // The count of pages is known once every page is laid out.
+  rodapes.forEach((y, i) => {
+    doc.setPage(i + 1);
     doc.setTextColor(...PRETO);
     doc.setFont('helvetica', 'normal');
     doc.setFontSize(TAMANHO_LINHA);
-    doc.text(rodape(pagina, paginas), direita, y + 4, { align: 'right', baseline: 'top' });
-  }
+    doc.text(rodape(i + 1, rodapes.length), direita, y + 4, { align: 'right', baseline: 'top' });
+  });
   return new Uint8Array(doc.output('arraybuffer'));
 }

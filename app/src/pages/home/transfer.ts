@@ -62,7 +62,10 @@ function momentoDaTransferencia(data: Date): Date {
 }
 
 /** Stores both legs in one transaction; false (with the reason shown, a failure reported) when nothing was stored. */
-export async function registrarTransferencia(contexto: ContextoDaTransferencia, { origem, destino, valor, data }: Transferencia): Promise<boolean> {
+export async function registrarTransferencia(
+  contexto: ContextoDaTransferencia,
+  { origem, destino, valor, data }: Transferencia,
+): Promise<boolean> {
   const parar = (texto: string) => {
     contexto.ui.msg(texto, { cor: 'red' });
     return false;
