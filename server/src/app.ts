@@ -1,5 +1,6 @@
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
+import { pino } from 'pino';
 import type { ServiceConfig } from './config.ts';
 import type { Context } from './context.ts';
 import type { Database } from './db/database.ts';
@@ -33,9 +34,14 @@ export interface App {
   runReminders(): Promise<ReminderRun>;
 }
 
-export async function buildApp(config: ServiceConfig, database: Database): Promise<App> {
+/** The service's log: standard output, or the configured stream. */
+export function serviceLog(config: ServiceConfig): FastifyBaseLogger {
+  return config.logStream ? pino({ level: config.logLevel }, config.logStream) : pino({ level: config.logLevel });
+}
+
+export async function buildApp(config: ServiceConfig, database: Database, log = serviceLog(config)): Promise<App> {
   const fastify = Fastify({
-    logger: config.logStream ? { level: config.logLevel, stream: config.logStream } : { level: config.logLevel },
+    loggerInstance: log,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 256 * 1024,
     // E-mails travel as path segments and may be up to 254 characters long.

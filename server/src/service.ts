@@ -1,4 +1,4 @@
-import { buildApp } from './app.ts';
+import { buildApp, serviceLog } from './app.ts';
 import { resolveConfig, type ServiceConfig } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import type { ReminderRun } from './reminders/job.ts';
@@ -16,9 +16,11 @@ export interface RunningService {
 /** Opens (and migrates) the database and starts serving; port 0 picks a free port. */
 export async function startService(overrides: Partial<ServiceConfig> = {}): Promise<RunningService> {
   const config = resolveConfig(overrides);
-  const database = await openDatabase(config);
+  const log = serviceLog(config);
+  // A supervisor may start the service before its database: it waits for it, and says so.
+  const database = await openDatabase(config, { log, waitForServer: true });
   try {
-    const { fastify, mailer, runReminders } = await buildApp(config, database);
+    const { fastify, mailer, runReminders } = await buildApp(config, database, log);
     await fastify.listen({ port: config.port, host: config.host });
     const address = fastify.server.address();
     const port = typeof address === 'object' && address ? address.port : config.port;

@@ -1,63 +1,19 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
-import { SERVE_SCRIPT, SERVICE_READY_MS } from '../../app/test/support/builtService.ts';
+import { SERVICE_READY_MS } from '../../app/test/support/builtService.ts';
 import { formatLocal } from '../src/time.ts';
 import { Client, create, engines, lancamento, newUser, type TestService } from './support/harness.ts';
 import { startPushEndpoint } from './support/pushEndpoint.ts';
+import { serveProcess, until } from './support/serviceProcess.ts';
 
-interface Process {
-  url: string;
-  /** How many times the daily job has looked for reminders. */
-  runs(): number;
-  stop(): Promise<void>;
-}
-
-/** The compiled service as `npm start` runs it, with the job looking every 50 ms. */
-async function serve(env: Record<string, string>): Promise<Process> {
-  const child: ChildProcess = spawn(process.execPath, [SERVE_SCRIPT], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', REMINDER_INTERVAL_MS: '50', LOG_LEVEL: 'debug', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  let runs = 0;
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`service did not start: ${out}`)), SERVICE_READY_MS);
-    child.stdout!.on('data', (chunk: Buffer) => {
-      const text = chunk.toString();
-      out += text;
-      runs += text.split('lembretes verificados').length - 1;
-      const ready = /Dudari no ar em (\S+)/.exec(out);
-      if (ready) {
-        clearTimeout(timer);
-        resolve(ready[1]!);
-      }
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('exit', (code) => reject(new Error(`service exited ${code}: ${out}`)));
-  });
-  return {
-    url,
-    runs: () => runs,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.on('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
-}
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`waited in vain for ${what}`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
+/** The compiled service with the job looking every 50 ms; `runs` counts how often it has looked. */
+async function serve(env: Record<string, string>) {
+  const service = await serveProcess({ REMINDER_INTERVAL_MS: '50', LOG_LEVEL: 'debug', ...env });
+  return { ...service, runs: () => service.output().split('lembretes verificados').length - 1 };
 }
 
 describe.each(engines)('the daily job with two service processes on %s', (engine) => {

@@ -2,11 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, Migrator, type SqliteDatabase } from 'kysely';
+import { Kysely, Migrator } from 'kysely';
 import { registerDirectRunner, type DirectRunner, type SyncReads } from './direct.ts';
 import { migrations, type Dialect } from './migrations.ts';
+import { databaseUnavailable } from './unavailable.ts';
 import { OwnSchemaPostgresDialect } from './postgresDialect.ts';
-import { QueuedSqliteDialect } from './sqliteDialect.ts';
+import { QueuedSqliteDialect, type QueuedSqliteDatabase } from './sqliteDialect.ts';
 import type { Db, Tables } from './tables.ts';
 
 export interface Database {
@@ -20,6 +21,20 @@ export interface DatabaseSettings {
   databaseSchema: string;
 }
 
+/** Where the database's troubles are told (a pino logger fits). */
+export interface DatabaseLog {
+  warn(details: object, message: string): void;
+}
+
+export interface OpenOptions {
+  log?: DatabaseLog;
+  /** Keep trying, with growing waits, while a PostgreSQL server cannot be reached at start. */
+  waitForServer?: boolean;
+}
+
+const FIRST_RETRY_MS = 500;
+const LONGEST_RETRY_MS = 15_000;
+
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
 
 // bigint and numeric (sums) arrive as texts from pg; every value we keep fits a double.
@@ -30,7 +45,7 @@ const pgTypes = {
   },
 };
 
-async function openPostgres(url: string, schema: string): Promise<Kysely<Tables>> {
+async function openPostgres(url: string, schema: string, log: DatabaseLog | undefined): Promise<Kysely<Tables>> {
   if (schema) {
     if (!SCHEMA_NAME.test(schema)) throw new Error(`Nome de schema inválido: ${schema}`);
     const client = new pg.Client({ connectionString: url });
@@ -47,6 +62,12 @@ async function openPostgres(url: string, schema: string): Promise<Kysely<Tables>
     types: pgTypes,
     ...(schema ? { options: `-c search_path="${schema}"` } : {}),
   });
+  // A server that restarts or fails over ends every connection, idle or lent out, with an
+  // 'error' event: unheard, it would end the process. The pool drops such a connection when it
+  // comes back and opens a new one for the next request.
+  const lost = (error: Error) => log?.warn({ err: error }, 'conexão com o banco de dados perdida');
+  pool.on('error', lost);
+  pool.on('connect', (client) => client.on('error', lost));
   const db = new Kysely<Tables>({ dialect: new OwnSchemaPostgresDialect({ pool }) });
   registerDirectRunner(db, postgresRunner(pool));
   return db;
@@ -69,7 +90,7 @@ function postgresRunner(pool: pg.Pool): DirectRunner {
   };
 }
 
-interface StatementCache extends SqliteDatabase {
+interface StatementCache extends QueuedSqliteDatabase {
   prepare(sqlText: string): BetterSqlite3.Statement;
 }
 
@@ -78,6 +99,9 @@ function withStatementCache(file: BetterSqlite3.Database): StatementCache {
   const prepared = new Map<string, BetterSqlite3.Statement>();
   return {
     close: () => file.close(),
+    get inTransaction() {
+      return file.inTransaction;
+    },
     prepare(sqlText: string) {
       let statement = prepared.get(sqlText);
       if (!statement) {
@@ -136,9 +160,21 @@ function openSqlite(dataDir: string): Kysely<Tables> {
 }
 
 /** Opens the configured database and brings its schema up to date. */
-export async function openDatabase(settings: DatabaseSettings): Promise<Database> {
+export async function openDatabase(settings: DatabaseSettings, options: OpenOptions = {}): Promise<Database> {
+  for (let wait = FIRST_RETRY_MS; ; wait = Math.min(wait * 2, LONGEST_RETRY_MS)) {
+    try {
+      return await openAndMigrate(settings, options.log);
+    } catch (error) {
+      if (!options.waitForServer || databaseUnavailable(error) !== 'unreachable') throw error;
+      options.log?.warn({ err: error }, `banco de dados inacessível; nova tentativa em ${wait / 1000} s`);
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+  }
+}
+
+async function openAndMigrate(settings: DatabaseSettings, log: DatabaseLog | undefined): Promise<Database> {
   const dialect: Dialect = /^postgres(ql)?:\/\//.test(settings.databaseUrl) ? 'postgres' : 'sqlite';
-  const db = dialect === 'postgres' ? await openPostgres(settings.databaseUrl, settings.databaseSchema) : openSqlite(settings.dataDir);
+  const db = dialect === 'postgres' ? await openPostgres(settings.databaseUrl, settings.databaseSchema, log) : openSqlite(settings.dataDir);
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => migrations(dialect) },

@@ -1,8 +1,12 @@
 import { SqliteDialect, SqliteDriver, type DatabaseConnection, type SqliteDatabase } from 'kysely';
 import { ReadMemory } from './readMemory.ts';
 
+export interface QueuedSqliteDatabase extends SqliteDatabase {
+  readonly inTransaction: boolean;
+}
+
 interface Settings {
-  database: SqliteDatabase;
+  database: QueuedSqliteDatabase;
 }
 
 /** One holder at a time; the others are let in one by one, in the order they came. */
@@ -64,6 +68,14 @@ class QueuedSqliteDriver extends SqliteDriver {
   override async releaseConnection(): Promise<void> {
     this.kyselyUses += 1;
     this.queue.unlock();
+  }
+
+  /**
+   * SQLite ends a transaction itself on some failures (a full disk): a rollback then would fail
+   * and hide the failure that counts.
+   */
+  override async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    if (this.settings.database.inTransaction) await super.rollbackTransaction(connection);
   }
 
   /** Closes once the work queued before, a read transaction included, is done. */

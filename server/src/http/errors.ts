@@ -1,6 +1,8 @@
 import { isUtf8 } from 'node:buffer';
 import type { RefusalCode } from '@dudari/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { databaseUnavailable, type Unavailable } from '../db/unavailable.ts';
+import { oncePerWindow } from './oncePerWindow.ts';
 
 /**
  * A refusal with the status the app gives meaning to and the text it may show. It is an answer,
@@ -48,8 +50,23 @@ export function frameworkErrors(_error: FastifyError, _request: FastifyRequest, 
   reply.status(400).send({ error: 'Endereço inválido' });
 }
 
+const UNAVAILABLE: Record<Unavailable, { text: string; log: string; retryAfterSeconds: number }> = {
+  unreachable: {
+    text: 'Serviço indisponível, tente novamente em instantes',
+    log: 'banco de dados inacessível: pedidos respondidos 503 até que volte',
+    retryAfterSeconds: 5,
+  },
+  full: {
+    text: 'Serviço sem espaço para gravar, tente novamente mais tarde',
+    log: 'disco do banco de dados cheio: gravações respondidas 503 até que haja espaço',
+    retryAfterSeconds: 60,
+  },
+};
+
 /** Every failure leaves as {"error": "..."}; stack traces stay in the log. */
 export function installErrorHandling(app: FastifyInstance): void {
+  // A database away answers every request alike: its cause is logged once a minute, not per request.
+  const worthLogging = oncePerWindow(60_000);
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       if (error.retryAfterMs !== undefined) reply.header('Retry-After', Math.max(1, Math.ceil(error.retryAfterMs / 1000)));
@@ -65,6 +82,12 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (status === 429) return reply.status(503).send({ error: 'Muitas tentativas, aguarde e tente novamente' });
     if (status >= 400 && status < 500) {
       return reply.status(status).send({ error: clientErrorText(error) });
+    }
+    const unavailable = databaseUnavailable(error);
+    if (unavailable) {
+      const { text, log, retryAfterSeconds } = UNAVAILABLE[unavailable];
+      if (worthLogging(unavailable)) request.log.error({ err: error }, log);
+      return reply.status(503).header('Retry-After', retryAfterSeconds).send({ error: text });
     }
     if (isDataException(error)) {
       request.log.warn({ err: error }, 'valor recusado pelo banco');
