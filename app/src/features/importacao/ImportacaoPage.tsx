@@ -19,6 +19,7 @@ import { CORES } from '../../ui/tema';
 import { decoration } from '../../widgets/decoration';
 import { buildModernLoadingIndicator } from '../../widgets/progresso';
 import type { MapeamentoCsv } from './csv';
+import { resumoIgnoradas } from './extrato';
 import { ImportacaoState } from './ImportacaoState';
 import type { LinhaPrevia } from './previa';
 
@@ -60,11 +61,12 @@ function EscolherArquivo(props: { state: ImportacaoState }) {
   );
 }
 
-const CAMPOS: { campo: keyof Pick<MapeamentoCsv, 'data' | 'descricao' | 'valor' | 'id'>; titulo: string }[] = [
+const CAMPOS: { campo: keyof Pick<MapeamentoCsv, 'data' | 'descricao' | 'valor' | 'sinal' | 'id'>; titulo: string; nenhuma?: string }[] = [
   { campo: 'data', titulo: 'Coluna da data' },
   { campo: 'descricao', titulo: 'Coluna da descrição' },
   { campo: 'valor', titulo: 'Coluna do valor' },
-  { campo: 'id', titulo: 'Coluna do identificador (opcional)' },
+  { campo: 'sinal', titulo: 'Coluna do sinal: C/D, +/- (opcional)', nenhuma: 'Nenhuma: o valor tem sinal' },
+  { campo: 'id', titulo: 'Coluna do identificador (opcional)', nenhuma: 'Nenhuma' },
 ];
 
 function Mapeamento(props: { state: ImportacaoState }) {
@@ -79,7 +81,7 @@ function Mapeamento(props: { state: ImportacaoState }) {
       <Typography sx={{ fontSize: 14 }}>
         Não reconhecemos este CSV. Diga uma vez quais colunas têm a data, a descrição e o valor; lembraremos para esta conta.
       </Typography>
-      {CAMPOS.map(({ campo, titulo }) => (
+      {CAMPOS.map(({ campo, titulo, nenhuma }) => (
         <TextField
           select
           key={campo}
@@ -87,7 +89,7 @@ function Mapeamento(props: { state: ImportacaoState }) {
           value={state.mapeamento[campo] ?? ''}
           onChange={(e) => state.mudarMapeamento({ [campo]: e.target.value || undefined })}
         >
-          {campo === 'id' && <MenuItem value="">Nenhuma</MenuItem>}
+          {nenhuma && <MenuItem value="">{nenhuma}</MenuItem>}
           {colunas.map((coluna) => (
             <MenuItem key={coluna} value={coluna}>
               {coluna}
@@ -95,15 +97,17 @@ function Mapeamento(props: { state: ImportacaoState }) {
           ))}
         </TextField>
       ))}
-      <FormControlLabel
-        control={
-          <Checkbox
-            checked={state.mapeamento.inverterSinal ?? false}
-            onChange={(e) => state.mudarMapeamento({ inverterSinal: e.target.checked })}
-          />
-        }
-        label="Compras aparecem com valor positivo (fatura de cartão)"
-      />
+      {!state.mapeamento.sinal && (
+        <FormControlLabel
+          control={
+            <Checkbox
+              checked={state.mapeamento.inverterSinal ?? false}
+              onChange={(e) => state.mudarMapeamento({ inverterSinal: e.target.checked })}
+            />
+          }
+          label="Compras aparecem com valor positivo (fatura de cartão)"
+        />
+      )}
       <Button variant="contained" onClick={() => void state.confirmarMapeamento()} sx={{ borderRadius: '10px' }}>
         Continuar
       </Button>
@@ -193,6 +197,7 @@ function Previa(props: { state: ImportacaoState }) {
             {formatarMoeda(total)}
           </Box>
           {duplicadas > 0 && ` · ${duplicadas} já no Dudari`}
+          {resumoIgnoradas(state.ignoradas).map((texto) => ` · ${texto}`)}
         </Typography>
         <Button size="small" onClick={() => state.marcarTodas(marcadas.length === 0)} sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}>
           {marcadas.length === 0 ? 'Marcar todos' : 'Desmarcar todos'}

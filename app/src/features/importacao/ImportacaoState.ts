@@ -11,9 +11,9 @@ import type { Ui } from '../../ui/Ui';
 import { lerSessao } from '../../helpers/sessao';
 import type { DocumentoExportacao } from '../exportacao/documento';
 import { restaurarCopia } from '../exportacao/restaurarCopia';
-import { lerLinhasCsv, type MapeamentoCsv, type TabelaCsv } from './csv';
+import { colunaDeSinal, lerLinhasCsv, type MapeamentoCsv, type TabelaCsv } from './csv';
 import { enviarImportados } from './envio';
-import type { LinhaExtrato } from './extrato';
+import type { LinhaExtrato, LinhaIgnorada } from './extrato';
 import { gravarImportacao } from './gravarImportacao';
 import { lerArquivo } from './lerExtrato';
 import { montarPrevia, type LinhaPrevia } from './previa';
@@ -39,6 +39,8 @@ export class ImportacaoState extends PageState {
   tabela: TabelaCsv | undefined;
   mapeamento: MapeamentoCsv = { data: '', descricao: '', valor: '' };
   linhas: LinhaPrevia[] = [];
+  /** The file's lines that are not movements (balances, labels), left out of the preview. */
+  ignoradas: LinhaIgnorada[] = [];
   /** Dudari's own full copy, while the user decides to restore it. */
   copia: DocumentoExportacao | undefined;
   progresso: Progresso | undefined;
@@ -91,16 +93,18 @@ export class ImportacaoState extends PageState {
     this.tabela = undefined;
     this.copia = undefined;
     this.#movimentos = [];
+    this.ignoradas = [];
     this.linhas = [];
     try {
       const lembrado = this.conta ? await this.mapeamentoLembrado(this.conta.idConta) : undefined;
       const leitura = lerArquivo(bytes, lembrado);
       if (leitura.tipo === 'mapear') {
         this.tabela = leitura.tabela;
-        this.mapeamento = { data: '', descricao: '', valor: '' };
+        this.mapeamento = { data: '', descricao: '', valor: '', sinal: colunaDeSinal(leitura.tabela) };
       } else if (leitura.tipo === 'copia') this.copia = leitura.copia;
       else {
         this.#movimentos = leitura.extrato.linhas;
+        this.ignoradas = leitura.extrato.ignoradas;
         if (!this.conta) this.erro = 'Escolha a conta ou o cartão deste extrato.';
       }
     } catch (error) {
@@ -124,7 +128,7 @@ export class ImportacaoState extends PageState {
       return;
     }
     try {
-      this.#movimentos = lerLinhasCsv(tabela, this.mapeamento);
+      ({ linhas: this.#movimentos, ignoradas: this.ignoradas } = lerLinhasCsv(tabela, this.mapeamento));
       this.erro = '';
     } catch (error) {
       this.erro = textoDoErro(error);

@@ -2,8 +2,18 @@
 // YYYYMMDD (OFX), dd/MM/yyyy or yyyy-MM-dd (CSV). Dates become the day at 00:00 local time,
 // as the app stores entries made on a picked day.
 
-/** The amount in reais, or undefined when the text is not one. `decimal` fixes the separator; otherwise the last of "." and "," is. */
-export function lerValor(texto: string, decimal?: ',' | '.'): number | undefined {
+/** The largest amount the service takes, in centavos (R$ 100 bilhões). */
+const MAIOR_VALOR_EM_CENTAVOS = 1e13;
+
+/** An amount read: its value in reais, or why it cannot be stored (the start of a message). */
+export type ValorLido = { valor: number } | { erro: string };
+
+/**
+ * The amount in reais. `decimal` fixes the separator; otherwise the last of "." and "," is.
+ * An amount with a fraction of a centavo, or above the service's maximum, is refused: rounding it
+ * or storing it would change the user's money.
+ */
+export function lerValor(texto: string, decimal?: ',' | '.'): ValorLido {
   let limpo = texto.replace(/R\$|[\s\u00a0]/g, '');
   let negativo = false;
   if (/^\(.*\)$/.test(limpo)) {
@@ -20,10 +30,15 @@ export function lerValor(texto: string, decimal?: ',' | '.'): number | undefined
   }
   const separador = decimal ?? (limpo.lastIndexOf(',') > limpo.lastIndexOf('.') ? ',' : '.');
   const milhar = separador === ',' ? /\./g : /,/g;
-  const normal = limpo.replace(milhar, '').replace(',', '.');
-  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(normal)) return undefined;
-  const valor = Math.round(Number(normal) * 100) / 100;
-  return negativo && valor !== 0 ? -valor : valor;
+  const partes = /^(\d*)(?:\.(\d*))?$/.exec(limpo.replace(milhar, '').replace(',', '.'));
+  if (!partes || (partes[1] === '' && !partes[2])) return { erro: 'valor inválido' };
+  const [, inteiros, fracao = ''] = partes;
+  if (/[1-9]/.test(fracao.slice(2))) return { erro: 'valor com fração de centavo' };
+  // Whole centavos stay exact as numbers far beyond the maximum.
+  const centavos = Number(inteiros || '0') * 100 + Number(fracao.slice(0, 2).padEnd(2, '0'));
+  if (centavos > MAIOR_VALOR_EM_CENTAVOS) return { erro: 'valor acima do máximo de R$ 100.000.000.000,00' };
+  const valor = centavos / 100;
+  return { valor: negativo && valor !== 0 ? -valor : valor };
 }
 
 function dia(ano: number, mes: number, diaDoMes: number): Date | undefined {

@@ -1,4 +1,7 @@
-// What a bank file holds once read: one row per movement, in the file's order.
+import { normalizarDescricao } from './descricoes';
+
+// What a bank file holds once read: one row per movement, in the file's order, and the lines
+// that were left out because they are not movements.
 
 export interface LinhaExtrato {
   /** The line of the file the row starts on (for messages). */
@@ -12,9 +15,42 @@ export interface LinhaExtrato {
   idImportacao: string;
 }
 
+/** Why a line was left out: a balance ("Saldo anterior", "S A L D O") or a label with neither date nor amount. */
+export type MotivoIgnorada = 'saldo' | 'rotulo';
+
+export interface LinhaIgnorada {
+  linha: number;
+  motivo: MotivoIgnorada;
+}
+
+export interface Movimentos {
+  linhas: LinhaExtrato[];
+  ignoradas: LinhaIgnorada[];
+}
+
 export type FormatoExtrato = 'OFX' | 'CSV';
 
-export interface ExtratoLido {
+export interface ExtratoLido extends Movimentos {
   formato: FormatoExtrato;
-  linhas: LinhaExtrato[];
+}
+
+const NOMES: Record<MotivoIgnorada, [string, string]> = {
+  saldo: ['linha de saldo ignorada', 'linhas de saldo ignoradas'],
+  rotulo: ['linha sem lançamento ignorada', 'linhas sem lançamento ignoradas'],
+};
+
+/** "3 linhas de saldo ignoradas", one text per reason found. */
+export function resumoIgnoradas(ignoradas: readonly LinhaIgnorada[]): string[] {
+  return (Object.keys(NOMES) as MotivoIgnorada[]).flatMap((motivo) => {
+    const quantas = ignoradas.filter((linha) => linha.motivo === motivo).length;
+    if (quantas === 0) return [];
+    const [uma, varias] = NOMES[motivo];
+    return [`${quantas} ${quantas === 1 ? uma : varias}`];
+  });
+}
+
+/** True for a line that states a balance rather than a movement: its first word is "saldo", spaced out ("S A L D O") or not. */
+export function ehSaldo(descricao: string): boolean {
+  const palavras = normalizarDescricao(descricao).replace(/\b([a-z]) (?=[a-z]\b)/g, '$1');
+  return /^saldo\b/.test(palavras);
 }

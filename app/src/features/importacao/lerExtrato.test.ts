@@ -4,7 +4,8 @@ import { lerValor } from './campos';
 import { ErroImportacao } from './erros';
 import type { LinhaExtrato } from './extrato';
 import { lerArquivo, type Leitura } from './lerExtrato';
-import { lerLinhasCsv } from './csv';
+import { colunaDeSinal, lerLinhasCsv } from './csv';
+import { resumoIgnoradas } from './extrato';
 
 const fixture = (nome: string) => new Uint8Array(readFileSync(new URL(`../../../test/fixtures/extratos/${nome}`, import.meta.url)));
 const texto = (conteudo: string) => new TextEncoder().encode(conteudo);
@@ -67,7 +68,7 @@ describe('reading bank files', () => {
       { data: dia(2026, 12, 2), descricao: 'SUPERMERCADO BOM PREÇO', valor: -1234.56, idImportacao: '123' },
       { data: dia(2026, 12, 3), descricao: 'ESTORNO', valor: 50, idImportacao: '124' },
     ];
-    expect(lerLinhasCsv(primeira.tabela, mapeamento).map(({ linha: _l, ...resto }) => resto)).toEqual(esperado);
+    expect(lerLinhasCsv(primeira.tabela, mapeamento).linhas.map(({ linha: _l, ...resto }) => resto)).toEqual(esperado);
     expect(linhas(lerArquivo(fixture('mapeado.csv'), mapeamento))).toEqual(esperado);
     // A remembered mapping naming a column this file lacks is not used.
     expect(lerArquivo(fixture('mapeado.csv'), { ...mapeamento, valor: 'Montante' }).tipo).toBe('mapear');
@@ -133,17 +134,130 @@ describe('reading bank files', () => {
   });
 
   it.each([
-    ['-45,90', undefined, -45.9],
-    ['1.234,56', undefined, 1234.56],
-    ['1,234.56', undefined, 1234.56],
-    ['R$ -1.234,56', ',', -1234.56],
-    ['1.234', ',', 1234],
-    ['(12,00)', undefined, -12],
-    ['12,00-', undefined, -12],
-    ['+3500.00', undefined, 3500],
-    ['12,3,4', undefined, undefined],
-    ['', undefined, undefined],
+    ['-45,90', undefined, { valor: -45.9 }],
+    ['1.234,56', undefined, { valor: 1234.56 }],
+    ['1,234.56', undefined, { valor: 1234.56 }],
+    ['R$ -1.234,56', ',', { valor: -1234.56 }],
+    ['1.234', ',', { valor: 1234 }],
+    ['(12,00)', undefined, { valor: -12 }],
+    ['12,00-', undefined, { valor: -12 }],
+    ['+3500.00', undefined, { valor: 3500 }],
+    ['00000045.900', undefined, { valor: 45.9 }],
+    ['100000000000.00', undefined, { valor: 100_000_000_000 }],
+    ['-0.005', undefined, { erro: 'valor com fração de centavo' }],
+    ['-1.234', '.', { erro: 'valor com fração de centavo' }],
+    ['100000000000.01', undefined, { erro: 'valor acima do máximo de R$ 100.000.000.000,00' }],
+    ['-250.000.000.000,00', undefined, { erro: 'valor acima do máximo de R$ 100.000.000.000,00' }],
+    ['12,3,4', undefined, { erro: 'valor inválido' }],
+    ['', undefined, { erro: 'valor inválido' }],
   ] as const)('reads the amount %s', (entrada, decimal, esperado) => {
-    expect(lerValor(entrada, decimal)).toBe(esperado);
+    expect(lerValor(entrada, decimal)).toEqual(esperado);
+  });
+});
+
+const ofxCom = (...trns: string[]) =>
+  texto(`OFXHEADER:100\n\n<OFX>\n<BANKTRANLIST>\n${trns.map((trn) => `<STMTTRN>\n${trn}\n</STMTTRN>`).join('\n')}\n</BANKTRANLIST>\n</OFX>\n`);
+
+describe('lines that are not movements, signs in a column of their own, amounts that cannot be stored', () => {
+  const ignoradas = (leitura: Leitura) => (leitura.tipo === 'extrato' ? leitura.extrato.ignoradas : []);
+
+  it('leaves out the balance lines of a mapped account CSV ("Saldo Anterior", "Saldo do dia", a blank "SALDO DIA", "S A L D O" dated 00/00/0000)', () => {
+    const leitura = lerArquivo(fixture('bb-conta-saldos.csv'));
+    if (leitura.tipo !== 'mapear') throw new Error('esperava mapear');
+    const lido = lerLinhasCsv(leitura.tabela, { data: 'Data', descricao: 'Histórico', valor: 'Valor', id: 'Número do documento' });
+    expect(lido.linhas.map((l) => [l.descricao, l.valor])).toEqual([
+      ['Pix - Enviado PADARIA PAO QUENTE', -45.9],
+      ['Pix - Recebido MARIA SOUZA', 300],
+      ['Pagamento de Boleto ESCOLA ABC', -850],
+    ]);
+    expect(lido.ignoradas).toEqual([2, 5, 7, 8].map((linha) => ({ linha, motivo: 'saldo' })));
+    expect(resumoIgnoradas(lido.ignoradas)).toEqual(['4 linhas de saldo ignoradas']);
+  });
+
+  it('skips an account CSV\'s balance lines and its "lançamentos futuros" label row, reading the movements after it', () => {
+    const leitura = lerArquivo(fixture('itau-conta-futuros.csv'));
+    if (leitura.tipo !== 'mapear') throw new Error('esperava mapear');
+    const lido = lerLinhasCsv(leitura.tabela, { data: 'Data', descricao: 'Lançamento', valor: 'Valor (R$)' });
+    expect(lido.linhas.map((l) => [l.linha, l.descricao, l.valor])).toEqual([
+      [3, 'PIX TRANSF JOSE', -120],
+      [4, 'TED RECEBIDA', 1500],
+      [7, 'BOLETO CONDOMINIO', -700],
+    ]);
+    expect(resumoIgnoradas(lido.ignoradas)).toEqual(['2 linhas de saldo ignoradas', '1 linha sem lançamento ignorada']);
+  });
+
+  it('skips an OFX balance line whose TRNAMT is blank, keeping the fields after the blank one in their movement', () => {
+    const leitura = lerArquivo(fixture('caixa-saldo-vazio.ofx'));
+    expect(linhas(leitura)).toEqual([
+      { data: dia(2026, 12, 1), descricao: 'COMPRA ELO SUPERMERCADO', valor: -89.9, idImportacao: '202612010001' },
+      { data: dia(2026, 12, 2), descricao: 'CRED PIX FULANO', valor: 250, idImportacao: '202612020001' },
+    ]);
+    expect(ignoradas(leitura)).toEqual([{ linha: 32, motivo: 'saldo' }]);
+  });
+
+  it.each([
+    ['D/C', 'C', 'D'],
+    ['(+/-)', '(+)', '(-)'],
+    ['Natureza', 'Crédito', 'Débito'],
+    ['Sinal', '+', '-'],
+  ])('reads the sign from a %s column, recognised by its header and cells', (coluna, credito, debito) => {
+    const leitura = lerArquivo(
+      texto(`Data;Histórico;Valor;${coluna}\n01/12/2026;SALARIO;3.500,00;${credito}\n02/12/2026;MERCADO;120,50;${debito}\n`),
+    );
+    if (leitura.tipo !== 'mapear') throw new Error('esperava mapear');
+    expect(colunaDeSinal(leitura.tabela)).toBe(coluna);
+    const lido = lerLinhasCsv(leitura.tabela, { data: 'Data', descricao: 'Histórico', valor: 'Valor', sinal: coluna });
+    expect(lido.linhas.map((l) => l.valor)).toEqual([3500, -120.5]);
+  });
+
+  it('refuses a CSV whose signs cannot be known, and a sign cell that says neither', () => {
+    const semSinal = lerArquivo(texto('Data;Histórico;Valor;Tipo\n01/12/2026;SALARIO;3.500,00;PIX\n02/12/2026;MERCADO;120,50;DEB\n'));
+    if (semSinal.tipo !== 'mapear') throw new Error('esperava mapear');
+    expect(colunaDeSinal(semSinal.tabela)).toBeUndefined();
+    expect(erroDe(() => lerLinhasCsv(semSinal.tabela, { data: 'Data', descricao: 'Histórico', valor: 'Valor' }))).toContain(
+      'Todos os valores do arquivo são positivos',
+    );
+    expect(erroDe(() => lerLinhasCsv(semSinal.tabela, { data: 'Data', descricao: 'Histórico', valor: 'Valor', sinal: 'Tipo' }))).toBe(
+      'Linha 2: sinal desconhecido na coluna "Tipo" ("PIX"); use C/D, +/- ou Crédito/Débito.',
+    );
+    // A card's purchases shown positive are a known sign.
+    const cartao = lerLinhasCsv(semSinal.tabela, { data: 'Data', descricao: 'Histórico', valor: 'Valor', inverterSinal: true });
+    expect(cartao.linhas.map((l) => l.valor)).toEqual([-3500, -120.5]);
+  });
+
+  it.each([
+    [
+      'an OFX movement with a blank amount',
+      ofxCom('<DTPOSTED>20261201\n<TRNAMT>\n<MEMO>PADARIA'),
+      'Linha 5: lançamento (STMTTRN) sem o campo TRNAMT.',
+    ],
+    [
+      'an OFX sub-cent amount',
+      ofxCom('<DTPOSTED>20261201\n<TRNAMT>-0.005\n<MEMO>TARIFA'),
+      'Linha 5: valor com fração de centavo no campo TRNAMT ("-0.005").',
+    ],
+    [
+      'an OFX amount over the maximum',
+      ofxCom('<DTPOSTED>20261201\n<TRNAMT>123456789012.00\n<MEMO>TED'),
+      'Linha 5: valor acima do máximo de R$ 100.000.000.000,00 no campo TRNAMT ("123456789012.00").',
+    ],
+    [
+      'a CSV sub-cent amount',
+      texto('date,title,amount\n2026-11-03,Loja,12.00\n2026-11-04,Bar,1.234\n'),
+      'Linha 3: valor com fração de centavo na coluna "amount" ("1.234").',
+    ],
+    [
+      'a CSV amount over the maximum',
+      texto('Data,Valor,Identificador,Descrição\n01/12/2026,-100000000000.50,x,Bar\n'),
+      'Linha 2: valor acima do máximo de R$ 100.000.000.000,00 na coluna "Valor" ("-100000000000.50").',
+    ],
+    [
+      'a CSV movement dated 00/00/0000',
+      texto('Data,Valor,Identificador,Descrição\n01/12/2026,-1.00,x,Bar\n00/00/0000,-2.00,y,Padaria\n'),
+      'Linha 3: data inválida na coluna "Data" ("00/00/0000").',
+    ],
+    ['a CSV of balances only', texto('Data,Valor,Identificador,Descrição\n01/12/2026,10.00,,Saldo anterior\n'), 'só saldos e rótulos'],
+  ])('refuses %s at preview, naming the line', (_caso, bytes, mensagem) => {
+    expect(erroDe(() => lerArquivo(bytes))).toContain(mensagem);
   });
 });

@@ -21,11 +21,12 @@ const OUTRO_FORMATO = 'O arquivo não é um extrato OFX nem CSV. No site ou app 
 export function lerArquivo(bytes: Uint8Array, lembrado?: MapeamentoCsv): Leitura {
   if (comecaComoJson(bytes)) return { tipo: 'copia', copia: lerCopia(textoDoArquivo(bytes, TAMANHO_MAXIMO_COPIA)) };
   const texto = textoDoArquivo(bytes);
-  if (pareceOfx(texto)) return { tipo: 'extrato', extrato: { formato: 'OFX', linhas: lerOfx(texto) } };
+  if (pareceOfx(texto)) return { tipo: 'extrato', extrato: { formato: 'OFX', ...lerOfx(texto) } };
   if (/^\s*(<|%PDF|\{|\[)/.test(texto)) throw new ErroImportacao(OUTRO_FORMATO);
   const tabela = lerTabelaCsv(texto);
   if (tabela.colunas.length < 3) throw new ErroImportacao(OUTRO_FORMATO);
-  const mapeamento = formatoConhecido(tabela.colunas) ?? (lembrado && mapeamentoServe(lembrado, tabela.colunas) ? lembrado : undefined);
+  const conhecido = formatoConhecido(tabela.colunas);
+  const mapeamento = conhecido ?? (lembrado && mapeamentoServe(lembrado, tabela.colunas) ? lembrado : undefined);
   if (!mapeamento) return { tipo: 'mapear', tabela };
-  return { tipo: 'extrato', extrato: { formato: 'CSV', linhas: lerLinhasCsv(tabela, mapeamento) }, mapeamento };
+  return { tipo: 'extrato', extrato: { formato: 'CSV', ...lerLinhasCsv(tabela, mapeamento, conhecido !== undefined) }, mapeamento };
 }

@@ -1,10 +1,11 @@
 // OFX statements: 1.x (SGML: "KEY:value" header lines, leaf tags left unclosed) and 2.x (XML).
 // One grammar serves both: a tag followed by text is a leaf, ended by the next tag (its own
 // closing tag, when present, is skipped); a tag followed by another tag opens an aggregate,
-// which its closing tag ends, closing any aggregate left open inside it.
+// which its closing tag ends. A tag left open with no text inside an aggregate that closes was an
+// empty leaf (`<TRNAMT>` with nothing after it): what followed it goes back to its parent.
 import { lerDataOfx, lerValor } from './campos';
 import { ErroImportacao, naLinha } from './erros';
-import type { LinhaExtrato } from './extrato';
+import { ehSaldo, type LinhaExtrato, type Movimentos } from './extrato';
 
 interface Elemento {
   nome: string;
@@ -56,7 +57,14 @@ function arvore(texto: string): Elemento {
       aberto = undefined;
       if (fechaOAberto) continue;
       const nivel = pilha.findLastIndex((elemento) => elemento.nome === nome);
-      if (nivel > 0) pilha.length = nivel;
+      if (nivel > 0) {
+        for (let i = pilha.length - 1; i > nivel; i--) {
+          pilha[i - 1].filhos.push(...pilha[i].filhos);
+          pilha[i].filhos = [];
+          pilha[i].texto = '';
+        }
+        pilha.length = nivel;
+      }
       continue;
     }
     if (aberto && aberto.texto === undefined) pilha.push(aberto);
@@ -76,31 +84,38 @@ function* todos(elemento: Elemento, nome: string): Generator<Elemento> {
 
 const campo = (elemento: Elemento, nome: string) => elemento.filhos.find((filho) => filho.nome === nome)?.texto;
 
-function movimento(trn: Elemento): LinhaExtrato {
-  const obrigatorio = (nome: string) => {
-    const valor = campo(trn, nome);
-    if (valor === undefined) throw naLinha(trn.linha, `lançamento (STMTTRN) sem o campo ${nome}.`);
+/** The movement, or undefined for a balance line (a bank's "SALDO DIA" among the movements). */
+function movimento(trn: Elemento): LinhaExtrato | undefined {
+  const nome = campo(trn, 'NAME') ?? campo(trn, 'PAYEE') ?? '';
+  const memo = campo(trn, 'MEMO') ?? '';
+  const juntos = nome && memo && !memo.includes(nome) && !nome.includes(memo) ? `${nome} ${memo}` : memo || nome;
+  const descricao = juntos.replace(/\s+/g, ' ').trim() || (campo(trn, 'TRNTYPE') ?? 'LANÇAMENTO');
+  if (ehSaldo(descricao)) return undefined;
+  const obrigatorio = (nomeCampo: string) => {
+    const valor = campo(trn, nomeCampo);
+    if (!valor) throw naLinha(trn.linha, `lançamento (STMTTRN) sem o campo ${nomeCampo}.`);
     return valor;
   };
   const textoData = obrigatorio('DTPOSTED');
   const data = lerDataOfx(textoData);
   if (!data) throw naLinha(trn.linha, `data inválida no campo DTPOSTED ("${textoData}").`);
   const textoValor = obrigatorio('TRNAMT');
-  const valor = lerValor(textoValor);
-  if (valor === undefined) throw naLinha(trn.linha, `valor inválido no campo TRNAMT ("${textoValor}").`);
-  const nome = campo(trn, 'NAME') ?? campo(trn, 'PAYEE') ?? '';
-  const memo = campo(trn, 'MEMO') ?? '';
-  const juntos = nome && memo && !memo.includes(nome) && !nome.includes(memo) ? `${nome} ${memo}` : memo || nome;
-  const descricao = juntos.replace(/\s+/g, ' ').trim() || (campo(trn, 'TRNTYPE') ?? 'LANÇAMENTO');
-  return { linha: trn.linha, data, descricao, valor, idImportacao: campo(trn, 'FITID') ?? '' };
+  const lido = lerValor(textoValor);
+  if ('erro' in lido) throw naLinha(trn.linha, `${lido.erro} no campo TRNAMT ("${textoValor}").`);
+  return { linha: trn.linha, data, descricao, valor: lido.valor, idImportacao: campo(trn, 'FITID') ?? '' };
 }
 
-/** The movements of every statement (bank or card) in the file, in its order. */
-export function lerOfx(texto: string): LinhaExtrato[] {
+/** The movements of every statement (bank or card) in the file, in its order, and the balance lines left out. */
+export function lerOfx(texto: string): Movimentos {
   const corpo = texto.search(/<OFX>/i);
   if (corpo < 0) throw new ErroImportacao('O arquivo OFX não tem o elemento <OFX>.');
   const raiz = arvore(texto);
-  const linhas = [...todos(raiz, 'STMTTRN')].map(movimento);
-  if (linhas.length === 0) throw new ErroImportacao('O arquivo OFX não tem nenhum lançamento (STMTTRN).');
-  return linhas;
+  const lidos: Movimentos = { linhas: [], ignoradas: [] };
+  for (const trn of todos(raiz, 'STMTTRN')) {
+    const linha = movimento(trn);
+    if (linha) lidos.linhas.push(linha);
+    else lidos.ignoradas.push({ linha: trn.linha, motivo: 'saldo' });
+  }
+  if (lidos.linhas.length === 0) throw new ErroImportacao('O arquivo OFX não tem nenhum lançamento (STMTTRN).');
+  return lidos;
 }
