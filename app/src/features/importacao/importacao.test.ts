@@ -182,7 +182,36 @@ describe('import preview and storing', () => {
       ],
       categorias,
     );
-    expect(previa.map((l) => l.duplicada)).toEqual([true, false, false, false, false, true]);
+    // Rows of one file are never duplicates of each other, even with the same id.
+    expect(previa.map((l) => l.duplicada)).toEqual([true, false, false, false, false, false]);
+  });
+
+  it('takes a row for one already stored only with the same file id and the same day and amount, never for another row of its file', async () => {
+    const primeira = await montarPrevia(cartao, linhasDe('nubank-cartao-fitid-repetido.ofx'), categorias);
+    expect(primeira.map((l) => [l.duplicada, l.marcada])).toEqual(Array(6).fill([false, true]));
+    expect(await gravarImportacao(cartao, primeira)).toBe(6);
+    const denovo = await montarPrevia(cartao, linhasDe('nubank-cartao-fitid-repetido.ofx'), categorias);
+    expect(denovo.map((l) => l.duplicada)).toEqual(Array(6).fill(true));
+
+    const linha = (descricao: string, valor: number, d: number): LinhaExtrato => ({
+      linha: 2,
+      data: new Date(2026, 10, d),
+      descricao,
+      valor,
+      idImportacao: '6a7b-compra-geladeira',
+    });
+    const seguinte = await montarPrevia(
+      cartao,
+      [
+        // The next instalment: same id and amount, another day.
+        linha('Magazine Eletro - Parcela 5/10', -120, 13),
+        // The id reused on the same day and amount for another movement.
+        linha('Tarifa de anuidade', -120, 12),
+        linha('IOF de "Magazine Eletro"', -4.75, 12),
+      ],
+      categorias,
+    );
+    expect(seguinte.map((l) => l.duplicada)).toEqual([false, false, true]);
   });
 
   it('stores nothing when one row fails, and the ids go with their entry when it is deleted', async () => {

@@ -6,14 +6,13 @@ import type { Conta } from '../../models/Conta';
 import { toStoredText } from '../../models/dateForms';
 import { descricoesParecidas, normalizarDescricao, parcelaNoTitulo } from './descricoes';
 import type { LinhaExtrato } from './extrato';
-import { idsImportados } from './importados';
 
 export interface LinhaPrevia extends LinhaExtrato {
   /** The category it will be stored with; 0 while none fits. */
   categoriaId: number;
   /** Ticked rows are imported. */
   marcada: boolean;
-  /** Already in Dudari: the same file id, or the same day and amount with a similar description. */
+  /** Already in Dudari: an entry of the same day and amount with the same file id, or with a similar description. */
   duplicada: boolean;
   /** What the preview tells about the row ("Parcela 2 de 10", "Já está no Dudari"). */
   nota: string;
@@ -35,21 +34,60 @@ async function categoriasPorDescricao(): Promise<Map<string, number>> {
   return mapa;
 }
 
+interface Existente {
+  descricao: string;
+  /** The bank file's id it was imported with; "" when typed by hand or restored. */
+  idImportacao: string;
+}
+
 /** The account's entries of the file's days, by day and amount: a card's by purchase day, an account's by debit day. */
-async function existentes(conta: Conta, linhas: LinhaExtrato[]): Promise<Map<string, string[]>> {
+async function existentes(conta: Conta, linhas: LinhaExtrato[]): Promise<Map<string, Existente[]>> {
   const dias = linhas.map((linha) => dia(linha.data)).sort();
   const coluna = conta.cartao ? 'dataLancamento' : 'dataDebito';
   const db = await DatabaseHelper.instance.database;
   const rows = await db.query(
-    `SELECT descricao, valor, ${coluna} AS dia FROM Lancamento WHERE contaPagamentoId = ? AND ${coluna} >= ? AND ${coluna} < ?`,
+    `SELECT l.descricao, l.valor, l.${coluna} AS dia, COALESCE(i.idImportacao, '') AS idImportacao FROM Lancamento l
+     LEFT JOIN LancamentoImportado i ON i.idLancamento = l.idLancamento
+     WHERE l.contaPagamentoId = ? AND l.${coluna} >= ? AND l.${coluna} < ?`,
     [conta.idConta, dias[0], `${dias[dias.length - 1]}U`],
   );
-  const mapa = new Map<string, string[]>();
+  const mapa = new Map<string, Existente[]>();
   for (const row of rows) {
     const chave = chaveDiaValor(String(row.dia).slice(0, 10), Number(row.valor));
-    mapa.set(chave, [...(mapa.get(chave) ?? []), String(row.descricao)]);
+    mapa.set(chave, [...(mapa.get(chave) ?? []), { descricao: String(row.descricao), idImportacao: String(row.idImportacao) }]);
   }
   return mapa;
+}
+
+/** The ids the file gives to more than one row: a bank that reuses ids (one for every instalment of a purchase). */
+function idsRepetidos(linhas: LinhaExtrato[]): Set<string> {
+  const vistos = new Set<string>();
+  const repetidos = new Set<string>();
+  for (const { idImportacao } of linhas) {
+    if (idImportacao === '') continue;
+    if (vistos.has(idImportacao)) repetidos.add(idImportacao);
+    vistos.add(idImportacao);
+  }
+  return repetidos;
+}
+
+/**
+ * The stored entry a row stands for, taken from the candidates (each stands for one row at most):
+ * the same file id on that day and amount (with a similar description too when the bank reuses
+ * the id), else a similar description where either has no file id.
+ */
+function tirarExistente(candidatas: Existente[], linha: LinhaExtrato, idReusado: boolean): boolean {
+  const parecida = (existente: Existente) => descricoesParecidas(existente.descricao, linha.descricao);
+  let achada = -1;
+  if (linha.idImportacao !== '') {
+    achada = candidatas.findIndex((existente) => existente.idImportacao === linha.idImportacao && (!idReusado || parecida(existente)));
+  }
+  if (achada < 0) {
+    achada = candidatas.findIndex((existente) => (existente.idImportacao === '' || linha.idImportacao === '') && parecida(existente));
+  }
+  if (achada < 0) return false;
+  candidatas.splice(achada, 1);
+  return true;
 }
 
 const PAGAMENTO_DE_FATURA = /^pagamento\b/;
@@ -57,29 +95,16 @@ const PAGAMENTO_DE_FATURA = /^pagamento\b/;
 /** `categorias`: the active categories the rows may take (income and expense). */
 export async function montarPrevia(conta: Conta, linhas: LinhaExtrato[], categorias: Categoria[]): Promise<LinhaPrevia[]> {
   if (linhas.length === 0) return [];
-  const [sugestoes, ids, jaExistem] = await Promise.all([categoriasPorDescricao(), idsImportados(conta.idConta), existentes(conta, linhas)]);
+  const [sugestoes, jaExistem] = await Promise.all([categoriasPorDescricao(), existentes(conta, linhas)]);
+  const reusados = idsRepetidos(linhas);
   const tipoDe = new Map(categorias.map((categoria) => [categoria.idCategoria, categoria.tipo]));
   const primeiraDo = (tipo: string) => categorias.find((categoria) => categoria.tipo === tipo)?.idCategoria ?? 0;
-  const idsDoArquivo = new Set<string>();
   return linhas.map((linha) => {
     const tipo = linha.valor >= 0 ? 'E' : 'S';
     const sugerida = sugestoes.get(normalizarDescricao(linha.descricao));
     const categoriaId = sugerida !== undefined && tipoDe.get(sugerida) === tipo ? sugerida : primeiraDo(tipo);
-    let duplicada = false;
-    if (linha.idImportacao !== '') {
-      duplicada = ids.has(linha.idImportacao) || idsDoArquivo.has(linha.idImportacao);
-      idsDoArquivo.add(linha.idImportacao);
-    }
-    if (!duplicada) {
-      // Each entry already stored stands for one row of the file at most.
-      const chave = chaveDiaValor(dia(linha.data), linha.valor);
-      const candidatas = jaExistem.get(chave) ?? [];
-      const achada = candidatas.findIndex((descricao) => descricoesParecidas(descricao, linha.descricao));
-      if (achada >= 0) {
-        candidatas.splice(achada, 1);
-        duplicada = true;
-      }
-    }
+    const candidatas = jaExistem.get(chaveDiaValor(dia(linha.data), linha.valor)) ?? [];
+    const duplicada = tirarExistente(candidatas, linha, reusados.has(linha.idImportacao));
     const parcela = parcelaNoTitulo(linha.descricao);
     const pagamento = conta.cartao && linha.valor > 0 && PAGAMENTO_DE_FATURA.test(normalizarDescricao(linha.descricao));
     const nota = duplicada
