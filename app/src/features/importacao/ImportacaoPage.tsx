@@ -211,7 +211,7 @@ function Previa(props: { state: ImportacaoState }) {
             indice={indice}
             marcada={linha.marcada}
             categoriaId={linha.categoriaId}
-            categorias={linha.valor >= 0 ? categoriasE : categoriasS}
+            categorias={linha.tipo === 'E' ? categoriasE : categoriasS}
             state={state}
           />
         ))}

@@ -75,11 +75,6 @@ export class ImportacaoState extends PageState {
     this.redraw();
   }
 
-  categoriasDo(linha: LinhaPrevia): Categoria[] {
-    const tipo = linha.valor >= 0 ? 'E' : 'S';
-    return this.categorias.filter((categoria) => categoria.tipo === tipo);
-  }
-
   async escolherConta(idConta: number): Promise<void> {
     this.idConta = idConta;
     if (this.conta && this.#movimentos.length > 0) this.erro = '';

@@ -9,18 +9,25 @@ import { vencimentoDaCompra } from './fatura';
 import { anotarIdStatement } from './importados';
 import type { LinhaPrevia } from './previa';
 
-/** An account's movement is settled on its day; a card's is an unpaid purchase on the invoice of its day. */
-export function lancamentoImportado(conta: Conta, linha: LinhaPrevia): Lancamento {
+/** Group codes per millisecond: imports a few milliseconds apart never share one, and an entry made now (a moment in ms) is far below. */
+const GRUPOS_POR_IMPORTACAO = 1000;
+
+/**
+ * An account's movement is settled on its day. A card's is an unpaid purchase on the invoice of its
+ * day, in a group of its own as a one-instalment purchase typed in the entry editor (so the card's
+ * bills and its invoice payment hold it); a credit on the card stays an expense, positive.
+ */
+export function lancamentoImportado(conta: Conta, linha: LinhaPrevia, grupoParcela: number): Lancamento {
   return new Lancamento({
     idLancamento: 0,
-    tipo: linha.valor >= 0 ? 'E' : 'S',
+    tipo: linha.tipo,
     descricao: linha.descricao.toUpperCase().slice(0, 100),
     valor: linha.valor,
     dataLancamento: linha.data,
     dataDebito: conta.cartao ? vencimentoDaCompra(linha.data, conta.vencimentoCartao) : linha.data,
     dataAtualizacao: now(),
     pago: !conta.cartao,
-    grupoParcela: 0,
+    grupoParcela: conta.cartao ? grupoParcela : 0,
     contaPagamentoId: conta.idConta,
     recorrenteId: 0,
     categoriaId: linha.categoriaId,
@@ -36,8 +43,9 @@ export async function gravarImportacao(conta: Conta, linhas: LinhaPrevia[]): Pro
   const semCategoria = marcadas.find((linha) => linha.categoriaId === 0);
   if (semCategoria) throw new Error(`Linha ${semCategoria.linha}: escolha a categoria de "${semCategoria.descricao}".`);
   const statements: SqlStatement[] = [];
-  for (const linha of marcadas) {
-    statements.push(LancamentoDAO.instance.insertStatement(lancamentoImportado(conta, linha)));
+  const primeiroGrupo = now().getTime() * GRUPOS_POR_IMPORTACAO;
+  for (const [i, linha] of marcadas.entries()) {
+    statements.push(LancamentoDAO.instance.insertStatement(lancamentoImportado(conta, linha, primeiroGrupo + i)));
     if (linha.idImportacao !== '') statements.push(anotarIdStatement(conta.idConta, linha.idImportacao));
   }
   await (await DatabaseHelper.instance.database).batch(statements);

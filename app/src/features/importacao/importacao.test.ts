@@ -7,6 +7,7 @@ import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from '../../../test/support/testDatabase';
 import type { Categoria } from '../../models/Categoria';
 import type { Conta } from '../../models/Conta';
+import { GRUPO_AVULSO } from '../../models/Lancamento';
 import { toStoredText } from '../../models/dateForms';
 import type { NodePlatform } from '../../platform/node';
 import type { LinhaExtrato } from './extrato';
@@ -212,6 +213,36 @@ describe('import preview and storing', () => {
       categorias,
     );
     expect(seguinte.map((l) => l.duplicada)).toEqual([false, false, true]);
+  });
+
+  it('stores a refund on a card as a credit of its invoice: the invoice, its payment, the card line, the bills and the month agree to the cent', async () => {
+    const previa = await montarPrevia(cartao, linhasDe('cartao-estorno.csv'), categorias);
+    expect(previa.map((l) => [l.tipo, l.valor, l.marcada, l.nota])).toEqual([
+      ['S', -120, true, ''],
+      ['S', -250.71, true, ''],
+      ['S', -90, true, ''],
+      ['S', 50, true, 'Crédito no cartão: abate da fatura'],
+      ['S', 300, false, 'Pagamento da fatura: não importado'],
+    ]);
+    // Offered the expense categories only.
+    expect(previa.every((l) => categorias.find((c) => c.idCategoria === l.categoriaId)?.tipo === 'S')).toBe(true);
+    expect(await gravarImportacao(cartao, previa)).toBe(4);
+
+    const dao = LancamentoDAO.instance;
+    const soma = (lancamentos: { valor: number }[]) => Math.round(lancamentos.reduce((total, l) => total + l.valor, 0) * 100);
+    // The invoice page and its payment sheet read the card's expenses of the month.
+    expect(soma(await dao.findMesConta(cartao.idConta, 2026, 12))).toBe(-41071);
+    // The dashboard: the card line, the month's income and expenses, the card bill due.
+    expect((await dao.getValoresCartoes(2026, 12)).map((row) => Math.round(row.somaValor * 100))).toEqual([-41071]);
+    expect(await dao.findMesTipo('E', 2026, 12)).toEqual([]);
+    expect(soma(await dao.findMesTipo('S', 2026, 12))).toBe(-41071);
+    expect((await dao.findCartoesPendentes()).map((row) => Math.round(row.valor * 100))).toEqual([-41071]);
+    expect((await dao.cartaoPendentesPorId(cartao.idConta)).map((row) => Math.round(row.valor * 100))).toEqual([-41071]);
+    // Card rows are not bills of their own, and each is a group of one (deleting one leaves the others).
+    expect(await dao.findPendentes()).toEqual([]);
+    const grupos = (await dao.findMesConta(cartao.idConta, 2026, 12)).map((l) => l.grupoParcela);
+    expect(new Set(grupos).size).toBe(4);
+    expect(grupos.every((grupo) => grupo > GRUPO_AVULSO)).toBe(true);
   });
 
   it('stores nothing when one row fails, and the ids go with their entry when it is deleted', async () => {

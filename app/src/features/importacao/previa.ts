@@ -8,6 +8,8 @@ import { descricoesParecidas, normalizarDescricao, parcelaNoTitulo } from './des
 import type { LinhaExtrato } from './extrato';
 
 export interface LinhaPrevia extends LinhaExtrato {
+  /** "E" income or "S" expense. On a card every row is "S": a credit (refund, cashback) is a positive expense that lowers the invoice. */
+  tipo: 'E' | 'S';
   /** The category it will be stored with; 0 while none fits. */
   categoriaId: number;
   /** Ticked rows are imported. */
@@ -100,7 +102,7 @@ export async function montarPrevia(conta: Conta, linhas: LinhaExtrato[], categor
   const tipoDe = new Map(categorias.map((categoria) => [categoria.idCategoria, categoria.tipo]));
   const primeiraDo = (tipo: string) => categorias.find((categoria) => categoria.tipo === tipo)?.idCategoria ?? 0;
   return linhas.map((linha) => {
-    const tipo = linha.valor >= 0 ? 'E' : 'S';
+    const tipo = conta.cartao || linha.valor < 0 ? 'S' : 'E';
     const sugerida = sugestoes.get(normalizarDescricao(linha.descricao));
     const categoriaId = sugerida !== undefined && tipoDe.get(sugerida) === tipo ? sugerida : primeiraDo(tipo);
     const candidatas = jaExistem.get(chaveDiaValor(dia(linha.data), linha.valor)) ?? [];
@@ -115,7 +117,9 @@ export async function montarPrevia(conta: Conta, linhas: LinhaExtrato[], categor
           ? 'Valor zero'
           : parcela
             ? `Parcela ${parcela.numero} de ${parcela.total}`
-            : '';
-    return { ...linha, categoriaId, marcada: !duplicada && !pagamento && linha.valor !== 0, duplicada, nota };
+            : conta.cartao && linha.valor > 0
+              ? 'Crédito no cartão: abate da fatura'
+              : '';
+    return { ...linha, tipo, categoriaId, marcada: !duplicada && !pagamento && linha.valor !== 0, duplicada, nota };
   });
 }

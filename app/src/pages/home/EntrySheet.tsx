@@ -101,6 +101,11 @@ export function EntrySheet(props: { form: FormularioLancamento; close: Close<Sai
               </MenuItem>
             ))}
           </TextField>
+          <FormControlLabel
+            label="Estorno ou crédito no cartão (abate da fatura)"
+            control={<Switch checked={form.credito} onChange={(_, credito) => form.alterarCredito(credito)} />}
+            sx={{ m: 0, '& .MuiFormControlLabel-label': { fontSize: 13 } }}
+          />
         </>
       ) : (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>

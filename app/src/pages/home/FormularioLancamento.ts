@@ -36,6 +36,8 @@ export interface LancamentoASalvar {
   salvar: Lancamento;
   parcelas: number;
   total?: number;
+  /** A credit on the card (a refund, cashback): stored positive, it lowers the invoice instead of adding to it. */
+  credito?: boolean;
 }
 
 /** How the entry sheet closes: with the entry to save, or to open the page that registers what is missing. */
@@ -95,6 +97,8 @@ export class FormularioLancamento extends PageState {
   erros: Partial<Record<CampoLancamento, string>> = {};
   /** The "Qtd parcelas" text (digits only); "0" (not shown) for an income or an expense. */
   qtdParcelas: string;
+  /** Kind 2: a credit on the card (refund, cashback) rather than a purchase. */
+  credito = false;
   private readonly dataSelecionada: Date;
   private readonly ui: Pick<Ui, 'openDialog'>;
 
@@ -226,6 +230,11 @@ export class FormularioLancamento extends PageState {
     this.redraw();
   }
 
+  alterarCredito(credito: boolean): void {
+    this.credito = credito;
+    this.redraw();
+  }
+
   alterarPago(pago: boolean): void {
     this.lancamento.pago = pago;
     this.redraw();
@@ -256,7 +265,7 @@ export class FormularioLancamento extends PageState {
     if (this.tipo !== 2) return { salvar: this.lancamento, parcelas: 0 };
     // A card purchase stores the amount of one instalment; the last one takes what is left of the total.
     this.lancamento.valor = lerValor(this.valorParcela);
-    return { salvar: this.lancamento, parcelas: Number.parseInt(this.qtdParcelas, 10), total: lerValor(this.valorTotal) };
+    return { salvar: this.lancamento, parcelas: Number.parseInt(this.qtdParcelas, 10), total: lerValor(this.valorTotal), credito: this.credito };
   }
 
   /**

@@ -120,7 +120,7 @@ export class HomePage extends PageState implements Painel {
   /** Opens the entry sheet offering `listas` and saves what it closes with. */
   async modalLancamento(tipo: EspecieLancamento, listas: editor.ListasDoEditor): Promise<void> {
     const saida = await editor.editarLancamento(this.ui, this.mes.dataSelecionada, tipo, listas);
-    if (saida) await this.salvar(saida.salvar, { parcelas: saida.parcelas, total: saida.total, listas });
+    if (saida) await this.salvar(saida.salvar, { parcelas: saida.parcelas, total: saida.total, credito: saida.credito, listas });
   }
   /** Stores the entry (or a card purchase's instalments) behind the loading indicator, then reloads the month. */
   salvar(lancamento: Lancamento, opcoes: editor.OpcoesDeSalvar): Promise<void> {

@@ -357,6 +357,25 @@ describe('salvar', () => {
     expect(new Set(parcelas.map((p) => p.grupoParcela)).size).toBe(1);
   });
 
+  it('stores a credit on the card typed by hand as a positive expense on its invoice', async () => {
+    platform.connectivity.set('none');
+    const { form } = paginaEmPagina(
+      2,
+      listas.contas.filter((c) => c.cartao),
+    );
+    form.alterarQtdParcelas('1');
+    form.alterarValorTotal('5000');
+    form.alterarDescricao('estorno loja');
+    form.escolherConta(idCartao);
+    form.escolherCategoria(idCategoria);
+    form.alterarCredito(true);
+    const saida = form.confirmar()!;
+    await page.salvar(saida.salvar, { ...saida, listas });
+    expect((await guardados()).map((p) => [p.descricao, p.tipo, p.valor, formatarData(p.dataDebito), p.pago])).toEqual([
+      ['ESTORNO LOJA 1/1', 'S', 50, '28/12/2026', false],
+    ]);
+  });
+
   it.each([
     ['9876543', '12', 98765.43],
     ['10000', '7', 100],

@@ -44,6 +44,8 @@ export interface ListasDeTroca extends ListasDoEditor {
 export interface OpcoesDeSalvar {
   parcelas: number;
   total?: number;
+  /** A credit on the card: its expense keeps the typed amount positive. */
+  credito?: boolean;
   listas: ListasDoEditor;
 }
 
@@ -100,10 +102,10 @@ export const TEXTO_LANCAMENTO_SALVO = 'Lançamento salvo';
  * reported and shows the error box.
  */
 export async function salvar(sessao: Sessao, mesMostrado: Date, lancamento: Lancamento, opcoes: OpcoesDeSalvar): Promise<void> {
-  const { parcelas, total, listas } = opcoes;
+  const { parcelas, total, credito, listas } = opcoes;
   try {
     const conectado = await sessao.testarConexao();
-    const sinal = lancamento.tipo === 'S' ? -1 : 1;
+    const sinal = lancamento.tipo === 'S' && !credito ? -1 : 1;
     lancamento.valor *= sinal;
     const resultado =
       parcelas !== 0
