@@ -11,14 +11,18 @@ export interface RateLimit {
 
 /** Limits per account (per address for the support secret), the same in every process. */
 export interface AccountLimits {
-  /** Failed logins of one e-mail, from any address. */
+  /** Failed logins of one e-mail from one address. */
   login: Policy;
+  /** Failed logins of one e-mail from every address; beyond `free`, only the owner's addresses are checked. */
+  loginPerDay: Policy;
   /** Wrong current passwords sent with a token (password change, account deletion). */
   password: Policy;
   /** Recovery codes mailed to one account. */
   recoveryCodes: Policy;
-  /** Wrong recovery codes for one account, whichever code they were meant for. */
+  /** Wrong recovery codes for one account from one address, whichever code they were meant for. */
   recoveryTries: Policy;
+  /** Wrong recovery codes for one account from every address; beyond `free`, only the asker's address is checked. */
+  recoveryTriesPerDay: Policy;
   /** Wrong support secrets from one address. */
   supportSecret: Policy;
 }
@@ -94,15 +98,18 @@ export const defaultRateLimits: RateLimits = {
 };
 
 const hour = 60 * minute;
+const day = 24 * hour;
 
 /** After the free attempts, 1 s before the next, then 2 s, 4 s… up to 15 minutes. */
 const growing = (extra: number) => Math.min(2 ** (extra - 1) * 1000, 15 * minute);
 
 export const defaultAccountLimits: AccountLimits = {
   login: { free: 5, windowMs: hour, delayMs: growing },
+  loginPerDay: { free: 100, windowMs: day },
   password: { free: 5, windowMs: hour, delayMs: growing },
   recoveryCodes: { free: 3, windowMs: hour },
   recoveryTries: { free: 5, windowMs: hour },
+  recoveryTriesPerDay: { free: 20, windowMs: day },
   supportSecret: { free: 10, windowMs: hour },
 };
 

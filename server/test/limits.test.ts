@@ -11,6 +11,7 @@ import { Client, engines, newestMail, newUser, signUp, startTestService, type En
 
 const ADMIN = 'segredo-da-equipe-comprido';
 const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
 
 /** A request as a proxy in front of the service forwards it: X-Forwarded-For as the proxy wrote it. */
 async function via(url: string, forwardedFor: string, method: string, pathname: string, body?: unknown, token?: string) {
@@ -48,53 +49,31 @@ describe.each(engines)('limits behind a proxy and per account on %s', (engine) =
     expect((await wrong('203.0.113.8')).status).toBe(401);
   });
 
-  it('delays the failed logins of one account from any address, longer each time, until one succeeds', async () => {
-    const user = await newUser(service);
-    service.clock.set(Date.now());
-    try {
-      const attempt = (i: number, password: string) => call(`192.0.2.${i}`, 'POST', '/api/login', loginBody(user.email, password));
-      for (let i = 0; i < 5; i++) expect((await attempt(i, 'errada123')).status).toBe(401);
-      const held = await attempt(10, user.password);
-      expect([held.status, held.retryAfter]).toEqual([503, '1']);
-      service.clock.advance(1000);
-      expect((await attempt(11, 'errada123')).status).toBe(401);
-      service.clock.advance(1000);
-      const longer = await attempt(12, user.password);
-      expect([longer.status, longer.retryAfter]).toEqual([503, '1']);
-      service.clock.advance(1000);
-      expect((await attempt(13, user.password)).status).toBe(200);
-      // A success forgets the failures.
-      for (let i = 0; i < 5; i++) expect((await attempt(20 + i, 'errada123')).status).toBe(401);
-    } finally {
-      service.clock.reset();
-    }
-  });
-
-  it('mails at most three recovery codes an hour and counts wrong codes for the hour across new codes', async () => {
+  it('mails at most three recovery codes an hour and counts wrong codes of one address for the hour across new codes', async () => {
     const user = await newUser(service);
     const email = encodeURIComponent(user.email);
     const ask = (i: number) => call(`192.0.2.${40 + i}`, 'GET', `/api/usuario/senha/recuperar/email/${email}`);
-    const redeem = (i: number, codigo: string) =>
-      call(`192.0.2.${60 + i}`, 'POST', '/api/usuario/senha/criar', { email: user.email, codigo, senha: 'recuperada1' });
+    const redeem = (codigo: string) =>
+      call('192.0.2.60', 'POST', '/api/usuario/senha/criar', { email: user.email, codigo, senha: 'recuperada1' });
     const codeOf = async () => /\b(\d{6})\b/.exec((await newestMail(service.dataDir, user.email))!.text)![1]!;
     const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
     service.clock.set(Date.now());
     try {
       expect((await ask(0)).status).toBe(201);
       const first = await codeOf();
-      for (let i = 0; i < 3; i++) expect((await redeem(i, wrongFor(first))).status).toBe(400);
+      for (let i = 0; i < 3; i++) expect((await redeem(wrongFor(first))).status).toBe(400);
       // A new code does not give the tries back.
       expect((await ask(1)).status).toBe(201);
       const second = await codeOf();
-      for (let i = 3; i < 5; i++) expect((await redeem(i, wrongFor(second))).status).toBe(400);
-      expect((await redeem(5, second)).status).toBe(503);
+      for (let i = 3; i < 5; i++) expect((await redeem(wrongFor(second))).status).toBe(400);
+      expect((await redeem(second)).status).toBe(503);
       expect((await ask(2)).status).toBe(201);
       const mails = (await fs.readdir(path.join(service.dataDir, 'mail'))).length;
       expect((await ask(3)).status).toBe(503);
       expect((await fs.readdir(path.join(service.dataDir, 'mail'))).length).toBe(mails);
       service.clock.advance(HOUR);
       expect((await ask(4)).status).toBe(201);
-      expect((await redeem(6, await codeOf())).status).toBe(201);
+      expect((await redeem(await codeOf())).status).toBe(201);
     } finally {
       service.clock.reset();
     }
@@ -126,6 +105,109 @@ describe.each(engines)('limits behind a proxy and per account on %s', (engine) =
   });
 });
 
+describe.each(engines)('guesses at one account from many addresses on %s', (engine) => {
+  let service: TestService;
+  /** The same, with small caps per account and day. */
+  let capped: TestService;
+  const callTo = (target: () => TestService) => (forwardedFor: string, method: string, pathname: string, body?: unknown, token?: string) =>
+    via(target().url, forwardedFor, method, pathname, body, token);
+  const call = callTo(() => service);
+  const cappedCall = callTo(() => capped);
+  const WARNING = 'Houve muitas tentativas de entrar na sua conta';
+  const warnings = async (address: string) => {
+    const folder = path.join(capped.dataDir, 'mail');
+    const names = (await fs.readdir(folder)).filter((name) => name.endsWith(`-${address}.json`));
+    const texts = await Promise.all(names.map((name) => fs.readFile(path.join(folder, name), 'utf8')));
+    return texts.filter((text) => text.includes(WARNING)).length;
+  };
+
+  beforeAll(async () => {
+    service = await startTestService(engine, { trustProxy: 1, accountLimits: defaultAccountLimits });
+    capped = await startTestService(engine, {
+      trustProxy: 1,
+      accountLimits: { ...defaultAccountLimits, loginPerDay: { free: 6, windowMs: DAY }, recoveryTriesPerDay: { free: 4, windowMs: DAY } },
+    });
+  });
+  afterAll(async () => {
+    await service.close();
+    await capped.close();
+  });
+
+  it('delays the failed logins of one account from one address, longer each time, until one succeeds there', async () => {
+    const user = await newUser(service);
+    service.clock.set(Date.now());
+    try {
+      const attempt = (address: string, password: string) => call(address, 'POST', '/api/login', loginBody(user.email, password));
+      for (let i = 0; i < 5; i++) expect((await attempt('192.0.2.1', 'errada123')).status).toBe(401);
+      const held = await attempt('192.0.2.1', user.password);
+      expect([held.status, held.retryAfter]).toEqual([503, '1']);
+      service.clock.advance(1000);
+      expect((await attempt('192.0.2.1', 'errada123')).status).toBe(401);
+      service.clock.advance(1000);
+      const longer = await attempt('192.0.2.1', user.password);
+      expect([longer.status, longer.retryAfter]).toEqual([503, '1']);
+      service.clock.advance(1000);
+      expect((await attempt('192.0.2.1', user.password)).status).toBe(200);
+      // A success forgets that address's failures.
+      for (let i = 0; i < 5; i++) expect((await attempt('192.0.2.1', 'errada123')).status).toBe(401);
+    } finally {
+      service.clock.reset();
+    }
+  });
+
+  it('lets the owner in from an address that has not been failing, however many others fail', async () => {
+    const user = await newUser(service);
+    service.clock.set(Date.now());
+    try {
+      // Rotating addresses, each failing within its own free tries, and one failing address held back.
+      for (let i = 0; i < 12; i++)
+        expect((await call(`192.0.2.${100 + i}`, 'POST', '/api/login', loginBody(user.email, 'errada123'))).status).toBe(401);
+      for (let i = 0; i < 5; i++) await call('192.0.2.120', 'POST', '/api/login', loginBody(user.email, 'errada123'));
+      expect((await call('192.0.2.120', 'POST', '/api/login', loginBody(user.email, user.password))).status).toBe(503);
+      expect((await call('192.0.2.130', 'POST', '/api/login', loginBody(user.email, user.password))).status).toBe(200);
+    } finally {
+      service.clock.reset();
+    }
+  });
+
+  it('takes the code from the address that asked for it, however many wrong codes came from others', async () => {
+    const user = await newUser(service);
+    const redeem = (address: string, codigo: string) =>
+      call(address, 'POST', '/api/usuario/senha/criar', { email: user.email, codigo, senha: 'recuperada1' });
+    expect((await call('192.0.2.70', 'GET', `/api/usuario/senha/recuperar/email/${encodeURIComponent(user.email)}`)).status).toBe(201);
+    const code = /\b(\d{6})\b/.exec((await newestMail(service.dataDir, user.email))!.text)![1]!;
+    for (let i = 0; i < 6; i++) expect((await redeem(`192.0.2.${71 + i}`, code === '000000' ? '111111' : '000000')).status).toBe(400);
+    expect((await redeem('192.0.2.70', code)).status).toBe(201);
+  });
+
+  it("checks only the owner's addresses and sessions once failed logins reach the cap, and mails the owner once", async () => {
+    const user = await newUser(capped);
+    const login = (address: string, password: string, token?: string) =>
+      cappedCall(address, 'POST', '/api/login', loginBody(user.email, password), token);
+    expect((await login('203.0.113.1', user.password)).status).toBe(200);
+    for (let i = 0; i < 6; i++) expect((await login(`198.18.0.${i}`, 'errada123')).status).toBe(401);
+    expect(await warnings(user.email)).toBe(1);
+    const refused = await login('198.18.0.50', user.password);
+    expect([refused.status, Number(refused.retryAfter) > 3600]).toEqual([503, true]);
+    expect((await login('198.18.0.51', 'errada123')).status).toBe(503);
+    expect((await login('203.0.113.1', 'errada123')).status).toBe(401);
+    expect((await login('203.0.113.1', user.password)).status).toBe(200);
+    expect((await login('198.18.0.52', user.password, user.token)).status).toBe(200);
+    expect(await warnings(user.email)).toBe(1);
+  });
+
+  it('checks only codes from the address that asked once wrong codes reach the cap', async () => {
+    const user = await newUser(capped);
+    const redeem = (address: string, codigo: string) =>
+      cappedCall(address, 'POST', '/api/usuario/senha/criar', { email: user.email, codigo, senha: 'recuperada1' });
+    expect((await cappedCall('203.0.113.9', 'GET', `/api/usuario/senha/recuperar/email/${encodeURIComponent(user.email)}`)).status).toBe(201);
+    const code = /\b(\d{6})\b/.exec((await newestMail(capped.dataDir, user.email))!.text)![1]!;
+    for (let i = 0; i < 4; i++) expect((await redeem(`198.18.1.${i}`, code === '000000' ? '111111' : '000000')).status).toBe(400);
+    expect((await redeem('198.18.1.50', code)).status).toBe(503);
+    expect((await redeem('203.0.113.9', code)).status).toBe(201);
+  });
+});
+
 describe.each(engines)('limits shared by two service processes on %s', (engine: Engine) => {
   const schema = engine === 'postgres' ? `t_${randomBytes(6).toString('hex')}` : '';
   let dataDir: string;
@@ -135,7 +217,14 @@ describe.each(engines)('limits shared by two service processes on %s', (engine: 
     // One SQLite file or one PostgreSQL schema; one proxy in front of both.
     dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'dudari-two-'));
     // Both clocks stopped at one instant: on a busy machine five slow password checks may outlast the first delay.
-    const settings = { dataDir, databaseSchema: schema, trustProxy: 1, rateLimits: { login: { max: 4, windowMs: 60_000 } }, nowMs: Date.now() };
+    const settings = {
+      dataDir,
+      databaseSchema: schema,
+      trustProxy: 1,
+      rateLimits: { login: { max: 4, windowMs: 60_000 } },
+      accountLimits: { login: { free: 2, windowMs: HOUR } },
+      nowMs: Date.now(),
+    };
     // The first one creates the schema; the second finds it migrated.
     const first = await startServiceProcess({ engine, settings });
     processes = [first, await startServiceProcess({ engine, settings })];
@@ -161,13 +250,14 @@ describe.each(engines)('limits shared by two service processes on %s', (engine: 
     expect(statuses).toEqual([401, 401, 401, 401, 503, 503]);
   });
 
-  it('counts the failed logins of one account once, whichever process answers', async () => {
+  it('counts the failed logins of one account and address once, whichever process answers', async () => {
     const email = `dois.${randomBytes(3).toString('hex')}@exemplo.com.br`;
     await signUp(new Client(processes[0]!.url), email, 'segredo123');
     const statuses: number[] = [];
-    for (let n = 0; n < 5; n++) statuses.push(await loginAt(n, `198.51.100.${60 + n}`, email, 'errada123'));
-    statuses.push(await loginAt(5, '198.51.100.70', email, 'segredo123'));
-    expect(statuses).toEqual([401, 401, 401, 401, 401, 503]);
+    for (let n = 0; n < 2; n++) statuses.push(await loginAt(n, '198.51.100.60', email, 'errada123'));
+    statuses.push(await loginAt(2, '198.51.100.60', email, 'segredo123'));
+    statuses.push(await loginAt(3, '198.51.100.70', email, 'segredo123'));
+    expect(statuses).toEqual([401, 401, 503, 200]);
   });
 });
 

@@ -235,6 +235,21 @@ const dataPagamento: Migration = {
   },
 };
 
+/** Guesses count per address: the addresses an account signed in from, and who asked for a recovery code. */
+const tentativasPorEndereco: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('endereco_conhecido')
+      .addColumn('usuario_id', 'integer', (c) => c.notNull())
+      .addColumn('endereco', 'text', (c) => c.notNull())
+      .addColumn('visto_em', 'bigint', (c) => c.notNull())
+      .addPrimaryKeyConstraint('endereco_conhecido_pk', ['usuario_id', 'endereco'])
+      .execute();
+    await db.schema.createIndex('endereco_conhecido_visto').on('endereco_conhecido').column('visto_em').execute();
+    await db.schema.alterTable('codigo_recuperacao').addColumn('pedido_por', 'text').execute();
+  },
+};
+
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_inicial': inicial(dialect),
@@ -243,5 +258,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '0004_limites': limites,
     '0005_erro_declarado': erroDeclarado,
     '0006_data_pagamento': dataPagamento,
+    '0007_tentativas_por_endereco': tentativasPorEndereco,
   };
 }

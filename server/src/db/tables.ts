@@ -28,7 +28,17 @@ export interface CodigoRecuperacaoTable {
   usuario_id: number;
   codigo_hash: string;
   expira_em: number;
+  /** Wrong tries from the address that asked for the code. */
   tentativas: number;
+  /** Hash of the address that asked for the code (null for codes asked before it was kept). */
+  pedido_por: string | null;
+}
+
+/** An address an account signed in from (its hash), and when it last did. */
+export interface EnderecoConhecidoTable {
+  usuario_id: number;
+  endereco: string;
+  visto_em: number;
 }
 
 /** Columns every synchronised record shares. */
@@ -178,6 +188,7 @@ export interface Tables {
   mensagem: MensagemTable;
   erro: ErroTable;
   limite: LimiteTable;
+  endereco_conhecido: EnderecoConhecidoTable;
 }
 
 export type Db = Kysely<Tables>;

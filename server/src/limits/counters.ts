@@ -52,6 +52,14 @@ export class Counters {
     return { count: Number(row.contagem), resetAt: Number(row.inicio) + windowMs };
   }
 
+  /** The count of a `hit` key in its window now: 0 once the window has passed. */
+  async current(key: string, windowMs: number): Promise<{ count: number; resetAt: number }> {
+    const now = this.now();
+    const row = await this.db.selectFrom('limite').select(['contagem', 'inicio']).where('chave', '=', key).executeTakeFirst();
+    if (!row || Number(row.inicio) <= now - windowMs) return { count: 0, resetAt: now + windowMs };
+    return { count: Number(row.contagem), resetAt: Number(row.inicio) + windowMs };
+  }
+
   /**
    * Takes one attempt under the policy, refused while a wait runs or once the attempts are spent.
    * A granted attempt counts until `clear` (a success) forgets the key. Two attempts made at the

@@ -109,6 +109,7 @@ export async function deleteUser(ctx: Context, usuarioId: number): Promise<void>
       'lembrete',
       'lembrete_envio',
       'push_inscricao',
+      'endereco_conhecido',
     ] as const;
     for (const table of owned) {
       await trx.deleteFrom(table).where('usuario_id', '=', usuarioId).execute();

@@ -4,10 +4,13 @@ import type { RateLimits } from '../config.ts';
 import type { Context } from '../context.ts';
 import { authenticated, currentUser, openSession, requireSelf } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
-import { loginKey, passwordKey, recoveryCodesKey, recoveryTriesKey, takeAttempt } from '../limits/accounts.ts';
+import { passwordKey, recoveryCodesKey, takeAttempt } from '../limits/accounts.ts';
+import { beforeGuess, guessFailed, guessSucceeded, type Guess } from '../limits/guesses.ts';
+import { addressHash, fromOwner, rememberAddress } from '../limits/knownAddresses.ts';
 import { rateLimited } from '../limits/perAddress.ts';
-import { redeemRecoveryCode, sendRecoveryCode } from '../recovery.ts';
+import { codeAsker, redeemRecoveryCode, sendRecoveryCode } from '../recovery.ts';
 import { decoyHash, needsRehash, verifyPassword } from '../security/passwords.ts';
+import { sha256 } from '../security/secrets.ts';
 import {
   checkNewPassword,
   createUser,
@@ -40,16 +43,26 @@ function openRoutes(plain: FastifyInstance, ctx: Context, limits: RateLimits): v
     return reply.status(201).send({ id_usuario: id });
   });
 
+  const loginLimits = { perAddress: ctx.config.accountLimits.login, perDay: ctx.config.accountLimits.loginPerDay };
   app.post('/api/login', { schema: { body: loginBody }, config: rateLimited(limits.login) }, async (request, reply) => {
     const { username, password, deviceId } = request.body;
-    // Every try counts against the e-mail, from whatever address, until one succeeds.
-    const limitKey = loginKey(normalizeEmail(username));
-    await takeAttempt(ctx.counters, limitKey, ctx.config.accountLimits.login);
     const user = await findByEmail(ctx.db, username);
+    // Unknown e-mails are counted alike, so the answers do not tell which accounts exist.
+    const guess: Guess = {
+      kind: 'login',
+      account: sha256(normalizeEmail(username)),
+      address: request.ip,
+      trusted: user !== undefined && (await fromOwner(ctx, user.id, request)),
+    };
+    await beforeGuess(ctx, guess, loginLimits);
     // An unknown e-mail costs the same hashing time as a wrong password.
     const valid = await verifyPassword(password, user?.senha_hash ?? (await decoyHash()));
-    if (!user || !valid) throw new HttpError(401, 'Credenciais inválidas');
-    await ctx.counters.clear(limitKey);
+    if (!user || !valid) {
+      await guessFailed(ctx, guess, loginLimits, user);
+      throw new HttpError(401, 'Credenciais inválidas');
+    }
+    await guessSucceeded(ctx, guess);
+    await rememberAddress(ctx, user.id, request.ip);
     if (needsRehash(user.senha_hash)) await storePassword(ctx.db, user.id, password);
     // The device that signed in last is the one the account is bound to.
     await ctx.db
@@ -76,21 +89,33 @@ function openRoutes(plain: FastifyInstance, ctx: Context, limits: RateLimits): v
       // An account made before addresses were checked may hold a list or a broken text.
       if (!isPlainEmail(user.email)) throw new HttpError(400, 'O e-mail desta conta não pode receber o código; fale com o suporte');
       await takeAttempt(ctx.counters, recoveryCodesKey(user.id), ctx.config.accountLimits.recoveryCodes);
-      await sendRecoveryCode(ctx, user);
+      await sendRecoveryCode(ctx, user, addressHash(request.ip));
       return reply.status(201).send({});
     },
   );
 
+  const recoveryLimits = { perAddress: ctx.config.accountLimits.recoveryTries, perDay: ctx.config.accountLimits.recoveryTriesPerDay };
   app.post('/api/usuario/senha/criar', { schema: { body: senhaCriarBody }, config: rateLimited(limits.recovery) }, async (request, reply) => {
     const { email, codigo, senha } = request.body;
     // A password that would be refused must not spend the code (nor one of its attempts).
     checkNewPassword(senha);
     const user = await findByEmail(ctx.db, email);
     if (!user) throw new HttpError(400, 'Código inválido ou expirado');
-    // Wrong codes count per account for the hour, whichever code they were meant for.
-    await takeAttempt(ctx.counters, recoveryTriesKey(user.id), ctx.config.accountLimits.recoveryTries);
-    if (!(await redeemRecoveryCode(ctx, user.id, codigo.trim()))) throw new HttpError(400, 'Código inválido ou expirado');
-    await ctx.counters.clear(recoveryTriesKey(user.id));
+    // Wrong codes count per account and address for the hour, whichever code they were meant for.
+    const address = addressHash(request.ip);
+    const asker = (await codeAsker(ctx, user.id)) === address;
+    const guess: Guess = {
+      kind: 'recuperacao',
+      account: String(user.id),
+      address: request.ip,
+      trusted: asker || (await fromOwner(ctx, user.id, request)),
+    };
+    await beforeGuess(ctx, guess, recoveryLimits);
+    if (!(await redeemRecoveryCode(ctx, user.id, codigo.trim(), asker))) {
+      await guessFailed(ctx, guess, recoveryLimits, user);
+      throw new HttpError(400, 'Código inválido ou expirado');
+    }
+    await guessSucceeded(ctx, guess);
     await setPassword(ctx.db, user.id, senha.trim());
     // A recovered account starts over: every earlier sign-in is ended.
     await ctx.db.deleteFrom('sessao').where('usuario_id', '=', user.id).execute();

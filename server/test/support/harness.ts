@@ -60,9 +60,11 @@ export async function startTestService(engine: Engine, overrides: TestSettings =
     },
     accountLimits: {
       login: generousAccount,
+      loginPerDay: generousAccount,
       password: generousAccount,
       recoveryCodes: generousAccount,
       recoveryTries: generousAccount,
+      recoveryTriesPerDay: generousAccount,
       supportSecret: generousAccount,
       ...overrides.accountLimits,
     },
