@@ -1,7 +1,7 @@
 // The real app over a store filled here, signed in, offline (the start-up then needs no server)
 // and with the clock stopped at the benchmark's today: `?entradas=50000` for the benchmark,
-// `?demo` for a small month. `window.dashboardHarness` times the month load against the worker
-// and then shows the app.
+// `?demo` for a small month, `?app` for the app at once over the store filled before (a cold start).
+// `window.dashboardHarness` times the month load against the worker and then shows the app.
 import { createRoot } from 'react-dom/client';
 import { DatabaseHelper } from '../../src/helpers/DatabaseHelper';
 import { HomePage } from '../../src/pages/home/HomePage';
@@ -36,6 +36,7 @@ function showApp(): void {
 }
 
 async function main(): Promise<void> {
+  if (new URLSearchParams(location.search).has('app')) return showApp();
   const param = new URLSearchParams(location.search).get('entradas');
   await DatabaseHelper.instance.excluirBancoDeDados();
   await seedDashboard(param ? Number(param) : 'demo');
