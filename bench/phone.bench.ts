@@ -77,6 +77,14 @@ async function settled(page: Page, from: number): Promise<Tap> {
 
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
 
+async function waitUntil(check: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + 120_000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('the page never reached the state awaited');
+    await new Promise((wait) => setTimeout(wait, 20));
+  }
+}
+
 async function coldStart(page: Page, url: string): Promise<Tap> {
   await page.goto(`${url}/?app`);
   await new DashboardModel(page).waitShown();
@@ -92,16 +100,21 @@ async function saveExpense(page: Page, n: number): Promise<Tap> {
   await editor.escolher('Categoria', 'MERCADO');
   await editor.lancarComoPago(false);
   await settled(page, 0);
+  const dashboard = new DashboardModel(page);
+  const before = await dashboard.valor('Despesas');
   const from = await pageNow(page);
   await editor.salvar();
-  await new DashboardModel(page).linha('Contas a pagar', `FEIRA ${n}`).waitFor();
+  // The main thread may be quiet while the worker stores and reads: the figures must have changed first.
+  await waitUntil(async () => (await dashboard.valor('Despesas')) !== before);
   return settled(page, from);
 }
 
 async function switchMonth(page: Page, n: number): Promise<Tap> {
   const dashboard = new DashboardModel(page);
+  const before = await dashboard.mesSelecionado.innerText();
   const from = await pageNow(page);
   await (n % 2 === 0 ? dashboard.mesAnterior() : dashboard.proximoMes());
+  await waitUntil(async () => (await dashboard.mesSelecionado.innerText()) !== before);
   return settled(page, from);
 }
 
@@ -113,7 +126,12 @@ async function search(page: Page): Promise<{ tap: Tap; afterLastKey: number }> {
   const from = await pageNow(page);
   await pesquisa.campo.pressSequentially(SEARCHED, { delay: KEY_DELAY_MS });
   const lastKey = await page.evaluate(() => (window as unknown as { activity: Activity }).activity.lastKey);
-  await pesquisa.resultados.first().waitFor();
+  // Answers to the first letters come first: the whole word's answer lists only its own matches.
+  const searched = SEARCHED.toUpperCase();
+  await waitUntil(async () => {
+    const shown = await pesquisa.resultados.evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label') ?? ''));
+    return shown.length > 0 && shown.every((descricao) => descricao.includes(searched));
+  });
   const tap = await settled(page, from);
   await pesquisa.voltar();
   await new DashboardModel(page).waitShown();
