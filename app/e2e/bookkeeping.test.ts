@@ -62,6 +62,8 @@ describe('bookkeeping on the dashboard', () => {
   });
 
   it('refuses an expense without its fields, then adds it unpaid', async () => {
+    // The dashboard stays drawn through the save, the loading indicator over it.
+    const receitas = await phone.page.getByRole('group', { name: 'Receitas', exact: true }).elementHandle();
     await editor.abrir('Adicionar Despesa');
     await editor.salvar();
     await editor.mensagem('Insira uma descrição').waitFor();
@@ -81,6 +83,7 @@ describe('bookkeeping on the dashboard', () => {
     await editor.salvar();
     await expect.poll(() => dashboard.valor('Despesas')).toBe(reais('150,00'));
     await dashboard.linha('Contas a pagar', 'MERCADO DO MÊS').waitFor();
+    expect(await receitas!.evaluate((figura) => figura.isConnected)).toBe(true);
   });
 
   it('adds a card purchase of 100,00 in 3 instalments', async () => {

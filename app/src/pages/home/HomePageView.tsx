@@ -1,5 +1,7 @@
 // The dashboard tab: app bar, then the error view, the loading indicator or the month's
-// dashboard, with the add button and the drawer once it has loaded.
+// dashboard, with the add button and the drawer once it has loaded. Once loaded, the dashboard
+// stays drawn while it saves or reloads, the indicator over it: building it again for every save
+// cost seconds with a long history.
 import Add from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -41,15 +43,27 @@ function BarraComMenu(props: { page: HomePage }) {
   );
 }
 
+/** Over the whole screen while the dashboard under it saves or reloads: nothing under it reacts meanwhile. */
+function IndicadorPorCima(props: { texto: string }) {
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, zIndex: 1100, display: 'flex', bgcolor: 'rgba(255, 255, 255, 0.6)' }}>
+      {buildModernLoadingIndicator(props.texto)}
+    </Box>
+  );
+}
+
 export function HomePageView() {
   const page = usePage((ui) => new HomePage(ui));
-  const pronto = !page.sessao.erro && !page.mes.carregando;
+  const { carregando, carregado } = page.mes;
+  const pronto = !page.sessao.erro && carregado;
   const corpo = page.sessao.erro ? (
     <ErroView page={page} />
-  ) : page.mes.carregando ? (
-    buildModernLoadingIndicator(page.sessao.textoCarregando)
+  ) : carregado ? (
+    <Box inert={carregando} sx={{ display: 'contents' }}>
+      <DashboardView page={page} />
+    </Box>
   ) : (
-    <DashboardView page={page} />
+    buildModernLoadingIndicator(page.sessao.textoCarregando)
   );
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
@@ -62,7 +76,8 @@ export function HomePageView() {
         {pronto && <MesSelecionado page={page} />}
       </Box>
       {fundo(corpo)}
-      {!page.mes.carregando && (
+      {pronto && carregando && <IndicadorPorCima texto={page.sessao.textoCarregando} />}
+      {!carregando && (
         <Fab
           variant="extended"
           aria-label="Adicionar"

@@ -85,6 +85,8 @@ export class MesDoPainel {
   listaMeses: Date[] = [];
   /** The page shows the loading indicator. */
   carregando = true;
+  /** A load has reached the page: from then on the dashboard stays drawn, under the indicator while it reloads. */
+  carregado = false;
   figuras: FigurasDoMes = SEM_FIGURAS;
   readonly #cargas = new LatestLoad();
 
@@ -112,6 +114,7 @@ export class MesDoPainel {
         if (isLatest()) {
           this.figuras = figuras;
           this.carregando = false;
+          this.carregado = true;
           this.redraw();
         }
       }
