@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDashboardHarness, type RunningHarness } from './dashboard-harness/server';
 import { launchPhone, type PhoneBrowser } from './support/browser';
@@ -84,5 +85,45 @@ describe('dashboard', () => {
     await screenshot(phone.page, 'dashboard-menu');
     await phone.page.getByRole('button', { name: 'Fechar menu' }).click();
     await menu.waitFor({ state: 'detached' });
+  });
+});
+
+// Two years of history: the bills to pay run to hundreds, and the list draws those near the screen.
+describe('dashboard of a long history', () => {
+  let harness: RunningHarness;
+  let phone: PhoneBrowser;
+
+  beforeAll(async () => {
+    harness = await startDashboardHarness();
+    phone = await launchPhone();
+    await phone.page.goto(`${harness.url}/?entradas=20000`);
+    await phone.page.waitForFunction(() => document.title === 'dashboard harness ready', undefined, { timeout: 110_000 });
+    await phone.page.evaluate(() => window.dashboardHarness.showApp());
+    await new DashboardModel(phone.page).waitShown();
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await harness?.close();
+  });
+
+  const drawn = (page: Page) =>
+    new DashboardModel(page)
+      .lista('Contas a pagar')
+      .getByRole('listitem')
+      .evaluateAll((rows) => rows.map((row) => [Number(row.getAttribute('aria-posinset')), Number(row.getAttribute('aria-setsize'))]));
+
+  it('draws the bills near the screen, in order, and the rest as the page scrolls to them', async () => {
+    const { page } = phone;
+    const first = await drawn(page);
+    const total = first[0]![1];
+    expect(total).toBeGreaterThan(100);
+    expect(first.length).toBeLessThan(total / 2);
+    expect(first.map(([posicao]) => posicao)).toEqual(first.map((_, i) => i + 1));
+
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect.poll(async () => (await drawn(page)).at(-1)?.[0]).toBe(total);
+    const last = await drawn(page);
+    expect(last.length).toBeLessThan(total / 2);
+    expect(last.map(([posicao]) => posicao)).toEqual(last.map((_, i) => total - last.length + 1 + i));
   });
 });

@@ -7,6 +7,14 @@ export function tamanhoQueCabe(base: number, minimo: number, disponivel: number,
   return Math.max(minimo, Math.floor(((base * disponivel) / necessario) * 10) / 10);
 }
 
+/**
+ * Font size for a text in a row of a long list, from its length alone: at `base` up to `cabe`
+ * characters, smaller beyond (never under 70%), so thousands of rows need no measuring.
+ */
+export function tamanhoPeloComprimento(texto: string, base: number, cabe: number): number {
+  return tamanhoQueCabe(base, Math.round(base * 0.7), cabe, texto.length);
+}
+
 interface Ajuste {
   elemento: HTMLElement;
   tamanho: number;

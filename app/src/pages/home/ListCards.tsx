@@ -1,21 +1,16 @@
-// The month's lists: bills to pay, the cards' totals and the accounts' balances.
+// The month's lists of cards' totals and accounts' balances, and the frame of every list (the bills to pay are in ContasAPagar).
 import ArrowOutward from '@mui/icons-material/ArrowOutward';
-import Update from '@mui/icons-material/Update';
-import Warning from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { SaldoConta } from '../../helpers/LancamentoDAO';
 import { Util } from '../../helpers/Util';
-import type { Lancamento } from '../../models/Lancamento';
-import { now } from '../../platform/index';
-import { barraPercentual, cardHome, cardPendencias } from '../../widgets/cardHome';
+import { barraPercentual, cardHome } from '../../widgets/cardHome';
 import { TextoAjustado } from '../../widgets/TextoAjustado';
-import { abrirFatura, abrirMovimentacao, pagarPendente } from './dashboardActions';
+import { abrirFatura, abrirMovimentacao } from './dashboardActions';
 import { CORES_HOME } from './homeCores';
 import type { HomePage } from './HomePage';
 import { percentual, razao } from './percentual';
@@ -35,53 +30,6 @@ export function Lista(props: { titulo: string; cor: string; children: ReactNode 
         {children}
       </Box>
     </Box>
-  );
-}
-
-// Drawn again only for another entry: the dashboard redraws several times per load, and a long
-// history has thousands of bills to pay.
-const Pendente = memo(function Pendente(props: { page: HomePage; lancamento: Lancamento }) {
-  const { page, lancamento } = props;
-  const vencida = lancamento.dataDebito.getTime() <= now().getTime();
-  return (
-    <Box role="listitem" aria-label={lancamento.descricao} sx={{ display: 'flex', alignItems: 'center', gap: 1.25, py: 0.75 }}>
-      {vencida ? <Warning sx={{ color: CORES_HOME.amarelo }} /> : <Update sx={{ color: CORES_HOME.branco }} />}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: CORES_HOME.branco, fontSize: 10, overflowWrap: 'anywhere' }}>{lancamento.descricao}</Typography>
-        <TextoAjustado texto={util.formatarMoeda(-lancamento.valor)} tamanho={12} sx={{ color: CORES_HOME.branco, fontWeight: 600 }} />
-      </Box>
-      <Box sx={{ textAlign: 'right' }}>
-        <Typography sx={{ color: CORES_HOME.branco, fontSize: 12 }}>{util.dataDiferenca(lancamento.dataDebito)}</Typography>
-        <ButtonBase
-          aria-label={'Pagar ' + lancamento.descricao}
-          onClick={() => void pagarPendente(page, lancamento)}
-          sx={{
-            mt: 0.5,
-            px: 1.5,
-            py: 0.25,
-            borderRadius: 1.5,
-            bgcolor: CORES_HOME.fundoPagar,
-            color: CORES_HOME.branco,
-            fontSize: 12,
-            fontWeight: 700,
-          }}
-        >
-          Pagar
-        </ButtonBase>
-      </Box>
-    </Box>
-  );
-});
-
-export function ContasAPagar(props: { page: HomePage }) {
-  const { page } = props;
-  if (page.mes.figuras.pendentes.length === 0) return null;
-  return cardPendencias(
-    <Lista titulo="Contas a pagar" cor={CORES_HOME.branco}>
-      {page.mes.figuras.pendentes.map((lancamento, i) => (
-        <Pendente key={`${lancamento.idLancamento}-${lancamento.contaPagamentoId}-${i}`} page={page} lancamento={lancamento} />
-      ))}
-    </Lista>,
   );
 }
 
