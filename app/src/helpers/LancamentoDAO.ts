@@ -15,7 +15,9 @@ const NAME_JOINS =
 const JOINED_SELECT = `${WITH_NAMES} Lancamento ${NAME_JOINS}`;
 
 /** The same, read from the searched texts first (CROSS JOIN keeps that order), each entry then found by its id. */
-const SEARCH_SELECT = `${WITH_NAMES} LancamentoBusca CROSS JOIN Lancamento ON Lancamento.idLancamento = LancamentoBusca.idLancamento ${NAME_JOINS}`;
+const SEARCH_FROM = `LancamentoBusca CROSS JOIN Lancamento ON Lancamento.idLancamento = LancamentoBusca.idLancamento ${NAME_JOINS}`;
+const SEARCH_SELECT = `${WITH_NAMES} ${SEARCH_FROM}`;
+const SEARCH_WHERE = "WHERE LancamentoBusca.texto LIKE ? ESCAPE '\\'";
 
 /** One card's total due on one debit date per row, as partial entries (descricao holds the card's name). */
 const CARD_SUMMARY_SELECT =
@@ -143,12 +145,22 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
     );
   }
 
-  /** Entries whose description contains `texto`, accents and case aside; "%" and "_" are searched as typed. */
-  pesquisaDescricao(texto: string): Promise<Lancamento[]> {
-    return this.records(
-      `${SEARCH_SELECT} WHERE LancamentoBusca.texto LIKE ? ESCAPE '\\' ORDER BY Lancamento.dataDebito DESC, Lancamento.idLancamento DESC`,
-      [padraoQueContem(texto)],
-    );
+  /**
+   * Entries whose description contains `texto`, accents and case aside; "%" and "_" are searched as
+   * typed. Newest debit first; `pagina` reads `limite` of them after the first `desde`.
+   */
+  pesquisaDescricao(texto: string, pagina?: { desde: number; limite: number }): Promise<Lancamento[]> {
+    const parte = pagina ? ' LIMIT ? OFFSET ?' : '';
+    return this.records(`${SEARCH_SELECT} ${SEARCH_WHERE} ORDER BY Lancamento.dataDebito DESC, Lancamento.idLancamento DESC${parte}`, [
+      padraoQueContem(texto),
+      ...(pagina ? [pagina.limite, pagina.desde] : []),
+    ]);
+  }
+
+  /** How many entries `pesquisaDescricao(texto)` finds. */
+  async contarPesquisa(texto: string): Promise<number> {
+    const [row] = await this.rows(`SELECT COUNT(*) AS n FROM ${SEARCH_FROM} ${SEARCH_WHERE}`, [padraoQueContem(texto)]);
+    return Number(row?.n ?? 0);
   }
 
   /** Card instalments due in the next days, one row per card and date (the unpaid index alone is read). */

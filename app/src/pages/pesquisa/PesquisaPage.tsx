@@ -54,18 +54,18 @@ function MaisResultados(props: { state: PesquisaState }) {
   const { state } = props;
   const botao = useRef<HTMLButtonElement>(null);
   useEffect(() => {
-    const observador = new IntersectionObserver((entradas) => entradas.some((e) => e.isIntersecting) && state.mostrarMais(), {
+    const observador = new IntersectionObserver((entradas) => entradas.some((e) => e.isIntersecting) && void state.mostrarMais(), {
       rootMargin: '600px 0px',
     });
     if (botao.current) observador.observe(botao.current);
     return () => observador.disconnect();
-  }, [state, state.mostrados]);
+  }, [state, state.lancamentos]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 1.5, pb: 3 }}>
       <Typography sx={{ px: 1.5, py: 0.5, bgcolor: 'rgba(255, 255, 255, 0.85)', borderRadius: '8px', fontSize: 14 }}>
-        {`Mostrando ${inteiro.format(state.mostrados)} de ${inteiro.format(state.lancamentos.length)}`}
+        {`Mostrando ${inteiro.format(state.lancamentos.length)} de ${inteiro.format(state.total)}`}
       </Typography>
-      <Button ref={botao} variant="contained" onClick={() => state.mostrarMais()}>
+      <Button ref={botao} variant="contained" onClick={() => void state.mostrarMais()}>
         Mostrar mais
       </Button>
     </Box>
@@ -115,13 +115,13 @@ export function PesquisaPage(_props: Record<string, never>) {
       <Box
         component="ul"
         aria-label="Lançamentos encontrados"
-        sx={{ listStyle: 'none', m: 0, px: 1.5, pb: state.mostrados < state.lancamentos.length ? 0 : 3 }}
+        sx={{ listStyle: 'none', m: 0, px: 1.5, pb: state.lancamentos.length < state.total ? 0 : 3 }}
       >
-        {state.lancamentos.slice(0, state.mostrados).map((lancamento) => (
+        {state.lancamentos.map((lancamento) => (
           <Resultado key={lancamento.idLancamento} lancamento={lancamento} />
         ))}
       </Box>
-      {state.mostrados < state.lancamentos.length && <MaisResultados state={state} />}
+      {state.lancamentos.length < state.total && <MaisResultados state={state} />}
     </Box>,
   );
 }

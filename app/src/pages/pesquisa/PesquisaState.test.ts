@@ -73,8 +73,8 @@ describe('the list on screen', () => {
     const soltos = new Map<string, () => void>();
     const portoes = new Map<string, Promise<void>>();
     const original = LancamentoDAO.prototype.pesquisaDescricao;
-    vi.spyOn(LancamentoDAO.prototype, 'pesquisaDescricao').mockImplementation(async function (this: LancamentoDAO, texto: string) {
-      const resultado = await original.call(this, texto);
+    vi.spyOn(LancamentoDAO.prototype, 'pesquisaDescricao').mockImplementation(async function (this: LancamentoDAO, texto, pagina) {
+      const resultado = await original.call(this, texto, pagina);
       await portoes.get(texto);
       return resultado;
     });
@@ -111,24 +111,66 @@ describe('the list on screen', () => {
     expect([state.texto, encontrados()]).toEqual(['', []]);
   });
 
-  it('draws a long answer a part at a time, from the start again for each new answer', async () => {
+  async function guardarFeiras(quantas: number): Promise<void> {
     const [{ contaPagamentoId, categoriaId }] = (await LancamentoDAO.instance.findAll()) as { contaPagamentoId: number; categoriaId: number }[];
-    const muitos = RESULTADOS_POR_VEZ * 2 + 7;
     await LancamentoDAO.instance.insertAll(
-      Array.from({ length: muitos }, (_, i) => novoLancamento({ descricao: `FEIRA ${i}`, contaPagamentoId, categoriaId })),
+      Array.from({ length: quantas }, (_, i) =>
+        novoLancamento({ descricao: `FEIRA ${i}`, contaPagamentoId, categoriaId, dataDebito: new Date(2025, 0, 1 + i) }),
+      ),
     );
+  }
+
+  it('reads a long answer a part at a time, newest first, from the start again for each new text', async () => {
+    const muitos = RESULTADOS_POR_VEZ * 2 + 7;
+    await guardarFeiras(muitos);
     await state.pesquisarLancamento('feira');
-    const vistos = [state.mostrados];
-    state.mostrarMais();
-    vistos.push(state.mostrados);
-    state.mostrarMais();
-    state.mostrarMais();
-    vistos.push(state.mostrados);
-    expect([state.lancamentos.length, vistos]).toEqual([muitos, [RESULTADOS_POR_VEZ, 2 * RESULTADOS_POR_VEZ, muitos]]);
+    const vistos = [[state.lancamentos.length, state.total]];
+    await state.mostrarMais();
+    vistos.push([state.lancamentos.length, state.total]);
+    await state.mostrarMais();
+    await state.mostrarMais();
+    vistos.push([state.lancamentos.length, state.total]);
+    expect(vistos).toEqual([
+      [RESULTADOS_POR_VEZ, muitos],
+      [2 * RESULTADOS_POR_VEZ, muitos],
+      [muitos, muitos],
+    ]);
+    expect(encontrados()).toEqual(Array.from({ length: muitos }, (_, i) => `FEIRA ${muitos - 1 - i}`));
 
     await state.pesquisarLancamento('feira 1');
-    expect(state.mostrados).toBe(RESULTADOS_POR_VEZ);
+    expect([state.lancamentos.length, state.total]).toEqual([18, 18]);
     state.limpar();
-    expect(state.mostrados).toBe(RESULTADOS_POR_VEZ);
+    expect([state.lancamentos.length, state.total]).toEqual([0, 0]);
+  });
+
+  it('adds no results of an earlier text under those of a newer one', async () => {
+    await guardarFeiras(RESULTADOS_POR_VEZ + 5);
+    await state.pesquisarLancamento('feira');
+    const respostas = segurarRespostas();
+    respostas.segurar('feira');
+    const mais = state.mostrarMais();
+    await state.pesquisarLancamento('feira 4');
+    respostas.soltar('feira');
+    await mais;
+    expect(encontrados()).toEqual([
+      'FEIRA 49',
+      'FEIRA 48',
+      'FEIRA 47',
+      'FEIRA 46',
+      'FEIRA 45',
+      'FEIRA 44',
+      'FEIRA 43',
+      'FEIRA 42',
+      'FEIRA 41',
+      'FEIRA 40',
+      'FEIRA 4',
+    ]);
+    // While a newer text is on its way, the list shown asks for nothing more.
+    respostas.segurar('feira 5');
+    const nova = state.pesquisarLancamento('feira 5');
+    await state.mostrarMais();
+    respostas.soltar('feira 5');
+    await nova;
+    expect(encontrados()).toEqual(['FEIRA 54', 'FEIRA 53', 'FEIRA 52', 'FEIRA 51', 'FEIRA 50', 'FEIRA 5']);
   });
 });

@@ -6,16 +6,21 @@ import { failureText } from '../../services/http/failures';
 import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
 
-/** Results drawn at a time: a short text matches tens of thousands of entries of a long history. */
+/** Results read and drawn at a time: a short text matches tens of thousands of entries of a long history. */
 export const RESULTADOS_POR_VEZ = 50;
 
 export class PesquisaState extends PageState {
   texto = '';
+  /** The first results of the text searched, in the list's order; more come as it is scrolled to its end. */
   lancamentos: Lancamento[] = [];
-  /** How many of the results the list draws; more come as it is scrolled to its end. */
-  mostrados = RESULTADOS_POR_VEZ;
+  /** How many entries that text finds in all. */
+  total = 0;
   /** Numbers the queries: an older one that answers late is dropped. */
   private ultimaPesquisa = 0;
+  /** The query whose results are shown, and its text. */
+  private mostrada = 0;
+  private pesquisado = '';
+  private buscandoMais = false;
 
   constructor(readonly ui: Ui) {
     super();
@@ -28,10 +33,16 @@ export class PesquisaState extends PageState {
     if (texto === '') return;
     const pesquisa = ++this.ultimaPesquisa;
     try {
-      const encontrados = await LancamentoDAO.instance.pesquisaDescricao(texto);
+      const dao = LancamentoDAO.instance;
+      const [total, primeiros] = await Promise.all([
+        dao.contarPesquisa(texto),
+        dao.pesquisaDescricao(texto, { desde: 0, limite: RESULTADOS_POR_VEZ }),
+      ]);
       if (pesquisa !== this.ultimaPesquisa) return;
-      this.lancamentos = encontrados;
-      this.mostrados = RESULTADOS_POR_VEZ;
+      this.mostrada = pesquisa;
+      this.pesquisado = texto;
+      this.total = total;
+      this.lancamentos = primeiros;
     } catch (erro) {
       if (pesquisa === this.ultimaPesquisa) this.ui.msg(failureText(erro), { cor: 'red' });
     }
@@ -43,13 +54,29 @@ export class PesquisaState extends PageState {
     this.ultimaPesquisa++;
     this.texto = '';
     this.lancamentos = [];
-    this.mostrados = RESULTADOS_POR_VEZ;
+    this.total = 0;
     this.redraw();
   }
 
-  /** The next results drawn under those shown. */
-  mostrarMais(): void {
-    this.mostrados = Math.min(this.lancamentos.length, this.mostrados + RESULTADOS_POR_VEZ);
-    this.redraw();
+  /** Reads the next results under those shown; nothing while a newer text is being searched. */
+  async mostrarMais(): Promise<void> {
+    const pesquisa = this.ultimaPesquisa;
+    if (pesquisa !== this.mostrada || this.buscandoMais || this.lancamentos.length >= this.total) return;
+    this.buscandoMais = true;
+    try {
+      const mais = await LancamentoDAO.instance.pesquisaDescricao(this.pesquisado, {
+        desde: this.lancamentos.length,
+        limite: RESULTADOS_POR_VEZ,
+      });
+      if (pesquisa !== this.ultimaPesquisa) return;
+      // An entry stored meanwhile moves the later ones down: the one read twice is kept once.
+      const vistos = new Set(this.lancamentos.map((l) => l.idLancamento));
+      this.lancamentos = [...this.lancamentos, ...mais.filter((l) => !vistos.has(l.idLancamento))];
+      this.redraw();
+    } catch (erro) {
+      if (pesquisa === this.ultimaPesquisa) this.ui.msg(failureText(erro), { cor: 'red' });
+    } finally {
+      this.buscandoMais = false;
+    }
   }
 }
