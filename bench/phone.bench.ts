@@ -91,7 +91,12 @@ async function coldStart(page: Page, url: string): Promise<Tap> {
   return settled(page, 0);
 }
 
+/** The month's expenses as shown, also under a sheet or the loading indicator; undefined while not drawn. */
+const expenses = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLElement>('[role="group"][aria-label="Despesas"] [data-valor]')?.innerText);
+
 async function saveExpense(page: Page, n: number): Promise<Tap> {
+  const before = await expenses(page);
   const editor = new EntrySheetModel(page);
   await editor.abrir('Adicionar Despesa');
   await editor.digitar('Valor total', '4590');
@@ -100,12 +105,10 @@ async function saveExpense(page: Page, n: number): Promise<Tap> {
   await editor.escolher('Categoria', 'MERCADO');
   await editor.lancarComoPago(false);
   await settled(page, 0);
-  const dashboard = new DashboardModel(page);
-  const before = await dashboard.valor('Despesas');
   const from = await pageNow(page);
   await editor.salvar();
   // The main thread may be quiet while the worker stores and reads: the figures must have changed first.
-  await waitUntil(async () => (await dashboard.valor('Despesas')) !== before);
+  await waitUntil(async () => ![before, undefined].includes(await expenses(page)));
   return settled(page, from);
 }
 
