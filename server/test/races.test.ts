@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { categoria, conta, create, engines, lancamento, list, recorrente, useSignedInService } from './support/harness.ts';
+import { categoria, conta, create, engines, lancamento, list, orcamento, recorrente, useSignedInService } from './support/harness.ts';
 
 const ROUNDS = 25;
 
@@ -10,6 +10,8 @@ describe.each(engines)('a deletion while a new record names the deleted one, on 
     ['an account', 'an entry paid from it', 'conta', 'lancamento', (id: number) => lancamento({ contaPagamentoId: id }), 'conta_pagamento_id'],
     ['a category', 'an entry in it', 'categoria', 'lancamento', (id: number) => lancamento({ categoriaId: id }), 'categoria_id'],
     ['an account', 'a recurring entry paid from it', 'conta', 'recorrente', (id: number) => recorrente({ contaId: id }), 'conta_id'],
+    // A budget does not keep its category: it goes with it, so none may stay live.
+    ['a category', 'a budget for it', 'categoria', 'orcamento', (id: number) => orcamento({ categoriaId: id }), 'categoria_id'],
   ] as const)('never leaves %s deleted under %s', async (_label, _userLabel, named, kind, record, column) => {
     const made: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {

@@ -5,6 +5,8 @@ import { currentUser, requireSelf, type Auth } from '../http/auth.ts';
 import { withContract } from './contractTypes.ts';
 import { registerListRoutes } from './lists.ts';
 import type { ListForm } from './listSerializer.ts';
+import { HttpError } from '../http/errors.ts';
+import { References, type Reference } from './references.ts';
 import { findOwn, findOwnAny, inTransaction, insertOnce, markDeleted, updateRecord, type RegistroTable } from './registro.ts';
 
 /** A stored record of any kind, with the bookkeeping columns every kind has. */
@@ -27,22 +29,26 @@ export interface RecordKind<Body extends TObject> {
   /** The columns a creation and a change set, in the order that identifies a repeated upload. */
   values(record: Received<Body>): Record<string, unknown>;
   /**
-   * Checks the record's references, inside the write's transaction and after everything else
-   * (a deleted account or category comes back only for a record that is valid otherwise).
-   * A look-up only reads: it checks nothing.
+   * The records this one names. A write checks and locks them inside its transaction, after
+   * everything else (a deleted one comes back only for a record that is valid otherwise); a
+   * look-up only reads and checks nothing. A deletion of a record of this kind looks for the
+   * live records of every kind that name it.
    */
-  checkReferences?(ctx: Context, auth: Auth, record: Received<Body>): Promise<void>;
+  references?: ReadonlyArray<Reference & { field: keyof Received<Body> & string }>;
   /** Columns only a creation sets. */
   created?(record: Received<Body>): Record<string, unknown>;
-  /** Whether the record is kept deleted as it is written (a budget of a deleted category). */
-  keptDeleted?(ctx: Context, auth: Auth, record: Received<Body>): Promise<boolean>;
   /** Refuses a change or deletion of one the user may not touch. */
   refuseChange?(row: StoredRecord): void;
+  /** The refusal of a deletion while live records keep this one. */
+  inUse?(): HttpError;
   /** Deletes a live record, its row locked; the deletion mark when not given. */
   remove?(ctx: Context, row: StoredRecord): Promise<void>;
   /** False for a kind changed only through operations of its own. */
   changeable?: boolean;
 }
+
+/** The references between the kinds registered with one context (one service). */
+const referencesByService = new WeakMap<Context, References>();
 
 /**
  * The routes every synchronised record has: creation (once per device and local record), change,
@@ -51,6 +57,17 @@ export interface RecordKind<Body extends TObject> {
 export function registerRecordRoutes<Body extends TObject>(app: FastifyInstance, ctx: Context, kind: RecordKind<Body>): void {
   const scope = withContract(app);
   const { table, label } = kind;
+  let references = referencesByService.get(ctx);
+  if (!references) {
+    references = new References();
+    referencesByService.set(ctx, references);
+  }
+  const graph = references;
+  graph.declare(table, kind.references ?? []);
+  const namesDeleted = (t: Context, auth: Auth, record: Received<Body>) =>
+    graph.lockNamed(t, auth.usuarioId, kind.references ?? [], record as Record<string, unknown>);
+  // A kind that follows another is written deleted when that one is.
+  const follows = kind.references?.some((r) => r.bond === 'follows') ?? false;
 
   scope.post(`/api/${table}/novo`, { schema: { body: creationBody(table, kind.body) } }, async (request, reply) => {
     // The envelope as its schema has it, for whichever kind this is.
@@ -67,8 +84,7 @@ export function registerRecordRoutes<Body extends TObject>(app: FastifyInstance,
         somenteConhecido: lookupOnly,
       };
       if (lookupOnly) return insertOnce(t, table, values, origin);
-      await kind.checkReferences?.(t, auth, record);
-      const deleted = (await kind.keptDeleted?.(t, auth, record)) ?? false;
+      const deleted = await namesDeleted(t, auth, record);
       const made = await insertOnce(t, table, { ...values, ...kind.created?.(record) }, origin);
       if (deleted) await markDeleted(t, table, made);
       return made;
@@ -84,9 +100,8 @@ export function registerRecordRoutes<Body extends TObject>(app: FastifyInstance,
         const stored = await findOwn<StoredRecord>(t, table, auth.usuarioId, record.idNuvem, label);
         kind.refuseChange?.(stored);
         const values = kind.values(record);
-        await kind.checkReferences?.(t, auth, record);
-        const deleted = kind.keptDeleted && { excluido: (await kind.keptDeleted(t, auth, record)) ? 1 : 0 };
-        await updateRecord(t, table, record.idNuvem, { ...values, ...deleted });
+        const deleted = await namesDeleted(t, auth, record);
+        await updateRecord(t, table, record.idNuvem, { ...values, ...(follows ? { excluido: deleted ? 1 : 0 } : {}) });
       });
       return reply.status(201).send({});
     });
@@ -98,7 +113,9 @@ export function registerRecordRoutes<Body extends TObject>(app: FastifyInstance,
       const row = await findOwnAny<StoredRecord>(t, table, usuarioId, request.params.id, label, true);
       if (row.excluido !== 0) return;
       kind.refuseChange?.(row);
+      if (await graph.kept(t, table, row.id)) throw kind.inUse?.() ?? new HttpError(409, `${label} em uso`);
       await (kind.remove ? kind.remove(t, row) : markDeleted(t, table, row.id));
+      await graph.deleteFollowers(t, table, row.id);
     });
     return reply.status(204).send();
   });

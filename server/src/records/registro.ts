@@ -1,4 +1,4 @@
-import { PostgresAdapter, sql, type Kysely, type SelectQueryBuilder } from 'kysely';
+import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
 import type { Context } from '../context.ts';
 import type { Db } from '../db/tables.ts';
 import type { Auth } from '../http/auth.ts';
@@ -7,6 +7,7 @@ import { sha256 } from '../security/secrets.ts';
 import { parseLocal } from '../time.ts';
 import { directRunner } from '../db/direct.ts';
 import { reusableArrays, reusableValue, type Remember } from '../db/reusable.ts';
+import { locked } from './references.ts';
 import { compileListSerializer, listColumns, listJsonSql, localTimeFunction, type ListForm } from './listSerializer.ts';
 
 export type RegistroTable = 'conta' | 'categoria' | 'recorrente' | 'lancamento' | 'orcamento';
@@ -15,20 +16,7 @@ export type RegistroTable = 'conta' | 'categoria' | 'recorrente' | 'lancamento' 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- no single table type covers the five
 const loose = (db: Db) => db as unknown as Kysely<any>;
 
-/**
- * Locks the rows a read finds until the transaction ends, on PostgreSQL; SQLite runs one
- * transaction at a time anyway (and has no FOR UPDATE).
- */
-function locked<QB extends { forUpdate(): QB }>(db: Db, query: QB): QB {
-  return db.getExecutor().adapter instanceof PostgresAdapter ? query.forUpdate() : query;
-}
-
-/**
- * Runs `work` in one transaction. A record's references are checked with their rows locked
- * (checkReference), and so is a record being deleted while its users are looked up,
- * so a deletion and a new record naming it cannot both win: one waits for the other.
- * Lock order, to keep clear of deadlocks: recurring entry, account, category.
- */
+/** Runs `work` in one transaction (see `References` for the rows a write locks). */
 export function inTransaction<T>(ctx: Context, work: (ctx: Context) => Promise<T>): Promise<T> {
   return ctx.db.transaction().execute((trx) => work({ ...ctx, db: trx }));
 }
@@ -119,32 +107,6 @@ export async function findOwnAny<Row>(
   const row = await (lock ? locked(ctx.db, query) : query).executeTakeFirst();
   if (!row) throw new HttpError(404, `${label} não encontrado(a)`);
   return row as Row & { excluido: number };
-}
-
-/** A reference inside a posted record: 0 (none) or one of the user's own records. */
-export async function checkReference(ctx: Context, table: RegistroTable, usuarioId: number, id: number, label: string): Promise<void> {
-  if (id === 0) return;
-  const query = loose(ctx.db).selectFrom(table).select('id').where('id', '=', id).where('usuario_id', '=', usuarioId);
-  const row = await locked(ctx.db, query).executeTakeFirst();
-  if (!row) throw new HttpError(400, `Referência inválida: ${label} ${id}`);
-}
-
-/**
- * A reference to an account or a category, which devices keep as foreign keys: one of the user's
- * records, never 0 (no device could store a record naming nothing). A record deleted meanwhile is
- * accepted and brought back, so an upload from a device that still used it never gets stuck, and
- * no live record ever names a deleted one.
- */
-export async function keepReference(ctx: Context, table: 'conta' | 'categoria', usuarioId: number, id: number, label: string): Promise<void> {
-  if (id === 0) throw new HttpError(400, `Referência obrigatória: informe a ${label}`);
-  await checkReference(ctx, table, usuarioId, id, label);
-  await loose(ctx.db).updateTable(table).set({ excluido: 0, atualizado_em: ctx.now() }).where('id', '=', id).where('excluido', '=', 1).execute();
-}
-
-/** The account and the category a record names, each kept as `keepReference` does, in the lock order. */
-export async function keepAccountAndCategory(ctx: Context, usuarioId: number, contaId: number, categoriaId: number): Promise<void> {
-  await keepReference(ctx, 'conta', usuarioId, contaId, 'conta');
-  await keepReference(ctx, 'categoria', usuarioId, categoriaId, 'categoria');
 }
 
 /** Changes a record's columns; the change reaches every device through the incremental lists. */
@@ -245,13 +207,4 @@ export function listReader(ctx: Context, table: RegistroTable, form: ListForm): 
       return changed(usuarioId, since - ctx.config.clockSkewSeconds * 1000);
     },
   };
-}
-
-/** Whether a live record of the given tables names the id in the given column. */
-export async function isReferenced(ctx: Context, references: ReadonlyArray<readonly [RegistroTable, string]>, id: number): Promise<boolean> {
-  for (const [table, column] of references) {
-    const row = await loose(ctx.db).selectFrom(table).select('id').where(column, '=', id).where('excluido', '=', 0).limit(1).executeTakeFirst();
-    if (row) return true;
-  }
-  return false;
 }

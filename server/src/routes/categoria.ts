@@ -5,19 +5,12 @@ import { currentUser } from '../http/auth.ts';
 import { CodedHttpError, HttpError } from '../http/errors.ts';
 import { withContract } from '../records/contractTypes.ts';
 import { registerRecordRoutes, type RecordKind, type StoredRecord } from '../records/recordRoutes.ts';
-import { findOwn, isReferenced, markDeleted, updateRecord } from '../records/registro.ts';
+import { findOwn, updateRecord } from '../records/registro.ts';
 import { categoriaList } from '../records/wire.ts';
-import { deleteBudgetsOf } from './orcamento.ts';
 
 function refuseReserved(categoria: StoredRecord): void {
   if (categoria.reservada === 1) throw new HttpError(409, 'Categoria reservada do sistema');
 }
-
-/** Who may name the record; a named one is in use. */
-const users = [
-  ['lancamento', 'categoria_id'],
-  ['recorrente', 'categoria_id'],
-] as const;
 
 const categorias: RecordKind<typeof categoriaBody> = {
   table: 'categoria',
@@ -31,13 +24,7 @@ const categorias: RecordKind<typeof categoriaBody> = {
   // A category the device made inactive before its first upload arrives inactive.
   created: (c) => ({ inativa: c.excluir === true ? 1 : 0, reservada: 0 }),
   refuseChange: refuseReserved,
-  async remove(ctx, categoria) {
-    if (await isReferenced(ctx, users, categoria.id)) {
-      throw new CodedHttpError(409, CATEGORIA_EM_USO, 'Categoria em uso: violação de chave estrangeira (lançamentos ou recorrentes)');
-    }
-    await markDeleted(ctx, 'categoria', categoria.id);
-    await deleteBudgetsOf(ctx, categoria.id);
-  },
+  inUse: () => new CodedHttpError(409, CATEGORIA_EM_USO, 'Categoria em uso: violação de chave estrangeira (lançamentos ou recorrentes)'),
 };
 
 export function categoriaRoutes(app: FastifyInstance, ctx: Context): void {

@@ -8,7 +8,7 @@ import { reaisToCents } from '../money.ts';
 import { withContract } from '../records/contractTypes.ts';
 import { pagarCartao, undoInvoicePayments } from '../records/pagamentos.ts';
 import { registerRecordRoutes, type RecordKind } from '../records/recordRoutes.ts';
-import { checkReference, findOwn, findOwnAny, inTransaction, keepAccountAndCategory, markDeleted } from '../records/registro.ts';
+import { findOwn, findOwnAny, inTransaction, markDeleted } from '../records/registro.ts';
 import { lancamentoList, type LancamentoRow, type RecorrenteRow } from '../records/wire.ts';
 import { normalizeDateText, startOfLocalDay } from '../time.ts';
 
@@ -68,10 +68,11 @@ const lancamentos: RecordKind<typeof lancamentoBody> = {
     recorrente_id: l.recorrenteId,
     categoria_id: l.categoriaId,
   }),
-  async checkReferences(ctx, auth, l) {
-    await checkReference(ctx, 'recorrente', auth.usuarioId, l.recorrenteId, 'recorrente');
-    await keepAccountAndCategory(ctx, auth.usuarioId, l.contaPagamentoId, l.categoriaId);
-  },
+  references: [
+    { field: 'recorrenteId', column: 'recorrente_id', table: 'recorrente', label: 'recorrente', bond: 'loose' },
+    { field: 'contaPagamentoId', column: 'conta_pagamento_id', table: 'conta', label: 'conta', bond: 'keeps' },
+    { field: 'categoriaId', column: 'categoria_id', table: 'categoria', label: 'categoria', bond: 'keeps' },
+  ],
   remove: (ctx, entry) => deleteEntry(ctx, entry as unknown as LancamentoRow),
   changeable: false,
 };

@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { reaisToCents } from '../money.ts';
 import { registerRecordRoutes, type RecordKind } from '../records/recordRoutes.ts';
-import { keepAccountAndCategory } from '../records/registro.ts';
 import { recorrenteList } from '../records/wire.ts';
 
 // Deleting one leaves the entries generated from it their link, so a month's occurrence is never made twice.
@@ -23,7 +22,10 @@ const recorrentes: RecordKind<typeof recorrenteBody> = {
     categoria_id: r.categoriaId,
     conta_id: r.contaId,
   }),
-  checkReferences: (ctx, auth, r) => keepAccountAndCategory(ctx, auth.usuarioId, r.contaId, r.categoriaId),
+  references: [
+    { field: 'contaId', column: 'conta_id', table: 'conta', label: 'conta', bond: 'keeps' },
+    { field: 'categoriaId', column: 'categoria_id', table: 'categoria', label: 'categoria', bond: 'keeps' },
+  ],
 };
 
 export function recorrenteRoutes(app: FastifyInstance, ctx: Context): void {
