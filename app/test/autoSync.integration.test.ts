@@ -159,7 +159,8 @@ describe('a record the server keeps failing', () => {
     await savedOffline();
     world.platform.clock.set(now());
     link.proxy.faults((request) => (criacaoDoMercado(request) ? { status: 500 } : undefined));
-    const emSegundoPlano = async () => expect((await sincronizacaoAutomatica.pedir())?.resultado).toBe('concluido');
+    // No pass is done while the record waits.
+    const emSegundoPlano = async (resultado = 'incompleto') => expect((await sincronizacaoAutomatica.pedir())?.resultado).toBe(resultado);
 
     await emSegundoPlano();
     expect([tentativas(), await adiados()]).toEqual([1, [1]]);
@@ -176,9 +177,9 @@ describe('a record the server keeps failing', () => {
     expect(tentativas()).toBe(2);
 
     // "Sincronizar registros" and "Tentar novamente" try every record.
-    expect((await passar(page.sessao)).resultado).toBe('concluido');
+    expect((await passar(page.sessao)).resultado).toBe('incompleto');
     expect(tentativas()).toBe(3);
-    expect((await sincronizacaoAutomatica.pedir({ todos: true }))?.resultado).toBe('concluido');
+    expect((await sincronizacaoAutomatica.pedir({ todos: true }))?.resultado).toBe('incompleto');
     expect(tentativas()).toBe(4);
 
     // "Pendências" shows it waiting, with its next try; "Tentar agora" tries it at once.
@@ -200,7 +201,7 @@ describe('a record the server keeps failing', () => {
     expect(pendencias.texto(pendencias.adiados[0])).toBe(
       'O servidor não conseguiu receber (5 tentativas). Nova tentativa na próxima sincronização.',
     );
-    await emSegundoPlano();
+    await emSegundoPlano('concluido');
     expect([tentativas(), await adiados()]).toEqual([6, []]);
     await pendencias.carregar();
     expect(pendencias.adiados).toEqual([]);

@@ -405,7 +405,7 @@ describe('one record that does not go up', () => {
     await world.server.conta({ nome: 'DE OUTRO APARELHO' });
     link.proxy.faults(naCriacaoDe('FEIRA', fault));
 
-    expect((await passar(page.sessao)).resultado).toBe('concluido');
+    expect((await passar(page.sessao)).resultado).toBe('incompleto');
 
     const servidor = await world.server.listas();
     expect(servidor.lancamentos.map((l) => l.descricao)).toEqual(['PADARIA OFFLINE']);
@@ -421,7 +421,7 @@ describe('one record that does not go up', () => {
       const pendencias = new PendenciasState(world.ui);
       await pendencias.carregar();
       expect(pendencias.retidos.map((r) => [r.descricao, r.motivo])).toEqual([['FEIRA OFFLINE', 'Conta inválida']]);
-      expect((await passar(page.sessao)).resultado).toBe('concluido');
+      expect((await passar(page.sessao)).resultado).toBe('incompleto');
       expect(link.proxy.requests.filter((r) => r.path === '/api/lancamento/novo' && r.body.includes('FEIRA')).length).toBe(1);
       await pendencias.tentarNovamente(pendencias.retidos[0]);
       expect(pendencias.retidos).toEqual([]);
@@ -442,7 +442,7 @@ describe('one record that does not go up', () => {
     await world.server.conta({ nome: 'DE OUTRO APARELHO' });
     link.proxy.faults((request) => (request.path.startsWith('/api/lancamento/excluir/') ? { status: 500 } : undefined));
 
-    expect((await passar(page.sessao)).resultado).toBe('concluido');
+    expect((await passar(page.sessao)).resultado).toBe('incompleto');
     expect((await localRows()).contas.map((c) => c.nome).sort()).toEqual(['CARTEIRA', 'DE OUTRO APARELHO']);
     expect((await reportsSent()).join()).toMatch(/enviarPendentes\(\) - Lancamento \d+: Exclusão não confirmada/);
 

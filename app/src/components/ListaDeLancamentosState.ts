@@ -6,7 +6,7 @@ import { getPlatform } from '../platform/index';
 import type { LancamentoService } from '../services/LancamentoService';
 import { PageState } from '../ui/PageState';
 import type { Ui } from '../ui/Ui';
-import type { TabelaEmDuvida } from '../sync/duvidas';
+import type { TipoDeRegistro } from '../sync/kinds';
 import { aposPassesQueMudem } from './seguirPasses';
 import {
   avisouSemConexao,
@@ -29,7 +29,7 @@ export abstract class ListaDeLancamentosState extends PageState {
   token = '';
   protected readonly util = new Util();
   /** The kinds of record the list shows: a background pass that changed one of them loads it again. */
-  protected abstract readonly tiposListados: readonly TabelaEmDuvida[];
+  protected abstract readonly tiposListados: readonly TipoDeRegistro[];
   private pararDeSeguir: (() => void) | undefined;
 
   constructor(readonly ui: Ui) {
@@ -111,10 +111,7 @@ export abstract class ListaDeLancamentosState extends PageState {
    * False when nothing was tried for want of a connection.
    */
   protected async excluirNoServidorEAqui(lancamento: Lancamento, servico: LancamentoService): Promise<boolean> {
-    if (!(await conhecidoNoServidor(lancamento))) {
-      await excluirSoNoAparelho(lancamento);
-      return true;
-    }
+    if (!(await conhecidoNoServidor(lancamento)) && (await excluirSoNoAparelho(lancamento))) return true;
     if (!(await this.temConexao())) return false;
     if (!(await excluirLancamentoOuGrupo(lancamento, servico, this))) this.ui.msg(EXCLUSAO_RECUSADA);
     return true;

@@ -8,7 +8,7 @@ import type { SqlRow } from '../platform/index';
 import { PageState } from '../ui/PageState';
 import type { Close, Ui } from '../ui/Ui';
 import { comIdNuvemGuardado, gravarRegistro, type Gravacao, type PassosDeGravacao } from './gravarRegistro';
-import type { TabelaEmDuvida } from '../sync/duvidas';
+import { TIPOS, type TipoDeRegistro } from '../sync/kinds';
 import { aposPassesQueMudem } from './seguirPasses';
 import { lerSessao } from '../helpers/sessao';
 import { failureText } from '../services/http/failures';
@@ -21,7 +21,7 @@ export type ReacoesDeGravacao = Partial<Record<Exclude<Gravacao, 'gravado'>, () 
 export type RespostaDeExclusao = 'excluido' | 'recusado' | 'emUso';
 
 export interface PassosDeExclusao {
-  tabela: TabelaEmDuvida;
+  tabela: TipoDeRegistro;
   /** The device's own check that entries still use the record (the server may not know them yet). */
   emUso?(): Promise<boolean>;
   excluirServidor(): Promise<RespostaDeExclusao>;
@@ -54,7 +54,7 @@ export abstract class RegistroState<R extends { idNuvem: number }, F> extends Pa
   /** Reads the page's own lists; runs after the session is read. */
   protected abstract lerListas(): Promise<void>;
   /** The kinds of record the lists show: a background pass that changed one of them loads them again. */
-  protected abstract readonly tiposListados: readonly TabelaEmDuvida[];
+  protected abstract readonly tiposListados: readonly TipoDeRegistro[];
   /** The selected row's record, when the page selects one by it. */
   protected abstract registroSelecionado(): R | undefined;
   /** The rows listed now. */
@@ -157,6 +157,12 @@ export abstract class RegistroState<R extends { idNuvem: number }, F> extends Pa
   protected async excluirRegistro(registro: R, passos: PassosDeExclusao, reacoes: ReacoesDeExclusao): Promise<void> {
     try {
       this.conectado = await this.util.verificarConexao();
+      await comIdNuvemGuardado(registro, passos.tabela, this.idLocal(registro));
+      // Never uploaded: deleted here alone, unless a pass uploads it just now.
+      if (registro.idNuvem === 0 && (await TIPOS[passos.tabela].store.deleteNeverUploaded(this.idLocal(registro)))) {
+        await this.carregar();
+        return;
+      }
       await comIdNuvemGuardado(registro, passos.tabela, this.idLocal(registro));
       const parada = registro.idNuvem !== 0 ? await this.paradaNoServidor(passos) : undefined;
       if (parada) {

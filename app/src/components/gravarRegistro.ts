@@ -2,7 +2,7 @@
 // on the server, a change on the server first when it has the record, the device alone when
 // the server never had it.
 import type { SqlRow } from '../platform/index';
-import type { TabelaEmDuvida } from '../sync/duvidas';
+import type { TipoDeRegistro } from '../sync/kinds';
 import { enviarRegistroNovo } from '../sync/newRecord';
 import { idNuvemGuardado } from '../sync/retidos';
 
@@ -11,7 +11,7 @@ export type Gravacao = 'gravado' | 'semServidor' | 'recusado' | 'semConexao';
 
 export interface PassosDeGravacao<Envio extends { toMap(): SqlRow }> {
   conectado: boolean;
-  tabela: TabelaEmDuvida;
+  tabela: TipoDeRegistro;
   /** Stores the new record; answers its local id. */
   inserirLocal(): Promise<number>;
   /** The new record as the server gets it, under its local id so that the service recognises a repeated upload. */
@@ -22,6 +22,8 @@ export interface PassosDeGravacao<Envio extends { toMap(): SqlRow }> {
   alterarServidor(): Promise<boolean>;
   /** Stores the record's fields, its server id included, in the row `idLocal`. */
   alterarLocal(idLocal: number): Promise<unknown>;
+  /** The same while the row has no server id; false when a pass uploaded it meanwhile. */
+  alterarNuncaEnviado(idLocal: number): Promise<boolean>;
   excluirLocal(idLocal: number): Promise<unknown>;
 }
 
@@ -38,10 +40,12 @@ export async function gravarRegistro<Envio extends { toMap(): SqlRow }>(
 ): Promise<Gravacao> {
   if (idLocal === 0) return gravarNovo(registro, passos);
   await comIdNuvemGuardado(registro, passos.tabela, idLocal);
-  // Never uploaded: the server has nothing to change, the next upload sends the new data.
+  // Never uploaded: the server has nothing to change, the next upload sends the new data, unless
+  // a pass uploads it just now: then the change goes to the server like any other.
   if (registro.idNuvem === 0) {
-    await passos.alterarLocal(idLocal);
-    return 'gravado';
+    if (await passos.alterarNuncaEnviado(idLocal)) return 'gravado';
+    await comIdNuvemGuardado(registro, passos.tabela, idLocal);
+    if (registro.idNuvem === 0) return 'gravado';
   }
   if (!passos.conectado) return 'semConexao';
   if (!(await passos.alterarServidor())) return 'recusado';
@@ -61,10 +65,7 @@ async function gravarNovo<Envio extends { toMap(): SqlRow }>(registro: { idNuvem
     throw error;
   }
   if (idNuvem === undefined) return 'semServidor';
-  if (idNuvem !== 0) {
-    registro.idNuvem = idNuvem;
-    await passos.alterarLocal(idLocal);
-  }
+  if (idNuvem !== 0) registro.idNuvem = idNuvem;
   return 'gravado';
 }
 
@@ -73,7 +74,7 @@ async function gravarNovo<Envio extends { toMap(): SqlRow }>(registro: { idNuvem
  * record since the page read it, and a copy still at 0 would be stored as never uploaded (and go
  * up a second time) or deleted here alone.
  */
-export async function comIdNuvemGuardado(registro: { idNuvem: number }, tabela: TabelaEmDuvida, idLocal: number): Promise<void> {
+export async function comIdNuvemGuardado(registro: { idNuvem: number }, tabela: TipoDeRegistro, idLocal: number): Promise<void> {
   const guardado = await idNuvemGuardado(tabela, idLocal);
   if (guardado !== undefined) registro.idNuvem = guardado;
 }

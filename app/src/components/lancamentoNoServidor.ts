@@ -46,11 +46,16 @@ export async function conhecidoNoServidor(lancamento: Lancamento): Promise<boole
   return LancamentoDAO.instance.grupoNoServidor(lancamento.grupoParcela);
 }
 
-/** Deletes from the device alone what never reached the server: the entry, or its whole group. */
-export async function excluirSoNoAparelho(lancamento: Lancamento): Promise<void> {
+/**
+ * Deletes from the device alone what never reached the server: the entry, or its whole group.
+ * False when a pass uploaded some of it meanwhile: that part must go from the server too.
+ */
+export async function excluirSoNoAparelho(lancamento: Lancamento): Promise<boolean> {
   const dao = LancamentoDAO.instance;
-  if (lancamento.grupoParcela <= GRUPO_AVULSO) await dao.delete(lancamento.idLancamento);
-  else await dao.deleteByGrupo(lancamento.grupoParcela);
+  if (lancamento.grupoParcela <= GRUPO_AVULSO)
+    return (await dao.deleteNeverUploaded(lancamento.idLancamento)) || !(await conhecidoNoServidor(lancamento));
+  await dao.deleteByGrupoNeverUploaded(lancamento.grupoParcela);
+  return !(await dao.grupoNoServidor(lancamento.grupoParcela));
 }
 
 /**

@@ -87,6 +87,11 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
     return this.deleteWhere('grupoParcela = ?', [grupoParcela]);
   }
 
+  /** Deletes the entries of the group that have no server id (a pass may upload some meanwhile). */
+  deleteByGrupoNeverUploaded(grupoParcela: number): Promise<number> {
+    return this.deleteWhere('grupoParcela = ? AND idNuvem = 0', [grupoParcela]);
+  }
+
   /** Whether an unpaid entry of the card's invoice of that month has not reached the server yet. */
   async faturaComEnvioPendente(idConta: number, ano: number, mes: number): Promise<boolean> {
     const [row] = await this.rows(

@@ -4,11 +4,11 @@
 // user's database (table EnvioAdiado); an upload that succeeds ends its wait.
 import { DatabaseHelper } from '../helpers/DatabaseHelper';
 import { now, type SqlStatement } from '../platform/index';
-import type { TabelaEmDuvida } from './duvidas';
+import type { TipoDeRegistro } from './kinds';
 import { descricaoDoRegistro } from './retidos';
 
 export interface Adiado {
-  tabela: TabelaEmDuvida;
+  tabela: TipoDeRegistro;
   idLocal: number;
   /** Failures in a row so far. */
   falhas: number;
@@ -26,7 +26,7 @@ export const esperaApos = (falhas: number) => Math.min(PRIMEIRA_ESPERA_MS * 2 **
 const database = () => DatabaseHelper.instance.database;
 
 /** One more failure of the record: its next try waits longer. */
-export async function adiar(tabela: TabelaEmDuvida, idLocal: number): Promise<void> {
+export async function adiar(tabela: TipoDeRegistro, idLocal: number): Promise<void> {
   const db = await database();
   const [row] = await db.query('SELECT falhas FROM EnvioAdiado WHERE tabela = ? AND idLocal = ?', [tabela, idLocal]);
   const falhas = Number(row?.falhas ?? 0) + 1;
@@ -52,7 +52,7 @@ export async function listarAdiados(): Promise<Adiado[]> {
   );
   const adiados: Adiado[] = [];
   for (const row of rows) {
-    const tabela = row.tabela as TabelaEmDuvida;
+    const tabela = row.tabela as TipoDeRegistro;
     const idLocal = Number(row.idLocal);
     const descricao = await descricaoDoRegistro(tabela, idLocal);
     if (descricao === undefined) continue;
@@ -62,7 +62,7 @@ export async function listarAdiados(): Promise<Adiado[]> {
 }
 
 /** Ends the record's wait, in the transaction that stores what its upload got. */
-export const esquecerAdiamentoStatement = (tabela: TabelaEmDuvida, idLocal: number): SqlStatement => ({
+export const esquecerAdiamentoStatement = (tabela: TipoDeRegistro, idLocal: number): SqlStatement => ({
   sql: 'DELETE FROM EnvioAdiado WHERE tabela = ? AND idLocal = ?',
   args: [tabela, idLocal],
 });

@@ -71,7 +71,12 @@ class SincronizacaoAutomatica {
 
   private async pedirAgora(todos: boolean): Promise<Passe | undefined> {
     const host = this.host;
-    if (!host || passesPorVir() > 0) return undefined;
+    if (!host) return undefined;
+    // Another pass runs or waits: this one is not needed, but the timer must go on.
+    if (passesPorVir() > 0) {
+      this.agendar();
+      return undefined;
+    }
     const passe = await passar(host, { respeitarEspera: !todos });
     if (passe.resultado === 'saiu') this.desligar();
     else this.agendar();

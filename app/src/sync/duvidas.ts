@@ -7,11 +7,10 @@
 import { DatabaseHelper } from '../helpers/DatabaseHelper';
 import type { SqlRow, SqlStatement } from '../platform/index';
 import { getPlatform } from '../platform/index';
-
-export type TabelaEmDuvida = 'Categoria' | 'Conta' | 'Recorrente' | 'Lancamento' | 'Orcamento';
+import { colunaId, type TipoDeRegistro } from './kinds';
 
 export interface Duvida {
-  tabela: TabelaEmDuvida;
+  tabela: TipoDeRegistro;
   idLocal: number;
   /** The stored form of the record as it was sent (references as server ids). */
   enviado: SqlRow;
@@ -47,7 +46,7 @@ function lerLinha(row: SqlRow): Duvida | undefined {
   try {
     const enviado: unknown = JSON.parse(String(row.enviado));
     if (typeof enviado !== 'object' || enviado === null) return undefined;
-    return { tabela: row.tabela as TabelaEmDuvida, idLocal: Number(row.idLocal), enviado: enviado as SqlRow };
+    return { tabela: row.tabela as TipoDeRegistro, idLocal: Number(row.idLocal), enviado: enviado as SqlRow };
   } catch {
     return undefined;
   }
@@ -66,12 +65,26 @@ export async function anotarDuvida(duvida: Duvida): Promise<void> {
   await (await database()).execute(sql, args);
 }
 
+/**
+ * The same, for a record whose row still has no server id: a pass may have uploaded it while its
+ * own creation waited for the answer, and a record with its server id is in no doubt.
+ */
+export async function anotarDuvidaDeNuncaEnviado(duvida: Duvida): Promise<void> {
+  const { tabela, idLocal } = duvida;
+  await (
+    await database()
+  ).execute(
+    `INSERT OR REPLACE INTO EnvioEmDuvida (tabela, idLocal, enviado) SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM ${tabela} WHERE ${colunaId(tabela)} = ? AND idNuvem = 0)`,
+    [tabela, idLocal, JSON.stringify(duvida.enviado), idLocal],
+  );
+}
+
 /** The statement that forgets a doubt, for the batch that stores the record's server id. */
-export function esquecerDuvidaStatement(tabela: TabelaEmDuvida, idLocal: number): SqlStatement {
+export function esquecerDuvidaStatement(tabela: TipoDeRegistro, idLocal: number): SqlStatement {
   return { sql: 'DELETE FROM EnvioEmDuvida WHERE tabela = ? AND idLocal = ?', args: [tabela, idLocal] };
 }
 
-export async function esquecerDuvida(tabela: TabelaEmDuvida, idLocal: number): Promise<void> {
+export async function esquecerDuvida(tabela: TipoDeRegistro, idLocal: number): Promise<void> {
   const { sql, args } = esquecerDuvidaStatement(tabela, idLocal);
   await (await database()).execute(sql, args);
 }

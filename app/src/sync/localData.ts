@@ -8,6 +8,7 @@ import { OrcamentoDAO } from '../helpers/OrcamentoDAO';
 import { RecorrenteDAO } from '../helpers/RecorrenteDAO';
 import { getPlatform } from '../platform/index';
 import { esquecerDuvidas, esquecerDuvidasAntigas, lerDuvidas } from './duvidas';
+import { esquecerPagamentosEmDuvida } from './pagamentos';
 import { esquecerRetidos } from './retidos';
 
 /** The signed-in user's id, as it names the database file. */
@@ -49,6 +50,8 @@ export async function contarPendentes(): Promise<number> {
 export async function apagarBancoLocal(options: { guardarPendentes: boolean }): Promise<boolean> {
   if (options.guardarPendentes && (await contarPendentes()) > 0) return false;
   await DatabaseHelper.instance.excluirBancoDeDados();
-  await esquecerDuvidasAntigas(await usuarioDoArquivo());
+  const idUsuario = await usuarioDoArquivo();
+  await esquecerDuvidasAntigas(idUsuario);
+  await esquecerPagamentosEmDuvida(idUsuario);
   return true;
 }

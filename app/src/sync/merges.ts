@@ -1,5 +1,7 @@
 // Merging one record received from the server into the local database, matched by `idNuvem`:
-// the server's copy replaces the local row wholesale. References arrive as server ids.
+// the server's copy replaces the local row wholesale, unless the user changed that row since it
+// was read here (the user's change went to the server first, whose newer copy comes with the next
+// pass). References arrive as server ids.
 import type { Categoria } from '../models/Categoria';
 import type { Conta } from '../models/Conta';
 import type { Lancamento } from '../models/Lancamento';
@@ -20,9 +22,9 @@ async function insertOrReplace<T extends StoredRecord & { idNuvem: number }>(
   localId: (found: T) => number,
   resolve: (found: T | undefined) => void = () => undefined,
 ): Promise<void> {
-  const found = await store.findByIdNuvem(received.idNuvem);
-  resolve(found);
-  if (found) await store.update(received, localId(found));
+  const found = await store.foundByIdNuvem(received.idNuvem);
+  resolve(found?.record);
+  if (found) await store.updateIfUnchanged(received, localId(found.record), found.row);
   else await store.insert(received);
 }
 

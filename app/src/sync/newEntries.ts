@@ -69,9 +69,7 @@ export async function registrarLancamentos(lancamentos: Lancamento[], opcoes: Op
       opcoes.servico.inserirServidor(e, opcoes.idUsuario, opcoes.token),
     );
     if (idNuvem === undefined) return { servidorInacessivel: true };
-    if (idNuvem === 0) continue;
-    lancamento.idNuvem = idNuvem;
-    await dao.update(lancamento, lancamento.idLancamento);
+    if (idNuvem !== 0) lancamento.idNuvem = idNuvem;
   }
   return { servidorInacessivel: false };
 }

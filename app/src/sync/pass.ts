@@ -9,7 +9,8 @@
 import { reportarErro } from '../helpers/util/errorReports';
 import { getPlatform } from '../platform/index';
 import { failureText } from '../services/http/failures';
-import { lerDuvidas, type TabelaEmDuvida } from './duvidas';
+import { lerDuvidas } from './duvidas';
+import { TODOS_OS_TIPOS, type TipoDeRegistro } from './kinds';
 import { tipoDeFalha } from './failureKind';
 import type { SyncHost } from './host';
 import { apagarBancoLocal, contarPendentes } from './localData';
@@ -17,24 +18,26 @@ import { lerDesde } from './marks';
 import { naFila } from './queue';
 import { baixarDados } from './restore';
 import { statusDaSincronizacao } from './status';
-import { atualizarEMarcar, FalhaDeAtualizacao, naoBaixar } from './update';
+import { atualizarEMarcar, FalhaDeAtualizacao, filtroDoEnvio } from './update';
 import { enviarPendentes, type OpcoesDeEnvio, type ResultadoEnvio } from './upload';
 
 /**
- * How a pass ended: done; failed (reported; everything kept); the service could not be reached
- * (everything kept); or the user is no longer signed in here.
+ * How a pass ended: done, everything settled; ran through with something still unsettled (a
+ * record that did not go up, an upload in doubt, a restore still due, a server copy left for a
+ * later pass: everything kept, the next pass goes on); failed (reported; everything kept); the
+ * service could not be reached (everything kept); or the user is no longer signed in here.
  */
-export type ResultadoPasse = 'concluido' | 'falhou' | 'offline' | 'saiu';
+export type ResultadoPasse = 'concluido' | 'incompleto' | 'falhou' | 'offline' | 'saiu';
 
 export interface Passe {
   resultado: ResultadoPasse;
   /** The kinds of record that may have changed here: what shows them should load them again. */
-  mudaram: ReadonlySet<TabelaEmDuvida>;
+  mudaram: ReadonlySet<TipoDeRegistro>;
 }
 
-export const NADA_MUDOU: ReadonlySet<TabelaEmDuvida> = new Set();
+export const NADA_MUDOU: ReadonlySet<TipoDeRegistro> = new Set();
 /** After a restore, or an update cut short, any kind may have changed. */
-const TUDO_PODE_TER_MUDADO: ReadonlySet<TabelaEmDuvida> = new Set(['Categoria', 'Conta', 'Recorrente', 'Lancamento', 'Orcamento']);
+const TUDO_PODE_TER_MUDADO: ReadonlySet<TipoDeRegistro> = new Set(TODOS_OS_TIPOS);
 
 export async function sincronizar(page: SyncHost): Promise<void> {
   await passar(page);
@@ -56,6 +59,7 @@ export function passar(page: SyncHost, opcoes: OpcoesDeEnvio = {}): Promise<Pass
     try {
       passe = await pass(page, opcoes);
       if (passe.resultado === 'concluido') await statusDaSincronizacao.concluido();
+      if (passe.resultado === 'incompleto') statusDaSincronizacao.mudar({ semConexao: false });
       if (passe.resultado === 'offline') statusDaSincronizacao.mudar({ semConexao: true });
       return passe;
     } finally {
@@ -71,7 +75,10 @@ export function passar(page: SyncHost, opcoes: OpcoesDeEnvio = {}): Promise<Pass
   return passe;
 }
 
-type Andamento = Pick<Passe, 'mudaram'>;
+interface Andamento extends Pick<Passe, 'mudaram'> {
+  /** Everything went up and came down. */
+  completo: boolean;
+}
 
 async function pass(page: SyncHost, opcoes: OpcoesDeEnvio): Promise<Passe> {
   const prefs = getPlatform().preferences;
@@ -80,17 +87,17 @@ async function pass(page: SyncHost, opcoes: OpcoesDeEnvio): Promise<Passe> {
   if (token === '' || (await prefs.getString('idUser')) !== String(page.usuario.idUsuario)) return { resultado: 'saiu', mudaram: NADA_MUDOU };
   page.token = token;
   const { idUsuario } = page.usuario;
-  const andamento: Andamento = { mudaram: NADA_MUDOU };
+  const andamento: Andamento = { mudaram: NADA_MUDOU, completo: true };
   try {
     if ((await prefs.getBool('restaurarDados')) ?? true) {
       andamento.mudaram = TUDO_PODE_TER_MUDADO;
       // The restore would store the server's copy of a record in doubt beside its row: the doubts are settled first.
-      if (!(await duvidasResolvidas(idUsuario, token, opcoes))) return { resultado: 'concluido', mudaram: TUDO_PODE_TER_MUDADO };
+      if (!(await duvidasResolvidas(idUsuario, token, opcoes))) return { resultado: 'incompleto', mudaram: TUDO_PODE_TER_MUDADO };
       await restore(page, idUsuario, token);
       // Records made here while the restore was due (an earlier one had failed) go up in this pass too.
       if ((await contarPendentes()) > 0) await uploadAndUpdate(page, idUsuario, token, andamento, opcoes);
     } else await uploadAndUpdate(page, idUsuario, token, andamento, opcoes);
-    return { resultado: 'concluido', mudaram: andamento.mudaram };
+    return { resultado: andamento.completo ? 'concluido' : 'incompleto', mudaram: andamento.mudaram };
   } catch (error) {
     return { resultado: await afterFailure(page, error), mudaram: andamento.mudaram };
   }
@@ -138,12 +145,14 @@ async function uploadAndUpdate(page: SyncHost, idUsuario: number, token: string,
   page.categorias = envio.categorias;
   page.contas = envio.contas;
   page.recorrentes = envio.recorrentes;
-  // The server's copy of a record in doubt would come down beside it: the next pass, once it is settled.
-  if (envio.emDuvida) return;
+  const filtro = await filtroDoEnvio(envio, idUsuario);
   // A failure on the way may have merged part of what came; what a restore before it changed stays changed.
   const antes = andamento.mudaram;
   andamento.mudaram = TUDO_PODE_TER_MUDADO;
-  andamento.mudaram = new Set([...antes, ...(await atualizarEMarcar(idUsuario, desde, token, naoBaixar(envio)))]);
+  const { mudaram, completa } = await atualizarEMarcar(idUsuario, desde, token, filtro);
+  andamento.mudaram = new Set([...antes, ...mudaram]);
+  // Done only when nothing is left to send: a record waiting, refused or in doubt, or one the user made meanwhile.
+  andamento.completo = completa && (await contarPendentes()) === 0;
 }
 
 /** Deletes this device's data of the user, clears the token and shows the login page. */

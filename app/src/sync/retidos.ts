@@ -4,10 +4,10 @@
 import { DatabaseHelper } from '../helpers/DatabaseHelper';
 import { toPreferenceText, parseDateTime } from '../models/dateForms';
 import { now, type SqlRow } from '../platform/index';
-import type { TabelaEmDuvida } from './duvidas';
+import type { TipoDeRegistro } from './kinds';
 
 export interface Retido {
-  tabela: TabelaEmDuvida;
+  tabela: TipoDeRegistro;
   idLocal: number;
   /** The service's words. */
   motivo: string;
@@ -17,7 +17,7 @@ export interface Retido {
 }
 
 /** Per record kind: its id column and how the user recognises a row of it. A new synchronised kind adds its line. */
-const TABELAS: Record<TabelaEmDuvida, { idColumn: string; descricao(row: SqlRow): string }> = {
+const TABELAS: Record<TipoDeRegistro, { idColumn: string; descricao(row: SqlRow): string }> = {
   Categoria: { idColumn: 'idCategoria', descricao: (row) => `Categoria ${String(row.nome)}` },
   Conta: { idColumn: 'idConta', descricao: (row) => `${Number(row.cartao) ? 'Cartão' : 'Conta'} ${String(row.nome)}` },
   Recorrente: { idColumn: 'idRecorrente', descricao: (row) => `Recorrente ${String(row.descricao)}` },
@@ -28,20 +28,20 @@ const TABELAS: Record<TabelaEmDuvida, { idColumn: string; descricao(row: SqlRow)
 const database = () => DatabaseHelper.instance.database;
 
 /** The server id the record's row holds now (a pass may have uploaded it since a page read it); undefined when the row is gone. */
-export async function idNuvemGuardado(tabela: TabelaEmDuvida, idLocal: number): Promise<number | undefined> {
+export async function idNuvemGuardado(tabela: TipoDeRegistro, idLocal: number): Promise<number | undefined> {
   const [row] = await (await database()).query(`SELECT idNuvem FROM ${tabela} WHERE ${TABELAS[tabela].idColumn} = ?`, [idLocal]);
   return row && Number(row.idNuvem);
 }
 
 /** What the user knows the record by; undefined when its row is gone. */
-export async function descricaoDoRegistro(tabela: TabelaEmDuvida, idLocal: number): Promise<string | undefined> {
+export async function descricaoDoRegistro(tabela: TipoDeRegistro, idLocal: number): Promise<string | undefined> {
   const info = TABELAS[tabela];
   if (!info) return undefined;
   const [registro] = await (await database()).query(`SELECT * FROM ${tabela} WHERE ${info.idColumn} = ?`, [idLocal]);
   return registro && info.descricao(registro);
 }
 
-export async function reter(tabela: TabelaEmDuvida, idLocal: number, motivo: string): Promise<void> {
+export async function reter(tabela: TipoDeRegistro, idLocal: number, motivo: string): Promise<void> {
   await (
     await database()
   ).execute('INSERT OR REPLACE INTO EnvioRetido (tabela, idLocal, motivo, data) VALUES (?, ?, ?, ?)', [
@@ -63,7 +63,7 @@ export async function listarRetidos(): Promise<Retido[]> {
   const db = await database();
   const retidos: Retido[] = [];
   for (const row of await db.query('SELECT tabela, idLocal, motivo, data FROM EnvioRetido ORDER BY data, rowid')) {
-    const tabela = row.tabela as TabelaEmDuvida;
+    const tabela = row.tabela as TipoDeRegistro;
     const idLocal = Number(row.idLocal);
     const descricao = await descricaoDoRegistro(tabela, idLocal);
     if (descricao === undefined) continue;
@@ -73,12 +73,12 @@ export async function listarRetidos(): Promise<Retido[]> {
 }
 
 /** Back into the uploads: the next pass sends it again. */
-export async function liberar(tabela: TabelaEmDuvida, idLocal: number): Promise<void> {
+export async function liberar(tabela: TipoDeRegistro, idLocal: number): Promise<void> {
   await (await database()).execute('DELETE FROM EnvioRetido WHERE tabela = ? AND idLocal = ?', [tabela, idLocal]);
 }
 
 /** Deletes the record from this device (it never reached the service); fails when other records still use it. */
-export async function descartar(tabela: TabelaEmDuvida, idLocal: number): Promise<void> {
+export async function descartar(tabela: TipoDeRegistro, idLocal: number): Promise<void> {
   await (
     await database()
   ).batch([

@@ -2,6 +2,10 @@
 // Records the server marks `excluir` are deleted for good on the server, then here; when the
 // server does not confirm, the record is stored with its mark (a category: inactive), but a
 // deleted account, recurring entry or entry this device never had is not brought in.
+//
+// A creation still in doubt holds back only itself: a record new to this device that could be its
+// server copy is left out (it would be stored beside its row) and the mark stays, so it comes
+// again once the doubt is settled; everything else is merged.
 import { toWireText } from '../models/dateForms';
 import { now } from '../platform/index';
 import { CategoriaService } from '../services/CategoriaService';
@@ -17,7 +21,8 @@ import { LancamentoDAO } from '../helpers/LancamentoDAO';
 import { OrcamentoDAO } from '../helpers/OrcamentoDAO';
 import { RecorrenteDAO } from '../helpers/RecorrenteDAO';
 import { reportarErro } from '../helpers/util/errorReports';
-import type { TabelaEmDuvida } from './duvidas';
+import { lerDuvidas, type Duvida } from './duvidas';
+import { colunaId, TIPOS, type TipoDeRegistro } from './kinds';
 import { tipoDeFalha } from './failureKind';
 import { gravarMarca } from './marks';
 import { categoriaVerificar, contaVerificar, lancVerificar, orcVerificar, recVerificar } from './merges';
@@ -27,10 +32,32 @@ import { enviarPendentes, type ResultadoEnvio } from './upload';
 interface Received {
   idNuvem: number;
   excluir: boolean;
+  toJson(): object;
+}
+
+/** What an update leaves alone, and what it found it had to. */
+interface Filtro {
+  /** Server copies not to merge ("tabela:idNuvem"): records deleted here whose deletion the service still owes. */
+  ignorar: ReadonlySet<string>;
+  /** Creations in doubt. */
+  duvidas: readonly Duvida[];
+  /** Set when a record was left out for a doubt: the update is not complete. */
+  deixouDeFora: boolean;
+}
+
+/** What a record's copies may differ in: ids, stamps, names shown beside it, and a payment made since. */
+const FORA_DO_CONTEUDO = new Set(['idNuvem', 'dataAtualizacao', 'nomeCategoria', 'nomeConta', 'pago']);
+
+/** Whether `recebido`, a record new to this device, could be the server's copy of the creation in doubt `duvida` (both in wire form). */
+function copiaDaDuvida(recebido: Received, duvida: Duvida): boolean {
+  const id = colunaId(duvida.tabela);
+  const enviado = TIPOS[duvida.tabela].store.fromRow({ ...duvida.enviado, [id]: duvida.idLocal }).toJson() as Record<string, unknown>;
+  const copia = recebido.toJson() as Record<string, unknown>;
+  return Object.entries(enviado).every(([campo, valor]) => campo === id || FORA_DO_CONTEUDO.has(campo) || copia[campo] === valor);
 }
 
 interface ReceivedKind<T> {
-  tabela: TabelaEmDuvida;
+  tabela: TipoDeRegistro;
   /** A deletion mark names a deleted record, except for a category, where it means inactive. */
   marcaExclui: boolean;
   deleteOnServer(idNuvem: number): Promise<boolean>;
@@ -55,11 +82,16 @@ async function apply<T extends Received>(
   received: readonly T[],
   store: ReceivedKind<T>,
   idUsuario: number,
-  ignorar: ReadonlySet<string>,
-  mudaram: Set<TabelaEmDuvida>,
+  filtro: Filtro,
+  mudaram: Set<TipoDeRegistro>,
 ): Promise<void> {
+  const duvidas = filtro.duvidas.filter((d) => d.tabela === store.tabela);
   for (const record of received) {
-    if (ignorar.has(`${store.tabela}:${record.idNuvem}`)) continue;
+    if (filtro.ignorar.has(`${store.tabela}:${record.idNuvem}`)) continue;
+    if (duvidas.some((d) => copiaDaDuvida(record, d)) && !(await store.has(record.idNuvem))) {
+      filtro.deixouDeFora = true;
+      continue;
+    }
     mudaram.add(store.tabela);
     try {
       await applyOne(record, store);
@@ -74,13 +106,7 @@ const guardado = (dao: { findByIdNuvem(idNuvem: number): Promise<unknown> }) => 
   (await dao.findByIdNuvem(idNuvem)) !== undefined;
 
 /** Puts in `mudaram` the kinds of which records came; false when the server refused the list of entries (nothing of it merged). */
-async function download(
-  idUsuario: number,
-  desde: Date,
-  token: string,
-  ignorar: ReadonlySet<string>,
-  mudaram: Set<TabelaEmDuvida>,
-): Promise<boolean> {
+async function download(idUsuario: number, desde: Date, token: string, filtro: Filtro, mudaram: Set<TipoDeRegistro>): Promise<boolean> {
   const since = toWireText(desde);
   const url = serviceBaseUrl();
   const categoriaService = new CategoriaService(url);
@@ -100,7 +126,7 @@ async function download(
       merge: categoriaVerificar,
     },
     idUsuario,
-    ignorar,
+    filtro,
     mudaram,
   );
   await apply(
@@ -114,7 +140,7 @@ async function download(
       merge: contaVerificar,
     },
     idUsuario,
-    ignorar,
+    filtro,
     mudaram,
   );
   const categorias = await CategoriaDAO.instance.findAllFull();
@@ -131,7 +157,7 @@ async function download(
       merge: (recorrente) => recVerificar(recorrente, categorias, contas),
     },
     idUsuario,
-    ignorar,
+    filtro,
     mudaram,
   );
   const recorrentes = await RecorrenteDAO.instance.findAll();
@@ -149,7 +175,7 @@ async function download(
       merge: (lancamento) => lancVerificar(lancamento, categorias, contas, recorrentes),
     },
     idUsuario,
-    ignorar,
+    filtro,
     mudaram,
   );
 
@@ -164,16 +190,19 @@ async function download(
       merge: (orcamento) => orcVerificar(orcamento, categorias),
     },
     idUsuario,
-    ignorar,
+    filtro,
     mudaram,
   );
   return true;
 }
 
-/** The server copies the update leaves alone ("tabela:idNuvem"): records deleted here whose deletion the service still owes. */
-export function naoBaixar(envio: ResultadoEnvio): Set<string> {
-  return new Set(envio.naoEnviados.filter((n) => n.exclusaoDe !== undefined).map((n) => `${n.tabela}:${n.exclusaoDe}`));
+/** What the update after `envio` leaves alone: deletions the service still owes, and the creations in doubt. */
+export async function filtroDoEnvio(envio: ResultadoEnvio, idUsuario: number): Promise<Filtro> {
+  const ignorar = new Set(envio.naoEnviados.filter((n) => n.exclusaoDe !== undefined).map((n) => `${n.tabela}:${n.exclusaoDe}`));
+  return { ignorar, duvidas: await lerDuvidas(idUsuario), deixouDeFora: false };
 }
+
+const semFiltro = (): Filtro => ({ ignorar: new Set(), duvidas: [], deixouDeFora: false });
 
 /** A failed update (download of the changes): its text, "ERRO_SINC " and the cause's, goes in error reports. */
 export class FalhaDeAtualizacao extends Error {
@@ -188,11 +217,11 @@ export async function atualizarAgora(
   idUsuario: number,
   desde: Date,
   token: string,
-  ignorar: ReadonlySet<string> = new Set(),
-  mudaram = new Set<TabelaEmDuvida>(),
+  filtro: Filtro = semFiltro(),
+  mudaram = new Set<TipoDeRegistro>(),
 ): Promise<boolean> {
   try {
-    return await download(idUsuario, desde, token, ignorar, mudaram);
+    return await download(idUsuario, desde, token, filtro, mudaram);
   } catch (error) {
     throw new FalhaDeAtualizacao(error);
   }
@@ -200,27 +229,29 @@ export async function atualizarAgora(
 
 /**
  * The update after a payment, in the app-wide queue; false when the server refused the list of
- * entries or the update had to wait. What waits for its upload goes first, as in a pass: a
- * record whose earlier answer was lost gets its server id before its server copy comes down, or
- * it would be stored twice (while one stays in doubt, nothing comes down).
+ * entries or something had to be left for later. What waits for its upload goes first, as in a
+ * pass: a record whose earlier answer was lost gets its server id before its server copy comes
+ * down, or it would be stored twice.
  */
 export function buscarAtualizacoes(idUsuario: number, desde: Date, token: string): Promise<boolean> {
   return naFila(async () => {
-    const envio = await enviarPendentes(idUsuario, token);
-    if (envio.emDuvida) return false;
-    return atualizarAgora(idUsuario, desde, token, naoBaixar(envio));
+    const filtro = await filtroDoEnvio(await enviarPendentes(idUsuario, token), idUsuario);
+    return (await atualizarAgora(idUsuario, desde, token, filtro)) && !filtro.deixouDeFora;
   });
 }
 
-/** A pass's update: the mark is taken just before the first list and stored only when every list came. Answers the kinds of which records came. */
-export async function atualizarEMarcar(
-  idUsuario: number,
-  desde: Date,
-  token: string,
-  ignorar: ReadonlySet<string>,
-): Promise<ReadonlySet<TabelaEmDuvida>> {
+export interface Atualizacao {
+  /** The kinds of which records came. */
+  mudaram: ReadonlySet<TipoDeRegistro>;
+  /** Every list came and nothing was left out: the mark moved on. */
+  completa: boolean;
+}
+
+/** A pass's update: the mark is taken just before the first list and stored only when the update was complete. */
+export async function atualizarEMarcar(idUsuario: number, desde: Date, token: string, filtro: Filtro): Promise<Atualizacao> {
   const marca = now();
-  const mudaram = new Set<TabelaEmDuvida>();
-  if (await atualizarAgora(idUsuario, desde, token, ignorar, mudaram)) await gravarMarca(marca);
-  return mudaram;
+  const mudaram = new Set<TipoDeRegistro>();
+  const completa = (await atualizarAgora(idUsuario, desde, token, filtro, mudaram)) && !filtro.deixouDeFora;
+  if (completa) await gravarMarca(marca);
+  return { mudaram, completa };
 }

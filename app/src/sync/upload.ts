@@ -9,12 +9,15 @@
 // to the caller, and the others go on. A creation the server keeps failing waits longer each
 // time before a background pass tries it again (see adiados.ts). Only a service out of reach,
 // or one that refuses this device's token, stops the upload (a failure thrown).
+//
+// The user keeps working while it runs: a record changed or deleted here during its own upload
+// keeps no server id (see serverId.ts), and a second round sends the change or the deletion.
 import { Categoria } from '../models/Categoria';
 import { Conta } from '../models/Conta';
 import { Lancamento, ocorrenciaZerada } from '../models/Lancamento';
 import { Orcamento } from '../models/Orcamento';
 import { Recorrente } from '../models/Recorrente';
-import { now, type SqlRow } from '../platform/index';
+import type { SqlRow } from '../platform/index';
 import { CategoriaService } from '../services/CategoriaService';
 import { ContaService } from '../services/ContaService';
 import { LancamentoService } from '../services/LancamentoService';
@@ -23,18 +26,19 @@ import { RecorrenteService } from '../services/RecorrenteService';
 import { serviceBaseUrl } from '../services/baseUrl';
 import { failureText, ServiceRefusal, ServerErrorFailure, TimeoutFailure, TransportFailure } from '../services/http/failures';
 import { CategoriaDAO } from '../helpers/CategoriaDAO';
-import { DatabaseHelper } from '../helpers/DatabaseHelper';
 import { ContaDAO } from '../helpers/ContaDAO';
 import { LancamentoDAO } from '../helpers/LancamentoDAO';
 import { OrcamentoDAO } from '../helpers/OrcamentoDAO';
 import { RecorrenteDAO } from '../helpers/RecorrenteDAO';
 import type { StoredRecord } from '../helpers/store/Store';
 import type { SyncedStore } from '../helpers/store/SyncedStore';
-import { adiar, chavesAdiadas, esquecerAdiamentoStatement } from './adiados';
-import { anotarDuvida, esquecerDuvida, esquecerDuvidaStatement, lerDuvidas, type Duvida, type TabelaEmDuvida } from './duvidas';
+import { adiar, chavesAdiadas } from './adiados';
+import { anotarDuvidaDeNuncaEnviado, esquecerDuvida, lerDuvidas, type Duvida } from './duvidas';
+import type { TipoDeRegistro } from './kinds';
 import { tipoDeFalha } from './failureKind';
 import { catNuvem, ctNuvem, recNuvem } from './ids';
 import { chavesRetidas, reter } from './retidos';
+import { guardarIdNuvem } from './serverId';
 
 /** The lists the swap used, read after their records were uploaded. */
 export interface ListasDeTroca {
@@ -45,7 +49,7 @@ export interface ListasDeTroca {
 
 /** A record that did not go up in this upload. */
 export interface NaoEnviado {
-  tabela: TabelaEmDuvida;
+  tabela: TipoDeRegistro;
   idLocal: number;
   /** The failure's text. */
   motivo: string;
@@ -73,11 +77,10 @@ type Registro<T> = StoredRecord & { idNuvem: number; dataAtualizacao: Date; copy
 
 /** What the upload of one table needs. */
 interface Envio<T extends Registro<T>> {
-  tabela: TabelaEmDuvida;
+  tabela: TipoDeRegistro;
   colunaId: string;
   store: SyncedStore<T>;
   fromMap(row: SqlRow): T;
-  localId(record: T): number;
   /** The copy the server gets: references as server ids. */
   paraEnvio(record: T): T;
   criar(enviado: T): Promise<number>;
@@ -107,7 +110,7 @@ async function criar<T extends Registro<T>>(envio: Envio<T>, idLocal: number, en
     return await envio.criar(enviado);
   } catch (error) {
     if (!semResposta(error)) throw error;
-    await anotarDuvida({ tabela: envio.tabela, idLocal, enviado: enviado.toMap() });
+    await anotarDuvidaDeNuncaEnviado({ tabela: envio.tabela, idLocal, enviado: enviado.toMap() });
     if (!(error instanceof ServerErrorFailure)) throw error;
     const idNuvem = await envio.conhecido(enviado);
     if (idNuvem !== 0) return idNuvem;
@@ -135,7 +138,7 @@ async function repetir<T extends Registro<T>>(envio: Envio<T>, duvida: Duvida, e
 }
 
 /** A failure of one record: thrown on when it stops the whole upload, answered otherwise. */
-function naoEnviado(tabela: TabelaEmDuvida, idLocal: number, error: unknown): NaoEnviado {
+function naoEnviado(tabela: TipoDeRegistro, idLocal: number, error: unknown): NaoEnviado {
   if (tipoDeFalha(error) !== 'falha') throw error;
   const recusado = error instanceof ServiceRefusal && error.status >= 400 && error.status < 500;
   return { tabela, idLocal, motivo: failureText(error), recusado };
@@ -148,46 +151,69 @@ async function falhou(naoEnviados: NaoEnviado[], falha: NaoEnviado): Promise<voi
   naoEnviados.push(falha);
 }
 
-/** Each record is uploaded and stored again before the next one goes; one the server refuses is kept back. */
+/** Rounds of a kind's upload: the second sends what the user changed or deleted during the first one's uploads. */
+const RODADAS = 2;
+
+/** Each record is uploaded and gets its server id before the next one goes; one the server refuses is kept back. */
 async function enviarTabela<T extends Registro<T>>(
   envio: Envio<T>,
   idUsuario: number,
   naoEnviados: NaoEnviado[],
   adiados: ReadonlySet<string>,
 ): Promise<void> {
-  const duvidas = (await lerDuvidas(idUsuario)).filter((d) => d.tabela === envio.tabela);
   const retidos = await chavesRetidas();
-  const pendentes = await envio.store.findSincronizar();
   const deixado = (idLocal: number) => retidos.has(`${envio.tabela}:${idLocal}`) || adiados.has(`${envio.tabela}:${idLocal}`);
-  for (const record of pendentes) {
-    const idLocal = envio.localId(record);
-    if (deixado(idLocal) || envio.esperaPai?.(record)) continue;
-    const enviado = envio.paraEnvio(record);
-    const duvida = duvidas.find((d) => d.idLocal === idLocal);
-    try {
-      record.idNuvem = duvida ? await repetir(envio, duvida, enviado) : await criar(envio, idLocal, enviado);
-      record.dataAtualizacao = now();
-      // The server id and the end of the doubt and of any wait, in one transaction.
-      await (
-        await DatabaseHelper.instance.database
-      ).batch([
-        envio.store.updateStatement(record, `${envio.colunaId} = ?`, [idLocal]),
-        ...(duvida ? [esquecerDuvidaStatement(envio.tabela, idLocal)] : []),
-        esquecerAdiamentoStatement(envio.tabela, idLocal),
-      ]);
-    } catch (error) {
-      await falhou(naoEnviados, naoEnviado(envio.tabela, idLocal, error));
+  // Records that failed in this upload: a later round leaves them for the next one.
+  const falharam = new Set<number>();
+  for (let rodada = 0; rodada < RODADAS; rodada++) {
+    const duvidas = (await lerDuvidas(idUsuario)).filter((d) => d.tabela === envio.tabela);
+    const linhas = await envio.store.pendingRows();
+    for (const lido of linhas) {
+      const idLocal = Number(lido[envio.colunaId]);
+      const duvida = duvidas.find((d) => d.idLocal === idLocal);
+      // After the first round, only what it left in doubt.
+      if (falharam.has(idLocal) || (rodada > 0 && !duvida)) continue;
+      const record = envio.fromMap(lido);
+      if (deixado(idLocal) || envio.esperaPai?.(record)) continue;
+      const enviado = envio.paraEnvio(record);
+      try {
+        const idNuvem = duvida ? await repetir(envio, duvida, enviado) : await criar(envio, idLocal, enviado);
+        await guardarIdNuvem(envio.tabela, idLocal, idNuvem, lido, duvida?.enviado ?? enviado.toMap());
+      } catch (error) {
+        falharam.add(idLocal);
+        await falhou(naoEnviados, naoEnviado(envio.tabela, idLocal, error));
+      }
     }
+    const pendentes = new Set(linhas.map((linha) => Number(linha[envio.colunaId])));
+    await excluirOsQueSairam(
+      envio,
+      duvidas.filter((d) => !pendentes.has(d.idLocal) && !falharam.has(d.idLocal)),
+      naoEnviados,
+      falharam,
+    );
   }
-  // Deleted here while in doubt: deleted on the server too, when it got there.
-  // Asked again every pass: until the service answers, the record's server copy must not come down.
-  for (const duvida of duvidas.filter((d) => !pendentes.some((r) => envio.localId(r) === d.idLocal))) {
+}
+
+/**
+ * Doubts whose row is no longer waiting for its upload. One whose row holds its server id is
+ * settled by that. One whose row is gone was deleted here while in doubt (or during its upload):
+ * deleted on the server too, when it got there. Asked again every pass: until the service
+ * answers, the record's server copy must not come down.
+ */
+async function excluirOsQueSairam<T extends Registro<T>>(envio: Envio<T>, duvidas: Duvida[], naoEnviados: NaoEnviado[], falharam: Set<number>) {
+  for (const duvida of duvidas) {
+    const linha = await envio.store.rowById(duvida.idLocal);
+    if (linha) {
+      if (Number(linha.idNuvem) !== 0) await esquecerDuvida(envio.tabela, duvida.idLocal);
+      continue;
+    }
     let idNuvem: number | undefined;
     try {
       idNuvem = await envio.conhecido(comoEnviado(envio, duvida));
       if (idNuvem !== 0 && !(await envio.excluir(idNuvem))) throw new Error(`Exclusão não confirmada pelo servidor: ${envio.tabela} ${idNuvem}`);
       await esquecerDuvida(envio.tabela, duvida.idLocal);
     } catch (error) {
+      falharam.add(duvida.idLocal);
       naoEnviados.push({ ...naoEnviado(envio.tabela, duvida.idLocal, error), exclusaoDe: idNuvem || undefined });
     }
   }
@@ -269,11 +295,10 @@ function envio<T extends Registro<T>, S extends ServicoDeRegistros<T>>(tipo: Tip
     return lido;
   };
   return {
-    tabela: table as TabelaEmDuvida,
+    tabela: table as TipoDeRegistro,
     colunaId: idColumn,
     store: tipo.store,
     fromMap: tipo.fromMap,
-    localId: (record) => numero(record, idColumn),
     paraEnvio: (record) => {
       const sent = record.copy();
       for (const [campo, pai] of tipo.referencias) Object.assign(sent, { [campo]: nomeado(pai).idNuvem(numero(record, campo)) });
@@ -309,7 +334,7 @@ async function alterarLancamento(servico: LancamentoService, atual: Lancamento, 
 }
 
 /** Every kind, in upload order: a record goes after the records it names. */
-const TIPOS: Record<TabelaEmDuvida, ReturnType<typeof tipo>> = {
+const TIPOS: Record<TipoDeRegistro, ReturnType<typeof tipo>> = {
   Categoria: tipo({
     store: CategoriaDAO.instance,
     fromMap: Categoria.fromMap,

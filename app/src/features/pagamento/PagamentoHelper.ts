@@ -1,5 +1,6 @@
 // Paying and un-paying entries and card invoices. Both happen on the server only; the local
-// database learns the result from the incremental update that runs once the server accepts.
+// database learns the result from the incremental update that runs once the server accepts. An
+// entry's payment whose answer was lost is learnt from the service before it is sent again.
 import { createElement } from 'react';
 import type { Conta } from '../../models/Conta';
 import { GRUPO_AVULSO, type Lancamento } from '../../models/Lancamento';
@@ -10,6 +11,7 @@ import type { Ui } from '../../ui/Ui';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { Util } from '../../helpers/Util';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
+import { deixarPago } from '../../sync/pagamentos';
 import { FormularioPagamento, type SaidaPagamento } from './FormularioPagamento';
 import { PagamentoSheet } from './PagamentoSheet';
 
@@ -75,7 +77,7 @@ export class PagamentoHelper {
     let aceito: boolean;
     if (lancamento.idLancamento !== 0) {
       lancamento.pago = true;
-      aceito = await servico.alternarPagamento(lancamento.idNuvem, debito.idNuvem, token);
+      aceito = await deixarPago(lancamento, true, debito.idNuvem, { idUsuario: Number(await preferencia('idUser')), token, servico });
     } else {
       // The server reads the debit account's server id inside the record, the card's beside it.
       lancamento.contaPagamentoId = debito.idNuvem;
@@ -94,7 +96,7 @@ export class PagamentoHelper {
     const servico = new LancamentoService(serviceBaseUrl());
     const aceito =
       lancamento.grupoParcela <= GRUPO_AVULSO
-        ? await servico.alternarPagamento(lancamento.idNuvem, propria.idNuvem, token)
+        ? await deixarPago(lancamento, false, propria.idNuvem, { idUsuario: Number(await preferencia('idUser')), token, servico })
         : await servico.pagarCartao(lancamento, propria.idNuvem, token);
     if (aceito) await atualizar();
     return aceito;

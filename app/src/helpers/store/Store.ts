@@ -120,6 +120,11 @@ export abstract class Store<T extends StoredRecord> {
     return (await (await this.database).execute(sql, allArgs)).changes;
   }
 
+  /** A row of the table as its record. */
+  fromRow(row: SqlRow): T {
+    return this.#info.fromMap(row);
+  }
+
   /** Rows of a statement of the store's own, as records. */
   protected async records(sql: string, args: SqlValue[] = []): Promise<T[]> {
     return (await this.rows(sql, args)).map(this.#info.fromMap);

@@ -105,3 +105,9 @@ export function updateStatement(
 export function deleteStatement(table: string, where?: string, args: SqlValue[] = []): SqlStatement {
   return { sql: where ? `DELETE FROM ${table} WHERE ${where}` : `DELETE FROM ${table}`, args };
 }
+
+/** A condition that holds while the row still has every value of `row`, as it was read (its columns are the table's own). */
+export function unchangedWhere(row: SqlRow): { where: string; args: SqlValue[] } {
+  const columns = Object.keys(row);
+  return { where: columns.map((column) => `${column} IS ?`).join(' AND '), args: columns.map((column) => row[column]) };
+}

@@ -126,6 +126,7 @@ export class CategoriasState extends RegistroState<Categoria, FormularioCategori
           // A refused change fails with the server's text rather than answering false.
           alterarServidor: () => servico.alterarCategoria(categoria, this.token),
           alterarLocal: (idCategoria) => this.dao.update(categoria, idCategoria),
+          alterarNuncaEnviado: (idCategoria) => this.dao.updateNeverUploaded(categoria, idCategoria),
           excluirLocal: (idCategoria) => this.dao.delete(idCategoria),
         };
       },

@@ -108,6 +108,7 @@ export abstract class ContaRegistroState extends RegistroState<Conta, Formulario
           inserirServidor: (envio) => servico.inserirServidor(envio, idDoUsuario(this.usuario), this.token),
           alterarServidor: () => servico.alterarConta(conta, this.token),
           alterarLocal: (idConta) => this.dao.update(conta, idConta),
+          alterarNuncaEnviado: (idConta) => this.dao.updateNeverUploaded(conta, idConta),
           excluirLocal: (idConta) => this.dao.delete(idConta),
         };
       },

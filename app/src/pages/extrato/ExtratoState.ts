@@ -196,20 +196,33 @@ export class ExtratoState extends ListaDeLancamentosState {
    */
   async zerarLancamento(lancamento: Lancamento): Promise<void> {
     if (!(await this.comIdNuvemAtual(lancamento))) return;
-    const noServidor = lancamento.idNuvem !== 0;
-    if (noServidor && !(await this.temConexao())) return;
+    if (lancamento.idNuvem !== 0 && !(await this.temConexao())) return;
+    const zerado = lancamento.copy();
+    zerado.dataAtualizacao = now();
+    zerado.valor = 0;
+    zerado.pago = true;
+    const noServidor = await this.noServidorSalvoNoAparelho(zerado);
+    if (noServidor === undefined) return;
+    if (!noServidor) return this.recarregar();
+    if (lancamento.idNuvem === 0 && !(await this.temConexao())) return;
     await this.ocupado(async () => {
-      if (noServidor && !(await this.lancamentoService.excluir(lancamento.idNuvem, this.token))) {
+      if (!(await this.lancamentoService.excluir(zerado.idNuvem, this.token))) {
         this.ui.msg(EXCLUSAO_RECUSADA);
         return;
       }
-      const zerado = lancamento.copy();
-      zerado.dataAtualizacao = now();
-      zerado.valor = 0;
-      zerado.pago = true;
       await LancamentoDAO.instance.update(zerado, zerado.idLancamento);
       await this.recarregar();
     });
+  }
+
+  /**
+   * Whether the server has the entry, whose changed copy is `alterado`; one it never had is stored
+   * so here alone at once (unless a pass uploads it just now). Undefined after a failure, shown.
+   */
+  private async noServidorSalvoNoAparelho(alterado: Lancamento): Promise<boolean | undefined> {
+    if (!(await this.comIdNuvemAtual(alterado))) return undefined;
+    if (alterado.idNuvem === 0 && (await LancamentoDAO.instance.updateNeverUploaded(alterado, alterado.idLancamento))) return false;
+    return (await this.comIdNuvemAtual(alterado)) ? alterado.idNuvem !== 0 : undefined;
   }
 
   /**
@@ -218,8 +231,8 @@ export class ExtratoState extends ListaDeLancamentosState {
    */
   async reverterRecorrente(lancamento: Lancamento): Promise<void> {
     if (!(await this.comIdNuvemAtual(lancamento))) return;
-    const noServidor = lancamento.idNuvem !== 0;
-    if (noServidor && !(await this.temConexao())) return;
+    const conectado = lancamento.idNuvem === 0 || (await this.temConexao());
+    if (!conectado) return;
     let recorrente: Recorrente | undefined;
     try {
       recorrente = await RecorrenteDAO.instance.findById(lancamento.recorrenteId);
@@ -229,25 +242,32 @@ export class ExtratoState extends ListaDeLancamentosState {
     }
     // Asked over the list, before the spinner takes its place.
     if (!recorrente && !(await this.ui.confirm({ texto: semRecorrente(lancamento.descricao) }))) return;
+    const restaurado = lancamento.copy();
+    restaurado.dataAtualizacao = now();
+    restaurado.valor = recorrente?.valor ?? 0;
+    restaurado.pago = false;
+    const noServidor = recorrente ? await this.noServidorSalvoNoAparelho(restaurado) : await this.conhecidoOuExcluidoAqui(restaurado);
+    if (noServidor === undefined) return;
+    if (!noServidor) return this.recarregar();
+    // Uploaded by a pass just now: the server's part needs the link too.
+    if (lancamento.idNuvem === 0 && !(await this.temConexao())) return;
     await this.ocupado(async () => {
       const dao = LancamentoDAO.instance;
-      let aceito = true;
-      if (!recorrente) {
-        if (noServidor) aceito = await this.lancamentoService.excluir(lancamento.idNuvem, this.token);
-        if (aceito) await dao.delete(lancamento.idLancamento);
-      } else {
-        if (noServidor) aceito = await this.lancamentoService.reverter(lancamento.idNuvem, recorrente.idNuvem, this.token);
-        if (aceito) {
-          const restaurado = lancamento.copy();
-          restaurado.dataAtualizacao = now();
-          restaurado.valor = recorrente.valor;
-          restaurado.pago = false;
-          await dao.update(restaurado, restaurado.idLancamento);
-        }
-      }
-      if (!aceito) this.ui.msg(RESTAURACAO_RECUSADA);
+      const aceito = recorrente
+        ? await this.lancamentoService.reverter(restaurado.idNuvem, recorrente.idNuvem, this.token)
+        : await this.lancamentoService.excluir(restaurado.idNuvem, this.token);
+      if (aceito && recorrente) await dao.update(restaurado, restaurado.idLancamento);
+      else if (aceito) await dao.delete(restaurado.idLancamento);
+      else this.ui.msg(RESTAURACAO_RECUSADA);
       await this.recarregar();
     });
+  }
+
+  /** Whether the server has the entry; one it never had is deleted here alone at once. Undefined after a failure, shown. */
+  private async conhecidoOuExcluidoAqui(lancamento: Lancamento): Promise<boolean | undefined> {
+    if (!(await this.comIdNuvemAtual(lancamento))) return undefined;
+    if (lancamento.idNuvem === 0 && (await LancamentoDAO.instance.deleteNeverUploaded(lancamento.idLancamento))) return false;
+    return (await this.comIdNuvemAtual(lancamento)) ? lancamento.idNuvem !== 0 : undefined;
   }
 
   /** The listed entry takes the server id its row holds now (a background pass may have uploaded it); false after a failure, shown. */

@@ -139,6 +139,7 @@ export class OrcamentosState extends RegistroState<Orcamento, FormularioOrcament
             envio.categoriaId === 0 ? 0 : servico.inserirServidor(envio, idDoUsuario(this.usuario), this.token),
           alterarServidor: () => servico.alterarOrcamento(copiaServidor(orcamento.idOrcamento), this.token),
           alterarLocal: (idOrcamento) => this.dao.update(orcamento, idOrcamento),
+          alterarNuncaEnviado: (idOrcamento) => this.dao.updateNeverUploaded(orcamento, idOrcamento),
           excluirLocal: (idOrcamento) => this.dao.delete(idOrcamento),
         };
       },

@@ -164,6 +164,7 @@ export class RecorrentesState extends RegistroState<Recorrente, FormularioRecorr
           // A refused change fails with the server's text rather than answering false.
           alterarServidor: () => servico.alterarRecorrente(copiaServidor(recorrente.idRecorrente), this.token),
           alterarLocal: (idRecorrente) => this.dao.update(recorrente, idRecorrente),
+          alterarNuncaEnviado: (idRecorrente) => this.dao.updateNeverUploaded(recorrente, idRecorrente),
           excluirLocal: (idRecorrente) => this.dao.delete(idRecorrente),
         };
       },

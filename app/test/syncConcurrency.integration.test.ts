@@ -1,0 +1,243 @@
+// The background synchronisation while the user keeps working: saves, payments, renames and
+// deletions that meet a pass half-way, lost answers, and timers firing during a pass. The app
+// talks to the real service through a loopback proxy that holds, loses or fails chosen requests.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ContaDAO } from '../src/helpers/ContaDAO';
+import { LancamentoDAO } from '../src/helpers/LancamentoDAO';
+import { PagamentoHelper } from '../src/features/pagamento/PagamentoHelper';
+import { ContasState } from '../src/pages/contas/ContasState';
+import { ExtratoState } from '../src/pages/extrato/ExtratoState';
+import type { HomePage } from '../src/pages/home/HomePage';
+import { now } from '../src/platform/index';
+import { LancamentoService } from '../src/services/LancamentoService';
+import { INTERVALO_MS, sincronizacaoAutomatica } from '../src/sync/auto';
+import { catNuvem, ctNuvem } from '../src/sync/ids';
+import { registrarLancamentos } from '../src/sync/newEntries';
+import { passar, passesPorVir } from '../src/sync/pass';
+import { type Fault, type ProxiedRequest, useServiceBehindProxy } from './support/faultProxy';
+import { startRealService } from './support/realService';
+import { novaConta, novoLancamento } from './support/testDatabase';
+import { dashboard, localRows, signedInDevice, type World } from './support/syncWorld';
+import { BUSY_MACHINE_WAIT } from './support/waits';
+
+let world: World;
+const generous = { max: 100_000, windowMs: 60_000 };
+const link = useServiceBehindProxy(
+  () => startRealService({ rateLimits: { login: generous, lookup: generous, listsPerUser: { max: 100_000, windowMs: 2000 } } }),
+  () => world?.dispose(),
+);
+afterEach(() => {
+  sincronizacaoAutomatica.desligar();
+  vi.useRealTimers();
+});
+
+const SERVICE_TIMEOUT_MS = 30_000;
+
+/** The creation of a record (not its look-up) whose body contains `texto`. */
+const criacaoDe = (texto: string) => (request: ProxiedRequest) =>
+  request.method === 'POST' && request.path.endsWith('/novo') && request.body.includes(texto) && !request.body.includes('somenteConhecido');
+
+/** The first request that `escolhe` picks meets `fault`; every other goes through. */
+function naPrimeira(escolhe: (request: ProxiedRequest) => boolean, fault: Fault): void {
+  let vista = false;
+  link.proxy.faults((request) => {
+    if (vista || !escolhe(request)) return undefined;
+    vista = true;
+    return fault;
+  });
+}
+
+/** Lets the app's clock of time-outs run while `operation` waits on a held request. */
+async function ateOTempoEsgotar<T>(fragmento: string, operation: Promise<T>): Promise<T> {
+  await link.proxy.held(fragmento);
+  await vi.advanceTimersByTimeAsync(SERVICE_TIMEOUT_MS);
+  return operation;
+}
+
+async function signedIn(): Promise<HomePage> {
+  world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
+  const page = await dashboard(world);
+  await page.sincronizar();
+  return page;
+}
+
+async function contaECategoria() {
+  const conta = await world.server.conta({ nome: 'BANCO' });
+  const page = await dashboard(world);
+  await passar(page.sessao);
+  const local = await localRows();
+  return {
+    conta: local.contas.find((c) => c.idNuvem === conta.idNuvem)!,
+    categoria: local.categorias.find((c) => c.tipo === 'TC')!,
+  };
+}
+
+const noServidor = async (descricao: string) => (await world.server.listas()).lancamentos.filter((l) => l.descricao === descricao);
+const noAparelho = async (descricao: string) => (await localRows()).lancamentos.filter((l) => l.descricao === descricao);
+
+describe('an entry saved while a pass uploads it', () => {
+  it('stays on both sides, once, when the save\u2019s own answer is lost after the pass gave it its server id', async () => {
+    const page = await signedIn();
+    const { conta, categoria } = await contaECategoria();
+    const [categorias, contas] = [(await localRows()).categorias, (await localRows()).contas];
+    naPrimeira(criacaoDe('FEIRA'), 'lose');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+
+    const salvando = registrarLancamentos(
+      [novoLancamento({ descricao: 'FEIRA', valor: -30, categoriaId: categoria.idCategoria, contaPagamentoId: conta.idConta })],
+      {
+        conectado: true,
+        idUsuario: world.user.usuario.idUsuario,
+        token: world.user.token,
+        servico: new LancamentoService(link.proxy.url),
+        nuvem: { categoria: (id) => catNuvem(id, categorias), conta: (id) => ctNuvem(id, contas), recorrente: () => 0 },
+      },
+    );
+    await link.proxy.held('/api/lancamento/novo');
+    // The link comes back: a pass uploads the entry (the service knows it) while the save still waits.
+    expect((await passar(page.sessao)).resultado).toBe('concluido');
+    await ateOTempoEsgotar('/api/lancamento/novo', salvando);
+    vi.useRealTimers();
+
+    for (let i = 0; i < 2; i++) expect((await passar(page.sessao)).resultado).toBe('concluido');
+    expect((await noServidor('FEIRA')).length).toBe(1);
+    expect((await noAparelho('FEIRA')).map((l) => l.idNuvem)).toEqual((await noServidor('FEIRA')).map((l) => l.idNuvem));
+  });
+});
+
+describe('an upload whose creation and look-up keep failing', () => {
+  it('holds back only itself: the other device\u2019s changes arrive, and no pass says it is done until it is settled', async () => {
+    const page = await signedIn();
+    const { conta, categoria } = await contaECategoria();
+    await LancamentoDAO.instance.insert(
+      novoLancamento({ descricao: 'FEIRA', categoriaId: categoria.idCategoria, contaPagamentoId: conta.idConta }),
+    );
+    // The service makes it, the answer is lost; then every creation and look-up of it answers 500.
+    naPrimeira(criacaoDe('FEIRA'), 'lose');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    await ateOTempoEsgotar('/api/lancamento/novo', passar(page.sessao));
+    vi.useRealTimers();
+    link.proxy.faults((request) => (request.path === '/api/lancamento/novo' && request.body.includes('FEIRA') ? { status: 500 } : undefined));
+    await world.server.conta({ nome: 'DE OUTRO APARELHO' });
+    const outra = (await world.server.listas()).contas.find((c) => c.nome === 'BANCO')!;
+    await world.server.lancamento({
+      descricao: 'PADARIA',
+      categoriaId: (await world.server.reservada('TC')).idNuvem,
+      contaPagamentoId: outra.idNuvem,
+    });
+
+    for (let i = 0; i < 3; i++) expect((await passar(page.sessao, { respeitarEspera: true })).resultado).toBe('incompleto');
+    expect((await localRows()).contas.map((c) => c.nome).sort()).toEqual(['BANCO', 'DE OUTRO APARELHO']);
+    expect((await noAparelho('PADARIA')).length).toBe(1);
+    expect((await noAparelho('FEIRA')).length).toBe(1);
+
+    link.proxy.faults(undefined);
+    expect((await passar(page.sessao)).resultado).toBe('concluido');
+    expect((await passar(page.sessao)).resultado).toBe('concluido');
+    expect((await noServidor('FEIRA')).length).toBe(1);
+    expect((await noAparelho('FEIRA')).map((l) => l.idNuvem)).toEqual((await noServidor('FEIRA')).map((l) => l.idNuvem));
+  });
+
+  it('keeps a due restore waiting, and the pass says so', async () => {
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
+    const page = await dashboard(world);
+    await ContaDAO.instance.insert(novaConta({ nome: 'CARTEIRA' }));
+    naPrimeira(criacaoDe('CARTEIRA'), 'lose');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    await ateOTempoEsgotar('/api/conta/novo', passar(page.sessao));
+    vi.useRealTimers();
+    link.proxy.faults((request) => (request.path === '/api/conta/novo' ? { status: 500 } : undefined));
+
+    expect((await passar(page.sessao)).resultado).toBe('incompleto');
+    link.proxy.faults(undefined);
+    expect((await passar(page.sessao)).resultado).toBe('concluido');
+    expect((await world.server.listas()).contas.map((c) => c.nome)).toEqual(['CARTEIRA']);
+    expect((await localRows()).contas.map((c) => c.nome)).toEqual(['CARTEIRA']);
+  });
+});
+
+describe('the timer of the background passes', () => {
+  it('is set again when it fires while another pass runs', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
+    const page = await dashboard(world);
+    page.start();
+    await vi.waitFor(() => expect(sincronizacaoAutomatica.ligada).toBe(true), BUSY_MACHINE_WAIT);
+    await vi.waitFor(() => expect(passesPorVir()).toBe(0), BUSY_MACHINE_WAIT);
+    const passes = () => link.proxy.paths('/api/categoria/atualizadas/').length;
+
+    await sincronizacaoAutomatica.ultimoPedido;
+    await vi.advanceTimersByTimeAsync(INTERVALO_MS - 1000);
+    // A pass the user started is still reading the entries' list when the timer fires.
+    link.proxy.beforeAnswer('/api/lancamento/atualizados/', () => vi.advanceTimersByTimeAsync(2000));
+    expect((await passar(page.sessao)).resultado).toBe('concluido');
+    const antes = passes();
+
+    await vi.advanceTimersByTimeAsync(INTERVALO_MS);
+    await vi.waitFor(() => expect(passes()).toBeGreaterThan(antes), BUSY_MACHINE_WAIT);
+  });
+});
+
+describe('a payment whose answer was lost', () => {
+  it('tapped again ends paid on both sides, never flipped back', async () => {
+    const page = await signedIn();
+    const conta = await world.server.conta({ nome: 'BANCO' });
+    await world.server.lancamento({
+      descricao: 'LUZ',
+      categoriaId: (await world.server.reservada('TC')).idNuvem,
+      contaPagamentoId: conta.idNuvem,
+    });
+    await passar(page.sessao);
+    const [luz] = await noAparelho('LUZ');
+    naPrimeira((r) => r.path === '/api/lancamento/pagamento/alterar', 'lose');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const primeira = new PagamentoHelper().pagar(luz.copy(), luz.contaPagamentoId).catch((error: unknown) => error);
+    expect(await ateOTempoEsgotar('/api/lancamento/pagamento/alterar', primeira)).toBeInstanceOf(Error);
+    vi.useRealTimers();
+
+    expect(await new PagamentoHelper().pagar(luz.copy(), luz.contaPagamentoId)).toBe(true);
+    await passar(page.sessao);
+    expect((await noServidor('LUZ')).map((l) => l.pago)).toEqual([true]);
+    expect((await noAparelho('LUZ')).map((l) => l.pago)).toEqual([true]);
+  });
+});
+
+describe('a change made during the record\u2019s own upload', () => {
+  it('a deletion on the statement wins on both sides', async () => {
+    const page = await signedIn();
+    const { conta, categoria } = await contaECategoria();
+    await LancamentoDAO.instance.insert(
+      novoLancamento({
+        descricao: 'FEIRA',
+        dataLancamento: now(),
+        dataDebito: now(),
+        categoriaId: categoria.idCategoria,
+        contaPagamentoId: conta.idConta,
+      }),
+    );
+    const extrato = new ExtratoState(world.ui);
+    link.proxy.beforeAnswer('/api/lancamento/novo', async () => {
+      const [feira] = await noAparelho('FEIRA');
+      await extrato.excluir(feira);
+    });
+
+    await passar(page.sessao);
+    for (let i = 0; i < 2; i++) expect((await passar(page.sessao)).resultado).toBe('concluido');
+    expect([await noServidor('FEIRA'), await noAparelho('FEIRA')]).toEqual([[], []]);
+  });
+
+  it('a rename wins on both sides', async () => {
+    const page = await signedIn();
+    await ContaDAO.instance.insert(novaConta({ nome: 'NUBNAK' }));
+    const contas = new ContasState(world.ui);
+    link.proxy.beforeAnswer('/api/conta/novo', async () => {
+      const [nubnak] = (await localRows()).contas;
+      await contas.salvar(Object.assign(nubnak.copy(), { nome: 'NUBANK' }));
+    });
+
+    await passar(page.sessao);
+    for (let i = 0; i < 2; i++) expect((await passar(page.sessao)).resultado).toBe('concluido');
+    expect((await world.server.listas()).contas.map((c) => c.nome)).toEqual(['NUBANK']);
+    expect((await localRows()).contas.map((c) => [c.nome, c.idNuvem !== 0])).toEqual([['NUBANK', true]]);
+  });
+});
