@@ -7,6 +7,8 @@ import { LancamentoDAO } from '../src/helpers/LancamentoDAO';
 import { PagamentoHelper } from '../src/features/pagamento/PagamentoHelper';
 import { ContasState } from '../src/pages/contas/ContasState';
 import { ExtratoState } from '../src/pages/extrato/ExtratoState';
+import { LoginState } from '../src/pages/login/LoginState';
+import { PendenciasState } from '../src/pages/pendencias/PendenciasState';
 import type { HomePage } from '../src/pages/home/HomePage';
 import { now } from '../src/platform/index';
 import { LancamentoService } from '../src/services/LancamentoService';
@@ -239,5 +241,36 @@ describe('a change made during the record\u2019s own upload', () => {
     for (let i = 0; i < 2; i++) expect((await passar(page.sessao)).resultado).toBe('concluido');
     expect((await world.server.listas()).contas.map((c) => c.nome)).toEqual(['NUBANK']);
     expect((await localRows()).contas.map((c) => [c.nome, c.idNuvem !== 0])).toEqual([['NUBANK', true]]);
+  });
+});
+
+describe('a login', () => {
+  it('keeps on the device what the service refuses of what waited there, in "Pendências"', async () => {
+    await signedIn();
+    const contaId = await ContaDAO.instance.insert(novaConta({ nome: 'CARTEIRA' }));
+    const categoriaId = (await localRows()).categorias.find((c) => c.tipo === 'TC')!.idCategoria;
+    await LancamentoDAO.instance.insert(novoLancamento({ descricao: 'FEIRA', categoriaId, contaPagamentoId: contaId }));
+    // Signed out with records still waiting: the file stays for the next login here.
+    await world.platform.preferences.setString('token', '');
+    link.proxy.faults((request) => (criacaoDe('FEIRA')(request) ? { status: 400, body: { error: 'Valor inválido' } } : undefined));
+
+    const login = new LoginState(world.ui);
+    await login.iniciar();
+    login.alterar('email', world.user.usuario.email);
+    await login.continuar();
+    login.alterar('senha', world.user.senha);
+    await login.entrar();
+    link.proxy.faults(undefined);
+    const page = await dashboard(world);
+    expect((await passar(page.sessao)).resultado).toBe('incompleto');
+
+    expect(world.ui.events.some((e) => 'text' in e && e.text.includes('Pendências de sincronização'))).toBe(true);
+    expect((await localRows()).contas.map((c) => [c.nome, c.idNuvem !== 0])).toEqual([['CARTEIRA', true]]);
+    const pendencias = new PendenciasState(world.ui);
+    await pendencias.carregar();
+    expect(pendencias.retidos.map((r) => [r.descricao, r.motivo])).toEqual([['FEIRA', 'Valor inválido']]);
+    await pendencias.tentarNovamente(pendencias.retidos[0]);
+    expect((await passar(page.sessao)).resultado).toBe('concluido');
+    expect((await noAparelho('FEIRA')).map((l) => l.idNuvem)).toEqual((await noServidor('FEIRA')).map((l) => l.idNuvem));
   });
 });

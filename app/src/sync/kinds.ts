@@ -13,18 +13,42 @@ import type { SqlRow } from '../platform/index';
 
 export type TipoDeRegistro = 'Categoria' | 'Conta' | 'Recorrente' | 'Lancamento' | 'Orcamento';
 
+/** A column holding the local id of a record of another kind (0 for none). */
+export type Referencia = readonly [coluna: string, tipo: TipoDeRegistro];
+
 export interface DescricaoDoTipo {
   store: SyncedStore<StoredRecord & { idNuvem: number; toJson(): object }>;
   /** What the user knows a row of this kind by. */
   descricao(row: SqlRow): string;
+  /** The records it names: they travel as server ids, and go up before it. */
+  referencias: readonly Referencia[];
 }
 
 export const TIPOS: Readonly<Record<TipoDeRegistro, DescricaoDoTipo>> = {
-  Categoria: { store: CategoriaDAO.instance, descricao: (row) => `Categoria ${String(row.nome)}` },
-  Conta: { store: ContaDAO.instance, descricao: (row) => `${Number(row.cartao) ? 'Cartão' : 'Conta'} ${String(row.nome)}` },
-  Recorrente: { store: RecorrenteDAO.instance, descricao: (row) => `Recorrente ${String(row.descricao)}` },
-  Lancamento: { store: LancamentoDAO.instance, descricao: (row) => String(row.descricao) },
-  Orcamento: { store: OrcamentoDAO.instance, descricao: (row) => `Orçamento a partir de ${String(row.mesInicio)}` },
+  Categoria: { store: CategoriaDAO.instance, descricao: (row) => `Categoria ${String(row.nome)}`, referencias: [] },
+  Conta: { store: ContaDAO.instance, descricao: (row) => `${Number(row.cartao) ? 'Cartão' : 'Conta'} ${String(row.nome)}`, referencias: [] },
+  Recorrente: {
+    store: RecorrenteDAO.instance,
+    descricao: (row) => `Recorrente ${String(row.descricao)}`,
+    referencias: [
+      ['categoriaId', 'Categoria'],
+      ['contaId', 'Conta'],
+    ],
+  },
+  Lancamento: {
+    store: LancamentoDAO.instance,
+    descricao: (row) => String(row.descricao),
+    referencias: [
+      ['categoriaId', 'Categoria'],
+      ['contaPagamentoId', 'Conta'],
+      ['recorrenteId', 'Recorrente'],
+    ],
+  },
+  Orcamento: {
+    store: OrcamentoDAO.instance,
+    descricao: (row) => `Orçamento a partir de ${String(row.mesInicio)}`,
+    referencias: [['categoriaId', 'Categoria']],
+  },
 };
 
 /** Every kind, parents first. */
@@ -32,3 +56,8 @@ export const TODOS_OS_TIPOS = Object.keys(TIPOS) as TipoDeRegistro[];
 
 /** The id column of the kind's table, e.g. "idConta". */
 export const colunaId = (tipo: TipoDeRegistro) => TIPOS[tipo].store.localIdLookup.idColumn;
+
+/** The kinds with a column naming records of `tipo`, and that column. */
+export function quemNomeia(tipo: TipoDeRegistro): Array<{ tipo: TipoDeRegistro; coluna: string }> {
+  return TODOS_OS_TIPOS.flatMap((outro) => TIPOS[outro].referencias.filter(([, nomeado]) => nomeado === tipo).map(([coluna]) => ({ tipo: outro, coluna })));
+}

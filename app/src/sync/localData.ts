@@ -8,6 +8,7 @@ import { OrcamentoDAO } from '../helpers/OrcamentoDAO';
 import { RecorrenteDAO } from '../helpers/RecorrenteDAO';
 import { getPlatform } from '../platform/index';
 import { esquecerDuvidas, esquecerDuvidasAntigas, lerDuvidas } from './duvidas';
+import { colunaId, quemNomeia, TODOS_OS_TIPOS } from './kinds';
 import { esquecerPagamentosEmDuvida } from './pagamentos';
 import { esquecerRetidos } from './retidos';
 
@@ -25,6 +26,21 @@ export async function excluirTudo(): Promise<void> {
   await ContaDAO.instance.deleteAll();
   await esquecerDuvidas();
   await esquecerRetidos();
+}
+
+/**
+ * Empties the record tables of what the service has, for a restore, children first: the records
+ * never uploaded stay, and so do the uploaded ones they still name (the restore writes the
+ * server's copy over those).
+ */
+export async function excluirEnviados(): Promise<void> {
+  const db = await DatabaseHelper.instance.database;
+  for (const tipo of [...TODOS_OS_TIPOS].reverse()) {
+    const nomeadoPorQuemFica = quemNomeia(tipo).map(
+      ({ tipo: outro, coluna }) => `NOT EXISTS (SELECT 1 FROM ${outro} WHERE ${outro}.${coluna} = ${tipo}.${colunaId(tipo)})`,
+    );
+    await db.execute(`DELETE FROM ${tipo} WHERE ${['idNuvem <> 0', ...nomeadoPorQuemFica].join(' AND ')}`);
+  }
 }
 
 /** How many uploads this device still owes: records never uploaded (`idNuvem` 0), and deletions of uploads whose answer was lost. */

@@ -34,7 +34,7 @@ import type { StoredRecord } from '../helpers/store/Store';
 import type { SyncedStore } from '../helpers/store/SyncedStore';
 import { adiar, chavesAdiadas } from './adiados';
 import { anotarDuvidaDeNuncaEnviado, esquecerDuvida, lerDuvidas, type Duvida } from './duvidas';
-import type { TipoDeRegistro } from './kinds';
+import { TIPOS, type TipoDeRegistro } from './kinds';
 import { tipoDeFalha } from './failureKind';
 import { catNuvem, ctNuvem, recNuvem } from './ids';
 import { chavesRetidas, reter } from './retidos';
@@ -271,8 +271,6 @@ interface Tipo<T extends Registro<T>, S extends ServicoDeRegistros<T>> {
   alterar(servico: S, registro: T, token: string, antes: T): Promise<unknown>;
   /** The creation, where the upload needs another than `inserirServidor`. */
   criar?(servico: S, registro: T, idUsuario: number, token: string): Promise<number>;
-  /** Each goes as the named record's server id, and the record waits while the named one has none. */
-  referencias: ReadonlyArray<readonly [keyof T & string, Pai]>;
 }
 
 interface Contexto {
@@ -289,8 +287,10 @@ const numero = (record: object, campo: string) => (record as Record<string, numb
 function envio<T extends Registro<T>, S extends ServicoDeRegistros<T>>(tipo: Tipo<T, S>, { url, idUsuario, token, pais }: Contexto): Envio<T> {
   const { table, idColumn } = tipo.store.localIdLookup;
   const servico = tipo.servico(url);
-  const nomeado = (pai: Pai) => {
-    const lido = pais[pai];
+  // Each goes as the named record's server id, and the record waits while the named one has none.
+  const { referencias } = TIPOS[table as TipoDeRegistro];
+  const nomeado = (pai: TipoDeRegistro) => {
+    const lido = pais[pai as Pai];
     if (!lido) throw new Error(`${table} sobe depois de ${pai}`);
     return lido;
   };
@@ -301,7 +301,7 @@ function envio<T extends Registro<T>, S extends ServicoDeRegistros<T>>(tipo: Tip
     fromMap: tipo.fromMap,
     paraEnvio: (record) => {
       const sent = record.copy();
-      for (const [campo, pai] of tipo.referencias) Object.assign(sent, { [campo]: nomeado(pai).idNuvem(numero(record, campo)) });
+      for (const [campo, pai] of referencias) Object.assign(sent, { [campo]: nomeado(pai).idNuvem(numero(record, campo)) });
       return sent;
     },
     criar: (r) => (tipo.criar ? tipo.criar(servico, r, idUsuario, token) : servico.inserirServidor(r, idUsuario, token)),
@@ -311,7 +311,7 @@ function envio<T extends Registro<T>, S extends ServicoDeRegistros<T>>(tipo: Tip
       const resposta = await servico.excluir(id, token);
       return resposta === true || resposta === 'ok';
     },
-    esperaPai: (record) => tipo.referencias.some(([campo, pai]) => nomeado(pai).semIdNuvem(numero(record, campo))),
+    esperaPai: (record) => referencias.some(([campo, pai]) => nomeado(pai).semIdNuvem(numero(record, campo))),
   };
 }
 
@@ -334,30 +334,24 @@ async function alterarLancamento(servico: LancamentoService, atual: Lancamento, 
 }
 
 /** Every kind, in upload order: a record goes after the records it names. */
-const TIPOS: Record<TipoDeRegistro, ReturnType<typeof tipo>> = {
+const ENVIOS: Record<TipoDeRegistro, ReturnType<typeof tipo>> = {
   Categoria: tipo({
     store: CategoriaDAO.instance,
     fromMap: Categoria.fromMap,
     servico: (url) => new CategoriaService(url),
     alterar: (s, c, token) => s.alterarCategoria(c, token),
-    referencias: [],
   }),
   Conta: tipo({
     store: ContaDAO.instance,
     fromMap: Conta.fromMap,
     servico: (url) => new ContaService(url),
     alterar: (s, c, token) => s.alterarConta(c, token),
-    referencias: [],
   }),
   Recorrente: tipo({
     store: RecorrenteDAO.instance,
     fromMap: Recorrente.fromMap,
     servico: (url) => new RecorrenteService(url),
     alterar: (s, r, token) => s.alterarRecorrente(r, token),
-    referencias: [
-      ['categoriaId', 'Categoria'],
-      ['contaId', 'Conta'],
-    ],
   }),
   Lancamento: tipo({
     store: LancamentoDAO.instance,
@@ -366,18 +360,12 @@ const TIPOS: Record<TipoDeRegistro, ReturnType<typeof tipo>> = {
     // A refusal must be told from a server error here.
     criar: (s, l, idUsuario, token) => s.inserirParaSincronizar(l, idUsuario, token),
     alterar: alterarLancamento,
-    referencias: [
-      ['categoriaId', 'Categoria'],
-      ['contaPagamentoId', 'Conta'],
-      ['recorrenteId', 'Recorrente'],
-    ],
   }),
   Orcamento: tipo({
     store: OrcamentoDAO.instance,
     fromMap: Orcamento.fromMap,
     servico: (url) => new OrcamentoService(url),
     alterar: (s, o, token) => s.alterarOrcamento(o, token),
-    referencias: [['categoriaId', 'Categoria']],
   }),
 };
 
@@ -385,7 +373,7 @@ export async function enviarPendentes(idUsuario: number, token: string, opcoes: 
   const naoEnviados: NaoEnviado[] = [];
   const adiados = opcoes.respeitarEspera ? await chavesAdiadas() : new Set<string>();
   const contexto: Contexto = { url: serviceBaseUrl(), idUsuario, token, pais: {} };
-  for (const [nome, enviar] of Object.entries(TIPOS)) {
+  for (const [nome, enviar] of Object.entries(ENVIOS)) {
     await enviar(contexto, naoEnviados, adiados);
     if (nome in PAIS) Object.assign(contexto.pais, { [nome]: await PAIS[nome as Pai]() });
   }

@@ -22,7 +22,7 @@ export const TEXTOS = {
   cadastroRecusado: 'Não foi possível concluir o cadastro, verifique se ainda não possui conta com o email informado!',
   senhaIncorreta: 'Senha incorreta, tente novamente',
   falhaDeLogin: 'Uma falha de login foi detetctada pelo servidor e está em tratamento',
-  pendentesRecusados: 'Alguns registros deste aparelho não foram aceitos pelo servidor e foram descartados.',
+  pendentesRecusados: 'Alguns registros deste aparelho não foram aceitos pelo servidor: eles ficam no aparelho, em "Pendências de sincronização".',
 } as const;
 
 /** Sent as the new account's device until its first login binds the real one. */
@@ -166,7 +166,7 @@ export class LoginState extends PageState {
       try {
         const recusados = await prepararDadosDoLogin(usuario, dispositivo, (await prefs.getString('token')) ?? '');
         if (recusados > 0) {
-          this.ui.msg(TEXTOS.pendentesRecusados, { cor: 'red', tempo: 10 });
+          this.ui.msg(TEXTOS.pendentesRecusados, { cor: 'purple', tempo: 10 });
           this.reportar(`TELA LOGIN/ login() - ${this.email} - ${recusados} registros pendentes recusados pelo servidor`, usuario.idUsuario);
         }
       } catch (error) {
