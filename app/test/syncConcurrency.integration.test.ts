@@ -274,3 +274,47 @@ describe('a login', () => {
     expect((await noAparelho('FEIRA')).map((l) => l.idNuvem)).toEqual((await noServidor('FEIRA')).map((l) => l.idNuvem));
   });
 });
+
+describe('"Pendências de sincronização"', () => {
+  async function carteiraEFeira() {
+    const contaId = await ContaDAO.instance.insert(novaConta({ nome: 'CARTEIRA' }));
+    const categoriaId = (await localRows()).categorias.find((c) => c.tipo === 'TC')!.idCategoria;
+    await LancamentoDAO.instance.insert(novoLancamento({ descricao: 'FEIRA', categoriaId, contaPagamentoId: contaId }));
+  }
+
+  it('lists every change still to be sent while the service is down, with what happens next', async () => {
+    const page = await signedIn();
+    await carteiraEFeira();
+    link.proxy.faults(() => 'drop');
+    expect((await passar(page.sessao)).resultado).toBe('offline');
+
+    const pendencias = new PendenciasState(world.ui);
+    await pendencias.carregar();
+    expect(pendencias.aguardando.map((a) => [a.descricao, pendencias.textoAguardando(a)])).toEqual([
+      ['Conta CARTEIRA', 'Salvo no aparelho; será enviado quando houver conexão.'],
+      ['FEIRA', 'Salvo no aparelho; será enviado quando houver conexão.'],
+    ]);
+  });
+
+  it('discards a refused record that others use only together with them, once the user chooses so', async () => {
+    const page = await signedIn();
+    await carteiraEFeira();
+    link.proxy.faults((request) => (criacaoDe('CARTEIRA')(request) ? { status: 400, body: { error: 'Nome inválido' } } : undefined));
+    await passar(page.sessao);
+    const pendencias = new PendenciasState(world.ui);
+    await pendencias.carregar();
+    const [carteira] = pendencias.retidos;
+
+    world.ui.answer(false);
+    await pendencias.descartar(carteira);
+    expect((await localRows()).lancamentos.map((l) => l.descricao)).toEqual(['FEIRA']);
+    world.ui.answer(true);
+    await pendencias.descartar(carteira);
+
+    const perguntas = world.ui.events.filter((e) => e.kind === 'confirm').map((e) => e.kind === 'confirm' && e.options);
+    expect(perguntas[0]).toMatchObject({ confirmar: 'DESCARTAR TODOS', cancelar: 'MANTER' });
+    expect(perguntas[0] && perguntas[0].texto).toContain('"Conta CARTEIRA" é usado por 1 registro ainda não enviado (FEIRA)');
+    expect(world.ui.events.some((e) => 'text' in e && e.text.includes('FOREIGN KEY'))).toBe(false);
+    expect([(await localRows()).contas, (await localRows()).lancamentos, pendencias.retidos, pendencias.aguardando]).toEqual([[], [], [], []]);
+  });
+});

@@ -59,5 +59,7 @@ export const colunaId = (tipo: TipoDeRegistro) => TIPOS[tipo].store.localIdLooku
 
 /** The kinds with a column naming records of `tipo`, and that column. */
 export function quemNomeia(tipo: TipoDeRegistro): Array<{ tipo: TipoDeRegistro; coluna: string }> {
-  return TODOS_OS_TIPOS.flatMap((outro) => TIPOS[outro].referencias.filter(([, nomeado]) => nomeado === tipo).map(([coluna]) => ({ tipo: outro, coluna })));
+  return TODOS_OS_TIPOS.flatMap((outro) =>
+    TIPOS[outro].referencias.filter(([, nomeado]) => nomeado === tipo).map(([coluna]) => ({ tipo: outro, coluna })),
+  );
 }

@@ -77,16 +77,6 @@ export async function liberar(tabela: TipoDeRegistro, idLocal: number): Promise<
   await (await database()).execute('DELETE FROM EnvioRetido WHERE tabela = ? AND idLocal = ?', [tabela, idLocal]);
 }
 
-/** Deletes the record from this device (it never reached the service); fails when other records still use it. */
-export async function descartar(tabela: TipoDeRegistro, idLocal: number): Promise<void> {
-  await (
-    await database()
-  ).batch([
-    { sql: `DELETE FROM ${tabela} WHERE ${TABELAS[tabela].idColumn} = ? AND idNuvem = 0`, args: [idLocal] },
-    { sql: 'DELETE FROM EnvioRetido WHERE tabela = ? AND idLocal = ?', args: [tabela, idLocal] },
-  ]);
-}
-
 /** With the user's records gone from the tables. */
 export async function esquecerRetidos(): Promise<void> {
   await (await database()).execute('DELETE FROM EnvioRetido');

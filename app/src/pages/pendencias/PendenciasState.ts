@@ -1,12 +1,15 @@
-// "Pendências de sincronização": the records the service refused, kept on the device with its
-// reason. "Tentar novamente" puts one back into the uploads (and syncs); "Descartar" deletes it
-// from the device after the user confirms, since it cannot be undone. Below them, the records
-// the server failed to take (5xx), each with when it is tried again; "Tentar agora" tries them.
-import { now } from '../../platform/index';
+// "Pendências de sincronização": everything saved on the device that the service does not have
+// yet. First the records the service refused, kept on the device with its reason: "Tentar
+// novamente" puts one back into the uploads (and syncs); "Descartar" deletes it from the device
+// after the user confirms, since it cannot be undone, with the records that use it when the user
+// chooses so. Then the records the server failed to take (5xx), each with when it is tried
+// again, and those simply waiting to be sent; "Tentar agora" sends them.
+import { getPlatform, now } from '../../platform/index';
 import { failureText } from '../../services/http/failures';
 import { listarAdiados, type Adiado } from '../../sync/adiados';
 import { sincronizacaoAutomatica } from '../../sync/auto';
-import { descartar, liberar, listarRetidos, type Retido } from '../../sync/retidos';
+import { descartarComDependentes, dependentesDe, listarAguardando, type Aguardando, type Dependente } from '../../sync/aguardando';
+import { liberar, listarRetidos, type Retido } from '../../sync/retidos';
 import { statusDaSincronizacao } from '../../sync/status';
 import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
@@ -14,6 +17,19 @@ import type { Ui } from '../../ui/Ui';
 export const textoDescartar = (retido: Retido) =>
   `Descartar "${retido.descricao}"? O registro será excluído deste aparelho sem chegar ao servidor. Essa ação não pode ser desfeita.`;
 
+const emLista = (nomes: string[]) => (nomes.length === 1 ? nomes[0] : `${nomes.slice(0, -1).join(', ')} e ${nomes.at(-1)}`);
+
+/** "CARTEIRA" é usado por 2 registros (FEIRA e PADARIA)… */
+export const textoDescartarComDependentes = (retido: Retido, dependentes: Dependente[]) =>
+  `"${retido.descricao}" é usado por ${dependentes.length === 1 ? '1 registro ainda não enviado' : `${dependentes.length} registros ainda não enviados`} ` +
+  `(${emLista(dependentes.map((d) => d.descricao))}). Descartar todos juntos? Eles serão excluídos deste aparelho sem chegar ao servidor. ` +
+  'Essa ação não pode ser desfeita.';
+
+/** What a record waiting to be sent shows under its name. */
+export function textoAguardando(aguardando: Aguardando, semConexao: boolean): string {
+  if (aguardando.exclusao) return 'Excluído no aparelho; a exclusão ainda não foi confirmada pelo servidor.';
+  return semConexao ? 'Salvo no aparelho; será enviado quando houver conexão.' : 'Salvo no aparelho; será enviado na próxima sincronização.';
+}
 const doisDigitos = (n: number) => String(n).padStart(2, '0');
 
 /** "O servidor não conseguiu receber (2 tentativas). Nova tentativa às 14:05." */
@@ -31,6 +47,7 @@ export class PendenciasState extends PageState {
   carregando = true;
   retidos: Retido[] = [];
   adiados: Adiado[] = [];
+  aguardando: Aguardando[] = [];
   /** While "Tentar agora" runs. */
   tentando = false;
 
@@ -45,6 +62,7 @@ export class PendenciasState extends PageState {
   async carregar(): Promise<void> {
     this.retidos = await listarRetidos();
     this.adiados = await listarAdiados();
+    this.aguardando = await listarAguardando(Number((await getPlatform().preferences.getString('idUser')) ?? 0));
     this.carregando = false;
     this.redraw();
   }
@@ -58,6 +76,10 @@ export class PendenciasState extends PageState {
 
   texto(adiado: Adiado): string {
     return textoAdiado(adiado, now());
+  }
+
+  textoAguardando(aguardando: Aguardando): string {
+    return textoAguardando(aguardando, statusDaSincronizacao.get().semConexao);
   }
 
   /** Every waiting record is sent now, whatever its wait. */
@@ -75,12 +97,18 @@ export class PendenciasState extends PageState {
     }
   }
 
+  /** With records that use it, they go together once the user chooses so; "MANTER" keeps them all. */
   async descartar(retido: Retido): Promise<void> {
-    if (!(await this.ui.confirm({ texto: textoDescartar(retido), confirmar: 'DESCARTAR' }))) return;
+    const dependentes = await dependentesDe(retido.tabela, retido.idLocal);
+    const pergunta =
+      dependentes.length === 0
+        ? { texto: textoDescartar(retido), confirmar: 'DESCARTAR' }
+        : { texto: textoDescartarComDependentes(retido, dependentes), confirmar: 'DESCARTAR TODOS', cancelar: 'MANTER' };
+    if (!(await this.ui.confirm(pergunta))) return;
     try {
-      await descartar(retido.tabela, retido.idLocal);
+      await descartarComDependentes(retido.tabela, retido.idLocal);
     } catch (error) {
-      // Records still use it (a foreign key): it stays.
+      // A record that uses it reached the service meanwhile: everything stays.
       this.ui.msg(`Não foi possível descartar: ${failureText(error)}`, { cor: 'red' });
     }
     await statusDaSincronizacao.recontar();
