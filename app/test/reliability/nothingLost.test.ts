@@ -1,8 +1,11 @@
 // Random days of one phone: entries, card purchases, transfers, payments, budgets, record changes and
 // deletions, synchronisations and signing out, with the link dropping and the service timing
 // out or failing at random requests (a loopback proxy in front of the real service; real
-// SQLite files). Once the link is back and a synchronisation ran, the phone and the service
-// hold the same records, each once, in a state the user could have left it in.
+// SQLite files). The user keeps working while the app syncs by itself: a pass may start while
+// one of the user's requests is on the service, and the user may act while one of a pass's
+// requests is. Once the link is back and a synchronisation ran, the phone and the service hold
+// the same records, each once, in a state the user could have left it in, and no pass said it
+// was done while something was still to be sent.
 //
 // DUDARI_RUNS sets the number of days (bench: many more); DUDARI_SEED (with DUDARI_PATH, for
 // that day alone) replays a failing one; DUDARI_SHRINK=1 looks for the shortest failing day (slow).
@@ -18,16 +21,27 @@ import { Falhas, planoDeFalhas, type PlanoDeFalhas } from './support/faults';
 import { OPERACOES, type Efeito, type NomeOperacao, type Parametros } from './support/operations';
 import { Telefone } from './support/phone';
 import { PROPERTY_SEED } from '../support/propertySeed';
+import { statusDaSincronizacao } from '../../src/sync/status';
 
 const RUNS = Number(process.env.DUDARI_RUNS ?? 40);
 // About half a second a day on a quiet machine; a busy one takes several times that.
 const TIMEOUT_MS = Math.max(600_000, RUNS * 3_000);
 const SEED = PROPERTY_SEED;
 
+/** What starts while one of the step's requests is on the service: a pass during a user's action, or the user's action during a pass. */
+interface Concorrente {
+  passe: NomeDePasse;
+  usuario: NomeOperacao;
+  parametros: Parametros;
+  em: number;
+  voltas: number;
+}
+
 interface Passo {
   operacao: NomeOperacao;
   parametros: Parametros;
   falhas: PlanoDeFalhas;
+  junto: Concorrente | null;
 }
 
 // How often a person does each thing in a day.
@@ -62,11 +76,29 @@ const PESOS: Record<NomeOperacao, number> = {
   sair: 1,
 };
 
+const PASSES = ['sincronizar', 'voltaDaConexao', 'voltaAoPrimeiroPlano', 'passePeriodico'] as const;
+type NomeDePasse = (typeof PASSES)[number];
+const ehPasse = (nome: NomeOperacao): nome is NomeDePasse => (PASSES as readonly string[]).includes(nome);
+/** What the user does that writes, and may do while a pass runs. */
+const ESCRITAS = (Object.keys(PESOS) as NomeOperacao[]).filter((nome) => !ehPasse(nome) && nome !== 'sair' && nome !== 'semContaNoServico');
+
+const parametros = fc.record({ a: fc.nat(99), b: fc.nat(99), c: fc.nat(99), valor: fc.integer({ min: 1, max: 99_999 }) });
+
 const passo: fc.Arbitrary<Passo> = fc.record({
   operacao: fc.oneof(...Object.entries(PESOS).map(([nome, weight]) => ({ arbitrary: fc.constant(nome as NomeOperacao), weight }))),
-  parametros: fc.record({ a: fc.nat(99), b: fc.nat(99), c: fc.nat(99), valor: fc.integer({ min: 1, max: 99_999 }) }),
+  parametros,
   falhas: planoDeFalhas,
+  junto: fc.option(
+    fc.record({ passe: fc.constantFrom(...PASSES), usuario: fc.constantFrom(...ESCRITAS), parametros, em: fc.nat(5), voltas: fc.nat(30) }),
+    { freq: 2 },
+  ),
 });
+
+/** The step's concurrent action, if it has one: the user's during a pass, a pass during the user's. */
+function acaoJunto(operacao: NomeOperacao, junto: Concorrente | null): [NomeOperacao, Parametros] | undefined {
+  if (!junto || operacao === 'sair' || operacao === 'semContaNoServico') return undefined;
+  return ehPasse(operacao) ? [junto.usuario, junto.parametros] : [junto.passe, junto.parametros];
+}
 
 // The day starts with what every user has: two accounts, a card, an expense and an income category, made online.
 const PRIMEIROS_REGISTROS: Array<[NomeOperacao, Parametros]> = [
@@ -98,19 +130,35 @@ async function umDia(passos: Passo[]): Promise<void> {
   const esperado = new Expectativas();
   const diario: string[] = [];
 
-  async function fazer(operacao: NomeOperacao, parametros: Parametros, plano?: PlanoDeFalhas): Promise<void> {
-    // A login drops what the service refuses, with a notice (its tables are emptied for the restore): no refusals then.
+  async function fazer(operacao: NomeOperacao, parametros: Parametros, plano?: PlanoDeFalhas, concorrente?: Concorrente | null): Promise<void> {
+    // A login keeps what the service refuses in "Pendências", which the day's end tries only when signed in: no refusals then.
     const entrando = !(await telefone.conectado());
-    falhas.aplicar(plano && entrando ? { ...plano, falhas: plano.falhas.filter((f) => f.falha !== 400) } : plano);
+    const outra = entrando ? undefined : acaoJunto(operacao, concorrente ?? null);
+    const juntas: Array<Promise<Efeito[]>> = [];
+    const junto =
+      outra && concorrente
+        ? { em: concorrente.em, voltas: concorrente.voltas, iniciar: () => void juntas.push(OPERACOES[outra[0]](telefone, outra[1])) }
+        : undefined;
+    falhas.aplicar(plano && entrando ? { ...plano, falhas: plano.falhas.filter((f) => f.falha !== 400) } : plano, junto);
     const antes = await telefone.registros();
     const tokenAntes = await telefone.token();
     const eventos = telefone.ui.events.length;
     const pedidos = proxy.requests.length;
+    const concluidoEm = () => statusDaSincronizacao.get().ultima?.getTime();
+    const concluidos = concluidoEm();
     const efeitos: Efeito[] = await falhas.executar(async () => {
       // Signed out: the user's next move is the login.
       if (!(await telefone.conectado())) return (await telefone.entrar(), []);
-      return OPERACOES[operacao](telefone, parametros);
+      const feitos = await OPERACOES[operacao](telefone, parametros);
+      for (let i = 0; i < juntas.length; i++) feitos.push(...(await juntas[i]));
+      return feitos;
     });
+    // A pass said it was done: nothing was left to send (unless the user was writing meanwhile).
+    if (juntas.length === 0 && concluidoEm() !== concluidos && (await retratoDoAparelho()).pendencias.length > 0) {
+      throw new Error(
+        `A pass ended 'concluido' with records still to send, in ${operacao}: ${(await retratoDoAparelho()).pendencias.join(', ')}`,
+      );
+    }
     const depois = await telefone.registros();
     const emDia = await telefone.emDia();
     // Nothing in these days tells the device it lost the account: only "Sair" signs out, and the month stays viewable.
@@ -125,7 +173,7 @@ async function umDia(passos: Passo[]): Promise<void> {
     const vistoNaTela = telefone.ui.events.slice(eventos).map((e) => ('text' in e ? e.text : e.kind));
     const enviados = proxy.requests.slice(pedidos).map((r) => `${r.method} ${r.path.replace(/^\/api\//, '').slice(0, 40)}`);
     diario.push(
-      `${operacao} ${JSON.stringify(parametros)} ${JSON.stringify(plano ?? {})}\n   → ${efeitos.map((e) => `${e.id}=${e.alvo}`).join(', ')}` +
+      `${operacao} ${JSON.stringify(parametros)} ${JSON.stringify(plano ?? {})}${juntas.length > 0 && outra ? ` + ${outra[0]} ${JSON.stringify(concorrente)}` : ''}\n   → ${efeitos.map((e) => `${e.id}=${e.alvo}`).join(', ')}` +
         `\n   tela: ${vistoNaTela.join(' / ')}\n   pedidos: ${enviados.join(', ')}`,
     );
   }
@@ -134,7 +182,7 @@ async function umDia(passos: Passo[]): Promise<void> {
     falhas.aplicar();
     await telefone.abrirDashboard();
     for (const [operacao, parametros] of PRIMEIROS_REGISTROS) await fazer(operacao, parametros);
-    for (const { operacao, parametros, falhas: plano } of passos) await fazer(operacao, parametros, plano);
+    for (const { operacao, parametros, falhas: plano, junto } of passos) await fazer(operacao, parametros, plano, junto);
 
     // The link is back and nothing fails any more: the user tries again what the service refused, and the next
     // start synchronises (after a login when signed out).

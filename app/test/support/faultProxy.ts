@@ -19,9 +19,10 @@ export interface ProxiedRequest {
 /**
  * `hold`: never answer; `drop`: close the connection at once (no network, service down);
  * `lose`: let the service do it, then hold its answer; a status: answer it with a JSON error
- * body instead of the service.
+ * body instead of the service; `beforeAnswer`: let the service do it, and run the action before
+ * its answer goes on.
  */
-export type Fault = 'hold' | 'drop' | 'lose' | { status: number; body?: unknown };
+export type Fault = 'hold' | 'drop' | 'lose' | { status: number; body?: unknown } | { beforeAnswer: () => Promise<unknown> };
 
 export interface FaultProxy {
   url: string;
@@ -71,12 +72,12 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
     const fault = rule?.(request);
     if (fault === 'hold') return hold(request, response);
     if (fault === 'drop') return void response.destroy();
-    if (fault && fault !== 'lose') {
+    if (typeof fault === 'object' && 'status' in fault) {
       response.writeHead(fault.status, { 'Content-Type': 'application/json; charset=utf-8' });
       response.end(JSON.stringify(fault.body ?? { error: 'Falha simulada' }));
       return;
     }
-    const action = takeAction(request.path);
+    const action = typeof fault === 'object' ? fault.beforeAnswer : takeAction(request.path);
     const upstream = forward(
       { host: targetUrl.hostname, port: targetUrl.port, method: request.method, path: request.path, headers: incoming.headers },
       (answer) => {

@@ -1,6 +1,8 @@
 // What goes wrong during one step: the device offline (no link, nothing reaches the service),
 // or some of the step's requests held until the app's time-out, answered by the service but
-// lost on the way back, cut off, answered with a server error, or (a creation) refused for its content.
+// lost on the way back, cut off, answered with a server error, or (a creation) refused for its
+// content. And what happens meanwhile: another action starts while one of the step's requests is
+// on the service, before its answer comes back.
 import fc from 'fast-check';
 import { vi } from 'vitest';
 import type { Fault, FaultProxy, ProxiedRequest } from '../../support/faultProxy';
@@ -13,6 +15,17 @@ export interface PlanoDeFalhas {
   /** The fault of the step's `em`-th request (from 0). */
   falhas: Array<{ em: number; falha: Falha }>;
 }
+
+/** Another action started at the step's `em`-th request, whose answer then waits `voltas` turns of the event loop. */
+export interface Junto {
+  em: number;
+  voltas: number;
+  iniciar(): void;
+}
+
+const voltasDoLaco = async (voltas: number) => {
+  for (let i = 0; i < voltas; i++) await new Promise((resolve) => setImmediate(resolve));
+};
 
 export const planoDeFalhas: fc.Arbitrary<PlanoDeFalhas> = fc.record({
   offline: fc.integer({ min: 0, max: 99 }).map((n) => n < 15),
@@ -40,17 +53,21 @@ export class Falhas {
     private readonly platform: NodePlatform,
   ) {}
 
-  /** Sets the plan of the next step (no plan: everything works). */
-  aplicar(plano: PlanoDeFalhas = SEM_FALHAS): void {
+  /** Sets the plan of the next step (no plan: everything works), and what starts meanwhile. */
+  aplicar(plano: PlanoDeFalhas = SEM_FALHAS, junto?: Junto): void {
     this.platform.connectivity.set(plano.offline ? 'none' : 'wifi');
     let vistos = 0;
     this.regra = (request) => {
       if (!contado(request)) return undefined;
       if (plano.offline) return 'drop';
-      const falha = plano.falhas.find((f) => f.em === vistos);
+      const em = vistos;
+      const falha = plano.falhas.find((f) => f.em === em);
       vistos += 1;
-      if (falha?.falha === 400 && !criacao(request)) return undefined;
-      return falha && comoFault(falha.falha);
+      // The service refuses only creations for their content.
+      const fault = falha && !(falha.falha === 400 && !criacao(request)) ? comoFault(falha.falha) : undefined;
+      if (junto?.em !== em) return fault;
+      junto.iniciar();
+      return fault ?? { beforeAnswer: () => voltasDoLaco(junto.voltas) };
     };
     this.proxy.faults(this.regra);
   }
