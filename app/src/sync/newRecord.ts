@@ -1,7 +1,7 @@
 // A record just stored on the device, sent at once with its local id, so that the service
 // recognises a repeat of it.
 import type { SqlRow } from '../platform/index';
-import { anotarDuvidaDeNuncaEnviado } from './duvidas';
+import { anotarDuvidaDeNuncaEnviado, esquecerDuvida } from './duvidas';
 import { TIPOS, type TipoDeRegistro } from './kinds';
 import { guardarIdNuvem } from './serverId';
 import { statusDaSincronizacao } from './status';
@@ -10,8 +10,9 @@ import { semResposta } from './upload';
 /**
  * The server id of the record as sent (`enviado`: references as server ids), stored in its row
  * (see serverId.ts); 0 when the service did not accept it; undefined when no answer came: the
- * service may have made it, so what was sent is kept in doubt and the next upload settles it,
- * even if the record is changed or deleted here meanwhile.
+ * service may have made it, so what was sent stays in doubt and the next upload settles it,
+ * even if the record is changed or deleted here meanwhile. It is in doubt from the moment it goes
+ * out: a pass that meets its server copy before the answer leaves that copy for a later pass.
  */
 export async function enviarRegistroNovo<T extends { toMap(): SqlRow }>(
   tabela: TipoDeRegistro,
@@ -20,16 +21,20 @@ export async function enviarRegistroNovo<T extends { toMap(): SqlRow }>(
   criar: (enviado: T) => Promise<number>,
 ): Promise<number | undefined> {
   const lido = await TIPOS[tabela].store.rowById(idLocal);
+  await anotarDuvidaDeNuncaEnviado({ tabela, idLocal, enviado: enviado.toMap() });
   let idNuvem: number;
   try {
     idNuvem = await criar(enviado);
   } catch (error) {
-    if (!semResposta(error)) throw error;
-    await anotarDuvidaDeNuncaEnviado({ tabela, idLocal, enviado: enviado.toMap() });
+    if (!semResposta(error)) {
+      await esquecerDuvida(tabela, idLocal);
+      throw error;
+    }
     // Out of reach now: the passes of their own come sooner, until one gets through.
     statusDaSincronizacao.mudar({ semConexao: true });
     return undefined;
   }
-  if (idNuvem !== 0 && lido) await guardarIdNuvem(tabela, idLocal, idNuvem, lido, enviado.toMap());
+  if (idNuvem === 0) await esquecerDuvida(tabela, idLocal);
+  else if (lido) await guardarIdNuvem(tabela, idLocal, idNuvem, lido, enviado.toMap());
   return idNuvem;
 }

@@ -22,7 +22,8 @@ export const TEXTOS = {
   cadastroRecusado: 'Não foi possível concluir o cadastro, verifique se ainda não possui conta com o email informado!',
   senhaIncorreta: 'Senha incorreta, tente novamente',
   falhaDeLogin: 'Uma falha de login foi detetctada pelo servidor e está em tratamento',
-  pendentesRecusados: 'Alguns registros deste aparelho não foram aceitos pelo servidor: eles ficam no aparelho, em "Pendências de sincronização".',
+  pendentesRecusados:
+    'Alguns registros deste aparelho não foram aceitos pelo servidor: eles ficam no aparelho, em "Pendências de sincronização".',
 } as const;
 
 /** Sent as the new account's device until its first login binds the real one. */
