@@ -1,14 +1,9 @@
 // The local database as a whole: emptying it, asking whether it holds records never uploaded,
 // and throwing it away.
-import { CategoriaDAO } from '../helpers/CategoriaDAO';
-import { ContaDAO } from '../helpers/ContaDAO';
 import { DatabaseHelper } from '../helpers/DatabaseHelper';
-import { LancamentoDAO } from '../helpers/LancamentoDAO';
-import { OrcamentoDAO } from '../helpers/OrcamentoDAO';
-import { RecorrenteDAO } from '../helpers/RecorrenteDAO';
 import { getPlatform } from '../platform/index';
 import { esquecerDuvidas, esquecerDuvidasAntigas, lerDuvidas } from './duvidas';
-import { colunaId, quemNomeia, TODOS_OS_TIPOS } from './kinds';
+import { colunaId, quemNomeia, TIPOS, TODOS_OS_TIPOS } from './kinds';
 import { esquecerPagamentosEmDuvida } from './pagamentos';
 import { esquecerRetidos } from './retidos';
 
@@ -19,11 +14,7 @@ async function usuarioDoArquivo(): Promise<number> {
 
 /** Empties the record tables, children before the records they refer to; stops at the first failure. */
 export async function excluirTudo(): Promise<void> {
-  await OrcamentoDAO.instance.deleteAll();
-  await LancamentoDAO.instance.deleteAll();
-  await RecorrenteDAO.instance.deleteAll();
-  await CategoriaDAO.instance.deleteAll();
-  await ContaDAO.instance.deleteAll();
+  for (const tipo of [...TODOS_OS_TIPOS].reverse()) await TIPOS[tipo].store.deleteAll();
   await esquecerDuvidas();
   await esquecerRetidos();
 }
@@ -45,15 +36,13 @@ export async function excluirEnviados(): Promise<void> {
 
 /** How many uploads this device still owes: records never uploaded (`idNuvem` 0), and deletions of uploads whose answer was lost. */
 export async function contarPendentes(): Promise<number> {
-  const stores = [CategoriaDAO.instance, ContaDAO.instance, RecorrenteDAO.instance, LancamentoDAO.instance, OrcamentoDAO.instance];
-  const nuncaEnviados = await Promise.all(stores.map((store) => store.contarSincronizar()));
+  const nuncaEnviados = await Promise.all(TODOS_OS_TIPOS.map((tipo) => TIPOS[tipo].store.contarSincronizar()));
   // A record deleted here while its upload was in doubt is pending no more, but still to be told to the server;
   // one still in its row, never uploaded, is counted once.
   const duvidas = new Map((await lerDuvidas(await usuarioDoArquivo())).map((d) => [`${d.tabela}:${d.idLocal}`, d]));
   let soDuvidas = 0;
   for (const { tabela, idLocal } of duvidas.values()) {
-    const store = stores.find((candidate) => candidate.localIdLookup.table === tabela);
-    if (!store || !(await store.nuncaEnviado(idLocal))) soDuvidas++;
+    if (!(await TIPOS[tabela]?.store.nuncaEnviado(idLocal))) soDuvidas++;
   }
   return nuncaEnviados.reduce((soma, n) => soma + n, 0) + soDuvidas;
 }

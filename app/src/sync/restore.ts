@@ -1,51 +1,24 @@
 // The full restore after a login: every record of the user, fetched first and then written in
 // one transaction, so a failure on the way leaves nothing half-written and no transaction
 // waits on the network.
-import type { Categoria } from '../models/Categoria';
-import type { Conta } from '../models/Conta';
-import type { Lancamento } from '../models/Lancamento';
-import type { Orcamento } from '../models/Orcamento';
-import type { Recorrente } from '../models/Recorrente';
-import { now, type SqlStatement } from '../platform/index';
-import { CategoriaService } from '../services/CategoriaService';
-import { ContaService } from '../services/ContaService';
-import { LancamentoService } from '../services/LancamentoService';
-import { OrcamentoService } from '../services/OrcamentoService';
-import { RecorrenteService } from '../services/RecorrenteService';
+import { now } from '../platform/index';
 import { serviceBaseUrl } from '../services/baseUrl';
-import { CategoriaDAO } from '../helpers/CategoriaDAO';
-import { ContaDAO } from '../helpers/ContaDAO';
 import { DatabaseHelper } from '../helpers/DatabaseHelper';
-import { LancamentoDAO } from '../helpers/LancamentoDAO';
-import { OrcamentoDAO } from '../helpers/OrcamentoDAO';
-import { RecorrenteDAO } from '../helpers/RecorrenteDAO';
 import { UsuarioDAO } from '../helpers/UsuarioDAO';
 import type { LocalIdLookup } from '../helpers/store/sql';
-import type { StoredRecord } from '../helpers/store/Store';
 import type { SyncedStore } from '../helpers/store/SyncedStore';
 import { reportarErro } from '../helpers/util/errorReports';
+import { TIPOS, TODOS_OS_TIPOS, type RegistroSincronizado, type TipoDeRegistro } from './kinds';
 import { apagarBancoLocal } from './localData';
 import { gravarMarca } from './marks';
 
-interface Download {
-  categorias: Categoria[];
-  contas: Conta[];
-  recorrentes: Recorrente[];
-  lancamentos: Lancamento[];
-  orcamentos: Orcamento[];
-}
+type Download = Record<TipoDeRegistro, RegistroSincronizado[]>;
 
-/** The five lists at once: nothing is written before all have come. */
+/** Every kind's list at once: nothing is written before all have come. */
 async function fetchAll(idUsuario: number, token: string): Promise<Download> {
   const url = serviceBaseUrl();
-  const [categorias, contas, recorrentes, lancamentos, orcamentos] = await Promise.all([
-    new CategoriaService(url).listarTodas(idUsuario, token),
-    new ContaService(url).listarTodas(idUsuario, token),
-    new RecorrenteService(url).listarTodas(idUsuario, token),
-    new LancamentoService(url).listarTodas(idUsuario, token),
-    new OrcamentoService(url).listarTodas(idUsuario, token),
-  ]);
-  return { categorias, contas, recorrentes, lancamentos, orcamentos };
+  const listas = await Promise.all(TODOS_OS_TIPOS.map((tabela) => TIPOS[tabela].servico(url).listarTodas(idUsuario, token)));
+  return Object.fromEntries(TODOS_OS_TIPOS.map((tabela, i) => [tabela, listas[i]])) as Download;
 }
 
 /**
@@ -54,11 +27,7 @@ async function fetchAll(idUsuario: number, token: string): Promise<Download> {
  * payment): the server's copy replaces it in its row, or it would be stored twice. The others are
  * inserted together, in the server's order.
  */
-async function gravacoes<T extends StoredRecord & { idNuvem: number }>(
-  store: SyncedStore<T>,
-  records: T[],
-  lookups?: Record<string, LocalIdLookup>,
-): Promise<SqlStatement[]> {
+async function gravacoes(store: SyncedStore<RegistroSincronizado>, records: RegistroSincronizado[], lookups: Record<string, LocalIdLookup>) {
   const guardados = await store.idsNuvem();
   const novos = records.filter((record) => !guardados.has(record.idNuvem));
   const substituidos = records.filter((record) => guardados.has(record.idNuvem));
@@ -71,48 +40,43 @@ async function gravacoes<T extends StoredRecord & { idNuvem: number }>(
  * (a reference of 0, none, stays 0).
  */
 async function storeAll(download: Download, idUsuario: number): Promise<void> {
-  const { categorias, contas, orcamentos } = download;
-  const { recorrentes, lancamentos } = armazenaveis(download, idUsuario);
-  const categoria = CategoriaDAO.instance.localIdLookup;
-  const conta = ContaDAO.instance.localIdLookup;
-  const recorrente = RecorrenteDAO.instance.localIdLookup;
-  const categoriasBaixadas = new Set(categorias.map((c) => c.idNuvem));
-  const statements = [
-    ...(await gravacoes(CategoriaDAO.instance, categorias)),
-    ...(await gravacoes(ContaDAO.instance, contas)),
-    ...(await gravacoes(RecorrenteDAO.instance, recorrentes, { categoriaId: categoria, contaId: conta })),
-    ...(await gravacoes(LancamentoDAO.instance, lancamentos, { categoriaId: categoria, contaPagamentoId: conta, recorrenteId: recorrente })),
-    // A budget whose category did not come has nothing to count (and its row could not name one).
-    ...(await gravacoes(
-      OrcamentoDAO.instance,
-      orcamentos.filter((o) => categoriasBaixadas.has(o.categoriaId)),
-      { categoriaId: categoria },
-    )),
-  ];
+  const baixados = Object.fromEntries(TODOS_OS_TIPOS.map((tabela) => [tabela, new Set(download[tabela].map((r) => r.idNuvem))])) as Record<
+    TipoDeRegistro,
+    Set<number>
+  >;
+  const statements = [];
+  for (const tabela of TODOS_OS_TIPOS) {
+    const { store, referencias } = TIPOS[tabela];
+    const lookups = Object.fromEntries(referencias.map(([coluna, pai]) => [coluna, TIPOS[pai].store.localIdLookup]));
+    statements.push(...(await gravacoes(store, armazenaveis(tabela, download[tabela], baixados, idUsuario), lookups)));
+  }
   if (statements.length > 0) await (await DatabaseHelper.instance.database).batch(statements);
 }
 
 /**
- * The records the device can store: a recurring entry or an entry must name an account and a
- * category of the download (the device keeps those references as foreign keys). One that does
- * not is reported and left on the server, and the rest is restored.
+ * The records the device can store: one must name a record of the download for each reference it
+ * cannot leave empty (the device keeps those references as foreign keys). One that does not is
+ * reported and left on the server, and the rest is restored.
  */
-function armazenaveis({ categorias, contas, recorrentes, lancamentos }: Download, idUsuario: number) {
-  const categoriasBaixadas = new Set(categorias.map((c) => c.idNuvem));
-  const contasBaixadas = new Set(contas.map((c) => c.idNuvem));
-  const armazenavel = (tabela: string, idNuvem: number, categoriaId: number, contaId: number) => {
-    const falta = !categoriasBaixadas.has(categoriaId)
-      ? `categoria ${categoriaId}`
-      : !contasBaixadas.has(contaId)
-        ? `conta ${contaId}`
-        : undefined;
-    if (falta) void reportarErro(`TELA HOME/ baixarDados() - ${tabela} ${idNuvem}: Referência não encontrada no aparelho: ${falta}`, idUsuario);
+function armazenaveis(
+  tabela: TipoDeRegistro,
+  records: RegistroSincronizado[],
+  baixados: Record<TipoDeRegistro, Set<number>>,
+  idUsuario: number,
+) {
+  const obrigatorias = TIPOS[tabela].referencias.filter(([, , opcional]) => !opcional);
+  return records.filter((record) => {
+    const falta = obrigatorias.find(([coluna, pai]) => !baixados[pai].has((record as unknown as Record<string, number>)[coluna]));
+    if (falta) {
+      const [coluna, pai] = falta;
+      const valor = (record as unknown as Record<string, number>)[coluna];
+      void reportarErro(
+        `TELA HOME/ baixarDados() - ${tabela} ${record.idNuvem}: Referência não encontrada no aparelho: ${pai.toLowerCase()} ${valor}`,
+        idUsuario,
+      );
+    }
     return falta === undefined;
-  };
-  return {
-    recorrentes: recorrentes.filter((r) => armazenavel('Recorrente', r.idNuvem, r.categoriaId, r.contaId)),
-    lancamentos: lancamentos.filter((l) => armazenavel('Lancamento', l.idNuvem, l.categoriaId, l.contaPagamentoId)),
-  };
+  });
 }
 
 /**

@@ -3,8 +3,8 @@
 // again or discards them. Kept in the user's database (table EnvioRetido).
 import { DatabaseHelper } from '../helpers/DatabaseHelper';
 import { toPreferenceText, parseDateTime } from '../models/dateForms';
-import { now, type SqlRow } from '../platform/index';
-import type { TipoDeRegistro } from './kinds';
+import { now } from '../platform/index';
+import { colunaId, TIPOS, type TipoDeRegistro } from './kinds';
 
 export interface Retido {
   tabela: TipoDeRegistro;
@@ -16,28 +16,19 @@ export interface Retido {
   descricao: string;
 }
 
-/** Per record kind: its id column and how the user recognises a row of it. A new synchronised kind adds its line. */
-const TABELAS: Record<TipoDeRegistro, { idColumn: string; descricao(row: SqlRow): string }> = {
-  Categoria: { idColumn: 'idCategoria', descricao: (row) => `Categoria ${String(row.nome)}` },
-  Conta: { idColumn: 'idConta', descricao: (row) => `${Number(row.cartao) ? 'Cartão' : 'Conta'} ${String(row.nome)}` },
-  Recorrente: { idColumn: 'idRecorrente', descricao: (row) => `Recorrente ${String(row.descricao)}` },
-  Lancamento: { idColumn: 'idLancamento', descricao: (row) => String(row.descricao) },
-  Orcamento: { idColumn: 'idOrcamento', descricao: (row) => `Orçamento a partir de ${String(row.mesInicio)}` },
-};
-
 const database = () => DatabaseHelper.instance.database;
 
 /** The server id the record's row holds now (a pass may have uploaded it since a page read it); undefined when the row is gone. */
 export async function idNuvemGuardado(tabela: TipoDeRegistro, idLocal: number): Promise<number | undefined> {
-  const [row] = await (await database()).query(`SELECT idNuvem FROM ${tabela} WHERE ${TABELAS[tabela].idColumn} = ?`, [idLocal]);
+  const [row] = await (await database()).query(`SELECT idNuvem FROM ${tabela} WHERE ${colunaId(tabela)} = ?`, [idLocal]);
   return row && Number(row.idNuvem);
 }
 
 /** What the user knows the record by; undefined when its row is gone. */
 export async function descricaoDoRegistro(tabela: TipoDeRegistro, idLocal: number): Promise<string | undefined> {
-  const info = TABELAS[tabela];
+  const info = TIPOS[tabela];
   if (!info) return undefined;
-  const [registro] = await (await database()).query(`SELECT * FROM ${tabela} WHERE ${info.idColumn} = ?`, [idLocal]);
+  const [registro] = await (await database()).query(`SELECT * FROM ${tabela} WHERE ${colunaId(tabela)} = ?`, [idLocal]);
   return registro && info.descricao(registro);
 }
 

@@ -8,24 +8,13 @@
 // again once the doubt is settled; everything else is merged.
 import { toWireText } from '../models/dateForms';
 import { now } from '../platform/index';
-import { CategoriaService } from '../services/CategoriaService';
-import { ContaService } from '../services/ContaService';
-import { LancamentoService } from '../services/LancamentoService';
-import { OrcamentoService } from '../services/OrcamentoService';
-import { RecorrenteService } from '../services/RecorrenteService';
 import { serviceBaseUrl } from '../services/baseUrl';
 import { failureText } from '../services/http/failures';
-import { CategoriaDAO } from '../helpers/CategoriaDAO';
-import { ContaDAO } from '../helpers/ContaDAO';
-import { LancamentoDAO } from '../helpers/LancamentoDAO';
-import { OrcamentoDAO } from '../helpers/OrcamentoDAO';
-import { RecorrenteDAO } from '../helpers/RecorrenteDAO';
 import { reportarErro } from '../helpers/util/errorReports';
 import { lerDuvidas, type Duvida } from './duvidas';
-import { colunaId, TIPOS, type TipoDeRegistro } from './kinds';
+import { colunaId, ehPai, LISTAS_DOS_PAIS, TIPOS, TODOS_OS_TIPOS, type Pais, type RegistroSincronizado, type TipoDeRegistro } from './kinds';
 import { tipoDeFalha } from './failureKind';
 import { gravarMarca } from './marks';
-import { categoriaVerificar, contaVerificar, lancVerificar, orcVerificar, recVerificar } from './merges';
 import { naFila } from './queue';
 import { enviarPendentes, type ResultadoEnvio } from './upload';
 
@@ -105,94 +94,31 @@ async function apply<T extends Received>(
 const guardado = (dao: { findByIdNuvem(idNuvem: number): Promise<unknown> }) => async (idNuvem: number) =>
   (await dao.findByIdNuvem(idNuvem)) !== undefined;
 
-/** Puts in `mudaram` the kinds of which records came; false when the server refused the list of entries (nothing of it merged). */
+/**
+ * Every kind's changes, parents first; puts in `mudaram` the kinds of which records came. False
+ * when the server refused the list of entries (nothing of it merged).
+ */
 async function download(idUsuario: number, desde: Date, token: string, filtro: Filtro, mudaram: Set<TipoDeRegistro>): Promise<boolean> {
   const since = toWireText(desde);
   const url = serviceBaseUrl();
-  const categoriaService = new CategoriaService(url);
-  const contaService = new ContaService(url);
-  const recorrenteService = new RecorrenteService(url);
-  const lancamentoService = new LancamentoService(url);
-  const orcamentoService = new OrcamentoService(url);
-
-  await apply(
-    await categoriaService.listarAtualizadas(idUsuario, since, token),
-    {
-      tabela: 'Categoria',
-      marcaExclui: false,
-      deleteOnServer: async (id) => (await categoriaService.excluir(id, token)) === 'ok',
-      deleteHere: (id) => CategoriaDAO.instance.deleteByIdNuvem(id),
-      has: guardado(CategoriaDAO.instance),
-      merge: categoriaVerificar,
-    },
-    idUsuario,
-    filtro,
-    mudaram,
-  );
-  await apply(
-    await contaService.listarAtualizadas(idUsuario, since, token),
-    {
-      tabela: 'Conta',
-      marcaExclui: true,
-      deleteOnServer: (id) => contaService.excluir(id, token),
-      deleteHere: (id) => ContaDAO.instance.deleteByIdNuvem(id),
-      has: guardado(ContaDAO.instance),
-      merge: contaVerificar,
-    },
-    idUsuario,
-    filtro,
-    mudaram,
-  );
-  const categorias = await CategoriaDAO.instance.findAllFull();
-  const contas = await ContaDAO.instance.findAll();
-
-  await apply(
-    await recorrenteService.listarAtualizados(idUsuario, since, token),
-    {
-      tabela: 'Recorrente',
-      marcaExclui: true,
-      deleteOnServer: (id) => recorrenteService.excluir(id, token),
-      deleteHere: (id) => RecorrenteDAO.instance.deleteByIdNuvem(id),
-      has: guardado(RecorrenteDAO.instance),
-      merge: (recorrente) => recVerificar(recorrente, categorias, contas),
-    },
-    idUsuario,
-    filtro,
-    mudaram,
-  );
-  const recorrentes = await RecorrenteDAO.instance.findAll();
-
-  const lancamentos = await lancamentoService.listarAtualizadosOuRecusa(idUsuario, since, token);
-  if (lancamentos === undefined) return false;
-  await apply(
-    lancamentos,
-    {
-      tabela: 'Lancamento',
-      marcaExclui: true,
-      deleteOnServer: (id) => lancamentoService.excluir(id, token),
-      deleteHere: (id) => LancamentoDAO.instance.deleteByIdNuvem(id),
-      has: guardado(LancamentoDAO.instance),
-      merge: (lancamento) => lancVerificar(lancamento, categorias, contas, recorrentes),
-    },
-    idUsuario,
-    filtro,
-    mudaram,
-  );
-
-  await apply(
-    await orcamentoService.listarAtualizados(idUsuario, since, token),
-    {
-      tabela: 'Orcamento',
-      marcaExclui: true,
-      deleteOnServer: (id) => orcamentoService.excluir(id, token),
-      deleteHere: (id) => OrcamentoDAO.instance.deleteByIdNuvem(id),
-      has: guardado(OrcamentoDAO.instance),
-      merge: (orcamento) => orcVerificar(orcamento, categorias),
-    },
-    idUsuario,
-    filtro,
-    mudaram,
-  );
+  const pais = {} as Pais;
+  for (const tabela of TODOS_OS_TIPOS) {
+    const { store, marcaExclui, mesclar } = TIPOS[tabela];
+    const servico = TIPOS[tabela].servico(url);
+    const recebidos = await servico.listarAtualizados(idUsuario, since, token);
+    if (recebidos === undefined) return false;
+    const tipo: ReceivedKind<RegistroSincronizado> = {
+      tabela,
+      marcaExclui,
+      deleteOnServer: (id) => servico.excluir(id, token),
+      deleteHere: (id) => store.deleteByIdNuvem(id),
+      has: guardado(store),
+      merge: (recebido) => mesclar(recebido, pais),
+    };
+    await apply(recebidos, tipo, idUsuario, filtro, mudaram);
+    // What names this kind is merged through its local list as it is now.
+    if (ehPai(tabela)) Object.assign(pais, { [tabela]: await LISTAS_DOS_PAIS[tabela]() });
+  }
   return true;
 }
 

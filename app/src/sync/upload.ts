@@ -12,31 +12,27 @@
 //
 // The user keeps working while it runs: a record changed or deleted here during its own upload
 // keeps no server id (see serverId.ts), and a second round sends the change or the deletion.
-import { Categoria } from '../models/Categoria';
-import { Conta } from '../models/Conta';
-import { Lancamento, ocorrenciaZerada } from '../models/Lancamento';
-import { Orcamento } from '../models/Orcamento';
-import { Recorrente } from '../models/Recorrente';
+import type { Categoria } from '../models/Categoria';
+import type { Conta } from '../models/Conta';
+import type { Recorrente } from '../models/Recorrente';
 import type { SqlRow } from '../platform/index';
-import { CategoriaService } from '../services/CategoriaService';
-import { ContaService } from '../services/ContaService';
-import { LancamentoService } from '../services/LancamentoService';
-import { OrcamentoService } from '../services/OrcamentoService';
-import { RecorrenteService } from '../services/RecorrenteService';
 import { serviceBaseUrl } from '../services/baseUrl';
 import { failureText, ServiceRefusal, ServerErrorFailure, TimeoutFailure, TransportFailure } from '../services/http/failures';
-import { CategoriaDAO } from '../helpers/CategoriaDAO';
-import { ContaDAO } from '../helpers/ContaDAO';
-import { LancamentoDAO } from '../helpers/LancamentoDAO';
-import { OrcamentoDAO } from '../helpers/OrcamentoDAO';
-import { RecorrenteDAO } from '../helpers/RecorrenteDAO';
-import type { StoredRecord } from '../helpers/store/Store';
 import type { SyncedStore } from '../helpers/store/SyncedStore';
 import { adiar, chavesAdiadas } from './adiados';
 import { anotarDuvidaDeNuncaEnviado, esquecerDuvida, lerDuvidas, type Duvida } from './duvidas';
-import { TIPOS, type TipoDeRegistro } from './kinds';
+import {
+  colunaId,
+  ehPai,
+  LISTAS_DOS_PAIS,
+  TIPOS,
+  TODOS_OS_TIPOS,
+  type Pais,
+  type RegistroSincronizado,
+  type TipoDeRegistro,
+  type TipoPai,
+} from './kinds';
 import { tipoDeFalha } from './failureKind';
-import { catNuvem, ctNuvem, recNuvem } from './ids';
 import { chavesRetidas, reter } from './retidos';
 import { guardarIdNuvem } from './serverId';
 
@@ -73,10 +69,10 @@ export interface ResultadoEnvio extends ListasDeTroca {
 /** A failure after which the server may still have done it. */
 export const semResposta = (error: unknown) => error instanceof TimeoutFailure || error instanceof TransportFailure;
 
-type Registro<T> = StoredRecord & { idNuvem: number; dataAtualizacao: Date; copy(): T };
+type T = RegistroSincronizado;
 
 /** What the upload of one table needs. */
-interface Envio<T extends Registro<T>> {
+interface Envio {
   tabela: TipoDeRegistro;
   colunaId: string;
   store: SyncedStore<T>;
@@ -105,7 +101,7 @@ function conteudo(row: SqlRow): string {
  * so the service is there) the service is asked at once whether it made it, so that the doubt
  * does not outlive this upload.
  */
-async function criar<T extends Registro<T>>(envio: Envio<T>, idLocal: number, enviado: T): Promise<number> {
+async function criar(envio: Envio, idLocal: number, enviado: T): Promise<number> {
   try {
     return await envio.criar(enviado);
   } catch (error) {
@@ -119,14 +115,13 @@ async function criar<T extends Registro<T>>(envio: Envio<T>, idLocal: number, en
   }
 }
 
-const comoEnviado = <T extends Registro<T>>(envio: Envio<T>, duvida: Duvida) =>
-  envio.fromMap({ ...duvida.enviado, [envio.colunaId]: duvida.idLocal });
+const comoEnviado = (envio: Envio, duvida: Duvida) => envio.fromMap({ ...duvida.enviado, [envio.colunaId]: duvida.idLocal });
 
 /**
  * What was sent before is looked up (the service knows it if it got it). Found, the server's
  * copy takes the present content; not found, the present content goes as a new record.
  */
-async function repetir<T extends Registro<T>>(envio: Envio<T>, duvida: Duvida, enviado: T): Promise<number> {
+async function repetir(envio: Envio, duvida: Duvida, enviado: T): Promise<number> {
   const idNuvem = await envio.conhecido(comoEnviado(envio, duvida));
   if (idNuvem === 0) return criar(envio, duvida.idLocal, enviado);
   if (conteudo(duvida.enviado) !== conteudo(enviado.toMap())) {
@@ -155,12 +150,7 @@ async function falhou(naoEnviados: NaoEnviado[], falha: NaoEnviado): Promise<voi
 const RODADAS = 2;
 
 /** Each record is uploaded and gets its server id before the next one goes; one the server refuses is kept back. */
-async function enviarTabela<T extends Registro<T>>(
-  envio: Envio<T>,
-  idUsuario: number,
-  naoEnviados: NaoEnviado[],
-  adiados: ReadonlySet<string>,
-): Promise<void> {
+async function enviarTabela(envio: Envio, idUsuario: number, naoEnviados: NaoEnviado[], adiados: ReadonlySet<string>): Promise<void> {
   const retidos = await chavesRetidas();
   const deixado = (idLocal: number) => retidos.has(`${envio.tabela}:${idLocal}`) || adiados.has(`${envio.tabela}:${idLocal}`);
   // Records that failed in this upload: a later round leaves them for the next one.
@@ -200,7 +190,7 @@ async function enviarTabela<T extends Registro<T>>(
  * deleted on the server too, when it got there. Asked again every pass: until the service
  * answers, the record's server copy must not come down.
  */
-async function excluirOsQueSairam<T extends Registro<T>>(envio: Envio<T>, duvidas: Duvida[], naoEnviados: NaoEnviado[], falharam: Set<number>) {
+async function excluirOsQueSairam(envio: Envio, duvidas: Duvida[], naoEnviados: NaoEnviado[], falharam: Set<number>) {
   for (const duvida of duvidas) {
     const linha = await envio.store.rowById(duvida.idLocal);
     if (linha) {
@@ -219,172 +209,65 @@ async function excluirOsQueSairam<T extends Registro<T>>(envio: Envio<T>, duvida
   }
 }
 
-/** A kind other records name, read once its upload is over: its list, and what a record naming one needs. */
-function pai<R extends { idNuvem: number }>(ler: () => Promise<R[]>, idLocal: (r: R) => number, idNuvem: (id: number, lista: R[]) => number) {
-  return async () => {
-    const lista = await ler();
-    return {
-      lista,
-      /** The server id of the named record (0 for none). */
-      idNuvem: (id: number) => idNuvem(id, lista),
-      /** Whether the named record is here and still waits for its own upload. */
-      semIdNuvem: (id: number) => id !== 0 && lista.some((r) => idLocal(r) === id && r.idNuvem === 0),
-    };
-  };
-}
-
-const PAIS = {
-  // The reserved categories too: entries name them.
-  Categoria: pai(
-    () => CategoriaDAO.instance.findAllFull(),
-    (c) => c.idCategoria,
-    catNuvem,
-  ),
-  Conta: pai(
-    () => ContaDAO.instance.findAll(),
-    (c) => c.idConta,
-    ctNuvem,
-  ),
-  Recorrente: pai(
-    () => RecorrenteDAO.instance.findAll(),
-    (r) => r.idRecorrente,
-    recNuvem,
-  ),
-};
-type Pai = keyof typeof PAIS;
-type Pais = { [P in Pai]?: Awaited<ReturnType<(typeof PAIS)[P]>> };
-
-/** What the upload calls on a kind's service. */
-interface ServicoDeRegistros<T> {
-  inserirServidor(registro: T, idUsuario: number, token: string): Promise<number>;
-  idConhecido(registro: T, idUsuario: number, token: string): Promise<number>;
-  /** True, or "ok" for a category, when deleted. */
-  excluir(idNuvem: number, token: string): Promise<unknown>;
-}
-
-/** One kind of record: its store, its service and the fields that name other kinds. */
-interface Tipo<T extends Registro<T>, S extends ServicoDeRegistros<T>> {
-  store: SyncedStore<T>;
-  fromMap(row: SqlRow): T;
-  servico(url: string): S;
-  /** The change of a record the server has (made from `antes`), by the service's own name for it. */
-  alterar(servico: S, registro: T, token: string, antes: T): Promise<unknown>;
-  /** The creation, where the upload needs another than `inserirServidor`. */
-  criar?(servico: S, registro: T, idUsuario: number, token: string): Promise<number>;
-}
-
-interface Contexto {
-  url: string;
-  idUsuario: number;
-  token: string;
-  /** The kinds uploaded so far that others name. */
-  pais: Pais;
-}
+/** The kinds uploaded so far that others name, their lists read once their upload was over. */
+type PaisLidos = Partial<Pais>;
 
 const numero = (record: object, campo: string) => (record as Record<string, number>)[campo]!;
 
+/** The named record of the list (by local id), the last one holding it. */
+function nomeado(lista: readonly object[], pai: TipoPai, idLocal: number): { idNuvem: number } | undefined {
+  const coluna = colunaId(pai);
+  return lista.findLast((r) => numero(r, coluna) === idLocal) as { idNuvem: number } | undefined;
+}
+
 /** The upload of one kind, once the kinds it names went up. */
-function envio<T extends Registro<T>, S extends ServicoDeRegistros<T>>(tipo: Tipo<T, S>, { url, idUsuario, token, pais }: Contexto): Envio<T> {
-  const { table, idColumn } = tipo.store.localIdLookup;
-  const servico = tipo.servico(url);
-  // Each goes as the named record's server id, and the record waits while the named one has none.
-  const { referencias } = TIPOS[table as TipoDeRegistro];
-  const nomeado = (pai: TipoDeRegistro) => {
-    const lido = pais[pai as Pai];
-    if (!lido) throw new Error(`${table} sobe depois de ${pai}`);
-    return lido;
+function envio(tabela: TipoDeRegistro, url: string, idUsuario: number, token: string, pais: PaisLidos): Envio {
+  const { store, referencias } = TIPOS[tabela];
+  const servico = TIPOS[tabela].servico(url);
+  const lista = (pai: TipoDeRegistro) => {
+    const lida = pais[pai as TipoPai];
+    if (!lida) throw new Error(`${tabela} sobe depois de ${pai}`);
+    return lida;
   };
+  // 0 names no record, and a record never uploaded has no server id to name it by.
+  const idNuvemDe = (pai: TipoDeRegistro, id: number) => (id === 0 ? 0 : (nomeado(lista(pai), pai as TipoPai, id)?.idNuvem ?? 0));
+  const semIdNuvem = (pai: TipoDeRegistro, id: number) => id !== 0 && nomeado(lista(pai), pai as TipoPai, id)?.idNuvem === 0;
   return {
-    tabela: table as TipoDeRegistro,
-    colunaId: idColumn,
-    store: tipo.store,
-    fromMap: tipo.fromMap,
+    tabela,
+    colunaId: colunaId(tabela),
+    store,
+    fromMap: (row) => store.fromRow(row),
+    // References go as the named record's server id, and the record waits while the named one has none.
     paraEnvio: (record) => {
       const sent = record.copy();
-      for (const [campo, pai] of referencias) Object.assign(sent, { [campo]: nomeado(pai).idNuvem(numero(record, campo)) });
+      for (const [campo, pai] of referencias) Object.assign(sent, { [campo]: idNuvemDe(pai, numero(record, campo)) });
       return sent;
     },
-    criar: (r) => (tipo.criar ? tipo.criar(servico, r, idUsuario, token) : servico.inserirServidor(r, idUsuario, token)),
+    criar: (r) => servico.criar(r, idUsuario, token),
     conhecido: (r) => servico.idConhecido(r, idUsuario, token),
-    alterar: (r, antes) => tipo.alterar(servico, r, token, antes),
-    excluir: async (id) => {
-      const resposta = await servico.excluir(id, token);
-      return resposta === true || resposta === 'ok';
-    },
-    esperaPai: (record) => referencias.some(([campo, pai]) => nomeado(pai).semIdNuvem(numero(record, campo))),
+    alterar: (r, antes) => servico.alterar(r, token, antes),
+    excluir: (id) => servico.excluir(id, token),
+    esperaPai: (record) => referencias.some(([campo, pai]) => semIdNuvem(pai, numero(record, campo))),
   };
 }
 
-/** A kind's upload, with its record type kept inside. */
-const tipo =
-  <T extends Registro<T>, S extends ServicoDeRegistros<T>>(definicao: Tipo<T, S>) =>
-  (contexto: Contexto, naoEnviados: NaoEnviado[], adiados: ReadonlySet<string>) =>
-    enviarTabela(envio(definicao, contexto), contexto.idUsuario, naoEnviados, adiados);
-
-/**
- * An entry changes after its creation only as the statement changes it: an occurrence zeroed, or
- * given its value back, goes to the server the same way. Otherwise only a reference can have
- * changed (its recurring entry deleted): the server's copy keeps it, and comes down with the update.
- */
-async function alterarLancamento(servico: LancamentoService, atual: Lancamento, token: string, antes: Lancamento): Promise<void> {
-  let aceito = true;
-  if (ocorrenciaZerada(atual) && !ocorrenciaZerada(antes)) aceito = await servico.excluir(atual.idNuvem, token);
-  else if (ocorrenciaZerada(antes) && !ocorrenciaZerada(atual)) aceito = await servico.reverter(atual.idNuvem, atual.recorrenteId, token);
-  if (!aceito) throw new Error(`Alteração não aceita pelo servidor: Lancamento ${atual.idNuvem}`);
-}
-
-/** Every kind, in upload order: a record goes after the records it names. */
-const ENVIOS: Record<TipoDeRegistro, ReturnType<typeof tipo>> = {
-  Categoria: tipo({
-    store: CategoriaDAO.instance,
-    fromMap: Categoria.fromMap,
-    servico: (url) => new CategoriaService(url),
-    alterar: (s, c, token) => s.alterarCategoria(c, token),
-  }),
-  Conta: tipo({
-    store: ContaDAO.instance,
-    fromMap: Conta.fromMap,
-    servico: (url) => new ContaService(url),
-    alterar: (s, c, token) => s.alterarConta(c, token),
-  }),
-  Recorrente: tipo({
-    store: RecorrenteDAO.instance,
-    fromMap: Recorrente.fromMap,
-    servico: (url) => new RecorrenteService(url),
-    alterar: (s, r, token) => s.alterarRecorrente(r, token),
-  }),
-  Lancamento: tipo({
-    store: LancamentoDAO.instance,
-    fromMap: Lancamento.fromMap,
-    servico: (url) => new LancamentoService(url),
-    // A refusal must be told from a server error here.
-    criar: (s, l, idUsuario, token) => s.inserirParaSincronizar(l, idUsuario, token),
-    alterar: alterarLancamento,
-  }),
-  Orcamento: tipo({
-    store: OrcamentoDAO.instance,
-    fromMap: Orcamento.fromMap,
-    servico: (url) => new OrcamentoService(url),
-    alterar: (s, o, token) => s.alterarOrcamento(o, token),
-  }),
-};
-
+/** Every kind in upload order: a record goes after the records it names. */
 export async function enviarPendentes(idUsuario: number, token: string, opcoes: OpcoesDeEnvio = {}): Promise<ResultadoEnvio> {
   const naoEnviados: NaoEnviado[] = [];
   const adiados = opcoes.respeitarEspera ? await chavesAdiadas() : new Set<string>();
-  const contexto: Contexto = { url: serviceBaseUrl(), idUsuario, token, pais: {} };
-  for (const [nome, enviar] of Object.entries(ENVIOS)) {
-    await enviar(contexto, naoEnviados, adiados);
-    if (nome in PAIS) Object.assign(contexto.pais, { [nome]: await PAIS[nome as Pai]() });
+  const url = serviceBaseUrl();
+  const pais: PaisLidos = {};
+  for (const tabela of TODOS_OS_TIPOS) {
+    await enviarTabela(envio(tabela, url, idUsuario, token, pais), idUsuario, naoEnviados, adiados);
+    if (ehPai(tabela)) Object.assign(pais, { [tabela]: await LISTAS_DOS_PAIS[tabela]() });
   }
   // A deletion owed for a record whose server id is known is no doubt: the update leaves that record alone.
   const conhecidas = new Set(naoEnviados.filter((n) => n.exclusaoDe !== undefined).map((n) => `${n.tabela}:${n.idLocal}`));
   const emDuvida = (await lerDuvidas(idUsuario)).some((d) => !conhecidas.has(`${d.tabela}:${d.idLocal}`));
-  const { pais } = contexto;
   return {
-    categorias: pais.Categoria?.lista ?? [],
-    contas: pais.Conta?.lista ?? [],
-    recorrentes: pais.Recorrente?.lista ?? [],
+    categorias: pais.Categoria ?? [],
+    contas: pais.Conta ?? [],
+    recorrentes: pais.Recorrente ?? [],
     naoEnviados,
     emDuvida,
   };
