@@ -1,9 +1,9 @@
 // The random bad-link days of the app (app/test/reliability/nothingLost.test.ts), many more of
-// them than `npm test` runs: DUDARI_RUNS (500 by default); DUDARI_SEED replays one seed.
+// them than `npm test` runs: DUDARI_RUNS (2,000 by default); DUDARI_SEED replays one seed.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-const runs = process.env.DUDARI_RUNS ?? '500';
+const runs = process.env.DUDARI_RUNS ?? '2000';
 const started = performance.now();
 const result = spawnSync('npx', ['vitest', 'run', 'test/reliability/nothingLost.test.ts'], {
   cwd: fileURLToPath(new URL('../app/', import.meta.url)),

@@ -44,12 +44,12 @@ describe('syncing while the user works', () => {
   it('keeps an entry once on both sides when a pass uploads it while its own save still waits', async () => {
     const { page, context } = phone;
     let retida: Route | undefined;
-    let criacoes = 0;
+    // The save's creation, then the pass's upload of the same entry (its creation, or the look-up of the first).
+    let pedidos = 0;
     await page.route('**/api/lancamento/novo', async (route) => {
-      const corpo = route.request().postData() ?? '';
-      if (!corpo.includes('FEIRA') || corpo.includes('somenteConhecido')) return route.continue();
-      criacoes += 1;
-      if (criacoes > 1) return route.continue();
+      if (!(route.request().postData() ?? '').includes('FEIRA')) return route.continue();
+      pedidos += 1;
+      if (pedidos > 1) return route.continue();
       // The service makes it; its answer is held back.
       await route.fetch();
       retida = route;
@@ -67,7 +67,7 @@ describe('syncing while the user works', () => {
     // The link comes back: the app's own pass uploads the entry while the save waits.
     await context.setOffline(true);
     await context.setOffline(false);
-    await expect.poll(() => criacoes).toBe(2);
+    await expect.poll(() => pedidos).toBeGreaterThan(1);
     // Then the held answer is lost.
     await retida!.abort('connectionreset');
     await page.unroute('**/api/lancamento/novo');

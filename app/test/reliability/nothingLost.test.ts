@@ -144,8 +144,14 @@ async function umDia(passos: Passo[]): Promise<void> {
     const tokenAntes = await telefone.token();
     const eventos = telefone.ui.events.length;
     const pedidos = proxy.requests.length;
-    const concluidoEm = () => statusDaSincronizacao.get().ultima?.getTime();
-    const concluidos = concluidoEm();
+    // What was still to send at the moment each pass said it was done.
+    const aoConcluir: Array<Promise<string[]>> = [];
+    let ultima = statusDaSincronizacao.get().ultima?.getTime();
+    const pararDeOuvir = statusDaSincronizacao.subscribe(() => {
+      const agora = statusDaSincronizacao.get().ultima?.getTime();
+      if (agora !== ultima) aoConcluir.push(retratoDoAparelho().then((r) => r.pendencias));
+      ultima = agora;
+    });
     const efeitos: Efeito[] = await falhas.executar(async () => {
       // Signed out: the user's next move is the login.
       if (!(await telefone.conectado())) return (await telefone.entrar(), []);
@@ -154,10 +160,10 @@ async function umDia(passos: Passo[]): Promise<void> {
       return feitos;
     });
     // A pass said it was done: nothing was left to send (unless the user was writing meanwhile).
-    if (juntas.length === 0 && concluidoEm() !== concluidos && (await retratoDoAparelho()).pendencias.length > 0) {
-      throw new Error(
-        `A pass ended 'concluido' with records still to send, in ${operacao}: ${(await retratoDoAparelho()).pendencias.join(', ')}`,
-      );
+    pararDeOuvir();
+    const pendentesAoConcluir = (await Promise.all(aoConcluir)).flat();
+    if (juntas.length === 0 && pendentesAoConcluir.length > 0) {
+      throw new Error(`A pass ended 'concluido' with records still to send, in ${operacao}: ${pendentesAoConcluir.join(', ')}`);
     }
     const depois = await telefone.registros();
     const emDia = await telefone.emDia();
