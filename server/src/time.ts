@@ -140,6 +140,12 @@ export function normalizeDateText(text: string): string | null {
   return p ? formatWallClock(p) : null;
 }
 
+/** The day of a date text at 00:00, "yyyy-MM-dd 00:00:00", or null when it is no date. */
+export function startOfDayText(text: string): string | null {
+  const p = parseText(text);
+  return p ? formatWallClock({ ...p, hour: 0, minute: 0, second: 0 }) : null;
+}
+
 /** The instant that a local date-time text of the zone names, or null when it is no date. */
 export function parseLocal(text: string, timeZone: string): number | null {
   const p = parseText(text);

@@ -98,6 +98,31 @@ describe.each(engines)('records on %s', (engine) => {
     });
   });
 
+  it("keeps an account's opening balance and a card's closing day and limit when an app of before them changes the record", async () => {
+    const banco = await create(world.user, 'conta', conta({ nome: 'ITAU', saldoInicial: 1500.25, dataSaldoInicial: '2026-12-15 00:00:00' }));
+    const cartao = await create(
+      world.user,
+      'conta',
+      conta({ nome: 'VISA', cartao: true, vencimentoCartao: 10, fechamentoCartao: 3, limiteCartao: 5000 }),
+    );
+    const campos = async (id: number) => {
+      const row = (await list(world.user, 'conta')).find((c) => c.id_conta === id)!;
+      return [row.nome, row.saldo_inicial, row.data_saldo_inicial, row.fechamento_cartao, row.limite_cartao];
+    };
+    // The body of an app that does not know the fields.
+    expect((await post('/api/conta/alterar', conta({ idNuvem: banco, nome: 'ITAU PJ' }))).status).toBe(201);
+    expect((await post('/api/conta/alterar', conta({ idNuvem: cartao, nome: 'VISA GOLD', cartao: true, vencimentoCartao: 10 }))).status).toBe(
+      201,
+    );
+    expect(await campos(banco)).toEqual(['ITAU PJ', '1500.25', '2026-12-15 00:00:00', 0, '0.00']);
+    expect(await campos(cartao)).toEqual(['VISA GOLD', '0.00', null, 3, '5000.00']);
+    // One that knows them changes them.
+    const novo = conta({ idNuvem: banco, nome: 'ITAU PJ', saldoInicial: 0, dataSaldoInicial: null });
+    expect((await post('/api/conta/alterar', novo)).status).toBe(201);
+    expect(await campos(banco)).toEqual(['ITAU PJ', '0.00', null, 0, '0.00']);
+    expect((await post('/api/conta/alterar', { ...novo, dataSaldoInicial: '15/12/2026' })).status).toBe(400);
+  });
+
   it('keeps money exact in centavos', async () => {
     const ids: number[] = [];
     for (const valor of [0.1, 0.2, -33.33, 1234567.89]) ids.push(await create(world.user, 'lancamento', lancamento({ valor })));

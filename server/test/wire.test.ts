@@ -25,8 +25,12 @@ describe.each(engines)('the lists on the wire on %s', (engine) => {
 
   it('keeps every field of every list in its order, with its texts, numbers and dates as they were', async () => {
     const u = world.user.id;
-    const banco = await create(world.user, 'conta', conta({ nome: TRICKY }));
-    const cartao = await create(world.user, 'conta', conta({ nome: 'M"1\\', cartao: true, vencimentoCartao: 31 }));
+    const banco = await create(world.user, 'conta', conta({ nome: TRICKY, saldoInicial: -1234.5, dataSaldoInicial: '2026-12-01T13:45:00.000' }));
+    const cartao = await create(
+      world.user,
+      'conta',
+      conta({ nome: 'M"1\\', cartao: true, vencimentoCartao: 31, fechamentoCartao: 24, limiteCartao: 5000.1 }),
+    );
     const mercado = await create(world.user, 'categoria', categoria({ nome: TRICKY, tipo: 'S' }));
     const inativa = await create(world.user, 'categoria', categoria({ nome: 'VELHA', tipo: 'E' }));
     expect(
@@ -67,8 +71,10 @@ describe.each(engines)('the lists on the wire on %s', (engine) => {
 
     const contas = await both('conta', 'atualizadas');
     const contaText =
-      `[{"id_conta":${banco},"id_usuario":${u},"nome":${tricky},"cartao":false,"vencimento_cartao":1,"data_atualizacao":"${LOCAL}","excluir":false},` +
-      `{"id_conta":${cartao},"id_usuario":${u},"nome":"M\\"1\\\\","cartao":true,"vencimento_cartao":31,"data_atualizacao":"${LOCAL}","excluir":false}]`;
+      `[{"id_conta":${banco},"id_usuario":${u},"nome":${tricky},"cartao":false,"vencimento_cartao":1,"data_atualizacao":"${LOCAL}","excluir":false,` +
+      `"saldo_inicial":"-1234.50","data_saldo_inicial":"2026-12-01 00:00:00","fechamento_cartao":0,"limite_cartao":"0.00"},` +
+      `{"id_conta":${cartao},"id_usuario":${u},"nome":"M\\"1\\\\","cartao":true,"vencimento_cartao":31,"data_atualizacao":"${LOCAL}","excluir":false,` +
+      `"saldo_inicial":"0.00","data_saldo_inicial":null,"fechamento_cartao":24,"limite_cartao":"5000.10"}]`;
     expect(contas).toEqual({ full: contaText, changes: contaText });
 
     const categorias = await both('categoria', 'atualizadas');

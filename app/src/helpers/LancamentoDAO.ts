@@ -185,8 +185,9 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
   }
 
   /**
-   * Each bank account's balance of settled entries paid (or, with no payment day, debited) up to today (the device's local date):
-   * the monthly sums of the months before this one, plus this month's entries up to today.
+   * Each bank account's balance up to today (the device's local date): its opening balance once its day
+   * has come, and its settled entries paid (or, with no payment day, debited) up to today: the monthly
+   * sums of the months before this one, plus this month's entries up to today.
    */
   async getSaldoContas(): Promise<SaldoConta[]> {
     const today = localDateText(now());
@@ -194,9 +195,10 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
     const rows = await this.rows(
       'SELECT parte.contaId AS contaPagamentoId, Conta.nome AS nomeConta, SUM(parte.soma) AS somaValor FROM (' +
         'SELECT contaId, soma FROM SaldoMes WHERE mes < ? UNION ALL ' +
+        'SELECT idConta, saldoInicial FROM Conta WHERE saldoInicial <> 0 AND (dataSaldoInicial IS NULL OR DATE(dataSaldoInicial) <= ?) UNION ALL ' +
         `SELECT contaPagamentoId, valor FROM Lancamento WHERE pago = 1 AND DATE(${diaDoSaldo('')}) BETWEEN ? AND ? AND valor IS NOT NULL` +
         ') AS parte INNER JOIN Conta ON parte.contaId = Conta.idConta WHERE Conta.cartao = 0 GROUP BY parte.contaId, Conta.nome',
-      [thisMonth, `${thisMonth}-01`, today],
+      [thisMonth, today, `${thisMonth}-01`, today],
     );
     return rows as unknown as SaldoConta[];
   }

@@ -110,6 +110,12 @@ export class JsonReader<Answer> extends FieldReader<Answer> {
     return convertText(value, parseDecimal) ?? this.rejected(key, value, undefined);
   }
 
+  /** An amount sent as a decimal text, or null when it is missing (a form that does not have it yet). */
+  optionalDecimal(key: KeysOf<Answer, string>): number | null {
+    const value = this.values[key];
+    return convertText(value, parseDecimal) ?? this.rejected<number | null>(key, value, () => null);
+  }
+
   /** A required RFC 1123 date-time such as "Tue, 05 Mar 2024 14:07:09 GMT". */
   rfc1123(key: KeysOf<Answer, string>): Date {
     const value = this.values[key];

@@ -25,7 +25,24 @@ const withId = (row: Record<string, unknown>, key: string, id: number) => ({ [ke
 
 describe('round trip through the stored map', () => {
   test.each([
-    ['Conta', sample.conta, Conta.fromMap, 'idConta', ['nome', 'cartao', 'vencimentoCartao', 'dataAtualizacao', 'idNuvem', 'excluir']],
+    [
+      'Conta',
+      sample.conta,
+      Conta.fromMap,
+      'idConta',
+      [
+        'nome',
+        'cartao',
+        'vencimentoCartao',
+        'dataAtualizacao',
+        'idNuvem',
+        'excluir',
+        'saldoInicial',
+        'dataSaldoInicial',
+        'fechamentoCartao',
+        'limiteCartao',
+      ],
+    ],
     ['Categoria', categoria, Categoria.fromMap, 'idCategoria', ['nome', 'tipo', 'dataAtualizacao', 'idNuvem', 'excluir']],
     [
       'Recorrente',

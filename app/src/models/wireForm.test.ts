@@ -64,7 +64,7 @@ describe('sent forms', () => {
   test.each([
     [
       'Conta',
-      sample.conta({ dataAtualizacao: march5 }),
+      sample.conta({ dataAtualizacao: march5, fechamentoCartao: 3, limiteCartao: 5000 }),
       {
         idConta: 3,
         nome: 'NUBANK',
@@ -73,6 +73,27 @@ describe('sent forms', () => {
         dataAtualizacao: '2024-03-05T00:00:00.000',
         idNuvem: 17,
         excluir: false,
+        saldoInicial: 0,
+        dataSaldoInicial: null,
+        fechamentoCartao: 3,
+        limiteCartao: 5000,
+      },
+    ],
+    [
+      'Conta with an opening balance',
+      sample.conta({ cartao: false, dataAtualizacao: march5, saldoInicial: -250.5, dataSaldoInicial: march5 }),
+      {
+        idConta: 3,
+        nome: 'NUBANK',
+        cartao: false,
+        vencimentoCartao: 10,
+        dataAtualizacao: '2024-03-05T00:00:00.000',
+        idNuvem: 17,
+        excluir: false,
+        saldoInicial: -250.5,
+        dataSaldoInicial: '2024-03-05 00:00:00',
+        fechamentoCartao: 0,
+        limiteCartao: 0,
       },
     ],
     [
@@ -122,6 +143,20 @@ describe('sent forms', () => {
 });
 
 describe('received forms', () => {
+  test('an account reads its opening balance, closing day and limit, all left out by a service of before them', () => {
+    const answer = { id_conta: 17, cartao: true, vencimento_cartao: 10, data_atualizacao: '2024-03-05 14:07:09' };
+    expect(Conta.fromJson(answer)).toMatchObject({ saldoInicial: 0, dataSaldoInicial: null, fechamentoCartao: 0, limiteCartao: 0 });
+    const read = Conta.fromJson({
+      ...answer,
+      saldo_inicial: '-250.50',
+      data_saldo_inicial: '2024-03-01 00:00:00',
+      fechamento_cartao: 3,
+      limite_cartao: '5000.00',
+    });
+    expect(read).toMatchObject({ saldoInicial: -250.5, dataSaldoInicial: new Date(2024, 2, 1), fechamentoCartao: 3, limiteCartao: 5000 });
+    expect(Conta.fromMap({ ...read.toMap(), idConta: 17 })).toEqual(read);
+  });
+
   test('an account takes its server id in both id fields and the date as local time', () => {
     const read = Conta.fromJson({ id_conta: 17, cartao: true, vencimento_cartao: 10, data_atualizacao: '2024-03-05 14:07:09' });
     expect(read).toStrictEqual(

@@ -11,6 +11,13 @@ export const contaAnswer = Type.Object({
   vencimento_cartao: Type.Integer(),
   data_atualizacao: localDateTime(),
   excluir: Type.Boolean(),
+  saldo_inicial: decimalText(),
+  /** The local day of the opening balance; null when none was told. */
+  data_saldo_inicial: Type.Union([localDateTime(), Type.Null()]),
+  /** 0 when not told. */
+  fechamento_cartao: Type.Integer(),
+  /** "0.00" when not told. */
+  limite_cartao: decimalText(),
 });
 
 /** For categories `excluir` is also the inactive flag. */

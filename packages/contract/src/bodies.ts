@@ -10,6 +10,14 @@ export const contaBody = Type.Object({
   cartao: defaulted(Type.Boolean(), false),
   vencimentoCartao: defaulted(day(), 1),
   idNuvem: Type.Optional(id()),
+  // Left out by apps of before these fields: the stored values then stay as they are.
+  /** A bank account's balance on `dataSaldoInicial`, before the entries kept here. */
+  saldoInicial: Type.Optional(money()),
+  dataSaldoInicial: Type.Optional(Type.Union([text(40), Type.Null()])),
+  /** A card's closing day (1 to 31); 0 when not told. */
+  fechamentoCartao: Type.Optional(day()),
+  /** A card's limit in reais; 0 when not told. */
+  limiteCartao: Type.Optional(Type.Number({ minimum: 0, maximum: MAX_CENTS / 100 })),
 });
 
 export const categoriaBody = Type.Object({

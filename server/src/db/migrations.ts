@@ -250,6 +250,25 @@ const tentativasPorEndereco: Migration = {
   },
 };
 
+/** An account's opening balance and its day; a card's closing day and limit. */
+const contaSaldoEFatura: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('conta')
+      .addColumn('saldo_inicial_centavos', 'bigint', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema.alterTable('conta').addColumn('data_saldo_inicial', 'text').execute();
+    await db.schema
+      .alterTable('conta')
+      .addColumn('fechamento_cartao', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema
+      .alterTable('conta')
+      .addColumn('limite_cartao_centavos', 'bigint', (c) => c.notNull().defaultTo(0))
+      .execute();
+  },
+};
+
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_inicial': inicial(dialect),
@@ -259,5 +278,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '0005_erro_declarado': erroDeclarado,
     '0006_data_pagamento': dataPagamento,
     '0007_tentativas_por_endereco': tentativasPorEndereco,
+    '0008_conta_saldo_e_fatura': contaSaldoEFatura,
   };
 }

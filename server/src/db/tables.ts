@@ -60,6 +60,13 @@ export interface ContaTable extends RegistroColumns {
   nome: string;
   cartao: number;
   vencimento_cartao: number;
+  /** A bank account's balance on `data_saldo_inicial` ("yyyy-MM-dd 00:00:00", null when none). */
+  saldo_inicial_centavos: Generated<number>;
+  data_saldo_inicial: string | null;
+  /** A card's closing day, 0 when none. */
+  fechamento_cartao: Generated<number>;
+  /** A card's limit, 0 when none. */
+  limite_cartao_centavos: Generated<number>;
 }
 
 export interface CategoriaTable extends RegistroColumns {

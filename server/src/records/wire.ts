@@ -30,6 +30,10 @@ export const contaList = listForm(contaAnswer, {
   vencimento_cartao: { integer: 'vencimento_cartao' },
   data_atualizacao: { instant: 'atualizado_em' },
   excluir: { flag: 'excluido' },
+  saldo_inicial: { money: 'saldo_inicial_centavos' },
+  data_saldo_inicial: { text: 'data_saldo_inicial' },
+  fechamento_cartao: { integer: 'fechamento_cartao' },
+  limite_cartao: { money: 'limite_cartao_centavos' },
 });
 
 /** For categories `excluir` is also the inactive flag. */

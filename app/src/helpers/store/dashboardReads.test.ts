@@ -12,14 +12,18 @@ import { deleteStatement } from './sql';
 import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from '../../../test/support/testDatabase';
 import { PROPERTY_SEED } from '../../../test/support/propertySeed';
 
-/** The balance as a sum over every settled entry ever stored, each from its payment day (its debit date when none): what the monthly sums must always equal. */
+/**
+ * The balance as a sum over every settled entry ever stored, each from its payment day (its debit date when none),
+ * and the opening balance from its day: what the monthly sums must always equal.
+ */
 async function saldoPeloHistorico(hoje: Date): Promise<SaldoConta[]> {
   const db = await DatabaseHelper.instance.database;
   const rows = await db.query(
-    'SELECT Lancamento.contaPagamentoId, Conta.nome AS nomeConta, SUM(Lancamento.valor) AS somaValor FROM Lancamento ' +
-      'INNER JOIN Conta ON Lancamento.contaPagamentoId = Conta.idConta ' +
-      'WHERE Conta.cartao = 0 AND Lancamento.pago = 1 AND DATE(IFNULL(Lancamento.dataPagamento, Lancamento.dataDebito)) <= ? GROUP BY Lancamento.contaPagamentoId, Conta.nome',
-    [localDateText(hoje)],
+    'SELECT contaPagamentoId, Conta.nome AS nomeConta, SUM(valor) AS somaValor FROM (' +
+      'SELECT contaPagamentoId, valor FROM Lancamento WHERE pago = 1 AND DATE(IFNULL(dataPagamento, dataDebito)) <= ? UNION ALL ' +
+      'SELECT idConta, saldoInicial FROM Conta WHERE saldoInicial <> 0 AND IFNULL(DATE(dataSaldoInicial), ?) <= ?' +
+      ') INNER JOIN Conta ON contaPagamentoId = Conta.idConta WHERE Conta.cartao = 0 GROUP BY contaPagamentoId, Conta.nome',
+    [localDateText(hoje), localDateText(hoje), localDateText(hoje)],
   );
   return rows as unknown as SaldoConta[];
 }
@@ -108,6 +112,12 @@ const operation = fc.oneof(
   fc.record({ kind: fc.constant('reset' as const) }),
   fc.record({ kind: fc.constant('days' as const), days: fc.integer({ min: 1, max: 45 }) }),
   fc.record({ kind: fc.constant('cardFlag' as const), conta: fc.integer({ min: 0, max: 2 }), cartao: fc.boolean() }),
+  fc.record({
+    kind: fc.constant('opening' as const),
+    conta: fc.integer({ min: 0, max: 2 }),
+    centavos: fc.integer({ min: -500_000, max: 500_000 }),
+    dia: fc.option(fc.integer({ min: 0, max: 240 })),
+  }),
 );
 type Operation = typeof operation extends fc.Arbitrary<infer T> ? T : never;
 
@@ -198,6 +208,12 @@ describe('what is kept beside the entries: monthly sums, the unpaid index, the c
             case 'cardFlag': {
               const conta = (await ContaDAO.instance.findById(contas[op.conta]!))!;
               conta.cartao = op.cartao;
+              return ContaDAO.instance.update(conta, conta.idConta);
+            }
+            case 'opening': {
+              const conta = (await ContaDAO.instance.findById(contas[op.conta]!))!;
+              conta.saldoInicial = op.centavos / 100;
+              conta.dataSaldoInicial = op.dia === null ? null : new Date(2024, 0, 1 + op.dia);
               return ContaDAO.instance.update(conta, conta.idConta);
             }
           }

@@ -57,4 +57,11 @@ export const USER_DATABASE_MIGRATIONS: readonly SchemaMigration[] = [
   run(['CREATE INDEX Lancamento_conta ON Lancamento(contaPagamentoId, dataDebito);', ...BUSCA_SCHEMA]),
   // 11: the day the service recorded an entry's payment, from which the balances count it (a bill paid early leaves the account that day).
   run(SALDO_PELO_PAGAMENTO_SCHEMA),
+  // 12: an account's opening balance and its day; a card's closing day and limit (0 when not told).
+  run([
+    'ALTER TABLE Conta ADD COLUMN saldoInicial REAL NOT NULL DEFAULT 0;',
+    'ALTER TABLE Conta ADD COLUMN dataSaldoInicial TEXT;',
+    'ALTER TABLE Conta ADD COLUMN fechamentoCartao INTEGER NOT NULL DEFAULT 0;',
+    'ALTER TABLE Conta ADD COLUMN limiteCartao REAL NOT NULL DEFAULT 0;',
+  ]),
 ];
