@@ -4,7 +4,7 @@ import { setPlatform } from '../platform/index';
 import { createNodePlatform } from '../platform/node';
 import { FormularioCategoria } from '../pages/categorias/FormularioCategoria';
 import { FormularioRecorrente } from '../pages/recorrentes/FormularioRecorrente';
-import { FormularioConta } from '../pages/contas/FormularioConta';
+import { FormularioConta, TEXTO_FECHAMENTO_INVALIDO } from '../pages/contas/FormularioConta';
 
 beforeAll(() => setPlatform(createNodePlatform()));
 
@@ -63,6 +63,10 @@ const casos = [
   caso('cartao', 'day 29', (f) => f.alterarVencimento('29'), { vencimento: 'Informe um dia válido' }),
   caso('cartao', 'day 31', (f) => f.alterarVencimento('31'), { vencimento: 'Informe um dia válido' }),
   caso('cartao', 'empty day', (f) => f.alterarVencimento(''), { vencimento: 'Informe um dia válido' }),
+  caso('cartao', 'no closing day', (f) => f.alterarFechamento(''), undefined),
+  caso('cartao', 'closing day 31', (f) => f.alterarFechamento('31'), undefined),
+  caso('cartao', 'closing day 0', (f) => f.alterarFechamento('0'), { fechamento: TEXTO_FECHAMENTO_INVALIDO }),
+  caso('cartao', 'closing day 32', (f) => f.alterarFechamento('32'), { fechamento: TEXTO_FECHAMENTO_INVALIDO }),
   caso('cartao', 'no name, no day', (f) => (f.alterarNome(''), f.alterarVencimento('')), {
     nome: 'Insira o nome',
     vencimento: 'Informe um dia válido',
@@ -91,6 +95,41 @@ describe('the rules of the four editing sheets', () => {
     const erros = Object.fromEntries(Object.entries(form.erros).filter(([, mensagem]) => mensagem !== undefined));
     expect(erros).toEqual(esperado ?? {});
     expect(pronto === undefined).toBe(esperado !== undefined);
+  });
+});
+
+describe('the account and card sheets', () => {
+  it("hand back a card's closing day and limit, 0 when left empty", () => {
+    const cartao = folhas.cartao();
+    expect(cartao.confirmar()).toEqual({ nome: 'Nubank', vencimento: 10, fechamento: 0, limite: 0 });
+    cartao.alterarFechamento('3a');
+    cartao.alterarLimite('500000');
+    expect([cartao.fechamento, cartao.limite]).toEqual(['3', '5.000,00']);
+    expect(cartao.confirmar()).toEqual({ nome: 'Nubank', vencimento: 10, fechamento: 3, limite: 5000 });
+  });
+
+  it("hand back an account's opening balance, negative when told, on its day (today unless chosen)", () => {
+    const conta = folhas.conta();
+    const hoje = new Date();
+    expect(conta.confirmar()).toEqual({
+      nome: 'Itau',
+      saldoInicial: 0,
+      dataSaldoInicial: new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate()),
+    });
+    conta.alterarSaldoInicial('125050');
+    conta.alterarSaldoNegativo(true);
+    conta.escolherDataSaldo(new Date(2026, 11, 15, 10, 30));
+    expect(conta.confirmar()).toEqual({ nome: 'Itau', saldoInicial: -1250.5, dataSaldoInicial: new Date(2026, 11, 15) });
+  });
+
+  it('open on the stored values', () => {
+    const cartao = new FormularioConta(
+      novaConta({ idConta: 1, cartao: true, vencimentoCartao: 10, fechamentoCartao: 3, limiteCartao: 5000 }),
+      true,
+    );
+    expect([cartao.vencimento, cartao.fechamento, cartao.limite]).toEqual(['10', '3', '5.000,00']);
+    const conta = new FormularioConta(novaConta({ idConta: 2, saldoInicial: -80.5, dataSaldoInicial: new Date(2026, 0, 4) }), false);
+    expect([conta.saldoInicial, conta.saldoNegativo, conta.dataSaldoTexto]).toEqual(['80,50', true, '04/01/2026']);
   });
 });
 

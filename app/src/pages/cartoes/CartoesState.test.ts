@@ -50,6 +50,16 @@ describe('creating a card', () => {
     expect((await servidor()).map((c) => [c.nome, c.cartao, c.vencimentoCartao])).toEqual([['NUBANK', true, 10]]);
   });
 
+  it('keeps the closing day and the limit, here and on the server', async () => {
+    real.device.ui.answer({ nome: 'visa', vencimento: 10, fechamento: 3, limite: 5000 });
+    await page.novo();
+    expect(page.lista[0]).toMatchObject({ nome: 'VISA', fechamentoCartao: 3, limiteCartao: 5000 });
+    expect((await servidor()).map((c) => [c.fechamentoCartao, c.limiteCartao])).toEqual([[3, 5000]]);
+    real.device.ui.answer({ nome: 'visa', vencimento: 10, fechamento: 0, limite: 7500.5 });
+    await page.modalCadastro(page.lista[0]);
+    expect((await servidor()).map((c) => [c.fechamentoCartao, c.limiteCartao])).toEqual([[0, 7500.5]]);
+  });
+
   it('offline: stored with idNuvem 0, the server has nothing', async () => {
     real.device.offline();
     await criar('Elo', 5);

@@ -87,11 +87,15 @@ export abstract class ContaRegistroState extends RegistroState<Conta, Formulario
 
   /** Opens the editing sheet; a valid "Salvar" saves a copy of the record with the typed values. */
   async modalCadastro(conta: Conta): Promise<void> {
-    const campos = await this.abrirFolha<CamposConta>(new FormularioConta(conta, this.cartao), ContaSheet, 0.6);
+    const campos = await this.abrirFolha<CamposConta>(new FormularioConta(conta, this.cartao, this.ui), ContaSheet, 0.6);
     if (!campos) return;
     const editada = conta.copy();
     editada.nome = campos.nome.toUpperCase().trim();
     if (campos.vencimento !== undefined) editada.vencimentoCartao = campos.vencimento;
+    if (campos.fechamento !== undefined) editada.fechamentoCartao = campos.fechamento;
+    if (campos.limite !== undefined) editada.limiteCartao = campos.limite;
+    if (campos.saldoInicial !== undefined) editada.saldoInicial = campos.saldoInicial;
+    if (campos.dataSaldoInicial !== undefined) editada.dataSaldoInicial = campos.dataSaldoInicial;
     await this.salvar(editada);
   }
 

@@ -1,6 +1,9 @@
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
+import Box from '@mui/material/Box';
 import { usePageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
-import { CampoDeTexto, entradaNumerica, FolhaDeEdicao } from '../../widgets/FolhaDeEdicao';
+import { CampoDeData, CampoDeTexto, entradaNumerica, FolhaDeEdicao } from '../../widgets/FolhaDeEdicao';
 import type { CamposConta, FormularioConta } from './FormularioConta';
 import { TAMANHO_NOME } from './FormularioConta';
 
@@ -16,14 +19,54 @@ export function ContaSheet(props: { form: FormularioConta; close: Close<CamposCo
         onAlterar={(texto) => form.alterarNome(texto)}
         entrada={{ maxLength: TAMANHO_NOME }}
       />
-      {form.cartao && (
-        <CampoDeTexto
-          rotulo="Vencimento da fatura"
-          erro={form.erros.vencimento}
-          valor={form.vencimento}
-          onAlterar={(texto) => form.alterarVencimento(texto)}
-          entrada={entradaNumerica(2)}
-        />
+      {form.cartao ? (
+        <>
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            <CampoDeTexto
+              rotulo="Vencimento da fatura"
+              erro={form.erros.vencimento}
+              valor={form.vencimento}
+              onAlterar={(texto) => form.alterarVencimento(texto)}
+              entrada={entradaNumerica(2)}
+              sx={{ flex: 1 }}
+            />
+            <CampoDeTexto
+              rotulo="Fechamento"
+              erro={form.erros.fechamento}
+              valor={form.fechamento}
+              onAlterar={(texto) => form.alterarFechamento(texto)}
+              entrada={entradaNumerica(2)}
+              sx={{ flex: 1 }}
+            />
+          </Box>
+          <CampoDeTexto
+            rotulo="Limite"
+            erro={undefined}
+            valor={form.limite}
+            onAlterar={(texto) => form.alterarLimite(texto)}
+            entrada={entradaNumerica()}
+          />
+        </>
+      ) : (
+        <>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+            <CampoDeTexto
+              rotulo="Saldo inicial"
+              erro={undefined}
+              valor={form.saldoInicial}
+              onAlterar={(texto) => form.alterarSaldoInicial(texto)}
+              entrada={entradaNumerica()}
+              sx={{ flex: 1 }}
+            />
+            <FormControlLabel
+              label="Negativo"
+              labelPlacement="top"
+              control={<Switch checked={form.saldoNegativo} onChange={(_, negativo) => form.alterarSaldoNegativo(negativo)} />}
+              sx={{ m: 0, '& .MuiFormControlLabel-label': { fontSize: 12 } }}
+            />
+          </Box>
+          <CampoDeData rotulo="Data do saldo inicial" valor={form.dataSaldoTexto} onAbrir={() => void form.abrirCalendario()} />
+        </>
       )}
     </FolhaDeEdicao>
   );

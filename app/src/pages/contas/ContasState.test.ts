@@ -47,6 +47,27 @@ describe('creating an account', () => {
     expect(await servidor()).toEqual([]);
   });
 
+  it('an opening balance goes to the server and counts in the balance once its day has come, beside the entries', async () => {
+    const hoje = new Date();
+    const dia = (n: number) => new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() + n);
+    real.device.ui.answer({ nome: 'itau', saldoInicial: 2500.75, dataSaldoInicial: dia(-10) });
+    await page.novo();
+    real.device.ui.answer({ nome: 'caixa', saldoInicial: -100, dataSaldoInicial: dia(2) });
+    await page.novo();
+    const [caixa, itau] = page.lista;
+    expect((await servidor()).map((c) => [c.nome, c.saldoInicial, c.dataSaldoInicial])).toEqual([
+      ['ITAU', 2500.75, dia(-10)],
+      ['CAIXA', -100, dia(2)],
+    ]);
+    const categoriaId = await CategoriaDAO.instance.insert(novaCategoria());
+    await LancamentoDAO.instance.insert(
+      novoLancamento({ contaPagamentoId: itau!.idConta, categoriaId, valor: -500.25, pago: true, dataDebito: dia(-1) }),
+    );
+    // An account with no entries has a balance once its opening balance counts; one dated later has none yet.
+    expect(await LancamentoDAO.instance.getSaldoContas()).toEqual([{ contaPagamentoId: itau!.idConta, nomeConta: 'ITAU', somaValor: 2000.5 }]);
+    expect(caixa!.saldoInicial).toBe(-100);
+  });
+
   it('a sheet closed with "Voltar" saves nothing', async () => {
     real.device.ui.answer(undefined);
     await page.novo();
