@@ -44,6 +44,15 @@ export interface SaldoCategoria {
   somaValor: number;
 }
 
+/** A card's limit and what its unpaid purchases take of it, this invoice and the later ones. */
+export interface LimiteDoCartao {
+  idConta: number;
+  nome: string;
+  limite: number;
+  /** The unpaid purchases, a positive amount. */
+  usado: number;
+}
+
 export interface TotalMes {
   /** YYYY-MM */
   mes: string;
@@ -201,6 +210,16 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
       [thisMonth, today, `${thisMonth}-01`, today],
     );
     return rows as unknown as SaldoConta[];
+  }
+
+  /** Every card with a limit, with the sum of its unpaid purchases (the unpaid index alone is read). */
+  async limitesDosCartoes(): Promise<LimiteDoCartao[]> {
+    const rows = await this.rows(
+      'SELECT Conta.idConta, Conta.nome, Conta.limiteCartao AS limite, IFNULL(-aberto.soma, 0) AS usado FROM Conta LEFT JOIN (' +
+        `SELECT Lancamento.contaPagamentoId, SUM(Lancamento.valor) AS soma FROM Lancamento WHERE ${A_PAGAR} GROUP BY Lancamento.contaPagamentoId` +
+        ') AS aberto ON aberto.contaPagamentoId = Conta.idConta WHERE Conta.cartao = 1 AND Conta.limiteCartao > 0 ORDER BY Conta.nome, Conta.idConta',
+    );
+    return rows as unknown as LimiteDoCartao[];
   }
 
   /** Each card's total of the month, settled or not. */

@@ -6,6 +6,9 @@ import { Util } from '../../helpers/Util';
 import { usePage } from '../../ui/PageState';
 import { BarraDaPagina, BotoesRegistro, CaixaRegistro, PaginaDeRegistros } from '../../components/RegistroLista';
 import { CartoesState, rotuloLancamento } from './CartoesState';
+import type { LimiteDoCartao } from '../../helpers/LancamentoDAO';
+import { limiteDoCartao } from '../../widgets/limiteDoCartao';
+import { CORES } from '../../ui/tema';
 
 const util = new Util();
 
@@ -20,6 +23,10 @@ function Linha(props: { texto: string; valor: number; negrito?: boolean }) {
       </Typography>
     </Box>
   );
+}
+
+function limiteDeCartao(limite: LimiteDoCartao | undefined, nome: string) {
+  return limite && limiteDoCartao({ nome, limite: limite.limite, usado: limite.usado, cor: CORES.indigo });
 }
 
 /** The credit cards; `voltar` when opened over another page. */
@@ -43,6 +50,7 @@ export function CartoesPage(props: { voltar?: boolean }) {
           expandida={state.expandida(cartao)}
           onClick={() => state.tocar(cartao)}
         >
+          {limiteDeCartao(state.limiteDe(cartao), cartao.nome)}
           {state.aberta(cartao) && (
             <>
               {state.carregandoLancamentos ? (

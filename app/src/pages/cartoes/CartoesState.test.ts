@@ -88,6 +88,24 @@ describe('creating a card', () => {
   });
 });
 
+describe('the limit of a card', () => {
+  it('is taken by every unpaid purchase of the card, this invoice and the later ones, and may be passed', async () => {
+    real.device.offline();
+    real.device.ui.answer({ nome: 'visa', vencimento: 10, fechamento: 3, limite: 120 });
+    await page.novo();
+    await criar('elo', 5);
+    const [elo, visa] = page.lista;
+    await comprasNoCartao(visa!.idConta, 'TENIS');
+    await comprasNoCartao(elo!.idConta, 'LIVRO');
+    await page.carregar();
+    // Two unpaid instalments of 50 in two invoices; the paid one and the card without a limit do not count.
+    expect([page.limiteDe(visa!), page.limiteDe(elo!)]).toEqual([{ idConta: visa!.idConta, nome: 'VISA', limite: 120, usado: 100 }, undefined]);
+    await comprasNoCartao(visa!.idConta, 'TV');
+    await page.carregar();
+    expect(page.limiteDe(visa!)?.usado).toBe(200);
+  });
+});
+
 describe('the open entries of the tapped card', () => {
   it('lists the unpaid ones, oldest launch first, with their total', async () => {
     real.device.offline();

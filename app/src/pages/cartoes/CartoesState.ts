@@ -1,4 +1,4 @@
-import { LancamentoDAO } from '../../helpers/LancamentoDAO';
+import { LancamentoDAO, type LimiteDoCartao } from '../../helpers/LancamentoDAO';
 import { Util } from '../../helpers/Util';
 import type { Conta } from '../../models/Conta';
 import type { Lancamento } from '../../models/Lancamento';
@@ -19,6 +19,8 @@ export class CartoesState extends ContaRegistroState {
   protected readonly textoSalvoSemServidor =
     'Sem conexão com o servidor: o cartão foi salvo no aparelho e será enviado na próxima sincronização';
 
+  /** The cards with a limit, and what their unpaid purchases take of it. */
+  limites: LimiteDoCartao[] = [];
   lancamentos: Lancamento[] = [];
   /** Sum of the open entries: negative for purchases. */
   total = 0;
@@ -26,8 +28,14 @@ export class CartoesState extends ContaRegistroState {
   // Only the load of the card tapped last may fill the list.
   private ultimaCarga = 0;
 
-  protected listar(): Promise<Conta[]> {
-    return this.dao.findCartoes();
+  protected async listar(): Promise<Conta[]> {
+    const [cartoes, limites] = await Promise.all([this.dao.findCartoes(), LancamentoDAO.instance.limitesDosCartoes()]);
+    this.limites = limites;
+    return cartoes;
+  }
+
+  limiteDe(cartao: Conta): LimiteDoCartao | undefined {
+    return this.limites.find((l) => l.idConta === cartao.idConta);
   }
 
   override tocar(cartao: Conta): void {

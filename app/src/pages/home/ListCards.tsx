@@ -6,10 +6,12 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { SaldoConta } from '../../helpers/LancamentoDAO';
+import type { LimiteDoCartao, SaldoConta } from '../../helpers/LancamentoDAO';
 import { Util } from '../../helpers/Util';
 import { barraPercentual, cardHome } from '../../widgets/cardHome';
+import { limiteDoCartao } from '../../widgets/limiteDoCartao';
 import { TextoAjustado } from '../../widgets/TextoAjustado';
+import { CORES } from '../../ui/tema';
 import { abrirFatura, abrirMovimentacao } from './dashboardActions';
 import { CORES_HOME } from './homeCores';
 import type { HomePage } from './HomePage';
@@ -60,34 +62,46 @@ function Linha(props: { nome: string; rotuloSeta: string; ocupado: boolean; onOp
   );
 }
 
+/** The month's card totals, then the cards with a limit and nothing in the month (their limit still shows). */
+function linhasDeCartao(valores: readonly SaldoConta[], limites: readonly LimiteDoCartao[]): SaldoConta[] {
+  const semMes = limites.filter((l) => !valores.some((v) => v.contaPagamentoId === l.idConta));
+  return [...valores, ...semMes.map((l) => ({ contaPagamentoId: l.idConta, nomeConta: l.nome, somaValor: 0 }))];
+}
+
 export function CartoesDeCredito(props: { page: HomePage }) {
   const { page } = props;
-  if (page.mes.figuras.valoresCartoes.length === 0) return null;
+  const { valoresCartoes, limitesCartoes } = page.mes.figuras;
+  const linhas = linhasDeCartao(valoresCartoes, limitesCartoes);
+  if (linhas.length === 0) return null;
   return cardHome(
     <Lista titulo="Cartões de crédito" cor={CORES_HOME.ciano}>
-      {page.mes.figuras.valoresCartoes.map((cartao: SaldoConta) => (
-        <Linha
-          key={cartao.contaPagamentoId}
-          nome={cartao.nomeConta}
-          rotuloSeta={'Abrir fatura ' + cartao.nomeConta}
-          ocupado={page.ocupado}
-          onOpen={() => void abrirFatura(page, cartao.contaPagamentoId)}
-        >
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1, mb: 0.5 }}>
-            <Typography sx={{ color: CORES_HOME.amarelo, fontSize: 14, flex: '1 1 50%', minWidth: 0, overflowWrap: 'anywhere' }}>
-              {cartao.nomeConta + ' - ' + percentual(-cartao.somaValor, -page.mes.figuras.totalCartoes) + '%'}
-            </Typography>
-            <TextoAjustado
-              texto={util.formatarMoeda(-cartao.somaValor)}
-              tamanho={14}
-              sx={{ color: CORES_HOME.amarelo, fontWeight: 700, flex: '0 1 auto', textAlign: 'right' }}
-            />
-          </Box>
-          {barraPercentual(CORES_HOME.amarelo, razao(-cartao.somaValor, -page.mes.figuras.totalCartoes), {
-            rotulo: `Parte de ${cartao.nomeConta} no total dos cartões`,
-          })}
-        </Linha>
-      ))}
+      {linhas.map((cartao: SaldoConta) => {
+        const limite = limitesCartoes.find((l) => l.idConta === cartao.contaPagamentoId);
+        return (
+          <Linha
+            key={cartao.contaPagamentoId}
+            nome={cartao.nomeConta}
+            rotuloSeta={'Abrir fatura ' + cartao.nomeConta}
+            ocupado={page.ocupado}
+            onOpen={() => void abrirFatura(page, cartao.contaPagamentoId)}
+          >
+            <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1, mb: 0.5 }}>
+              <Typography sx={{ color: CORES_HOME.amarelo, fontSize: 14, flex: '1 1 50%', minWidth: 0, overflowWrap: 'anywhere' }}>
+                {cartao.nomeConta + ' - ' + percentual(-cartao.somaValor, -page.mes.figuras.totalCartoes) + '%'}
+              </Typography>
+              <TextoAjustado
+                texto={util.formatarMoeda(-cartao.somaValor)}
+                tamanho={14}
+                sx={{ color: CORES_HOME.amarelo, fontWeight: 700, flex: '0 1 auto', textAlign: 'right' }}
+              />
+            </Box>
+            {barraPercentual(CORES_HOME.amarelo, razao(-cartao.somaValor, -page.mes.figuras.totalCartoes), {
+              rotulo: `Parte de ${cartao.nomeConta} no total dos cartões`,
+            })}
+            {limite && limiteDoCartao({ nome: cartao.nomeConta, limite: limite.limite, usado: limite.usado, cor: CORES.branco })}
+          </Linha>
+        );
+      })}
     </Lista>,
   );
 }

@@ -7,7 +7,7 @@ import { RecorrenteDAO } from '../../helpers/RecorrenteDAO';
 import { Util } from '../../helpers/Util';
 import { mesPosterior } from '../../helpers/util/months';
 import type { BarraDeOrcamento } from '../../features/orcamentos/barras';
-import type { SaldoConta } from '../../helpers/LancamentoDAO';
+import type { LimiteDoCartao, SaldoConta } from '../../helpers/LancamentoDAO';
 import type { Lancamento } from '../../models/Lancamento';
 import { getPlatform, now } from '../../platform/index';
 import { serviceBaseUrl } from '../../services/baseUrl';
@@ -37,6 +37,8 @@ export interface FigurasDoMes {
   /** Rows "contaPagamentoId", "nomeConta", "somaValor". */
   saldosContas: SaldoConta[];
   valoresCartoes: SaldoConta[];
+  /** The cards with a limit, and what their unpaid purchases take of it. */
+  limitesCartoes: LimiteDoCartao[];
   /** The month's budgets with their spending ("Orçamentos do mês"). */
   orcamentosMes: BarraDeOrcamento[];
   /** No bank account yet: the first day's steps show. */
@@ -55,6 +57,7 @@ const SEM_FIGURAS: FigurasDoMes = {
   pendentes: [],
   saldosContas: [],
   valoresCartoes: [],
+  limitesCartoes: [],
   orcamentosMes: [],
   semContas: false,
 };
@@ -213,6 +216,7 @@ async function carregarMes(sessao: Sessao, dataSelecionada: Date, f: FigurasDoMe
   f.semContas = (await ContaDAO.instance.findContas()).length === 0;
   f.valoresCartoes = await lancamentos.getValoresCartoes(ano, mes);
   f.totalCartoes = f.valoresCartoes.reduce((soma, row) => soma + row.somaValor, 0);
+  f.limitesCartoes = await lancamentos.limitesDosCartoes();
 
   const contas = await lancamentos.findPendentes();
   const faturas = await lancamentos.findCartoesPendentes();
