@@ -88,10 +88,12 @@ export function EntrySheet(props: { form: FormularioLancamento; close: Close<Sai
               entrada={entradaNumerica()}
             />
           </Box>
+          <CampoDeData rotulo="Data da compra" valor={form.dataCompraTexto} onAbrir={() => void form.abrirCalendarioCompra()} />
           <TextField
             select
             {...decoration(especie.rotuloData)}
             {...erroDoCampo(erros.mesParcela)}
+            {...(!erros.mesParcela && form.textoFatura && { helperText: form.textoFatura })}
             value={form.mesParcela ?? ''}
             onChange={(e) => form.escolherMesParcela(e.target.value)}
           >

@@ -2,6 +2,7 @@
 import { createElement } from 'react';
 import { Util } from '../../helpers/Util';
 import { formatarData } from '../../helpers/util/dataTexto';
+import { faturaDaCompra, faturaDoMes } from '../../helpers/util/fatura';
 import { valoresParcelas } from '../../helpers/util/parcelas';
 import { lerValor, mascaraCentavos, textoParcela, textoValor } from '../../helpers/util/valorDigitado';
 import type { Categoria } from '../../models/Categoria';
@@ -92,6 +93,8 @@ export class FormularioLancamento extends PageState {
   dataTexto: string;
   /** Kind 2: the chosen card's due day. */
   vencimento = 1;
+  /** Kind 2: the chosen card's closing day; 0 when it has none. */
+  fechamento = 0;
   /** Kind 2: the month name of the first instalment. */
   mesParcela: string | undefined;
   erros: Partial<Record<CampoLancamento, string>> = {};
@@ -217,8 +220,45 @@ export class FormularioLancamento extends PageState {
     this.idConta = idConta;
     this.lancamento.contaPagamentoId = idConta;
     const cartao = this.contas.find((c) => c.idConta === idConta);
-    if (this.tipo === 2 && cartao) this.datarPrimeiraParcela(cartao.vencimentoCartao);
+    if (this.tipo === 2 && cartao) {
+      this.fechamento = cartao.fechamentoCartao;
+      if (cartao.fechamentoCartao > 0) this.proporFatura(cartao.vencimentoCartao);
+      else this.datarPrimeiraParcela(cartao.vencimentoCartao);
+    }
     this.redraw();
+  }
+
+  /** Kind 2: the purchase's day, "dd/MM/yyyy". */
+  get dataCompraTexto(): string {
+    return formatarData(this.lancamento.dataLancamento);
+  }
+
+  /** Kind 2, for a card with a closing day: the invoice the first instalment falls on ("Fatura de fevereiro/2027, fecha dia 3"). */
+  get textoFatura(): string | undefined {
+    if (this.tipo !== 2 || this.fechamento === 0 || this.mesParcela === undefined) return undefined;
+    const vence = this.lancamento.dataDebito;
+    const fatura = faturaDoMes(vence.getFullYear(), vence.getMonth() + 1, this.fechamento, this.vencimento);
+    return `Fatura de ${util.meses()[vence.getMonth()]!.toLowerCase()}/${vence.getFullYear()}, fecha dia ${fatura.fechamento.getDate()}`;
+  }
+
+  /** Kind 2: the day of the purchase; today keeps the time it is entered. With a closing day the invoice follows it. */
+  escolherDataCompra(dia: Date): void {
+    const agora = now();
+    const hoje = inicioDoDia(agora).getTime() === inicioDoDia(dia).getTime();
+    this.lancamento.dataLancamento = hoje ? agora : inicioDoDia(dia);
+    if (this.fechamento > 0) this.proporFatura(this.vencimento);
+    this.redraw();
+  }
+
+  /** Opens the calendar of the purchase's month, with the months around it. */
+  async abrirCalendarioCompra(): Promise<void> {
+    const compra = this.lancamento.dataLancamento;
+    const inicio = new Date(compra.getFullYear(), compra.getMonth(), 1);
+    const fim = new Date(compra.getFullYear(), compra.getMonth() + 1, 0);
+    const escolhido = await this.ui.openDialog<Date>((close) =>
+      createElement(EntryDatePicker, { inicio, fim, inicial: compra, close, navegavel: true }),
+    );
+    if (escolhido) this.escolherDataCompra(escolhido);
   }
 
   /** Kinds 0 and 1: the day picked in the calendar; an expense due later is not paid yet. */
@@ -280,6 +320,19 @@ export class FormularioLancamento extends PageState {
     this.vencimento = vencimento;
     this.mesParcela = util.meses()[mes];
     this.lancamento.dataDebito = definirDataParcela(this.dataSelecionada, vencimento, this.mesParcela);
+  }
+
+  /**
+   * The first instalment on the due date of the invoice the purchase falls on, never before the
+   * selected month (a later month shown takes its own invoice); the user may still choose another month.
+   */
+  private proporFatura(vencimento: number): void {
+    const fatura = faturaDaCompra(this.lancamento.dataLancamento, this.fechamento, vencimento);
+    const mes = fatura.vencimento < this.primeiroDia ? this.dataSelecionada.getMonth() : fatura.vencimento.getMonth();
+    this.vencimento = vencimento;
+    this.mesParcela = util.meses()[mes];
+    this.lancamento.dataDebito =
+      fatura.vencimento < this.primeiroDia ? definirDataParcela(this.dataSelecionada, vencimento, this.mesParcela!) : fatura.vencimento;
   }
 
   /** Every instalment, the last one with the rest of the total included, is at least one cent. */

@@ -283,6 +283,77 @@ describe('the first instalment of a card purchase', () => {
   });
 });
 
+describe('the invoice of a card purchase with a closing day', () => {
+  const visa = novaConta({ idConta: 3, nome: 'VISA', cartao: true, vencimentoCartao: 10, fechamentoCartao: 3 });
+
+  it.each<[string, Date, [number, number], Date | undefined, string, string, string]>([
+    [
+      'bought before the closing day: this invoice',
+      new Date(2027, 0, 2, 9, 0),
+      [2027, 1],
+      undefined,
+      'Janeiro',
+      '10/01/2027',
+      'Fatura de janeiro/2027, fecha dia 3',
+    ],
+    [
+      'bought on the closing day: the next one',
+      new Date(2027, 0, 3, 9, 0),
+      [2027, 1],
+      undefined,
+      'Fevereiro',
+      '10/02/2027',
+      'Fatura de fevereiro/2027, fecha dia 3',
+    ],
+    [
+      'a purchase day picked later in the month',
+      new Date(2027, 0, 2, 9, 0),
+      [2027, 1],
+      new Date(2027, 0, 20),
+      'Fevereiro',
+      '10/02/2027',
+      'Fatura de fevereiro/2027, fecha dia 3',
+    ],
+    [
+      'a later month shown takes its own invoice',
+      new Date(2027, 0, 2, 9, 0),
+      [2027, 4],
+      undefined,
+      'Abril',
+      '10/04/2027',
+      'Fatura de abril/2027, fecha dia 3',
+    ],
+  ])('%s', async (_, agora, [ano, mes], compra, mesEsperado, data, texto) => {
+    await iniciar(agora);
+    const { form } = paginaEm(ano, mes, 2, [visa]);
+    form.escolherConta(3);
+    if (compra) form.escolherDataCompra(compra);
+    expect([form.mesParcela, formatarData(form.lancamento.dataDebito), form.textoFatura]).toEqual([mesEsperado, data, texto]);
+  });
+
+  it('closes on the last day of a short month, and lets the user choose another month', async () => {
+    await iniciar(new Date(2027, 1, 28, 9, 0));
+    const { form } = paginaEm(2027, 2, 2, [novaConta({ idConta: 4, cartao: true, vencimentoCartao: 10, fechamentoCartao: 31 })]);
+    form.escolherConta(4);
+    expect([formatarData(form.lancamento.dataDebito), form.textoFatura]).toEqual(['10/04/2027', 'Fatura de abril/2027, fecha dia 31']);
+    form.escolherDataCompra(new Date(2027, 1, 27));
+    expect([formatarData(form.lancamento.dataDebito), form.textoFatura]).toEqual(['10/03/2027', 'Fatura de março/2027, fecha dia 28']);
+    form.escolherMesParcela('Maio');
+    expect([formatarData(form.lancamento.dataDebito), form.textoFatura]).toEqual(['10/05/2027', 'Fatura de maio/2027, fecha dia 30']);
+    // The purchase keeps its day; today's keeps its time.
+    expect(form.lancamento.dataLancamento).toEqual(new Date(2027, 1, 27));
+    form.escolherDataCompra(new Date(2027, 1, 28));
+    expect(form.lancamento.dataLancamento).toEqual(new Date(2027, 1, 28, 9, 0));
+  });
+
+  it('a card without a closing day shows no invoice and keeps the due-day rule', async () => {
+    await iniciar(new Date(2027, 0, 2, 9, 0));
+    const { form } = paginaEm(2027, 1, 2, [novaConta({ idConta: 5, cartao: true, vencimentoCartao: 10 })]);
+    form.escolherConta(5);
+    expect([form.mesParcela, form.textoFatura]).toEqual(['Janeiro', undefined]);
+  });
+});
+
 describe('salvar', () => {
   let idConta: number;
   let idCartao: number;
