@@ -1,3 +1,5 @@
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CreditCardOffIcon from '@mui/icons-material/CreditCardOff';
 import DeleteIcon from '@mui/icons-material/Delete';
 import Box from '@mui/material/Box';
@@ -43,6 +45,28 @@ function Cabecalho(props: { state: FaturaState }) {
           Pagar fatura
         </Button>
       )}
+    </Box>
+  );
+}
+
+/** ‹ › between the card's invoices, with the shown one's period, closing and due dates. */
+function Navegacao(props: { state: FaturaState }) {
+  const { state } = props;
+  const { compras, fechamento, vencimento } = state.periodo;
+  return (
+    <Box component="nav" aria-label="Faturas do cartão" sx={{ display: 'flex', alignItems: 'center', px: 1, py: 0.5 }}>
+      <IconButton aria-label="Fatura anterior" onClick={() => void state.passo(-1)}>
+        <ChevronLeftIcon />
+      </IconButton>
+      <Box sx={{ flex: 1, textAlign: 'center', minWidth: 0 }}>
+        {compras && <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{compras}</Typography>}
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+          {[fechamento && `Fecha em ${fechamento}`, `Vence em ${vencimento}`].filter(Boolean).join(' · ')}
+        </Typography>
+      </Box>
+      <IconButton aria-label="Próxima fatura" onClick={() => void state.passo(1)}>
+        <ChevronRightIcon />
+      </IconButton>
     </Box>
   );
 }
@@ -94,6 +118,8 @@ export function FaturaPage(props: { idConta: number; mes: number; ano: number })
   return (
     <PaginaComBarra titulo={state.titulo}>
       <Box component="main">
+        <Navegacao state={state} />
+        <Divider />
         {!state.vazia && <Cabecalho state={state} />}
         <Divider />
         <DicaDasAcoes acoesAbertas={state.selecionado !== undefined} visivel={!state.carregando && !state.vazia} />

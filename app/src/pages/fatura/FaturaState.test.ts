@@ -82,6 +82,32 @@ describe('the invoice on a local store', () => {
     expect(state.total).toBe(-25);
   });
 
+  it('steps to the next and the previous invoice, each with its entries, total and days', async () => {
+    await LancamentoDAO.instance.insert(naFatura('A', -10, false, d(2024, 3, 1)));
+    const state = await aberta();
+    expect(state.periodo).toEqual({ vencimento: '10/03/2024' });
+    await state.passo(1);
+    expect([state.titulo, state.lancamentos.map((l) => l.descricao), state.total, state.periodo]).toEqual([
+      'FATURA NUBANK ABR 2024',
+      ['TV 2/2'],
+      -500,
+      { vencimento: '10/04/2024' },
+    ]);
+    // Across the year, and back.
+    for (let i = 0; i < 9; i++) await state.passo(1);
+    expect([state.mes, state.ano, state.vazia]).toEqual([1, 2025, true]);
+    for (let i = 0; i < 10; i++) await state.passo(-1);
+    expect([state.titulo, state.total]).toEqual(['FATURA NUBANK MAR 2024', -10]);
+  });
+
+  it("shows a card's invoice period from its closing day", async () => {
+    const cartao = (await ContaDAO.instance.findById(nubank))!;
+    cartao.fechamentoCartao = 3;
+    await ContaDAO.instance.update(cartao, nubank);
+    const state = await aberta();
+    expect(state.periodo).toEqual({ compras: 'Compras de 03/02 a 02/03', fechamento: '03/03/2024', vencimento: '10/03/2024' });
+  });
+
   it('names the card of an invoice without entries', async () => {
     const state = await aberta();
     expect([state.vazia, state.titulo, state.paga, state.total]).toEqual([true, 'FATURA NUBANK MAR 2024', false, 0]);

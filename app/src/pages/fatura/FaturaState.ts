@@ -1,6 +1,9 @@
 // One card's invoice of one month: its entries, total and paid status, paying it, cancelling
 // the payment and deleting its entries. Every change goes to the server first.
 import { ContaDAO } from '../../helpers/ContaDAO';
+import { formatarData } from '../../helpers/util/dataTexto';
+import { faturaDoMes } from '../../helpers/util/fatura';
+import type { Conta } from '../../models/Conta';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { PagamentoHelper } from '../../features/pagamento/PagamentoHelper';
 import type { Lancamento } from '../../models/Lancamento';
@@ -21,14 +24,47 @@ export class FaturaState extends ListaDeLancamentosState {
   total = 0;
   /** The card's own name, for the title of an invoice without entries. */
   nomeCartao = '';
+  /** The card, for its closing and due days. */
+  cartao: Conta | undefined;
+  // Only the load of the invoice stepped to last may fill the page.
+  private ultimaCarga = 0;
 
   constructor(
     ui: Ui,
     readonly idConta: number,
-    readonly mes: number,
-    readonly ano: number,
+    /** The invoice shown: the month it is due (1 to 12). */
+    public mes: number,
+    public ano: number,
   ) {
     super(ui);
+  }
+
+  /** ‹ › : the previous or the next invoice of the card. */
+  async passo(meses: number): Promise<void> {
+    const alvo = new Date(this.ano, this.mes - 1 + meses, 1);
+    this.mes = alvo.getMonth() + 1;
+    this.ano = alvo.getFullYear();
+    this.lancamentos = [];
+    this.total = 0;
+    this.carregando = true;
+    this.redraw();
+    await this.carregar();
+  }
+
+  /** The invoice's days: with a closing day its purchases' period and closing date, always its due date. */
+  get periodo(): { compras?: string; fechamento?: string; vencimento: string } {
+    const vencimentoCartao = this.cartao?.vencimentoCartao ?? 1;
+    const fechamento = this.cartao?.fechamentoCartao ?? 0;
+    const vence = new Date(this.ano, this.mes - 1, vencimentoCartao);
+    if (fechamento === 0) return { vencimento: formatarData(vence) };
+    const fatura = faturaDoMes(this.ano, this.mes, fechamento, vencimentoCartao);
+    const ultimoDia = new Date(fatura.fechamento.getFullYear(), fatura.fechamento.getMonth(), fatura.fechamento.getDate() - 1);
+    const diaMes = (data: Date) => formatarData(data).slice(0, 5);
+    return {
+      compras: `Compras de ${diaMes(fatura.inicio)} a ${diaMes(ultimoDia)}`,
+      fechamento: formatarData(fatura.fechamento),
+      vencimento: formatarData(fatura.vencimento),
+    };
   }
 
   /** "FATURA NUBANK MAR 2024". */
@@ -47,18 +83,26 @@ export class FaturaState extends ListaDeLancamentosState {
   }
 
   async carregar(): Promise<void> {
+    const carga = ++this.ultimaCarga;
     try {
       await this.lerSessao();
-      const lancamentos = await LancamentoDAO.instance.findMesConta(this.idConta, this.ano, this.mes);
-      if (lancamentos.length === 0) this.nomeCartao = (await ContaDAO.instance.findById(this.idConta))?.nome ?? '';
+      const [lancamentos, cartao] = await Promise.all([
+        LancamentoDAO.instance.findMesConta(this.idConta, this.ano, this.mes),
+        ContaDAO.instance.findById(this.idConta),
+      ]);
+      if (carga !== this.ultimaCarga) return;
+      this.cartao = cartao;
+      this.nomeCartao = cartao?.nome ?? '';
       this.lancamentos = lancamentos;
       this.total = lancamentos.reduce((soma, lancamento) => soma + lancamento.valor, 0);
     } catch (erro) {
-      this.ui.msg(failureText(erro), { cor: 'red' });
+      if (carga === this.ultimaCarga) this.ui.msg(failureText(erro), { cor: 'red' });
     } finally {
-      this.selecionado = undefined;
-      this.carregando = false;
-      this.redraw();
+      if (carga === this.ultimaCarga) {
+        this.selecionado = undefined;
+        this.carregando = false;
+        this.redraw();
+      }
     }
   }
 
