@@ -49,7 +49,7 @@ describe('dashboard', () => {
       'FATURA NUBANK',
     ]);
     expect(await dashboard.linha('Contas a pagar', 'FATURA NUBANK').innerText()).toContain('Vence amanhã');
-    expect(await dashboard.linha('Cartões de crédito', 'NUBANK').innerText()).toContain('NUBANK - 45.18%');
+    expect(await dashboard.linha('Cartões de crédito', 'NUBANK').innerText()).toContain('NUBANK - 45,18%');
     expect(await dashboard.linha('Saldos em contas', 'ITAU').innerText()).toContain(reais('4.919,05'));
     await dashboard.linha('Saldos em contas', 'NUCONTA').scrollIntoViewIfNeeded();
     await screenshot(phone.page, 'dashboard-listas');

@@ -61,9 +61,10 @@ describe('planning the month', () => {
     await screenshot(page, 'orcamentos');
     await page.getByRole('button', { name: 'Voltar' }).last().click();
 
-    const barra = page.getByRole('listitem', { name: 'Orçamento de MERCADO' });
+    // The state is said, not only coloured.
+    const barra = page.getByRole('listitem', { name: 'Orçamento de MERCADO: 90%, perto do limite' });
     await barra.waitFor();
-    expect(await barra.innerText()).toContain('90%');
+    expect(await barra.innerText()).toContain('perto do limite');
     expect(await barra.innerText()).toContain(`R$${NBSP}450,00 de R$${NBSP}500,00`);
     await barra.scrollIntoViewIfNeeded();
     await screenshot(page, 'orcamentos-do-mes');

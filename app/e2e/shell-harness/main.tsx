@@ -115,8 +115,8 @@ function Galeria() {
       {cardSaldo(
         <Box sx={{ p: 1.5 }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 1 }}>
-            <Typography sx={{ color: '#ff5252' }}>Comprometido 60.39%</Typography>
-            <Typography sx={{ color: '#69f0ae' }}>Disponível 39.61%</Typography>
+            <Typography sx={{ color: '#ff5252' }}>Comprometido 60,39%</Typography>
+            <Typography sx={{ color: '#69f0ae' }}>Disponível 39,61%</Typography>
           </Box>
           {barraPercentual('rgba(244, 67, 54, 0.9)', 0.6039, { fundoVerde: true })}
         </Box>,

@@ -13,6 +13,9 @@ export const validarDescricao: Regra = (texto) => (vazio(texto) ? 'Insira o desc
 
 export const validarValor: Regra = (texto) => (texto === '' ? 'Informe o valor!' : undefined);
 
+/** The money fields' message for an amount of 0,00. */
+export const TEXTO_VALOR_ZERO = 'Informe um valor maior que zero';
+
 /** A day of the month that every month has: 1 to 28. */
 export const validarDia: Regra = (texto) => {
   const dia = DIA.test(texto) ? Number(texto) : 0;

@@ -11,15 +11,36 @@ export interface BarraDeOrcamento {
   nome: string;
   limite: number;
   gasto: number;
-  /** gasto / limite, not clamped. */
+  /** gasto / limite, not clamped: the bar's length. */
   razao: number;
   cor: CorDoOrcamento;
+  /** The share as shown, "99,5%": floored below the limit and raised above it, so it never contradicts the colour. */
+  percentual: string;
 }
 
-/** Amber from 80 %, red above 100 %. */
-export function corDaRazao(razao: number): CorDoOrcamento {
-  if (razao > 1) return 'vermelho';
-  return razao >= 0.8 ? 'ambar' : 'verde';
+/** The state the colour stands for, said in words beside it. */
+export const ESTADO_DO_ORCAMENTO: Record<CorDoOrcamento, string> = {
+  verde: 'dentro do limite',
+  ambar: 'perto do limite',
+  vermelho: 'acima do limite',
+};
+
+const centavos = (valor: number) => BigInt(Math.round(valor * 100));
+
+/** Amber from 80 %, red above 100 %; compared in whole cents, so 0,10 + 0,20 against 0,30 is at the limit. */
+export function corDoGasto(gasto: number, limite: number): CorDoOrcamento {
+  const [g, l] = [centavos(gasto), centavos(limite)];
+  if (g > l) return 'vermelho';
+  return g * 5n >= l * 4n ? 'ambar' : 'verde';
+}
+
+const umaCasa = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 1 });
+
+/** gasto / limite in tenths of a percent, in cents: rounded down up to the limit, up past it. */
+export function textoDoPercentual(gasto: number, limite: number): string {
+  const [g, l] = [centavos(gasto), centavos(limite)];
+  const milesimos = g > l ? (g * 1000n + l - 1n) / l : (g * 1000n) / l;
+  return `${umaCasa.format(Number(milesimos) / 10)}%`;
 }
 
 /** One bar per category with a budget in force in `mes` ("yyyy-MM"), by category name. */
@@ -35,8 +56,16 @@ export function barrasDoMes(
     const categoria = categorias.find((c) => c.idCategoria === categoriaId);
     if (!categoria) continue;
     const gasto = Math.max(0, gastoDe.get(categoriaId) ?? 0);
-    const razao = gasto / orcamento.valor;
-    barras.push({ categoriaId, nome: categoria.nome, limite: orcamento.valor, gasto, razao, cor: corDaRazao(razao) });
+    const limite = orcamento.valor;
+    barras.push({
+      categoriaId,
+      nome: categoria.nome,
+      limite,
+      gasto,
+      razao: gasto / limite,
+      cor: corDoGasto(gasto, limite),
+      percentual: textoDoPercentual(gasto, limite),
+    });
   }
   return barras.sort((a, b) => a.nome.localeCompare(b.nome, 'pt-BR'));
 }

@@ -52,7 +52,7 @@ describe('the budgets of the month on the dashboard', () => {
     await lancar(-40, '2026-03-03T00:00:00', { categoriaId: ids.lazer });
     await lancar(5000, '2026-03-03T00:00:00', { tipo: 'E' });
     expect(await orcamentosDoMes(2026, 3)).toEqual([
-      { categoriaId: ids.mercado, nome: 'MERCADO', limite: 1000, gasto: 750, razao: 0.75, cor: 'verde' },
+      { categoriaId: ids.mercado, nome: 'MERCADO', limite: 1000, gasto: 750, razao: 0.75, cor: 'verde', percentual: '75%' },
     ]);
     expect((await orcamentosDoMes(2026, 4))[0]).toMatchObject({ gasto: 999, cor: 'ambar' });
     expect(await orcamentosDoMes(2025, 12)).toEqual([]);

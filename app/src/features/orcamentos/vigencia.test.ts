@@ -1,6 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Orcamento } from '../../models/Orcamento';
-import { barrasDoMes, corDaRazao } from './barras';
+import { barrasDoMes, corDoGasto, textoDoPercentual } from './barras';
 import { emVigor, mudancaDoLimite } from './vigencia';
 import { Categoria } from '../../models/Categoria';
 
@@ -111,12 +112,35 @@ describe('which budget holds in a month', () => {
 
 describe('the bars of the month', () => {
   it.each([
-    [0, 'verde'],
-    [0.79, 'verde'],
-    [0.8, 'ambar'],
-    [1, 'ambar'],
-    [1.0001, 'vermelho'],
-  ] as const)('%s of the limit is %s', (razao, cor) => expect(corDaRazao(razao)).toBe(cor));
+    [0, 100, 'verde', '0%'],
+    [79.99, 100, 'verde', '79,9%'],
+    [80, 100, 'ambar', '80%'],
+    [0.1 + 0.2, 0.3, 'ambar', '100%'],
+    [398.24, 400, 'ambar', '99,5%'],
+    [100, 100, 'ambar', '100%'],
+    [100.01, 100, 'vermelho', '100,1%'],
+    [250.5, 200, 'vermelho', '125,3%'],
+    [99_999_999_999.99, 0.01, 'vermelho', '999.999.999.999.900%'],
+  ] as const)('%s spent of %s is %s, shown as %s', (gasto, limite, cor, texto) => {
+    expect(corDoGasto(gasto, limite)).toBe(cor);
+    expect(textoDoPercentual(gasto, limite)).toBe(texto);
+  });
+
+  it('compares in cents: amounts that add up to the limit are at it, never over it, and never shown as past it', () => {
+    const centavos = fc.integer({ min: 1, max: 100_000 });
+    fc.assert(
+      fc.property(fc.array(centavos, { minLength: 1, maxLength: 30 }), (partes) => {
+        // The spending summed as the database sums it, in reais; the limit typed as their total.
+        const gasto = partes.reduce((soma, p) => soma + p / 100, 0);
+        const limite = partes.reduce((soma, p) => soma + p, 0) / 100;
+        expect(corDoGasto(gasto, limite)).toBe('ambar');
+        expect(textoDoPercentual(gasto, limite)).toBe('100%');
+        expect(corDoGasto(gasto, limite + 0.01)).not.toBe('vermelho');
+        expect(textoDoPercentual(gasto, limite + 0.01)).not.toBe('100%');
+        expect(corDoGasto(gasto + 0.01, limite)).toBe('vermelho');
+      }),
+    );
+  });
 
   it('shows each budgeted category by name with its spending, none for a category gone or without a budget', () => {
     const categoria = (idCategoria: number, nome: string) =>
@@ -133,8 +157,8 @@ describe('the bars of the month', () => {
       '2026-03',
     );
     expect(barras).toEqual([
-      { categoriaId: 2, nome: 'Lazer', limite: 200, gasto: 250.5, razao: 1.2525, cor: 'vermelho' },
-      { categoriaId: 1, nome: 'Mercado', limite: 1000, gasto: 850, razao: 0.85, cor: 'ambar' },
+      { categoriaId: 2, nome: 'Lazer', limite: 200, gasto: 250.5, razao: 1.2525, cor: 'vermelho', percentual: '125,3%' },
+      { categoriaId: 1, nome: 'Mercado', limite: 1000, gasto: 850, razao: 0.85, cor: 'ambar', percentual: '85%' },
     ]);
   });
 });

@@ -34,14 +34,14 @@ function render(figuras: Partial<FigurasDoMes>, conectado?: boolean): string {
 }
 
 describe('DashboardView', () => {
-  it('income 1,000 and expenses 1,500: 150.00% committed, 0.00% available and minus 500 free', () => {
+  it('income 1,000 and expenses 1,500: 150,00% committed, 0,00% available and minus 500 free', () => {
     const text = render({ receitas: 1000, despesas: 1500, saldo: -500, despesasPagas: 1500 });
     expect(text).toContain('R$ 1.000,00 Receitas');
     expect(text).toContain('R$ 1.500,00 Despesas');
-    expect(text).toContain('Comprometido 150.00% Disponível 0.00%');
+    expect(text).toContain('Comprometido 150,00% Disponível 0,00%');
     expect(text).toContain('Saldo livre no mês -R$ 500,00');
-    expect(text).toContain('Despesas pagas (100.00%)');
-    expect(text).toContain('A pagar (0.00%)');
+    expect(text).toContain('Despesas pagas (100,00%)');
+    expect(text).toContain('A pagar (0,00%)');
   });
 
   it.each([
@@ -55,7 +55,7 @@ describe('DashboardView', () => {
 
   it('an empty month shows zeros and none of the list cards, and no offline banner while connected', () => {
     const text = render({});
-    expect(text).toContain('Comprometido 0.00% Disponível 0.00%');
+    expect(text).toContain('Comprometido 0,00% Disponível 0,00%');
     expect(text).toContain('Média de despesas por dia: R$ 0,00');
     for (const hidden of ['Contas a pagar', 'Cartões de crédito', 'Saldos em contas', 'Não foi possível se conectar'])
       expect(text).not.toContain(hidden);
@@ -86,8 +86,8 @@ describe('DashboardView', () => {
     );
     expect(text).toContain('Não foi possível se conectar, seus dados podem estar desatualizados');
     expect(text).toContain('Contas a pagar FATURA NUBANK R$ 50,00 Vence amanhã Pagar');
-    expect(text).toContain('NUBANK - 25.00% R$ 50,00');
-    expect(text).toContain('ELO - 75.00% R$ 150,00');
+    expect(text).toContain('NUBANK - 25,00% R$ 50,00');
+    expect(text).toContain('ELO - 75,00% R$ 150,00');
     expect(text).toContain('Saldos em contas ITAU R$ 0,00 NUCONTA R$ 10,00');
   });
 });

@@ -5,6 +5,7 @@ import { formatarData } from '../../helpers/util/dataTexto';
 import { faturaDaCompra, faturaDoMes } from '../../helpers/util/fatura';
 import { valoresParcelas } from '../../helpers/util/parcelas';
 import { lerValor, mascaraCentavos, textoParcela, textoValor } from '../../helpers/util/valorDigitado';
+import { TEXTO_VALOR_ZERO } from '../../components/validacoes';
 import type { Categoria } from '../../models/Categoria';
 import type { Conta } from '../../models/Conta';
 import { Lancamento } from '../../models/Lancamento';
@@ -50,7 +51,7 @@ export const TAMANHO_DESCRICAO = 100;
 /** More instalments than a card purchase ever has: a slip such as 120 for 12 would store them all. */
 export const MAXIMO_PARCELAS = 36;
 export const TEXTOS_VALOR = {
-  zero: 'Informe um valor maior que zero',
+  zero: TEXTO_VALOR_ZERO,
   parcelaZero: 'O valor é pequeno demais para essa qtd de parcelas',
   qtdMaxima: `A qtd deve ser no máximo ${MAXIMO_PARCELAS}`,
 } as const;

@@ -6,6 +6,7 @@ import type { Conta } from '../../models/Conta';
 import { now } from '../../platform/index';
 import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
+import { TEXTO_VALOR_ZERO } from '../../components/validacoes';
 import { EntryDatePicker } from './EntryDatePicker';
 
 export interface Transferencia {
@@ -21,7 +22,6 @@ export type CampoTransferencia = 'valor' | 'origem' | 'destino';
 const inicioDoDia = (data: Date) => new Date(data.getFullYear(), data.getMonth(), data.getDate());
 
 export const TEXTO_CONTAS_IGUAIS = 'A conta de destino deve ser diferente da conta de origem';
-export const TEXTO_VALOR_ZERO = 'Informe um valor maior que zero';
 
 export class FormularioTransferencia extends PageState {
   valorTexto = '0,00';

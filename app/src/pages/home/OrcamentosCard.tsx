@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { BarraDeOrcamento, CorDoOrcamento } from '../../features/orcamentos/barras';
+import { ESTADO_DO_ORCAMENTO, type BarraDeOrcamento, type CorDoOrcamento } from '../../features/orcamentos/barras';
 import { Util } from '../../helpers/Util';
 import { barraPercentual, cardHome } from '../../widgets/cardHome';
 import { gastosDaCategoriaRoute } from '../routes';
@@ -17,6 +17,7 @@ const CORES: Record<CorDoOrcamento, string> = { verde: CORES_HOME.verde, ambar: 
 function Barra(props: { page: HomePage; barra: BarraDeOrcamento }) {
   const { page, barra } = props;
   const cor = CORES[barra.cor];
+  const estado = ESTADO_DO_ORCAMENTO[barra.cor];
   const abrir = () =>
     void page.ui.push(
       gastosDaCategoriaRoute(barra.categoriaId, page.mes.dataSelecionada.getFullYear(), page.mes.dataSelecionada.getMonth() + 1),
@@ -24,7 +25,7 @@ function Barra(props: { page: HomePage; barra: BarraDeOrcamento }) {
   return (
     <ButtonBase
       role="listitem"
-      aria-label={`Orçamento de ${barra.nome}`}
+      aria-label={`Orçamento de ${barra.nome}: ${barra.percentual}, ${estado}`}
       onClick={abrir}
       sx={{ display: 'block', width: '100%', textAlign: 'left', py: 0.75 }}
     >
@@ -32,11 +33,12 @@ function Barra(props: { page: HomePage; barra: BarraDeOrcamento }) {
         <Typography noWrap sx={{ flex: 1, color: CORES_HOME.branco, fontSize: 13, fontWeight: 600 }}>
           {barra.nome}
         </Typography>
-        <Typography sx={{ color: cor, fontSize: 13, fontWeight: 700 }}>{`${Math.round(barra.razao * 100)}%`}</Typography>
+        <Typography sx={{ color: cor, fontSize: 13, fontWeight: 700 }}>{barra.percentual}</Typography>
       </Box>
-      {barraPercentual(cor, barra.razao)}
+      {barraPercentual(cor, barra.razao, { rotulo: `${barra.nome}, ${estado}` })}
       <Typography sx={{ color: CORES_HOME.cinza, fontSize: 12, mt: 0.25 }}>
         {`${util.formatarMoeda(barra.gasto)} de ${util.formatarMoeda(barra.limite)}`}
+        {barra.cor !== 'verde' && ` · ${estado}`}
       </Typography>
     </ButtonBase>
   );

@@ -76,15 +76,15 @@ afterEach(async () => {
 
 describe('percentual', () => {
   it.each([
-    [1500, 1000, '150.00'],
-    [-500, 1000, '0.00'],
-    [200, 0, '0.00'],
-    [0, 0, '0.00'],
-    [45.23, 100, '45.23'],
-    [0.12345, 1, '12.35'],
-    [1, 3, '33.33'],
-    [2, 3, '66.67'],
-    [100, -50, '0.00'],
+    [1500, 1000, '150,00'],
+    [-500, 1000, '0,00'],
+    [200, 0, '0,00'],
+    [0, 0, '0,00'],
+    [45.23, 100, '45,23'],
+    [0.12345, 1, '12,35'],
+    [1, 3, '33,33'],
+    [2, 3, '66,67'],
+    [100, -50, '0,00'],
   ])('%d of %d shows %s', (a, b, texto) => {
     expect(percentual(a, b)).toBe(texto);
   });
@@ -130,9 +130,9 @@ describe('carregarDados', () => {
     });
     expect([page.mes.carregando, page.sessao.erro]).toEqual([false, false]);
     expect(page.mes.figuras.lancamentosMes).toHaveLength(5);
-    expect(percentual(page.mes.figuras.despesas, page.mes.figuras.receitas)).toBe('150.00');
-    expect(percentual(page.mes.figuras.saldo, page.mes.figuras.receitas)).toBe('0.00');
-    expect(percentual(page.mes.figuras.despesasPagas, page.mes.figuras.despesas)).toBe('66.67');
+    expect(percentual(page.mes.figuras.despesas, page.mes.figuras.receitas)).toBe('150,00');
+    expect(percentual(page.mes.figuras.saldo, page.mes.figuras.receitas)).toBe('0,00');
+    expect(percentual(page.mes.figuras.despesasPagas, page.mes.figuras.despesas)).toBe('66,67');
     // Expenses launched this month, the invoice payment included, over the 15 days so far.
     expect(page.mes.figuras.mediaDia).toBeCloseTo(2200 / 15, 10);
     expect(page.mes.figuras.saldosContas).toEqual([
@@ -161,7 +161,7 @@ describe('carregarDados', () => {
       page.mes.figuras.saldosContas,
       page.mes.figuras.valoresCartoes,
     ]).toEqual([[], [], [], []]);
-    expect(percentual(page.mes.figuras.despesas, page.mes.figuras.receitas)).toBe('0.00');
+    expect(percentual(page.mes.figuras.despesas, page.mes.figuras.receitas)).toBe('0,00');
   });
 
   it('lists the unpaid bills, oldest first, then the card instalments due soon as "FATURA " lines', async () => {

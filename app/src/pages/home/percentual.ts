@@ -8,9 +8,9 @@ export function razao(a: number, b: number): number {
   return ratio > 0 ? ratio : 0;
 }
 
-/** The ratio of `razao` times 100 with two decimals, halves up, and a point: 0.4523 gives "45.23". */
+/** The ratio of `razao` times 100 with two decimals, halves up, and a comma: 0.4523 gives "45,23". */
 export function percentual(a: number, b: number): string {
   // toPrecision drops the float noise of the product (0.12345 * 10000 = 1234.4999…) before rounding.
   const hundredths = Math.round(Number((razao(a, b) * 10_000).toPrecision(12)));
-  return `${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}`;
+  return `${Math.floor(hundredths / 100)},${String(hundredths % 100).padStart(2, '0')}`;
 }

@@ -11,7 +11,8 @@ import { now } from '../../platform/index';
 import type { NodePlatform } from '../../platform/node';
 import { LancamentoService } from '../../services/LancamentoService';
 import { HomePage } from './HomePage';
-import { TEXTO_CONTAS_IGUAIS, TEXTO_VALOR_ZERO, FormularioTransferencia } from './FormularioTransferencia';
+import { TEXTO_VALOR_ZERO } from '../../components/validacoes';
+import { TEXTO_CONTAS_IGUAIS, FormularioTransferencia } from './FormularioTransferencia';
 import { TEXTO_SEM_CATEGORIA_TC } from './transfer';
 
 async function guardados(): Promise<Lancamento[]> {

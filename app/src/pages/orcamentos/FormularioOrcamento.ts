@@ -1,9 +1,7 @@
-import { Util } from '../../helpers/Util';
 import type { Categoria } from '../../models/Categoria';
 import { PageState } from '../../ui/PageState';
-import { semErros, somenteDigitos, validarCategoria, validarValor, type Erros } from '../../components/validacoes';
-
-const util = new Util();
+import { lerValor, mascaraCentavos, textoValor } from '../../helpers/util/valorDigitado';
+import { semErros, TEXTO_VALOR_ZERO, validarCategoria, validarValor, type Erros } from '../../components/validacoes';
 
 type Campo = 'categoria' | 'valor';
 
@@ -15,7 +13,7 @@ export interface LimiteEscolhido {
 /** The fields of the budget sheet: an expense category and its monthly limit. */
 export class FormularioOrcamento extends PageState {
   idCategoria: number | undefined;
-  /** The limit field's text, kept in the cents mask ("500,00"). */
+  /** The limit field's text, in the money fields' mask ("5.000,00"). */
   valor: string;
   erros: Erros<Campo> = {};
 
@@ -26,7 +24,7 @@ export class FormularioOrcamento extends PageState {
   ) {
     super();
     this.idCategoria = categorias.some((c) => c.idCategoria === categoriaId) ? categoriaId : undefined;
-    this.valor = limite ? util.converterValor(String(Math.round(limite * 100))) : '';
+    this.valor = limite ? textoValor(limite) : '';
   }
 
   escolherCategoria(idCategoria: number): void {
@@ -35,17 +33,17 @@ export class FormularioOrcamento extends PageState {
   }
 
   alterarValor(texto: string): void {
-    const digitos = somenteDigitos(texto).replace(/^0+/, '');
-    this.valor = digitos === '' ? '' : util.converterValor(digitos);
+    delete this.erros.valor;
+    this.valor = mascaraCentavos(texto);
     this.redraw();
   }
 
   /** The chosen category and a limit above zero; otherwise the messages are set. */
   confirmar(): LimiteEscolhido | undefined {
-    const valor = this.valor === '' ? 0 : Number(this.valor.replace(/\./g, '').replace(',', '.'));
+    const valor = lerValor(this.valor);
     this.erros = {
       categoria: validarCategoria(this.idCategoria),
-      valor: validarValor(valor > 0 ? this.valor : ''),
+      valor: validarValor(this.valor) ?? (valor > 0 ? undefined : TEXTO_VALOR_ZERO),
     };
     this.redraw();
     if (!semErros(this.erros) || this.idCategoria === undefined) return undefined;

@@ -54,7 +54,24 @@ describe('the budgets page', () => {
     const salvando = page.modalCadastro(mercado.local);
     page.formulario!.alterarValor('000');
     expect(page.formulario!.confirmar()).toBeUndefined();
+    expect(page.formulario!.erros.valor).toBe('Informe um valor maior que zero');
+    page.formulario!.alterarValor('');
+    expect(page.formulario!.confirmar()).toBeUndefined();
     expect(page.formulario!.erros.valor).toBe('Informe o valor!');
+    real.device.ui.closeTop(undefined);
+    await salvando;
+  });
+
+  it.each([
+    ['500000', '5.000,00', 5000],
+    ['12345678901234', '12.345.678.901,23', 12_345_678_901.23],
+    ['99999999999999999999', '99.999.999.999,99', 99_999_999_999.99],
+  ])('the limit field takes %s as the money fields do: %s', async (digitos, texto, valor) => {
+    const salvando = page.modalCadastro(mercado.local);
+    const form = page.formulario!;
+    form.alterarValor(digitos);
+    expect(form.valor).toBe(texto);
+    expect(form.confirmar()).toEqual({ categoriaId: mercado.local, valor });
     real.device.ui.closeTop(undefined);
     await salvando;
   });
