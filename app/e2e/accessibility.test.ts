@@ -84,7 +84,7 @@ describe('accessibility of every main page', () => {
 
     await dashboard.adicionar();
     await page.getByRole('button', { name: 'Transferência entre contas', exact: true }).click();
-    await page.getByRole('dialog', { name: 'Transferencia de saldos entre contas' }).waitFor();
+    await page.getByRole('dialog', { name: 'Transferência de saldos entre contas' }).waitFor();
     await auditar(page, 'transferencia');
     await page.goBack();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -154,7 +154,7 @@ describe('accessibility of every main page', () => {
 
     for (const [aba, titulo, botao] of [
       ['Contas', 'Contas', 'Cadastrar conta'],
-      ['Cartoes', 'Cartões de crédito', 'Cadastrar cartão'],
+      ['Cartões', 'Cartões de crédito', 'Cadastrar cartão'],
       ['Categorias', 'Categorias', 'Criar categoria'],
     ] as const) {
       await tabs.select(aba);

@@ -144,9 +144,9 @@ describe('bookkeeping on the dashboard', () => {
     await dashboard.abrirMovimentacao('CAIXA');
     const movimentos = new MovementsModel(page);
     await movimentos.titulo('MOVIMENTAÇÃO CAIXA').waitFor();
-    expect(await movimentos.linhas()).toEqual(['TRANSFERENCIA RECEBIDA DE ITAU']);
+    expect(await movimentos.linhas()).toEqual(['TRANSFERÊNCIA RECEBIDA DE ITAU']);
     await screenshot(page, 'movimentacao');
-    await movimentos.excluir('TRANSFERENCIA RECEBIDA DE ITAU');
+    await movimentos.excluir('TRANSFERÊNCIA RECEBIDA DE ITAU');
     await screenshot(page, 'movimentacao-confirmacao');
     await movimentos.confirmar();
     await movimentos.titulo('Nada a exibir...').waitFor();

@@ -79,7 +79,7 @@ describe('dashboard', () => {
       'Sincronizar registros',
       'Pendências de sincronização',
       'Fale conosco',
-      'Resetar dados(apenas do aparelho)',
+      'Resetar dados (apenas do aparelho)',
       'Sair',
     ]);
     await screenshot(phone.page, 'dashboard-menu');

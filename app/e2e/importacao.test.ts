@@ -124,7 +124,7 @@ describe('bank statement in, spreadsheet out', () => {
     const { page } = journey.phone;
     for (const _pagina of ['Exportar dados', 'Informações da Conta'])
       await page.getByRole('button', { name: 'Voltar', exact: true }).last().click();
-    await new TabHostModel(page).select('Cartoes');
+    await new TabHostModel(page).select('Cartões');
     const cartoes = new RecordPageModel(page, 'Cartões de crédito', 'Cadastrar cartão');
     await cartoes.waitShown();
     await cartoes.tocar('NUBANK');

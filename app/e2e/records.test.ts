@@ -34,7 +34,7 @@ describe('record pages', () => {
 
     await page.goto(`${app.url}/`);
     await new LoginModel(page).waitShown();
-    await page.getByLabel('Insira seu email').fill(`registros.${Date.now()}@exemplo.com.br`);
+    await page.getByLabel('Insira seu e-mail').fill(`registros.${Date.now()}@exemplo.com.br`);
     await page.getByRole('button', { name: 'Continuar' }).click();
     await page.getByLabel('Nome', { exact: true }).fill('Ana Souza');
     await page.getByLabel('Senha (mín 6 caracteres)').fill('senha-forte-123');
@@ -49,7 +49,7 @@ describe('record pages', () => {
   it('accounts: one online, one offline with the sync icon', async () => {
     await tabs.select('Contas');
     await contas.waitShown();
-    await contas.page.getByText('Aqui você cadastra os contas que desejar utilizar').waitFor();
+    await contas.page.getByText('Aqui você cadastra as contas que desejar utilizar').waitFor();
     await screenshot(contas.page, 'contas-vazia');
 
     await contas.criar({ textos: { 'Nome da conta': '  itau ' } });
@@ -67,7 +67,7 @@ describe('record pages', () => {
   });
 
   it('cards: one online due on day 10, one offline', async () => {
-    await tabs.select('Cartoes');
+    await tabs.select('Cartões');
     await cartoes.waitShown();
     const folha = await cartoes.salvarVazio();
     await expectVisible(folha.getByText('Insira o nome', { exact: true }));
@@ -121,11 +121,11 @@ describe('record pages', () => {
     await screenshot(recorrentes.page, 'recorrente-folha');
     await recorrentes.fecharFolha();
 
-    const aluguel = { textos: { 'Descrição (Ex: Aluguel, salário, etc': 'Aluguel', Valor: '150000', 'Dia de vencimento': '5' } };
+    const aluguel = { textos: { 'Descrição (Ex: Aluguel, salário, etc.)': 'Aluguel', Valor: '150000', 'Dia de vencimento': '5' } };
     await recorrentes.criar({ ...aluguel, escolhas: { Categoria: 'MORADIA', 'Conta (pode ser alterada no pagamento': 'ITAU' } });
     await recorrentes.aguardarEnvio('ALUGUEL');
     await offline();
-    const academia = { textos: { 'Descrição (Ex: Aluguel, salário, etc': 'Academia', Valor: '9990', 'Dia de vencimento': '10' } };
+    const academia = { textos: { 'Descrição (Ex: Aluguel, salário, etc.)': 'Academia', Valor: '9990', 'Dia de vencimento': '10' } };
     await recorrentes.criar({ ...academia, escolhas: { Categoria: 'LAZER', 'Conta (pode ser alterada no pagamento': 'CAIXA' } });
     await expect.poll(() => recorrentes.nomes()).toEqual(['ALUGUEL', 'ACADEMIA']);
     await expectVisible(recorrentes.linha('ALUGUEL').getByText('-R$\u00a01.500,00 dia 5 de cada mês'));
@@ -144,7 +144,7 @@ describe('record pages', () => {
 
     for (const [tab, pagina] of [
       ['Contas', contas],
-      ['Cartoes', cartoes],
+      ['Cartões', cartoes],
       ['Categorias', categorias],
     ] as const) {
       await tabs.select(tab);

@@ -43,7 +43,7 @@ describe('sign-up, sign-in and the device binding', () => {
     await screenshot(page, 'login-email');
 
     await login.continuar('nova');
-    await page.getByText('Formato de email inválido').waitFor();
+    await page.getByText('Formato de e-mail inválido').waitFor();
     await login.continuar(email);
     await login.cabecalho.filter({ hasText: 'Complete as informações para criar sua conta' }).waitFor();
     await login.campo('Nome').fill('Beatriz Lima');

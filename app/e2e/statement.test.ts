@@ -72,7 +72,7 @@ describe('the monthly statement', () => {
       .toEqual(expect.arrayContaining(['SALARIO', 'MERCADO DO MÊS', 'FARMÁCIA', 'PADARIA', 'ACADEMIA']));
     expect(await extrato.linha('MERCADO DO MÊS').innerText()).toContain('PAGO');
     expect(await extrato.linha('PADARIA').innerText()).toContain(`Vence em: 12/${String(mes + 1).padStart(2, '0')}/${ano}`);
-    expect((await extrato.diasDoMes.allInnerTexts()).map((t) => t.trim())).toContain(`quinta feira, 12 de ${MESES[mes].toLowerCase()}`);
+    expect((await extrato.diasDoMes.allInnerTexts()).map((t) => t.trim())).toContain(`quinta-feira, 12 de ${MESES[mes].toLowerCase()}`);
     await screenshot(page, 'extrato-mes');
   });
 
@@ -98,7 +98,7 @@ describe('the monthly statement', () => {
     expect(pages).toHaveLength(1);
     const [pagina] = pages;
     expect(pagina.lines[0].text).toBe(`LANÇAMENTOS ${MESES[mes]}/${ano}`);
-    expect(pagina.lines.at(-1)!.text).toBe('Zaravi Rederoraze - pág. 1 de 1');
+    expect(pagina.lines.at(-1)!.text).toBe('Dudari - pág. 1 de 1');
     const linhas = pagina.lines.slice(3, -1);
     expect(linhas.map((l) => l.words[0].text).sort()).toEqual(['ACADEMIA', 'FARMÁCIA', 'MERCADO', 'PADARIA']);
     expect(linhas.map((l) => pagina.colourOf(l.words[0]))).toEqual(linhas.map(() => [255, 0, 0]));

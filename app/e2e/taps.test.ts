@@ -10,7 +10,7 @@ import { StatementModel } from './support/pages/StatementModel';
 import { TabHostModel } from './support/pages/TabHostModel';
 import { screenshot } from './support/screenshots';
 
-const RESETAR = 'Resetar dados(apenas do aparelho)';
+const RESETAR = 'Resetar dados (apenas do aparelho)';
 
 // Taps that once did something else than they said: paying an invoice again after "Voltar",
 // an entry of 0 offered for "restoring" (which deleted it), and a reset that threw away what

@@ -247,7 +247,7 @@ describe('the steps', () => {
 
   it('validates only the fields on screen, when a button is pressed', async () => {
     const page = await lookedUp('ana@exemplo');
-    expect([page.etapa, page.erros.email]).toEqual([0, 'Formato de email inválido']);
+    expect([page.etapa, page.erros.email]).toEqual([0, 'Formato de e-mail inválido']);
     page.alterar('email', newEmail());
     await page.continuar();
     await page.entrar();

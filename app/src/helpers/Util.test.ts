@@ -62,7 +62,7 @@ describe('month and weekday names', () => {
   });
 
   test('diaDaSemana numbers Monday 1 to Sunday 7', () => {
-    expect([0, 1, 3, 6, 7].map((dia) => util.diaDaSemana(dia))).toEqual(['', 'segunda feira', 'quarta feira', 'sábado', 'domingo']);
+    expect([0, 1, 3, 6, 7].map((dia) => util.diaDaSemana(dia))).toEqual(['', 'segunda-feira', 'quarta-feira', 'sábado', 'domingo']);
     for (const dia of [-1, 8]) expect(() => util.diaDaSemana(dia)).toThrow(RangeError);
   });
 });

@@ -3,7 +3,7 @@ import { DESTINOS, HomeState } from './Home';
 
 describe('Home (tab host)', () => {
   it('has the five destinations, labelled exactly so', () => {
-    expect(DESTINOS.map((d) => d.label)).toEqual(['Home', 'Lançamentos', 'Contas', 'Cartoes', 'Categorias']);
+    expect(DESTINOS.map((d) => d.label)).toEqual(['Home', 'Lançamentos', 'Contas', 'Cartões', 'Categorias']);
   });
 
   it.each([

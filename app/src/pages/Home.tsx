@@ -34,7 +34,7 @@ export const DESTINOS: readonly Destino[] = [
   { label: 'Home', icon: <HomeOutlined />, selectedIcon: <HomeIcon />, Page: HomePageView },
   { label: 'Lançamentos', icon: <ContentPasteSearch />, selectedIcon: <ContentPasteSearch />, Page: ExtratoPage },
   { label: 'Contas', icon: <AccountBalanceRounded />, selectedIcon: <AccountBalance />, Page: ContasPage },
-  { label: 'Cartoes', icon: <CreditCardRounded />, selectedIcon: <CreditCard />, Page: CartoesPage },
+  { label: 'Cartões', icon: <CreditCardRounded />, selectedIcon: <CreditCard />, Page: CartoesPage },
   { label: 'Categorias', icon: <CategoryOutlined />, selectedIcon: <Category />, Page: CategoriasPage },
 ];
 

@@ -64,7 +64,7 @@ export function LoginPage() {
       <CampoDoFormulario
         state={state}
         campo="email"
-        rotulo="Insira seu email"
+        rotulo="Insira seu e-mail"
         tipo="email"
         autoComplete="email"
         entrada={{ maxLength: 70, inputMode: 'email' }}

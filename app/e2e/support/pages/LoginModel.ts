@@ -5,7 +5,7 @@ export class LoginModel {
   constructor(private readonly page: Page) {}
 
   get heading() {
-    return this.page.getByText('Comece com seu email');
+    return this.page.getByText('Comece com seu e-mail');
   }
 
   /** The text above the fields. */
@@ -17,13 +17,13 @@ export class LoginModel {
     await this.heading.waitFor();
   }
 
-  campo(rotulo: 'Insira seu email' | 'Nome' | 'Senha (mín 6 caracteres)') {
+  campo(rotulo: 'Insira seu e-mail' | 'Nome' | 'Senha (mín 6 caracteres)') {
     return this.page.getByRole('textbox', { name: rotulo, exact: true });
   }
 
   /** Step 0: types the e-mail and presses "Continuar". */
   async continuar(email: string): Promise<void> {
-    await this.campo('Insira seu email').fill(email);
+    await this.campo('Insira seu e-mail').fill(email);
     await this.page.getByRole('button', { name: 'Continuar' }).click();
   }
 

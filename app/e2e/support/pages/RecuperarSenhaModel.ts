@@ -9,11 +9,11 @@ export class RecuperarSenhaModel {
   }
 
   get email() {
-    return this.page.getByLabel('Informe o email utilizado');
+    return this.page.getByLabel('Informe o e-mail utilizado');
   }
 
   get codigo() {
-    return this.page.getByLabel('Informe o código recebido no email');
+    return this.page.getByLabel('Informe o código recebido no e-mail');
   }
 
   get novaSenha() {

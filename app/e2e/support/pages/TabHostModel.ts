@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-export const TAB_LABELS = ['Home', 'Lançamentos', 'Contas', 'Cartoes', 'Categorias'] as const;
+export const TAB_LABELS = ['Home', 'Lançamentos', 'Contas', 'Cartões', 'Categorias'] as const;
 export type TabLabel = (typeof TAB_LABELS)[number];
 
 /** The tab host: the bottom navigation bar with the five main pages. */

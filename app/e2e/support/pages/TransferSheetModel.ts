@@ -5,7 +5,7 @@ export class TransferSheetModel {
   constructor(private readonly page: Page) {}
 
   get titulo() {
-    return this.page.getByRole('heading', { name: 'Transferencia de saldos entre contas' });
+    return this.page.getByRole('heading', { name: 'Transferência de saldos entre contas' });
   }
 
   async transferir(valor: string, origem: string, destino: string): Promise<void> {

@@ -230,10 +230,10 @@ function Copia(props: { state: ImportacaoState }) {
   const copia = state.copia;
   if (!copia) return null;
   const itens = [
-    [copia.contas.length, 'contas e cartões'],
-    [copia.categorias.length, 'categorias'],
-    [copia.recorrentes.length, 'lançamentos recorrentes'],
-    [copia.lancamentos.length, 'lançamentos'],
+    [copia.contas.length, 'conta ou cartão', 'contas e cartões'],
+    [copia.categorias.length, 'categoria', 'categorias'],
+    [copia.recorrentes.length, 'lançamento recorrente', 'lançamentos recorrentes'],
+    [copia.lancamentos.length, 'lançamento', 'lançamentos'],
   ] as const;
   return (
     <Box
@@ -243,8 +243,8 @@ function Copia(props: { state: ImportacaoState }) {
     >
       <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{`Cópia dos dados de ${copia.usuario.nome || copia.usuario.email}`}</Typography>
       <Box component="ul" sx={{ m: 0, pl: 2.5 }}>
-        {itens.map(([quantos, nome]) => (
-          <Typography component="li" key={nome} sx={{ fontSize: 14 }}>{`${quantos} ${nome}`}</Typography>
+        {itens.map(([quantos, um, varios]) => (
+          <Typography component="li" key={varios} sx={{ fontSize: 14 }}>{`${quantos} ${quantos === 1 ? um : varios}`}</Typography>
         ))}
       </Box>
       <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>

@@ -10,7 +10,7 @@ export function ContasPage(props: { voltar?: boolean }) {
       cabecalho={<BarraDaPagina titulo="Contas" voltar={props.voltar} />}
       carregando={state.carregando}
       vazia={!state.carregando && state.lista.length === 0}
-      textoVazio="Aqui você cadastra os contas que desejar utilizar"
+      textoVazio="Aqui você cadastra as contas que desejar utilizar"
       botao={{ texto: 'Cadastrar conta', onClick: () => void state.novo() }}
       sobreposta={props.voltar}
     >

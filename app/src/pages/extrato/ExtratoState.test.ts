@@ -228,10 +228,10 @@ describe('the list', () => {
     expect(titulos).toEqual([
       'FEIRA: sábado, 5 de dez ',
       'PADARIA',
-      'SALARIO DEZ: quinta feira, 3 de dez ',
-      'PIX ENVIADO: quarta feira, 2 de dez ',
+      'SALARIO DEZ: quinta-feira, 3 de dez ',
+      'PIX ENVIADO: quarta-feira, 2 de dez ',
       'ALUGUEL: sábado, 5 de dez ',
-      'FREELA: quinta feira, 31 de dez ',
+      'FREELA: quinta-feira, 31 de dez ',
     ]);
     expect(tituloDoDia(d(2024, 3, 10))).toBe('domingo, 10 de mar ');
   });

@@ -4,7 +4,7 @@ import { getMonthName } from '../../helpers/util/months';
 import { diaDaSemana } from '../../helpers/util/weekdays';
 import type { Lancamento } from '../../models/Lancamento';
 
-/** "terça feira, 5 de mar " for 5 March 2024. */
+/** "terça-feira, 5 de mar " for 5 March 2024. */
 export function tituloDoDia(data: Date): string {
   const semana = data.getDay() === 0 ? 7 : data.getDay();
   return `${diaDaSemana(semana)}, ${data.getDate()} de ${getMonthName(data.getMonth() + 1).toLowerCase()} `;

@@ -63,7 +63,7 @@ describe('the PDF report', () => {
     for (const [i, page] of paginas.entries()) {
       expect(page.lines[0].text).toBe('LANÇAMENTOS MAR/2024');
       expect(page.lines[1].text).toBe('Descrição Categoria Data Valor');
-      expect(page.lines.at(-1)!.text).toBe(`Zaravi Rederoraze - pág. ${i + 1} de 2`);
+      expect(page.lines.at(-1)!.text).toBe(`Dudari - pág. ${i + 1} de 2`);
     }
   });
 
@@ -96,7 +96,7 @@ describe('the PDF report', () => {
       12,
       2026,
     );
-    expect(pages.map((p) => [p.lines[0].text, p.lines.at(-1)!.text])).toEqual([['LANÇAMENTOS DEZ/2026', 'Zaravi Rederoraze - pág. 1 de 1']]);
+    expect(pages.map((p) => [p.lines[0].text, p.lines.at(-1)!.text])).toEqual([['LANÇAMENTOS DEZ/2026', 'Dudari - pág. 1 de 1']]);
     expect(title).toBe('Extrato Dez/2026');
   });
 
@@ -138,7 +138,7 @@ describe('the PDF report', () => {
     for (let i = 1; i <= 40; i++) expect(corrido).toContain(`RESERVA DE EMERGENCIA E VIAGEM DE FERIAS ${i} `);
     for (const [i, page] of pages.entries()) {
       expect(page.lines[0].text).toBe('LANÇAMENTOS MAR/2024');
-      expect(page.lines.at(-1)!.text).toBe(`Zaravi Rederoraze - pág. ${i + 1} de 3`);
+      expect(page.lines.at(-1)!.text).toBe(`Dudari - pág. ${i + 1} de 3`);
       // The footer stays inside the bottom margin.
       expect(page.lines.at(-1)!.y).toBeLessThan(A4.height - 56);
     }

@@ -66,7 +66,7 @@ export function celulasDoLancamento(lancamento: Lancamento): string[] {
 }
 
 export function rodape(pagina: number, paginas: number): string {
-  return `Zaravi Rederoraze - pág. ${pagina} de ${paginas}`;
+  return `Dudari - pág. ${pagina} de ${paginas}`;
 }
 
 type Bibliotecas = [typeof import('jspdf'), typeof import('jspdf-autotable')];

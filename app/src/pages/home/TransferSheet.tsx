@@ -13,7 +13,7 @@ export function TransferSheet(props: { form: FormularioTransferencia; close: Clo
   const contas = opcoesDeContas(form.contas);
   return (
     <FolhaDeEdicao
-      titulo="Transferencia de saldos entre contas"
+      titulo="Transferência de saldos entre contas"
       tamanhoTitulo={18}
       enterSalva={false}
       confirmar={() => form.confirmar()}

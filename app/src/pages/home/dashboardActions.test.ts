@@ -137,7 +137,7 @@ describe('dashboard rows and buttons', () => {
   });
 });
 
-describe('"Resetar dados(apenas do aparelho)" online', () => {
+describe('"Resetar dados (apenas do aparelho)" online', () => {
   const real = useRestoredDevice();
 
   it('sends what is pending first, then resets after the one question', async () => {
@@ -168,7 +168,7 @@ describe('drawer', () => {
       'Pendências de sincronização',
       'Avalie',
       'Fale conosco',
-      'Resetar dados(apenas do aparelho)',
+      'Resetar dados (apenas do aparelho)',
       'Sair',
     ]);
     expect(entradasDrawer({ ...enderecos, storeUrl: '' }).map((e) => e.titulo)).not.toContain('Avalie');
@@ -228,8 +228,8 @@ describe('drawer', () => {
     expect(calls).toEqual(['carregarDados']);
   });
 
-  describe('"Resetar dados(apenas do aparelho)"', () => {
-    const resetar = (page = newPage()) => entrada('Resetar dados(apenas do aparelho)').acao(page);
+  describe('"Resetar dados (apenas do aparelho)"', () => {
+    const resetar = (page = newPage()) => entrada('Resetar dados (apenas do aparelho)').acao(page);
     const perguntas = () => ui.events.flatMap((e) => (e.kind === 'confirm' ? [e.options.texto] : []));
     const pendente = () => CategoriaDAO.instance.insert(novaCategoria({ nome: 'NOVA', idNuvem: 0 }));
 

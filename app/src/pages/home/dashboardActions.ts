@@ -21,7 +21,7 @@ export function textoPerdaNoReset(pendentes: number): string {
 const util = new Util();
 
 /**
- * "Resetar dados(apenas do aparelho)": asks first, sends what is pending, and when something still
+ * "Resetar dados (apenas do aparelho)": asks first, sends what is pending, and when something still
  * cannot go up says how many changes would be lost, letting the user stop there.
  */
 export async function resetarDados(page: Painel): Promise<void> {

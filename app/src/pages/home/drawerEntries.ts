@@ -44,7 +44,7 @@ export function entradasDrawer(enderecos: Enderecos = config, origemDoApp = glob
     { titulo: 'Pendências de sincronização', Icone: SyncProblem, acao: abrirPendencias },
     enderecos.storeUrl !== '' && { titulo: 'Avalie', Icone: Star, acao: () => getPlatform().urlOpener.open(enderecos.storeUrl) },
     { titulo: 'Fale conosco', Icone: ChatBubble, acao: abrirMensagens },
-    { titulo: 'Resetar dados(apenas do aparelho)', Icone: LockReset, acao: resetarDados },
+    { titulo: 'Resetar dados (apenas do aparelho)', Icone: LockReset, acao: resetarDados },
     { titulo: 'Sair', Icone: ExitToApp, acao: sair },
   ];
   return entradas.filter((entrada): entrada is EntradaDrawer => entrada !== false);

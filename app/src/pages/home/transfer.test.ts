@@ -44,8 +44,8 @@ describe('transferir against the real service', () => {
     const vistos = ocupacoes(page);
     await page.transferir(itau, nubank, 150);
     const [enviada, recebida] = await guardados();
-    expect([enviada.descricao, enviada.valor, enviada.contaPagamentoId]).toEqual(['TRANSFERENCIA ENVIADA PARA NUBANK CONTA', -150, itau]);
-    expect([recebida.descricao, recebida.valor, recebida.contaPagamentoId]).toEqual(['TRANSFERENCIA RECEBIDA DE ITAU', 150, nubank]);
+    expect([enviada.descricao, enviada.valor, enviada.contaPagamentoId]).toEqual(['TRANSFERÊNCIA ENVIADA PARA NUBANK CONTA', -150, itau]);
+    expect([recebida.descricao, recebida.valor, recebida.contaPagamentoId]).toEqual(['TRANSFERÊNCIA RECEBIDA DE ITAU', 150, nubank]);
     const [tc] = await CategoriaDAO.instance.findTipo('TC');
     for (const perna of [enviada, recebida]) {
       expect([perna.tipo, perna.pago, perna.categoriaId, perna.recorrenteId]).toEqual(['TC', true, tc.idCategoria, 0]);

@@ -82,8 +82,8 @@ export async function registrarTransferencia(
     const comum = { grupo: now().getTime(), idCategoria: categoria.idCategoria, feitaEm: momentoDaTransferencia(data) };
     // Both legs or neither.
     await LancamentoDAO.instance.insertAll([
-      perna({ ...comum, conta: contaOrigem, descricao: `TRANSFERENCIA ENVIADA PARA ${contaDestino.nome}`, valor: -valor }),
-      perna({ ...comum, conta: contaDestino, descricao: `TRANSFERENCIA RECEBIDA DE ${contaOrigem.nome}`, valor }),
+      perna({ ...comum, conta: contaOrigem, descricao: `TRANSFERÊNCIA ENVIADA PARA ${contaDestino.nome}`, valor: -valor }),
+      perna({ ...comum, conta: contaDestino, descricao: `TRANSFERÊNCIA RECEBIDA DE ${contaOrigem.nome}`, valor }),
     ]);
     return true;
   } catch (error) {

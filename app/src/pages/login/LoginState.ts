@@ -15,11 +15,11 @@ import { idDoDispositivo } from './dispositivo';
 import { validarEmail, validarNome, validarSenha } from './validacao';
 
 export const TEXTOS = {
-  cabecalhoInicial: 'Comece com seu email',
+  cabecalhoInicial: 'Comece com seu e-mail',
   cabecalhoNovaConta: 'Complete as informações para criar sua conta',
   semConexaoInicio: 'Sem conexão de internet',
   semConexao: 'Sem conexão de internet!',
-  cadastroRecusado: 'Não foi possível concluir o cadastro, verifique se ainda não possui conta com o email informado!',
+  cadastroRecusado: 'Não foi possível concluir o cadastro, verifique se ainda não possui conta com o e-mail informado!',
   senhaIncorreta: 'Senha incorreta, tente novamente',
   falhaDeLogin: 'Uma falha de login foi detetctada pelo servidor e está em tratamento',
   pendentesRecusados:

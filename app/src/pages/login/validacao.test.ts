@@ -3,10 +3,10 @@ import { validarEmail, validarSenha } from './validacao';
 
 describe('the login form checks', () => {
   it.each([
-    ['', 'Informe um email'],
+    ['', 'Informe um e-mail'],
     ['ana@exemplo.com', undefined],
-    ['ana@exemplo', 'Formato de email inválido'],
-    ['@exemplo.com', 'Formato de email inválido'],
+    ['ana@exemplo', 'Formato de e-mail inválido'],
+    ['@exemplo.com', 'Formato de e-mail inválido'],
     // Matched from the start only: a second at sign after a valid beginning passes.
     ['ana@exemplo.com@outro', undefined],
   ])('e-mail %j: %s', (email, message) => {

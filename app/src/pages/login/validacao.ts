@@ -4,8 +4,8 @@
 export const EMAIL = /^[^@]+@[^@]+\.[^@]+/;
 
 export function validarEmail(email: string): string | undefined {
-  if (email === '') return 'Informe um email';
-  if (!EMAIL.test(email)) return 'Formato de email inválido';
+  if (email === '') return 'Informe um e-mail';
+  if (!EMAIL.test(email)) return 'Formato de e-mail inválido';
   return undefined;
 }
 

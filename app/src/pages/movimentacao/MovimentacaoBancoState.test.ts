@@ -16,7 +16,7 @@ const textos = (ui: RecordingUi) => ui.messages.map((m) => [m.text, m.cor]);
 
 describe('tituloDoDia', () => {
   it.each([
-    [new Date(2026, 0, 5), 'segunda feira, 5 de jan '],
+    [new Date(2026, 0, 5), 'segunda-feira, 5 de jan '],
     [new Date(2026, 11, 20), 'domingo, 20 de dez '],
     [new Date(2027, 2, 13), 'sábado, 13 de mar '],
   ])('%s', (data, titulo) => {
@@ -49,7 +49,7 @@ describe('the movements of an account, with a transfer on the real service', () 
     const state = await abrir(itau);
     expect(state.titulo).toBe('MOVIMENTAÇÃO ITAU');
     expect(state.lancamentos.map((l) => [l.descricao, l.nomeCategoria])).toEqual([
-      ['TRANSFERENCIA ENVIADA PARA NUBANK CONTA', 'TRANSFERENCIA'],
+      ['TRANSFERÊNCIA ENVIADA PARA NUBANK CONTA', 'TRANSFERENCIA'],
       ['FEIRA', 'MERCADO'],
     ]);
     expect(state.ocupado).toBe(false);
@@ -69,7 +69,7 @@ describe('the movements of an account, with a transfer on the real service', () 
     const [recebida] = state.lancamentos;
     ui.answer(true);
     await state.confirmaExclusao(recebida);
-    expect(ui.events[0]).toEqual({ kind: 'confirm', options: { texto: 'Excluir TRANSFERENCIA RECEBIDA DE ITAU?', amarelo: true } });
+    expect(ui.events[0]).toEqual({ kind: 'confirm', options: { texto: 'Excluir TRANSFERÊNCIA RECEBIDA DE ITAU?', amarelo: true } });
     expect([state.titulo, state.lancamentos, state.ocupado]).toEqual(['Nada a exibir...', [], false]);
     expect((await abrir(itau)).lancamentos.map((l) => l.descricao)).toEqual(['FEIRA']);
     expect(await real.device.platform.preferences.getBool('atualizar')).toBe(true);

@@ -16,7 +16,7 @@ export const TEXTO_EXCLUIR_OUTRO_TIPO = 'Permitido excluir apenas na página de 
 
 const util = new Util();
 
-/** The date heading of a day's movements: "segunda feira, 5 de jan ". */
+/** The date heading of a day's movements: "segunda-feira, 5 de jan ". */
 export function tituloDoDia(data: Date): string {
   const diaDaSemana = util.diaDaSemana(data.getDay() === 0 ? 7 : data.getDay());
   return `${diaDaSemana}, ${data.getDate()} de ${util.getMonthName(data.getMonth() + 1).toLowerCase()} `;

@@ -21,7 +21,7 @@ export function RecorrenteSheet(props: { form: FormularioRecorrente; close: Clos
   return (
     <FolhaDeEdicao titulo="Edição" confirmar={confirmar} close={close}>
       <CampoDeTexto
-        rotulo="Descrição (Ex: Aluguel, salário, etc"
+        rotulo="Descrição (Ex: Aluguel, salário, etc.)"
         erro={form.erros.descricao}
         valor={form.descricao}
         onAlterar={(texto) => form.alterarDescricao(texto)}

@@ -45,7 +45,7 @@ export function RecuperarSenhaPage(props: { email: string }) {
             <CampoDoFormulario
               state={state}
               campo="codigo"
-              rotulo="Informe o código recebido no email"
+              rotulo="Informe o código recebido no e-mail"
               autoComplete="one-time-code"
               entrada={{ maxLength: 6, inputMode: 'numeric' }}
             />
@@ -65,7 +65,7 @@ export function RecuperarSenhaPage(props: { email: string }) {
             <CampoDoFormulario
               state={state}
               campo="email"
-              rotulo="Informe o email utilizado"
+              rotulo="Informe o e-mail utilizado"
               tipo="email"
               autoComplete="email"
               entrada={{ maxLength: 100, inputMode: 'email' }}

@@ -93,10 +93,10 @@ describe('recovering a password', () => {
   it('checks the fields before calling the server', async () => {
     const page = await aberta('');
     await page.enviar();
-    expect(page.erros.email).toBe('Email é obrigatório');
+    expect(page.erros.email).toBe('E-mail é obrigatório');
     page.alterar('email', 'ana@exemplo');
     await page.enviar();
-    expect(page.erros.email).toBe('Formato de email inválido');
+    expect(page.erros.email).toBe('Formato de e-mail inválido');
     expect(page.status).toBe('');
 
     const noCodigo = await comCodigoEnviado();

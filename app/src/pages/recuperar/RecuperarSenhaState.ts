@@ -27,8 +27,8 @@ const EMAIL_RECUPERAR = 'emailRecuperar';
 export type CampoRecuperacao = 'email' | 'codigo' | 'novaSenha';
 
 export function validarEmail(email: string): string | undefined {
-  if (email === '') return 'Email é obrigatório';
-  if (!EMAIL.test(email)) return 'Formato de email inválido';
+  if (email === '') return 'E-mail é obrigatório';
+  if (!EMAIL.test(email)) return 'Formato de e-mail inválido';
   return undefined;
 }
 
