@@ -23,6 +23,16 @@ async function via(url: string, forwardedFor: string, method: string, pathname: 
 
 const loginBody = (username: string, password: string) => ({ username, password, deviceId: 'dev-1' });
 
+/** A recovery code the owner asked for from `address`, a wrong one, and a redemption from any address. */
+async function askedCode(service: TestService, user: User, address: string) {
+  const asked = await via(service.url, address, 'GET', `/api/usuario/senha/recuperar/email/${encodeURIComponent(user.email)}`);
+  expect(asked.status).toBe(201);
+  const code = /\b(\d{6})\b/.exec((await newestMail(service.dataDir, user.email))!.text)![1]!;
+  const redeem = (from: string, codigo: string) =>
+    via(service.url, from, 'POST', '/api/usuario/senha/criar', { email: user.email, codigo, senha: 'recuperada1' });
+  return { code, wrong: code === '000000' ? '111111' : '000000', redeem };
+}
+
 describe.each(engines)('limits behind a proxy and per account on %s', (engine) => {
   let service: TestService;
   const call = (forwardedFor: string, method: string, pathname: string, body?: unknown, token?: string) =>
@@ -171,12 +181,8 @@ describe.each(engines)('guesses at one account from many addresses on %s', (engi
   });
 
   it('takes the code from the address that asked for it, however many wrong codes came from others', async () => {
-    const user = await newUser(service);
-    const redeem = (address: string, codigo: string) =>
-      call(address, 'POST', '/api/usuario/senha/criar', { email: user.email, codigo, senha: 'recuperada1' });
-    expect((await call('192.0.2.70', 'GET', `/api/usuario/senha/recuperar/email/${encodeURIComponent(user.email)}`)).status).toBe(201);
-    const code = /\b(\d{6})\b/.exec((await newestMail(service.dataDir, user.email))!.text)![1]!;
-    for (let i = 0; i < 6; i++) expect((await redeem(`192.0.2.${71 + i}`, code === '000000' ? '111111' : '000000')).status).toBe(400);
+    const { code, wrong, redeem } = await askedCode(service, await newUser(service), '192.0.2.70');
+    for (let i = 0; i < 6; i++) expect((await redeem(`192.0.2.${71 + i}`, wrong)).status).toBe(400);
     expect((await redeem('192.0.2.70', code)).status).toBe(201);
   });
 
@@ -197,12 +203,8 @@ describe.each(engines)('guesses at one account from many addresses on %s', (engi
   });
 
   it('checks only codes from the address that asked once wrong codes reach the cap', async () => {
-    const user = await newUser(capped);
-    const redeem = (address: string, codigo: string) =>
-      cappedCall(address, 'POST', '/api/usuario/senha/criar', { email: user.email, codigo, senha: 'recuperada1' });
-    expect((await cappedCall('203.0.113.9', 'GET', `/api/usuario/senha/recuperar/email/${encodeURIComponent(user.email)}`)).status).toBe(201);
-    const code = /\b(\d{6})\b/.exec((await newestMail(capped.dataDir, user.email))!.text)![1]!;
-    for (let i = 0; i < 4; i++) expect((await redeem(`198.18.1.${i}`, code === '000000' ? '111111' : '000000')).status).toBe(400);
+    const { code, wrong, redeem } = await askedCode(capped, await newUser(capped), '203.0.113.9');
+    for (let i = 0; i < 4; i++) expect((await redeem(`198.18.1.${i}`, wrong)).status).toBe(400);
     expect((await redeem('198.18.1.50', code)).status).toBe(503);
     expect((await redeem('203.0.113.9', code)).status).toBe(201);
   });
