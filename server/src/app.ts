@@ -25,6 +25,7 @@ import { orcamentoRoutes } from './routes/orcamento.ts';
 import { vapidKeys } from './reminders/keys.ts';
 import { runReminders, scheduleReminders, type ReminderRun } from './reminders/job.ts';
 import { recorrenteRoutes } from './routes/recorrente.ts';
+import { scheduleSweeps, SWEEP_INTERVAL_MS } from './retention.ts';
 import { usuarioRoutes } from './routes/usuario.ts';
 
 export interface App {
@@ -98,5 +99,14 @@ export async function buildApp(config: ServiceConfig, database: Database, log = 
       await stop?.();
     });
   }
+  let stopSweeps: (() => Promise<void>) | null = null;
+  fastify.addHook('onListen', async () => {
+    stopSweeps ??= scheduleSweeps(database.db, now, SWEEP_INTERVAL_MS, (error) =>
+      fastify.log.error({ err: error }, 'falha na limpeza de dados antigos'),
+    );
+  });
+  fastify.addHook('preClose', async () => {
+    await stopSweeps?.();
+  });
   return { fastify, mailer, runReminders: () => runReminders(reminders) };
 }

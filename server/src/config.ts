@@ -33,6 +33,8 @@ export interface RateLimits {
   lookup: RateLimit;
   recovery: RateLimit;
   errorReports: RateLimit;
+  /** New error reports from every address together (identical ones are counted, not stored). */
+  errorReportsPerDay: RateLimit;
   /** Per user, not per address: the lists (full and incremental) of one account, per process. */
   listsPerUser: RateLimit;
 }
@@ -94,6 +96,7 @@ export const defaultRateLimits: RateLimits = {
   lookup: { max: 60, windowMs: minute },
   recovery: { max: 10, windowMs: minute },
   errorReports: { max: 60, windowMs: minute },
+  errorReportsPerDay: { max: 2000, windowMs: 24 * 60 * minute },
   listsPerUser: { max: 80, windowMs: 2000 },
 };
 

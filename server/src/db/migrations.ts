@@ -269,6 +269,20 @@ const contaSaldoEFatura: Migration = {
   },
 };
 
+/** Identical error reports are counted on one row, and kept for a while after they came last. */
+const erroRepeticoes: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('erro').addColumn('assinatura', 'text').execute();
+    await db.schema
+      .alterTable('erro')
+      .addColumn('repeticoes', 'integer', (c) => c.notNull().defaultTo(1))
+      .execute();
+    await db.schema.alterTable('erro').addColumn('visto_em', 'bigint').execute();
+    await db.schema.createIndex('erro_assinatura').on('erro').column('assinatura').unique().execute();
+    await db.schema.createIndex('erro_criado').on('erro').column('criado_em').execute();
+  },
+};
+
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_inicial': inicial(dialect),
@@ -279,5 +293,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '0006_data_pagamento': dataPagamento,
     '0007_tentativas_por_endereco': tentativasPorEndereco,
     '0008_conta_saldo_e_fatura': contaSaldoEFatura,
+    '0009_erro_repeticoes': erroRepeticoes,
   };
 }

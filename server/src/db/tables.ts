@@ -169,6 +169,11 @@ export interface ErroTable {
   erro: string;
   origem: string;
   criado_em: number;
+  /** Hash of what tells a report apart (text, origin, users): an identical one is counted here. */
+  assinatura: string | null;
+  repeticoes: Generated<number>;
+  /** When it came last (null for reports kept before repeats were counted). */
+  visto_em: number | null;
 }
 
 /** One counter of a limit: attempts since `inicio`, refused until `bloqueio` (epoch ms). */

@@ -17,17 +17,12 @@ export interface Policy {
 export type Verdict = { allowed: true } | { allowed: false; retryAfterMs: number };
 
 const CONCURRENT_RETRY_MS = 1000;
-const SWEEP_EVERY_MS = 10 * 60_000;
-/** Rows idle this long are gone from every window and wait in use. */
-const KEPT_MS = 24 * 60 * 60_000;
 
 /**
  * Counters kept in the database, so every process of a deployment counts against the same limit.
  * Each statement is atomic on both engines: parallel requests never share one count.
  */
 export class Counters {
-  private lastSweep = 0;
-
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
@@ -36,7 +31,6 @@ export class Counters {
   /** Counts one event in a fixed window that starts at the key's first event. */
   async hit(key: string, windowMs: number): Promise<{ count: number; resetAt: number }> {
     const now = this.now();
-    await this.sweep(now);
     const expired = now - windowMs;
     const row = await this.db
       .insertInto('limite')
@@ -67,7 +61,6 @@ export class Counters {
    */
   async attempt(key: string, policy: Policy): Promise<Verdict> {
     const now = this.now();
-    await this.sweep(now);
     const row = await this.db.selectFrom('limite').select(['contagem', 'inicio', 'bloqueio']).where('chave', '=', key).executeTakeFirst();
     const forgotten = !row || Number(row.inicio) + policy.windowMs <= now;
     if (row && !forgotten && Number(row.bloqueio) > now) return { allowed: false, retryAfterMs: Number(row.bloqueio) - now };
@@ -96,15 +89,5 @@ export class Counters {
 
   async clear(key: string): Promise<void> {
     await this.db.deleteFrom('limite').where('chave', '=', key).execute();
-  }
-
-  private async sweep(now: number): Promise<void> {
-    if (now - this.lastSweep < SWEEP_EVERY_MS) return;
-    this.lastSweep = now;
-    await this.db
-      .deleteFrom('limite')
-      .where('inicio', '<', now - KEPT_MS)
-      .where('bloqueio', '<', now)
-      .execute();
   }
 }

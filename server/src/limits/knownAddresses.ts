@@ -1,10 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import { tokenUser } from '../http/auth.ts';
+import { KNOWN_ADDRESS_MS } from '../retention.ts';
 import { sha256 } from '../security/secrets.ts';
-
-/** An address the account signed in from stays known this long after its last sign-in. */
-export const KNOWN_ADDRESS_MS = 90 * 24 * 60 * 60_000;
 
 /** Addresses are kept as hashes: the service needs to recognise them, not to read them. */
 export const addressHash = (address: string) => sha256(`endereco:${address}`);

@@ -55,6 +55,7 @@ export async function startTestService(engine: Engine, overrides: TestSettings =
       lookup: generous,
       recovery: generous,
       errorReports: generous,
+      errorReportsPerDay: generous,
       listsPerUser: generous,
       ...overrides.rateLimits,
     },
