@@ -80,15 +80,19 @@ describe.runIf(ownClusterAvailable)('a service whose PostgreSQL goes away', () =
     async () => {
       await service?.stop();
       await cluster.stop();
-      const starting = serveProcess({ DATABASE_URL: cluster.url, DATABASE_SCHEMA: 'partida' });
+      let output = '';
+      const starting = serveProcess({ DATABASE_URL: cluster.url, DATABASE_SCHEMA: 'partida' }, (text) => (output += text));
       let failedEarly: unknown;
       starting.catch((error: unknown) => (failedEarly = error));
-      // The service is still waiting a few seconds on: it has not exited meanwhile.
-      await new Promise((r) => setTimeout(r, 3000));
+      // It says it waits, and still waits at its third try: it has not exited meanwhile.
+      await until(
+        () => (output.match(/banco de dados inacessível; nova tentativa em \d/g) ?? []).length >= 3 || failedEarly !== undefined,
+        'the retries',
+        SERVICE_READY_MS,
+      );
       expect(failedEarly).toBeUndefined();
       await cluster.start();
       service = await starting;
-      expect(service.output()).toMatch(/banco de dados inacessível; nova tentativa em \d/);
       const client = new Client(service.url);
       const user = await newUser({ client } as TestService);
       expect((await client.get(`/api/conta/listar/${user.id}`, user.token)).status).toBe(200);

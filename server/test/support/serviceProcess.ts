@@ -19,15 +19,22 @@ export async function until(condition: () => boolean, what: string, timeoutMs = 
   }
 }
 
-/** The compiled service as `npm start` runs it, in a process of its own, on a free port. */
-export async function serveProcess(env: Record<string, string>): Promise<ServiceProcess> {
+/**
+ * The compiled service as `npm start` runs it, in a process of its own, on a free port;
+ * `onOutput` hears what it writes from the start, before it serves.
+ */
+export async function serveProcess(env: Record<string, string>, onOutput?: (text: string) => void): Promise<ServiceProcess> {
   const child: ChildProcess = spawn(process.execPath, [SERVE_SCRIPT], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
-  child.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()));
-  child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  const hear = (chunk: Buffer) => {
+    out += chunk.toString();
+    onOutput?.(chunk.toString());
+  };
+  child.stdout!.on('data', hear);
+  child.stderr!.on('data', hear);
   const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`service did not start: ${out}`)), SERVICE_READY_MS);
