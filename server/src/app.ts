@@ -56,9 +56,9 @@ export async function buildApp(config: ServiceConfig, database: Database, log = 
     safeHeaders(reply);
     done();
   });
-  logAnswers(fastify, config.logLevel);
-  const mailer = config.smtpUrl ? smtpMailer(config.smtpUrl, config.mailFrom) : fileMailer(config.dataDir, fastify.log, config.now);
   const now = () => config.now().getTime();
+  logAnswers(fastify, config.logLevel, now);
+  const mailer = config.smtpUrl ? smtpMailer(config.smtpUrl, config.mailFrom) : fileMailer(config.dataDir, fastify.log, config.now);
   const counters = new Counters(database.db, now);
   const ctx: Context = {
     db: database.db,
@@ -76,7 +76,7 @@ export async function buildApp(config: ServiceConfig, database: Database, log = 
   await fastify.register(rateLimit, { global: false, store: addressStore(counters, now) });
 
   erroRoutes(fastify, ctx);
-  lembreteOpenRoutes(fastify, ctx);
+  await lembreteOpenRoutes(fastify, ctx);
   await usuarioRoutes(fastify, ctx);
   await adminRoutes(fastify, ctx);
   await authenticated(fastify, ctx, (scope) => {

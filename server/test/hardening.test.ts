@@ -58,6 +58,8 @@ describe.each(engines)('a hostile client on %s', (engine) => {
     ['a blank inside', 'ana maria@exemplo.com'],
     ['no domain part', 'ana@exemplo'],
     ['two at signs', 'ana@bia@exemplo.com'],
+    ['a right-to-left override inside', 'ana\u202Eexe@exemplo.com'],
+    ['a zero-width space inside', 'ana\u200B@exemplo.com'],
   ])('refuses a sign-up whose e-mail is %s', async (_label, email) => {
     const answer = await service.client.post('/api/usuario/novo', { email, nome: 'Ana', tipoAcesso: 'segredo123' });
     expect([answer.status, answer.body.error]).toEqual([400, expect.stringContaining('E-mail inválido')]);
@@ -211,7 +213,8 @@ describe('headers and malformed addresses', () => {
 
 describe('the request log', () => {
   it.each([
-    ['info', [404, 503]],
+    // The 503 comes from the same address within the minute: a refusal is logged once a minute per address.
+    ['info', [404]],
     ['debug', [200, 404, 503]],
   ] as const)('at %s has a line for the answers %j only, with what an operator needs', async (logLevel, logged) => {
     const lines: Array<Record<string, unknown>> = [];
@@ -235,6 +238,26 @@ describe('the request log', () => {
         responseTime: expect.any(Number),
       });
       expect(lines.filter((l) => l.msg !== 'resposta' && l.msg !== 'valor recusado pelo banco')).toEqual([]);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('logs a flood of refused requests once a minute per address', async () => {
+    const lines: Array<Record<string, unknown>> = [];
+    const service = await startTestService('sqlite', {
+      trustProxy: 1,
+      logLevel: 'info',
+      logStream: { write: (line) => lines.push(JSON.parse(line) as Record<string, unknown>) },
+    });
+    try {
+      const refused = (address: string) => fetch(`${service.url}/api/conta/listar/1`, { headers: { 'X-Forwarded-For': address } });
+      const answers = await Promise.all(Array.from({ length: 60 }, (_, i) => refused(i % 3 === 0 ? '198.51.100.2' : '198.51.100.1')));
+      expect(new Set(answers.map((a) => a.status))).toEqual(new Set([401]));
+      service.clock.advance(61_000);
+      await refused('198.51.100.1');
+      const logged = lines.filter((l) => l.msg === 'resposta').map((l) => l.ip);
+      expect(logged.sort()).toEqual(['198.51.100.1', '198.51.100.1', '198.51.100.2']);
     } finally {
       await service.close();
     }

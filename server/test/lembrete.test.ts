@@ -101,14 +101,31 @@ describe.each(engines)('reminders of what falls due on %s', (engine) => {
     expect(mail?.text).toContain(corpo);
     expect((mail as { subject?: string }).subject).toBe(`Dudari: 2 contas vencem hoje: R$${NBSP}1.234,56`);
 
-    // The link in the mail turns the e-mail off without a sign-in; a forged one does nothing.
-    const link = new URL(/https?:\/\/\S+\/api\/lembrete\/email\/cancelar\/\S+/.exec(mail!.text)![0]);
-    const forged = link.pathname.replace(/\/[^/]+$/, '/AAAA');
-    expect((await service.client.get(forged)).status).toBe(404);
-    expect((await service.client.get(link.pathname.replace(`/${u.id}/`, `/${u.id + 1}/`))).status).toBe(404);
-    const stopped = await service.client.get(link.pathname);
-    expect(stopped.status).toBe(200);
-    expect(stopped.text).toContain('não receberá mais');
+    // The link in the mail asks before it turns the e-mail off (mail scanners open links), and
+    // the mail offers the one-click stop of mail providers; a forged link does nothing.
+    const href = /https?:\/\/\S+\/api\/lembrete\/email\/cancelar\/\S+/.exec(mail!.text)![0];
+    expect((mail as { headers?: unknown }).headers).toEqual({
+      'List-Unsubscribe': `<${href}>`,
+      'List-Unsubscribe-Post': 'List-Unsubscribe=One-Click',
+    });
+    const link = new URL(href).pathname;
+    const emailOn = async () => (await u.client.get(`/api/lembrete/${u.id}`, u.token)).body.email;
+    for (const method of ['GET', 'HEAD']) expect((await fetch(service.url + link, { method })).status).toBe(200);
+    expect((await service.client.get(link)).text).toContain('<form method="post">');
+    expect(await emailOn()).toBe(true);
+    const oneClick = (pathname: string) =>
+      fetch(service.url + pathname, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'List-Unsubscribe=One-Click',
+      });
+    for (const forged of [link.replace(/\/[^/]+$/, '/AAAA'), link.replace(`/${u.id}/`, `/${u.id + 1}/`)]) {
+      expect((await fetch(service.url + forged)).status).toBe(404);
+      expect((await oneClick(forged)).status).toBe(404);
+    }
+    expect(await emailOn()).toBe(true);
+    const stopped = await oneClick(link);
+    expect([stopped.status, await stopped.text()]).toEqual([200, expect.stringContaining('não receberá mais')]);
     expect((await u.client.get(`/api/lembrete/${u.id}`, u.token)).body).toMatchObject({ ativo: true, email: false, notificacao: true });
 
     // 23 Dec: nothing due that day nor the next but the 23rd's bill.

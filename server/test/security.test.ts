@@ -197,6 +197,7 @@ const OPEN = [
   'POST /api/erro/novo',
   'POST /api/erro/novo/log',
   'GET /api/lembrete/email/cancelar/:idUsuario/:assinatura',
+  'POST /api/lembrete/email/cancelar/:idUsuario/:assinatura',
 ];
 
 /** "METHOD /path" of every route the service registers (HEAD aside), read from Fastify's route tree. */

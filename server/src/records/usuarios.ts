@@ -8,8 +8,8 @@ import type { UsuarioRow } from './wire.ts';
 /** E-mails are compared as the login page sends them: trimmed and lower-cased. */
 export const normalizeEmail = (email: string) => email.trim().toLowerCase();
 
-// One address, local@domain.tld: no blanks or control characters, no lists, no display names.
-const EMAIL = /^[^\s\p{Cc}@,;:<>()[\]\\"]+@(?:[^\s\p{Cc}@,;:<>()[\]\\".]+\.)+[^\s\p{Cc}@,;:<>()[\]\\".]+$/u;
+// One address, local@domain.tld: no blanks, control or format characters (U+202E, U+200B), no lists, no display names.
+const EMAIL = /^[^\s\p{Cc}\p{Cf}@,;:<>()[\]\\"]+@(?:[^\s\p{Cc}\p{Cf}@,;:<>()[\]\\".]+\.)+[^\s\p{Cc}\p{Cf}@,;:<>()[\]\\".]+$/u;
 
 /** Whether the text is exactly one plain e-mail address, the only kind mail is sent to. */
 export const isPlainEmail = (email: string) => email.length <= 254 && EMAIL.test(email);

@@ -26,6 +26,8 @@ export function pushPayload(lines: string[], dia: string): string {
 export function digestMail(to: string, lines: string[], stopLink: string) {
   return {
     to,
+    // The stop that mail providers offer beside the sender, done by one POST to the link.
+    headers: { 'List-Unsubscribe': `<${stopLink}>`, 'List-Unsubscribe-Post': 'List-Unsubscribe=One-Click' },
     subject: `Dudari: ${lines[0]}`,
     text: [
       'Olá!',

@@ -79,23 +79,42 @@ export function lembreteRoutes(app: FastifyInstance, ctx: Context): void {
   });
 }
 
-const page = (text: string) =>
+const page = (body: string) =>
   `<!doctype html><html lang="pt-BR"><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
-  `<title>Dudari</title><p style="font-family:sans-serif;margin:2em">${text}</p></html>`;
+  `<title>Dudari</title><body style="font-family:sans-serif;margin:2em">${body}</body></html>`;
 
-/** The link of the reminder e-mails: it works without signing in, signed for that one user. */
-export function lembreteOpenRoutes(plain: FastifyInstance, ctx: Context): void {
-  withContract(plain).get(
-    '/api/lembrete/email/cancelar/:idUsuario/:assinatura',
-    { schema: { params: cancelarEmailParams } },
-    async (request, reply) => {
-      const { idUsuario, assinatura } = request.params;
+const CONFIRM =
+  '<p>Deseja parar de receber os lembretes do Dudari por e-mail?</p>' +
+  // The button sends what mail providers send for a one-click stop (RFC 8058).
+  '<form method="post"><button type="submit" name="List-Unsubscribe" value="One-Click" ' +
+  'style="font-size:1em;padding:0.75em 1.5em">Parar os lembretes por e-mail</button></form>';
+
+/**
+ * The link of the reminder e-mails: it works without signing in, signed for that one user.
+ * Opening it only asks (mail scanners and previews fetch links); the stop is a POST, from the
+ * page's button or from the mail provider's one-click stop.
+ */
+export async function lembreteOpenRoutes(plain: FastifyInstance, ctx: Context): Promise<void> {
+  await plain.register(async (scope) => {
+    // What a form and a one-click stop send; the body says nothing the signed link does not.
+    for (const type of ['application/x-www-form-urlencoded', 'multipart/form-data']) {
+      scope.addContentTypeParser(type, { parseAs: 'string', bodyLimit: 4096 }, (_request, _body, done) => done(null, undefined));
+    }
+    const app = withContract(scope);
+    const path = '/api/lembrete/email/cancelar/:idUsuario/:assinatura';
+    const signed = async (params: { idUsuario: number; assinatura: string }) =>
+      stopLinkValid(await linkKey(ctx.db), params.idUsuario, params.assinatura);
+    app.get(path, { schema: { params: cancelarEmailParams } }, async (request, reply) => {
       reply.type('text/html; charset=utf-8');
-      if (!stopLinkValid(await linkKey(ctx.db), idUsuario, assinatura)) {
-        return reply.status(404).send(page('Link inválido.'));
-      }
+      if (!(await signed(request.params))) return reply.status(404).send(page('<p>Link inválido.</p>'));
+      return reply.send(page(CONFIRM));
+    });
+    app.post(path, { schema: { params: cancelarEmailParams } }, async (request, reply) => {
+      const { idUsuario } = request.params;
+      reply.type('text/html; charset=utf-8');
+      if (!(await signed(request.params))) return reply.status(404).send(page('<p>Link inválido.</p>'));
       await ctx.db.updateTable('lembrete').set({ email: 0, atualizado_em: ctx.now() }).where('usuario_id', '=', idUsuario).execute();
-      return reply.send(page('Pronto: você não receberá mais os lembretes do Dudari por e-mail.'));
-    },
-  );
+      return reply.send(page('<p>Pronto: você não receberá mais os lembretes do Dudari por e-mail.</p>'));
+    });
+  });
 }
