@@ -6,6 +6,7 @@ import { LancamentoDAO } from '../../src/helpers/LancamentoDAO';
 import { Categoria } from '../../src/models/Categoria';
 import { Conta } from '../../src/models/Conta';
 import { Lancamento } from '../../src/models/Lancamento';
+import { PENDENTES_POR_VEZ } from '../../src/pages/home/monthFigures';
 import type { SqlDatabase, SqlValue } from '../../src/platform/index';
 
 /** The benchmark's today; the platform clock is stopped here. */
@@ -118,7 +119,8 @@ export const MONTH_QUERIES: Array<[string, () => Promise<unknown>]> = [
   ['findMes', () => LancamentoDAO.instance.findMes(ANO, MES)],
   ['getSaldoContas', () => LancamentoDAO.instance.getSaldoContas()],
   ['getValoresCartoes', () => LancamentoDAO.instance.getValoresCartoes(ANO, MES)],
-  ['findPendentes', () => LancamentoDAO.instance.findPendentes()],
+  ['findPendentes', () => LancamentoDAO.instance.findPendentes({ desde: 0, limite: PENDENTES_POR_VEZ })],
+  ['contarPendentes', () => LancamentoDAO.instance.contarPendentes()],
   ['findCartoesPendentes', () => LancamentoDAO.instance.findCartoesPendentes()],
   ['despesasMesInclui', () => LancamentoDAO.instance.despesasMesInclui(ANO, MES)],
 ];

@@ -27,6 +27,16 @@ const CARD_SUMMARY_GROUPING =
   ' GROUP BY Lancamento.tipo, Lancamento.pago, Lancamento.contaPagamentoId, Lancamento.dataDebito, Conta.nome ' +
   'ORDER BY Lancamento.dataDebito, Lancamento.contaPagamentoId';
 
+const PENDENTES_WHERE = `WHERE ${A_PAGAR} AND Lancamento.grupoParcela < ? AND Lancamento.dataDebito <= ?`;
+
+/** A part of a long list: `limite` rows after the first `desde`. */
+export interface Parte {
+  desde: number;
+  limite: number;
+}
+const daParte = (parte?: Parte) => (parte ? ' LIMIT ? OFFSET ?' : '');
+const argsDaParte = (parte?: Parte) => (parte ? [parte.limite, parte.desde] : []);
+
 const SALDO_BY_ACCOUNT =
   'SELECT Lancamento.contaPagamentoId, Conta.nome AS nomeConta, SUM(Lancamento.valor) AS somaValor FROM Lancamento ' +
   'INNER JOIN Conta ON Lancamento.contaPagamentoId = Conta.idConta';
@@ -138,12 +148,22 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
     );
   }
 
-  /** Unpaid bills due up to tomorrow, instalments left out, oldest first (the unpaid index alone is read). */
-  findPendentes(): Promise<Lancamento[]> {
-    return this.records(
-      `${JOINED_SELECT} WHERE ${A_PAGAR} AND Lancamento.grupoParcela < ? AND Lancamento.dataDebito <= ? ORDER BY Lancamento.dataDebito, Lancamento.idLancamento`,
-      [GRUPO_AVULSO, tomorrowStart(now())],
-    );
+  /**
+   * Unpaid bills due up to tomorrow, instalments left out, oldest first (the unpaid index alone is
+   * read); `parte` reads a part of them.
+   */
+  findPendentes(parte?: Parte): Promise<Lancamento[]> {
+    return this.records(`${JOINED_SELECT} ${PENDENTES_WHERE} ORDER BY Lancamento.dataDebito, Lancamento.idLancamento${daParte(parte)}`, [
+      GRUPO_AVULSO,
+      tomorrowStart(now()),
+      ...argsDaParte(parte),
+    ]);
+  }
+
+  /** How many bills `findPendentes` finds. */
+  async contarPendentes(): Promise<number> {
+    const [row] = await this.rows(`SELECT COUNT(*) AS n FROM Lancamento ${NAME_JOINS} ${PENDENTES_WHERE}`, [GRUPO_AVULSO, tomorrowStart(now())]);
+    return Number(row?.n ?? 0);
   }
 
   /** Every unpaid entry of one card, oldest purchase first. */
@@ -161,13 +181,12 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
 
   /**
    * Entries whose description contains `texto`, accents and case aside; "%" and "_" are searched as
-   * typed. Newest debit first; `pagina` reads `limite` of them after the first `desde`.
+   * typed. Newest debit first; `parte` reads a part of them.
    */
-  pesquisaDescricao(texto: string, pagina?: { desde: number; limite: number }): Promise<Lancamento[]> {
-    const parte = pagina ? ' LIMIT ? OFFSET ?' : '';
-    return this.records(`${SEARCH_SELECT} ${SEARCH_WHERE} ORDER BY Lancamento.dataDebito DESC, Lancamento.idLancamento DESC${parte}`, [
+  pesquisaDescricao(texto: string, parte?: Parte): Promise<Lancamento[]> {
+    return this.records(`${SEARCH_SELECT} ${SEARCH_WHERE} ORDER BY Lancamento.dataDebito DESC, Lancamento.idLancamento DESC${daParte(parte)}`, [
       padraoQueContem(texto),
-      ...(pagina ? [pagina.limite, pagina.desde] : []),
+      ...argsDaParte(parte),
     ]);
   }
 

@@ -1,13 +1,14 @@
-// The dashboard's bills to pay. A long history has thousands of them: the list draws the rows on
-// screen and a few more, the rest as the page scrolls, and a row is drawn again only when its
-// own bill (or the day) changed.
+// The dashboard's bills to pay, then the card invoices due soon. A long history has thousands of
+// bills: the list draws the rows on screen and a few more, the rest as the page scrolls (reading
+// more bills as it nears the end of those read), and a row is drawn again only when its own bill
+// (or the day) changed.
 import Update from '@mui/icons-material/Update';
 import Warning from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Util } from '../../helpers/Util';
 import { localDateText } from '../../helpers/store/monthBounds';
 import type { Lancamento } from '../../models/Lancamento';
@@ -121,8 +122,12 @@ const chave = (lancamento: Lancamento, i: number) => `${lancamento.idLancamento}
 /** Where `elemento` starts, from the top of the document. */
 const topoNaPagina = (elemento: HTMLElement) => elemento.getBoundingClientRect().top + window.scrollY;
 
-function Pendentes(props: { page: HomePage; pendentes: Lancamento[] }) {
-  const { page, pendentes } = props;
+function Pendentes(props: { page: HomePage }) {
+  const { page } = props;
+  const { pendentes, totalPendentes, faturas } = page.mes.figuras;
+  const total = totalPendentes + faturas.length;
+  /** The bill or invoice at `i`; undefined for a bill not read yet. */
+  const linhaEm = (i: number) => (i < totalPendentes ? pendentes[i] : faturas[i - totalPendentes]);
   const lista = useRef<HTMLDivElement>(null);
   const [inicio, setInicio] = useState(0);
   // The cards above it may change height with any load.
@@ -130,40 +135,59 @@ function Pendentes(props: { page: HomePage; pendentes: Lancamento[] }) {
     if (lista.current) setInicio(topoNaPagina(lista.current));
   });
   const janela = useWindowVirtualizer({
-    count: pendentes.length,
+    count: total,
     estimateSize: () => ALTURA_ESTIMADA,
     overscan: ALEM_DA_TELA,
     scrollMargin: inicio,
     // The rows of the first screen are drawn at once (a render without a window takes a phone's).
     initialRect: { width: globalThis.innerWidth ?? 360, height: globalThis.innerHeight ?? 800 },
-    getItemKey: (i) => chave(pendentes[i]!, i),
+    getItemKey: (i) => {
+      const lancamento = linhaEm(i);
+      return lancamento ? chave(lancamento, i) : `a-ler-${i}`;
+    },
   });
+  const linhas = janela.getVirtualItems();
+  const ultima = linhas.at(-1)?.index ?? 0;
+  // Near the end of the bills read: the next ones are read before they come on screen.
+  const ler = Math.min(ultima + ALEM_DA_TELA, totalPendentes - 1);
+  useEffect(() => {
+    if (ler >= pendentes.length) void page.mes.lerMaisPendentes(ler);
+  }, [ler, page, pendentes]);
   const hoje = localDateText(now());
   return (
     <Box ref={lista} sx={{ position: 'relative' }} style={{ height: janela.getTotalSize() }}>
-      {janela.getVirtualItems().map((linha) => (
-        <Pendente
-          key={linha.key}
-          page={page}
-          lancamento={pendentes[linha.index]!}
-          hoje={hoje}
-          indice={linha.index}
-          total={pendentes.length}
-          topo={linha.start - inicio}
-          medir={janela.measureElement}
-        />
-      ))}
+      {linhas.map((linha) => {
+        const lancamento = linhaEm(linha.index);
+        return lancamento ? (
+          <Pendente
+            key={linha.key}
+            page={page}
+            lancamento={lancamento}
+            hoje={hoje}
+            indice={linha.index}
+            total={total}
+            topo={linha.start - inicio}
+            medir={janela.measureElement}
+          />
+        ) : (
+          <Box
+            key={linha.key}
+            sx={{ position: 'absolute', top: 0, left: 0, height: ALTURA_ESTIMADA }}
+            style={{ transform: `translateY(${linha.start - inicio}px)` }}
+          />
+        );
+      })}
     </Box>
   );
 }
 
 export function ContasAPagar(props: { page: HomePage }) {
   const { page } = props;
-  const { pendentes } = page.mes.figuras;
-  if (pendentes.length === 0) return null;
+  const { totalPendentes, faturas } = page.mes.figuras;
+  if (totalPendentes + faturas.length === 0) return null;
   return cardPendencias(
     <Lista titulo="Contas a pagar" cor={CORES_HOME.branco}>
-      <Pendentes page={page} pendentes={pendentes} />
+      <Pendentes page={page} />
     </Lista>,
   );
 }

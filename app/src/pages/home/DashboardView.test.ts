@@ -72,6 +72,7 @@ describe('DashboardView', () => {
     const text = render(
       {
         pendentes: [conta],
+        totalPendentes: 1,
         totalCartoes: -200,
         valoresCartoes: [
           { contaPagamentoId: 3, nomeConta: 'NUBANK', somaValor: -50 },

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingUi } from '../../../test/support/RecordingUi';
 import { startScriptedServer, type ScriptedServer } from '../../../test/support/scriptedServer';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
@@ -10,7 +10,7 @@ import type { LancamentoFields } from '../../models/Lancamento';
 import type { NodePlatform } from '../../platform/node';
 import { serviceBaseUrl, setServiceBaseUrl } from '../../services/baseUrl';
 import { HomePage } from './HomePage';
-import { mediaPorDia } from './monthFigures';
+import { mediaPorDia, PENDENTES_POR_VEZ } from './monthFigures';
 import { percentual } from './percentual';
 
 // Sunday 15 March 2026, mid-morning.
@@ -158,9 +158,10 @@ describe('carregarDados', () => {
     expect([
       page.mes.figuras.lancamentosMes,
       page.mes.figuras.pendentes,
+      page.mes.figuras.faturas,
       page.mes.figuras.saldosContas,
       page.mes.figuras.valoresCartoes,
-    ]).toEqual([[], [], [], []]);
+    ]).toEqual([[], [], [], [], []]);
     expect(percentual(page.mes.figuras.despesas, page.mes.figuras.receitas)).toBe('0,00');
   });
 
@@ -180,10 +181,49 @@ describe('carregarDados', () => {
     expect(page.mes.figuras.pendentes.map((l) => [l.descricao, l.valor])).toEqual([
       ['COMPRA', -40],
       ['COMPRA', -80],
-      ['FATURA NUBANK', -50],
     ]);
+    expect(page.mes.figuras.totalPendentes).toBe(2);
+    expect(page.mes.figuras.faturas.map((l) => [l.descricao, l.valor])).toEqual([['FATURA NUBANK', -50]]);
     expect(page.mes.figuras.valoresCartoes).toEqual([{ contaPagamentoId: ids.nubank, nomeConta: 'NUBANK', somaValor: -110 }]);
     expect(page.mes.figuras.totalCartoes).toBe(-110);
+  });
+
+  it('reads a long list of bills a part at a time, in order, and drops a part a newer load overtook', async () => {
+    const muitas = PENDENTES_POR_VEZ * 3 + 4;
+    await store(...Array.from({ length: muitas }, (_, i) => despesa(-(i + 1), dia(1 + (i % 14), 2))));
+    const todas = (await LancamentoDAO.instance.findPendentes()).map((l) => l.idLancamento);
+    const page = newPage();
+    await page.carregarDados();
+    const lidas = () => page.mes.figuras.pendentes.map((l) => l.idLancamento);
+    expect([lidas(), page.mes.figuras.totalPendentes]).toEqual([todas.slice(0, PENDENTES_POR_VEZ), muitas]);
+
+    // Scrolled to the 60th: it and a part after it.
+    await page.mes.lerMaisPendentes(59);
+    expect(lidas()).toEqual(todas.slice(0, 60 + PENDENTES_POR_VEZ));
+    // Those read already ask for nothing.
+    await page.mes.lerMaisPendentes(10);
+    expect(lidas()).toHaveLength(60 + PENDENTES_POR_VEZ);
+
+    // A bill paid while a part is on its way: the load that follows reads from the first again,
+    // and the part, answering after it, is dropped.
+    const original = LancamentoDAO.prototype.findPendentes;
+    let soltar = () => {};
+    const retida = new Promise<void>((resolve) => (soltar = resolve));
+    const espiao = vi.spyOn(LancamentoDAO.prototype, 'findPendentes').mockImplementation(async function (this: LancamentoDAO, parte) {
+      const lidos = await original.call(this, parte);
+      if (parte && parte.desde > 0) await retida;
+      return lidos;
+    });
+    const mais = page.mes.lerMaisPendentes(muitas - 1);
+    const [primeira] = await LancamentoDAO.instance.findPendentes({ desde: 0, limite: 1 });
+    await LancamentoDAO.instance.update(Object.assign(primeira, { pago: true }), primeira.idLancamento);
+    await page.carregarDados();
+    soltar();
+    await mais;
+    espiao.mockRestore();
+    expect([lidas(), page.mes.figuras.totalPendentes]).toEqual([todas.slice(1, 1 + PENDENTES_POR_VEZ), muitas - 1]);
+    await page.mes.lerMaisPendentes(muitas - 2);
+    expect(lidas()).toEqual(todas.slice(1));
   });
 
   describe('recurring entries', () => {

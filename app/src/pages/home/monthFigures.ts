@@ -32,8 +32,15 @@ export interface FigurasDoMes {
   despesasPagas: number;
   despesasAPagar: number;
   lancamentosMes: Lancamento[];
-  /** The bills to pay shown under "Contas a pagar", the open invoices included. */
+  /**
+   * The bills to pay under "Contas a pagar" read so far, oldest first: the first ones, then more as
+   * the list is scrolled to them (a long history has thousands).
+   */
   pendentes: Lancamento[];
+  /** How many bills to pay there are in all. */
+  totalPendentes: number;
+  /** The card invoices due soon, under the bills. */
+  faturas: Lancamento[];
   /** Rows "contaPagamentoId", "nomeConta", "somaValor". */
   saldosContas: SaldoConta[];
   valoresCartoes: SaldoConta[];
@@ -55,6 +62,8 @@ const SEM_FIGURAS: FigurasDoMes = {
   despesasAPagar: 0,
   lancamentosMes: [],
   pendentes: [],
+  totalPendentes: 0,
+  faturas: [],
   saldosContas: [],
   valoresCartoes: [],
   limitesCartoes: [],
@@ -66,6 +75,8 @@ const MESES_ANTES = 12;
 const MESES_DEPOIS = 24;
 const DIA_MS = 86_400_000;
 const PREFIXO_FATURA = 'FATURA ';
+/** Bills to pay read at a time: more than a screen holds. */
+export const PENDENTES_POR_VEZ = 50;
 
 export interface OpcoesCarga {
   /** Make the current month's entries of the recurring ones that have none yet (default true). */
@@ -92,6 +103,7 @@ export class MesDoPainel {
   carregado = false;
   figuras: FigurasDoMes = SEM_FIGURAS;
   readonly #cargas = new LatestLoad();
+  #lendoPendentes = false;
 
   constructor(
     private readonly sessao: Sessao,
@@ -133,6 +145,28 @@ export class MesDoPainel {
     } finally {
       this.carregando = false;
       this.redraw();
+    }
+  }
+
+  /**
+   * Reads the bills to pay after those read, up to the one at `ate` and a part more, as the list is
+   * scrolled near them. A load of the month meanwhile reads them anew from the first: then these
+   * are dropped.
+   */
+  async lerMaisPendentes(ate: number): Promise<void> {
+    const lidas = this.figuras;
+    const desde = lidas.pendentes.length;
+    if (this.#lendoPendentes || desde >= lidas.totalPendentes || ate < desde) return;
+    this.#lendoPendentes = true;
+    try {
+      const mais = await LancamentoDAO.instance.findPendentes({ desde, limite: ate + 1 - desde + PENDENTES_POR_VEZ });
+      if (this.figuras !== lidas) return;
+      this.figuras = { ...lidas, pendentes: [...lidas.pendentes, ...mais] };
+      this.redraw();
+    } catch {
+      this.ui.exibirErro();
+    } finally {
+      this.#lendoPendentes = false;
     }
   }
 
@@ -218,10 +252,10 @@ async function carregarMes(sessao: Sessao, dataSelecionada: Date, f: FigurasDoMe
   f.totalCartoes = f.valoresCartoes.reduce((soma, row) => soma + row.somaValor, 0);
   f.limitesCartoes = await lancamentos.limitesDosCartoes();
 
-  const contas = await lancamentos.findPendentes();
-  const faturas = await lancamentos.findCartoesPendentes();
-  for (const fatura of faturas) fatura.descricao = PREFIXO_FATURA + fatura.descricao;
-  f.pendentes = [...contas, ...faturas];
+  f.pendentes = await lancamentos.findPendentes({ desde: 0, limite: PENDENTES_POR_VEZ });
+  f.totalPendentes = await lancamentos.contarPendentes();
+  f.faturas = await lancamentos.findCartoesPendentes();
+  for (const fatura of f.faturas) fatura.descricao = PREFIXO_FATURA + fatura.descricao;
 
   f.orcamentosMes = await orcamentosDoMes(ano, mes);
   f.mediaDia = mediaPorDia(await lancamentos.despesasMesInclui(ano, mes), inicioMes, agora);
