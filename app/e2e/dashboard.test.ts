@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PENDENTES_POR_VEZ } from '../src/pages/home/monthFigures';
 import { startDashboardHarness, type RunningHarness } from './dashboard-harness/server';
 import { launchPhone, type PhoneBrowser } from './support/browser';
 import { DashboardModel } from './support/pages/DashboardModel';
@@ -88,7 +89,7 @@ describe('dashboard', () => {
   });
 });
 
-// Two years of history: the bills to pay run to hundreds, and the list draws those near the screen.
+// Two years of history: the bills to pay run to hundreds, and the list draws them as the page comes to them.
 describe('dashboard of a long history', () => {
   let harness: RunningHarness;
   let phone: PhoneBrowser;
@@ -106,24 +107,34 @@ describe('dashboard of a long history', () => {
     await harness?.close();
   });
 
+  /** `n` numbers from `from` on. */
+  const seq = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
   const drawn = (page: Page) =>
     new DashboardModel(page)
       .lista('Contas a pagar')
       .getByRole('listitem')
       .evaluateAll((rows) => rows.map((row) => [Number(row.getAttribute('aria-posinset')), Number(row.getAttribute('aria-setsize'))]));
 
-  it('draws the bills near the screen, in order, and the rest as the page scrolls to them', async () => {
+  it('draws the first bills, in order, and the rest as the page scrolls to them', async () => {
     const { page } = phone;
     const first = await drawn(page);
     const total = first[0]![1];
     expect(total).toBeGreaterThan(100);
     expect(first.length).toBeLessThan(total / 2);
-    expect(first.map(([posicao]) => posicao)).toEqual(first.map((_, i) => i + 1));
+    // The first bills read, then the card invoices that close the list.
+    const faturas = first.length - PENDENTES_POR_VEZ;
+    expect(first.map(([posicao]) => posicao)).toEqual([...seq(1, PENDENTES_POR_VEZ), ...seq(total - faturas + 1, faturas)]);
 
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await expect.poll(async () => (await drawn(page)).at(-1)?.[0]).toBe(total);
-    const last = await drawn(page);
-    expect(last.length).toBeLessThan(total / 2);
-    expect(last.map(([posicao]) => posicao)).toEqual(last.map((_, i) => total - last.length + 1 + i));
+    // Scrolled down as a person does, a screen or two at a time.
+    await expect
+      .poll(
+        async () => {
+          await page.evaluate(() => window.scrollBy(0, 1500));
+          return (await drawn(page)).length;
+        },
+        { timeout: 60_000 },
+      )
+      .toBe(total);
+    expect((await drawn(page)).map(([posicao]) => posicao)).toEqual(seq(1, total));
   });
 });

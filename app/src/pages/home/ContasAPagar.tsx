@@ -1,14 +1,13 @@
 // The dashboard's bills to pay, then the card invoices due soon. A long history has thousands of
-// bills: the list draws the rows on screen and a few more, the rest as the page scrolls (reading
-// more bills as it nears the end of those read), and a row is drawn again only when its own bill
-// (or the day) changed.
+// bills: the list draws those read (the first 50), reads more as the page scrolls near their end,
+// leaves the layout of rows off screen to the browser (content-visibility), and draws a row again
+// only when its own bill (or the day) changed.
 import Update from '@mui/icons-material/Update';
 import Warning from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Util } from '../../helpers/Util';
 import { localDateText } from '../../helpers/store/monthBounds';
 import type { Lancamento } from '../../models/Lancamento';
@@ -22,10 +21,10 @@ import { Lista } from './ListCards';
 
 const util = new Util();
 
-/** A row's height before it is measured (a one-line description). */
+/** A row's height before the browser lays it out (a one-line description). */
 const ALTURA_ESTIMADA = 52;
-/** Rows drawn beyond each edge of the screen. */
-const ALEM_DA_TELA = 10;
+/** The next bills are read when the end of those read comes this near the screen. */
+const PERTO_DO_FIM = '600px 0px';
 /** An amount this long fits the row at its full size on the narrowest phone. */
 const CABE_NO_VALOR = 20;
 
@@ -51,25 +50,27 @@ interface PendenteProps {
   hoje: string;
   indice: number;
   total: number;
-  topo: number;
-  medir: (elemento: HTMLElement | null) => void;
 }
 
 const Pendente = memo(
   function Pendente(props: PendenteProps) {
-    const { page, lancamento, indice, total, topo, medir } = props;
+    const { page, lancamento, indice, total } = props;
     const vencida = lancamento.dataDebito.getTime() <= now().getTime();
     const valor = util.formatarMoeda(-lancamento.valor);
     return (
       <Box
-        ref={medir}
-        data-index={indice}
         role="listitem"
         aria-label={lancamento.descricao}
         aria-posinset={indice + 1}
         aria-setsize={total}
-        style={{ transform: `translateY(${topo}px)` }}
-        sx={{ position: 'absolute', top: 0, left: 0, width: '100%', display: 'flex', alignItems: 'center', gap: 1.25, py: 0.75 }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.25,
+          py: 0.75,
+          contentVisibility: 'auto',
+          containIntrinsicSize: `auto ${ALTURA_ESTIMADA}px`,
+        }}
       >
         {vencida ? <Warning sx={{ color: CORES_HOME.amarelo }} /> : <Update sx={{ color: CORES_HOME.branco }} />}
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -112,72 +113,37 @@ const Pendente = memo(
     antes.hoje === agora.hoje &&
     antes.indice === agora.indice &&
     antes.total === agora.total &&
-    antes.topo === agora.topo &&
-    antes.medir === agora.medir &&
     mesmoPendente(antes.lancamento, agora.lancamento),
 );
 
 const chave = (lancamento: Lancamento, i: number) => `${lancamento.idLancamento}-${lancamento.contaPagamentoId}-${i}`;
 
-/** Where `elemento` starts, from the top of the document. */
-const topoNaPagina = (elemento: HTMLElement) => elemento.getBoundingClientRect().top + window.scrollY;
-
 function Pendentes(props: { page: HomePage }) {
   const { page } = props;
   const { pendentes, totalPendentes, faturas } = page.mes.figuras;
   const total = totalPendentes + faturas.length;
-  /** The bill or invoice at `i`; undefined for a bill not read yet. */
-  const linhaEm = (i: number) => (i < totalPendentes ? pendentes[i] : faturas[i - totalPendentes]);
-  const lista = useRef<HTMLDivElement>(null);
-  const [inicio, setInicio] = useState(0);
-  // The cards above it may change height with any load.
-  useLayoutEffect(() => {
-    if (lista.current) setInicio(topoNaPagina(lista.current));
-  });
-  const janela = useWindowVirtualizer({
-    count: total,
-    estimateSize: () => ALTURA_ESTIMADA,
-    overscan: ALEM_DA_TELA,
-    scrollMargin: inicio,
-    // The rows of the first screen are drawn at once (a render without a window takes a phone's).
-    initialRect: { width: globalThis.innerWidth ?? 360, height: globalThis.innerHeight ?? 800 },
-    getItemKey: (i) => {
-      const lancamento = linhaEm(i);
-      return lancamento ? chave(lancamento, i) : `a-ler-${i}`;
-    },
-  });
-  const linhas = janela.getVirtualItems();
-  const ultima = linhas.at(-1)?.index ?? 0;
-  // Near the end of the bills read: the next ones are read before they come on screen.
-  const ler = Math.min(ultima + ALEM_DA_TELA, totalPendentes - 1);
+  const fim = useRef<HTMLDivElement>(null);
+  const faltam = totalPendentes - pendentes.length;
   useEffect(() => {
-    if (ler >= pendentes.length) void page.mes.lerMaisPendentes(ler);
-  }, [ler, page, pendentes]);
+    if (faltam <= 0 || !fim.current) return;
+    const observador = new IntersectionObserver(
+      (entradas) => entradas.some((e) => e.isIntersecting) && void page.mes.lerMaisPendentes(pendentes.length),
+      { rootMargin: PERTO_DO_FIM },
+    );
+    observador.observe(fim.current);
+    return () => observador.disconnect();
+  }, [faltam, page, pendentes]);
   const hoje = localDateText(now());
+  const linha = (lancamento: Lancamento, i: number) => (
+    <Pendente key={chave(lancamento, i)} page={page} lancamento={lancamento} hoje={hoje} indice={i} total={total} />
+  );
   return (
-    <Box ref={lista} sx={{ position: 'relative' }} style={{ height: janela.getTotalSize() }}>
-      {linhas.map((linha) => {
-        const lancamento = linhaEm(linha.index);
-        return lancamento ? (
-          <Pendente
-            key={linha.key}
-            page={page}
-            lancamento={lancamento}
-            hoje={hoje}
-            indice={linha.index}
-            total={total}
-            topo={linha.start - inicio}
-            medir={janela.measureElement}
-          />
-        ) : (
-          <Box
-            key={linha.key}
-            sx={{ position: 'absolute', top: 0, left: 0, height: ALTURA_ESTIMADA }}
-            style={{ transform: `translateY(${linha.start - inicio}px)` }}
-          />
-        );
-      })}
-    </Box>
+    <>
+      {pendentes.map(linha)}
+      {/* The room of the bills not read yet, so the page scrolls as far as the whole list. */}
+      {faltam > 0 && <Box ref={fim} aria-hidden sx={{ height: faltam * ALTURA_ESTIMADA }} />}
+      {faturas.map((fatura, i) => linha(fatura, totalPendentes + i))}
+    </>
   );
 }
 
