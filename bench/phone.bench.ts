@@ -205,11 +205,11 @@ async function main(): Promise<void> {
   } finally {
     await harness.close();
   }
-  const header = ['4x CPU', ...SIZES.map(String), 'longest task at ' + LARGE];
+  const header = ['4x CPU', ...SIZES.map(String), 'longest task at each size'];
   const rows = LINES.map((line) => [
     line.what,
     ...SIZES.map((n) => seconds(medianMs(line.taps(figures[n]!)))),
-    `${longest(line.taps(figures[LARGE]!)).toFixed(0)} ms`,
+    SIZES.map((n) => longest(line.taps(figures[n]!)).toFixed(0)).join(' / ') + ' ms',
   ]);
   rows.push(['  the search, after its last key', ...SIZES.map((n) => seconds(median(figures[n]!.afterLastKey))), '']);
   const widths = header.map((_, i) => Math.max(...[header, ...rows].map((r) => r[i]!.length)));
