@@ -300,7 +300,7 @@ async function main() {
     const statement = file
       .prepare(
         'SELECT id, usuario_id, tipo, descricao, valor_centavos, data_lancamento, data_debito, atualizado_em, pago, ' +
-          'grupo_parcela, conta_pagamento_id, recorrente_id, categoria_id, excluido ' +
+          'data_pagamento, grupo_parcela, conta_pagamento_id, recorrente_id, categoria_id, excluido ' +
           'FROM lancamento WHERE usuario_id = ? AND excluido = 0 ORDER BY id',
       )
       .raw(true);
@@ -319,11 +319,12 @@ async function main() {
           data_debito: r[6],
           data_atualizacao: formatLocal(r[7], 'America/Sao_Paulo'),
           pago: r[8] === 1,
-          grupo_parcela: r[9],
-          conta_pagamento_id: r[10],
-          recorrente_id: r[11],
-          categoria_id: r[12],
-          excluir: r[13] === 1,
+          data_pagamento: r[9],
+          grupo_parcela: r[10],
+          conta_pagamento_id: r[11],
+          recorrente_id: r[12],
+          categoria_id: r[13],
+          excluir: r[14] === 1,
         };
       }
       return JSON.stringify(records);
