@@ -87,8 +87,8 @@ export abstract class ListaDeLancamentosState extends PageState {
   }
 
   /** A failed action: the service out of reach says there is no connection, anything else shows the shared error box. */
-  protected falhou(error: unknown): void {
-    if (!avisouSemConexao(this.ui, error)) this.ui.exibirErro();
+  protected async falhou(error: unknown): Promise<void> {
+    if (!(await avisouSemConexao(this.ui, error))) this.ui.exibirErro();
   }
 
   /** Runs an action behind the busy flag; its failure is shown by `falhou`. */
@@ -98,7 +98,7 @@ export abstract class ListaDeLancamentosState extends PageState {
     try {
       await acao();
     } catch (error) {
-      this.falhou(error);
+      await this.falhou(error);
     } finally {
       this.carregando = false;
       this.redraw();

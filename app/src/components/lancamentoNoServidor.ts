@@ -10,6 +10,8 @@ import { servidorFora } from './falhas';
 import { comIdNuvemGuardado } from './gravarRegistro';
 
 export const SEM_CONEXAO = 'Sem conexão de internet';
+/** The link is up, the service is not: nothing changed, and trying again soon may work. */
+export const SERVIDOR_INDISPONIVEL_AGORA = 'Servidor indisponível no momento, tente novamente em instantes';
 export const EXCLUSAO_RECUSADA = 'Não foi possível excluir, tente novamente';
 
 export interface Sessao {
@@ -25,14 +27,15 @@ export async function conectadoOuAvisa(ui: Ui): Promise<boolean> {
 }
 
 /**
- * A change the service could not be reached for changed nothing: the page says there is no
- * connection, as it does offline, and answers true; false for any other failure, left to the page.
- * The status line says so too, and the passes of their own come sooner until one gets through.
+ * A change the service could not be reached for changed nothing: the page says so (no network on
+ * the device, as offline, or the service itself down) and answers true; false for any other
+ * failure, left to the page. The status line says so too, and the passes of their own come sooner
+ * until one gets through.
  */
-export function avisouSemConexao(ui: Ui, error: unknown): boolean {
+export async function avisouSemConexao(ui: Ui, error: unknown): Promise<boolean> {
   if (!servidorFora(error)) return false;
-  ui.msg(SEM_CONEXAO);
-  statusDaSincronizacao.mudar({ semConexao: true });
+  await statusDaSincronizacao.foraDeAlcance();
+  ui.msg(statusDaSincronizacao.get().semRede ? SEM_CONEXAO : SERVIDOR_INDISPONIVEL_AGORA);
   return true;
 }
 

@@ -31,7 +31,7 @@ export async function enviarRegistroNovo<T extends { toMap(): SqlRow }>(
       throw error;
     }
     // Out of reach now: the passes of their own come sooner, until one gets through.
-    statusDaSincronizacao.mudar({ semConexao: true });
+    await statusDaSincronizacao.foraDeAlcance();
     return undefined;
   }
   if (idNuvem === 0) await esquecerDuvida(tabela, idLocal);

@@ -60,7 +60,7 @@ export function passar(page: SyncHost, opcoes: OpcoesDeEnvio = {}): Promise<Pass
       passe = await pass(page, opcoes);
       if (passe.resultado === 'concluido') await statusDaSincronizacao.concluido();
       if (passe.resultado === 'incompleto') statusDaSincronizacao.mudar({ semConexao: false });
-      if (passe.resultado === 'offline') statusDaSincronizacao.mudar({ semConexao: true });
+      if (passe.resultado === 'offline') await statusDaSincronizacao.foraDeAlcance();
       return passe;
     } finally {
       statusDaSincronizacao.mudar({ sincronizando: false });

@@ -1,12 +1,17 @@
 // What the synchronisation is doing, for the screens that show it: a pass running, the service
-// out of reach, the changes still to be sent, and when the last complete pass ended.
+// out of reach (no network on the device, or the service itself down), the changes still to be
+// sent, and when the last complete pass ended.
 import { parseDateTime, toPreferenceText } from '../models/dateForms';
 import { getPlatform, now } from '../platform/index';
+import { verificarConexao } from '../helpers/util/connection';
 import { contarPendentes } from './localData';
 
 export interface EstadoSincronizacao {
   sincronizando: boolean;
+  /** The service could not be reached. */
   semConexao: boolean;
+  /** ...and the device had no link then: no network, rather than the service down. */
+  semRede: boolean;
   /** Records waiting to be sent. */
   pendentes: number;
   /** The end of the last complete pass on this device. */
@@ -16,7 +21,7 @@ export interface EstadoSincronizacao {
 const CHAVE_ULTIMA = 'ultimaSincronizacao';
 
 class StatusDaSincronizacao {
-  private estado: EstadoSincronizacao = { sincronizando: false, semConexao: false, pendentes: 0 };
+  private estado: EstadoSincronizacao = { sincronizando: false, semConexao: false, semRede: false, pendentes: 0 };
   private readonly listeners = new Set<() => void>();
 
   readonly get = (): EstadoSincronizacao => this.estado;
@@ -46,6 +51,11 @@ class StatusDaSincronizacao {
     }
   }
 
+  /** The service could not be reached: with or without a link on the device. */
+  async foraDeAlcance(): Promise<void> {
+    this.mudar({ semConexao: true, semRede: !(await verificarConexao()) });
+  }
+
   async concluido(): Promise<void> {
     const ultima = now();
     await getPlatform().preferences.setString(CHAVE_ULTIMA, toPreferenceText(ultima));
@@ -54,7 +64,7 @@ class StatusDaSincronizacao {
 
   /** For tests: a fresh start. */
   reiniciar(): void {
-    this.estado = { sincronizando: false, semConexao: false, pendentes: 0 };
+    this.estado = { sincronizando: false, semConexao: false, semRede: false, pendentes: 0 };
   }
 }
 
@@ -69,7 +79,7 @@ const UM_DIA_MS = 86_400_000;
 export function textoDoStatus(estado: EstadoSincronizacao, agora: Date): string {
   if (estado.sincronizando) return 'Sincronizando...';
   const partes: string[] = [];
-  if (estado.semConexao) partes.push('Sem conexão');
+  if (estado.semConexao) partes.push(estado.semRede ? 'Sem conexão' : 'Servidor indisponível');
   if (estado.pendentes > 0)
     partes.push(estado.pendentes === 1 ? '1 alteração aguardando envio' : `${estado.pendentes} alterações aguardando envio`);
   if (partes.length > 0) return partes.join(' · ');

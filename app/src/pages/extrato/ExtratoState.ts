@@ -156,7 +156,7 @@ export class ExtratoState extends ListaDeLancamentosState {
       if (await new PagamentoHelper().modalPagamento(this.ui, lancamento)) await this.recarregar();
       else this.redraw();
     } catch (error) {
-      this.falhou(error);
+      await this.falhou(error);
     }
   }
 

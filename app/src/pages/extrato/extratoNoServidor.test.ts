@@ -228,7 +228,7 @@ describe("the statement's actions against the real service", () => {
       ['"Excluir" of an instalment', (state) => confirmar(state, linha(state, 'TV 1/3'))],
       ['removing an occurrence of a recurring entry', zerarAcademia],
       ['"Restaurar lançamento"', (state) => state.reverterRecorrente(linha(state, 'ACADEMIA')), zerarAcademia],
-    ])('%s says there is no connection, as offline, and changes nothing here or on the server', async (_caso, acao, antes) => {
+    ])('%s says the service is unavailable, and changes nothing here or on the server', async (_caso, acao, antes) => {
       ui.contaDebito = banco;
       await pelaProxy(real.service.url, async (proxy) => {
         const state = await aberto();
@@ -239,8 +239,8 @@ describe("the statement's actions against the real service", () => {
         statusDaSincronizacao.reiniciar();
         await acao(state);
 
-        expect(ui.messages.map((m) => [m.text, m.cor])).toEqual([['Sem conexão de internet', 'black']]);
-        expect([ui.errors, state.carregando, textoDoStatus(statusDaSincronizacao.get(), now())]).toEqual([0, false, 'Sem conexão']);
+        expect(ui.messages.map((m) => [m.text, m.cor])).toEqual([['Servidor indisponível no momento, tente novamente em instantes', 'black']]);
+        expect([ui.errors, state.carregando, textoDoStatus(statusDaSincronizacao.get(), now())]).toEqual([0, false, 'Servidor indisponível']);
         proxy.faults(undefined);
         expect(await retratos()).toEqual(guardado);
       });

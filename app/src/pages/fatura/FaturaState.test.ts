@@ -14,7 +14,7 @@ import { now } from '../../platform/index';
 import type { NodePlatform } from '../../platform/node';
 import { LancamentoService } from '../../services/LancamentoService';
 import type { Close, OverlayContent, SheetOptions } from '../../ui/Ui';
-import { SEM_CONEXAO } from '../../components/lancamentoNoServidor';
+import { SEM_CONEXAO, SERVIDOR_INDISPONIVEL_AGORA } from '../../components/lancamentoNoServidor';
 import { FATURA_SEM_ENVIO } from '../../features/pagamento/PagamentoHelper';
 import { FATURA_PAGA, FaturaState } from './FaturaState';
 
@@ -300,8 +300,8 @@ describe('the invoice against the real service', () => {
       return pago;
     });
     expect(ui.messages.map((m) => [m.text, m.cor])).toEqual([
-      [SEM_CONEXAO, 'black'],
-      [SEM_CONEXAO, 'black'],
+      [SERVIDOR_INDISPONIVEL_AGORA, 'black'],
+      [SERVIDOR_INDISPONIVEL_AGORA, 'black'],
     ]);
     expect([ui.errors, state.carregando, pagoAntes[0]]).toEqual([0, false, true]);
     expect(await pagos()).toEqual(pagoAntes);

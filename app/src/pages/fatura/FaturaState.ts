@@ -124,7 +124,7 @@ export class FaturaState extends ListaDeLancamentosState {
         this.redraw();
       }
     } catch (error) {
-      this.falhou(error);
+      await this.falhou(error);
     }
   }
 

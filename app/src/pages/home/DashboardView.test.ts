@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingUi } from '../../../test/support/RecordingUi';
 import { novoLancamento, useTestDatabase } from '../../../test/support/testDatabase';
 import type { NodePlatform } from '../../platform/node';
-import { DashboardView } from './DashboardView';
+import { statusDaSincronizacao } from '../../sync/status';
+import { AVISO_SERVIDOR_INDISPONIVEL, DashboardView } from './DashboardView';
 import { HomePage } from './HomePage';
 import type { FigurasDoMes } from './monthFigures';
 
@@ -90,5 +91,17 @@ describe('DashboardView', () => {
     expect(text).toContain('NUBANK - 25,00% R$ 50,00');
     expect(text).toContain('ELO - 75,00% R$ 150,00');
     expect(text).toContain('Saldos em contas ITAU R$ 0,00 NUCONTA R$ 10,00');
+  });
+});
+
+describe('the banner of a dashboard that could not reach the service', () => {
+  afterEach(() => statusDaSincronizacao.reiniciar());
+
+  it.each([
+    { caso: 'without a network', semRede: true, texto: 'verifique sua conexão com a internet' },
+    { caso: 'with the network up and the service down', semRede: false, texto: AVISO_SERVIDOR_INDISPONIVEL },
+  ])('$caso says so', ({ semRede, texto }) => {
+    statusDaSincronizacao.mudar({ semConexao: true, semRede });
+    expect(render({}, false)).toContain(texto);
   });
 });

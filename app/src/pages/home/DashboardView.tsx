@@ -5,7 +5,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { useSyncExternalStore } from 'react';
 import { Util } from '../../helpers/Util';
+import { statusDaSincronizacao } from '../../sync/status';
 import { anuncios_page } from '../../widgets/anunciosPage';
 import { useAbrirContasAPagar } from './abrirContasAPagar';
 import { reconectar } from './dashboardActions';
@@ -39,7 +41,11 @@ export function MesSelecionado(props: { page: HomePage }) {
   );
 }
 
+/** The link is up and the service is not: what the user saved waits on the device. */
+export const AVISO_SERVIDOR_INDISPONIVEL = 'Servidor indisponível no momento; suas alterações ficam guardadas e serão enviadas depois';
+
 function AvisoSemConexao(props: { page: HomePage }) {
+  const { semConexao, semRede } = useSyncExternalStore(statusDaSincronizacao.subscribe, statusDaSincronizacao.get, statusDaSincronizacao.get);
   return (
     <ButtonBase
       onClick={() => void reconectar(props.page)}
@@ -56,8 +62,9 @@ function AvisoSemConexao(props: { page: HomePage }) {
       }}
     >
       <Typography sx={{ color: CORES_HOME.vermelhoAviso, fontSize: 13, fontWeight: 500 }}>
-        Não foi possível se conectar, seus dados podem estar desatualizados, verifique sua conexão com a internet e clique aqui para tentar
-        novamente
+        {semConexao && !semRede
+          ? AVISO_SERVIDOR_INDISPONIVEL
+          : 'Não foi possível se conectar, seus dados podem estar desatualizados, verifique sua conexão com a internet e clique aqui para tentar novamente'}
       </Typography>
     </ButtonBase>
   );

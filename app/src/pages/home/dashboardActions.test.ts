@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingUi } from '../../../test/support/RecordingUi';
 import { useTestDatabase, novoUsuario } from '../../../test/support/testDatabase';
 import { Lancamento } from '../../models/Lancamento';
-import { SEM_CONEXAO } from '../../components/lancamentoNoServidor';
+import { SERVIDOR_INDISPONIVEL_AGORA } from '../../components/lancamentoNoServidor';
 import { TransportFailure } from '../../services/http/failures';
 import type { NodePlatform } from '../../platform/node';
 import { dashboardOf, useRestoredDevice } from '../../../test/support/restoredDevice';
@@ -121,11 +121,11 @@ describe('dashboard rows and buttons', () => {
     { caso: 'a sheet closed without paying reloads nothing', saida: undefined, depois: [], erros: 0 },
     { caso: 'a failed payment shows the error dialog', saida: { erro: new Error('falhou') }, depois: [], erros: 1 },
     {
-      caso: 'a payment the service could not be reached for says there is no connection',
+      caso: 'a payment the service could not be reached for, the link up, says the service is unavailable',
       saida: { erro: new TransportFailure('Falha na comunicação com o servidor') },
       depois: [],
       erros: 0,
-      textos: [SEM_CONEXAO],
+      textos: [SERVIDOR_INDISPONIVEL_AGORA],
     },
   ])('"Pagar": $caso', async ({ saida, depois, erros, textos = [] }) => {
     const page = newPage();

@@ -59,7 +59,7 @@ export async function pagarPendente(page: Painel, lancamento: Lancamento): Promi
   try {
     if (await new PagamentoHelper().modalPagamento(page.ui, lancamento)) await page.carregarDados();
   } catch (error) {
-    if (!avisouSemConexao(page.ui, error)) page.ui.exibirErro();
+    if (!(await avisouSemConexao(page.ui, error))) page.ui.exibirErro();
   }
 }
 

@@ -9,7 +9,7 @@ import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { novaCategoria, novaConta, novoLancamento } from '../../../test/support/testDatabase';
 import type { LancamentoFields } from '../../models/Lancamento';
 import { LancamentoService } from '../../services/LancamentoService';
-import { EXCLUSAO_RECUSADA, SEM_CONEXAO } from '../../components/lancamentoNoServidor';
+import { EXCLUSAO_RECUSADA, SEM_CONEXAO, SERVIDOR_INDISPONIVEL_AGORA } from '../../components/lancamentoNoServidor';
 import { MovimentacaoBancoState, TEXTO_EXCLUIR_OUTRO_TIPO, tituloDoDia } from './MovimentacaoBancoState';
 
 const textos = (ui: RecordingUi) => ui.messages.map((m) => [m.text, m.cor]);
@@ -77,13 +77,14 @@ describe('the movements of an account, with a transfer on the real service', () 
     expect(noServidor.filter((l) => l.tipo === 'TC')).toEqual([]);
   });
 
-  it.each<[string, (excluir: () => Promise<void>) => Promise<void>]>([
+  it.each<[string, (excluir: () => Promise<void>) => Promise<void>, string]>([
     [
       'offline',
       (excluir) => {
         real.device.offline();
         return excluir();
       },
+      SEM_CONEXAO,
     ],
     [
       'with the service out of reach while the link says online',
@@ -92,11 +93,12 @@ describe('the movements of an account, with a transfer on the real service', () 
           proxy.faults(() => 'drop');
           return excluir();
         }),
+      SERVIDOR_INDISPONIVEL_AGORA,
     ],
-  ])('deletes nothing %s, and says there is no connection', async (_caso, semServico) => {
+  ])('deletes nothing %s, and says why', async (_caso, semServico, aviso) => {
     const state = await abrir(nubank);
     await semServico(() => state.excluir(state.lancamentos[0]));
-    expect(textos(state.ui as RecordingUi)).toEqual([[SEM_CONEXAO, 'black']]);
+    expect(textos(state.ui as RecordingUi)).toEqual([[aviso, 'black']]);
     expect([state.lancamentos.length, state.ocupado]).toEqual([1, false]);
     expect((await abrir(itau)).lancamentos).toHaveLength(2);
     expect(await real.device.platform.preferences.getBool('atualizar')).toBeUndefined();
@@ -158,7 +160,7 @@ describe('the movements of an account, on the device alone', () => {
     await state.excluir(state.lancamentos[0]);
     scripted.server.answer({ hangUp: true });
     await state.excluir(state.lancamentos[0]);
-    expect(textos(ui).map(([texto]) => texto)).toEqual(['Erro inesperado: Falhou', SEM_CONEXAO]);
+    expect(textos(ui).map(([texto]) => texto)).toEqual(['Erro inesperado: Falhou', SERVIDOR_INDISPONIVEL_AGORA]);
     expect([state.lancamentos.length, state.ocupado]).toEqual([1, false]);
   });
 });

@@ -82,7 +82,7 @@ export class MovimentacaoBancoState extends PageState {
       if (!excluido) this.ui.msg(EXCLUSAO_RECUSADA);
       await this.atualizarRetorno();
     } catch (error) {
-      if (!avisouSemConexao(this.ui, error)) this.ui.msg(failureText(error));
+      if (!(await avisouSemConexao(this.ui, error))) this.ui.msg(failureText(error));
       this.ocupado = false;
       this.redraw();
       return;
