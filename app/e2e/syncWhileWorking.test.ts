@@ -8,6 +8,7 @@ import { useJourney } from './support/journey';
 import { DashboardModel } from './support/pages/DashboardModel';
 import { EntrySheetModel } from './support/pages/EntrySheetModel';
 import { PaymentSheetModel } from './support/pages/PaymentSheetModel';
+import { screenshot } from './support/screenshots';
 
 describe('syncing while the user works', () => {
   const journey = useJourney();
@@ -109,5 +110,17 @@ describe('syncing while the user works', () => {
     await dashboard.waitSynced();
     expect((await noServidor('LUZ')).map((l) => l.pago)).toEqual([true]);
     await expect.poll(() => dashboard.lista('Contas a pagar').getByRole('listitem', { name: 'LUZ', exact: true }).count()).toBe(0);
+  });
+
+  it('says the service is unavailable, not that the phone is offline, when only the service is down', async () => {
+    await journey.app.parar();
+    try {
+      await dashboard.menu('Sincronizar registros');
+      await phone.page.getByText('Servidor indisponível no momento; suas alterações ficam guardadas e serão enviadas depois').waitFor();
+      await dashboard.sincronizacao.filter({ hasText: 'Servidor indisponível' }).waitFor();
+      await screenshot(phone.page, 'dashboard-servidor-indisponivel');
+    } finally {
+      await journey.app.retomar();
+    }
   });
 });

@@ -42,7 +42,8 @@ async function prepare(sessao: Sessao, mes: MesDoPainel): Promise<boolean> {
   const prefs = getPlatform().preferences;
   await sessao.abrir();
   await statusDaSincronizacao.carregar();
-  statusDaSincronizacao.mudar({ semConexao: !sessao.conectado });
+  // `conectado` here is the device's link: without one, the service is out of reach for want of a network.
+  statusDaSincronizacao.mudar({ semConexao: !sessao.conectado, semRede: !sessao.conectado });
   await prefs.setInt('idUsuario', sessao.usuario.idUsuario);
   await mes.guardarMesSelecionado();
   mes.generateDateList();
@@ -53,7 +54,8 @@ async function prepare(sessao: Sessao, mes: MesDoPainel): Promise<boolean> {
 /** The account check and the pass; undefined when the user was signed out. "recarregarCloud" stays set unless the pass was complete. */
 async function serverPart(sessao: Sessao): Promise<Passe | undefined> {
   const conta = await verificarConta(sessao);
-  if (conta !== 'ok') statusDaSincronizacao.mudar({ sincronizando: false, semConexao: conta === 'inacessivel' });
+  if (conta !== 'ok') statusDaSincronizacao.mudar({ sincronizando: false, semConexao: false });
+  if (conta === 'inacessivel') await statusDaSincronizacao.foraDeAlcance();
   if (conta === 'saiu') return undefined;
   if (conta === 'inacessivel') return depoisDoPasse(sessao, { resultado: 'offline', mudaram: NADA_MUDOU });
   const passe = await passar(sessao);
