@@ -37,14 +37,13 @@ export default defineConfig({
       // A new version waits for the app's word (a form may be half filled), see platform/browser/offline.ts.
       registerType: 'prompt',
       injectRegister: false,
-      // The pictures of the offline and error pages; the install icons are fetched by the browser itself.
-      includeAssets: ['images/erro.svg', 'images/semconexao.svg'],
       // public/manifest.webmanifest, linked from index.html: kept out of the precache, since the browser fetches it itself.
       manifest: false,
       workbox: {
-        // The SQLite engine (.wasm) must be cached too, or the app cannot open its data offline.
+        // The SQLite engine (.wasm) must be cached too, or the app cannot open its data offline; the pictures (.svg)
+        // of the offline and error pages and the tab's icon too. The install icons are fetched by the browser itself.
         // Hashed files carry no revision, so the precache takes from the HTTP cache what the page already loaded.
-        globPatterns: ['**/*.{js,css,html,wasm,webp}'],
+        globPatterns: ['**/*.{js,css,html,wasm,webp,svg}'],
         // The service worker's own scripts: the browser keeps them with it, offline too.
         globIgnores: ['**/node_modules/**/*', 'sw-*.js'],
         manifestTransforms: [paginaPeloConteudo],

@@ -44,6 +44,12 @@ describe('the first visit', () => {
     await visit.close();
     await phone.page.reload();
     await new LoginModel(phone.page).waitShown();
+    // The tab's icon too, with the app out of reach.
+    const icone = await phone.page.evaluate(async () => {
+      const endereco = document.querySelector<HTMLLinkElement>('link[rel="icon"]')!.href;
+      return { endereco, status: (await fetch(endereco)).status };
+    });
+    expect(icone).toEqual({ endereco: expect.stringMatching(/\/assets\/logo-[\w-]+\.svg$/), status: 200 });
   });
 
   it("keeps the current page, fetched again, when the visit loaded another version's", async () => {

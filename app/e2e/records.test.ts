@@ -122,11 +122,11 @@ describe('record pages', () => {
     await recorrentes.fecharFolha();
 
     const aluguel = { textos: { 'Descrição (Ex: Aluguel, salário, etc.)': 'Aluguel', Valor: '150000', 'Dia de vencimento': '5' } };
-    await recorrentes.criar({ ...aluguel, escolhas: { Categoria: 'MORADIA', 'Conta (pode ser alterada no pagamento': 'ITAU' } });
+    await recorrentes.criar({ ...aluguel, escolhas: { Categoria: 'MORADIA', Conta: 'ITAU' } });
     await recorrentes.aguardarEnvio('ALUGUEL');
     await offline();
     const academia = { textos: { 'Descrição (Ex: Aluguel, salário, etc.)': 'Academia', Valor: '9990', 'Dia de vencimento': '10' } };
-    await recorrentes.criar({ ...academia, escolhas: { Categoria: 'LAZER', 'Conta (pode ser alterada no pagamento': 'CAIXA' } });
+    await recorrentes.criar({ ...academia, escolhas: { Categoria: 'LAZER', Conta: 'CAIXA' } });
     await expect.poll(() => recorrentes.nomes()).toEqual(['ALUGUEL', 'ACADEMIA']);
     await expectVisible(recorrentes.linha('ALUGUEL').getByText('-R$\u00a01.500,00 dia 5 de cada mês'));
     expect([await recorrentes.pendente('ACADEMIA'), await recorrentes.pendente('ALUGUEL')]).toEqual([true, false]);

@@ -10,6 +10,8 @@ import { screenshot } from './support/screenshots';
 
 const MESES = ['JAN', 'FEV', 'MAR', 'ABR', 'MAI', 'JUN', 'JUL', 'AGO', 'SET', 'OUT', 'NOV', 'DEZ'];
 const reais = (texto: string) => `R$\u00a0${texto}`;
+// descrição, tipo, valor, mês (a partir de hoje), dia, conta, categoria, pago, grupo
+type Entrada = [string, string, number, number, number, number, number, boolean, number];
 
 // A user with a card purchase in three instalments, a lunch on the card and a few months of
 // income and spending, all on the real service: the invoice paid from the dashboard, the
@@ -30,8 +32,9 @@ describe('invoice, search and charts', () => {
     const mercado = await servidor.categoria('MERCADO', 'S');
     const eletronicos = await servidor.categoria('ELETRONICOS', 'S');
     const grupo = new Date().getTime();
-    // descrição, tipo, valor, mês (a partir de hoje), dia, conta, categoria, pago, grupo
-    const entradas: Array<[string, string, number, number, number, number, number, boolean, number]> = [
+    const entradas: Entrada[] = [
+      // Seven months in all: more than the phone's width holds on the month-by-month chart.
+      ...[-6, -5, -4, -3].map((meses): Entrada => ['SALARIO', 'E', 4800, meses, 5, itau, salario, true, 0]),
       ['SALARIO', 'E', 5000, -2, 5, itau, salario, true, 0],
       ['SUPERMERCADO BOM PRECO', 'S', -410.9, -2, 9, itau, mercado, true, 0],
       ['SALARIO', 'E', 5200, -1, 5, itau, salario, true, 0],
@@ -156,6 +159,12 @@ describe('invoice, search and charts', () => {
     const graficos = new GraficosModel(page);
     await graficos.waitShown();
     await graficos.grafico.waitFor();
+    // Wider than the phone: it opens on the latest months, says it scrolls, and keeps its legend in view.
+    await page.getByText('← Deslize para ver os meses anteriores').waitFor();
+    const rolagem = page.getByRole('region', { name: 'Gráfico, rolagem lateral' });
+    expect(await rolagem.evaluate((e) => e.scrollWidth - e.clientWidth - e.scrollLeft)).toBeLessThanOrEqual(1);
+    const legenda = page.getByRole('main').locator('ul').first();
+    for (const nome of ['Despesas', 'Receitas']) expect(await legenda.getByText(nome, { exact: true }).isVisible()).toBe(true);
     // The longest animation (income) is 3 s.
     await page.waitForTimeout(3200);
     await screenshot(page, 'graficos');

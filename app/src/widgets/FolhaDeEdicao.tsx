@@ -128,8 +128,10 @@ export function CampoDeEscolha(props: {
   onEscolher: (id: number) => void;
   /** Drawn instead while there is nothing to choose: the button that leaves to register one. */
   semOpcoes?: { texto: string; onClick: () => void };
+  /** A note under the field, where a long label would be cut; the message takes its place. */
+  dica?: string;
 }) {
-  const { rotulo, erro, valor, opcoes, onEscolher, semOpcoes } = props;
+  const { rotulo, erro, valor, opcoes, onEscolher, semOpcoes, dica } = props;
   if (opcoes.length === 0 && semOpcoes) {
     return (
       <Button variant="outlined" onClick={semOpcoes.onClick}>
@@ -138,7 +140,14 @@ export function CampoDeEscolha(props: {
     );
   }
   return (
-    <TextField select {...decoration(rotulo)} {...erroDoCampo(erro)} value={valor} onChange={(e) => onEscolher(Number(e.target.value))}>
+    <TextField
+      select
+      {...decoration(rotulo)}
+      {...erroDoCampo(erro)}
+      helperText={erro ?? dica}
+      value={valor}
+      onChange={(e) => onEscolher(Number(e.target.value))}
+    >
       {opcoes.map((opcao) => (
         <MenuItem key={opcao.id} value={opcao.id}>
           {opcao.nome}

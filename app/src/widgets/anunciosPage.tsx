@@ -35,10 +35,9 @@ function BannerDaCasa(props: { onLoad: () => void }) {
     >
       <Box component="img" {...logoImagem(36)} alt="" onLoad={props.onLoad} sx={{ width: 36, height: 36 }} />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, lineHeight: 1.2 }}>Dudari</Typography>
-        <Typography noWrap sx={{ fontSize: 12, opacity: 0.9, lineHeight: 1.2 }}>
-          Suas finanças no controle, mesmo sem internet
-        </Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, lineHeight: 1.15 }}>Dudari</Typography>
+        {/* Two lines where one does not hold it: never cut. */}
+        <Typography sx={{ fontSize: 12, opacity: 0.9, lineHeight: 1.15 }}>Suas finanças no controle, mesmo sem internet</Typography>
       </Box>
     </Box>
   );

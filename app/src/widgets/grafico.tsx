@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Chart } from 'chart.js';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   configuracaoLinhas,
   larguraGrafico,
@@ -25,10 +25,42 @@ function carregarBibliotecas(): Promise<Bibliotecas> {
   return bibliotecas;
 }
 
-/** Line series drawn with chart.js, in a horizontally scrollable area `largura` wide. */
+/** The series' names and colours, above the chart: in view however far the chart is scrolled. */
+function Legenda(props: { series: readonly SerieGrafico[] }) {
+  return (
+    <Box component="ul" aria-hidden sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 2, listStyle: 'none', m: 0, p: 0 }}>
+      {props.series.map((serie) => (
+        <Box component="li" key={serie.nome} sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontSize: 13 }}>
+          <Box sx={{ width: 24, height: 10, borderRadius: '2px', bgcolor: serie.cor }} />
+          {serie.nome}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** Whether the area is wider inside than it shows, followed as it resizes; it starts scrolled to its end (the latest months). */
+function useRolagem<E extends HTMLElement>(largura: number) {
+  const area = useRef<E>(null);
+  const [rola, setRola] = useState(false);
+  useLayoutEffect(() => {
+    const elemento = area.current;
+    if (!elemento) return;
+    const medir = () => setRola(elemento.scrollWidth > elemento.clientWidth + 1);
+    elemento.scrollLeft = elemento.scrollWidth;
+    medir();
+    const observador = new ResizeObserver(medir);
+    observador.observe(elemento);
+    return () => observador.disconnect();
+  }, [largura]);
+  return { area, rola };
+}
+
+/** Line series drawn with chart.js, at least as wide as its box and `largura` wide when that is more, then scrolled sideways. */
 export function GraficoLinhas(props: { series: readonly SerieGrafico[]; largura: number; altura?: number }) {
   const { series, largura, altura = ALTURA } = props;
   const canvas = useRef<HTMLCanvasElement>(null);
+  const { area, rola } = useRolagem<HTMLDivElement>(largura);
   useEffect(() => {
     let grafico: Chart<'line', { x: string; y: number }[], string> | undefined;
     let ativo = true;
@@ -42,9 +74,22 @@ export function GraficoLinhas(props: { series: readonly SerieGrafico[]; largura:
     };
   }, [series]);
   return (
-    <Box sx={{ overflowX: 'auto', pt: '20px', width: '100%' }}>
-      <Box sx={{ width: largura, height: altura, position: 'relative' }}>
-        <canvas ref={canvas} role="img" aria-label={series.map((serie) => serie.nome).join(', ')} />
+    <Box sx={{ pt: 1.5, width: '100%' }}>
+      <Legenda series={series} />
+      {rola && (
+        <Typography sx={{ color: 'text.secondary', fontSize: 12, textAlign: 'center', mt: 0.5 }}>
+          ← Deslize para ver os meses anteriores
+        </Typography>
+      )}
+      {/* Scrolled by keyboard too, once it scrolls. */}
+      <Box
+        ref={area}
+        {...(rola ? { tabIndex: 0, role: 'region', 'aria-label': 'Gráfico, rolagem lateral' } : {})}
+        sx={{ overflowX: 'auto', width: '100%' }}
+      >
+        <Box sx={{ width: largura, minWidth: '100%', height: altura, position: 'relative' }}>
+          <canvas ref={canvas} role="img" aria-label={series.map((serie) => serie.nome).join(', ')} />
+        </Box>
       </Box>
     </Box>
   );

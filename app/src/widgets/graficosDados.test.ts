@@ -59,7 +59,7 @@ describe('the category chart', () => {
     ]);
     const rotulo = config.data.datasets[0].datalabels?.formatter as (ponto: { y: number }) => string;
     expect(rotulo({ y: 1234.5 })).toBe('1.234,5');
-    expect(config.options?.plugins).toMatchObject({ legend: { display: true }, tooltip: { enabled: true } });
+    expect(config.options?.plugins).toMatchObject({ legend: { display: false }, tooltip: { enabled: true } });
     expect(config.options?.scales).toMatchObject({ x: { type: 'category' }, y: { type: 'linear' } });
   });
 });

@@ -66,7 +66,7 @@ export function rotulosDasSeries(series: readonly SerieGrafico[]): string[] {
     .map((item) => item.rotulo);
 }
 
-/** The chart.js configuration of line series on a category X axis: legend, tooltips, data labels, no markers. */
+/** The chart.js configuration of line series on a category X axis: tooltips, data labels, no markers. */
 export function configuracaoLinhas(series: readonly SerieGrafico[]): ChartConfiguration<'line', { x: string; y: number }[], string> {
   return {
     type: 'line',
@@ -87,7 +87,7 @@ export function configuracaoLinhas(series: readonly SerieGrafico[]): ChartConfig
           font: { size: 8 },
           align: 'top',
           anchor: 'end',
-          // Inside the plot (never over the legend above it), and one of two labels that would overlap.
+          // Inside the plot, and one of two labels that would overlap.
           clamp: true,
           display: 'auto',
           formatter: (ponto: { y: number }) => numero.format(ponto.y),
@@ -103,7 +103,8 @@ export function configuracaoLinhas(series: readonly SerieGrafico[]): ChartConfig
       // The headroom keeps the highest point's label under the top of the plot.
       scales: { x: { type: 'category', offset: true }, y: { type: 'linear', beginAtZero: true, grace: '12%' } },
       plugins: {
-        legend: { display: true },
+        // The legend is drawn beside the chart, where a scrolled chart does not take it away.
+        legend: { display: false },
         tooltip: { enabled: true },
         title: { display: false },
       },

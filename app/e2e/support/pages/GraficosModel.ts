@@ -14,7 +14,7 @@ export class GraficosModel {
   }
 
   get semDados() {
-    return this.page.getByText('Não exitem dados para gerar o gráfico');
+    return this.page.getByText('Não existem dados para gerar o gráfico');
   }
 
   async waitShown(): Promise<void> {

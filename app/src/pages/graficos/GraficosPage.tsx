@@ -16,8 +16,8 @@ import { GraficosState, SEM_DADOS } from './GraficosState';
 import { CORES } from '../../ui/tema';
 
 const ROXO = CORES.roxo;
-/** Room above and below the chart: the app bar, the scroll bar and some air. */
-const ALTURA_FORA_DO_GRAFICO = 130;
+/** Room above and below the chart: the app bar, the legend, the scrolling hint, the scroll bar and some air. */
+const ALTURA_FORA_DO_GRAFICO = 170;
 const MENOR_ALTURA = 220;
 const MAIOR_ALTURA = 560;
 

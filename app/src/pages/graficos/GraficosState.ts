@@ -9,7 +9,7 @@ import type { Ui } from '../../ui/Ui';
 import { MENOR_LARGURA, type SerieGrafico } from '../../widgets/graficosDados';
 import { larguraEvolucao, pontosEvolucao, seriesEvolucao } from './evolucao';
 
-export const SEM_DADOS = 'Não exitem dados para gerar o gráfico';
+export const SEM_DADOS = 'Não existem dados para gerar o gráfico';
 
 export class GraficosState extends PageState {
   despesas: DadosGrafico[] = [];

@@ -51,7 +51,8 @@ export function RecorrenteSheet(props: { form: FormularioRecorrente; close: Clos
       />
       <Typography sx={{ color: CORES.azul, fontSize: 14, fontWeight: 600, px: 0.5 }}>{form.textoTipo}</Typography>
       <CampoDeEscolha
-        rotulo="Conta (pode ser alterada no pagamento"
+        rotulo="Conta"
+        dica="Pode ser alterada no pagamento"
         erro={form.erros.conta}
         valor={form.idConta ?? ''}
         opcoes={opcoesDeContas(form.contas)}
