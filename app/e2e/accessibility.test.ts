@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { resumo, violacoesGraves } from './support/axe';
+import { resumo, violacoes } from './support/axe';
 import type { PhoneBrowser } from './support/browser';
 import { useJourney } from './support/journey';
 import { DashboardModel } from './support/pages/DashboardModel';
@@ -18,7 +18,7 @@ import { ContaUsuarioModel } from './support/pages/ContaUsuarioModel';
 import { screenshot } from './support/screenshots';
 
 // Every main page of the app, as a user with records sees it at 360×800, checked by axe:
-// no serious or critical violation of WCAG A/AA on any of them.
+// no violation of WCAG A/AA or of the best practices, of any impact, on any of them.
 describe('accessibility of every main page', () => {
   const journey = useJourney();
   let phone: PhoneBrowser;
@@ -27,7 +27,7 @@ describe('accessibility of every main page', () => {
   async function auditar(page: Page, nome: string): Promise<void> {
     // Let transitions end: axe reads colours as drawn.
     await page.waitForTimeout(400);
-    relatorio.set(nome, resumo(await violacoesGraves(page)));
+    relatorio.set(nome, resumo(await violacoes(page)));
     await screenshot(page, `a11y-${nome}`);
   }
 
@@ -178,14 +178,14 @@ describe('accessibility of every main page', () => {
     expect(Object.fromEntries(falhas)).toEqual({});
   });
 
-  it('shows R$ 1.234.567,89 whole: the amounts shrink to fit their cards, never cut', async () => {
+  it('shows R$ 1.234.567,89 whole: the amounts shrink to fit their cards, never cut; nor is the banner', async () => {
     const { page } = phone;
     await new TabHostModel(page).select('Home');
     const dashboard = new DashboardModel(page);
     await dashboard.waitShown();
     expect(await dashboard.valor('Receitas')).toBe('R$\u00a01.234.567,89');
     const cortados = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('[data-valor], h1, [role="listitem"] *')]
+      [...document.querySelectorAll<HTMLElement>('[data-valor], h1, [role="listitem"] *, [aria-label="Publicidade"] *')]
         .filter((e) => e.scrollWidth > e.clientWidth + 1 || getComputedStyle(e).textOverflow === 'ellipsis')
         .map((e) => e.textContent),
     );

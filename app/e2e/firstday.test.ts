@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { resumo, violacoesGraves } from './support/axe';
+import { resumo, violacoes } from './support/axe';
 import type { PhoneBrowser } from './support/browser';
 import { PHONE_VIEWPORT } from './support/browser';
 import { useJourney } from './support/journey';
@@ -25,7 +25,7 @@ describe('the first day', () => {
     const { page } = phone;
     await journey.entrar();
     await passos().waitFor();
-    expect(resumo(await violacoesGraves(page))).toEqual([]);
+    expect(resumo(await violacoes(page))).toEqual([]);
     await screenshot(page, 'dashboard-primeiros-passos');
 
     await passos().getByRole('button', { name: 'Criar categorias' }).click();

@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { Locator } from 'playwright-core';
 import Papa from 'papaparse';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { resumo, violacoesGraves } from './support/axe';
+import { resumo, violacoes } from './support/axe';
 import { useJourney } from './support/journey';
 import { ContaUsuarioModel } from './support/pages/ContaUsuarioModel';
 import { DashboardModel } from './support/pages/DashboardModel';
@@ -74,7 +74,7 @@ describe('bank statement in, spreadsheet out', () => {
     await page.getByRole('checkbox', { name: 'Importar SALARIO SALÁRIO EMPRESA & CIA', exact: true }).check();
     await importacao.desmarcar('PIX ENVIADO AÇOUGUE DO ZÉ');
     await screenshot(page, 'importar-extrato');
-    expect(resumo(await violacoesGraves(page))).toEqual([]);
+    expect(resumo(await violacoes(page))).toEqual([]);
     await importacao.importar();
 
     await page.getByText('2 lançamentos importados.').waitFor();
@@ -104,7 +104,7 @@ describe('bank statement in, spreadsheet out', () => {
     await exportacao.waitShown();
     await exportacao.periodo('01/12/2026', '31/12/2026');
     await screenshot(page, 'exportar-dados');
-    expect(resumo(await violacoesGraves(page))).toEqual([]);
+    expect(resumo(await violacoes(page))).toEqual([]);
 
     const { nome, bytes } = await exportacao.baixar('Exportar CSV');
     expect(nome).toBe('dudari-lancamentos-2026-12-01-a-2026-12-31.csv');

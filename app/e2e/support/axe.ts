@@ -5,8 +5,6 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-const GRAVES = ['serious', 'critical'];
-
 export interface Violacao {
   regra: string;
   impacto: string;
@@ -15,8 +13,8 @@ export interface Violacao {
   alvos: string[];
 }
 
-/** The serious and critical violations of WCAG 2.x A/AA rules on what the page shows now. */
-export async function violacoesGraves(page: Page): Promise<Violacao[]> {
+/** The violations of WCAG 2.x A/AA rules and best practices, of any impact, on what the page shows now. */
+export async function violacoes(page: Page): Promise<Violacao[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const encontradas = await page.evaluate(async () => {
     const axe = (
@@ -53,7 +51,7 @@ export async function violacoesGraves(page: Page): Promise<Violacao[]> {
       }),
     }));
   });
-  return encontradas.filter((v) => GRAVES.includes(v.impacto));
+  return encontradas;
 }
 
 /** One line per violation, readable in a failed test's diff. */

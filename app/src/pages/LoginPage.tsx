@@ -39,59 +39,61 @@ export function LoginPage() {
     void (state.etapa === 0 ? state.continuar() : state.entrar());
   };
   return fundo(
-    <Box
-      component="form"
-      noValidate
-      onSubmit={aoEnviar}
-      sx={{
-        minHeight: '100dvh',
-        maxWidth: 480,
-        mx: 'auto',
-        px: 3,
-        pt: 'calc(48px + env(safe-area-inset-top, 0px))',
-        pb: 4,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
-    >
-      {state.etapa === 0 && (
-        <Box component="img" {...logoImagem(150)} alt="Dudari" sx={{ height: 150, width: 150, alignSelf: 'center', mb: 2 }} />
-      )}
-      <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, color: CORES.azulEscuro, textAlign: 'center', my: 1 }}>
-        {state.etapa === 0 ? TEXTOS.cabecalhoInicial : state.cabecalho}
-      </Typography>
-      <CampoDoFormulario
-        state={state}
-        campo="email"
-        rotulo="Insira seu e-mail"
-        tipo="email"
-        autoComplete="email"
-        entrada={{ maxLength: 70, inputMode: 'email' }}
-      />
-      {state.etapa === 0 ? (
-        <BotaoDeEnvio ocupado={state.logando} texto="Continuar" cor={AZUL} />
-      ) : (
-        <>
-          {!state.cadastrado && <CampoDoFormulario state={state} campo="nome" rotulo="Nome" autoComplete="name" entrada={{ maxLength: 30 }} />}
-          <CampoSenha
-            rotulo="Senha (mín 6 caracteres)"
-            nome="senha"
-            valor={state.senha}
-            onChange={(valor) => state.alterar('senha', valor)}
-            erro={state.erros.senha}
-            mostrar={state.mostrarSenha}
-            onAlternar={() => state.alternarMostrarSenha()}
-            autoComplete={state.cadastrado ? 'current-password' : 'new-password'}
-          />
-          <BotaoDeEnvio ocupado={state.logando} texto={state.cadastrado ? 'Entrar' : 'Cadastrar'} cor={VERDE} />
-          {state.cadastrado && (
-            <Button variant="text" onClick={() => state.esqueceuSenha()} sx={{ color: CORES.azulEscuro, alignSelf: 'center' }}>
-              Esqueceu a senha? Clique aqui para recuperar
-            </Button>
-          )}
-        </>
-      )}
+    <Box component="main">
+      <Box
+        component="form"
+        noValidate
+        onSubmit={aoEnviar}
+        sx={{
+          minHeight: '100dvh',
+          maxWidth: 480,
+          mx: 'auto',
+          px: 3,
+          pt: 'calc(48px + env(safe-area-inset-top, 0px))',
+          pb: 4,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
+      >
+        {state.etapa === 0 && (
+          <Box component="img" {...logoImagem(150)} alt="Dudari" sx={{ height: 150, width: 150, alignSelf: 'center', mb: 2 }} />
+        )}
+        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, color: CORES.azulEscuro, textAlign: 'center', my: 1 }}>
+          {state.etapa === 0 ? TEXTOS.cabecalhoInicial : state.cabecalho}
+        </Typography>
+        <CampoDoFormulario
+          state={state}
+          campo="email"
+          rotulo="Insira seu e-mail"
+          tipo="email"
+          autoComplete="email"
+          entrada={{ maxLength: 70, inputMode: 'email' }}
+        />
+        {state.etapa === 0 ? (
+          <BotaoDeEnvio ocupado={state.logando} texto="Continuar" cor={AZUL} />
+        ) : (
+          <>
+            {!state.cadastrado && <CampoDoFormulario state={state} campo="nome" rotulo="Nome" autoComplete="name" entrada={{ maxLength: 30 }} />}
+            <CampoSenha
+              rotulo="Senha (mín 6 caracteres)"
+              nome="senha"
+              valor={state.senha}
+              onChange={(valor) => state.alterar('senha', valor)}
+              erro={state.erros.senha}
+              mostrar={state.mostrarSenha}
+              onAlternar={() => state.alternarMostrarSenha()}
+              autoComplete={state.cadastrado ? 'current-password' : 'new-password'}
+            />
+            <BotaoDeEnvio ocupado={state.logando} texto={state.cadastrado ? 'Entrar' : 'Cadastrar'} cor={VERDE} />
+            {state.cadastrado && (
+              <Button variant="text" onClick={() => state.esqueceuSenha()} sx={{ color: CORES.azulEscuro, alignSelf: 'center' }}>
+                Esqueceu a senha? Clique aqui para recuperar
+              </Button>
+            )}
+          </>
+        )}
+      </Box>
     </Box>,
   );
 }

@@ -75,25 +75,29 @@ export function HomePageView() {
         {pronto && <SyncIndicator />}
         {pronto && <MesSelecionado page={page} />}
       </Box>
-      {fundo(corpo)}
-      {pronto && carregando && <IndicadorPorCima texto={page.sessao.textoCarregando} />}
-      {!carregando && (
-        <Fab
-          variant="extended"
-          aria-label="Adicionar"
-          onClick={() => void page.tiposLancamento()}
-          sx={{
-            position: 'fixed',
-            right: 16,
-            bottom: 'calc(var(--barra-inferior, 0px) + env(safe-area-inset-bottom, 0px) + 16px)',
-            zIndex: 1060,
-            gap: 1,
-          }}
-        >
-          <Add />
-          Adicionar
-        </Fab>
+      {fundo(
+        <Box component="main">
+          {corpo}
+          {!carregando && (
+            <Fab
+              variant="extended"
+              aria-label="Adicionar"
+              onClick={() => void page.tiposLancamento()}
+              sx={{
+                position: 'fixed',
+                right: 16,
+                bottom: 'calc(var(--barra-inferior, 0px) + env(safe-area-inset-bottom, 0px) + 16px)',
+                zIndex: 1060,
+                gap: 1,
+              }}
+            >
+              <Add />
+              Adicionar
+            </Fab>
+          )}
+        </Box>,
       )}
+      {pronto && carregando && <IndicadorPorCima texto={page.sessao.textoCarregando} />}
     </Box>
   );
 }

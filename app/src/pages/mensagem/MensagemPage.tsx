@@ -157,8 +157,8 @@ export function MensagemPage(props: { idUsuario: number; token: string }) {
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#fafafa' }}>
         <DicaDasAcoes acoesAbertas={state.selecionadas.length > 0} visivel={!state.carregando && state.mensagens.length > 0} />
         <Conversa state={state} />
+        <Entrada state={state} />
       </Box>
-      <Entrada state={state} />
     </Box>
   );
 }

@@ -23,7 +23,11 @@ export function OrcamentosPage(_props: Record<string, never>) {
         cabecalho={
           <>
             {barraTitle('Orçamentos')}
-            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.paper' }}>
+            <Box
+              component="nav"
+              aria-label="Mês do orçamento"
+              sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.paper' }}
+            >
               <IconButton aria-label="Mês anterior" onClick={() => state.mudarMes(-1)}>
                 <ChevronLeftIcon />
               </IconButton>

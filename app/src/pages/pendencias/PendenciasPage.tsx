@@ -59,55 +59,57 @@ export function PendenciasPage(_props: Record<string, never>) {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       {barraTitle('Pendências de sincronização')}
-      {state.carregando ? (
-        buildModernLoadingIndicator('Aguarde...')
-      ) : nada ? (
-        <Typography sx={{ p: 3, textAlign: 'center' }}>Nenhum registro retido: tudo o que foi salvo no aparelho pode ser enviado.</Typography>
-      ) : (
-        <>
-          {state.retidos.length > 0 && (
-            <Box component="ul" aria-label="Registros retidos" sx={lista}>
-              {state.retidos.map((retido) => (
-                <Box component="li" key={`${retido.tabela}:${retido.idLocal}`} aria-label={retido.descricao} sx={cartao}>
-                  <Typography sx={{ fontWeight: 600 }}>{retido.descricao}</Typography>
-                  <Typography sx={detalhe}>Recusado pelo servidor: {retido.motivo}</Typography>
-                  <Box sx={{ display: 'flex', gap: 1, mt: 1.5, justifyContent: 'flex-end' }}>
-                    <Button color="error" onClick={() => void state.descartar(retido)}>
-                      Descartar
-                    </Button>
-                    <Button variant="contained" onClick={() => void state.tentarNovamente(retido)}>
-                      Tentar novamente
-                    </Button>
+      <Box component="main">
+        {state.carregando ? (
+          buildModernLoadingIndicator('Aguarde...')
+        ) : nada ? (
+          <Typography sx={{ p: 3, textAlign: 'center' }}>Nenhum registro retido: tudo o que foi salvo no aparelho pode ser enviado.</Typography>
+        ) : (
+          <>
+            {state.retidos.length > 0 && (
+              <Box component="ul" aria-label="Registros retidos" sx={lista}>
+                {state.retidos.map((retido) => (
+                  <Box component="li" key={`${retido.tabela}:${retido.idLocal}`} aria-label={retido.descricao} sx={cartao}>
+                    <Typography sx={{ fontWeight: 600 }}>{retido.descricao}</Typography>
+                    <Typography sx={detalhe}>Recusado pelo servidor: {retido.motivo}</Typography>
+                    <Box sx={{ display: 'flex', gap: 1, mt: 1.5, justifyContent: 'flex-end' }}>
+                      <Button color="error" onClick={() => void state.descartar(retido)}>
+                        Descartar
+                      </Button>
+                      <Button variant="contained" onClick={() => void state.tentarNovamente(retido)}>
+                        Tentar novamente
+                      </Button>
+                    </Box>
                   </Box>
-                </Box>
-              ))}
-            </Box>
-          )}
-          {state.adiados.length > 0 && (
-            <Secao
-              id="aguardando-servidor"
-              titulo="Aguardando o servidor"
-              explicacao="Estes registros estão salvos no aparelho e serão enviados assim que o servidor conseguir recebê-los."
-              state={state}
-            >
-              {state.adiados.map((adiado) => (
-                <Linha key={`${adiado.tabela}:${adiado.idLocal}`} descricao={adiado.descricao} texto={state.texto(adiado)} />
-              ))}
-            </Secao>
-          )}
-          {state.aguardando.length > 0 && (
-            <Secao id="aguardando-envio" titulo="Aguardando envio" explicacao="Ainda não chegaram ao servidor." state={state}>
-              {state.aguardando.map((aguardando) => (
-                <Linha
-                  key={`${aguardando.tabela}:${aguardando.idLocal}:${aguardando.exclusao}`}
-                  descricao={aguardando.descricao}
-                  texto={state.textoAguardando(aguardando)}
-                />
-              ))}
-            </Secao>
-          )}
-        </>
-      )}
+                ))}
+              </Box>
+            )}
+            {state.adiados.length > 0 && (
+              <Secao
+                id="aguardando-servidor"
+                titulo="Aguardando o servidor"
+                explicacao="Estes registros estão salvos no aparelho e serão enviados assim que o servidor conseguir recebê-los."
+                state={state}
+              >
+                {state.adiados.map((adiado) => (
+                  <Linha key={`${adiado.tabela}:${adiado.idLocal}`} descricao={adiado.descricao} texto={state.texto(adiado)} />
+                ))}
+              </Secao>
+            )}
+            {state.aguardando.length > 0 && (
+              <Secao id="aguardando-envio" titulo="Aguardando envio" explicacao="Ainda não chegaram ao servidor." state={state}>
+                {state.aguardando.map((aguardando) => (
+                  <Linha
+                    key={`${aguardando.tabela}:${aguardando.idLocal}:${aguardando.exclusao}`}
+                    descricao={aguardando.descricao}
+                    texto={state.textoAguardando(aguardando)}
+                  />
+                ))}
+              </Secao>
+            )}
+          </>
+        )}
+      </Box>
     </Box>
   );
 }

@@ -80,48 +80,50 @@ export function PesquisaPage(_props: Record<string, never>) {
   return fundo(
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       {barraTitle('Pesquisa em qualquer período')}
-      <Box sx={{ px: 1.5, pt: 2, pb: 1 }}>
-        <TextField
-          {...base}
-          inputRef={campo}
-          value={state.texto}
-          onChange={(evento) => void state.pesquisarLancamento(evento.target.value)}
-          slotProps={{
-            ...base.slotProps,
-            // Above the field from the start: at full size the label would run under the clear button.
-            inputLabel: { shrink: true },
-            htmlInput: { enterKeyHint: 'search', autoComplete: 'off' },
-            input: {
-              disableUnderline: true,
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label="Limpar pesquisa"
-                    onClick={() => {
-                      campo.current?.blur();
-                      state.limpar();
-                    }}
-                    sx={{ color: CORES.vermelho }}
-                  >
-                    <CancelIcon />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
-          sx={{ ...base.sx, bgcolor: 'rgba(255, 255, 255, 0.75)', borderRadius: '10px' }}
-        />
+      <Box component="main">
+        <Box sx={{ px: 1.5, pt: 2, pb: 1 }}>
+          <TextField
+            {...base}
+            inputRef={campo}
+            value={state.texto}
+            onChange={(evento) => void state.pesquisarLancamento(evento.target.value)}
+            slotProps={{
+              ...base.slotProps,
+              // Above the field from the start: at full size the label would run under the clear button.
+              inputLabel: { shrink: true },
+              htmlInput: { enterKeyHint: 'search', autoComplete: 'off' },
+              input: {
+                disableUnderline: true,
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton
+                      aria-label="Limpar pesquisa"
+                      onClick={() => {
+                        campo.current?.blur();
+                        state.limpar();
+                      }}
+                      sx={{ color: CORES.vermelho }}
+                    >
+                      <CancelIcon />
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              },
+            }}
+            sx={{ ...base.sx, bgcolor: 'rgba(255, 255, 255, 0.75)', borderRadius: '10px' }}
+          />
+        </Box>
+        <Box
+          component="ul"
+          aria-label="Lançamentos encontrados"
+          sx={{ listStyle: 'none', m: 0, px: 1.5, pb: state.lancamentos.length < state.total ? 0 : 3 }}
+        >
+          {state.lancamentos.map((lancamento) => (
+            <Resultado key={lancamento.idLancamento} lancamento={lancamento} />
+          ))}
+        </Box>
+        {state.lancamentos.length < state.total && <MaisResultados state={state} />}
       </Box>
-      <Box
-        component="ul"
-        aria-label="Lançamentos encontrados"
-        sx={{ listStyle: 'none', m: 0, px: 1.5, pb: state.lancamentos.length < state.total ? 0 : 3 }}
-      >
-        {state.lancamentos.map((lancamento) => (
-          <Resultado key={lancamento.idLancamento} lancamento={lancamento} />
-        ))}
-      </Box>
-      {state.lancamentos.length < state.total && <MaisResultados state={state} />}
     </Box>,
   );
 }
