@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { resumo, violacoes } from './support/axe';
-import type { PhoneBrowser } from './support/browser';
+import { PHONE_VIEWPORT, type PhoneBrowser } from './support/browser';
 import { useJourney } from './support/journey';
 import { DashboardModel } from './support/pages/DashboardModel';
 import { EntrySheetModel } from './support/pages/EntrySheetModel';
@@ -17,18 +17,27 @@ import { TabHostModel } from './support/pages/TabHostModel';
 import { ContaUsuarioModel } from './support/pages/ContaUsuarioModel';
 import { screenshot } from './support/screenshots';
 
-// Every main page of the app, as a user with records sees it at 360×800, checked by axe:
+const TELAS = [
+  ['-1280', { width: 1280, height: 800 }],
+  ['', PHONE_VIEWPORT],
+] as const;
+
+// Every main page of the app, as a user with records sees it at 1280×800 and 360×800, checked by axe:
 // no violation of WCAG A/AA or of the best practices, of any impact, on any of them.
 describe('accessibility of every main page', () => {
   const journey = useJourney();
   let phone: PhoneBrowser;
   const relatorio = new Map<string, string[]>();
 
+  /** axe and a screenshot at the desktop's size, then at the phone's, where the journey goes on. */
   async function auditar(page: Page, nome: string): Promise<void> {
-    // Let transitions end: axe reads colours as drawn.
-    await page.waitForTimeout(400);
-    relatorio.set(nome, resumo(await violacoes(page)));
-    await screenshot(page, `a11y-${nome}`);
+    for (const [sufixo, tela] of TELAS) {
+      await page.setViewportSize(tela);
+      // Let transitions and the new layout end: axe reads colours as drawn.
+      await page.waitForTimeout(400);
+      relatorio.set(nome + sufixo, resumo(await violacoes(page)));
+      await screenshot(page, `a11y-${nome}${sufixo}`);
+    }
   }
 
   beforeAll(async () => {
