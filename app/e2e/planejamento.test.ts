@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useJourney } from './support/journey';
 import { DashboardModel } from './support/pages/DashboardModel';
+import { EntrySheetModel } from './support/pages/EntrySheetModel';
 import { LembretesModel } from './support/pages/LembretesModel';
 import { RecordPageModel } from './support/pages/RecordPageModel';
 import { screenshot } from './support/screenshots';
@@ -146,5 +147,33 @@ describe('planning the month', () => {
     expect(phone.context.pages()).toHaveLength(1);
     await expect.poll(() => page.evaluate(() => window.location.pathname + window.location.search)).toBe('/');
     await expect.poll(mostradas).toEqual([]);
+  });
+
+  it("the home screen icon's shortcuts open a new expense, a new income and the bills to pay", async () => {
+    const { phone, app } = journey;
+    const { page } = phone;
+    const dashboard = new DashboardModel(page);
+    const folha = new EntrySheetModel(page);
+    const manifesto = (await (await fetch(`${app.url}/manifest.webmanifest`)).json()) as { shortcuts: Array<{ name: string; url: string }> };
+    expect(manifesto.shortcuts.map((atalho) => atalho.name)).toEqual(['Nova despesa', 'Nova receita', 'Contas a pagar']);
+    const [despesa, receita, contas] = manifesto.shortcuts;
+    const endereco = () => page.evaluate(() => window.location.pathname + window.location.search);
+
+    for (const [atalho, titulo] of [
+      [despesa, 'Despesa'],
+      [receita, 'Receita'],
+    ] as const) {
+      await page.goto(`${app.url}${atalho.url}`);
+      await expect.poll(() => folha.titulo.innerText()).toBe(titulo);
+      // Back closes the sheet onto the dashboard; a reload does not open it again.
+      await page.goBack();
+      await folha.titulo.waitFor({ state: 'detached' });
+      await dashboard.waitShown();
+      expect(await endereco()).toBe('/');
+    }
+
+    await page.goto(`${app.url}${contas.url}`);
+    await dashboard.lista('Contas a pagar').waitFor();
+    await expect.poll(endereco).toBe('/');
   });
 });

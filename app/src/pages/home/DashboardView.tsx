@@ -9,7 +9,7 @@ import { useSyncExternalStore } from 'react';
 import { Util } from '../../helpers/Util';
 import { statusDaSincronizacao } from '../../sync/status';
 import { anuncios_page } from '../../widgets/anunciosPage';
-import { useAbrirContasAPagar } from './abrirContasAPagar';
+import { usePedidoDeAbertura } from './pedidoDeAbertura';
 import { reconectar } from './dashboardActions';
 import { Comprometido, PagasAPagar, ReceitasDespesas } from './FigureCards';
 import { CORES_HOME } from './homeCores';
@@ -72,7 +72,7 @@ function AvisoSemConexao(props: { page: HomePage }) {
 
 export function DashboardView(props: { page: HomePage }) {
   const { page } = props;
-  useAbrirContasAPagar();
+  usePedidoDeAbertura(page);
   return (
     // The cards bring their own margins; the padding below lets the banner scroll clear of the add button.
     // One column on a phone; from 600 px the figures and the lists side by side, centred.
