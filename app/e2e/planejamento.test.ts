@@ -3,6 +3,7 @@ import { useJourney } from './support/journey';
 import { DashboardModel } from './support/pages/DashboardModel';
 import { EntrySheetModel } from './support/pages/EntrySheetModel';
 import { LembretesModel } from './support/pages/LembretesModel';
+import { PesquisaModel } from './support/pages/PesquisaModel';
 import { RecordPageModel } from './support/pages/RecordPageModel';
 import { screenshot } from './support/screenshots';
 
@@ -175,5 +176,39 @@ describe('planning the month', () => {
     await page.goto(`${app.url}${contas.url}`);
     await dashboard.lista('Contas a pagar').waitFor();
     await expect.poll(endereco).toBe('/');
+  });
+
+  it('keyboard shortcuts on the dashboard: ← → the months, n a new entry, / the search, ? their list; none while typing', async () => {
+    const { page } = journey.phone;
+    const dashboard = new DashboardModel(page);
+    await dashboard.waitShown();
+    const mes = await dashboard.mesSelecionado.innerText();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => dashboard.mesSelecionado.innerText()).not.toBe(mes);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => dashboard.mesSelecionado.innerText()).toBe(mes);
+
+    const despesa = page.getByRole('button', { name: 'Adicionar Despesa', exact: true });
+    await page.keyboard.press('n');
+    await despesa.waitFor();
+    await page.keyboard.press('Escape');
+    await despesa.waitFor({ state: 'detached' });
+
+    await page.keyboard.press('/');
+    const pesquisa = new PesquisaModel(page);
+    await pesquisa.waitShown();
+    await pesquisa.campo.pressSequentially('n/?');
+    expect(await pesquisa.campo.inputValue()).toBe('n/?');
+    expect(await despesa.count()).toBe(0);
+    await pesquisa.voltar();
+    await dashboard.waitShown();
+
+    await page.keyboard.press('?');
+    const lista = page.getByRole('dialog', { name: 'Atalhos de teclado' });
+    await lista.waitFor();
+    expect(await lista.innerText()).toContain('Novo lançamento');
+    await screenshot(page, 'atalhos-de-teclado');
+    await lista.getByRole('button', { name: 'Fechar', exact: true }).click();
+    await lista.waitFor({ state: 'detached' });
   });
 });

@@ -7,11 +7,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { usePage } from '../../ui/PageState';
 import { fundo } from '../../widgets/fundo';
 import { buildModernLoadingIndicator } from '../../widgets/progresso';
 import { tentarNovamente } from './dashboardActions';
+import { useAtalhosDeTeclado } from './atalhosDeTeclado';
 import { DashboardView, MesSelecionado } from './DashboardView';
 import { DrawerMenu } from './DrawerMenu';
 import { HomeAppBar } from './HomeAppBar';
@@ -54,6 +55,8 @@ function IndicadorPorCima(props: { texto: string }) {
 
 export function HomePageView() {
   const page = usePage((ui) => new HomePage(ui));
+  const painel = useRef<HTMLDivElement>(null);
+  useAtalhosDeTeclado(painel, page);
   const { carregando, carregado } = page.mes;
   const pronto = !page.sessao.erro && carregado;
   const corpo = page.sessao.erro ? (
@@ -66,7 +69,7 @@ export function HomePageView() {
     buildModernLoadingIndicator(page.sessao.textoCarregando)
   );
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+    <Box ref={painel} sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <Box
         component="header"
         sx={{ position: 'sticky', top: 0, zIndex: 1050, background: CORES_HOME.barra, pt: 'env(safe-area-inset-top, 0px)' }}
