@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { APP_CONTENT_SECURITY_POLICY } from './http/contentSecurityPolicy.ts';
+import type { CheckTurnsLimit } from './limits/checkTurns.ts';
 import type { Policy } from './limits/counters.ts';
 
 export interface RateLimit {
@@ -57,6 +58,8 @@ export interface ServiceConfig {
   clockSkewSeconds: number;
   rateLimits: RateLimits;
   accountLimits: AccountLimits;
+  /** Password checks at login from addresses the account has not signed in from, per process. */
+  untrustedChecks: CheckTurnsLimit;
   /** Enables the support API under /api/admin when not empty. */
   adminSecret: string;
   smtpUrl: string;
@@ -148,6 +151,7 @@ export function resolveConfig(overrides: Partial<ServiceConfig> = {}): ServiceCo
     vapidSubject: 'mailto:nao-responda@dudari.local',
     pushHosts: defaultPushHosts,
     reminderIntervalMs: 60_000,
+    untrustedChecks: { concurrent: 2, waiting: 1000 },
     now: () => new Date(),
     ...overrides,
     rateLimits: { ...defaultRateLimits, ...overrides.rateLimits },

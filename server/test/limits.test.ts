@@ -135,6 +135,8 @@ describe.each(engines)('guesses at one account from many addresses on %s', (engi
     service = await startTestService(engine, { trustProxy: 1, accountLimits: defaultAccountLimits });
     capped = await startTestService(engine, {
       trustProxy: 1,
+      // One check of an untrusted try at a time, none waiting.
+      untrustedChecks: { concurrent: 1, waiting: 0 },
       accountLimits: { ...defaultAccountLimits, loginPerDay: { free: 6, windowMs: DAY }, recoveryTriesPerDay: { free: 4, windowMs: DAY } },
     });
   });
@@ -200,6 +202,19 @@ describe.each(engines)('guesses at one account from many addresses on %s', (engi
     expect((await login('203.0.113.1', user.password)).status).toBe(200);
     expect((await login('198.18.0.52', user.password, user.token)).status).toBe(200);
     expect(await warnings(user.email)).toBe(1);
+  });
+
+  it("checks the owner's password at once while a crowd of guesses waits its turn", async () => {
+    const user = await newUser(capped);
+    const login = (address: string, password: string) => cappedCall(address, 'POST', '/api/login', loginBody(user.email, password));
+    expect((await login('203.0.113.5', user.password)).status).toBe(200);
+    const [owner, ...guesses] = await Promise.all([
+      login('203.0.113.5', user.password),
+      ...Array.from({ length: 5 }, (_, i) => login(`198.18.2.${i}`, 'errada123')),
+    ]);
+    expect(owner!.status).toBe(200);
+    const statuses = guesses.map((g) => g.status);
+    expect(statuses.every((s) => s === 401 || s === 503) && statuses.includes(503)).toBe(true);
   });
 
   it('checks only codes from the address that asked once wrong codes reach the cap', async () => {

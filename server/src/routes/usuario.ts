@@ -5,6 +5,7 @@ import type { Context } from '../context.ts';
 import { authenticated, currentUser, openSession, requireSelf } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { passwordKey, recoveryCodesKey, takeAttempt } from '../limits/accounts.ts';
+import { checkTurns } from '../limits/checkTurns.ts';
 import { beforeGuess, guessFailed, guessSucceeded, type Guess } from '../limits/guesses.ts';
 import { addressHash, fromOwner, rememberAddress } from '../limits/knownAddresses.ts';
 import { rateLimited } from '../limits/perAddress.ts';
@@ -44,6 +45,7 @@ function openRoutes(plain: FastifyInstance, ctx: Context, limits: RateLimits): v
   });
 
   const loginLimits = { perAddress: ctx.config.accountLimits.login, perDay: ctx.config.accountLimits.loginPerDay };
+  const untrustedTurn = checkTurns(ctx.config.untrustedChecks);
   app.post('/api/login', { schema: { body: loginBody }, config: rateLimited(limits.login) }, async (request, reply) => {
     const { username, password, deviceId } = request.body;
     const user = await findByEmail(ctx.db, username);
@@ -56,7 +58,8 @@ function openRoutes(plain: FastifyInstance, ctx: Context, limits: RateLimits): v
     };
     await beforeGuess(ctx, guess, loginLimits);
     // An unknown e-mail costs the same hashing time as a wrong password.
-    const valid = await verifyPassword(password, user?.senha_hash ?? (await decoyHash()));
+    const check = async () => verifyPassword(password, user?.senha_hash ?? (await decoyHash()));
+    const valid = await (guess.trusted ? check() : untrustedTurn(check));
     if (!user || !valid) {
       await guessFailed(ctx, guess, loginLimits, user);
       throw new HttpError(401, 'Credenciais inválidas');
