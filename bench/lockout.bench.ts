@@ -4,6 +4,9 @@
 // before (within the 30 logins a minute of one address). Prints the owners' login latency
 // beside the same logins with no attack, and how many of them got in: all, or the attack keeps
 // the owners out.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { serveProcess } from '../server/test/support/serviceProcess';
 import { addTableRow } from './support/table';
 
@@ -57,7 +60,14 @@ function describe(answers: Array<{ status: number; ms: number }>) {
 }
 
 async function main(): Promise<void> {
-  const service = await serveProcess({ TRUST_PROXY: '1', LOG_LEVEL: 'warn', REMINDER_INTERVAL_MS: '0' });
+  const dataDir = mkdtempSync(join(tmpdir(), 'dudari-bloqueio-'));
+  const service = await serveProcess({
+    DATA_DIR: dataDir,
+    STATIC_DIR: join(dataDir, 'no-app'),
+    TRUST_PROXY: '1',
+    LOG_LEVEL: 'warn',
+    REMINDER_INTERVAL_MS: '0',
+  });
   try {
     const owners: Owner[] = Array.from({ length: OWNERS }, (_, i) => ({
       email: `dona${i}.${Date.now()}@exemplo.com.br`,
@@ -110,6 +120,7 @@ async function main(): Promise<void> {
     process.exitCode = met ? 0 : 1;
   } finally {
     await service.stop();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
