@@ -171,6 +171,12 @@ describe('accessibility of every main page', () => {
       await registros.waitShown();
       await registros.lista.locator('li').first().waitFor();
       await auditar(page, aba.toLowerCase());
+      // On a desktop the button sits inside the page's column, beside the rail.
+      await page.setViewportSize({ width: 1280, height: 800 });
+      const coluna = (await page.getByRole('main').boundingBox())!;
+      const botaoDaPagina = (await page.getByRole('button', { name: botao, exact: true }).boundingBox())!;
+      expect(botaoDaPagina.x + botaoDaPagina.width).toBeLessThanOrEqual(coluna.x + coluna.width);
+      await page.setViewportSize(PHONE_VIEWPORT);
       if (aba === 'Contas') {
         await page.getByRole('button', { name: botao, exact: true }).click();
         await page.getByRole('dialog').waitFor();

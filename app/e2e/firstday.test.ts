@@ -56,7 +56,7 @@ describe('the first day', () => {
     await phone.page.getByRole('status').filter({ hasText: 'Lançamento salvo' }).waitFor();
   });
 
-  it('lays the dashboard out in two columns on a wide screen, no card wider than it needs', async () => {
+  it('lays the dashboard out in two columns on a wide screen, no card wider than it needs, the tabs on a rail', async () => {
     const { page } = phone;
     await page.setViewportSize({ width: 1280, height: 800 });
     try {
@@ -65,12 +65,17 @@ describe('the first day', () => {
       const larguras = await page.locator('.MuiCard-root').evaluateAll((cards) => cards.map((c) => Math.round(c.getBoundingClientRect().width)));
       expect(larguras.length).toBeGreaterThan(0);
       expect(larguras.filter((l) => l > 600)).toEqual([]);
-      const barra = await page
+      // A desktop: the tabs on a rail down the left side, "Adicionar" inside the dashboard's column.
+      const trilho = await page
         .getByRole('navigation')
         .filter({ has: page.getByRole('button', { name: 'Home' }) })
-        .locator('.MuiBottomNavigation-root')
         .boundingBox();
-      expect(barra!.width).toBeLessThanOrEqual(720);
+      expect(trilho).toEqual({ x: 0, y: 0, width: 88, height: 800 });
+      const colunaDireita = Math.max(
+        ...(await page.locator('.MuiCard-root').evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect().right))),
+      );
+      const adicionar = (await page.getByRole('button', { name: 'Adicionar', exact: true }).boundingBox())!;
+      expect(adicionar.x + adicionar.width).toBeLessThanOrEqual(colunaDireita + 1);
       await screenshot(page, 'dashboard-1280');
     } finally {
       await page.setViewportSize(PHONE_VIEWPORT);

@@ -22,7 +22,7 @@ import type { ReactNode } from 'react';
 import { useUi } from '../ui/UiContext';
 import { anuncios_page } from '../widgets/anunciosPage';
 import { fundo } from '../widgets/fundo';
-import { CORES } from '../ui/tema';
+import { CORES, DESKTOP, LARGA, LARGURA_DA_COLUNA, LARGURA_DO_TRILHO } from '../ui/tema';
 import { TextoAjustado } from '../widgets/TextoAjustado';
 
 const LARANJA = CORES.laranja;
@@ -98,6 +98,11 @@ export function PaginaDeRegistros(props: PaginaDeRegistrosProps) {
           right: 16,
           bottom: sobreposta ? 'calc(16px + env(safe-area-inset-bottom, 0px))' : 'calc(var(--barra-inferior, 0px) + 16px)',
           zIndex: 1050,
+          // A wide screen's: inside the page's column (beside a desktop's rail, for a tab).
+          [LARGA]: { right: `max(16px, calc((100vw - ${LARGURA_DA_COLUNA}px) / 2 + 16px))` },
+          ...(sobreposta
+            ? {}
+            : { [DESKTOP]: { right: `max(16px, calc((100vw - ${LARGURA_DO_TRILHO}px - ${LARGURA_DA_COLUNA}px) / 2 + 16px))` } }),
         }}
       >
         <AddIcon sx={{ mr: 1 }} />

@@ -11,11 +11,12 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { Fragment, useEffect, type ComponentType, type ReactNode } from 'react';
 import { lazyPage } from '../ui/lazyPage';
 import { PageState, usePage } from '../ui/PageState';
 import { HomePageView } from './home/HomePageView';
-import { CORES, LARGURA_DA_COLUNA } from '../ui/tema';
+import { CORES, DESKTOP, DESKTOP_MIN, LARGURA_DA_COLUNA, LARGURA_DO_TRILHO } from '../ui/tema';
 
 // The dashboard comes with the app; the other tabs load when first chosen.
 const ExtratoPage = lazyPage(() => import('./extrato/ExtratoPage').then((m) => m.ExtratoPage));
@@ -59,17 +60,24 @@ const AMBAR = CORES.ambar;
 
 export function Home() {
   const state = usePage(() => new HomeState());
-  // Message bars float above the navigation bar.
+  const desktop = useMediaQuery(`(min-width: ${DESKTOP_MIN}px)`);
+  // Message bars float above the navigation bar; a desktop's rail leaves the bottom free.
   useEffect(() => {
-    document.documentElement.style.setProperty('--barra-inferior', `${ALTURA_BARRA}px`);
+    document.documentElement.style.setProperty('--barra-inferior', desktop ? '0px' : `${ALTURA_BARRA}px`);
     return () => {
       document.documentElement.style.removeProperty('--barra-inferior');
     };
-  }, []);
+  }, [desktop]);
   const { Page } = DESTINOS[state.selecionado];
   return (
     <Box
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', pb: `calc(${ALTURA_BARRA}px + env(safe-area-inset-bottom, 0px))` }}
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        pb: `calc(${ALTURA_BARRA}px + env(safe-area-inset-bottom, 0px))`,
+        [DESKTOP]: { pb: 0, pl: `${LARGURA_DO_TRILHO}px` },
+      }}
     >
       {/* A wide screen: the dashboard's two columns, or a centred column of readable width. */}
       <Box
@@ -89,13 +97,28 @@ export function Home() {
       <Paper
         component="nav"
         elevation={8}
-        sx={{ bgcolor: '#eef5f6', position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1100, pb: 'env(safe-area-inset-bottom, 0px)' }}
+        sx={{
+          bgcolor: '#eef5f6',
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          zIndex: 1100,
+          pb: 'env(safe-area-inset-bottom, 0px)',
+          [DESKTOP]: { top: 0, right: 'auto', width: LARGURA_DO_TRILHO, pb: 0 },
+        }}
       >
         <BottomNavigation
           showLabels
           value={state.selecionado}
           onChange={(_, indice: number) => state.selecionar(indice)}
-          sx={{ height: ALTURA_BARRA, bgcolor: '#eef5f6', maxWidth: LARGURA_DA_COLUNA, mx: 'auto' }}
+          sx={{
+            height: ALTURA_BARRA,
+            bgcolor: '#eef5f6',
+            maxWidth: LARGURA_DA_COLUNA,
+            mx: 'auto',
+            [DESKTOP]: { flexDirection: 'column', justifyContent: 'flex-start', height: '100%', pt: 2, gap: 1.5 },
+          }}
         >
           {DESTINOS.map((destino, indice) => (
             <BottomNavigationAction
@@ -124,6 +147,7 @@ export function Home() {
                 '&.Mui-selected': { color: 'text.primary' },
                 '& .MuiBottomNavigationAction-label': { fontSize: 12, mt: 0.5, whiteSpace: 'nowrap' },
                 '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 12, fontWeight: 500 },
+                [DESKTOP]: { flex: '0 0 auto', maxWidth: 'none', width: '100%', py: 1 },
               }}
             />
           ))}

@@ -56,6 +56,13 @@ export const CORES = {
 export const LARGA = '@media (min-width: 600px)';
 /** The readable width of a page's column on a wide screen. */
 export const LARGURA_DA_COLUNA = 720;
+/** A desktop's screen: the tabs move from the bottom bar to a rail on the left. */
+export const DESKTOP_MIN = 1024;
+export const DESKTOP = `@media (min-width: ${DESKTOP_MIN}px)`;
+/** The rail's width on a desktop. */
+export const LARGURA_DO_TRILHO = 88;
+/** The dashboard's widest layout, its two columns. */
+export const LARGURA_DO_PAINEL = 1100;
 
 export const tema = createTheme(
   {

@@ -17,7 +17,7 @@ import type { HomePage } from './HomePage';
 import { ContasAPagar } from './ContasAPagar';
 import { CartoesDeCredito, SaldosEmContas } from './ListCards';
 import { OrcamentosDoMes } from './OrcamentosCard';
-import { LARGA } from '../../ui/tema';
+import { LARGA, LARGURA_DO_PAINEL } from '../../ui/tema';
 import { PrimeirosPassos } from './PrimeirosPassos';
 
 const util = new Util();
@@ -86,7 +86,7 @@ export function DashboardView(props: { page: HomePage }) {
           display: 'grid',
           gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
           alignItems: 'start',
-          maxWidth: 1100,
+          maxWidth: LARGURA_DO_PAINEL,
           width: '100%',
           mx: 'auto',
         },

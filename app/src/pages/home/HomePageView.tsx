@@ -11,6 +11,7 @@ import { useRef, useState } from 'react';
 import { usePage } from '../../ui/PageState';
 import { fundo } from '../../widgets/fundo';
 import { buildModernLoadingIndicator } from '../../widgets/progresso';
+import { DESKTOP, LARGURA_DO_PAINEL, LARGURA_DO_TRILHO } from '../../ui/tema';
 import { tentarNovamente } from './dashboardActions';
 import { useAtalhosDeTeclado } from './atalhosDeTeclado';
 import { DashboardView, MesSelecionado } from './DashboardView';
@@ -89,6 +90,8 @@ export function HomePageView() {
               sx={{
                 position: 'fixed',
                 right: 16,
+                // A desktop's: inside the dashboard's column.
+                [DESKTOP]: { right: `max(16px, calc((100vw - ${LARGURA_DO_TRILHO}px - ${LARGURA_DO_PAINEL}px) / 2 + 16px))` },
                 bottom: 'calc(var(--barra-inferior, 0px) + env(safe-area-inset-bottom, 0px) + 16px)',
                 zIndex: 1060,
                 gap: 1,
