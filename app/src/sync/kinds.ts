@@ -88,6 +88,25 @@ async function alterarLancamento(servico: LancamentoService, atual: Lancamento, 
   if (!aceito) throw new Error(`Alteração não aceita pelo servidor: Lancamento ${atual.idNuvem}`);
 }
 
+/** The calls every record service answers alike, with the kind's own names (and exceptions) for the rest. */
+function recurso<T>(
+  s: {
+    listarTodas(idUsuario: number, token: string): Promise<T[]>;
+    inserirServidor(registro: T, idUsuario: number, token: string): Promise<number>;
+    idConhecido(registro: T, idUsuario: number, token: string): Promise<number>;
+    excluir(idNuvem: number, token: string): Promise<unknown>;
+  },
+  proprias: Pick<ServicoDoTipo<T>, 'listarAtualizados' | 'alterar'> & Partial<ServicoDoTipo<T>>,
+): ServicoDoTipo<T> {
+  return {
+    listarTodas: (idUsuario, token) => s.listarTodas(idUsuario, token),
+    criar: (registro, idUsuario, token) => s.inserirServidor(registro, idUsuario, token),
+    idConhecido: (registro, idUsuario, token) => s.idConhecido(registro, idUsuario, token),
+    excluir: async (idNuvem, token) => (await s.excluir(idNuvem, token)) === true,
+    ...proprias,
+  };
+}
+
 export const TIPOS: Readonly<Record<TipoDeRegistro, DescricaoDoTipo>> = {
   Categoria: tipo<Categoria>({
     store: CategoriaDAO.instance,
@@ -95,14 +114,12 @@ export const TIPOS: Readonly<Record<TipoDeRegistro, DescricaoDoTipo>> = {
     referencias: [],
     servico: (url) => {
       const s = new CategoriaService(url);
-      return {
-        listarTodas: (idUsuario, token) => s.listarTodas(idUsuario, token),
+      return recurso(s, {
         listarAtualizados: (idUsuario, desde, token) => s.listarAtualizadas(idUsuario, desde, token),
-        criar: (c, idUsuario, token) => s.inserirServidor(c, idUsuario, token),
-        idConhecido: (c, idUsuario, token) => s.idConhecido(c, idUsuario, token),
         alterar: (c, token) => s.alterarCategoria(c, token),
+        // Deleted when the service answers "ok"; any other text is its reason.
         excluir: async (idNuvem, token) => (await s.excluir(idNuvem, token)) === 'ok',
-      };
+      });
     },
     marcaExclui: false,
     mesclar: categoriaVerificar,
@@ -113,14 +130,10 @@ export const TIPOS: Readonly<Record<TipoDeRegistro, DescricaoDoTipo>> = {
     referencias: [],
     servico: (url) => {
       const s = new ContaService(url);
-      return {
-        listarTodas: (idUsuario, token) => s.listarTodas(idUsuario, token),
+      return recurso(s, {
         listarAtualizados: (idUsuario, desde, token) => s.listarAtualizadas(idUsuario, desde, token),
-        criar: (c, idUsuario, token) => s.inserirServidor(c, idUsuario, token),
-        idConhecido: (c, idUsuario, token) => s.idConhecido(c, idUsuario, token),
         alterar: (c, token) => s.alterarConta(c, token),
-        excluir: (idNuvem, token) => s.excluir(idNuvem, token),
-      };
+      });
     },
     marcaExclui: true,
     mesclar: contaVerificar,
@@ -134,14 +147,10 @@ export const TIPOS: Readonly<Record<TipoDeRegistro, DescricaoDoTipo>> = {
     ],
     servico: (url) => {
       const s = new RecorrenteService(url);
-      return {
-        listarTodas: (idUsuario, token) => s.listarTodas(idUsuario, token),
+      return recurso(s, {
         listarAtualizados: (idUsuario, desde, token) => s.listarAtualizados(idUsuario, desde, token),
-        criar: (r, idUsuario, token) => s.inserirServidor(r, idUsuario, token),
-        idConhecido: (r, idUsuario, token) => s.idConhecido(r, idUsuario, token),
         alterar: (r, token) => s.alterarRecorrente(r, token),
-        excluir: (idNuvem, token) => s.excluir(idNuvem, token),
-      };
+      });
     },
     marcaExclui: true,
     mesclar: (r, pais) => recVerificar(r, pais.Categoria, pais.Conta),
@@ -156,15 +165,12 @@ export const TIPOS: Readonly<Record<TipoDeRegistro, DescricaoDoTipo>> = {
     ],
     servico: (url) => {
       const s = new LancamentoService(url);
-      return {
-        listarTodas: (idUsuario, token) => s.listarTodas(idUsuario, token),
+      return recurso(s, {
         listarAtualizados: (idUsuario, desde, token) => s.listarAtualizadosOuRecusa(idUsuario, desde, token),
         // A refusal must be told from a server error here.
         criar: (l, idUsuario, token) => s.inserirParaSincronizar(l, idUsuario, token),
-        idConhecido: (l, idUsuario, token) => s.idConhecido(l, idUsuario, token),
         alterar: (l, token, antes) => alterarLancamento(s, l, token, antes),
-        excluir: (idNuvem, token) => s.excluir(idNuvem, token),
-      };
+      });
     },
     marcaExclui: true,
     mesclar: (l, pais) => lancVerificar(l, pais.Categoria, pais.Conta, pais.Recorrente),
@@ -175,14 +181,10 @@ export const TIPOS: Readonly<Record<TipoDeRegistro, DescricaoDoTipo>> = {
     referencias: [['categoriaId', 'Categoria']],
     servico: (url) => {
       const s = new OrcamentoService(url);
-      return {
-        listarTodas: (idUsuario, token) => s.listarTodas(idUsuario, token),
+      return recurso(s, {
         listarAtualizados: (idUsuario, desde, token) => s.listarAtualizados(idUsuario, desde, token),
-        criar: (o, idUsuario, token) => s.inserirServidor(o, idUsuario, token),
-        idConhecido: (o, idUsuario, token) => s.idConhecido(o, idUsuario, token),
         alterar: (o, token) => s.alterarOrcamento(o, token),
-        excluir: (idNuvem, token) => s.excluir(idNuvem, token),
-      };
+      });
     },
     marcaExclui: true,
     mesclar: (o, pais) => orcVerificar(o, pais.Categoria),
