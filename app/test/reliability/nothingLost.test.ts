@@ -94,10 +94,14 @@ const passo: fc.Arbitrary<Passo> = fc.record({
   ),
 });
 
-/** The step's concurrent action, if it has one: the user's during a pass, a pass during the user's. */
+/**
+ * The step's concurrent action, if it has one: a pass during the user's action; during a pass, the
+ * user's action, or now and then another moment of syncing (the timer, the link coming back).
+ */
 function acaoJunto(operacao: NomeOperacao, junto: Concorrente | null): [NomeOperacao, Parametros] | undefined {
   if (!junto || operacao === 'sair' || operacao === 'semContaNoServico') return undefined;
-  return ehPasse(operacao) ? [junto.usuario, junto.parametros] : [junto.passe, junto.parametros];
+  if (!ehPasse(operacao)) return [junto.passe, junto.parametros];
+  return junto.parametros.a % 4 === 0 ? [junto.passe, junto.parametros] : [junto.usuario, junto.parametros];
 }
 
 // The day starts with what every user has: two accounts, a card, an expense and an income category, made online.
