@@ -115,7 +115,7 @@ describe('record pages', () => {
     await recorrentes.page.getByText('Aqui você cadastra as receitas e despesas', { exact: false }).waitFor();
 
     const folha = await recorrentes.salvarVazio();
-    for (const mensagem of ['Insira o descrição', 'Informe um dia válido', 'Selecione uma categoria', 'Selecione uma conta']) {
+    for (const mensagem of ['Insira a descrição', 'Informe um dia válido', 'Selecione uma categoria', 'Selecione uma conta']) {
       await expectVisible(folha.getByText(mensagem, { exact: true }));
     }
     await screenshot(recorrentes.page, 'recorrente-folha');

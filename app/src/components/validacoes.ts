@@ -9,7 +9,7 @@ const vazio = (texto: string) => texto.trim() === '';
 
 export const validarNome: Regra = (texto) => (vazio(texto) ? 'Insira o nome' : undefined);
 
-export const validarDescricao: Regra = (texto) => (vazio(texto) ? 'Insira o descrição' : undefined);
+export const validarDescricao: Regra = (texto) => (vazio(texto) ? 'Insira a descrição' : undefined);
 
 export const validarValor: Regra = (texto) => (texto === '' ? 'Informe o valor!' : undefined);
 
