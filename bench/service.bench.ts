@@ -215,7 +215,7 @@ async function logins(url: string, email: string, until: Promise<unknown>) {
 
 /** Another user's logins, quiet and then while one account floods its lists, on a service with its default limits. */
 async function flood(dataDir: string) {
-  const service = await startProcess(['server/dist/serve.js'], {
+  const service = await startProcess(['--max-semi-space-size=16', 'server/dist/serve.js'], {
     PORT: '0',
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,
@@ -258,12 +258,12 @@ const ratio = (value: number, raw: number) => `${(value / raw).toFixed(1)}×`;
 const verdict = (ok: boolean) => (ok ? 'ok' : 'ACIMA DA META');
 
 async function main() {
-  // The service runs as `npm start` runs it: built JavaScript, no TypeScript loader.
+  // The service runs as `npm start` runs it: built JavaScript, no TypeScript loader, the same flags.
   const build = spawnSync('npm', ['run', '-s', 'build', '-w', 'server'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) throw new Error('the service did not build');
   const dataDir = mkdtempSync(join(tmpdir(), 'dudari-bench-'));
   // One user loads the lists from 100 connections here: its per-user limit is raised.
-  const service = await startProcess(['server/dist/serve.js'], {
+  const service = await startProcess(['--max-semi-space-size=16', 'server/dist/serve.js'], {
     PORT: '0',
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,

@@ -11,6 +11,10 @@ const run = (args) => {
 };
 run(['run', 'build', '-w', 'app']);
 run(['run', 'build', '-w', 'server', '--if-present']);
-const service = spawn(process.execPath, ['dist/serve.js'], { stdio: 'inherit', cwd: new URL('../server/', import.meta.url) });
+// The young generation capped as Node 20 has it: Node 24's larger default held about 100 MB more under load.
+const service = spawn(process.execPath, ['--max-semi-space-size=16', 'dist/serve.js'], {
+  stdio: 'inherit',
+  cwd: new URL('../server/', import.meta.url),
+});
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => service.kill(signal));
 service.on('exit', (code, signal) => process.exit(code ?? (signal ? 128 : 0)));
