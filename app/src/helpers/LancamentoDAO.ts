@@ -63,6 +63,16 @@ export interface LimiteDoCartao {
   usado: number;
 }
 
+/** One account's or card's entries of one type in a month ("yyyy-MM"), summed. */
+export interface SomaDoMes {
+  mes: string;
+  idConta: number;
+  nomeConta: string;
+  cartao: boolean;
+  tipo: 'E' | 'S';
+  soma: number;
+}
+
 export interface TotalMes {
   /** YYYY-MM */
   mes: string;
@@ -239,6 +249,28 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
         ') AS aberto ON aberto.contaPagamentoId = Conta.idConta WHERE Conta.cartao = 1 AND Conta.limiteCartao > 0 ORDER BY Conta.nome, Conta.idConta',
     );
     return rows as unknown as LimiteDoCartao[];
+  }
+
+  /**
+   * The income and expenses of the months from `inicio`'s to `fim`'s, summed per month, account and
+   * type, as the months' dashboards count them (no invoice payments, transfers cancelling out).
+   */
+  async somasDosMeses(inicio: Date, fim: Date): Promise<SomaDoMes[]> {
+    const rows = await this.rows(
+      'SELECT substr(Lancamento.dataDebito, 1, 7) AS mes, Lancamento.contaPagamentoId AS idConta, Conta.nome AS nomeConta, ' +
+        `Conta.cartao AS cartao, Lancamento.tipo AS tipo, SUM(Lancamento.valor) AS soma FROM Lancamento ${NAME_JOINS} ` +
+        "WHERE Categoria.tipo NOT IN('PF') AND Lancamento.tipo IN ('E', 'S') AND Lancamento.dataDebito BETWEEN ? AND ? " +
+        'GROUP BY 1, 2, 3, 4, 5',
+      [monthStart(inicio.getFullYear(), inicio.getMonth() + 1), monthEnd(fim.getFullYear(), fim.getMonth() + 1)],
+    );
+    return rows.map((row) => ({
+      mes: String(row.mes),
+      idConta: Number(row.idConta),
+      nomeConta: String(row.nomeConta),
+      cartao: row.cartao === 1,
+      tipo: row.tipo === 'E' ? 'E' : 'S',
+      soma: Number(row.soma),
+    }));
   }
 
   /** Each card's total of the month, settled or not. */

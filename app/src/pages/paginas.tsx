@@ -19,4 +19,5 @@ export const PAGINAS: TabelaDePaginas = {
   ImportacaoPage: lazyPage(() => import('../features/importacao/ImportacaoPage').then((m) => m.ImportacaoPage)),
   ExportacaoPage: lazyPage(() => import('../features/exportacao/ExportacaoPage').then((m) => m.ExportacaoPage)),
   PendenciasPage: lazyPage(() => import('./pendencias/PendenciasPage').then((m) => m.PendenciasPage)),
+  ProximosMesesPage: lazyPage(() => import('./proximos/ProximosMesesPage').then((m) => m.ProximosMesesPage)),
 };

@@ -21,6 +21,7 @@ export interface PropsDasPaginas {
   ImportacaoPage: { idConta?: number };
   ExportacaoPage: Record<string, never>;
   PendenciasPage: Record<string, never>;
+  ProximosMesesPage: Record<string, never>;
 }
 
 export type NomeDaPagina = keyof PropsDasPaginas;
@@ -61,3 +62,5 @@ export const cartoesRoute = (): PageRoute => pagina('CartoesPage', { voltar: tru
 export const importacaoRoute = (idConta?: number): PageRoute => pagina('ImportacaoPage', { idConta });
 export const exportacaoRoute = (): PageRoute => pagina('ExportacaoPage', semProps);
 export const pendenciasRoute = (): PageRoute => pagina('PendenciasPage', semProps);
+/** "Próximos meses"; closes with the month tapped, whose dashboard then shows. */
+export const proximosMesesRoute = (): PageRoute => pagina('ProximosMesesPage', semProps);

@@ -3,7 +3,10 @@ import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { OrcamentoDAO } from '../../helpers/OrcamentoDAO';
-import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from '../../../test/support/testDatabase';
+import { novaCategoria, novaConta, novoLancamento, novoRecorrente, useTestDatabase } from '../../../test/support/testDatabase';
+import { RecordingUi } from '../../../test/support/RecordingUi';
+import { RecorrenteDAO } from '../../helpers/RecorrenteDAO';
+import { HomePage } from '../../pages/home/HomePage';
 import { Orcamento } from '../../models/Orcamento';
 import { orcamentosDoMes } from './doMes';
 
@@ -56,6 +59,24 @@ describe('the budgets of the month on the dashboard', () => {
     ]);
     expect((await orcamentosDoMes(2026, 4))[0]).toMatchObject({ gasto: 999, cor: 'ambar' });
     expect(await orcamentosDoMes(2025, 12)).toEqual([]);
+  });
+
+  it('of a later month counts its recurring forecast, as the month\'s "Despesas" does', async () => {
+    await orcamento(ids.mercado, 2000, '2026-01');
+    await RecorrenteDAO.instance.insert(novoRecorrente({ categoriaId: ids.mercado, contaId: ids.banco, valor: -1800 }));
+    await RecorrenteDAO.instance.insert(
+      novoRecorrente({ descricao: 'SALARIO', tipo: 'E', categoriaId: ids.lazer, contaId: ids.banco, valor: 900 }),
+    );
+    await LancamentoDAO.instance.insert(
+      novoLancamento({ categoriaId: ids.mercado, contaPagamentoId: ids.banco, valor: -150, dataDebito: d('2026-05-07T00:00:00') }),
+    );
+    const page = new HomePage(new RecordingUi());
+    page.mes.dataSelecionada = new Date(2026, 4, 1);
+    await page.carregarDados();
+    expect(page.mes.figuras.despesas).toBe(1950);
+    expect(page.mes.figuras.orcamentosMes).toEqual([
+      { categoriaId: ids.mercado, nome: 'MERCADO', limite: 2000, gasto: 1950, razao: 0.975, cor: 'ambar' },
+    ]);
   });
 
   it('goes with its category', async () => {

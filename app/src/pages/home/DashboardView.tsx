@@ -1,7 +1,9 @@
 // The dashboard once loaded: the month row, then the column of cards down to the banner.
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import EventNote from '@mui/icons-material/EventNote';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -10,14 +12,14 @@ import { Util } from '../../helpers/Util';
 import { statusDaSincronizacao } from '../../sync/status';
 import { anuncios_page } from '../../widgets/anunciosPage';
 import { usePedidoDeAbertura } from './pedidoDeAbertura';
-import { reconectar } from './dashboardActions';
+import { abrirProximosMeses, reconectar } from './dashboardActions';
 import { Comprometido, PagasAPagar, ReceitasDespesas } from './FigureCards';
 import { CORES_HOME } from './homeCores';
 import type { HomePage } from './HomePage';
 import { ContasAPagar } from './ContasAPagar';
 import { CartoesDeCredito, SaldosEmContas } from './ListCards';
 import { OrcamentosDoMes } from './OrcamentosCard';
-import { LARGA, LARGURA_DO_PAINEL } from '../../ui/tema';
+import { CORES, LARGA, LARGURA_DO_PAINEL } from '../../ui/tema';
 import { PrimeirosPassos } from './PrimeirosPassos';
 
 const util = new Util();
@@ -94,10 +96,18 @@ export function DashboardView(props: { page: HomePage }) {
     >
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
         {!page.sessao.conectado && <AvisoSemConexao page={page} />}
-        {page.mes.figuras.semContas && <PrimeirosPassos page={page} />}
+        {(page.mes.figuras.semContas || page.mes.figuras.semCategorias) && <PrimeirosPassos page={page} />}
         <ReceitasDespesas figuras={page.mes.figuras} />
         <Comprometido figuras={page.mes.figuras} />
         <PagasAPagar figuras={page.mes.figuras} />
+        <Button
+          variant="outlined"
+          startIcon={<EventNote />}
+          onClick={() => void abrirProximosMeses(page)}
+          sx={{ mx: '10px', mb: '10px', bgcolor: CORES.branco, '&:hover': { bgcolor: CORES.branco } }}
+        >
+          Próximos meses
+        </Button>
         <OrcamentosDoMes page={page} />
         <Box sx={{ height: 10 }} />
       </Box>

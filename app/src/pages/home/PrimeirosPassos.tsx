@@ -1,5 +1,6 @@
 // The first day: an empty dashboard says what to set up first, with the pages that do it.
 import AccountBalance from '@mui/icons-material/AccountBalance';
+import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import Category from '@mui/icons-material/Category';
 import CreditCard from '@mui/icons-material/CreditCard';
 import Box from '@mui/material/Box';
@@ -10,13 +11,23 @@ import type { ReactNode } from 'react';
 import { CORES } from '../../ui/tema';
 import type { PageRoute, RouteName } from '../../ui/Ui';
 import { cartoesRoute, contasRoute } from '../routes';
+import { criarCategoriasIniciais } from './categoriasIniciais';
 import type { HomePage } from './HomePage';
 
-const PASSOS: ReadonlyArray<{ texto: string; icone: ReactNode; pagina: () => PageRoute | RouteName }> = [
-  { texto: 'Cadastrar conta', icone: <AccountBalance />, pagina: contasRoute },
-  { texto: 'Cadastrar cartão', icone: <CreditCard />, pagina: cartoesRoute },
-  { texto: 'Criar categorias', icone: <Category />, pagina: () => 'categorias' },
+/** Each step with what it is still missing: accounts (or cards), or categories. */
+const PASSOS: ReadonlyArray<{ texto: string; icone: ReactNode; pagina: () => PageRoute | RouteName; falta: 'contas' | 'categorias' }> = [
+  { texto: 'Cadastrar conta', icone: <AccountBalance />, pagina: contasRoute, falta: 'contas' },
+  { texto: 'Cadastrar cartão', icone: <CreditCard />, pagina: cartoesRoute, falta: 'contas' },
+  { texto: 'Criar categorias', icone: <Category />, pagina: () => 'categorias', falta: 'categorias' },
 ];
+
+/** The starter categories in one tap; the next pass sends them. */
+async function usarSugeridas(page: HomePage): Promise<void> {
+  const criadas = await criarCategoriasIniciais();
+  if (criadas > 0) page.ui.msg(`${criadas} categorias criadas; altere-as quando quiser em Categorias`, { cor: 'green' });
+  await page.carregarDados();
+  void page.sincronizar();
+}
 
 /** Opens the page, then shows the month again with what was made there. */
 async function abrir(page: HomePage, pagina: PageRoute | RouteName): Promise<void> {
@@ -26,6 +37,8 @@ async function abrir(page: HomePage, pagina: PageRoute | RouteName): Promise<voi
 
 export function PrimeirosPassos(props: { page: HomePage }) {
   const { page } = props;
+  const { semContas, semCategorias } = page.mes.figuras;
+  const faltando = PASSOS.filter((p) => (p.falta === 'contas' ? semContas : semCategorias));
   return (
     <Paper
       component="section"
@@ -40,7 +53,17 @@ export function PrimeirosPassos(props: { page: HomePage }) {
         Para começar, cadastre a conta onde seu dinheiro está, seus cartões de crédito e as categorias dos seus gastos e receitas.
       </Typography>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {PASSOS.map(({ texto, icone, pagina }) => (
+        {semCategorias && (
+          <Button
+            variant="contained"
+            startIcon={<AutoAwesome />}
+            onClick={() => void usarSugeridas(page)}
+            sx={{ bgcolor: CORES.verde, justifyContent: 'flex-start', py: 1 }}
+          >
+            Usar categorias sugeridas
+          </Button>
+        )}
+        {faltando.map(({ texto, icone, pagina }) => (
           <Button
             key={texto}
             variant="contained"

@@ -156,10 +156,11 @@ describe('drawer', () => {
   const enderecos = { webUrl: 'https://dudari.example', storeUrl: 'https://loja.example/app/dudari' };
   const entrada = (titulo: string, fromConfig = enderecos) => entradasDrawer(fromConfig).find((e) => e.titulo === titulo)!;
 
-  it('has its ten entries, titled exactly so; "Avalie" only with a store page', () => {
+  it('has its entries, titled exactly so; "Avalie" only with a store page', () => {
     expect(entradasDrawer(enderecos).map((e) => e.titulo)).toEqual([
       'Conta',
       'Gráfico mês a mês',
+      'Próximos meses',
       'Lançamentos recorrentes',
       'Importar extrato',
       'Orçamentos',
@@ -172,6 +173,14 @@ describe('drawer', () => {
       'Sair',
     ]);
     expect(entradasDrawer({ ...enderecos, storeUrl: '' }).map((e) => e.titulo)).not.toContain('Avalie');
+  });
+
+  it('"Próximos meses" shows the dashboard of the month tapped there, kept for the statement', async () => {
+    const page = newPage();
+    ui.answer({ ano: 2027, mes: 2 });
+    await entrada('Próximos meses').acao(page);
+    expect(page.mes.dataSelecionada).toEqual(new Date(2027, 1, 1));
+    expect([await platform.preferences.getInt('mesSelecionado'), await platform.preferences.getInt('anoSelecionado')]).toEqual([2, 2027]);
   });
 
   it.each([
@@ -189,6 +198,7 @@ describe('drawer', () => {
     ['Importar extrato', 'ImportacaoPage'],
     ['Orçamentos', 'OrcamentosPage'],
     ['Fale conosco', 'MensagemPage'],
+    ['Próximos meses', 'ProximosMesesPage'],
   ])('"%s" opens %s over the dashboard', async (titulo, pagina) => {
     const page = newPage();
     void entrada(titulo).acao(page);

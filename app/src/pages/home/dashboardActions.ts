@@ -4,7 +4,15 @@ import { avisouSemConexao } from '../../components/lancamentoNoServidor';
 import { PagamentoHelper } from '../../features/pagamento/PagamentoHelper';
 import { Util } from '../../helpers/Util';
 import type { Lancamento } from '../../models/Lancamento';
-import { faturaRoute, mensagemRoute, movimentacaoBancoRoute, pesquisaRoute, orcamentosRoute, recorrentesRoute } from '../routes';
+import {
+  faturaRoute,
+  mensagemRoute,
+  movimentacaoBancoRoute,
+  pesquisaRoute,
+  orcamentosRoute,
+  proximosMesesRoute,
+  recorrentesRoute,
+} from '../routes';
 import type { Painel } from './painel';
 
 export const TEXTO_RESETAR = 'Os dados deste aparelho serão apagados e baixados de novo do servidor.';
@@ -49,6 +57,12 @@ export async function abrirRecorrentes(page: Painel): Promise<void> {
 }
 
 /** The month's budget bars follow what was set there. */
+/** "Próximos meses": the month tapped there shows here. */
+export async function abrirProximosMeses(page: Painel): Promise<void> {
+  const escolhido = await page.ui.push<{ ano: number; mes: number }>(proximosMesesRoute());
+  if (escolhido) await page.mes.irParaMes(escolhido.ano, escolhido.mes);
+}
+
 export async function abrirOrcamentos(page: Painel): Promise<void> {
   await page.ui.push(orcamentosRoute());
   await page.carregarDados();

@@ -2,6 +2,7 @@
 import AreaChart from '@mui/icons-material/AreaChart';
 import ChatBubble from '@mui/icons-material/ChatBubble';
 import CloudSync from '@mui/icons-material/CloudSync';
+import EventNote from '@mui/icons-material/EventNote';
 import ExitToApp from '@mui/icons-material/ExitToApp';
 import LockReset from '@mui/icons-material/LockReset';
 import ManageAccounts from '@mui/icons-material/ManageAccounts';
@@ -15,7 +16,7 @@ import type { ComponentType } from 'react';
 import { config } from '../../config';
 import { getPlatform } from '../../platform/index';
 import { contaUsuarioRoute, graficosRoute, importacaoRoute, pendenciasRoute } from '../routes';
-import { abrirMensagens, abrirOrcamentos, abrirRecorrentes, resetarDados } from './dashboardActions';
+import { abrirMensagens, abrirOrcamentos, abrirProximosMeses, abrirRecorrentes, resetarDados } from './dashboardActions';
 import type { Painel } from './painel';
 
 export interface EntradaDrawer {
@@ -36,6 +37,7 @@ export function entradasDrawer(enderecos: Enderecos = config, origemDoApp = glob
   const entradas: Array<EntradaDrawer | false> = [
     { titulo: 'Conta', Icone: ManageAccounts, acao: (page) => page.ui.push(contaUsuarioRoute()) },
     { titulo: 'Gráfico mês a mês', Icone: AreaChart, acao: (page) => page.ui.push(graficosRoute()) },
+    { titulo: 'Próximos meses', Icone: EventNote, acao: abrirProximosMeses },
     { titulo: 'Lançamentos recorrentes', Icone: Repeat, acao: abrirRecorrentes },
     { titulo: 'Importar extrato', Icone: UploadFile, acao: importarExtrato },
     { titulo: 'Orçamentos', Icone: Savings, acao: abrirOrcamentos },

@@ -48,8 +48,10 @@ export interface FigurasDoMes {
   limitesCartoes: LimiteDoCartao[];
   /** The month's budgets with their spending ("Orçamentos do mês"). */
   orcamentosMes: BarraDeOrcamento[];
-  /** No bank account yet: the first day's steps show. */
+  /** No account and no card yet: the first day's steps show. */
   semContas: boolean;
+  /** No income or expense category yet: the first day's steps show, with the starter set. */
+  semCategorias: boolean;
 }
 
 const SEM_FIGURAS: FigurasDoMes = {
@@ -69,6 +71,7 @@ const SEM_FIGURAS: FigurasDoMes = {
   limitesCartoes: [],
   orcamentosMes: [],
   semContas: false,
+  semCategorias: false,
 };
 
 const MESES_ANTES = 12;
@@ -205,6 +208,13 @@ export class MesDoPainel {
     await this.carregarDados();
   }
 
+  /** A month of the list (one the months ahead chose): its figures, kept for the statement too. */
+  async irParaMes(ano: number, mes: number): Promise<void> {
+    this.dataSelecionada = new Date(ano, mes - 1, 1);
+    await this.guardarMesSelecionado();
+    await this.carregarDados();
+  }
+
   /** The statement opens on the month kept here. */
   async guardarMesSelecionado(): Promise<void> {
     const { ano, mes } = anoMes(this.dataSelecionada);
@@ -247,7 +257,8 @@ async function carregarMes(sessao: Sessao, dataSelecionada: Date, f: FigurasDoMe
   f.saldo = f.receitas - f.despesas;
 
   f.saldosContas = await lancamentos.getSaldoContas();
-  f.semContas = (await ContaDAO.instance.findContas()).length === 0;
+  f.semContas = (await ContaDAO.instance.findAll()).length === 0;
+  f.semCategorias = !(await CategoriaDAO.instance.findAll()).some((c) => c.tipo === 'E' || c.tipo === 'S');
   f.valoresCartoes = await lancamentos.getValoresCartoes(ano, mes);
   f.totalCartoes = f.valoresCartoes.reduce((soma, row) => soma + row.somaValor, 0);
   f.limitesCartoes = await lancamentos.limitesDosCartoes();
@@ -257,7 +268,8 @@ async function carregarMes(sessao: Sessao, dataSelecionada: Date, f: FigurasDoMe
   f.faturas = await lancamentos.findCartoesPendentes();
   for (const fatura of f.faturas) fatura.descricao = PREFIXO_FATURA + fatura.descricao;
 
-  f.orcamentosMes = await orcamentosDoMes(ano, mes);
+  // A later month's budgets count its recurring forecast, as its "Despesas" does.
+  f.orcamentosMes = await orcamentosDoMes(ano, mes, previsto ? recorrentes : []);
   f.mediaDia = mediaPorDia(await lancamentos.despesasMesInclui(ano, mes), inicioMes, agora);
   Object.assign(f, pagoApagar(f.lancamentosMes));
   // What was saved here since shows as waiting to be sent.
