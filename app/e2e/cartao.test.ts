@@ -31,7 +31,7 @@ describe('the card with its closing day and limit', () => {
 
   it('registers the card with "Fechamento" 3 and "Limite" R$ 5.000,00', async () => {
     const { page } = phone;
-    await new TabHostModel(page).select('Cartoes');
+    await new TabHostModel(page).select('Cartões');
     const cartoes = new RecordPageModel(page, 'Cartões de crédito', 'Cadastrar cartão');
     await cartoes.waitShown();
     await cartoes.criar({ textos: { 'Nome do cartão': 'Visa', 'Vencimento da fatura': '10', Fechamento: '3', Limite: '500000' } });

@@ -99,7 +99,9 @@ describe('the monthly statement', () => {
     const [pagina] = pages;
     expect(pagina.lines[0].text).toBe(`LANÇAMENTOS ${MESES[mes]}/${ano}`);
     expect(pagina.lines.at(-1)!.text).toBe('Dudari - pág. 1 de 1');
-    const linhas = pagina.lines.slice(3, -1);
+    // The page ends with the totals of what it lists.
+    expect(pagina.lines.at(-2)!.text).toMatch(/^Receitas: R\$ 0,00 Despesas: R\$ [\d.,]+ Resultado: -R\$ [\d.,]+$/);
+    const linhas = pagina.lines.slice(3, -2);
     expect(linhas.map((l) => l.words[0].text).sort()).toEqual(['ACADEMIA', 'FARMÁCIA', 'MERCADO', 'PADARIA']);
     expect(linhas.map((l) => pagina.colourOf(l.words[0]))).toEqual(linhas.map(() => [255, 0, 0]));
   });

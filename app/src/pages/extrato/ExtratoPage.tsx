@@ -14,6 +14,9 @@ import { usePage } from '../../ui/PageState';
 import { fundo } from '../../widgets/fundo';
 import { BarraDeAcoes } from './BarraDeAcoes';
 import { abreDia, tituloDoDia } from './diasDoExtrato';
+import { totaisDoExtrato } from './totaisDoExtrato';
+import { formatarMoeda } from '../../helpers/util/money';
+import { TextoAjustado } from '../../widgets/TextoAjustado';
 import { ExtratoState, FILTROS } from './ExtratoState';
 import { GraficoAnel } from './GraficoAnel';
 import { LinhaLancamento } from '../../components/LinhaLancamento';
@@ -72,6 +75,24 @@ function Filtros(props: { state: ExtratoState }) {
   );
 }
 
+/** The shown entries' income, expenses and result. */
+function Totais(props: { state: ExtratoState }) {
+  const { receitas, despesas, resultado } = totaisDoExtrato(props.state.lancamentos);
+  const coluna = (rotulo: string, valor: number, cor: string) => (
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{rotulo}</Typography>
+      <TextoAjustado texto={formatarMoeda(valor)} tamanho={14} sx={{ fontWeight: 700, color: cor }} />
+    </Box>
+  );
+  return (
+    <Box component="section" aria-label="Totais do mês" sx={{ display: 'flex', gap: 1, px: 1.5, pb: 1 }}>
+      {coluna('Receitas', receitas, CORES.verde)}
+      {coluna('Despesas', despesas, CORES.vermelho)}
+      {coluna('Resultado', resultado, resultado < 0 ? CORES.vermelho : CORES.indigo)}
+    </Box>
+  );
+}
+
 function Lista(props: { state: ExtratoState }) {
   const { state } = props;
   if (state.lancamentos.length === 0) {
@@ -110,6 +131,7 @@ export function ExtratoPage() {
       {fundo(
         <Box component="main">
           {!selecionado && <Filtros state={state} />}
+          {!state.carregando && state.lancamentos.length > 0 && <Totais state={state} />}
           {state.filtro !== 'TODOS' && state.totaisCategorias.size > 0 && <GraficoAnel totais={state.totaisCategorias} />}
           {selecionado && acoes ? <BarraDeAcoes state={state} lancamento={selecionado} acoes={acoes} /> : <Divider />}
           <DicaDasAcoes acoesAbertas={selecionado !== undefined} visivel={!state.carregando && state.lancamentos.length > 0} />

@@ -29,12 +29,13 @@ function entrada(i: number, fields: Partial<LancamentoFields> = {}): Lancamento 
 }
 
 const relatorio = async (lancamentos: Lancamento[], mes = 3, ano = 2024) => readPdf(await montarRelatorioPdf({ lancamentos, mes, ano }));
-/** The lines between the header row and the footer. */
+/** The lines between the header row and the footer, the totals' line left out. */
 const linhasDeLancamento = (page: PdfPage): PdfLine[] => {
   const cabecalho = page.lines.findIndex((l) => l.text.startsWith('Descrição'));
   // "Data pagamento" wraps in its narrow column: the header takes two lines.
-  return page.lines.slice(cabecalho + 2, -1);
+  return page.lines.slice(cabecalho + 2, -1).filter((l) => !l.text.startsWith('Receitas:'));
 };
+const totais = (page: PdfPage) => page.lines.filter((l) => l.text.startsWith('Receitas:')).map((l) => l.text);
 const palavra = (line: PdfLine, text: string) => line.words.find((w) => w.text === text)!;
 
 describe('the PDF report', () => {
@@ -103,6 +104,13 @@ describe('the PDF report', () => {
   it('writes any description legibly', async () => {
     const { pages } = await relatorio([entrada(0, { descricao: 'Café ☕ “da manhã” → 50% € ő', nomeCategoria: 'Lazer 😀' })]);
     expect(linhasDeLancamento(pages[0])[0].text).toBe('Café ? “da manhã” ? 50% € o Lazer ? 01/03/2024 -R$ 1,00');
+  });
+
+  it('ends with the totals of every entry, on the last page only, after its rows', async () => {
+    expect(paginas.map(totais)).toEqual([[], ['Receitas: R$ 4.000,00 Despesas: R$ 815,00 Resultado: R$ 3.185,00']]);
+    const [ultima] = linhasDeLancamento(paginas[1]);
+    const linhaTotais = paginas[1].lines.find((l) => l.text.startsWith('Receitas:'))!;
+    expect(linhaTotais.y).toBeGreaterThan(ultima.y);
   });
 
   it('shows the day an entry was paid, or nothing while it is unpaid', async () => {

@@ -4,6 +4,7 @@ import { formatarMoeda } from '../../helpers/util/money';
 import { getMonthName } from '../../helpers/util/months';
 import type { Lancamento } from '../../models/Lancamento';
 import { paraWinAnsi } from './textoWinAnsi';
+import { textoDosTotais, totaisDoExtrato } from './totaisDoExtrato';
 
 export const LINHAS_POR_PAGINA = 40;
 export const TIPO_PDF = 'application/pdf';
@@ -24,6 +25,9 @@ const ESPACO_APOS_TITULO = 20;
 const ESPACO_DA_LINHA = 2;
 /** An empty slot, or each further line of a wrapped text. */
 const ALTURA_LINHA_DE_TEXTO = TAMANHO_LINHA * ALTURA_DA_LINHA_DE_TEXTO;
+const TAMANHO_TOTAIS = 9;
+/** The totals' line with the air around it. */
+const ALTURA_TOTAIS = TAMANHO_TOTAIS * ALTURA_DA_LINHA_DE_TEXTO + 6;
 /** What the measure of a row may miss against the table's own. */
 const FOLGA_POR_LINHA = 0.5;
 
@@ -82,7 +86,8 @@ function carregarBibliotecas(): Promise<Bibliotecas> {
 /**
  * The report's bytes: pages of at most 40 entries, each entry red when it is an expense, green
  * otherwise. A long description wraps; a page then takes fewer entries, so every row stays whole
- * above the footer.
+ * above the footer. The last page ends with the totals of income, expenses and their result (on a
+ * page of their own when the rows leave no room for them).
  */
 export async function montarRelatorioPdf(dados: DadosRelatorio): Promise<Uint8Array> {
   const [{ jsPDF }, { autoTable }] = await carregarBibliotecas();
@@ -148,7 +153,22 @@ export async function montarRelatorioPdf(dados: DadosRelatorio): Promise<Uint8Ar
     return n;
   };
 
+  const totais = paraWinAnsi(textoDosTotais(totaisDoExtrato(dados.lancamentos)));
+  const desenharTotais = (topo: number) => {
+    doc.setTextColor(...PRETO);
+    doc.setFont('helvetica', 'bold');
+    doc.setFontSize(TAMANHO_TOTAIS);
+    doc.text(totais, MARGEM + ESPACO_DA_LINHA, topo + 3, { baseline: 'top' });
+  };
   const rodapes: number[] = [];
+  /** The page's closing rule under its slots, as far as the page has room. */
+  const fechar = (fimDasLinhas: number, vazias: number) => {
+    const y = fimDasLinhas + Math.min(vazias * ALTURA_LINHA_DE_TEXTO, Math.max(0, limiteDoRodape - fimDasLinhas));
+    regua(y);
+    rodapes.push(y);
+  };
+
+  let totaisDesenhados = false;
   for (let inicio = 0; inicio < celulas.length;) {
     if (inicio > 0) doc.addPage();
     const topo = cabecalho();
@@ -172,11 +192,21 @@ export async function montarRelatorioPdf(dados: DadosRelatorio): Promise<Uint8Ar
         overflow: 'linebreak',
       },
     });
-    // The slots without an entry stay as empty text lines, as far as the page has room after wrapped rows.
-    const y = fimDaTabela() + Math.min((LINHAS_POR_PAGINA - n) * ALTURA_LINHA_DE_TEXTO, Math.max(0, limiteDoRodape - fimDaTabela()));
-    regua(y);
-    rodapes.push(y);
     inicio += n;
+    // The slots without an entry stay as empty text lines, as far as the page has room after wrapped rows.
+    if (inicio === celulas.length && fimDaTabela() + ALTURA_TOTAIS <= limiteDoRodape) {
+      desenharTotais(fimDaTabela());
+      totaisDesenhados = true;
+      fechar(fimDaTabela() + ALTURA_TOTAIS, Math.max(0, LINHAS_POR_PAGINA - n - 2));
+    } else {
+      fechar(fimDaTabela(), LINHAS_POR_PAGINA - n);
+    }
+  }
+  if (!totaisDesenhados) {
+    doc.addPage();
+    const topo = cabecalho();
+    desenharTotais(topo);
+    fechar(topo + ALTURA_TOTAIS, LINHAS_POR_PAGINA - 2);
   }
   // The count of pages is known once every page is laid out.
   rodapes.forEach((y, i) => {
