@@ -273,6 +273,32 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
     }));
   }
 
+  /**
+   * An account's balance at the end of each of `dias` ("yyyy-MM-dd"), counted as the balances are
+   * (the opening balance from its day, each settled entry from its payment or debit day): its whole
+   * sum less what came after each day, so only the entries after the earliest day are read.
+   */
+  async saldosAoFimDosDias(idConta: number, dias: readonly string[]): Promise<Map<string, number>> {
+    const saldos = new Map<string, number>();
+    if (dias.length === 0) return saldos;
+    const primeiro = [...dias].sort()[0]!;
+    const [soma] = await this.rows('SELECT IFNULL(SUM(soma), 0) AS total FROM SaldoMes WHERE contaId = ?', [idConta]);
+    const [conta] = await this.rows('SELECT saldoInicial, DATE(dataSaldoInicial) AS dia FROM Conta WHERE idConta = ?', [idConta]);
+    const depois = await this.rows(
+      `SELECT DATE(${diaDoSaldo('')}) AS dia, SUM(valor) AS soma FROM Lancamento WHERE pago = 1 AND DATE(${diaDoSaldo('')}) > ? ` +
+        'AND contaPagamentoId = ? AND valor IS NOT NULL GROUP BY 1',
+      [primeiro, idConta],
+    );
+    const inicial = Number(conta?.saldoInicial ?? 0);
+    const diaInicial = typeof conta?.dia === 'string' ? conta.dia : '';
+    const total = Number(soma?.total ?? 0) + inicial;
+    for (const dia of dias) {
+      const posterior = depois.filter((d) => String(d.dia) > dia).reduce((s, d) => s + Number(d.soma), 0);
+      saldos.set(dia, total - posterior - (diaInicial > dia ? inicial : 0));
+    }
+    return saldos;
+  }
+
   /** Each card's total of the month, settled or not. */
   async getValoresCartoes(ano: number, mes: number): Promise<SaldoConta[]> {
     const rows = await this.rows(`${SALDO_BY_ACCOUNT} WHERE Conta.cartao = 1 AND Lancamento.dataDebito BETWEEN ? AND ?${ACCOUNT_GROUPING}`, [

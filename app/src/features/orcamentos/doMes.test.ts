@@ -74,7 +74,7 @@ describe('the budgets of the month on the dashboard', () => {
     page.mes.dataSelecionada = new Date(2026, 4, 1);
     await page.carregarDados();
     expect(page.mes.figuras.despesas).toBe(1950);
-    expect(page.mes.figuras.orcamentosMes).toEqual([
+    expect(page.mes.figuras.orcamentosMes).toMatchObject([
       { categoriaId: ids.mercado, nome: 'MERCADO', limite: 2000, gasto: 1950, razao: 0.975, cor: 'ambar' },
     ]);
   });

@@ -28,6 +28,18 @@ async function saldoPeloHistorico(hoje: Date): Promise<SaldoConta[]> {
   return rows as unknown as SaldoConta[];
 }
 
+/** One account's balance at the end of a day, summed over its whole history (no index). */
+async function saldoDoDiaPeloHistorico(idConta: number, dia: string): Promise<number> {
+  const db = await DatabaseHelper.instance.database;
+  const [row] = await db.query(
+    'SELECT IFNULL(SUM(valor), 0) AS saldo FROM (' +
+      'SELECT valor FROM Lancamento NOT INDEXED WHERE contaPagamentoId = ? AND pago = 1 AND valor IS NOT NULL AND DATE(IFNULL(dataPagamento, dataDebito)) <= ? UNION ALL ' +
+      "SELECT saldoInicial FROM Conta WHERE idConta = ? AND IFNULL(DATE(dataSaldoInicial), '') <= ?)",
+    [idConta, dia, idConta, dia],
+  );
+  return Number(row!.saldo);
+}
+
 /** Every entry with its category's and account's names, read from the whole table (no index). */
 const WHOLE_TABLE_WITH_NAMES =
   'SELECT Lancamento.*, Categoria.nome AS nomeCategoria, Conta.nome AS nomeConta FROM Lancamento NOT INDEXED ' +
@@ -224,6 +236,11 @@ describe('what is kept beside the entries: monthly sums, the unpaid index, the c
           expect({ contas: await dao.findPendentes(), cartoes: await dao.findCartoesPendentes() }).toEqual(await aPagarPeloHistorico(today));
           expect(await dao.contarSincronizar()).toBe(await naoEnviadosPeloHistorico());
           for (const texto of PESQUISAS) expect(await dao.pesquisaDescricao(texto)).toEqual(await pesquisaPeloHistorico(texto));
+          const dias = ['2024-01-15', localDateText(today), '2024-08-31'];
+          for (const idConta of contas) {
+            const saldos = await dao.saldosAoFimDosDias(idConta, dias);
+            for (const dia of dias) expect(saldos.get(dia)).toBeCloseTo(await saldoDoDiaPeloHistorico(idConta, dia), 6);
+          }
         }
       }),
       { numRuns: 100, seed: PROPERTY_SEED },

@@ -47,6 +47,16 @@ function Movimento(props: { lancamento: Lancamento; state: MovimentacaoBancoStat
 }
 
 /** The account's last 30 settled movements under date headings, newest first. */
+/** The account's balance at the end of the day, beside the day's heading. */
+function SaldoDoDia(props: { saldo: number | undefined }) {
+  if (props.saldo === undefined) return null;
+  return (
+    <Typography aria-label="Saldo ao fim do dia" sx={{ fontSize: 12, whiteSpace: 'nowrap', color: props.saldo < 0 ? CORES.vermelho : INDIGO }}>
+      {`Saldo ${util.formatarMoeda(props.saldo)}`}
+    </Typography>
+  );
+}
+
 export function MovimentacaoBancoPage(props: { idConta: number }) {
   const state = usePage((ui) => new MovimentacaoBancoState(ui, props.idConta));
   return fundo(
@@ -65,9 +75,10 @@ export function MovimentacaoBancoPage(props: { idConta: number }) {
             return (
               <Fragment key={lancamento.idLancamento}>
                 {novoDia && (
-                  <Typography component="li" sx={{ color: INDIGO, fontWeight: 700, fontSize: 14, mt: 1.5, mb: 0.75 }}>
-                    {tituloDoDia(lancamento.dataDebito)}
-                  </Typography>
+                  <Box component="li" sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, color: INDIGO, mt: 1.5, mb: 0.75 }}>
+                    <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{tituloDoDia(lancamento.dataDebito)}</Typography>
+                    <SaldoDoDia saldo={state.saldoDoDia(lancamento.dataDebito)} />
+                  </Box>
                 )}
                 <li>
                   <Movimento lancamento={lancamento} state={state} />

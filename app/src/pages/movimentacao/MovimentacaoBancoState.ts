@@ -1,5 +1,6 @@
 // An account's latest settled movements; transfers, and only they, can be deleted here.
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
+import { localDateText } from '../../helpers/store/monthBounds';
 import { UsuarioDAO } from '../../helpers/UsuarioDAO';
 import { Util } from '../../helpers/Util';
 import { GRUPO_AVULSO, type Lancamento } from '../../models/Lancamento';
@@ -23,10 +24,17 @@ export function tituloDoDia(data: Date): string {
 }
 
 export class MovimentacaoBancoState extends PageState {
+  /** The balance at the end of the day of `data`, when known. */
+  saldoDoDia(data: Date): number | undefined {
+    return this.saldos.get(localDateText(data));
+  }
+
   token = '';
   usuario: Usuario | undefined;
   conectado = false;
   lancamentos: Lancamento[] = [];
+  /** The account's balance at the end of each listed day ("yyyy-MM-dd"). */
+  saldos = new Map<string, number>();
   titulo = '';
   ocupado = false;
 
@@ -47,6 +55,8 @@ export class MovimentacaoBancoState extends PageState {
       this.conectado = await util.verificarConexao();
       this.usuario = await UsuarioDAO.instance.findOne();
       this.lancamentos = await LancamentoDAO.instance.lancamentosPorConta(this.idConta);
+      const dias = [...new Set(this.lancamentos.map((l) => localDateText(l.dataDebito)))];
+      this.saldos = await LancamentoDAO.instance.saldosAoFimDosDias(this.idConta, dias);
       this.titulo = this.lancamentos.length > 0 ? `MOVIMENTAÇÃO ${this.lancamentos[0].nomeConta}` : 'Nada a exibir...';
     } catch (error) {
       this.ui.msg(failureText(error), { cor: 'red' });
