@@ -74,6 +74,7 @@ describe('dashboard', () => {
     expect(await menu.getByRole('list').getByRole('button').allInnerTexts()).toEqual([
       'Conta',
       'Gráfico mês a mês',
+      'Próximos meses',
       'Lançamentos recorrentes',
       'Importar extrato',
       'Orçamentos',
