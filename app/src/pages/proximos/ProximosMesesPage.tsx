@@ -99,20 +99,22 @@ export function ProximosMesesPage() {
   const state = usePage((ui) => new ProximosMesesState(ui));
   return (
     <PaginaComBarra titulo="Próximos meses">
-      {state.carregando ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-          <CircularProgress aria-label="Carregando" />
-        </Box>
-      ) : (
-        <Box component="main">
-          <Grafico state={state} />
-          <Box component="ul" aria-label="Meses" sx={{ m: 0, p: 0 }}>
-            {state.meses.map((m) => (
-              <Mes key={`${m.ano}-${m.mes}`} state={state} mes={m} />
-            ))}
+      <Box component="main">
+        {state.carregando ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+            <CircularProgress aria-label="Carregando" />
           </Box>
-        </Box>
-      )}
+        ) : (
+          <>
+            <Grafico state={state} />
+            <Box component="ul" aria-label="Meses" sx={{ m: 0, p: 0 }}>
+              {state.meses.map((m) => (
+                <Mes key={`${m.ano}-${m.mes}`} state={state} mes={m} />
+              ))}
+            </Box>
+          </>
+        )}
+      </Box>
     </PaginaComBarra>
   );
 }
