@@ -73,6 +73,10 @@ describe('bank statement in, spreadsheet out', () => {
     expect(await linhasDoTexto(page.getByRole('region', { name: 'Prévia da importação' }), 'R$\u00a01.280,46')).toBe(1);
     await page.getByRole('checkbox', { name: 'Importar SALARIO SALÁRIO EMPRESA & CIA', exact: true }).check();
     await importacao.desmarcar('PIX ENVIADO AÇOUGUE DO ZÉ');
+    // Nothing suggests their categories yet: none is taken for them.
+    await page.getByText('2 lançamentos sem categoria').waitFor();
+    await importacao.categoria('PADARIA SÃO JOÃO', 'ALIMENTACAO');
+    await importacao.categoria('SALARIO SALÁRIO EMPRESA & CIA', 'SALARIO');
     await screenshot(page, 'importar-extrato');
     expect(resumo(await violacoes(page))).toEqual([]);
     await importacao.importar();
@@ -138,6 +142,8 @@ describe('bank statement in, spreadsheet out', () => {
       .toEqual(['Loja de Tênis - Parcela 2/10', 'Ifood *Restaurante, Centro', 'Pagamento recebido']);
     await page.getByText('Pagamento da fatura: não importado').waitFor();
     await importacao.importar();
+    await page.getByText('2 lançamentos sem categoria. Escolha a categoria de cada um na lista, ou importe-os em "Sem categoria".').waitFor();
+    await page.getByRole('button', { name: 'Usar "Sem categoria"', exact: true }).click();
     await page.getByText('2 lançamentos importados.').waitFor();
     await cartoes.waitShown();
     await expect.poll(() => cartoes.linha('NUBANK').innerText()).toContain('-R$\u00a0232,40');

@@ -150,9 +150,8 @@ describe('full export and restore', () => {
     world.platform.connectivity.set('wifi');
     const novo = await dashboard(world);
     await novo.sincronizar();
-    const restauracao = new ImportacaoState(world.ui);
-    await restauracao.carregar();
-    await restauracao.abrirArquivo('dudari-dados.json', new TextEncoder().encode(arquivo));
+    const restauracao = new ExportacaoState(world.ui);
+    restauracao.abrirCopia(new TextEncoder().encode(arquivo));
     await restauracao.restaurar();
     expect(world.ui.messages.at(-1)?.text).toBe('Cópia restaurada.');
     await novo.sincronizar();
@@ -175,7 +174,7 @@ describe('full export and restore', () => {
     expect(conteudo(await doServico(world))).toEqual(original);
   });
 
-  it('saves the CSV of the period and the copies from the pages, and restores a copy from "Importar extrato"', async () => {
+  it('saves the CSV of the period and the copies from the pages, and restores a copy from "Exportar dados", never from "Importar extrato"', async () => {
     world = await signedInDevice(service.url);
     world.platform.clock.set(new Date(2026, 11, 20, 9, 0));
     await (await dashboard(world)).sincronizar();
@@ -208,8 +207,11 @@ describe('full export and restore', () => {
     const importacao = new ImportacaoState(world.ui);
     await importacao.carregar();
     await importacao.abrirArquivo(json.fileName, json.bytes);
-    expect(importacao.copia?.lancamentos.map((l) => l.descricao)).toEqual(['FEIRA']);
-    await importacao.restaurar();
+    expect(importacao.erro).toBe('Este arquivo é uma cópia dos dados do Dudari (JSON), não um extrato: restaure-a em Exportar dados.');
+    const restauracao = new ExportacaoState(world.ui);
+    restauracao.abrirCopia(json.bytes);
+    expect(restauracao.copia?.lancamentos.map((l) => l.descricao)).toEqual(['FEIRA']);
+    await restauracao.restaurar();
     expect(world.ui.messages.map((m) => [m.text, m.cor])).toEqual([['Cópia restaurada.', 'green']]);
     expect((await LancamentoDAO.instance.findAll()).map((l) => [l.descricao, l.idNuvem > 0])).toEqual([['FEIRA', true]]);
   });

@@ -29,6 +29,10 @@ export class ImportacaoModel {
     await this.page.getByRole('checkbox', { name: `Importar ${descricao}`, exact: true }).uncheck();
   }
 
+  async categoria(descricao: string, nome: string): Promise<void> {
+    await this.page.getByRole('combobox', { name: `Categoria de ${descricao}`, exact: true }).selectOption({ label: nome });
+  }
+
   async importar(): Promise<void> {
     await this.page.getByRole('button', { name: 'Importar', exact: true }).click();
   }

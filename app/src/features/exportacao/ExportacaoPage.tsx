@@ -1,4 +1,6 @@
 import DataObjectIcon from '@mui/icons-material/DataObject';
+import RestoreIcon from '@mui/icons-material/Restore';
+import Alert from '@mui/material/Alert';
 import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
 import TableViewIcon from '@mui/icons-material/TableView';
 import Box from '@mui/material/Box';
@@ -6,7 +8,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { formatarData } from '../../helpers/util/dataTexto';
 import { lerDataCsv } from '../importacao/campos';
 import { PaginaComBarra } from '../../components/PaginaComBarra';
@@ -52,6 +54,73 @@ function Secao(props: { titulo: string; texto: string; children: ReactNode }) {
   );
 }
 
+/** The copy chosen: what it holds, and "Restaurar cópia". */
+function Restauracao(props: { state: ExportacaoState }) {
+  const { state } = props;
+  const entrada = useRef<HTMLInputElement>(null);
+  const copia = state.copia;
+  const itens = copia
+    ? ([
+        [copia.contas.length, 'contas e cartões'],
+        [copia.categorias.length, 'categorias'],
+        [copia.recorrentes.length, 'lançamentos recorrentes'],
+        [copia.lancamentos.length, 'lançamentos'],
+      ] as const)
+    : [];
+  return (
+    <>
+      <input
+        ref={entrada}
+        type="file"
+        hidden
+        aria-label="Arquivo da cópia"
+        accept=".json,application/json"
+        onChange={(evento) => {
+          const arquivo = evento.target.files?.[0];
+          evento.target.value = '';
+          if (arquivo) void arquivo.arrayBuffer().then((bytes) => state.abrirCopia(new Uint8Array(bytes)));
+        }}
+      />
+      <Button
+        variant="outlined"
+        startIcon={<RestoreIcon />}
+        disabled={state.exportando}
+        onClick={() => entrada.current?.click()}
+        sx={{ borderRadius: '10px' }}
+      >
+        Escolher cópia para restaurar
+      </Button>
+      {state.erroCopia && (
+        <Alert severity="error" role="alert">
+          {state.erroCopia}
+        </Alert>
+      )}
+      {copia && (
+        <Box aria-label="Cópia do Dudari" component="section" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{`Cópia dos dados de ${copia.usuario.nome || copia.usuario.email}`}</Typography>
+          <Box component="ul" sx={{ m: 0, pl: 2.5 }}>
+            {itens.map(([quantos, nome]) => (
+              <Typography component="li" key={nome} sx={{ fontSize: 14 }}>{`${quantos} ${nome}`}</Typography>
+            ))}
+          </Box>
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+            Tudo volta para esta conta e é enviado à nuvem. Só é possível numa conta ainda sem lançamentos.
+          </Typography>
+          <Button
+            variant="contained"
+            color="success"
+            disabled={state.exportando}
+            onClick={() => void state.restaurar()}
+            sx={{ borderRadius: '10px' }}
+          >
+            Restaurar cópia
+          </Button>
+        </Box>
+      )}
+    </>
+  );
+}
+
 /** "Exportar dados": the period's entries for a spreadsheet, and a copy of everything. */
 export function ExportacaoPage(_props: Record<string, never>) {
   const state = usePage((ui) => new ExportacaoState(ui));
@@ -78,7 +147,7 @@ export function ExportacaoPage(_props: Record<string, never>) {
         </Secao>
         <Secao
           titulo="Cópia completa (JSON)"
-          texto="Todas as suas contas, cartões, categorias, lançamentos, recorrentes e mensagens num só arquivo. Ele pode ser restaurado numa conta nova em Importar extrato."
+          texto="Todas as suas contas, cartões, categorias, lançamentos, recorrentes, orçamentos e mensagens num só arquivo, que se restaura aqui numa conta nova."
         >
           <Button
             variant="contained"
@@ -99,6 +168,8 @@ export function ExportacaoPage(_props: Record<string, never>) {
           >
             Baixar cópia da nuvem
           </Button>
+          <Divider />
+          <Restauracao state={state} />
         </Secao>
       </Box>
     </PaginaComBarra>

@@ -1,5 +1,5 @@
-// The "Exportar dados" page: the entries of a period as a CSV, and every record as one JSON
-// file, from the device or from the service.
+// The "Exportar dados" page: the entries of a period as a CSV, every record as one JSON file
+// (from the device or from the service), and such a copy restored into a new account.
 import { verificarConexao } from '../../helpers/util/connection';
 import type { Mensagem } from '../../models/Mensagem';
 import { getPlatform, now } from '../../platform/index';
@@ -13,6 +13,11 @@ import { csvDosLancamentos, lancamentosDoPeriodo } from './csvLancamentos';
 import { jsonPorPartes } from './jsonPorPartes';
 import { exportarCopia } from './exportarCopia';
 import { mostrarFalha } from '../../components/falhas';
+import { TAMANHO_MAXIMO_COPIA, textoDoArquivo } from '../importacao/arquivo';
+import { enviarSePuder } from '../importacao/envio';
+import type { DocumentoExportacao } from './documento';
+import { lerCopia } from './lerCopia';
+import { restaurarCopia } from './restaurarCopia';
 
 const TIPO_CSV = 'text/csv;charset=utf-8';
 const TIPO_JSON = 'application/json';
@@ -25,8 +30,12 @@ const diaIso = (data: Date) =>
 export class ExportacaoState extends PageState {
   inicio: Date;
   fim: Date;
-  /** An export is being written: the buttons wait. */
+  /** An export is being written or a copy restored: the buttons wait. */
   exportando = false;
+  /** The copy the user chose, while they decide to restore it. */
+  copia: DocumentoExportacao | undefined;
+  /** Why the chosen file cannot be restored; "" when it can. */
+  erroCopia = '';
 
   constructor(readonly ui: Ui) {
     super();
@@ -80,6 +89,33 @@ export class ExportacaoState extends PageState {
       }
       const { usuario, token } = await lerSessao();
       await this.salvarJson(await new ExportacaoService(serviceBaseUrl()).exportar(usuario.idUsuario, token));
+    });
+  }
+
+  /** A copy chosen to restore: read and checked whole before anything is stored. */
+  abrirCopia(bytes: Uint8Array): void {
+    this.copia = undefined;
+    this.erroCopia = '';
+    try {
+      this.copia = lerCopia(textoDoArquivo(bytes, TAMANHO_MAXIMO_COPIA));
+    } catch (error) {
+      this.erroCopia = error instanceof Error ? error.message : String(error);
+    }
+    this.redraw();
+  }
+
+  /** Restores the chosen copy into this account, then sends it when a connection exists. */
+  restaurar(): Promise<void> {
+    const copia = this.copia;
+    if (!copia) return Promise.resolve();
+    return this.exportar(async () => {
+      await restaurarCopia(copia);
+      this.copia = undefined;
+      const enviado = await enviarSePuder(() => undefined);
+      const resumo = 'Cópia restaurada.';
+      this.ui.msg(enviado ? resumo : `${resumo} Os registros serão enviados à nuvem na próxima sincronização.`, {
+        cor: enviado ? 'green' : 'blue',
+      });
     });
   }
 

@@ -22,6 +22,7 @@ import type { MapeamentoCsv } from './csv';
 import { resumoIgnoradas } from './extrato';
 import { ImportacaoState } from './ImportacaoState';
 import type { LinhaPrevia } from './previa';
+import { textoSemCategoria } from './semCategoria';
 
 const VERDE = CORES.verde;
 const VERMELHO = CORES.vermelho;
@@ -38,7 +39,7 @@ function EscolherArquivo(props: { state: ImportacaoState }) {
         type="file"
         hidden
         aria-label="Arquivo do extrato"
-        accept=".ofx,.csv,.txt,.json,text/csv,application/x-ofx,application/json"
+        accept=".ofx,.qfx,.csv,.txt,text/csv,application/x-ofx"
         onChange={(evento) => {
           const arquivo = evento.target.files?.[0];
           evento.target.value = '';
@@ -185,6 +186,7 @@ function Previa(props: { state: ImportacaoState }) {
   const marcadas = state.marcadas;
   const total = marcadas.reduce((soma, linha) => soma + linha.valor, 0);
   const duplicadas = state.linhas.filter((linha) => linha.duplicada).length;
+  const semCategoria = state.semCategoria.length;
   const categoriasE = state.categorias.filter((c) => c.tipo === 'E');
   const categoriasS = state.categorias.filter((c) => c.tipo === 'S');
   return (
@@ -197,6 +199,7 @@ function Previa(props: { state: ImportacaoState }) {
             {formatarMoeda(total)}
           </Box>
           {duplicadas > 0 && ` · ${duplicadas} já no Dudari`}
+          {semCategoria > 0 && ` · ${textoSemCategoria(semCategoria)}`}
           {resumoIgnoradas(state.ignoradas).map((texto) => ` · ${texto}`)}
         </Typography>
         <Button size="small" onClick={() => state.marcarTodas(marcadas.length === 0)} sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}>
@@ -221,44 +224,6 @@ function Previa(props: { state: ImportacaoState }) {
           {`Mostrar mais (${state.linhas.length - mostradas} restantes)`}
         </Button>
       )}
-    </Box>
-  );
-}
-
-function Copia(props: { state: ImportacaoState }) {
-  const { state } = props;
-  const copia = state.copia;
-  if (!copia) return null;
-  const itens = [
-    [copia.contas.length, 'conta ou cartão', 'contas e cartões'],
-    [copia.categorias.length, 'categoria', 'categorias'],
-    [copia.recorrentes.length, 'lançamento recorrente', 'lançamentos recorrentes'],
-    [copia.lancamentos.length, 'lançamento', 'lançamentos'],
-  ] as const;
-  return (
-    <Box
-      component="section"
-      aria-label="Cópia do Dudari"
-      sx={{ display: 'flex', flexDirection: 'column', gap: 1, bgcolor: 'rgba(255, 255, 255, 0.9)', borderRadius: '10px', p: 1.5 }}
-    >
-      <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{`Cópia dos dados de ${copia.usuario.nome || copia.usuario.email}`}</Typography>
-      <Box component="ul" sx={{ m: 0, pl: 2.5 }}>
-        {itens.map(([quantos, um, varios]) => (
-          <Typography component="li" key={varios} sx={{ fontSize: 14 }}>{`${quantos} ${quantos === 1 ? um : varios}`}</Typography>
-        ))}
-      </Box>
-      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-        Tudo volta para esta conta e é enviado à nuvem. Só é possível numa conta ainda sem lançamentos.
-      </Typography>
-      <Button
-        variant="contained"
-        color="success"
-        disabled={state.progresso !== undefined}
-        onClick={() => void state.restaurar()}
-        sx={{ borderRadius: '10px' }}
-      >
-        Restaurar cópia
-      </Button>
     </Box>
   );
 }
@@ -292,7 +257,7 @@ export function ImportacaoPage(props: { idConta?: number }) {
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 1.5, py: 2, flex: 1 }}>
             {state.contas.length === 0 ? (
               <Alert severity="info">
-                Cadastre uma conta ou um cartão antes de importar um extrato. Uma cópia do Dudari (JSON) pode ser restaurada já.
+                Cadastre uma conta ou um cartão antes de importar um extrato. Uma cópia do Dudari (JSON) se restaura em Exportar dados.
               </Alert>
             ) : (
               <TextField
@@ -315,7 +280,6 @@ export function ImportacaoPage(props: { idConta?: number }) {
               </Alert>
             )}
             {state.tabela && <Mapeamento state={state} />}
-            <Copia state={state} />
             {state.linhas.length > 0 && <Previa state={state} />}
             {state.linhas.length > 0 && (
               <Button

@@ -2,21 +2,18 @@
 // the preview with its ticks and categories, and the import with its progress.
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
-import { verificarConexao } from '../../helpers/util/connection';
 import type { Categoria } from '../../models/Categoria';
 import type { Conta } from '../../models/Conta';
 import { getPlatform } from '../../platform/index';
 import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
-import { lerSessao } from '../../helpers/sessao';
-import type { DocumentoExportacao } from '../exportacao/documento';
-import { restaurarCopia } from '../exportacao/restaurarCopia';
 import { colunaDeSinal, lerLinhasCsv, type MapeamentoCsv, type TabelaCsv } from './csv';
-import { enviarImportados } from './envio';
+import { enviarSePuder } from './envio';
 import type { LinhaExtrato, LinhaIgnorada } from './extrato';
 import { gravarImportacao } from './gravarImportacao';
 import { lerArquivo } from './lerExtrato';
 import { montarPrevia, type LinhaPrevia } from './previa';
+import { categoriaSemCategoria, textoSemCategoria } from './semCategoria';
 
 /** Preference holding the mapping last used for an account's CSV files. */
 export const chaveMapeamento = (idConta: number) => `mapeamentoCsv_${idConta}`;
@@ -41,8 +38,6 @@ export class ImportacaoState extends PageState {
   linhas: LinhaPrevia[] = [];
   /** The file's lines that are not movements (balances, labels), left out of the preview. */
   ignoradas: LinhaIgnorada[] = [];
-  /** Dudari's own full copy, while the user decides to restore it. */
-  copia: DocumentoExportacao | undefined;
   progresso: Progresso | undefined;
 
   #movimentos: LinhaExtrato[] = [];
@@ -67,6 +62,11 @@ export class ImportacaoState extends PageState {
     return this.linhas.filter((linha) => linha.marcada);
   }
 
+  /** Ticked rows still without a category. */
+  get semCategoria(): LinhaPrevia[] {
+    return this.marcadas.filter((linha) => linha.categoriaId === 0);
+  }
+
   async carregar(): Promise<void> {
     this.contas = await ContaDAO.instance.findAll();
     this.categorias = [...(await CategoriaDAO.instance.findTipo('S')), ...(await CategoriaDAO.instance.findTipo('E'))];
@@ -86,7 +86,6 @@ export class ImportacaoState extends PageState {
     this.nomeArquivo = nome;
     this.erro = '';
     this.tabela = undefined;
-    this.copia = undefined;
     this.#movimentos = [];
     this.ignoradas = [];
     this.linhas = [];
@@ -96,8 +95,7 @@ export class ImportacaoState extends PageState {
       if (leitura.tipo === 'mapear') {
         this.tabela = leitura.tabela;
         this.mapeamento = { data: '', descricao: '', valor: '', sinal: colunaDeSinal(leitura.tabela) };
-      } else if (leitura.tipo === 'copia') this.copia = leitura.copia;
-      else {
+      } else {
         this.#movimentos = leitura.extrato.linhas;
         this.ignoradas = leitura.extrato.ignoradas;
         if (!this.conta) this.erro = 'Escolha a conta ou o cartão deste extrato.';
@@ -163,6 +161,7 @@ export class ImportacaoState extends PageState {
       this.ui.msg('Nenhuma linha marcada para importar.', { cor: 'red' });
       return;
     }
+    if (this.semCategoria.length > 0 && !(await this.usarSemCategoria())) return;
     this.progresso = { etapa: 'gravando', feitos: 0, total: marcadas.length };
     this.redraw();
     let gravados: number;
@@ -175,7 +174,10 @@ export class ImportacaoState extends PageState {
       return;
     }
     const resumo = gravados === 1 ? '1 lançamento importado' : `${gravados} lançamentos importados`;
-    const enviado = await this.enviar();
+    const enviado = await enviarSePuder((feitos, total) => {
+      this.progresso = { etapa: 'enviando', feitos, total };
+      this.redraw();
+    });
     this.progresso = undefined;
     this.ui.msg(enviado ? `${resumo}.` : `${resumo}. Eles serão enviados à nuvem na próxima sincronização.`, {
       cor: enviado ? 'green' : 'blue',
@@ -183,42 +185,22 @@ export class ImportacaoState extends PageState {
     this.ui.pop(gravados);
   }
 
-  /** Restores the full copy into this account, then sends it like an import. */
-  async restaurar(): Promise<void> {
-    const copia = this.copia;
-    if (!copia || this.progresso) return;
-    this.progresso = { etapa: 'gravando', feitos: 0, total: copia.lancamentos.length };
-    this.redraw();
-    try {
-      await restaurarCopia(copia);
-    } catch (error) {
-      this.progresso = undefined;
-      this.ui.msg(textoDoErro(error), { cor: 'red' });
-      this.redraw();
-      return;
-    }
-    const enviado = await this.enviar();
-    this.progresso = undefined;
-    const resumo = 'Cópia restaurada.';
-    this.ui.msg(enviado ? resumo : `${resumo} Os registros serão enviados à nuvem na próxima sincronização.`, {
-      cor: enviado ? 'green' : 'blue',
+  /** Asks whether the rows without a category go to "Sem categoria"; when they do, gives it to them (made once per type). */
+  private async usarSemCategoria(): Promise<boolean> {
+    const linhas = this.semCategoria;
+    const usar = await this.ui.confirm({
+      texto: `${textoSemCategoria(linhas.length)}. Escolha a categoria de cada um na lista, ou importe-os em "Sem categoria".`,
+      confirmar: 'Usar "Sem categoria"',
+      cancelar: 'Escolher',
     });
-    this.ui.pop(copia.lancamentos.length);
-  }
-
-  /** True when everything went up; false offline or when the upload failed (the entries wait, pending). */
-  private async enviar(): Promise<boolean> {
-    try {
-      if (!(await verificarConexao())) return false;
-      const { token, usuario } = await lerSessao();
-      await enviarImportados(usuario.idUsuario, token, (feitos, total) => {
-        this.progresso = { etapa: 'enviando', feitos, total };
-        this.redraw();
-      });
-      return true;
-    } catch {
-      return false;
+    if (!usar) return false;
+    for (const linha of linhas) {
+      const categoria = await categoriaSemCategoria(linha.tipo);
+      if (!this.categorias.some((c) => c.idCategoria === categoria.idCategoria)) this.categorias = [...this.categorias, categoria];
+      linha.categoriaId = categoria.idCategoria;
     }
+    this.redraw();
+    return true;
   }
 
   private async mapeamentoLembrado(idConta: number): Promise<MapeamentoCsv | undefined> {

@@ -1,5 +1,7 @@
 // The upload of what an import stored: the upload of pending records, in the app-wide queue,
 // with a count of how many of them are up while it runs.
+import { lerSessao } from '../../helpers/sessao';
+import { verificarConexao } from '../../helpers/util/connection';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { naFila } from '../../sync/queue';
 import { enviarPendentes } from '../../sync/upload';
@@ -24,4 +26,16 @@ export async function enviarImportados(idUsuario: number, token: string, andamen
     clearInterval(contagem);
   }
   andamento(total - (await pendentes()), total);
+}
+
+/** Sends them when a connection exists: true when everything went up; false offline or when the upload failed (the entries wait, pending). */
+export async function enviarSePuder(andamento: (enviados: number, total: number) => void): Promise<boolean> {
+  try {
+    if (!(await verificarConexao())) return false;
+    const { token, usuario } = await lerSessao();
+    await enviarImportados(usuario.idUsuario, token, andamento);
+    return true;
+  } catch {
+    return false;
+  }
 }

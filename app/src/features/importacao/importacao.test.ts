@@ -10,12 +10,20 @@ import type { Conta } from '../../models/Conta';
 import { GRUPO_AVULSO } from '../../models/Lancamento';
 import { toStoredText } from '../../models/dateForms';
 import type { NodePlatform } from '../../platform/node';
+import { RecordingUi } from '../../../test/support/RecordingUi';
 import type { LinhaExtrato } from './extrato';
 import { gravarImportacao } from './gravarImportacao';
+import { ImportacaoState } from './ImportacaoState';
 import { lerArquivo } from './lerExtrato';
-import { montarPrevia } from './previa';
+import { montarPrevia, type LinhaPrevia } from './previa';
 
 const fixture = (nome: string) => new Uint8Array(readFileSync(new URL(`../../../test/fixtures/extratos/${nome}`, import.meta.url)));
+/** Gives the rows no earlier entry suggested a category for the one given. */
+function categorizar(previa: LinhaPrevia[], categoriaId: number): LinhaPrevia[] {
+  for (const linha of previa) if (linha.categoriaId === 0) linha.categoriaId = categoriaId;
+  return previa;
+}
+
 function linhasDe(nome: string): LinhaExtrato[] {
   const leitura = lerArquivo(fixture(nome));
   if (leitura.tipo !== 'extrato') throw new Error('esperava um extrato');
@@ -57,8 +65,12 @@ describe('import preview and storing', () => {
 
   it('stores an account file as settled entries on their day and a card file as unpaid purchases on the invoice of their day', async () => {
     const daConta = await montarPrevia(conta, linhasDe('conta-ofx1-latin1.ofx'), categorias);
+    // No earlier entry suggests a category: none is taken silently.
+    expect(daConta.map((l) => l.categoriaId)).toEqual([0, 0, 0]);
+    await expect(gravarImportacao(conta, daConta)).rejects.toThrow('Linha 39: escolha a categoria de "PADARIA SÃO JOÃO".');
+    [daConta[0].categoriaId, daConta[1].categoriaId, daConta[2].categoriaId] = [ids.ALIMENTACAO, ids.SALARIO, ids.ALIMENTACAO];
     expect(await gravarImportacao(conta, daConta)).toBe(3);
-    const doCartao = await montarPrevia(cartao, linhasDe('cartao.csv'), categorias);
+    const doCartao = categorizar(await montarPrevia(cartao, linhasDe('cartao.csv'), categorias), ids.ALIMENTACAO);
     expect(doCartao.map((l) => [l.marcada, l.nota])).toEqual([
       [true, 'Parcela 2 de 10'],
       [true, ''],
@@ -141,14 +153,14 @@ describe('import preview and storing', () => {
       );
     await lancar('PADARIA SAO JOAO 4411', ids.ALIMENTACAO, 1);
     await lancar('Padaria São João', ids.MERCADO, 2);
-    // Of the wrong type for an income row: not suggested.
+    // Of the wrong type for an income row: not suggested, and no other taken in its place.
     await lancar('salario salario empresa cia', ids.VESTUARIO, 3);
     const previa = await montarPrevia(conta, linhasDe('conta-ofx1-latin1.ofx'), categorias);
-    expect(previa.map((l) => l.categoriaId)).toEqual([ids.MERCADO, ids.SALARIO, ids.ALIMENTACAO]);
+    expect(previa.map((l) => l.categoriaId)).toEqual([ids.MERCADO, 0, 0]);
   });
 
   it('marks rows already in Dudari: by the file id when the same file comes again, else by day, amount and a similar description', async () => {
-    await gravarImportacao(conta, await montarPrevia(conta, linhasDe('conta-ofx1-latin1.ofx'), categorias));
+    await gravarImportacao(conta, categorizar(await montarPrevia(conta, linhasDe('conta-ofx1-latin1.ofx'), categorias), ids.MERCADO));
     const denovo = await montarPrevia(conta, linhasDe('conta-ofx1-latin1.ofx'), categorias);
     expect(denovo.map((l) => [l.duplicada, l.marcada, l.nota])).toEqual(Array(3).fill([true, false, 'Já está no Dudari']));
     expect(await gravarImportacao(conta, denovo)).toBe(0);
@@ -188,7 +200,7 @@ describe('import preview and storing', () => {
   });
 
   it('takes a row for one already stored only with the same file id and the same day and amount, never for another row of its file', async () => {
-    const primeira = await montarPrevia(cartao, linhasDe('nubank-cartao-fitid-repetido.ofx'), categorias);
+    const primeira = categorizar(await montarPrevia(cartao, linhasDe('nubank-cartao-fitid-repetido.ofx'), categorias), ids.MERCADO);
     expect(primeira.map((l) => [l.duplicada, l.marcada])).toEqual(Array(6).fill([false, true]));
     expect(await gravarImportacao(cartao, primeira)).toBe(6);
     const denovo = await montarPrevia(cartao, linhasDe('nubank-cartao-fitid-repetido.ofx'), categorias);
@@ -216,7 +228,7 @@ describe('import preview and storing', () => {
   });
 
   it('stores a refund on a card as a credit of its invoice: the invoice, its payment, the card line, the bills and the month agree to the cent', async () => {
-    const previa = await montarPrevia(cartao, linhasDe('cartao-estorno.csv'), categorias);
+    const previa = categorizar(await montarPrevia(cartao, linhasDe('cartao-estorno.csv'), categorias), ids.VESTUARIO);
     expect(previa.map((l) => [l.tipo, l.valor, l.marcada, l.nota])).toEqual([
       ['S', -120, true, ''],
       ['S', -250.71, true, ''],
@@ -224,8 +236,6 @@ describe('import preview and storing', () => {
       ['S', 50, true, 'Crédito no cartão: abate da fatura'],
       ['S', 300, false, 'Pagamento da fatura: não importado'],
     ]);
-    // Offered the expense categories only.
-    expect(previa.every((l) => categorias.find((c) => c.idCategoria === l.categoriaId)?.tipo === 'S')).toBe(true);
     expect(await gravarImportacao(cartao, previa)).toBe(4);
 
     const dao = LancamentoDAO.instance;
@@ -245,8 +255,44 @@ describe('import preview and storing', () => {
     expect(grupos.every((grupo) => grupo > GRUPO_AVULSO)).toBe(true);
   });
 
+  it('imports the rows left without a category under "Sem categoria" of their type, made once, only when the user says so', async () => {
+    platform.connectivity.set('none');
+    const ui = new RecordingUi();
+    const importar = async (resposta: boolean) => {
+      const state = new ImportacaoState(ui, conta.idConta);
+      await state.carregar();
+      await state.abrirArquivo('extrato.ofx', fixture('conta-ofx1-latin1.ofx'));
+      state.mudarCategoria(0, ids.MERCADO);
+      expect(state.semCategoria.map((l) => l.descricao)).toEqual(['SALARIO SALÁRIO EMPRESA & CIA', 'PIX ENVIADO AÇOUGUE DO ZÉ']);
+      ui.answer(resposta);
+      await state.importar();
+    };
+    await importar(false);
+    expect(await stored()).toEqual([]);
+    await importar(true);
+    expect(ui.events.filter((e) => e.kind === 'confirm').map((e) => e.kind === 'confirm' && e.options.texto)).toEqual(
+      Array(2).fill('2 lançamentos sem categoria. Escolha a categoria de cada um na lista, ou importe-os em "Sem categoria".'),
+    );
+    const nomes = async () =>
+      (await (
+        await DatabaseHelper.instance.database
+      ).query(
+        'SELECT Categoria.nome, Categoria.tipo FROM Lancamento JOIN Categoria ON Categoria.idCategoria = Lancamento.categoriaId ORDER BY idLancamento',
+      )) as unknown as { nome: string; tipo: string }[];
+    expect(await nomes()).toEqual([
+      { nome: 'MERCADO', tipo: 'S' },
+      { nome: 'SEM CATEGORIA', tipo: 'E' },
+      { nome: 'SEM CATEGORIA', tipo: 'S' },
+    ]);
+    // The next file's rows go to the same ones.
+    await (await DatabaseHelper.instance.database).execute('DELETE FROM Lancamento');
+    await importar(true);
+    expect((await CategoriaDAO.instance.findAll()).filter((c) => c.nome === 'SEM CATEGORIA')).toHaveLength(2);
+  });
+
   it('stores nothing when one row fails, and the ids go with their entry when it is deleted', async () => {
-    const previa = await montarPrevia(conta, linhasDe('conta-ofx1-latin1.ofx'), categorias);
+    const previa = categorizar(await montarPrevia(conta, linhasDe('conta-ofx1-latin1.ofx'), categorias), ids.MERCADO);
+    previa[1].categoriaId = ids.SALARIO;
     previa[2].categoriaId = 999_999;
     await expect(gravarImportacao(conta, previa)).rejects.toThrow(/FOREIGN KEY/);
     expect(await stored()).toEqual([]);

@@ -80,6 +80,7 @@ describe('reading bank files', () => {
     ['a PDF', '%PDF-1.7\n1 0 obj', 'O arquivo não é um extrato OFX nem CSV'],
     ['a web page', '<!doctype html><html><body>Extrato</body></html>', 'O arquivo não é um extrato OFX nem CSV'],
     ['plain text', 'Saldo disponível\nR$ 100,00', 'O arquivo não é um extrato OFX nem CSV'],
+    ['a copy of Dudari', '\uFEFF{"formato": "dudari-exportacao", "versao": 1}', 'restaure-a em Exportar dados.'],
     [
       'an OFX without movements',
       'OFXHEADER:100\n\n<OFX><BANKMSGSRSV1><STMTTRNRS></STMTTRNRS></BANKMSGSRSV1></OFX>',

@@ -10,7 +10,7 @@ import type { LinhaExtrato } from './extrato';
 export interface LinhaPrevia extends LinhaExtrato {
   /** "E" income or "S" expense. On a card every row is "S": a credit (refund, cashback) is a positive expense that lowers the invoice. */
   tipo: 'E' | 'S';
-  /** The category it will be stored with; 0 while none fits. */
+  /** The category it will be stored with; 0 until the user chooses one, when no earlier entry of the same description suggests it. */
   categoriaId: number;
   /** Ticked rows are imported. */
   marcada: boolean;
@@ -100,11 +100,10 @@ export async function montarPrevia(conta: Conta, linhas: LinhaExtrato[], categor
   const [sugestoes, jaExistem] = await Promise.all([categoriasPorDescricao(), existentes(conta, linhas)]);
   const reusados = idsRepetidos(linhas);
   const tipoDe = new Map(categorias.map((categoria) => [categoria.idCategoria, categoria.tipo]));
-  const primeiraDo = (tipo: string) => categorias.find((categoria) => categoria.tipo === tipo)?.idCategoria ?? 0;
   return linhas.map((linha) => {
     const tipo = conta.cartao || linha.valor < 0 ? 'S' : 'E';
     const sugerida = sugestoes.get(normalizarDescricao(linha.descricao));
-    const categoriaId = sugerida !== undefined && tipoDe.get(sugerida) === tipo ? sugerida : primeiraDo(tipo);
+    const categoriaId = sugerida !== undefined && tipoDe.get(sugerida) === tipo ? sugerida : 0;
     const candidatas = jaExistem.get(chaveDiaValor(dia(linha.data), linha.valor)) ?? [];
     const duplicada = tirarExistente(candidatas, linha, reusados.has(linha.idImportacao));
     const parcela = parcelaNoTitulo(linha.descricao);

@@ -2,6 +2,7 @@
 import AreaChart from '@mui/icons-material/AreaChart';
 import ChatBubble from '@mui/icons-material/ChatBubble';
 import CloudSync from '@mui/icons-material/CloudSync';
+import Download from '@mui/icons-material/Download';
 import EventNote from '@mui/icons-material/EventNote';
 import ExitToApp from '@mui/icons-material/ExitToApp';
 import LockReset from '@mui/icons-material/LockReset';
@@ -15,7 +16,7 @@ import UploadFile from '@mui/icons-material/UploadFile';
 import type { ComponentType } from 'react';
 import { config } from '../../config';
 import { getPlatform } from '../../platform/index';
-import { contaUsuarioRoute, graficosRoute, importacaoRoute, pendenciasRoute } from '../routes';
+import { contaUsuarioRoute, exportacaoRoute, graficosRoute, importacaoRoute, pendenciasRoute } from '../routes';
 import { abrirMensagens, abrirOrcamentos, abrirProximosMeses, abrirRecorrentes, resetarDados } from './dashboardActions';
 import type { Painel } from './painel';
 
@@ -40,6 +41,7 @@ export function entradasDrawer(enderecos: Enderecos = config, origemDoApp = glob
     { titulo: 'Próximos meses', Icone: EventNote, acao: abrirProximosMeses },
     { titulo: 'Lançamentos recorrentes', Icone: Repeat, acao: abrirRecorrentes },
     { titulo: 'Importar extrato', Icone: UploadFile, acao: importarExtrato },
+    { titulo: 'Exportar dados', Icone: Download, acao: (page) => page.ui.push(exportacaoRoute()) },
     { titulo: 'Orçamentos', Icone: Savings, acao: abrirOrcamentos },
     outraOrigem && { titulo: 'Abrir no navegador web', Icone: Public, acao: () => getPlatform().urlOpener.open(enderecos.webUrl) },
     { titulo: 'Sincronizar registros', Icone: CloudSync, acao: sincronizarRegistros },
