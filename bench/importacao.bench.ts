@@ -101,6 +101,8 @@ async function main() {
     });
     const gravacao = await mediana(async () => {
       const db = await DatabaseHelper.instance.database;
+      // A row no stored entry suggests a category for waits for the user's choice.
+      for (const linha of previa) linha.categoriaId ||= categorias[0].idCategoria;
       await gravarImportacao(conta, previa);
       await db.execute('DELETE FROM Lancamento WHERE idLancamento > ?', [GUARDADOS]);
     });

@@ -7,7 +7,10 @@ import { useJourney } from './support/journey';
 import { ContaUsuarioModel } from './support/pages/ContaUsuarioModel';
 import { DashboardModel } from './support/pages/DashboardModel';
 import { ExportacaoModel } from './support/pages/ExportacaoModel';
+import { FaturaModel } from './support/pages/FaturaModel';
 import { ImportacaoModel } from './support/pages/ImportacaoModel';
+import { MovementsModel } from './support/pages/MovementsModel';
+import { PaymentSheetModel } from './support/pages/PaymentSheetModel';
 import { RecordPageModel } from './support/pages/RecordPageModel';
 import { StatementModel } from './support/pages/StatementModel';
 import { TabHostModel } from './support/pages/TabHostModel';
@@ -15,6 +18,7 @@ import { screenshot } from './support/screenshots';
 
 const OFX = fileURLToPath(new URL('../test/fixtures/extratos/conta-ofx1-latin1.ofx', import.meta.url));
 const CSV_CARTAO = fileURLToPath(new URL('../test/fixtures/extratos/cartao.csv', import.meta.url));
+const CSV_ESTORNO = fileURLToPath(new URL('../test/fixtures/extratos/cartao-estorno.csv', import.meta.url));
 
 /** On how many lines the first occurrence of `texto` is drawn, wherever its text nodes start and end. */
 function linhasDoTexto(area: Locator, texto: string): Promise<number> {
@@ -52,6 +56,7 @@ describe('bank statement in, spreadsheet out', () => {
     const { servidor } = journey;
     await servidor.conta('ITAU', false, 1);
     await servidor.conta('NUBANK', true, 10);
+    await servidor.conta('INTER', true, 10);
     await servidor.categoria('ALIMENTACAO', 'S');
     await servidor.categoria('SALARIO', 'E');
     dashboard = new DashboardModel(journey.phone.page);
@@ -147,5 +152,49 @@ describe('bank statement in, spreadsheet out', () => {
     await page.getByText('2 lançamentos importados.').waitFor();
     await cartoes.waitShown();
     await expect.poll(() => cartoes.linha('NUBANK').innerText()).toContain('-R$\u00a0232,40');
+  });
+
+  it("imports a card's CSV with a refund: the invoice, the dashboard's card line, its bill and the payment sheet agree, and the payment leaves that much", async () => {
+    const { page } = journey.phone;
+    await new TabHostModel(page).select('Home');
+    await dashboard.waitShown();
+    const saldoAntes = await dashboard.linha('Saldos em contas', 'ITAU').innerText();
+    expect(saldoAntes).toContain('R$\u00a03.454,10');
+    await dashboard.menu('Importar extrato');
+    const importacao = new ImportacaoModel(page);
+    await importacao.waitShown();
+    await importacao.escolherConta('INTER (cartão)');
+    await importacao.escolherArquivo(CSV_ESTORNO);
+    await page.getByText('Crédito no cartão: abate da fatura').waitFor();
+    await importacao.importar();
+    await page.getByRole('button', { name: 'Usar "Sem categoria"', exact: true }).click();
+    await page.getByText('4 lançamentos importados.').waitFor();
+    await page
+      .getByRole('button', { name: 'OK', exact: true })
+      .click()
+      .catch(() => undefined);
+
+    await dashboard.waitShown();
+    await expect.poll(() => dashboard.linha('Cartões de crédito', 'INTER').innerText()).toContain('R$\u00a0410,71');
+    expect(await dashboard.valor('Receitas')).toBe('R$\u00a03.500,00');
+    expect(await dashboard.linha('Contas a pagar', 'FATURA INTER').innerText()).toContain('R$\u00a0410,71');
+    await dashboard.abrirFatura('INTER');
+    const fatura = new FaturaModel(page);
+    await fatura.waitShown();
+    expect(await fatura.valor()).toBe('Valor da fatura: R$\u00a0410,71');
+    await screenshot(page, 'fatura-com-estorno');
+    await page.getByRole('button', { name: 'Pagar fatura', exact: true }).click();
+    await new PaymentSheetModel(page).pergunta('FATURA INTER').filter({ hasText: 'no valor de R$\u00a0410,71?' }).waitFor();
+    await page.getByRole('combobox', { name: 'Conta de débito' }).click();
+    await page.getByRole('option', { name: 'ITAU', exact: true }).click();
+    await page.getByRole('button', { name: 'Pagar', exact: true }).click();
+    await expect.poll(() => fatura.situacao.innerText()).toBe('PAGA');
+    await fatura.voltar();
+    await dashboard.waitShown();
+    // The service charged the account what the sheet asked for, the refund taken off.
+    await dashboard.abrirMovimentacao('ITAU');
+    await new MovementsModel(page).titulo('MOVIMENTAÇÃO ITAU').waitFor();
+    const pagamento = page.getByText(/^PAGAMENTO FATURA INTER/).locator('xpath=ancestor::*[@role="listitem" or self::li][1]');
+    await expect.poll(() => pagamento.innerText()).toContain('R$\u00a0410,71');
   });
 });

@@ -45,6 +45,7 @@ describe('Importar extrato', () => {
     expect(state.erro).toBe('');
     expect(state.linhas.map((l) => l.descricao)).toEqual(['PADARIA SÃO JOÃO', 'SALARIO SALÁRIO EMPRESA & CIA', 'PIX ENVIADO AÇOUGUE DO ZÉ']);
     state.mudarCategoria(0, ids.PADARIA);
+    state.mudarCategoria(1, ids.SALARIO);
     state.alternar(2);
     const etapas: string[] = [];
     state.subscribe(() => {
@@ -79,6 +80,8 @@ describe('Importar extrato', () => {
     world.platform.connectivity.set('none');
     const state = await aberta();
     await state.abrirArquivo('cartao.csv', fixture('conta.csv'));
+    // Nothing suggests their categories: they go to "Sem categoria".
+    world.ui.answer(true);
     await state.importar();
     expect(world.ui.messages.map((m) => [m.text, m.cor])).toEqual([
       ['2 lançamentos importados. Eles serão enviados à nuvem na próxima sincronização.', 'blue'],
