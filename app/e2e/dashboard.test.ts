@@ -77,6 +77,7 @@ describe('dashboard', () => {
       'Próximos meses',
       'Lançamentos recorrentes',
       'Importar extrato',
+      'Exportar dados',
       'Orçamentos',
       'Sincronizar registros',
       'Pendências de sincronização',
