@@ -6,7 +6,9 @@ import { ContaDAO } from '../src/helpers/ContaDAO';
 import { LancamentoDAO } from '../src/helpers/LancamentoDAO';
 import { UsuarioDAO } from '../src/helpers/UsuarioDAO';
 import { novaCategoria, novaConta, novoLancamento, novoRecorrente } from './support/testDatabase';
+import { OrcamentoDAO } from '../src/helpers/OrcamentoDAO';
 import { RecorrenteDAO } from '../src/helpers/RecorrenteDAO';
+import { Orcamento } from '../src/models/Orcamento';
 import type { DocumentoExportacao } from '../src/features/exportacao/documento';
 import { exportarCopia } from '../src/features/exportacao/exportarCopia';
 import { lerCopia } from '../src/features/exportacao/lerCopia';
@@ -49,6 +51,9 @@ function conteudo(doc: DocumentoExportacao) {
         recorrenteId: recorrente.get(l.recorrenteId) ?? 0,
       }))
       .sort((a, b) => `${a.dataDebito}${a.descricao}`.localeCompare(`${b.dataDebito}${b.descricao}`)),
+    orcamentos: doc.orcamentos
+      .map(({ categoriaId, valor, mesInicio }) => ({ categoria: categoria.get(categoriaId), valor, mesInicio }))
+      .sort((a, b) => a.mesInicio.localeCompare(b.mesInicio)),
   };
 }
 
@@ -131,6 +136,26 @@ describe('full export and restore', () => {
       contaPagamentoId: caixa,
       dataDebito: dia(12, 14),
     });
+    await OrcamentoDAO.instance.insertAll([
+      new Orcamento({
+        idOrcamento: 0,
+        categoriaId: mercado,
+        valor: 800,
+        mesInicio: '2026-11',
+        dataAtualizacao: dia(1),
+        idNuvem: 0,
+        excluir: false,
+      }),
+      new Orcamento({
+        idOrcamento: 0,
+        categoriaId: mercado,
+        valor: 0,
+        mesInicio: '2027-02',
+        dataAtualizacao: dia(1),
+        idNuvem: 0,
+        excluir: false,
+      }),
+    ]);
     await primeiro.sincronizar();
     expect(await LancamentoDAO.instance.findSincronizar()).toEqual([]);
     const viagens = (await CategoriaDAO.instance.findAllFull()).find((c) => c.nome === 'VIAGENS')!;
@@ -141,6 +166,10 @@ describe('full export and restore', () => {
     const arquivo = JSON.stringify(await exportarCopia(usuario, []));
     const original = conteudo(await doServico(world));
     expect(original.lancamentos).toHaveLength(7);
+    expect(original.orcamentos).toEqual([
+      { categoria: 'S:MERCADO', valor: 800, mesInicio: '2026-11' },
+      { categoria: 'S:MERCADO', valor: 0, mesInicio: '2027-02' },
+    ]);
     expect(original.categorias).toContainEqual({ nome: 'VIAGENS', tipo: 'S', inativa: true });
     expect(conteudo(JSON.parse(arquivo))).toEqual(original);
     await world.dispose();
@@ -169,7 +198,13 @@ describe('full export and restore', () => {
     world = await signedInDevice(service.url);
     await expect(restaurarCopia(lerCopia(JSON.stringify(restaurado)))).rejects.toThrow('faltam as categorias do sistema');
     await (await dashboard(world)).sincronizar();
-    expect(await restaurarCopia(lerCopia(JSON.stringify(restaurado)))).toEqual({ contas: 3, categorias: 3, recorrentes: 1, lancamentos: 7 });
+    expect(await restaurarCopia(lerCopia(JSON.stringify(restaurado)))).toEqual({
+      contas: 3,
+      categorias: 3,
+      recorrentes: 1,
+      lancamentos: 7,
+      orcamentos: 2,
+    });
     await (await dashboard(world)).sincronizar();
     expect(conteudo(await doServico(world))).toEqual(original);
   });

@@ -65,6 +65,7 @@ function Restauracao(props: { state: ExportacaoState }) {
         [copia.categorias.length, 'categorias'],
         [copia.recorrentes.length, 'lançamentos recorrentes'],
         [copia.lancamentos.length, 'lançamentos'],
+        [copia.orcamentos.length, 'orçamentos'],
       ] as const)
     : [];
   return (
