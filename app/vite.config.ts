@@ -52,8 +52,9 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/api\//],
         cleanupOutdatedCaches: true,
         // The page already loaded, into the precache (public/sw-pagina.js); the reminders' push and
-        // notification-tap handlers (public/sw-push.js).
-        importScripts: ['/sw-pagina.js', '/sw-push.js'],
+        // notification-tap handlers (public/sw-push.js); the share target's POST, which the
+        // precache's routes (GET only) never answer (public/sw-compartilhar.js).
+        importScripts: ['/sw-pagina.js', '/sw-push.js', '/sw-compartilhar.js'],
       },
     }),
   ],

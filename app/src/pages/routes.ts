@@ -2,6 +2,7 @@
 // that the app registers at its start (`paginas.tsx`): the pages that open others import this
 // file, and it imports none of them, so imports run one way only.
 import { createElement, type ReactNode } from 'react';
+import type { ArquivoRecebido } from '../platform/index';
 import { route, type PageRoute } from '../ui/Ui';
 
 /** Each page's props. */
@@ -18,7 +19,7 @@ export interface PropsDasPaginas {
   RecuperarSenhaPage: { email: string };
   ContasPage: { voltar?: boolean };
   CartoesPage: { voltar?: boolean };
-  ImportacaoPage: { idConta?: number };
+  ImportacaoPage: { idConta?: number; arquivo?: ArquivoRecebido };
   ExportacaoPage: Record<string, never>;
   PendenciasPage: Record<string, never>;
   ProximosMesesPage: Record<string, never>;
@@ -58,8 +59,8 @@ export const recuperarSenhaRoute = (email: string): PageRoute => pagina('Recuper
 /** The accounts and cards tabs opened over another page, with a back arrow. */
 export const contasRoute = (): PageRoute => pagina('ContasPage', { voltar: true });
 export const cartoesRoute = (): PageRoute => pagina('CartoesPage', { voltar: true });
-/** "Importar extrato", for the account or card given (the user picks one when none is). Closes with how many entries it stored. */
-export const importacaoRoute = (idConta?: number): PageRoute => pagina('ImportacaoPage', { idConta });
+/** "Importar extrato", for the account or card given (the user picks one when none is), with a file received from outside. Closes with how many entries it stored. */
+export const importacaoRoute = (idConta?: number, arquivo?: ArquivoRecebido): PageRoute => pagina('ImportacaoPage', { idConta, arquivo });
 export const exportacaoRoute = (): PageRoute => pagina('ExportacaoPage', semProps);
 export const pendenciasRoute = (): PageRoute => pagina('PendenciasPage', semProps);
 /** "Próximos meses"; closes with the month tapped, whose dashboard then shows. */

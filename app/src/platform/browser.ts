@@ -1,6 +1,7 @@
 // The browser's platform: each capability from its small layer under platform/browser/.
 import type { Platform } from './index';
 import { createBrowserDatabaseService } from './database/browser';
+import { createBrowserArquivosRecebidos } from './browser/arquivosRecebidos';
 import { createBrowserConnectivity } from './browser/connectivity';
 import { createBrowserLifecycle } from './browser/lifecycle';
 import { createBrowserFileOpener, createBrowserUrlOpener } from './browser/files';
@@ -28,5 +29,6 @@ export function createBrowserPlatform(): BrowserPlatform {
     clock: { now: () => new Date() },
     storage: createBrowserStorage(),
     lifecycle: createBrowserLifecycle(),
+    arquivosRecebidos: createBrowserArquivosRecebidos(),
   };
 }

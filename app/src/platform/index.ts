@@ -125,6 +125,17 @@ export interface AppLifecycle {
   onForeground(listener: (hiddenMs: number) => void): () => void;
 }
 
+/** A file handed to the app from outside. */
+export interface ArquivoRecebido {
+  nome: string;
+  bytes: Uint8Array;
+}
+
+/** Files shared with the installed app or opened with it, each taken once. */
+export interface ArquivosRecebidos {
+  tomar(): Promise<ArquivoRecebido | undefined>;
+}
+
 export interface Platform {
   databases: DatabaseService;
   preferences: PreferenceStore;
@@ -137,6 +148,7 @@ export interface Platform {
   clock: Clock;
   storage: PersistentStorage;
   lifecycle: AppLifecycle;
+  arquivosRecebidos: ArquivosRecebidos;
 }
 
 let current: Platform | undefined;

@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import packageJson from '../../package.json';
 import type {
   AppLifecycle,
+  ArquivoRecebido,
+  ArquivosRecebidos,
   Clock,
   ConnectionKind,
   Connectivity,
@@ -41,6 +43,7 @@ export interface NodePlatform extends Platform {
   clock: SettableClock;
   storage: RecordingStorage;
   lifecycle: EmittingLifecycle;
+  arquivosRecebidos: ArquivosEntregues;
   /** Closes the databases and removes the temporary folder made for them. */
   dispose(): Promise<void>;
 }
@@ -61,6 +64,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     clock: new SettableClock(options.now),
     storage: new RecordingStorage(),
     lifecycle: new EmittingLifecycle(),
+    arquivosRecebidos: new ArquivosEntregues(),
     async dispose() {
       await databases.closeAll();
       if (ownDir) rmSync(databaseDir, { recursive: true, force: true });
@@ -229,6 +233,19 @@ export interface OpenedFile {
   fileName: string;
   bytes: Uint8Array;
   mimeType: string;
+}
+
+/** The files a test hands to the app, as a share or an "open with" would. */
+export class ArquivosEntregues implements ArquivosRecebidos {
+  private readonly fila: ArquivoRecebido[] = [];
+
+  entregar(arquivo: ArquivoRecebido): void {
+    this.fila.push(arquivo);
+  }
+
+  async tomar() {
+    return this.fila.shift();
+  }
 }
 
 export class RecordingFileOpener implements FileOpener {

@@ -13,6 +13,7 @@ import { memo, useRef, useState } from 'react';
 import { formatarData } from '../../helpers/util/dataTexto';
 import { formatarMoeda } from '../../helpers/util/money';
 import type { Categoria } from '../../models/Categoria';
+import type { ArquivoRecebido } from '../../platform/index';
 import { PaginaComBarra } from '../../components/PaginaComBarra';
 import { usePage, usePageState } from '../../ui/PageState';
 import { CORES } from '../../ui/tema';
@@ -246,8 +247,8 @@ function Andamento(props: { state: ImportacaoState }) {
 }
 
 /** "Importar extrato": a bank's OFX or CSV file brought in as entries of one account or card. */
-export function ImportacaoPage(props: { idConta?: number }) {
-  const state = usePage((ui) => new ImportacaoState(ui, props.idConta));
+export function ImportacaoPage(props: { idConta?: number; arquivo?: ArquivoRecebido }) {
+  const state = usePage((ui) => new ImportacaoState(ui, props.idConta, props.arquivo));
   return (
     <PaginaComBarra titulo="Importar extrato">
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 'calc(100dvh - 56px)' }}>

@@ -4,7 +4,7 @@ import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import type { Categoria } from '../../models/Categoria';
 import type { Conta } from '../../models/Conta';
-import { getPlatform } from '../../platform/index';
+import { getPlatform, type ArquivoRecebido } from '../../platform/index';
 import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
 import { colunaDeSinal, lerLinhasCsv, type MapeamentoCsv, type TabelaCsv } from './csv';
@@ -42,12 +42,17 @@ export class ImportacaoState extends PageState {
 
   #movimentos: LinhaExtrato[] = [];
 
+  /** A file shared with the app or opened with it: read once the accounts are loaded. */
+  #recebido: ArquivoRecebido | undefined;
+
   constructor(
     readonly ui: Ui,
     idConta = 0,
+    recebido?: ArquivoRecebido,
   ) {
     super();
     this.idConta = idConta;
+    this.#recebido = recebido;
   }
 
   override start(): void {
@@ -73,6 +78,9 @@ export class ImportacaoState extends PageState {
     if (!this.conta) this.idConta = this.contas.length === 1 ? this.contas[0].idConta : 0;
     this.carregando = false;
     this.redraw();
+    const recebido = this.#recebido;
+    this.#recebido = undefined;
+    if (recebido) await this.abrirArquivo(recebido.nome, recebido.bytes);
   }
 
   async escolherConta(idConta: number): Promise<void> {

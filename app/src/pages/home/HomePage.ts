@@ -13,6 +13,7 @@ import type { Ui } from '../../ui/Ui';
 import { abrirRecorrentes } from './dashboardActions';
 import * as editor from './entryEditor';
 import { definirDataParcela, type EspecieLancamento } from './FormularioLancamento';
+import { abrirArquivoRecebido } from './arquivoRecebido';
 import { getSaudacao, MesDoPainel, type OpcoesCarga } from './monthFigures';
 import type { Painel } from './painel';
 import { Sessao } from './sessao';
@@ -39,7 +40,10 @@ export class HomePage extends PageState implements Painel {
     this.exibida = true;
     void this.iniciar().then(() => {
       // Signed in with a local user: from now on the app synchronises by itself too.
-      if (this.exibida && this.sessao.usuario.idUsuario !== 0 && !this.sessao.erro) sincronizacaoAutomatica.ligar(this.sessao);
+      if (this.exibida && this.sessao.usuario.idUsuario !== 0 && !this.sessao.erro) {
+        sincronizacaoAutomatica.ligar(this.sessao);
+        void abrirArquivoRecebido(this);
+      }
     });
   }
 
