@@ -61,11 +61,11 @@ function Restauracao(props: { state: ExportacaoState }) {
   const copia = state.copia;
   const itens = copia
     ? ([
-        [copia.contas.length, 'contas e cartões'],
-        [copia.categorias.length, 'categorias'],
-        [copia.recorrentes.length, 'lançamentos recorrentes'],
-        [copia.lancamentos.length, 'lançamentos'],
-        [copia.orcamentos.length, 'orçamentos'],
+        [copia.contas.length, 'conta ou cartão', 'contas e cartões'],
+        [copia.categorias.length, 'categoria', 'categorias'],
+        [copia.recorrentes.length, 'lançamento recorrente', 'lançamentos recorrentes'],
+        [copia.lancamentos.length, 'lançamento', 'lançamentos'],
+        [copia.orcamentos.length, 'orçamento', 'orçamentos'],
       ] as const)
     : [];
   return (
@@ -100,8 +100,8 @@ function Restauracao(props: { state: ExportacaoState }) {
         <Box aria-label="Cópia do Dudari" component="section" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{`Cópia dos dados de ${copia.usuario.nome || copia.usuario.email}`}</Typography>
           <Box component="ul" sx={{ m: 0, pl: 2.5 }}>
-            {itens.map(([quantos, nome]) => (
-              <Typography component="li" key={nome} sx={{ fontSize: 14 }}>{`${quantos} ${nome}`}</Typography>
+            {itens.map(([quantos, um, varios]) => (
+              <Typography component="li" key={varios} sx={{ fontSize: 14 }}>{`${quantos} ${quantos === 1 ? um : varios}`}</Typography>
             ))}
           </Box>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
