@@ -1,4 +1,5 @@
 import {
+  aparelhoAnswer,
   categoriaAnswer,
   contaAnswer,
   conversaAnswer,
@@ -80,6 +81,7 @@ describe.each(engines)("the service's answers and the contract on %s", (engine) 
     expect(disagreements(lembreteAnswer, await get(`/api/lembrete/${t.user.id}`))).toEqual([]);
     expect([...Value.Errors(documentoExportacao, await get(`/api/exportacao/${t.user.id}`))]).toEqual([]);
     expect(disagreements(naoLidasAnswer, await get(`/api/mensagem/nao_lidas/${t.user.id}`))).toEqual([]);
+    for (const aparelho of (await get('/api/usuario/aparelhos')) as unknown[]) expect(disagreements(aparelhoAnswer, aparelho)).toEqual([]);
     const signedIn = await login(t.service.client, t.user.email, t.user.password);
     expect(signedIn.status).toBe(200);
     expect(disagreements(loginAnswer, signedIn.body)).toEqual([]);

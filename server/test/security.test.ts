@@ -37,6 +37,7 @@ interface Owned {
   grupo: number;
   mensagem: number;
   resposta: number;
+  sessao: number;
 }
 
 interface Call {
@@ -169,6 +170,7 @@ function userRoutes(a: User, o: Owned, intruderMessage: number): Route[] {
       intruder: 403,
     },
     { route: 'DELETE /api/usuario/excluir', call: call('DELETE', '/api/usuario/excluir', { id: a.id, senha: a.password }), intruder: 403 },
+    { route: 'DELETE /api/usuario/aparelhos/:id', call: call('DELETE', `/api/usuario/aparelhos/${o.sessao}`), intruder: 404 },
   ];
 }
 
@@ -199,6 +201,9 @@ const OPEN = [
   'GET /api/lembrete/email/cancelar/:idUsuario/:assinatura',
   'POST /api/lembrete/email/cancelar/:idUsuario/:assinatura',
 ];
+
+/** Authenticated routes that name no user: each answers about the token's own account. */
+const OWN_ACCOUNT = ['GET /api/usuario/aparelhos'];
 
 /** "METHOD /path" of every route the service registers (HEAD aside), read from Fastify's route tree. */
 async function registeredRoutes(): Promise<string[]> {
@@ -307,6 +312,7 @@ describe.each(engines)('who may reach what on %s', (engine) => {
       grupo,
       mensagem: mensagem.body.id_mensagem,
       resposta: JSON.parse(resposta.text).id_mensagem,
+      sessao: (await owner.client.get('/api/usuario/aparelhos', owner.token)).body[0].id_sessao,
     };
   });
   afterAll(() => service.close());
@@ -314,7 +320,7 @@ describe.each(engines)('who may reach what on %s', (engine) => {
   it('names every authenticated route in the table, so a new one cannot slip past it', async () => {
     const tabled = [...userRoutes(owner, owned, intruderMessage), ...adminRoutes(owner)].map((r) => r.route);
     expect(new Set(tabled).size).toBe(tabled.length);
-    expect([...tabled, ...OPEN].sort()).toEqual((await registeredRoutes()).sort());
+    expect([...tabled, ...OPEN, ...OWN_ACCOUNT].sort()).toEqual((await registeredRoutes()).sort());
   });
 
   it('refuses every authenticated route to a missing, made-up, malformed, expired or dead sign-in and to another user, leaking and changing nothing', async () => {

@@ -93,6 +93,17 @@ export const usuarioAnswer = Type.Object({
   data_atividade: rfc1123(),
 });
 
+/**
+ * One of the account's sessions, as its owner's list of devices shows it: the name read from the
+ * login's User-Agent, its last use (local time) and whether it is the session asking.
+ */
+export const aparelhoAnswer = Type.Object({
+  id_sessao: Type.Integer(),
+  nome: Type.String(),
+  ultimo_uso: localDateTime(),
+  este: Type.Boolean(),
+});
+
 /** How many of the support's answers the user has not read. */
 export const naoLidasAnswer = Type.Object({ qtd: Type.Integer() });
 
@@ -112,3 +123,4 @@ export type MensagemAnswer = Static<typeof mensagemAnswer>;
 export type UsuarioAnswer = Static<typeof usuarioAnswer>;
 export type LoginAnswer = Static<typeof loginAnswer>;
 export type NaoLidasAnswer = Static<typeof naoLidasAnswer>;
+export type AparelhoAnswer = Static<typeof aparelhoAnswer>;

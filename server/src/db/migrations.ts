@@ -283,6 +283,21 @@ const erroRepeticoes: Migration = {
   },
 };
 
+/** An account signs in on several devices at once: each session names its device and its last use. */
+const aparelhos: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('sessao')
+      .addColumn('agente', 'text', (c) => c.notNull().defaultTo(''))
+      .execute();
+    await db.schema
+      .alterTable('sessao')
+      .addColumn('usado_em', 'bigint', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await sql`UPDATE sessao SET usado_em = criado_em`.execute(db);
+  },
+};
+
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_inicial': inicial(dialect),
@@ -294,5 +309,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '0007_tentativas_por_endereco': tentativasPorEndereco,
     '0008_conta_saldo_e_fatura': contaSaldoEFatura,
     '0009_erro_repeticoes': erroRepeticoes,
+    '0010_aparelhos': aparelhos,
   };
 }

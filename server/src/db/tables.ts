@@ -22,6 +22,10 @@ export interface SessaoTable {
   expira_em: number;
   /** The device id the login sent ("" when none). */
   dispositivo: string;
+  /** The User-Agent of the login (cut to its first 512 characters), which names the device to its owner. */
+  agente: string;
+  /** The session's last use, renewed at most once a minute. */
+  usado_em: number;
 }
 
 export interface CodigoRecuperacaoTable {

@@ -17,7 +17,10 @@ declare module 'fastify' {
   }
 }
 
+const MINUTE = 60_000;
 const DAY = 86_400_000;
+/** Enough of a User-Agent to name the device; the rest is not kept. */
+const AGENT_LENGTH = 512;
 
 /**
  * On SQLite a session found stays in the connection's memory while the file is unchanged: any
@@ -27,7 +30,7 @@ const DAY = 86_400_000;
  */
 const findSession = reusable(
   (db, tokenHash: string) =>
-    db.selectFrom('sessao').select(['id', 'usuario_id', 'expira_em', 'dispositivo']).where('token_hash', '=', tokenHash),
+    db.selectFrom('sessao').select(['id', 'usuario_id', 'expira_em', 'usado_em', 'dispositivo']).where('token_hash', '=', tokenHash),
   (memory, [tokenHash], read) => {
     const key = `sessao:${tokenHash}`;
     const known = memory.get(key) as ReturnType<typeof read> | undefined;
@@ -38,14 +41,22 @@ const findSession = reusable(
   },
 );
 
-/** A new sign-in; the user's expired ones are cleared on the way. */
-export async function openSession(ctx: Context, usuarioId: number, dispositivo: string): Promise<string> {
+/** A new sign-in, beside the user's others on other devices; the user's expired ones are cleared on the way. */
+export async function openSession(ctx: Context, usuarioId: number, dispositivo: string, agente: string): Promise<string> {
   const token = newToken();
   const now = ctx.now();
   await ctx.db.deleteFrom('sessao').where('usuario_id', '=', usuarioId).where('expira_em', '<=', now).execute();
   await ctx.db
     .insertInto('sessao')
-    .values({ usuario_id: usuarioId, token_hash: sha256(token), criado_em: now, expira_em: now + ctx.config.tokenTtlDays * DAY, dispositivo })
+    .values({
+      usuario_id: usuarioId,
+      token_hash: sha256(token),
+      criado_em: now,
+      expira_em: now + ctx.config.tokenTtlDays * DAY,
+      usado_em: now,
+      dispositivo,
+      agente: agente.slice(0, AGENT_LENGTH),
+    })
     .execute();
   return token;
 }
@@ -57,10 +68,11 @@ async function authenticate(ctx: Context, request: FastifyRequest): Promise<Auth
   const now = ctx.now();
   const [session] = await findSession(ctx.db, sha256(match[1]!));
   if (!session || session.expira_em <= now) throw new HttpError(401, 'Sessão inválida ou expirada');
-  // The expiry slides with use, renewed at most once a day to keep reads free of writes.
+  // The expiry slides with use and the last use shows on the owner's list of devices: both are
+  // renewed at most once a minute, so the reads of a busy device stay free of writes.
   const renewed = now + ctx.config.tokenTtlDays * DAY;
-  if (renewed - session.expira_em > DAY) {
-    await ctx.db.updateTable('sessao').set({ expira_em: renewed }).where('id', '=', session.id).execute();
+  if (renewed - session.expira_em > DAY || now - session.usado_em >= MINUTE) {
+    await ctx.db.updateTable('sessao').set({ expira_em: renewed, usado_em: now }).where('id', '=', session.id).execute();
   }
   const origem = session.dispositivo ? `dispositivo:${session.dispositivo}` : `sessao:${session.id}`;
   return { usuarioId: session.usuario_id, sessaoId: session.id, origem };

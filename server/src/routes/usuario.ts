@@ -1,4 +1,4 @@
-import { emailParam, loginBody, senhaAlterarBody, senhaCriarBody, usuarioBody, usuarioExcluirBody } from '@dudari/contract';
+import { emailParam, idParam, loginBody, senhaAlterarBody, senhaCriarBody, usuarioBody, usuarioExcluirBody } from '@dudari/contract';
 import type { FastifyInstance } from 'fastify';
 import type { RateLimits } from '../config.ts';
 import type { Context } from '../context.ts';
@@ -25,6 +25,7 @@ import {
   storePassword,
 } from '../records/usuarios.ts';
 import { withContract } from '../records/contractTypes.ts';
+import { desconectarAparelho, listarAparelhos } from '../records/aparelhos.ts';
 import { usuarioWire, type UsuarioRow } from '../records/wire.ts';
 
 /** A password sent with a token: wrong ones count per account, as failed logins do. */
@@ -67,13 +68,14 @@ function openRoutes(plain: FastifyInstance, ctx: Context, limits: RateLimits): v
     await guessSucceeded(ctx, guess);
     await rememberAddress(ctx, user.id, request.ip);
     if (needsRehash(user.senha_hash)) await storePassword(ctx.db, user.id, password);
-    // The device that signed in last is the one the account is bound to.
+    // Each device keeps a session of its own. The account still names the device that signed in
+    // last, as the lookup has always answered: apps of before compare it with their own.
     await ctx.db
       .updateTable('usuario')
       .set({ dispositivo: deviceId ?? '', data_atividade: ctx.now() })
       .where('id', '=', user.id)
       .execute();
-    const token = await openSession(ctx, user.id, deviceId ?? '');
+    const token = await openSession(ctx, user.id, deviceId ?? '', request.headers['user-agent'] ?? '');
     return reply.status(200).send({ token, id_usuario: user.id });
   });
 
@@ -141,6 +143,18 @@ export async function usuarioRoutes(app: FastifyInstance, ctx: Context): Promise
       // Whoever knew the old password signs in again; this sign-in goes on.
       await ctx.db.deleteFrom('sessao').where('usuario_id', '=', user.id).where('id', '!=', sessaoId).execute();
       return reply.status(201).send({});
+    });
+
+    scope.get('/api/usuario/aparelhos', async (request) => {
+      const { usuarioId, sessaoId } = currentUser(request);
+      return listarAparelhos(ctx, usuarioId, sessaoId);
+    });
+
+    // Ends a session of the account; the device that held it is refused from its next request on.
+    scope.delete('/api/usuario/aparelhos/:id', { schema: { params: idParam } }, async (request, reply) => {
+      const { usuarioId } = currentUser(request);
+      if (!(await desconectarAparelho(ctx, usuarioId, request.params.id))) throw new HttpError(404, 'Aparelho não encontrado');
+      return reply.status(204).send();
     });
 
     scope.delete('/api/usuario/excluir', { schema: { body: usuarioExcluirBody } }, async (request, reply) => {
