@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Categoria } from '../src/models/Categoria';
 import { Conta } from '../src/models/Conta';
-import { AVISO_OUTRO_DISPOSITIVO } from '../src/sync/accountCheck';
+import { AVISO_SESSAO_ENCERRADA } from '../src/sync/pass';
 import { CategoriaService } from '../src/services/CategoriaService';
 import { ContaService } from '../src/services/ContaService';
 import { LancamentoService } from '../src/services/LancamentoService';
 import { startApp, type RunningApp } from './support/appServer';
 import { launchPhone, type PhoneBrowser } from './support/browser';
+import { ContaUsuarioModel } from './support/pages/ContaUsuarioModel';
 import { DashboardModel } from './support/pages/DashboardModel';
 import { EntrySheetModel } from './support/pages/EntrySheetModel';
 import { LoginModel } from './support/pages/LoginModel';
@@ -14,11 +15,11 @@ import { readPreference } from './support/preferences';
 import { screenshot } from './support/screenshots';
 
 // A new user signs up on one phone, stays signed in across restarts and records an expense
-// offline, which goes up once the network is back; signing in on a second phone restores it,
-// and the first one, started again, is signed out with its local data gone.
+// offline, which goes up once the network is back; signing in on a second phone restores it and
+// leaves the first one signed in, until the second disconnects it from its profile.
 
 const REAIS_50 = 'R$\u00a050,00';
-describe('sign-up, sign-in and the device binding', () => {
+describe('sign-up, sign-in and the devices of an account', () => {
   let app: RunningApp;
   let first: PhoneBrowser;
   let second: PhoneBrowser;
@@ -98,7 +99,7 @@ describe('sign-up, sign-in and the device binding', () => {
     await expect.poll(noServidor).toEqual(['FEIRA SEM REDE']);
   });
 
-  it('greets the user on a second phone, which takes the account over', async () => {
+  it('greets the user on a second phone, which restores the account', async () => {
     second = await launchPhone();
     const { page } = second;
     const login = new LoginModel(page);
@@ -114,23 +115,38 @@ describe('sign-up, sign-in and the device binding', () => {
     await expect.poll(() => dashboard.valor('Despesas')).toBe(REAIS_50);
   });
 
-  it('signs the first phone out at its next start, with the orange notice and its data gone', async () => {
-    const { page } = first;
-    await page.reload();
-    const aviso = page.getByText(AVISO_OUTRO_DISPOSITIVO);
-    await aviso.waitFor();
-    await new LoginModel(page).waitShown();
-    // The dashboard is gone from the screen, not only covered.
-    expect(await page.getByRole('navigation').count()).toBe(0);
-    expect(await aviso.evaluate((bar) => getComputedStyle(bar.closest('.MuiSnackbarContent-root')!).backgroundColor)).toBe('rgb(152, 90, 0)');
-    expect(await readPreference(page, 'token')).toBe('');
-    await screenshot(page, 'login-outro-dispositivo');
+  it('keeps the first phone signed in at its next start, and the second lists both on its profile', async () => {
+    await first.page.reload();
+    const dashboard = new DashboardModel(first.page);
+    await dashboard.waitSynced();
+    await expect.poll(() => dashboard.valor('Despesas')).toBe(REAIS_50);
+    expect(await new LoginModel(first.page).heading.count()).toBe(0);
 
-    // With a token put back and no network, the dashboard finds no local user: the file is gone.
-    await page.evaluate(() => localStorage.setItem('token', JSON.stringify('ainda-aqui')));
-    await first.context.setOffline(true);
-    await page.reload();
-    await page.getByText('Operação indisponível no momento...').waitFor();
-    await first.context.setOffline(false);
+    const { page } = second;
+    await new DashboardModel(page).menu('Conta');
+    const perfil = new ContaUsuarioModel(page);
+    await perfil.waitShown();
+    const lista = page.getByRole('region', { name: 'Aparelhos conectados' });
+    await expect.poll(() => lista.getByRole('listitem').count()).toBe(2);
+    expect(await lista.getByText('Este aparelho').count()).toBe(1);
+    expect(await lista.getByText(/^Última sincronização: \d\d\/\d\d\/\d{4} às \d\d:\d\d$/).count()).toBe(2);
+    await screenshot(page, 'conta-aparelhos');
+  });
+
+  it('"Desconectar" on the second phone sends the first to the login at its next start, nothing lost', async () => {
+    const { page } = second;
+    const lista = page.getByRole('region', { name: 'Aparelhos conectados' });
+    await lista.getByRole('button', { name: 'Desconectar' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'DESCONECTAR' }).click();
+    await page.getByText('Aparelho desconectado').waitFor();
+    await expect.poll(() => lista.getByRole('listitem').count()).toBe(1);
+
+    await first.page.reload();
+    const aviso = first.page.getByText(AVISO_SESSAO_ENCERRADA);
+    await aviso.waitFor();
+    await new LoginModel(first.page).waitShown();
+    expect(await first.page.getByRole('navigation').count()).toBe(0);
+    expect(await readPreference(first.page, 'token')).toBe('');
+    await screenshot(first.page, 'login-desconectado');
   });
 });

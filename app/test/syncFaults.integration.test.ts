@@ -11,8 +11,8 @@ import { GRUPO_RECORRENTE } from '../src/models/Lancamento';
 import { UsuarioDAO } from '../src/helpers/UsuarioDAO';
 import { novaConta, novoLancamento, novoRecorrente } from './support/testDatabase';
 import { parseDateTime, toPreferenceText, toWireText } from '../src/models/dateForms';
-import { AVISO_OUTRO_DISPOSITIVO } from '../src/sync/accountCheck';
-import { passar } from '../src/sync/pass';
+import { prepararDadosDoLogin } from '../src/sync/loginData';
+import { AVISO_SESSAO_ENCERRADA, passar } from '../src/sync/pass';
 import type { HomePage } from '../src/pages/home/HomePage';
 import { PendenciasState, textoDescartar } from '../src/pages/pendencias/PendenciasState';
 import { AVISO_FALHA_SINCRONIZACAO } from '../src/pages/home/startup';
@@ -20,7 +20,7 @@ import { now } from '../src/platform/index';
 import { UsuarioService } from '../src/services/UsuarioService';
 import { type Fault, type ProxiedRequest, useServiceBehindProxy } from './support/faultProxy';
 import { startRealService } from './support/realService';
-import { advanceLocalIds, dashboard, localRows, signedInDevice, type World } from './support/syncWorld';
+import { advanceLocalIds, dashboard, localRows, OtherDevice, signedInDevice, type World } from './support/syncWorld';
 import { BUSY_MACHINE_WAIT } from './support/waits';
 
 let world: World;
@@ -235,31 +235,65 @@ describe('the update marks', () => {
   });
 });
 
-/** Another device logs in to the same account (the service binds the account to it). */
-async function loginElsewhere(world: World, deviceId: string): Promise<void> {
+/** Another device logs in to the same account; its token. */
+async function loginElsewhere(world: World, deviceId: string): Promise<string> {
   const answer = await fetch(`${link.service.url}/api/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username: world.user.usuario.email, password: world.user.senha, deviceId }),
   });
   expect(answer.status).toBe(200);
+  return ((await answer.json()) as { token: string }).token;
 }
 
 describe('the start-up', () => {
-  it('signs out when the account is bound to another device, after uploading what was pending', async () => {
+  it('keeps the device signed in while two more devices of the account sign in and upload, start after start', async () => {
+    world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
+    const page = await dashboard(world);
+    await page.iniciar();
+    const outros = [await loginElsewhere(world, 'outro-celular'), await loginElsewhere(world, 'notebook')].map(
+      (token) => new OtherDevice(link.service.url, { ...world.user, token }),
+    );
+    const esperadas: string[] = [];
+    for (let vez = 1; vez <= 4; vez++) {
+      for (const [i, outro] of outros.entries()) {
+        const nome = `CONTA ${i + 1}.${vez}`;
+        await outro.conta({ nome });
+        esperadas.push(nome);
+      }
+      await world.platform.preferences.setBool('recarregarCloud', true);
+      await page.iniciar();
+      expect((await localRows()).contas.map((c) => c.nome).sort()).toEqual([...esperadas].sort());
+    }
+    expect(world.ui.navigation).toEqual([]);
+    expect(world.ui.messages).toEqual([]);
+    expect(preference('token')).toBe(world.user.token);
+    for (const outro of outros) expect((await outro.listas()).contas).toHaveLength(esperadas.length);
+  });
+
+  it('goes to the login once another device disconnects it, keeping what it had not sent for its next login here', async () => {
     world = await signedInDevice(link.service.url, { appUrl: link.proxy.url });
     const page = await dashboard(world);
     await page.sincronizar();
     await offlineRecords();
-    await loginElsewhere(world, 'outro-celular');
+    const outro = await loginElsewhere(world, 'outro-celular');
+    const aparelhos = await new UsuarioService(link.service.url).listarAparelhos(outro);
+    expect(aparelhos).toHaveLength(2);
+    await new UsuarioService(link.service.url).desconectarAparelho(aparelhos.find((a) => !a.este)!.idSessao, outro);
 
-    await page.iniciar();
+    await page.sincronizar();
 
-    expect(world.ui.messages).toEqual([{ kind: 'msg', text: AVISO_OUTRO_DISPOSITIVO, cor: 'orange', tempo: 15 }]);
+    expect(world.ui.messages).toEqual([{ kind: 'msg', text: AVISO_SESSAO_ENCERRADA, cor: 'orange', tempo: 15 }]);
     expect(world.ui.navigation).toEqual([{ kind: 'replaceRoute', route: 'login' }]);
     expect(preference('token')).toBe('');
-    expect(await world.platform.databases.exists(databaseFile())).toBe(false);
-    expect((await world.server.listas()).lancamentos.map((l) => l.descricao)).toEqual(['FEIRA OFFLINE']);
+    expect((await localRows()).lancamentos.map((l) => l.descricao)).toEqual(['FEIRA OFFLINE']);
+    const servidor = new OtherDevice(link.service.url, { ...world.user, token: outro });
+    expect((await servidor.listas()).lancamentos).toEqual([]);
+
+    // Signed in again here, what was kept goes up first.
+    const token = await loginElsewhere(world, world.user.deviceId);
+    await prepararDadosDoLogin(world.user.usuario, world.user.deviceId, token);
+    expect((await servidor.listas()).lancamentos.map((l) => l.descricao)).toEqual(['FEIRA OFFLINE']);
   });
 
   it('deletes the local data only when the service says the account does not exist', async () => {

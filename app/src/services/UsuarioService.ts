@@ -1,8 +1,9 @@
 import type { SenhaAlterarBody, SenhaCriarBody, UsuarioExcluirBody } from '@dudari/contract';
+import { Aparelho } from '../models/Aparelho';
 import { Usuario } from '../models/Usuario';
-import { constant, integerUnder, objectOf } from './http/answers';
+import { constant, integerUnder, listOf, objectOf } from './http/answers';
 import { failureStyles, type LookupOutcome } from './http/failureStyles';
-import { emailSegment } from './http/segments';
+import { emailSegment, idSegment } from './http/segments';
 import { DEFAULT_TIMEOUT_SECONDS, ServiceClient, type Route } from './http/ServiceClient';
 
 export type AccountLookup = { kind: 'found'; usuario: Usuario } | LookupOutcome;
@@ -64,6 +65,30 @@ export class UsuarioService {
       success: [204],
       read: constant('ok'),
       style: failureStyles.userDeletion,
+    });
+  }
+
+  /** The account's signed-in devices, the one used most recently first. */
+  listarAparelhos(token: string): Promise<Aparelho[]> {
+    return this.client.call({
+      method: 'GET',
+      path: '/api/usuario/aparelhos',
+      token,
+      success: [200],
+      read: listOf(Aparelho.fromJson),
+      style: failureStyles.plain,
+    });
+  }
+
+  /** Ends a device's session; one already ended (404) is as good. */
+  desconectarAparelho(idSessao: number, token: string): Promise<void> {
+    return this.client.call({
+      method: 'DELETE',
+      path: `/api/usuario/aparelhos/${idSegment(idSessao)}`,
+      token,
+      success: [204, 404],
+      read: constant(undefined),
+      style: failureStyles.plain,
     });
   }
 

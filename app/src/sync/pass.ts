@@ -35,6 +35,10 @@ export interface Passe {
   mudaram: ReadonlySet<TipoDeRegistro>;
 }
 
+/** The token was refused: the device was disconnected from another one, or the password changed there. */
+export const AVISO_SESSAO_ENCERRADA =
+  'A sessão deste aparelho foi encerrada em outro aparelho ou por uma troca de senha. Entre novamente; o que ainda não foi enviado continua guardado aqui.';
+
 export const NADA_MUDOU: ReadonlySet<TipoDeRegistro> = new Set();
 /** After a restore, or an update cut short, any kind may have changed. */
 const TUDO_PODE_TER_MUDADO: ReadonlySet<TipoDeRegistro> = new Set(TODOS_OS_TIPOS);
@@ -106,7 +110,11 @@ async function pass(page: SyncHost, opcoes: OpcoesDeEnvio): Promise<Passe> {
 async function afterFailure(page: SyncHost, error: unknown): Promise<ResultadoPasse> {
   const tipo = tipoDeFalha(error);
   if (tipo === 'semConexao') return 'offline';
-  if (tipo === 'acessoNegado') return (await leaveToLogin(page, { guardarPendentes: true })) ? 'saiu' : 'falhou';
+  if (tipo === 'acessoNegado') {
+    if (!(await leaveToLogin(page, { guardarPendentes: true }))) return 'falhou';
+    page.ui.msg(AVISO_SESSAO_ENCERRADA, { cor: 'orange', tempo: 15 });
+    return 'saiu';
+  }
   const operacao = error instanceof FalhaDeAtualizacao ? 'buscarAtualizacoes()' : 'sincronizar()';
   void reportarErro(`TELA HOME/ ${operacao} - ${failureText(error)}`, page.usuario.idUsuario);
   return 'falhou';
@@ -159,21 +167,6 @@ async function uploadAndUpdate(page: SyncHost, idUsuario: number, token: string,
 export function resetar(page: SyncHost): Promise<void> {
   return naFila(async () => {
     await leaveToLogin(page, { guardarPendentes: false });
-  });
-}
-
-/**
- * The account is bound to another device now: what was never uploaded goes up first, with the
- * token this device still holds; what cannot go up is kept for this user's next login here.
- */
-export function resetarAposOutroDispositivo(page: SyncHost): Promise<void> {
-  return naFila(async () => {
-    try {
-      await enviarPendentes(page.usuario.idUsuario, page.token);
-    } catch {
-      // Kept: the records stay in the file, which the next login here uploads first.
-    }
-    await leaveToLogin(page, { guardarPendentes: true });
   });
 }
 

@@ -6,3 +6,8 @@ const doisDigitos = (n: number) => String(n).padStart(2, '0');
 export function formatarData(data: Date): string {
   return `${doisDigitos(data.getDate())}/${doisDigitos(data.getMonth() + 1)}/${data.getFullYear()}`;
 }
+
+/** "dd/MM/yyyy às HH:mm" of the local date-time. */
+export function formatarDataHora(data: Date): string {
+  return `${formatarData(data)} às ${doisDigitos(data.getHours())}:${doisDigitos(data.getMinutes())}`;
+}

@@ -13,6 +13,7 @@ import { PaginaComBarra } from '../../components/PaginaComBarra';
 import { ContaUsuarioState } from './ContaUsuarioState';
 import { CORES } from '../../ui/tema';
 import { LembretesSection } from './LembretesSection';
+import { AparelhosSection } from './AparelhosSection';
 
 export const SEM_CONEXAO = 'Não foi possível carregar suas informações, verifique sua conexão com a internet!';
 
@@ -76,7 +77,13 @@ export function ContaUsuarioPage(_props: Record<string, never>) {
         </Box>
         <Divider />
         <Situacao state={state} />
-        {!state.carregando && state.conectado && <LembretesSection />}
+        {!state.carregando && state.conectado && (
+          <>
+            <AparelhosSection state={state.aparelhos} />
+            <Divider />
+            <LembretesSection />
+          </>
+        )}
       </Box>
     </PaginaComBarra>
   );

@@ -6,6 +6,7 @@ import { signedInDevice, type SignedInDevice } from '../../../test/support/signe
 import { AuthService } from '../../services/AuthService';
 import { UsuarioService } from '../../services/UsuarioService';
 import { setServiceBaseUrl } from '../../services/baseUrl';
+import { APARELHO_DESCONECTADO, textoDesconectar } from './AparelhosState';
 import { ContaUsuarioState, TEXTOS } from './ContaUsuarioState';
 import { FormularioSenha } from './FormularioSenha';
 
@@ -194,6 +195,72 @@ describe('changing the password', () => {
     form.alterar('atual', ' senha-atual ');
     form.alterar('nova', ' nova-senha ');
     expect(form.confirmar()).toEqual({ atual: 'senha-atual', nova: 'nova-senha' });
+  });
+});
+
+describe('the connected devices', () => {
+  /** Another device signs in to the account; its token. */
+  const outroAparelho = async (deviceId: string, agente: string) => {
+    const answer = await fetch(`${service.url}/api/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'User-Agent': agente },
+      body: JSON.stringify({ username: device.user.usuario.email, password: device.user.senha, deviceId }),
+    });
+    return ((await answer.json()) as { token: string }).token;
+  };
+  const respostas = (token: string) =>
+    fetch(`${service.url}/api/conta/listar/${device.user.usuario.idUsuario}`, { headers: { Authorization: `Bearer ${token}` } });
+  const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
+  const WINDOWS = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64; rv:133.0) Gecko/20100101 Firefox/133.0';
+
+  it('lists every device signed in, this one marked, and "Desconectar" ends only the one confirmed', async () => {
+    const celular = await outroAparelho('celular-2', ANDROID);
+    const notebook = await outroAparelho('notebook', WINDOWS);
+    const page = await carregada();
+    const aparelhos = page.aparelhos.aparelhos!;
+    expect(aparelhos.map((a) => a.nome).sort()).toEqual(['Aparelho desconhecido', 'Chrome no Android', 'Firefox no Windows']);
+    expect(aparelhos.filter((a) => a.este)).toHaveLength(1);
+    expect(aparelhos.map((a) => a.ultimoUso.getTime() > Date.now() - 3_600_000)).toEqual([true, true, true]);
+    const doCelular = aparelhos.find((a) => a.nome === 'Chrome no Android')!;
+
+    device.ui.answer(false);
+    await page.aparelhos.desconectar(doCelular);
+    expect((await respostas(celular)).status).toBe(200);
+
+    device.ui.answer(true);
+    await page.aparelhos.desconectar(doCelular);
+    expect(device.ui.events.filter((e) => e.kind === 'confirm').map((e) => e.options)).toEqual([
+      { texto: textoDesconectar(doCelular), confirmar: 'DESCONECTAR' },
+      { texto: textoDesconectar(doCelular), confirmar: 'DESCONECTAR' },
+    ]);
+    expect(ultimaMensagem()).toEqual({ text: APARELHO_DESCONECTADO, cor: 'green' });
+    expect(page.aparelhos.aparelhos!.map((a) => a.nome).sort()).toEqual(['Aparelho desconhecido', 'Firefox no Windows']);
+    expect([(await respostas(celular)).status, (await respostas(notebook)).status, (await respostas(device.user.token)).status]).toEqual([
+      401, 200, 200,
+    ]);
+  });
+
+  it('a password change leaves only this device in the list, and says the others were disconnected', async () => {
+    const notebook = await outroAparelho('notebook', WINDOWS);
+    const page = await carregada();
+    expect(page.aparelhos.aparelhos).toHaveLength(2);
+    await page.alterarSenha(device.user.senha, 'nova-senha-456');
+    expect(ultimaMensagem()).toEqual({ text: TEXTOS.senhaAlterada, cor: 'green' });
+    expect(page.aparelhos.aparelhos!.map((a) => a.este)).toEqual([true]);
+    expect((await respostas(notebook)).status).toBe(401);
+  });
+
+  it('says the list could not be loaded when the service fails it, and shows the rest of the page', async () => {
+    const proxy = await startFaultProxy(service.url);
+    try {
+      setServiceBaseUrl(proxy.url);
+      proxy.faults((request) => (request.path === '/api/usuario/aparelhos' ? { status: 500 } : undefined));
+      const page = await carregada();
+      expect([page.aparelhos.aparelhos, page.carregando, page.conectado, device.ui.errors]).toEqual([undefined, false, true, 0]);
+    } finally {
+      setServiceBaseUrl(service.url);
+      await proxy.close();
+    }
   });
 });
 

@@ -16,11 +16,12 @@ import { ExclusaoDialog } from './ExclusaoDialog';
 import { FormularioSenha, type SenhasDigitadas } from './FormularioSenha';
 import { SenhaSheet } from './SenhaSheet';
 import { mostrarFalha } from '../../components/falhas';
+import { AparelhosState } from './AparelhosState';
 
 export const TEXTOS = {
   carregando: 'Carregando...',
   semConexao: 'Sem conexão de internet!',
-  senhaAlterada: 'Senha alterada!',
+  senhaAlterada: 'Senha alterada! Os outros aparelhos conectados foram desconectados e precisam entrar com a nova senha.',
   senhaAtualIncorreta: 'Senha atual incorreta, tente novamente!',
   contaDesconhecida: 'O servidor não encontrou a conta deste aparelho',
   semResposta: 'Não foi possível buscar a conta no servidor: os dados mostrados são os deste aparelho',
@@ -55,9 +56,11 @@ export class ContaUsuarioState extends PageState {
 
   private readonly usuarioService = new UsuarioService(serviceBaseUrl());
   private readonly util = new Util();
+  readonly aparelhos: AparelhosState;
 
   constructor(readonly ui: Ui) {
     super();
+    this.aparelhos = new AparelhosState(ui);
   }
 
   override start(): void {
@@ -71,7 +74,11 @@ export class ContaUsuarioState extends PageState {
       // Shown, and used by the password change, whatever the server answers.
       this.usuario = local;
       this.conectado = await this.util.verificarConexao();
-      if (this.conectado) this.usuario = (await this.buscarNoServidor(local)) ?? local;
+      if (this.conectado) {
+        const aparelhos = this.aparelhos.carregar(token, local.idUsuario);
+        this.usuario = (await this.buscarNoServidor(local)) ?? local;
+        await aparelhos;
+      }
     } catch (error) {
       this.ui.exibirErro();
       void this.util.reportarErro(`TELA CONTA USUARIO/ carregar() - ${failureText(error)}`, this.usuario.idUsuario, serviceBaseUrl());
@@ -120,8 +127,10 @@ export class ContaUsuarioState extends PageState {
       this.redraw();
       try {
         const alterada = await this.usuarioService.alterarSenha(this.usuario.email, atual, nova, this.token);
-        if (alterada) this.ui.msg(TEXTOS.senhaAlterada, { cor: 'green' });
-        else this.ui.msg(TEXTOS.senhaAtualIncorreta, { cor: 'red' });
+        if (alterada) {
+          this.ui.msg(TEXTOS.senhaAlterada, { cor: 'green' });
+          await this.aparelhos.carregar(this.token, this.usuario.idUsuario);
+        } else this.ui.msg(TEXTOS.senhaAtualIncorreta, { cor: 'red' });
       } catch (error) {
         if (serviceErrorKind(error) === 'unavailable') this.ui.msg(UNAVAILABLE_TEXT, { cor: 'purple' });
         else mostrarFalha(this.ui, error);
