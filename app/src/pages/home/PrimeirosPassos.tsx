@@ -12,6 +12,7 @@ import { CORES } from '../../ui/tema';
 import type { PageRoute, RouteName } from '../../ui/Ui';
 import { cartoesRoute, contasRoute } from '../routes';
 import { criarCategoriasIniciais } from './categoriasIniciais';
+import { pularContas } from './pularContas';
 import type { HomePage } from './HomePage';
 
 /** Each step with what it is still missing: accounts (or cards), or categories. */
@@ -27,6 +28,12 @@ async function usarSugeridas(page: HomePage): Promise<void> {
   if (criadas > 0) page.ui.msg(`${criadas} categorias criadas; altere-as quando quiser em Categorias`, { cor: 'green' });
   await page.carregarDados();
   void page.sincronizar();
+}
+
+/** The account and card steps put aside: the card stays for the categories alone, or goes. */
+async function agoraNao(page: HomePage): Promise<void> {
+  await pularContas();
+  await page.carregarDados();
 }
 
 /** Opens the page, then shows the month again with what was made there. */
@@ -74,6 +81,11 @@ export function PrimeirosPassos(props: { page: HomePage }) {
             {texto}
           </Button>
         ))}
+        {semContas && (
+          <Button onClick={() => void agoraNao(page)} sx={{ alignSelf: 'flex-end' }}>
+            Agora não
+          </Button>
+        )}
       </Box>
     </Paper>
   );

@@ -6,6 +6,7 @@ import { ContaDAO } from '../../helpers/ContaDAO';
 import type { NodePlatform } from '../../platform/node';
 import { CATEGORIAS_INICIAIS, criarCategoriasIniciais } from './categoriasIniciais';
 import { HomePage } from './HomePage';
+import { pularContas } from './pularContas';
 
 describe('the first day', () => {
   let platform: NodePlatform;
@@ -37,5 +38,16 @@ describe('the first day', () => {
     expect(await passos()).toEqual([false, true]);
     await criarCategoriasIniciais();
     expect(await passos()).toEqual([false, false]);
+  });
+
+  it('puts the account and card steps aside with "Agora não", keeping those of the categories', async () => {
+    const page = new HomePage(new RecordingUi());
+    const passos = async () => {
+      await page.carregarDados();
+      return [page.mes.figuras.semContas, page.mes.figuras.semCategorias];
+    };
+    expect(await passos()).toEqual([true, true]);
+    await pularContas();
+    expect(await passos()).toEqual([false, true]);
   });
 });

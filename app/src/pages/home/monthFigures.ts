@@ -14,6 +14,7 @@ import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
 import { registrarUm, type ListasDeTroca } from './entryEditor';
 import { LatestLoad } from './latestLoad';
+import { contasPuladas } from './pularContas';
 import { gerarLancamento } from '../../sync/recurringEntries';
 import { orcamentosDoMes } from '../../features/orcamentos/doMes';
 import { statusDaSincronizacao } from '../../sync/status';
@@ -48,7 +49,7 @@ export interface FigurasDoMes {
   limitesCartoes: LimiteDoCartao[];
   /** The month's budgets with their spending ("Orçamentos do mês"). */
   orcamentosMes: BarraDeOrcamento[];
-  /** No account and no card yet: the first day's steps show. */
+  /** No account and no card yet, and the user has not put those steps aside: the first day's steps show. */
   semContas: boolean;
   /** No income or expense category yet: the first day's steps show, with the starter set. */
   semCategorias: boolean;
@@ -257,7 +258,7 @@ async function carregarMes(sessao: Sessao, dataSelecionada: Date, f: FigurasDoMe
   f.saldo = f.receitas - f.despesas;
 
   f.saldosContas = await lancamentos.getSaldoContas();
-  f.semContas = (await ContaDAO.instance.findAll()).length === 0;
+  f.semContas = (await ContaDAO.instance.findAll()).length === 0 && !(await contasPuladas());
   f.semCategorias = !(await CategoriaDAO.instance.findAll()).some((c) => c.tipo === 'E' || c.tipo === 'S');
   f.valoresCartoes = await lancamentos.getValoresCartoes(ano, mes);
   f.totalCartoes = f.valoresCartoes.reduce((soma, row) => soma + row.somaValor, 0);
