@@ -153,7 +153,7 @@ async function uploadAndUpdate(page: SyncHost, idUsuario: number, token: string,
   page.categorias = envio.categorias;
   page.contas = envio.contas;
   page.recorrentes = envio.recorrentes;
-  const filtro = await filtroDoEnvio(envio, idUsuario);
+  const filtro = filtroDoEnvio(envio);
   // A failure on the way may have merged part of what came; what a restore before it changed stays changed.
   const antes = andamento.mudaram;
   andamento.mudaram = TUDO_PODE_TER_MUDADO;

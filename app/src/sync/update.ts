@@ -28,8 +28,6 @@ interface Received {
 interface Filtro {
   /** Server copies not to merge ("tabela:idNuvem"): records deleted here whose deletion the service still owes. */
   ignorar: ReadonlySet<string>;
-  /** Creations in doubt. */
-  duvidas: readonly Duvida[];
   /** Set when a record was left out for a doubt: the update is not complete. */
   deixouDeFora: boolean;
 }
@@ -74,7 +72,8 @@ async function apply<T extends Received>(
   filtro: Filtro,
   mudaram: Set<TipoDeRegistro>,
 ): Promise<void> {
-  const duvidas = filtro.duvidas.filter((d) => d.tabela === store.tabela);
+  // Read once the list came: a page's creation may have gone out, in doubt, while the pass ran.
+  const duvidas = (await lerDuvidas(idUsuario)).filter((d) => d.tabela === store.tabela);
   for (const record of received) {
     if (filtro.ignorar.has(`${store.tabela}:${record.idNuvem}`)) continue;
     if (duvidas.some((d) => copiaDaDuvida(record, d)) && !(await store.has(record.idNuvem))) {
@@ -122,13 +121,13 @@ async function download(idUsuario: number, desde: Date, token: string, filtro: F
   return true;
 }
 
-/** What the update after `envio` leaves alone: deletions the service still owes, and the creations in doubt. */
-export async function filtroDoEnvio(envio: ResultadoEnvio, idUsuario: number): Promise<Filtro> {
+/** What the update after `envio` leaves alone: deletions the service still owes (the creations in doubt are read as each list comes). */
+export function filtroDoEnvio(envio: ResultadoEnvio): Filtro {
   const ignorar = new Set(envio.naoEnviados.filter((n) => n.exclusaoDe !== undefined).map((n) => `${n.tabela}:${n.exclusaoDe}`));
-  return { ignorar, duvidas: await lerDuvidas(idUsuario), deixouDeFora: false };
+  return { ignorar, deixouDeFora: false };
 }
 
-const semFiltro = (): Filtro => ({ ignorar: new Set(), duvidas: [], deixouDeFora: false });
+const semFiltro = (): Filtro => ({ ignorar: new Set(), deixouDeFora: false });
 
 /** A failed update (download of the changes): its text, "ERRO_SINC " and the cause's, goes in error reports. */
 export class FalhaDeAtualizacao extends Error {
@@ -161,7 +160,7 @@ export async function atualizarAgora(
  */
 export function buscarAtualizacoes(idUsuario: number, desde: Date, token: string): Promise<boolean> {
   return naFila(async () => {
-    const filtro = await filtroDoEnvio(await enviarPendentes(idUsuario, token), idUsuario);
+    const filtro = filtroDoEnvio(await enviarPendentes(idUsuario, token));
     return (await atualizarAgora(idUsuario, desde, token, filtro)) && !filtro.deixouDeFora;
   });
 }
