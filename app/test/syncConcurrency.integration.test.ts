@@ -15,6 +15,8 @@ import { LancamentoService } from '../src/services/LancamentoService';
 import { INTERVALO_MS, sincronizacaoAutomatica } from '../src/sync/auto';
 import { catNuvem, ctNuvem } from '../src/sync/ids';
 import { registrarLancamentos } from '../src/sync/newEntries';
+import { enviarRegistroNovo } from '../src/sync/newRecord';
+import { ContaService } from '../src/services/ContaService';
 import { passar, passesPorVir } from '../src/sync/pass';
 import { type Fault, type ProxiedRequest, useServiceBehindProxy } from './support/faultProxy';
 import { startRealService } from './support/realService';
@@ -241,6 +243,32 @@ describe('a change made during the record\u2019s own upload', () => {
     for (let i = 0; i < 2; i++) expect((await passar(page.sessao)).resultado).toBe('concluido');
     expect((await world.server.listas()).contas.map((c) => c.nome)).toEqual(['NUBANK']);
     expect((await localRows()).contas.map((c) => [c.nome, c.idNuvem !== 0])).toEqual([['NUBANK', true]]);
+  });
+});
+
+describe('a record whose first creation the service failed', () => {
+  it('created anew by a pass while the user renames it, ends once on the service with the last name', async () => {
+    const page = await signedIn();
+    const idLocal = await ContaDAO.instance.insert(novaConta({ nome: 'NUBNAK' }));
+    // Its save met a server error: what it sent stays in doubt; then it was renamed here.
+    link.proxy.faults((request) => (criacaoDe('NUBNAK')(request) ? { status: 500 } : undefined));
+    const [conta] = (await localRows()).contas;
+    await enviarRegistroNovo('Conta', idLocal, conta, (c) =>
+      new ContaService(link.proxy.url).inserirServidor(c, world.user.usuario.idUsuario, world.user.token),
+    );
+    const contas = new ContasState(world.ui);
+    await contas.salvar(Object.assign(conta.copy(), { nome: 'NUBANK' }));
+    link.proxy.faults((request) =>
+      criacaoDe('NUBANK')(request)
+        ? { beforeAnswer: async () => contas.salvar(Object.assign((await localRows()).contas[0].copy(), { nome: 'NUBANK2' })) }
+        : undefined,
+    );
+
+    await passar(page.sessao);
+    link.proxy.faults(undefined);
+    for (let i = 0; i < 2; i++) expect((await passar(page.sessao)).resultado).toBe('concluido');
+    expect((await world.server.listas()).contas.map((c) => c.nome)).toEqual(['NUBANK2']);
+    expect((await localRows()).contas.map((c) => [c.nome, c.idNuvem !== 0])).toEqual([['NUBANK2', true]]);
   });
 });
 

@@ -12,8 +12,8 @@ function duvidaConformeALinha(tabela: TipoDeRegistro, idLocal: number, idNuvem: 
   return [
     { sql: `DELETE FROM EnvioEmDuvida WHERE tabela = ? AND idLocal = ? AND EXISTS (${linhaComId})`, args: [tabela, idLocal, idLocal, idNuvem] },
     {
-      // A doubt already there holds the first creation's content, by which the service recognises it.
-      sql: `INSERT OR IGNORE INTO EnvioEmDuvida (tabela, idLocal, enviado) SELECT ?, ?, ? WHERE NOT EXISTS (${linhaComId})`,
+      // The content of the creation that made the server's copy, by which the service recognises it.
+      sql: `INSERT OR REPLACE INTO EnvioEmDuvida (tabela, idLocal, enviado) SELECT ?, ?, ? WHERE NOT EXISTS (${linhaComId})`,
       args: [tabela, idLocal, JSON.stringify(criado), idLocal, idNuvem],
     },
     esquecerAdiamentoStatement(tabela, idLocal),

@@ -117,19 +117,25 @@ async function criar(envio: Envio, idLocal: number, enviado: T): Promise<number>
 
 const comoEnviado = (envio: Envio, duvida: Duvida) => envio.fromMap({ ...duvida.enviado, [envio.colunaId]: duvida.idLocal });
 
+/** The server id of an upload, and the content of the creation that made it, by which the service recognises it. */
+interface Criado {
+  idNuvem: number;
+  criado: SqlRow;
+}
+
 /**
  * What was sent before is looked up (the service knows it if it got it). Found, the server's
  * copy takes the present content; not found, the present content goes as a new record.
  */
-async function repetir(envio: Envio, duvida: Duvida, enviado: T): Promise<number> {
+async function repetir(envio: Envio, duvida: Duvida, enviado: T): Promise<Criado> {
   const idNuvem = await envio.conhecido(comoEnviado(envio, duvida));
-  if (idNuvem === 0) return criar(envio, duvida.idLocal, enviado);
+  if (idNuvem === 0) return { idNuvem: await criar(envio, duvida.idLocal, enviado), criado: enviado.toMap() };
   if (conteudo(duvida.enviado) !== conteudo(enviado.toMap())) {
     const atual = enviado.copy();
     atual.idNuvem = idNuvem;
     await envio.alterar(atual, comoEnviado(envio, duvida));
   }
-  return idNuvem;
+  return { idNuvem, criado: duvida.enviado };
 }
 
 /** A failure of one record: thrown on when it stops the whole upload, answered otherwise. */
@@ -167,8 +173,10 @@ async function enviarTabela(envio: Envio, idUsuario: number, naoEnviados: NaoEnv
       if (deixado(idLocal) || envio.esperaPai?.(record)) continue;
       const enviado = envio.paraEnvio(record);
       try {
-        const idNuvem = duvida ? await repetir(envio, duvida, enviado) : await criar(envio, idLocal, enviado);
-        await guardarIdNuvem(envio.tabela, idLocal, idNuvem, lido, duvida?.enviado ?? enviado.toMap());
+        const { idNuvem, criado } = duvida
+          ? await repetir(envio, duvida, enviado)
+          : { idNuvem: await criar(envio, idLocal, enviado), criado: enviado.toMap() };
+        await guardarIdNuvem(envio.tabela, idLocal, idNuvem, lido, criado);
       } catch (error) {
         falharam.add(idLocal);
         await falhou(naoEnviados, naoEnviado(envio.tabela, idLocal, error));
