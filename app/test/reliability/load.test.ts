@@ -1,5 +1,5 @@
 // 200 phones synchronising at once for a few seconds against the service in its own process
-// (signed in before, rate limits raised): no error answer, no write lost or doubled. The longer
+// (signed in before, every rate limit raised): no error answer, no write lost or doubled. The longer
 // run with its figures is bench/load.bench.ts.
 import { describe, expect, it } from 'vitest';
 import { descreverCarga, medirCarga } from './support/load';

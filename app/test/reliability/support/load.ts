@@ -175,7 +175,7 @@ const percentil = (ordenadas: number[], p: number) => ordenadas[Math.min(ordenad
 export async function medirCarga({ usuarios, segundos, engine = engines[0], comBase = false }: OpcoesDeCarga): Promise<ResultadoDaCarga> {
   const servico = await startServiceProcess({
     engine,
-    settings: { rateLimits: { login: generous, lookup: generous, recovery: generous, errorReports: generous } },
+    settings: { rateLimits: { login: generous, lookup: generous, recovery: generous, errorReports: generous, listsPerUser: generous } },
   });
   try {
     const preparo = new Cliente(servico.url);
