@@ -27,7 +27,10 @@ function conteudo(doc: DocumentoExportacao) {
   const dia = (texto: string) => texto.slice(0, 19).replace('T', ' ');
   return {
     contas: doc.contas
-      .map(({ nome, cartao, vencimentoCartao }) => ({ nome, cartao, vencimentoCartao }))
+      .map(({ id: _id, dataAtualizacao: _quando, dataSaldoInicial, ...campos }) => ({
+        ...campos,
+        dataSaldoInicial: dataSaldoInicial && dia(dataSaldoInicial),
+      }))
       .sort((a, b) => a.nome.localeCompare(b.nome)),
     categorias: doc.categorias
       .map(({ nome, tipo, inativa }) => ({ nome, tipo, inativa }))
@@ -46,6 +49,7 @@ function conteudo(doc: DocumentoExportacao) {
         dataAtualizacao: '',
         dataLancamento: dia(l.dataLancamento),
         dataDebito: dia(l.dataDebito),
+        dataPagamento: l.dataPagamento && dia(l.dataPagamento),
         categoriaId: categoria.get(l.categoriaId),
         contaPagamentoId: conta.get(l.contaPagamentoId),
         recorrenteId: recorrente.get(l.recorrenteId) ?? 0,
@@ -85,16 +89,26 @@ describe('full export and restore', () => {
     // Inactive and still used (an unused inactive category goes away at the next update, by design).
     const viagensId = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'VIAGENS' }));
     const salario = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'SALÁRIO', tipo: 'E' }));
-    const itau = await ContaDAO.instance.insert(novaConta({ nome: 'ITAU' }));
+    const itau = await ContaDAO.instance.insert(novaConta({ nome: 'ITAU', saldoInicial: -250.5, dataSaldoInicial: new Date(2026, 10, 30) }));
     const caixa = await ContaDAO.instance.insert(novaConta({ nome: 'CAIXA' }));
-    const nubank = await ContaDAO.instance.insert(novaConta({ nome: 'NUBANK', cartao: true, vencimentoCartao: 10 }));
+    const nubank = await ContaDAO.instance.insert(
+      novaConta({ nome: 'NUBANK', cartao: true, vencimentoCartao: 10, fechamentoCartao: 3, limiteCartao: 5000 }),
+    );
     const aluguel = await RecorrenteDAO.instance.insert(
       novoRecorrente({ descricao: 'ALUGUEL', valor: -1500.5, categoriaId: mercado, contaId: itau }),
     );
     const dia = (d: number, h = 0) => new Date(2026, 11, d, h);
     const lancar = (campos: Parameters<typeof novoLancamento>[0]) =>
       LancamentoDAO.instance.insert(novoLancamento({ dataLancamento: campos.dataDebito, ...campos }));
-    await lancar({ descricao: 'HOTEL', valor: -640, pago: true, categoriaId: viagensId, contaPagamentoId: itau, dataDebito: dia(2) });
+    await lancar({
+      descricao: 'HOTEL',
+      valor: -640,
+      pago: true,
+      dataPagamento: dia(1),
+      categoriaId: viagensId,
+      contaPagamentoId: itau,
+      dataDebito: dia(2),
+    });
     await lancar({ descricao: 'SALÁRIO', tipo: 'E', valor: 5000, pago: true, categoriaId: salario, contaPagamentoId: itau, dataDebito: dia(5) });
     await lancar({
       descricao: 'ALUGUEL',
@@ -171,6 +185,11 @@ describe('full export and restore', () => {
       { categoria: 'S:MERCADO', valor: 0, mesInicio: '2027-02' },
     ]);
     expect(original.categorias).toContainEqual({ nome: 'VIAGENS', tipo: 'S', inativa: true });
+    expect(original.contas).toContainEqual(
+      expect.objectContaining({ nome: 'ITAU', saldoInicial: -250.5, dataSaldoInicial: '2026-11-30 00:00:00' }),
+    );
+    expect(original.contas).toContainEqual(expect.objectContaining({ nome: 'NUBANK', fechamentoCartao: 3, limiteCartao: 5000 }));
+    expect(original.lancamentos.find((l) => l.descricao === 'HOTEL')?.dataPagamento).toBe('2026-12-01 00:00:00');
     expect(conteudo(JSON.parse(arquivo))).toEqual(original);
     await world.dispose();
 
@@ -254,7 +273,7 @@ describe('full export and restore', () => {
   it.each([
     ['not JSON', '{"formato": "dudari-exportacao",', 'O arquivo JSON está corrompido ou incompleto.'],
     ['another JSON', '{"nome": "planilha"}', 'O arquivo JSON não é uma cópia dos dados do Dudari.'],
-    ['a newer version', '{"formato": "dudari-exportacao", "versao": 2}', 'Esta cópia é da versão 2; atualize o Dudari para restaurá-la.'],
+    ['a newer version', '{"formato": "dudari-exportacao", "versao": 3}', 'Esta cópia é da versão 3; atualize o Dudari para restaurá-la.'],
     ['a list missing', '{"formato": "dudari-exportacao", "versao": 1, "contas": []}', 'Cópia do Dudari inválida: falta a lista "categorias".'],
     [
       'a field of the wrong kind',

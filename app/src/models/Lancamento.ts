@@ -124,6 +124,7 @@ export class Lancamento {
       dataDebito: toWireText(this.dataDebito),
       dataAtualizacao: toWireText(this.dataAtualizacao),
       pago: this.pago,
+      dataPagamento: this.dataPagamento && toWireText(this.dataPagamento),
       grupoParcela: this.grupoParcela,
       contaPagamentoId: this.contaPagamentoId,
       recorrenteId: this.recorrenteId,

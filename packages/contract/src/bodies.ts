@@ -48,6 +48,8 @@ export const lancamentoBody = Type.Object({
   dataLancamento: text(40),
   dataDebito: text(40),
   pago: defaulted(Type.Boolean(), false),
+  /** The day a paid entry was paid, when the device knows it (a restored copy); left out or null otherwise. */
+  dataPagamento: Type.Optional(Type.Union([text(40), Type.Null()])),
   grupoParcela: defaulted(Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }), 0),
   contaPagamentoId: defaulted(id(), 0),
   recorrenteId: defaulted(id(), 0),

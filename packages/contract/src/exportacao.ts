@@ -5,11 +5,17 @@ import { Type, type Static } from '@sinclair/typebox';
 // references by the document's own ids, local date-time texts. A reader refuses versions it
 // does not know.
 
+const diaOuNulo = () => Type.Union([Type.String(), Type.Null()]);
+
 const contaExportada = Type.Object({
   id: Type.Integer(),
   nome: Type.String(),
   cartao: Type.Boolean(),
   vencimentoCartao: Type.Integer(),
+  saldoInicial: Type.Number(),
+  dataSaldoInicial: diaOuNulo(),
+  fechamentoCartao: Type.Integer(),
+  limiteCartao: Type.Number(),
   dataAtualizacao: Type.String(),
 });
 
@@ -41,6 +47,7 @@ const lancamentoExportado = Type.Object({
   dataDebito: Type.String(),
   dataAtualizacao: Type.String(),
   pago: Type.Boolean(),
+  dataPagamento: diaOuNulo(),
   grupoParcela: Type.Integer(),
   contaPagamentoId: Type.Integer(),
   recorrenteId: Type.Integer(),

@@ -6,8 +6,8 @@ import { HttpError } from '../http/errors.ts';
 import { withContract } from '../records/contractTypes.ts';
 import { formatLocal } from '../time.ts';
 
-/** Version of the document: a reader refuses versions it does not know. */
-export const VERSAO_EXPORTACAO = 1;
+/** Version of the document, as the app's (features/exportacao/documento.ts): a reader refuses versions it does not know. */
+const VERSAO_EXPORTACAO = 2;
 
 const reais = (centavos: number | string | bigint) => Number(centavos) / 100;
 
@@ -40,6 +40,10 @@ export async function exportacaoCompleta(ctx: Context, usuarioId: number): Promi
       nome: c.nome,
       cartao: c.cartao === 1,
       vencimentoCartao: c.vencimento_cartao,
+      saldoInicial: reais(c.saldo_inicial_centavos),
+      dataSaldoInicial: c.data_saldo_inicial,
+      fechamentoCartao: c.fechamento_cartao,
+      limiteCartao: reais(c.limite_cartao_centavos),
       dataAtualizacao: texto(c.atualizado_em),
     })),
     categorias: categorias.map((c) => ({
@@ -68,6 +72,7 @@ export async function exportacaoCompleta(ctx: Context, usuarioId: number): Promi
       dataDebito: l.data_debito,
       dataAtualizacao: texto(l.atualizado_em),
       pago: l.pago === 1,
+      dataPagamento: l.data_pagamento,
       grupoParcela: Number(l.grupo_parcela),
       contaPagamentoId: l.conta_pagamento_id,
       recorrenteId: l.recorrente_id,

@@ -73,6 +73,8 @@ const lancamentos: RecordKind<typeof lancamentoBody> = {
     { field: 'contaPagamentoId', column: 'conta_pagamento_id', table: 'conta', label: 'conta', bond: 'keeps' },
     { field: 'categoriaId', column: 'categoria_id', table: 'categoria', label: 'categoria', bond: 'keeps' },
   ],
+  // A paid entry's payment day, kept when the device knows it (a restored copy); the payment route dates the others.
+  created: (l) => (l.pago && l.dataPagamento ? { data_pagamento: dateText(l.dataPagamento, 'dataPagamento') } : {}),
   remove: (ctx, entry) => deleteEntry(ctx, entry as unknown as LancamentoRow),
   changeable: false,
 };

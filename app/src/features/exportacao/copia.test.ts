@@ -32,15 +32,25 @@ describe('the full copy of the device', () => {
     expect(sincronizadas.sort()).toEqual(TIPOS_DA_COPIA.map((tipo) => tipo.tabela).sort());
   });
 
-  it('holds every record kind, budgets included, and a restore brings them all back', async () => {
+  it('holds every record kind and field, budgets included, and a restore brings them all back', async () => {
     platform = await useTestDatabase({ idUser: '1' });
     const mercado = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'MERCADO' }));
-    const itau = await ContaDAO.instance.insert(novaConta({ nome: 'ITAU' }));
+    const itau = await ContaDAO.instance.insert(novaConta({ nome: 'ITAU', saldoInicial: -250.5, dataSaldoInicial: new Date(2026, 10, 30) }));
+    await ContaDAO.instance.insert(novaConta({ nome: 'NUBANK', cartao: true, vencimentoCartao: 10, fechamentoCartao: 3, limiteCartao: 5000 }));
     const aluguel = await RecorrenteDAO.instance.insert(
       novoRecorrente({ descricao: 'ALUGUEL', valor: -900, categoriaId: mercado, contaId: itau }),
     );
+    const pagoEm = new Date(2026, 11, 4);
     await LancamentoDAO.instance.insert(
-      novoLancamento({ descricao: 'ALUGUEL', valor: -900, recorrenteId: aluguel, categoriaId: mercado, contaPagamentoId: itau }),
+      novoLancamento({
+        descricao: 'ALUGUEL',
+        valor: -900,
+        pago: true,
+        dataPagamento: pagoEm,
+        recorrenteId: aluguel,
+        categoriaId: mercado,
+        contaPagamentoId: itau,
+      }),
     );
     await OrcamentoDAO.instance.insertAll([orcamento(mercado, 800, '2026-11'), orcamento(mercado, 0, '2027-02')]);
     const copia = await exportarCopia(novoUsuario(), []);
@@ -55,7 +65,7 @@ describe('the full copy of the device', () => {
     await CategoriaDAO.instance.insert(novaCategoria({ nome: 'LAZER' }));
     expect(await restaurarCopia(lerCopia(JSON.stringify(copia)))).toEqual({
       categorias: 1,
-      contas: 1,
+      contas: 2,
       recorrentes: 1,
       lancamentos: 1,
       orcamentos: 2,
@@ -65,20 +75,48 @@ describe('the full copy of the device', () => {
       [restaurada.idCategoria, 800, '2026-11', 0],
       [restaurada.idCategoria, 0, '2027-02', 0],
     ]);
+    const contas = await ContaDAO.instance.findAll();
+    expect(
+      contas.map(({ nome, saldoInicial, dataSaldoInicial, fechamentoCartao, limiteCartao }) => [
+        nome,
+        saldoInicial,
+        dataSaldoInicial,
+        fechamentoCartao,
+        limiteCartao,
+      ]),
+    ).toEqual([
+      ['ITAU', -250.5, new Date(2026, 10, 30), 0, 0],
+      ['NUBANK', 0, null, 3, 5000],
+    ]);
+    const [pago] = await LancamentoDAO.instance.findAll();
+    expect([pago.pago, pago.dataPagamento, pago.contaPagamentoId]).toEqual([true, pagoEm, contas[0].idConta]);
   });
 
-  it('reads a copy written before budgets were kept, and refuses a budget of a category it lacks', () => {
+  it('reads a copy written before budgets and the later fields were kept, and refuses a budget of a category it lacks', () => {
+    const dia = '2026-12-05 00:00:00';
     const { orcamentos: _sem, ...antiga } = {
       formato: 'dudari-exportacao',
       versao: 1,
-      contas: [],
-      categorias: [],
+      contas: [{ id: 1, nome: 'ITAU', cartao: false, vencimentoCartao: 1, dataAtualizacao: dia }],
+      categorias: [{ id: 2, nome: 'MERCADO', tipo: 'S', inativa: false, dataAtualizacao: dia }],
       recorrentes: [],
-      lancamentos: [],
+      lancamentos: [
+        {
+          ...{ id: 3, tipo: 'S', descricao: 'FEIRA', valor: -80.5, dataLancamento: dia, dataDebito: dia, dataAtualizacao: dia, pago: true },
+          ...{ grupoParcela: 0, contaPagamentoId: 1, recorrenteId: 0, categoriaId: 2 },
+        },
+      ],
       orcamentos: [],
     };
-    expect(lerCopia(JSON.stringify(antiga)).orcamentos).toEqual([]);
-    const orfao = { ...antiga, orcamentos: [{ id: 1, categoriaId: 9, valor: 10, mesInicio: '2026-12', dataAtualizacao: '' }] };
+    const lida = lerCopia(JSON.stringify(antiga));
+    expect(lida.orcamentos).toEqual([]);
+    expect(lida.contas[0]).toMatchObject({ saldoInicial: 0, dataSaldoInicial: null, fechamentoCartao: 0, limiteCartao: 0 });
+    expect(lida.lancamentos[0].dataPagamento).toBeNull();
+    const errada = { ...antiga, contas: [{ ...antiga.contas[0], dataSaldoInicial: '30/11/2026' }] };
+    expect(() => lerCopia(JSON.stringify(errada))).toThrow(
+      'Cópia do Dudari inválida: contas[0].dataSaldoInicial ausente ou com valor inválido.',
+    );
+    const orfao = { ...antiga, lancamentos: [], orcamentos: [{ id: 1, categoriaId: 9, valor: 10, mesInicio: '2026-12', dataAtualizacao: '' }] };
     expect(() => lerCopia(JSON.stringify(orfao))).toThrow(
       'Cópia do Dudari inválida: orcamentos[0].categoriaId aponta para um registro que não está na cópia.',
     );

@@ -15,5 +15,5 @@ export type {
 } from '@dudari/contract';
 
 export const FORMATO_EXPORTACAO: DocumentoExportacao['formato'] = 'dudari-exportacao';
-/** A reader refuses versions it does not know. */
-export const VERSAO_EXPORTACAO = 1;
+/** A reader refuses versions it does not know; 2 added the accounts' opening balance, the cards' closing day and limit, and the entries' payment day. */
+export const VERSAO_EXPORTACAO = 2;

@@ -1,5 +1,5 @@
-// A full export read back: its form and version checked, every field of every record typed,
-// and every reference found in the document, list by list as the copy's table of kinds gives
+// A full export read back: its form and version checked, every field of every record typed (the
+// fields a copy of before them lacks read as their defaults), and every reference found in the document, list by list as the copy's table of kinds gives
 // them, before anything is stored.
 import { parseDateTime } from '../../models/dateForms';
 import { ErroImportacao } from '../importacao/erros';
@@ -14,6 +14,8 @@ function confere(valor: unknown, tipo: TipoDeCampo): boolean {
       return typeof valor === 'number' && Number.isFinite(valor);
     case 'integer':
       return Number.isSafeInteger(valor);
+    case 'dataOuNula':
+      return valor === null || confere(valor, 'data');
     case 'data':
       if (typeof valor !== 'string') return false;
       try {
@@ -38,13 +40,17 @@ export function lerCopia(texto: string): DocumentoExportacao {
   if (!Number.isInteger(documento.versao) || (documento.versao as number) > VERSAO_EXPORTACAO || (documento.versao as number) < 1) {
     throw new ErroImportacao(`Esta cópia é da versão ${String(documento.versao)}; atualize o Dudari para restaurá-la.`);
   }
-  for (const { lista, campos, desdeVersaoPosterior } of TIPOS_DA_COPIA) {
+  for (const { lista, campos, posteriores, desdeVersaoPosterior } of TIPOS_DA_COPIA) {
     if (desdeVersaoPosterior && documento[lista] === undefined) documento[lista] = [];
     const registros = documento[lista];
     if (!Array.isArray(registros)) throw invalida(`falta a lista "${lista}".`);
     registros.forEach((registro: Record<string, unknown>, i) => {
-      for (const [campo, tipo] of Object.entries(campos)) {
-        if (!confere(registro?.[campo], tipo)) throw invalida(`${lista}[${i}].${campo} ausente ou com valor inválido.`);
+      if (registro === null || typeof registro !== 'object') throw invalida(`${lista}[${i}] não é um registro.`);
+      for (const [campo, padrao] of Object.entries(posteriores ?? {})) {
+        if (!(campo in registro)) registro[campo] = padrao;
+      }
+      for (const [campo, tipo] of Object.entries({ id: 'integer' as const, ...campos })) {
+        if (!confere(registro[campo], tipo)) throw invalida(`${lista}[${i}].${campo} ausente ou com valor inválido.`);
       }
     });
   }

@@ -12,7 +12,7 @@ import { Recorrente } from '../../models/Recorrente';
 import { now, type SqlDatabase, type SqlRow, type SqlStatement, type SqlValue } from '../../platform/index';
 import { ErroImportacao } from '../importacao/erros';
 import type { DocumentoExportacao } from './documento';
-import { TIPOS_DA_COPIA, type Lista } from './tiposDaCopia';
+import { TIPOS_DA_COPIA, type Lista, type TipoDaCopia } from './tiposDaCopia';
 
 const MAPA = 'temp.mapaCopia';
 const RESERVADAS = ['TC', 'PF'];
@@ -24,8 +24,7 @@ const anotar = (lista: Lista, antigo: number, novo?: number): SqlStatement => ({
 });
 
 /** An insert whose reference columns hold the document's ids, stored as the local ids the map gives. */
-function inserir(lista: Lista, valores: SqlRow): SqlStatement {
-  const { tabela, referencias } = TIPOS_DA_COPIA.find((tipo) => tipo.lista === lista)!;
+function inserir({ tabela, referencias }: TipoDaCopia, valores: SqlRow): SqlStatement {
   const colunas = Object.keys(valores);
   const marcas = colunas.map((coluna) => {
     const referencia = referencias.find((r) => r.campo === coluna);
@@ -45,58 +44,57 @@ interface Contexto {
   contasLocais: { id: number; chave: string }[];
 }
 
-/** Stores one record as new and notes its local id under its document id. */
-function novo(contexto: Contexto, lista: Lista, id: number, valores: SqlRow): void {
-  contexto.statements.push(inserir(lista, valores), anotar(lista, id));
-  contexto.resumo[lista]++;
+/** The model's fields of a document's record, dates read back; its id and stamp left out. */
+function camposDoModelo(tipo: TipoDaCopia, registro: Record<string, unknown>): Record<string, unknown> {
+  const campos: Record<string, unknown> = {};
+  for (const [campo, forma] of Object.entries(tipo.campos)) {
+    const valor = registro[campo];
+    campos[tipo.noModelo?.[campo] ?? campo] = forma.startsWith('data') && valor !== null ? parseDateTime(valor as string) : valor;
+  }
+  return campos;
 }
 
-/** How each list goes in; the document's fields bear the model's names. */
-const RESTAURADORES: { [L in Lista]: (registros: DocumentoExportacao[L], contexto: Contexto) => void } = {
-  categorias: (registros, contexto) => {
-    for (const { id, dataAtualizacao: _enviada, inativa, ...campos } of registros) {
-      // The reserved kinds are one per account, whatever their name.
-      const reservada = RESERVADAS.includes(campos.tipo);
-      const existente = contexto.categoriasLocais.find((local) =>
-        reservada ? local.tipo === campos.tipo : local.chave === `${campos.tipo}|${campos.nome}`,
-      );
-      // The service makes them and refuses them from a device: they come with the account's first synchronisation.
-      if (reservada && !existente)
-        throw new ErroImportacao('Abra o Dudari conectado à internet uma vez antes de restaurar a cópia: faltam as categorias do sistema.');
-      if (existente) contexto.statements.push(anotar('categorias', id, existente.id));
-      else novo(contexto, 'categorias', id, new Categoria({ idCategoria: 0, ...campos, ...contexto.naoEnviado, excluir: inativa }).toMap());
-    }
-  },
-  contas: (registros, contexto) => {
-    for (const { id, dataAtualizacao: _enviada, ...campos } of registros) {
-      const existente = contexto.contasLocais.find((local) => local.chave === `${campos.cartao ? 1 : 0}|${campos.nome}`);
-      if (existente) contexto.statements.push(anotar('contas', id, existente.id));
-      else novo(contexto, 'contas', id, new Conta({ idConta: 0, ...campos, ...contexto.naoEnviado }).toMap());
-    }
-  },
-  recorrentes: (registros, contexto) => {
-    for (const { id, dataAtualizacao: _enviada, ...campos } of registros) {
-      novo(contexto, 'recorrentes', id, new Recorrente({ idRecorrente: 0, ...campos, ...contexto.naoEnviado }).toMap());
-    }
-  },
-  lancamentos: (registros, contexto) => {
-    for (const { id, dataAtualizacao: _enviada, dataLancamento, dataDebito, ...campos } of registros) {
-      const lancamento = new Lancamento({
-        idLancamento: 0,
-        ...campos,
-        dataLancamento: parseDateTime(dataLancamento),
-        dataDebito: parseDateTime(dataDebito),
-        ...contexto.naoEnviado,
-      });
-      novo(contexto, 'lancamentos', id, lancamento.toMap());
-    }
-  },
-  orcamentos: (registros, contexto) => {
-    for (const { id, dataAtualizacao: _enviada, ...campos } of registros) {
-      novo(contexto, 'orcamentos', id, new Orcamento({ idOrcamento: 0, ...campos, ...contexto.naoEnviado }).toMap());
-    }
-  },
+type Modelo = new (campos: never) => { toMap(): SqlRow };
+
+const MODELOS: { [L in Lista]: Modelo } = {
+  categorias: Categoria,
+  contas: Conta,
+  recorrentes: Recorrente,
+  lancamentos: Lancamento,
+  orcamentos: Orcamento,
 };
+
+/** The local id of a record the account already holds for a document's one, for the kinds every account has some of. */
+const EXISTENTES: Partial<{ [L in Lista]: (registro: DocumentoExportacao[L][number], contexto: Contexto) => number | undefined }> = {
+  categorias: (registro, contexto) => {
+    // The reserved kinds are one per account, whatever their name.
+    const reservada = RESERVADAS.includes(registro.tipo);
+    const existente = contexto.categoriasLocais.find((local) =>
+      reservada ? local.tipo === registro.tipo : local.chave === `${registro.tipo}|${registro.nome}`,
+    );
+    // The service makes them and refuses them from a device: they come with the account's first synchronisation.
+    if (reservada && !existente)
+      throw new ErroImportacao('Abra o Dudari conectado à internet uma vez antes de restaurar a cópia: faltam as categorias do sistema.');
+    return existente?.id;
+  },
+  contas: (registro, contexto) => contexto.contasLocais.find((local) => local.chave === `${registro.cartao ? 1 : 0}|${registro.nome}`)?.id,
+};
+
+/** Each record of the list matched to the account's own or stored as new, never uploaded. */
+function restaurarLista(tipo: TipoDaCopia, registros: Record<string, unknown>[], contexto: Contexto): void {
+  const existente = EXISTENTES[tipo.lista] as ((registro: unknown, contexto: Contexto) => number | undefined) | undefined;
+  for (const registro of registros) {
+    const id = registro.id as number;
+    const local = existente?.(registro, contexto);
+    if (local !== undefined) {
+      contexto.statements.push(anotar(tipo.lista, id, local));
+      continue;
+    }
+    const modelo = new MODELOS[tipo.lista]({ [tipo.idDoModelo]: 0, ...contexto.naoEnviado, ...camposDoModelo(tipo, registro) } as never);
+    contexto.statements.push(inserir(tipo, modelo.toMap()), anotar(tipo.lista, id));
+    contexto.resumo[tipo.lista]++;
+  }
+}
 
 async function contexto(db: SqlDatabase): Promise<Contexto> {
   const categoriasLocais = (await db.query('SELECT idCategoria, nome, tipo FROM Categoria')).map((r) => ({
@@ -127,7 +125,7 @@ export async function restaurarCopia(copia: DocumentoExportacao): Promise<Resumo
     throw new ErroImportacao('A cópia só pode ser restaurada numa conta do Dudari sem lançamentos. Crie uma conta nova para restaurá-la.');
   }
   const restauracao = await contexto(db);
-  for (const { lista } of TIPOS_DA_COPIA) (RESTAURADORES[lista] as (registros: unknown, contexto: Contexto) => void)(copia[lista], restauracao);
+  for (const tipo of TIPOS_DA_COPIA) restaurarLista(tipo, copia[tipo.lista] as unknown as Record<string, unknown>[], restauracao);
   restauracao.statements.push({ sql: `DELETE FROM ${MAPA}` });
   await db.batch(restauracao.statements);
   return restauracao.resumo;
