@@ -107,6 +107,15 @@ describe.each(engines)('several devices of one account on %s', (engine) => {
     expect((await devices(other.token)).status).toBe(200);
   });
 
+  it('"Sair" ends the caller\'s own session and leaves the account\'s other devices signed in', async () => {
+    const { user, tokens } = await threeDevices();
+    expect((await service.client.post('/api/usuario/sair', {}, tokens.iphone)).status).toBe(204);
+    expect(await passStatuses(user, tokens.iphone)).toEqual([401, 401, 401, 401]);
+    expect((await service.client.post('/api/usuario/sair', {}, tokens.iphone)).status).toBe(401);
+    expect(await passStatuses(user, tokens.android)).toEqual([200, 200, 200, 200]);
+    expect((await devices(tokens.desktop)).body.map((a: { nome: string }) => a.nome)).not.toContain('Safari no iOS');
+  });
+
   it('a password change ends the other devices and keeps the one that changed it', async () => {
     const { user, tokens } = await threeDevices();
     const change = await service.client.post(

@@ -92,6 +92,19 @@ export class UsuarioService {
     });
   }
 
+  /** Ends this device's own session ("Sair"); one already ended (401) is as good. */
+  sair(token: string): Promise<void> {
+    return this.client.call({
+      method: 'POST',
+      path: '/api/usuario/sair',
+      token,
+      body: {},
+      success: [204, 401],
+      read: constant(undefined),
+      style: failureStyles.plain,
+    });
+  }
+
   /** Asks the server to e-mail a recovery code. */
   recuperarSenha(email: string): Promise<boolean> {
     return this.client.call({

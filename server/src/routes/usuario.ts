@@ -157,6 +157,13 @@ export async function usuarioRoutes(app: FastifyInstance, ctx: Context): Promise
       return reply.status(204).send();
     });
 
+    // "Sair": this sign-in ends here; the account's other devices go on.
+    scope.post('/api/usuario/sair', async (request, reply) => {
+      const { usuarioId, sessaoId } = currentUser(request);
+      await desconectarAparelho(ctx, usuarioId, sessaoId);
+      return reply.status(204).send();
+    });
+
     scope.delete('/api/usuario/excluir', { schema: { body: usuarioExcluirBody } }, async (request, reply) => {
       const { usuarioId } = requireSelf(request, request.body.id);
       const user = await findById(ctx.db, usuarioId);

@@ -16,6 +16,9 @@ import UploadFile from '@mui/icons-material/UploadFile';
 import type { ComponentType } from 'react';
 import { config } from '../../config';
 import { getPlatform } from '../../platform/index';
+import { serviceBaseUrl } from '../../services/baseUrl';
+import { UsuarioService } from '../../services/UsuarioService';
+import { sincronizacaoAutomatica } from '../../sync/auto';
 import { contaUsuarioRoute, exportacaoRoute, graficosRoute, importacaoRoute, pendenciasRoute } from '../routes';
 import { abrirMensagens, abrirOrcamentos, abrirProximosMeses, abrirRecorrentes, resetarDados } from './dashboardActions';
 import type { Painel } from './painel';
@@ -73,8 +76,18 @@ function sincronizarRegistros(page: Painel): Promise<void> {
   });
 }
 
-/** Signs out but keeps the local database: the next login restores it anyway. */
+/** How long "Sair" waits in the background for the service to end the session. */
+const SAIR_TIMEOUT_SECONDS = 10;
+
+/**
+ * Signs out but keeps the local database: the next login restores it anyway. The service is
+ * asked to end this session without waiting for it: offline the device signs out all the same.
+ */
 async function sair(page: Painel): Promise<void> {
-  await getPlatform().preferences.setString('token', '');
+  sincronizacaoAutomatica.desligar();
+  const preferences = getPlatform().preferences;
+  const token = await preferences.getString('token');
+  await preferences.setString('token', '');
   page.ui.replaceRoute('login');
+  if (token) void new UsuarioService(serviceBaseUrl(), SAIR_TIMEOUT_SECONDS).sair(token).catch(() => undefined);
 }
