@@ -203,7 +203,7 @@ const OPEN = [
 ];
 
 /** Authenticated routes that name no user: each answers about the token's own account. */
-const OWN_ACCOUNT = ['GET /api/usuario/aparelhos'];
+const OWN_ACCOUNT = ['GET /api/usuario/aparelhos', 'POST /api/usuario/sair'];
 
 /** "METHOD /path" of every route the service registers (HEAD aside), read from Fastify's route tree. */
 async function registeredRoutes(): Promise<string[]> {
