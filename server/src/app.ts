@@ -3,8 +3,10 @@ import rateLimit from '@fastify/rate-limit';
 import { pino } from 'pino';
 import type { ServiceConfig } from './config.ts';
 import type { Context } from './context.ts';
-import type { Database } from './db/database.ts';
+import { memoryBus, postgresBus } from './db/changeBus.ts';
+import { isPostgres, type Database } from './db/database.ts';
 import { authenticated } from './http/auth.ts';
+import { ChangeChannel } from './http/channel.ts';
 import { frameworkErrors, installErrorHandling, installJsonParser, safeHeaders } from './http/errors.ts';
 import { logAnswers } from './http/requestLog.ts';
 import { proxyTrust } from './http/proxy.ts';
@@ -21,6 +23,7 @@ import { exportacaoRoutes } from './routes/exportacao.ts';
 import { lancamentoRoutes } from './routes/lancamento.ts';
 import { lembreteOpenRoutes, lembreteRoutes } from './routes/lembrete.ts';
 import { mensagemRoutes } from './routes/mensagem.ts';
+import { mudancasRoutes } from './routes/mudancas.ts';
 import { orcamentoRoutes } from './routes/orcamento.ts';
 import { vapidKeys } from './reminders/keys.ts';
 import { runReminders, scheduleReminders, type ReminderRun } from './reminders/job.ts';
@@ -71,6 +74,17 @@ export async function buildApp(config: ServiceConfig, database: Database, log = 
   const reminders = { ...ctx, log: fastify.log.child({ job: 'lembretes' }) };
 
   fastify.decorateRequest('auth', null);
+  const bus = isPostgres(config.databaseUrl) ? postgresBus(config.databaseUrl, config.databaseSchema, database.db, fastify.log) : memoryBus();
+  const channel = new ChangeChannel(database.db, bus, config.channelLimits, now);
+  // A write the service answered has committed: the user's other devices hear of it.
+  fastify.addHook('onResponse', (request, reply, done) => {
+    if (request.auth && request.method !== 'GET' && request.method !== 'HEAD' && reply.statusCode < 300) {
+      channel.changed({ usuarioId: request.auth.usuarioId, sessaoId: request.auth.sessaoId });
+    }
+    done();
+  });
+  // Before the pool closes: the open streams would hold the shutdown, the listening connection the pool.
+  fastify.addHook('preClose', () => channel.close());
   installJsonParser(fastify);
   installErrorHandling(fastify);
   await fastify.register(rateLimit, { global: false, store: addressStore(counters, now) });
@@ -88,6 +102,7 @@ export async function buildApp(config: ServiceConfig, database: Database, log = 
     orcamentoRoutes(scope, ctx);
     lembreteRoutes(scope, ctx);
     exportacaoRoutes(scope, ctx);
+    mudancasRoutes(scope, channel);
   });
   await serveApp(fastify, config.staticDir, config.contentSecurityPolicy);
   if (config.reminderIntervalMs > 0) {

@@ -40,6 +40,16 @@ export interface RateLimits {
   listsPerUser: RateLimit;
 }
 
+/** The change channel, per process. */
+export interface ChannelLimits {
+  /** Open streams of one user. */
+  perUser: number;
+  /** Open streams from one client address. */
+  perAddress: number;
+  /** A comment is sent this often; a stream that has not taken the previous one by then is closed. */
+  pingMs: number;
+}
+
 export type TrustProxy = false | number | string;
 
 export interface ServiceConfig {
@@ -60,6 +70,8 @@ export interface ServiceConfig {
   accountLimits: AccountLimits;
   /** Password checks at login from addresses the account has not signed in from, per process. */
   untrustedChecks: CheckTurnsLimit;
+  /** Open change channels per user and per address, per process, and their ping. */
+  channelLimits: ChannelLimits;
   /** Enables the support API under /api/admin when not empty. */
   adminSecret: string;
   smtpUrl: string;
@@ -109,6 +121,8 @@ const day = 24 * hour;
 /** After the free attempts, 1 s before the next, then 2 s, 4 s… up to 15 minutes. */
 const growing = (extra: number) => Math.min(2 ** (extra - 1) * 1000, 15 * minute);
 
+export const defaultChannelLimits: ChannelLimits = { perUser: 20, perAddress: 200, pingMs: 25_000 };
+
 export const defaultAccountLimits: AccountLimits = {
   login: { free: 5, windowMs: hour, delayMs: growing },
   loginPerDay: { free: 100, windowMs: day },
@@ -156,6 +170,7 @@ export function resolveConfig(overrides: Partial<ServiceConfig> = {}): ServiceCo
     ...overrides,
     rateLimits: { ...defaultRateLimits, ...overrides.rateLimits },
     accountLimits: { ...defaultAccountLimits, ...overrides.accountLimits },
+    channelLimits: { ...defaultChannelLimits, ...overrides.channelLimits },
   };
 }
 

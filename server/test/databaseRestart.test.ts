@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SERVICE_READY_MS } from '../../app/test/support/builtService.ts';
-import { Client, conta, newUser, type TestService, type User } from './support/harness.ts';
+import { openChannel } from './support/channel.ts';
+import { Client, conta, login, newUser, type TestService, type User } from './support/harness.ts';
 import { ownClusterAvailable, startOwnCluster, type OwnCluster } from './support/ownCluster.ts';
 import { serveProcess, until, type ServiceProcess } from './support/serviceProcess.ts';
 
@@ -71,6 +72,37 @@ describe.runIf(ownClusterAvailable)('a service whose PostgreSQL goes away', () =
       expect(uploaded.length).toBe(stored);
       expect(new Set(uploaded).size).toBe(stored);
       expect(service.output()).toContain('banco de dados inacessível');
+    },
+    3 * SERVICE_READY_MS,
+  );
+
+  it(
+    'listens for changes again after a restart, telling the open channels that they may have missed some',
+    async () => {
+      const listening = await serveProcess({ DATABASE_URL: cluster.url, DATABASE_SCHEMA: 'canal' });
+      const writing = await serveProcess({ DATABASE_URL: cluster.url, DATABASE_SCHEMA: 'canal' });
+      try {
+        const user = await newUser({ client: new Client(writing.url) } as TestService);
+        const other = (await login(new Client(writing.url), user.email, user.password, 'outro')).body.token as string;
+        const write = async (nome: string) => {
+          for (;;) {
+            const answer = await user.client.post('/api/conta/novo', { idUsuario: user.id, conta: conta({ nome }) }, other);
+            if (answer.status === 201) return;
+            await new Promise((r) => setTimeout(r, 100));
+          }
+        };
+        const channel = await openChannel(listening.url, user.token);
+        await write('ANTES');
+        await until(() => channel.changes() === 1, 'the change before the restart');
+        await cluster.restart();
+        await until(() => channel.changes() === 2, 'the channel told it may have missed changes');
+        await write('DEPOIS');
+        await until(() => channel.changes() === 3, 'the change after the restart');
+        channel.close();
+      } finally {
+        await listening.stop();
+        await writing.stop();
+      }
     },
     3 * SERVICE_READY_MS,
   );

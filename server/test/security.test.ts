@@ -203,7 +203,7 @@ const OPEN = [
 ];
 
 /** Authenticated routes that name no user: each answers about the token's own account. */
-const OWN_ACCOUNT = ['GET /api/usuario/aparelhos', 'POST /api/usuario/sair'];
+const OWN_ACCOUNT = ['GET /api/usuario/aparelhos', 'POST /api/usuario/sair', 'GET /api/mudancas'];
 
 /** "METHOD /path" of every route the service registers (HEAD aside), read from Fastify's route tree. */
 async function registeredRoutes(): Promise<string[]> {

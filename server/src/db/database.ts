@@ -172,8 +172,13 @@ export async function openDatabase(settings: DatabaseSettings, options: OpenOpti
   }
 }
 
+/** postgres://… selects PostgreSQL; anything else a SQLite file. */
+export function isPostgres(databaseUrl: string): boolean {
+  return /^postgres(ql)?:\/\//.test(databaseUrl);
+}
+
 async function openAndMigrate(settings: DatabaseSettings, log: DatabaseLog | undefined): Promise<Database> {
-  const dialect: Dialect = /^postgres(ql)?:\/\//.test(settings.databaseUrl) ? 'postgres' : 'sqlite';
+  const dialect: Dialect = isPostgres(settings.databaseUrl) ? 'postgres' : 'sqlite';
   const db = dialect === 'postgres' ? await openPostgres(settings.databaseUrl, settings.databaseSchema, log) : openSqlite(settings.dataDir);
   const migrator = new Migrator({
     db,
