@@ -1,16 +1,22 @@
 // The synchronisation the app runs by itself: when the network comes back, when the app returns
 // to the foreground after more than a minute, and every few minutes while it is open (every
-// half minute while the service is out of reach). Through the one queue, and never while
-// another pass runs or waits for its turn. Its passes leave a record the server keeps failing
+// half minute while the service is out of reach), and soon after the change channel says another
+// device changed the user's records. Through the one queue, and never while another pass runs or
+// waits for its turn. Its passes leave a record the server keeps failing
 // until that record's wait is over; a pass the user asks for tries everything.
 import { getPlatform } from '../platform/index';
+import { serviceBaseUrl } from '../services/baseUrl';
+import { ouvirMudancas } from './canal';
 import type { SyncHost } from './host';
 import { passar, passesPorVir, type Passe } from './pass';
+import { naFila } from './queue';
 import { statusDaSincronizacao } from './status';
 
 export const INTERVALO_MS = 5 * 60_000;
 export const INTERVALO_SEM_CONEXAO_MS = 30_000;
 export const AUSENCIA_MINIMA_MS = 60_000;
+/** A burst of changes heard on the channel (an import on another device) makes one pass. */
+export const QUIETUDE_DO_CANAL_MS = 300;
 
 export interface AutoSyncHost extends SyncHost {
   /** Runs after each pass this engine ran by itself (say, to load the figures again when it brought changes). */
@@ -21,6 +27,7 @@ class SincronizacaoAutomatica {
   private host: AutoSyncHost | undefined;
   private parar: Array<() => void> = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private timerDoCanal: ReturnType<typeof setTimeout> | undefined;
   private readonly seguidores = new Set<(passe: Passe) => void>();
 
   /** Starts the engine, or hands its passes to a newer screen when it runs already. */
@@ -41,6 +48,14 @@ class SincronizacaoAutomatica {
         semConexao = agora;
       }),
       () => clearTimeout(this.timer),
+      ouvirMudancas({
+        baseUrl: serviceBaseUrl(),
+        token: host.token,
+        aoMudar: () => this.mudouEmOutroAparelho(),
+        // The session ended elsewhere: a pass sends what it can and takes the user to the login.
+        aoRecusar: () => void this.pedir(),
+      }),
+      () => clearTimeout(this.timerDoCanal),
     ];
     this.agendar();
   }
@@ -83,6 +98,18 @@ class SincronizacaoAutomatica {
     for (const seguidor of [...this.seguidores]) seguidor(passe);
     await host.aposPasseAutomatico(passe);
     return passe;
+  }
+
+  private mudouEmOutroAparelho(): void {
+    clearTimeout(this.timerDoCanal);
+    this.timerDoCanal = setTimeout(() => void this.passeDoCanal(), QUIETUDE_DO_CANAL_MS);
+    (this.timerDoCanal as { unref?: () => void }).unref?.();
+  }
+
+  /** A pass that runs already may have read before the change: one more follows it. */
+  private async passeDoCanal(): Promise<void> {
+    while (this.ligada && passesPorVir() > 0) await naFila(async () => undefined);
+    if (this.ligada) await this.pedir();
   }
 
   private agendar(): void {

@@ -1,0 +1,95 @@
+// The change channel against the real service: a device listening runs its own pass when another
+// device of the user writes, and without the channel it falls back to its timers.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { sincronizacaoAutomatica } from '../src/sync/auto';
+import { ouvirMudancas } from '../src/sync/canal';
+import { startRealService, type RealService } from './support/realService';
+import { startScriptedServer, type ScriptedServer } from './support/scriptedServer';
+import { dashboard, localRows, OtherDevice, signedInDevice, type World } from './support/syncWorld';
+import { BUSY_MACHINE_WAIT } from './support/waits';
+
+let service: RealService;
+let world: World | undefined;
+const parar: Array<() => void> = [];
+beforeAll(async () => {
+  service = await startRealService();
+});
+afterEach(async () => {
+  sincronizacaoAutomatica.desligar();
+  for (const p of parar.splice(0)) p();
+  await world?.dispose();
+  world = undefined;
+});
+afterAll(() => service.close());
+
+/** The same user signed in on another device: a session of its own. */
+async function anotherDevice(world: World): Promise<{ device: OtherDevice; token: string }> {
+  const answer = await fetch(`${service.url}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: world.user.usuario.email, password: world.user.senha, deviceId: 'aparelho-a' }),
+  });
+  const { token } = (await answer.json()) as { token: string };
+  return { device: new OtherDevice(service.url, { ...world.user, token }), token };
+}
+
+describe('the change channel', () => {
+  it('brings device A\u2019s new entry to device B without B asking for a pass', async () => {
+    world = await signedInDevice(service.url);
+    const page = await dashboard(world);
+    page.start();
+    await expect.poll(() => sincronizacaoAutomatica.ligada, BUSY_MACHINE_WAIT).toBe(true);
+    const { device: a } = await anotherDevice(world);
+    const conta = await a.conta({ nome: 'NUBANK' });
+    const categoria = await a.categoria({ nome: 'MERCADO', tipo: 'S' });
+    await a.lancamento({ descricao: 'PADARIA', contaPagamentoId: conta.idNuvem, categoriaId: categoria.idNuvem });
+
+    await expect.poll(async () => (await localRows()).lancamentos.map((l) => l.descricao), BUSY_MACHINE_WAIT).toEqual(['PADARIA']);
+    expect((await localRows()).contas.map((c) => c.nome)).toContain('NUBANK');
+  });
+
+  it('stops once the service refuses the token, and sends the disconnected device to the login', async () => {
+    world = await signedInDevice(service.url);
+    const page = await dashboard(world);
+    page.start();
+    await expect.poll(() => sincronizacaoAutomatica.ligada, BUSY_MACHINE_WAIT).toBe(true);
+    const { token } = await anotherDevice(world);
+    const aparelhos = (await (
+      await fetch(`${service.url}/api/usuario/aparelhos`, { headers: { Authorization: `Bearer ${token}` } })
+    ).json()) as Array<{
+      id_sessao: number;
+      este: boolean;
+    }>;
+    const b = aparelhos.find((x) => !x.este && x.id_sessao)!;
+    await fetch(`${service.url}/api/usuario/aparelhos/${b.id_sessao}`, { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
+
+    await expect.poll(() => world!.ui.navigation.at(-1), BUSY_MACHINE_WAIT).toEqual({ kind: 'replaceRoute', route: 'login' });
+    await expect.poll(() => sincronizacaoAutomatica.ligada, BUSY_MACHINE_WAIT).toBe(false);
+  });
+});
+
+describe('without the channel', () => {
+  let old: ScriptedServer;
+  afterEach(() => old.close());
+
+  it('an old service\u2019s 404 is tried again only after growing waits', async () => {
+    old = await startScriptedServer({ status: 404, body: { error: 'Not Found' } });
+    let refused = 0;
+    parar.push(ouvirMudancas({ baseUrl: old.url, token: 't', aoMudar: () => undefined, aoRecusar: () => (refused += 1) }));
+    await expect.poll(() => old.requests.length, BUSY_MACHINE_WAIT).toBeGreaterThanOrEqual(2);
+    await new Promise((r) => setTimeout(r, 1500));
+    // After 0.5–1 s, then 1–2 s: no more than three in the first seconds.
+    expect(old.requests.length).toBeLessThanOrEqual(3);
+    expect(old.requests[0]).toMatchObject({ path: '/api/mudancas', headers: { authorization: 'Bearer t' } });
+    expect(refused).toBe(0);
+  });
+
+  it('stops at a refused token and says so once', async () => {
+    old = await startScriptedServer({ status: 401, body: { error: 'Sessão inválida ou expirada' } });
+    let refused = 0;
+    parar.push(ouvirMudancas({ baseUrl: old.url, token: 't', aoMudar: () => undefined, aoRecusar: () => (refused += 1) }));
+    await expect.poll(() => refused, BUSY_MACHINE_WAIT).toBe(1);
+    await new Promise((r) => setTimeout(r, 1500));
+    expect([old.requests.length, refused]).toEqual([1, 1]);
+  });
+});
