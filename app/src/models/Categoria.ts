@@ -1,9 +1,22 @@
 import type { CategoriaAnswer, CategoriaBody } from '@dudari/contract';
 import type { SqlRow } from '../platform/index';
-import { cloneDateTime, toStoredText } from './dateForms';
-import { JsonReader, RowReader, type FieldsOf, type Sent } from './recordFields';
+import { type FieldsOf, type Sent } from './recordFields';
+import { RecordForms } from './recordForms';
 
 export type CategoriaFields = FieldsOf<Categoria>;
+
+const FORMS = new RecordForms<Categoria, CategoriaFields, Sent<CategoriaBody>, CategoriaAnswer>(
+  'Categoria',
+  {
+    idCategoria: { type: 'int', row: 'read', answer: ['id_categoria', 0] },
+    nome: { type: 'text', answer: ['nome', ''] },
+    tipo: { type: 'text', answer: ['tipo', ''] },
+    dataAtualizacao: { type: 'dateTime', answer: ['data_atualizacao'] },
+    idNuvem: { type: 'int', answer: { copyOf: 'idCategoria' } },
+    excluir: { type: 'flag', answer: ['excluir'] },
+  },
+  (fields) => new Categoria(fields),
+);
 
 /** A category of income ("E"), expense ("S") or one of the server's reserved types. */
 export class Categoria {
@@ -25,53 +38,18 @@ export class Categoria {
   }
 
   copy(): Categoria {
-    return new Categoria({ ...this, dataAtualizacao: cloneDateTime(this.dataAtualizacao) });
+    return FORMS.copy(this);
   }
 
   toMap(): SqlRow {
-    return {
-      nome: this.nome,
-      tipo: this.tipo,
-      dataAtualizacao: toStoredText(this.dataAtualizacao),
-      idNuvem: this.idNuvem,
-      excluir: this.excluir ? 1 : 0,
-    };
+    return FORMS.toRow(this);
   }
 
-  static fromMap(row: unknown): Categoria {
-    const r = new RowReader(row, 'Categoria');
-    return new Categoria({
-      idCategoria: r.int('idCategoria'),
-      nome: r.text('nome'),
-      tipo: r.text('tipo'),
-      dataAtualizacao: r.dateTime('dataAtualizacao'),
-      idNuvem: r.int('idNuvem'),
-      excluir: r.flag('excluir'),
-    });
-  }
+  static readonly fromMap = FORMS.fromRow;
 
   toJson(): Sent<CategoriaBody> {
-    return {
-      idCategoria: this.idCategoria,
-      nome: this.nome,
-      // The service refuses any other kind.
-      tipo: this.tipo as CategoriaBody['tipo'],
-      dataAtualizacao: toStoredText(this.dataAtualizacao),
-      idNuvem: this.idNuvem,
-      excluir: this.excluir,
-    };
+    return FORMS.toSent(this);
   }
 
-  static fromJson(json: unknown): Categoria {
-    const j = new JsonReader<CategoriaAnswer>(json, 'Categoria');
-    const id = j.int('id_categoria', 0);
-    return new Categoria({
-      idCategoria: id,
-      nome: j.text('nome', ''),
-      tipo: j.text('tipo', ''),
-      dataAtualizacao: j.dateTime('data_atualizacao'),
-      idNuvem: id,
-      excluir: j.flag('excluir'),
-    });
-  }
+  static readonly fromJson = FORMS.fromAnswer;
 }

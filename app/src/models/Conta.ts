@@ -1,9 +1,28 @@
 import type { ContaAnswer, ContaBody } from '@dudari/contract';
 import type { SqlRow } from '../platform/index';
-import { cloneDateTime, toStoredText, toWireText } from './dateForms';
-import { JsonReader, RowReader, type FieldsOf, type Sent } from './recordFields';
+import { type FieldsOf, type Sent } from './recordFields';
+import { RecordForms } from './recordForms';
 
 export type ContaFields = FieldsOf<Conta, 'saldoInicial' | 'dataSaldoInicial' | 'fechamentoCartao' | 'limiteCartao'>;
+
+// A service of before the opening balance, the closing day and the limit sends none of them.
+const FORMS = new RecordForms<Conta, ContaFields, Sent<ContaBody>, ContaAnswer>(
+  'Conta',
+  {
+    idConta: { type: 'int', row: 'read', answer: ['id_conta', 0] },
+    nome: { type: 'text', answer: ['nome', ''] },
+    cartao: { type: 'flag', answer: ['cartao'] },
+    vencimentoCartao: { type: 'int', answer: ['vencimento_cartao', 0] },
+    dataAtualizacao: { type: 'dateTime', answer: ['data_atualizacao'] },
+    idNuvem: { type: 'int', answer: { copyOf: 'idConta' } },
+    excluir: { type: 'flag', answer: ['excluir'] },
+    saldoInicial: { type: 'real', rowFallback: 0, answer: ['saldo_inicial', 0] },
+    dataSaldoInicial: { type: 'optionalDateTime', sent: 'wireDate', answer: ['data_saldo_inicial'] },
+    fechamentoCartao: { type: 'int', rowFallback: 0, answer: ['fechamento_cartao', 0] },
+    limiteCartao: { type: 'real', rowFallback: 0, answer: ['limite_cartao', 0] },
+  },
+  (fields) => new Conta(fields),
+);
 
 /** A bank account or, with `cartao` true, a credit card. */
 export class Conta {
@@ -38,77 +57,18 @@ export class Conta {
   }
 
   copy(): Conta {
-    return new Conta({
-      ...this,
-      dataAtualizacao: cloneDateTime(this.dataAtualizacao),
-      dataSaldoInicial: this.dataSaldoInicial && cloneDateTime(this.dataSaldoInicial),
-    });
+    return FORMS.copy(this);
   }
 
   toMap(): SqlRow {
-    return {
-      nome: this.nome,
-      cartao: this.cartao ? 1 : 0,
-      vencimentoCartao: this.vencimentoCartao,
-      dataAtualizacao: toStoredText(this.dataAtualizacao),
-      idNuvem: this.idNuvem,
-      excluir: this.excluir ? 1 : 0,
-      saldoInicial: this.saldoInicial,
-      dataSaldoInicial: this.dataSaldoInicial && toStoredText(this.dataSaldoInicial),
-      fechamentoCartao: this.fechamentoCartao,
-      limiteCartao: this.limiteCartao,
-    };
+    return FORMS.toRow(this);
   }
 
-  static fromMap(row: unknown): Conta {
-    const r = new RowReader(row, 'Conta');
-    return new Conta({
-      idConta: r.int('idConta'),
-      nome: r.text('nome'),
-      cartao: r.flag('cartao'),
-      vencimentoCartao: r.int('vencimentoCartao'),
-      dataAtualizacao: r.dateTime('dataAtualizacao'),
-      idNuvem: r.int('idNuvem'),
-      excluir: r.flag('excluir'),
-      saldoInicial: r.real('saldoInicial', 0),
-      dataSaldoInicial: r.optionalDateTime('dataSaldoInicial'),
-      fechamentoCartao: r.int('fechamentoCartao', 0),
-      limiteCartao: r.real('limiteCartao', 0),
-    });
-  }
+  static readonly fromMap = FORMS.fromRow;
 
   toJson(): Sent<ContaBody> {
-    return {
-      idConta: this.idConta,
-      nome: this.nome,
-      cartao: this.cartao,
-      vencimentoCartao: this.vencimentoCartao,
-      dataAtualizacao: toStoredText(this.dataAtualizacao),
-      idNuvem: this.idNuvem,
-      excluir: this.excluir,
-      saldoInicial: this.saldoInicial,
-      dataSaldoInicial: this.dataSaldoInicial && toWireText(this.dataSaldoInicial),
-      fechamentoCartao: this.fechamentoCartao,
-      limiteCartao: this.limiteCartao,
-    };
+    return FORMS.toSent(this);
   }
 
-  static fromJson(json: unknown): Conta {
-    const j = new JsonReader<ContaAnswer>(json, 'Conta');
-    const id = j.int('id_conta', 0);
-    return new Conta({
-      idConta: id,
-      nome: j.text('nome', ''),
-      cartao: j.flag('cartao'),
-      vencimentoCartao: j.int('vencimento_cartao', 0),
-      dataAtualizacao: j.dateTime('data_atualizacao'),
-      idNuvem: id,
-      excluir: j.flag('excluir'),
-      // A service of before these fields sends none.
-      saldoInicial: j.optionalDecimal('saldo_inicial') ?? 0,
-      dataSaldoInicial: j.optionalDateTime('data_saldo_inicial'),
-      fechamentoCartao: j.int('fechamento_cartao', 0),
-      limiteCartao: j.optionalDecimal('limite_cartao') ?? 0,
-    });
-  }
+  static readonly fromJson = FORMS.fromAnswer;
 }

@@ -1,7 +1,7 @@
 import type { LancamentoAnswer, LancamentoBody } from '@dudari/contract';
 import { now, type SqlRow } from '../platform/index';
-import { cloneDateTime, toStoredText, toWireText } from './dateForms';
-import { JsonReader, RowReader, type FieldsOf, type Bookkeeping, type Sent } from './recordFields';
+import { type Bookkeeping, type FieldsOf, type Sent } from './recordFields';
+import { RecordForms } from './recordForms';
 
 export type LancamentoFields = FieldsOf<Lancamento, 'nomeCategoria' | 'nomeConta' | 'dataPagamento'>;
 
@@ -14,6 +14,36 @@ export const GRUPO_RECORRENTE = 1;
 export function ocorrenciaZerada(lancamento: Pick<Lancamento, 'valor' | 'recorrenteId'>): boolean {
   return lancamento.valor === 0 && lancamento.recorrenteId !== 0;
 }
+
+/** Also sends the joined names, which the service ignores. */
+type LancamentoSent = Sent<LancamentoBody, Bookkeeping & { nomeCategoria: string; nomeConta: string }>;
+
+// A stored row is also one of the summarising queries' partial rows, with fallbacks for what they
+// leave out. An answer's reference ids are the server's; the caller maps them to local ones.
+const FORMS = new RecordForms<Lancamento, LancamentoFields, LancamentoSent, LancamentoAnswer>(
+  'Lancamento',
+  {
+    idLancamento: { type: 'int', row: 'read', rowFallback: 0, answer: ['id_lancamento', 0] },
+    tipo: { type: 'text', answer: ['tipo', ''] },
+    descricao: { type: 'text', answer: ['descricao', ''] },
+    valor: { type: 'real', rowFallback: 0, answer: ['valor'] },
+    dataLancamento: { type: 'dateTime', rowFallback: now, sent: 'wireDate', answer: ['data_lancamento'] },
+    dataDebito: { type: 'dateTime', sent: 'wireDate', answer: ['data_debito'] },
+    dataAtualizacao: { type: 'dateTime', rowFallback: now, sent: 'wireDate', answer: ['data_atualizacao'] },
+    pago: { type: 'flag', answer: ['pago'] },
+    // A service of before it kept payment days sends none.
+    dataPagamento: { type: 'optionalDateTime', sent: 'wireDate', answer: ['data_pagamento'] },
+    grupoParcela: { type: 'int', rowFallback: 0, answer: ['grupo_parcela', 0] },
+    contaPagamentoId: { type: 'int', answer: ['conta_pagamento_id', 0] },
+    recorrenteId: { type: 'int', rowFallback: 0, answer: ['recorrente_id', 0] },
+    categoriaId: { type: 'int', rowFallback: 0, answer: ['categoria_id', 0] },
+    idNuvem: { type: 'int', rowFallback: 0, answer: { copyOf: 'idLancamento' } },
+    excluir: { type: 'flag', answer: ['excluir'] },
+    nomeCategoria: { type: 'text', row: 'read', rowFallback: '' },
+    nomeConta: { type: 'text', row: 'read', rowFallback: '' },
+  },
+  (fields) => new Lancamento(fields),
+);
 
 /** One entry: income ("E"), expense ("S") or one leg of a transfer ("TC"). */
 export class Lancamento {
@@ -60,103 +90,18 @@ export class Lancamento {
   }
 
   copy(): Lancamento {
-    return new Lancamento({
-      ...this,
-      dataLancamento: cloneDateTime(this.dataLancamento),
-      dataDebito: cloneDateTime(this.dataDebito),
-      dataAtualizacao: cloneDateTime(this.dataAtualizacao),
-      dataPagamento: this.dataPagamento && cloneDateTime(this.dataPagamento),
-    });
+    return FORMS.copy(this);
   }
 
   toMap(): SqlRow {
-    return {
-      tipo: this.tipo,
-      descricao: this.descricao,
-      valor: this.valor,
-      dataLancamento: toStoredText(this.dataLancamento),
-      dataDebito: toStoredText(this.dataDebito),
-      dataAtualizacao: toStoredText(this.dataAtualizacao),
-      pago: this.pago ? 1 : 0,
-      dataPagamento: this.dataPagamento && toStoredText(this.dataPagamento),
-      grupoParcela: this.grupoParcela,
-      contaPagamentoId: this.contaPagamentoId,
-      recorrenteId: this.recorrenteId,
-      categoriaId: this.categoriaId,
-      idNuvem: this.idNuvem,
-      excluir: this.excluir ? 1 : 0,
-    };
+    return FORMS.toRow(this);
   }
 
-  /** Also reads the partial rows of the summarising queries, with defaults for what they leave out. */
-  static fromMap(row: unknown): Lancamento {
-    const r = new RowReader(row, 'Lancamento');
-    return new Lancamento({
-      idLancamento: r.int('idLancamento', 0),
-      tipo: r.text('tipo'),
-      descricao: r.text('descricao'),
-      valor: r.real('valor', 0),
-      dataLancamento: r.dateTime('dataLancamento', now),
-      dataDebito: r.dateTime('dataDebito'),
-      dataAtualizacao: r.dateTime('dataAtualizacao', now),
-      pago: r.flag('pago'),
-      dataPagamento: r.optionalDateTime('dataPagamento'),
-      grupoParcela: r.int('grupoParcela', 0),
-      contaPagamentoId: r.int('contaPagamentoId'),
-      recorrenteId: r.int('recorrenteId', 0),
-      categoriaId: r.int('categoriaId', 0),
-      idNuvem: r.int('idNuvem', 0),
-      excluir: r.flag('excluir'),
-      nomeCategoria: r.text('nomeCategoria', ''),
-      nomeConta: r.text('nomeConta', ''),
-    });
+  static readonly fromMap = FORMS.fromRow;
+
+  toJson(): LancamentoSent {
+    return FORMS.toSent(this);
   }
 
-  /** Also sends the joined names, which the service ignores. */
-  toJson(): Sent<LancamentoBody, Bookkeeping & { nomeCategoria: string; nomeConta: string }> {
-    return {
-      idLancamento: this.idLancamento,
-      // The service refuses any other kind.
-      tipo: this.tipo as LancamentoBody['tipo'],
-      descricao: this.descricao,
-      valor: this.valor,
-      dataLancamento: toWireText(this.dataLancamento),
-      dataDebito: toWireText(this.dataDebito),
-      dataAtualizacao: toWireText(this.dataAtualizacao),
-      pago: this.pago,
-      dataPagamento: this.dataPagamento && toWireText(this.dataPagamento),
-      grupoParcela: this.grupoParcela,
-      contaPagamentoId: this.contaPagamentoId,
-      recorrenteId: this.recorrenteId,
-      categoriaId: this.categoriaId,
-      idNuvem: this.idNuvem,
-      excluir: this.excluir,
-      nomeCategoria: this.nomeCategoria,
-      nomeConta: this.nomeConta,
-    };
-  }
-
-  /** The reference ids come as the server's ids; the caller maps them to local ones. */
-  static fromJson(json: unknown): Lancamento {
-    const j = new JsonReader<LancamentoAnswer>(json, 'Lancamento');
-    const id = j.int('id_lancamento', 0);
-    return new Lancamento({
-      idLancamento: id,
-      tipo: j.text('tipo', ''),
-      descricao: j.text('descricao', ''),
-      valor: j.decimal('valor'),
-      dataLancamento: j.dateTime('data_lancamento'),
-      dataDebito: j.dateTime('data_debito'),
-      dataAtualizacao: j.dateTime('data_atualizacao'),
-      pago: j.flag('pago'),
-      // A service of before it kept payment days sends none.
-      dataPagamento: j.optionalDateTime('data_pagamento'),
-      grupoParcela: j.int('grupo_parcela', 0),
-      contaPagamentoId: j.int('conta_pagamento_id', 0),
-      recorrenteId: j.int('recorrente_id', 0),
-      categoriaId: j.int('categoria_id', 0),
-      idNuvem: id,
-      excluir: j.flag('excluir'),
-    });
-  }
+  static readonly fromJson = FORMS.fromAnswer;
 }

@@ -1,8 +1,24 @@
 import type { MensagemAnswer, MensagemBody } from '@dudari/contract';
-import { toStoredText } from './dateForms';
-import { JsonReader, type FieldsOf, type Sent } from './recordFields';
+import { type FieldsOf, type Sent } from './recordFields';
+import { RecordForms } from './recordForms';
 
 export type MensagemFields = FieldsOf<Mensagem>;
+
+type MensagemSent = Sent<MensagemBody, { saida: boolean; lida: boolean; data: string }>;
+
+// The message id is the server's to give, so it is not sent.
+const FORMS = new RecordForms<Mensagem, MensagemFields, MensagemSent, MensagemAnswer>(
+  'Mensagem',
+  {
+    idMensagem: { type: 'int', sent: false, answer: ['id_mensagem'] },
+    mensagem: { type: 'text', answer: ['mensagem', ''] },
+    idUsuario: { type: 'int', sent: { as: 'id_usuario' }, answer: ['id_usuario', 0] },
+    saida: { type: 'flag', answer: ['saida'] },
+    lida: { type: 'flag', answer: ['lida'] },
+    data: { type: 'dateTime', answer: ['data'] },
+  },
+  (fields) => new Mensagem(fields),
+);
 
 /** One message of the support conversation; it has no stored form. */
 export class Mensagem {
@@ -23,26 +39,9 @@ export class Mensagem {
     this.data = fields.data;
   }
 
-  /** The message id is the server's to give, so it is not sent. */
-  toJson(): Sent<MensagemBody, { saida: boolean; lida: boolean; data: string }> {
-    return {
-      mensagem: this.mensagem,
-      id_usuario: this.idUsuario,
-      saida: this.saida,
-      lida: this.lida,
-      data: toStoredText(this.data),
-    };
+  toJson(): MensagemSent {
+    return FORMS.toSent(this);
   }
 
-  static fromJson(json: unknown): Mensagem {
-    const j = new JsonReader<MensagemAnswer>(json, 'Mensagem');
-    return new Mensagem({
-      idMensagem: j.int('id_mensagem'),
-      mensagem: j.text('mensagem', ''),
-      idUsuario: j.int('id_usuario', 0),
-      saida: j.flag('saida'),
-      lida: j.flag('lida'),
-      data: j.dateTime('data'),
-    });
-  }
+  static readonly fromJson = FORMS.fromAnswer;
 }

@@ -1,9 +1,24 @@
 import type { OrcamentoAnswer, OrcamentoBody } from '@dudari/contract';
 import type { SqlRow } from '../platform/index';
-import { cloneDateTime, toStoredText } from './dateForms';
-import { JsonReader, RowReader, type FieldsOf, type Sent } from './recordFields';
+import { type FieldsOf, type Sent } from './recordFields';
+import { RecordForms } from './recordForms';
 
 export type OrcamentoFields = FieldsOf<Orcamento>;
+
+/** The category comes in an answer as the server's id; the caller maps it to the local one. */
+const FORMS = new RecordForms<Orcamento, OrcamentoFields, Sent<OrcamentoBody>, OrcamentoAnswer>(
+  'Orcamento',
+  {
+    idOrcamento: { type: 'int', row: 'read', answer: ['id_orcamento', 0] },
+    categoriaId: { type: 'int', answer: ['categoria_id', 0] },
+    valor: { type: 'real', answer: ['valor'] },
+    mesInicio: { type: 'text', answer: ['mes_inicio'] },
+    dataAtualizacao: { type: 'dateTime', answer: ['data_atualizacao'] },
+    idNuvem: { type: 'int', answer: { copyOf: 'idOrcamento' } },
+    excluir: { type: 'flag', answer: ['excluir'] },
+  },
+  (fields) => new Orcamento(fields),
+);
 
 /**
  * A monthly limit for an expense category, from `mesInicio` ("yyyy-MM") on, until a budget of
@@ -30,57 +45,18 @@ export class Orcamento {
   }
 
   copy(): Orcamento {
-    return new Orcamento({ ...this, dataAtualizacao: cloneDateTime(this.dataAtualizacao) });
+    return FORMS.copy(this);
   }
 
   toMap(): SqlRow {
-    return {
-      categoriaId: this.categoriaId,
-      valor: this.valor,
-      mesInicio: this.mesInicio,
-      dataAtualizacao: toStoredText(this.dataAtualizacao),
-      idNuvem: this.idNuvem,
-      excluir: this.excluir ? 1 : 0,
-    };
+    return FORMS.toRow(this);
   }
 
-  static fromMap(row: unknown): Orcamento {
-    const r = new RowReader(row, 'Orcamento');
-    return new Orcamento({
-      idOrcamento: r.int('idOrcamento'),
-      categoriaId: r.int('categoriaId'),
-      valor: r.real('valor'),
-      mesInicio: r.text('mesInicio'),
-      dataAtualizacao: r.dateTime('dataAtualizacao'),
-      idNuvem: r.int('idNuvem'),
-      excluir: r.flag('excluir'),
-    });
-  }
+  static readonly fromMap = FORMS.fromRow;
 
   toJson(): Sent<OrcamentoBody> {
-    return {
-      idOrcamento: this.idOrcamento,
-      categoriaId: this.categoriaId,
-      valor: this.valor,
-      mesInicio: this.mesInicio,
-      dataAtualizacao: toStoredText(this.dataAtualizacao),
-      idNuvem: this.idNuvem,
-      excluir: this.excluir,
-    };
+    return FORMS.toSent(this);
   }
 
-  /** The category comes as the server's id; the caller maps it to the local one. */
-  static fromJson(json: unknown): Orcamento {
-    const j = new JsonReader<OrcamentoAnswer>(json, 'Orcamento');
-    const id = j.int('id_orcamento', 0);
-    return new Orcamento({
-      idOrcamento: id,
-      categoriaId: j.int('categoria_id', 0),
-      valor: j.decimal('valor'),
-      mesInicio: j.text('mes_inicio'),
-      dataAtualizacao: j.dateTime('data_atualizacao'),
-      idNuvem: id,
-      excluir: j.flag('excluir'),
-    });
-  }
+  static readonly fromJson = FORMS.fromAnswer;
 }

@@ -1,9 +1,27 @@
 import type { RecorrenteAnswer, RecorrenteBody } from '@dudari/contract';
 import type { SqlRow } from '../platform/index';
-import { cloneDateTime, toStoredText } from './dateForms';
-import { JsonReader, RowReader, type FieldsOf, type Sent } from './recordFields';
+import { type FieldsOf, type Sent } from './recordFields';
+import { RecordForms } from './recordForms';
 
 export type RecorrenteFields = FieldsOf<Recorrente>;
+
+/** The reference ids come in an answer as the server's ids; the caller maps them to local ones. */
+const FORMS = new RecordForms<Recorrente, RecorrenteFields, Sent<RecorrenteBody>, RecorrenteAnswer>(
+  'Recorrente',
+  {
+    idRecorrente: { type: 'int', row: 'read', answer: ['id_recorrente', 0] },
+    descricao: { type: 'text', answer: ['descricao', ''] },
+    tipo: { type: 'text', answer: ['tipo', ''] },
+    valor: { type: 'real', answer: ['valor'] },
+    vencimento: { type: 'int', answer: ['vencimento', 0] },
+    categoriaId: { type: 'int', answer: ['categoria_id', 0] },
+    contaId: { type: 'int', answer: ['conta_id', 0] },
+    dataAtualizacao: { type: 'dateTime', answer: ['data_atualizacao'] },
+    idNuvem: { type: 'int', answer: { copyOf: 'idRecorrente' } },
+    excluir: { type: 'flag', answer: ['excluir'] },
+  },
+  (fields) => new Recorrente(fields),
+);
 
 /** The template of an entry that repeats every month. */
 export class Recorrente {
@@ -34,70 +52,18 @@ export class Recorrente {
   }
 
   copy(): Recorrente {
-    return new Recorrente({ ...this, dataAtualizacao: cloneDateTime(this.dataAtualizacao) });
+    return FORMS.copy(this);
   }
 
   toMap(): SqlRow {
-    return {
-      descricao: this.descricao,
-      tipo: this.tipo,
-      valor: this.valor,
-      vencimento: this.vencimento,
-      categoriaId: this.categoriaId,
-      contaId: this.contaId,
-      dataAtualizacao: toStoredText(this.dataAtualizacao),
-      idNuvem: this.idNuvem,
-      excluir: this.excluir ? 1 : 0,
-    };
+    return FORMS.toRow(this);
   }
 
-  static fromMap(row: unknown): Recorrente {
-    const r = new RowReader(row, 'Recorrente');
-    return new Recorrente({
-      idRecorrente: r.int('idRecorrente'),
-      descricao: r.text('descricao'),
-      tipo: r.text('tipo'),
-      valor: r.real('valor'),
-      vencimento: r.int('vencimento'),
-      categoriaId: r.int('categoriaId'),
-      contaId: r.int('contaId'),
-      dataAtualizacao: r.dateTime('dataAtualizacao'),
-      idNuvem: r.int('idNuvem'),
-      excluir: r.flag('excluir'),
-    });
-  }
+  static readonly fromMap = FORMS.fromRow;
 
   toJson(): Sent<RecorrenteBody> {
-    return {
-      idRecorrente: this.idRecorrente,
-      descricao: this.descricao,
-      // The service refuses any other kind.
-      tipo: this.tipo as RecorrenteBody['tipo'],
-      valor: this.valor,
-      vencimento: this.vencimento,
-      categoriaId: this.categoriaId,
-      contaId: this.contaId,
-      dataAtualizacao: toStoredText(this.dataAtualizacao),
-      idNuvem: this.idNuvem,
-      excluir: this.excluir,
-    };
+    return FORMS.toSent(this);
   }
 
-  /** The reference ids come as the server's ids; the caller maps them to local ones. */
-  static fromJson(json: unknown): Recorrente {
-    const j = new JsonReader<RecorrenteAnswer>(json, 'Recorrente');
-    const id = j.int('id_recorrente', 0);
-    return new Recorrente({
-      idRecorrente: id,
-      descricao: j.text('descricao', ''),
-      tipo: j.text('tipo', ''),
-      valor: j.decimal('valor'),
-      vencimento: j.int('vencimento', 0),
-      categoriaId: j.int('categoria_id', 0),
-      contaId: j.int('conta_id', 0),
-      dataAtualizacao: j.dateTime('data_atualizacao'),
-      idNuvem: id,
-      excluir: j.flag('excluir'),
-    });
-  }
+  static readonly fromJson = FORMS.fromAnswer;
 }

@@ -1,9 +1,27 @@
 import type { UsuarioAnswer, UsuarioBody } from '@dudari/contract';
 import type { SqlRow } from '../platform/index';
-import { toStoredText } from './dateForms';
-import { JsonReader, RowReader, type FieldsOf, type Sent } from './recordFields';
+import { type FieldsOf, type Sent } from './recordFields';
+import { RecordForms } from './recordForms';
 
 export type UsuarioFields = FieldsOf<Usuario>;
+
+type UsuarioSent = Sent<UsuarioBody, { validado: boolean; dataCadastro: string; dataAtividade: string }>;
+
+// The id travels beside the sent record, never inside it.
+const FORMS = new RecordForms<Usuario, UsuarioFields, UsuarioSent, UsuarioAnswer>(
+  'Usuario',
+  {
+    idUsuario: { type: 'int', sent: false, answer: ['id_usuario'] },
+    validado: { type: 'flag', answer: ['validado'] },
+    email: { type: 'text', rowFallback: '', answer: ['email', ''] },
+    nome: { type: 'text', rowFallback: '', answer: ['nome', ''] },
+    dispositivo: { type: 'text', rowFallback: '', answer: ['dispositivo', ''] },
+    tipoAcesso: { type: 'text', rowFallback: '', answer: ['tipo_acesso', ''] },
+    dataCadastro: { type: 'dateTime', answer: { rfc1123: 'data_cadastro' } },
+    dataAtividade: { type: 'dateTime', answer: { rfc1123: 'data_atividade' } },
+  },
+  (fields) => new Usuario(fields),
+);
 
 /** The signed-in user; `idUsuario` is the server's id and keys the single local row. */
 export class Usuario {
@@ -31,56 +49,14 @@ export class Usuario {
   }
 
   toMap(): SqlRow {
-    return {
-      idUsuario: this.idUsuario,
-      validado: this.validado ? 1 : 0,
-      email: this.email,
-      nome: this.nome,
-      dispositivo: this.dispositivo,
-      tipoAcesso: this.tipoAcesso,
-      dataCadastro: toStoredText(this.dataCadastro),
-      dataAtividade: toStoredText(this.dataAtividade),
-    };
+    return FORMS.toRow(this);
   }
 
-  static fromMap(row: unknown): Usuario {
-    const r = new RowReader(row, 'Usuario');
-    return new Usuario({
-      idUsuario: r.int('idUsuario'),
-      validado: r.flag('validado'),
-      email: r.text('email', ''),
-      nome: r.text('nome', ''),
-      dispositivo: r.text('dispositivo', ''),
-      tipoAcesso: r.text('tipoAcesso', ''),
-      dataCadastro: r.dateTime('dataCadastro'),
-      dataAtividade: r.dateTime('dataAtividade'),
-    });
+  static readonly fromMap = FORMS.fromRow;
+
+  toJson(): UsuarioSent {
+    return FORMS.toSent(this);
   }
 
-  /** The id travels beside the record, never inside it. */
-  toJson(): Sent<UsuarioBody, { validado: boolean; dataCadastro: string; dataAtividade: string }> {
-    return {
-      validado: this.validado,
-      email: this.email,
-      nome: this.nome,
-      dispositivo: this.dispositivo,
-      tipoAcesso: this.tipoAcesso,
-      dataCadastro: toStoredText(this.dataCadastro),
-      dataAtividade: toStoredText(this.dataAtividade),
-    };
-  }
-
-  static fromJson(json: unknown): Usuario {
-    const j = new JsonReader<UsuarioAnswer>(json, 'Usuario');
-    return new Usuario({
-      idUsuario: j.int('id_usuario'),
-      validado: j.flag('validado'),
-      email: j.text('email', ''),
-      nome: j.text('nome', ''),
-      dispositivo: j.text('dispositivo', ''),
-      tipoAcesso: j.text('tipo_acesso', ''),
-      dataCadastro: j.rfc1123('data_cadastro'),
-      dataAtividade: j.rfc1123('data_atividade'),
-    });
-  }
+  static readonly fromJson = FORMS.fromAnswer;
 }

@@ -32,12 +32,26 @@ function shown(value: unknown): string {
 }
 
 const orcamento = () =>
-  new Orcamento({ idOrcamento: 7, categoriaId: 5, valor: 350.25, mesInicio: '2024-03', dataAtualizacao: new Date(2024, 2, 5, 14, 7, 9, 250), idNuvem: 11, excluir: true });
+  new Orcamento({
+    idOrcamento: 7,
+    categoriaId: 5,
+    valor: 350.25,
+    mesInicio: '2024-03',
+    dataAtualizacao: new Date(2024, 2, 5, 14, 7, 9, 250),
+    idNuvem: 11,
+    excluir: true,
+  });
 
 const records = {
   categoria: sample.categoria({ excluir: true }),
   conta: sample.conta(),
-  contaCompleta: sample.conta({ cartao: false, saldoInicial: -12.5, dataSaldoInicial: new Date(2024, 0, 31), fechamentoCartao: 3, limiteCartao: 1500.75 }),
+  contaCompleta: sample.conta({
+    cartao: false,
+    saldoInicial: -12.5,
+    dataSaldoInicial: new Date(2024, 0, 31),
+    fechamentoCartao: 3,
+    limiteCartao: 1500.75,
+  }),
   lancamento: sample.lancamento(),
   lancamentoPago: sample.lancamento({
     pago: true,
@@ -65,7 +79,11 @@ const stored: [string, { toMap(): Record<string, unknown> }, (row: unknown) => u
 /** Rows as the summarising queries and older files give them: only some columns. */
 const partialRows: [string, (row: unknown) => unknown, Record<string, unknown>][] = [
   ['lancamento', Lancamento.fromMap, { tipo: 'S', descricao: 'X', dataDebito: '2024-03-05 00:00:00.000', contaPagamentoId: 3, pago: 1 }],
-  ['conta', Conta.fromMap, { idConta: 1, nome: 'C', cartao: 0, vencimentoCartao: 0, dataAtualizacao: '2024-03-05T14:07:09Z', idNuvem: 0, excluir: 0 }],
+  [
+    'conta',
+    Conta.fromMap,
+    { idConta: 1, nome: 'C', cartao: 0, vencimentoCartao: 0, dataAtualizacao: '2024-03-05T14:07:09Z', idNuvem: 0, excluir: 0 },
+  ],
   ['usuario', Usuario.fromMap, { idUsuario: 1, validado: 0, dataCadastro: '2024-03-05 14:07:09', dataAtividade: '2024-03-05 14:07:09+03:00' }],
 ];
 
@@ -78,7 +96,11 @@ const answers: [string, (json: unknown) => unknown, unknown][] = [
     { ...wire.conta(), saldo_inicial: '-12.50', data_saldo_inicial: '2024-01-31 00:00:00', fechamento_cartao: 3, limite_cartao: '1500.75' },
   ],
   ['lancamento', Lancamento.fromJson, { ...wire.lancamento(), data_pagamento: '2024-03-06T03:00:00Z' }],
-  ['orcamento', Orcamento.fromJson, { id_orcamento: 11, categoria_id: 5, valor: '350.25', mes_inicio: '2024-03', data_atualizacao: '2024-03-05 14:07:09', excluir: true }],
+  [
+    'orcamento',
+    Orcamento.fromJson,
+    { id_orcamento: 11, categoria_id: 5, valor: '350.25', mes_inicio: '2024-03', data_atualizacao: '2024-03-05 14:07:09', excluir: true },
+  ],
   ['recorrente', Recorrente.fromJson, wire.recorrente()],
   ['usuario', Usuario.fromJson, wire.usuario()],
   ['mensagem', Mensagem.fromJson, wire.mensagem()],
@@ -92,7 +114,11 @@ const sparseAnswers: [string, (json: unknown) => unknown, unknown][] = [
   ['lancamento', Lancamento.fromJson, { valor: '1', data_lancamento: '2024-03-05', data_debito: '2024-03-05', data_atualizacao: '2024-03-05' }],
   ['orcamento', Orcamento.fromJson, { valor: '.5', mes_inicio: '2024-03', data_atualizacao: '2024-03-05' }],
   ['recorrente', Recorrente.fromJson, { valor: '-1e2', data_atualizacao: '2024-03-05' }],
-  ['usuario', Usuario.fromJson, { id_usuario: 1, data_cadastro: 'Tue, 05 Mar 2024 14:07:09 GMT', data_atividade: 'Tue, 05 Mar 2024 14:07:09 GMT' }],
+  [
+    'usuario',
+    Usuario.fromJson,
+    { id_usuario: 1, data_cadastro: 'Tue, 05 Mar 2024 14:07:09 GMT', data_atividade: 'Tue, 05 Mar 2024 14:07:09 GMT' },
+  ],
   ['mensagem', Mensagem.fromJson, { id_mensagem: 2, data: '2024-03-05' }],
   ['aparelho', Aparelho.fromJson, { id_sessao: 3, ultimo_uso: '2024-03-05T14:07:09Z' }],
 ];
@@ -124,7 +150,8 @@ describe('record forms', () => {
       lines.push(`toMap ${name} ${JSON.stringify(row)}`);
       lines.push(`fromMap ${name} ${shown(fromMap({ [idKey]: (record as never)[idKey], ...row }))}`);
     }
-    for (const [name, row] of partialRows.map(([n, read, r]) => [n, caught(() => read(r))] as const)) lines.push(`fromMap partial ${name} ${row}`);
+    for (const [name, row] of partialRows.map(([n, read, r]) => [n, caught(() => read(r))] as const))
+      lines.push(`fromMap partial ${name} ${row}`);
     for (const [name, record] of Object.entries(records)) lines.push(`toJson ${name} ${JSON.stringify(record.toJson())}`);
     for (const [name, read, json] of answers) lines.push(`fromJson ${name} ${caught(() => read(json))}`);
     for (const [name, read, json] of sparseAnswers) lines.push(`fromJson sparse ${name} ${caught(() => read(json))}`);

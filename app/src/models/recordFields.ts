@@ -4,7 +4,7 @@
 
 import { cloneDateTime, parseDateTime, parseRfc1123 } from './dateForms';
 
-type DataKeys<R> = { [K in keyof R]-?: R[K] extends (...args: never[]) => unknown ? never : K }[keyof R];
+export type DataKeys<R> = { [K in keyof R]-?: R[K] extends (...args: never[]) => unknown ? never : K }[keyof R];
 
 /** A record's data fields, its methods left out: what its constructor takes. `Optional` keys may be left out. */
 export type FieldsOf<R, Optional extends DataKeys<R> = never> = Omit<Pick<R, DataKeys<R>>, Optional> & Partial<Pick<R, Optional>>;
