@@ -36,7 +36,7 @@ export interface ReacoesDeExclusao {
   falha(error: unknown): unknown;
 }
 
-export abstract class RegistroState<R extends { idNuvem: number }, F> extends PageState {
+export abstract class RegistroState<R extends { idNuvem: number; toMap(): SqlRow }, F> extends PageState {
   carregando = true;
   conectado = false;
   token = '';
@@ -131,12 +131,7 @@ export abstract class RegistroState<R extends { idNuvem: number }, F> extends Pa
       this.carregando = true;
       this.redraw();
       const passos = preparar();
-      const gravacao = await gravarRegistro(registro, this.idLocal(registro), { conectado: this.conectado, ...passos }).catch(
-        (error: unknown) => {
-          if (registro.idNuvem !== 0 && servidorFora(error)) return 'semConexao' as const;
-          throw error;
-        },
-      );
+      const gravacao = await gravarRegistro(registro, this.idLocal(registro), { conectado: this.conectado, ...passos });
       if (gravacao !== 'gravado') reacoes[gravacao]?.();
       this.selecionar(registro);
       await this.carregar();

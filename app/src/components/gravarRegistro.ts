@@ -2,12 +2,14 @@
 // on the server, a change on the server first when it has the record, the device alone when
 // the server never had it.
 import type { SqlRow } from '../platform/index';
-import type { TipoDeRegistro } from '../sync/kinds';
+import { guardarAlteracao } from '../sync/alteracoes';
+import type { RegistroSincronizado, TipoDeRegistro } from '../sync/kinds';
 import { enviarRegistroNovo } from '../sync/newRecord';
+import { enviarAlteracaoAgora } from '../sync/upload';
 import { idNuvemGuardado } from '../sync/retidos';
 
 /** A save that ran to the end (`semServidor`: stored here, the server not reached), or why it did not. */
-export type Gravacao = 'gravado' | 'semServidor' | 'recusado' | 'semConexao';
+export type Gravacao = 'gravado' | 'semServidor' | 'recusado';
 
 export interface PassosDeGravacao<Envio extends { toMap(): SqlRow }> {
   conectado: boolean;
@@ -18,10 +20,8 @@ export interface PassosDeGravacao<Envio extends { toMap(): SqlRow }> {
   paraServidor(idLocal: number): Envio;
   /** The server's id of the new record (0 when it was not accepted). */
   inserirServidor(envio: Envio): Promise<number>;
-  /** True when the server applied the change. */
-  alterarServidor(): Promise<boolean>;
-  /** Stores the record's fields, its server id included, in the row `idLocal`. */
-  alterarLocal(idLocal: number): Promise<unknown>;
+  /** The session the change of an uploaded record goes out with. */
+  sessao: { idUsuario: number; token: string };
   /** The same while the row has no server id; false when a pass uploaded it meanwhile. */
   alterarNuncaEnviado(idLocal: number): Promise<boolean>;
   excluirLocal(idLocal: number): Promise<unknown>;
@@ -31,10 +31,11 @@ export interface PassosDeGravacao<Envio extends { toMap(): SqlRow }> {
  * `idLocal` 0 is a new record: stored at once, then, when connected, created on the server (its
  * id becomes `idNuvem`). When the server cannot be reached it stays stored with `idNuvem` 0 for
  * the next upload, noted as possibly arrived; when the server refuses it, it is not kept.
- * An existing record the server has changes there first and only then locally.
+ * An existing record the server has changes here at once, noted for the upload, and goes to the
+ * server at once when connected (a refusal undoes it here); otherwise with the next pass.
  */
 export async function gravarRegistro<Envio extends { toMap(): SqlRow }>(
-  registro: { idNuvem: number },
+  registro: { idNuvem: number; toMap(): SqlRow },
   idLocal: number,
   passos: PassosDeGravacao<Envio>,
 ): Promise<Gravacao> {
@@ -47,10 +48,11 @@ export async function gravarRegistro<Envio extends { toMap(): SqlRow }>(
     await comIdNuvemGuardado(registro, passos.tabela, idLocal);
     if (registro.idNuvem === 0) return 'gravado';
   }
-  if (!passos.conectado) return 'semConexao';
-  if (!(await passos.alterarServidor())) return 'recusado';
-  await passos.alterarLocal(idLocal);
-  return 'gravado';
+  // Stored here with the note that it goes up; online it goes at once, otherwise with the next pass.
+  if (!(await guardarAlteracao(passos.tabela, registro as unknown as RegistroSincronizado))) return 'gravado';
+  if (!passos.conectado) return 'gravado';
+  const envio = await enviarAlteracaoAgora(passos.tabela, idLocal, passos.sessao.idUsuario, passos.sessao.token);
+  return envio === 'enviado' ? 'gravado' : envio === 'recusado' ? 'recusado' : 'semServidor';
 }
 
 async function gravarNovo<Envio extends { toMap(): SqlRow }>(registro: { idNuvem: number }, passos: PassosDeGravacao<Envio>): Promise<Gravacao> {

@@ -50,6 +50,19 @@ export class LancamentoService extends RecordService<Lancamento, LancamentoAnswe
     });
   }
 
+  /** Leaves the entry paid from `idConta` (a server id), or unpaid: a repeat changes nothing. */
+  definirPagamento(idLancamento: number, idConta: number, pago: boolean, token: string): Promise<boolean> {
+    return this.client.call({
+      method: 'POST',
+      path: '/api/lancamento/pagamento/alterar',
+      token,
+      body: { idLancamento, idConta, pago } satisfies PagamentoBody,
+      success: [201],
+      read: constant(true),
+      style: failureStyles.wrapped,
+    });
+  }
+
   pagarCartao(lancamento: Lancamento, idCartao: number, token: string): Promise<boolean> {
     return this.client.call({
       method: 'POST',

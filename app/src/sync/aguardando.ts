@@ -6,7 +6,8 @@ import type { SqlRow } from '../platform/index';
 import { chavesAdiadas, esquecerAdiamentoStatement } from './adiados';
 import { lerDuvidas } from './duvidas';
 import { colunaId, quemNomeia, TIPOS, TODOS_OS_TIPOS, type TipoDeRegistro } from './kinds';
-import { chavesRetidas } from './retidos';
+import { alteracaoDe, descartarAlteracao, lerAlteracoes, type Acao } from './alteracoes';
+import { chavesRetidas, descricaoDoRegistro, liberar } from './retidos';
 
 export interface Aguardando {
   tabela: TipoDeRegistro;
@@ -14,11 +15,16 @@ export interface Aguardando {
   descricao: string;
   /** A deletion made here that the service has not confirmed yet. */
   exclusao: boolean;
+  /** A change (or a payment) of an uploaded record, made here, that the service has not taken yet. */
+  alteracao?: Acao;
 }
 
 const database = () => DatabaseHelper.instance.database;
 
-/** Every record still to be sent, in upload order, and then the deletions still owed; none kept back or waiting after a failure. */
+/**
+ * Every record still to be sent, in upload order, then the changes of uploaded ones and the
+ * deletions still owed; none kept back or waiting after a failure.
+ */
 export async function listarAguardando(idUsuario: number): Promise<Aguardando[]> {
   const db = await database();
   const fora = new Set([...(await chavesRetidas()), ...(await chavesAdiadas())]);
@@ -28,6 +34,10 @@ export async function listarAguardando(idUsuario: number): Promise<Aguardando[]>
       const idLocal = Number(row[colunaId(tabela)]);
       if (!fora.has(`${tabela}:${idLocal}`)) aguardando.push({ tabela, idLocal, descricao: TIPOS[tabela].descricao(row), exclusao: false });
     }
+  }
+  for (const { tabela, idLocal, acao } of await lerAlteracoes()) {
+    const descricao = await descricaoDoRegistro(tabela, idLocal);
+    if (descricao !== undefined && !fora.has(`${tabela}:${idLocal}`)) aguardando.push({ tabela, idLocal, descricao, exclusao: false, alteracao: acao });
   }
   for (const duvida of await lerDuvidas(idUsuario)) {
     const [linha] = await db.query(`SELECT 1 FROM ${duvida.tabela} WHERE ${colunaId(duvida.tabela)} = ?`, [duvida.idLocal]);
@@ -67,6 +77,15 @@ export async function dependentesDe(tabela: TipoDeRegistro, idLocal: number): Pr
  * first, in one transaction. Only rows with no server id go: when one of them reached the service
  * (a pass uploaded it meanwhile), its parent cannot go and nothing is deleted.
  */
+/** Undoes a change of an uploaded record, kept back or waiting: its row takes back what the service has. False when there is none. */
+export async function descartarAlteracaoDe(tabela: TipoDeRegistro, idLocal: number): Promise<boolean> {
+  const alteracao = await alteracaoDe(tabela, idLocal);
+  if (!alteracao) return false;
+  await descartarAlteracao(alteracao);
+  await liberar(tabela, idLocal);
+  return true;
+}
+
 export async function descartarComDependentes(tabela: TipoDeRegistro, idLocal: number): Promise<void> {
   const todos = [{ tabela, idLocal }, ...(await dependentesDe(tabela, idLocal))].reverse();
   await (

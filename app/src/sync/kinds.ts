@@ -50,6 +50,8 @@ export interface ServicoDoTipo<T> {
   alterar(registro: T, token: string, antes: T): Promise<unknown>;
   /** True when the service confirms the deletion. */
   excluir(idNuvem: number, token: string): Promise<boolean>;
+  /** Leaves the record (an entry, references as server ids) in the payment state `pago`. */
+  pagar?(registro: T, pago: boolean, token: string): Promise<unknown>;
 }
 
 /** The local lists of the kinds others name, through which a server copy's references become local ids. */
@@ -170,6 +172,7 @@ export const TIPOS: Readonly<Record<TipoDeRegistro, DescricaoDoTipo>> = {
         // A refusal must be told from a server error here.
         criar: (l, idUsuario, token) => s.inserirParaSincronizar(l, idUsuario, token),
         alterar: (l, token, antes) => alterarLancamento(s, l, token, antes),
+        pagar: (l, pago, token) => s.definirPagamento(l.idNuvem, l.contaPagamentoId, pago, token),
       });
     },
     marcaExclui: true,

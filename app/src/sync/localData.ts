@@ -2,9 +2,9 @@
 // and throwing it away.
 import { DatabaseHelper } from '../helpers/DatabaseHelper';
 import { getPlatform } from '../platform/index';
+import { contarAlteracoes, esquecerAlteracoes } from './alteracoes';
 import { esquecerDuvidas, esquecerDuvidasAntigas, lerDuvidas } from './duvidas';
 import { colunaId, quemNomeia, TIPOS, TODOS_OS_TIPOS } from './kinds';
-import { esquecerPagamentosEmDuvida } from './pagamentos';
 import { esquecerRetidos } from './retidos';
 
 /** The signed-in user's id, as it names the database file. */
@@ -17,6 +17,7 @@ export async function excluirTudo(): Promise<void> {
   for (const tipo of [...TODOS_OS_TIPOS].reverse()) await TIPOS[tipo].store.deleteAll();
   await esquecerDuvidas();
   await esquecerRetidos();
+  await esquecerAlteracoes();
 }
 
 /**
@@ -34,7 +35,10 @@ export async function excluirEnviados(): Promise<void> {
   }
 }
 
-/** How many uploads this device still owes: records never uploaded (`idNuvem` 0), and deletions of uploads whose answer was lost. */
+/**
+ * How many uploads this device still owes: records never uploaded (`idNuvem` 0), changes of
+ * uploaded ones, and deletions of uploads whose answer was lost.
+ */
 export async function contarPendentes(): Promise<number> {
   const nuncaEnviados = await Promise.all(TODOS_OS_TIPOS.map((tipo) => TIPOS[tipo].store.contarSincronizar()));
   // A record deleted here while its upload was in doubt is pending no more, but still to be told to the server;
@@ -44,7 +48,7 @@ export async function contarPendentes(): Promise<number> {
   for (const { tabela, idLocal } of duvidas.values()) {
     if (!(await TIPOS[tabela]?.store.nuncaEnviado(idLocal))) soDuvidas++;
   }
-  return nuncaEnviados.reduce((soma, n) => soma + n, 0) + soDuvidas;
+  return nuncaEnviados.reduce((soma, n) => soma + n, 0) + soDuvidas + (await contarAlteracoes());
 }
 
 /**
@@ -57,6 +61,5 @@ export async function apagarBancoLocal(options: { guardarPendentes: boolean }): 
   await DatabaseHelper.instance.excluirBancoDeDados();
   const idUsuario = await usuarioDoArquivo();
   await esquecerDuvidasAntigas(idUsuario);
-  await esquecerPagamentosEmDuvida(idUsuario);
   return true;
 }

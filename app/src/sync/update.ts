@@ -11,6 +11,7 @@ import { now } from '../platform/index';
 import { serviceBaseUrl } from '../services/baseUrl';
 import { failureText } from '../services/http/failures';
 import { reportarErro } from '../helpers/util/errorReports';
+import { chavesAlteradas, esquecerAlteracaoDoIdNuvem } from './alteracoes';
 import { lerDuvidas, type Duvida } from './duvidas';
 import { colunaId, ehPai, LISTAS_DOS_PAIS, TIPOS, TODOS_OS_TIPOS, type Pais, type RegistroSincronizado, type TipoDeRegistro } from './kinds';
 import { tipoDeFalha } from './failureKind';
@@ -74,8 +75,15 @@ async function apply<T extends Received>(
 ): Promise<void> {
   // Read once the list came: a page's creation may have gone out, in doubt, while the pass ran.
   const duvidas = (await lerDuvidas(idUsuario)).filter((d) => d.tabela === store.tabela);
+  const alteradas = await chavesAlteradas();
   for (const record of received) {
-    if (filtro.ignorar.has(`${store.tabela}:${record.idNuvem}`)) continue;
+    const chave = `${store.tabela}:${record.idNuvem}`;
+    if (filtro.ignorar.has(chave)) continue;
+    // A change made here still has to go up: the server's copy waits for the next update (the mark stays), unless it is a deletion, which wins.
+    if (alteradas.has(chave) && !(record.excluir && store.marcaExclui)) {
+      filtro.deixouDeFora = true;
+      continue;
+    }
     if (duvidas.some((d) => copiaDaDuvida(record, d)) && !(await store.has(record.idNuvem))) {
       filtro.deixouDeFora = true;
       continue;
@@ -110,7 +118,10 @@ async function download(idUsuario: number, desde: Date, token: string, filtro: F
       tabela,
       marcaExclui,
       deleteOnServer: (id) => servico.excluir(id, token),
-      deleteHere: (id) => store.deleteByIdNuvem(id),
+      deleteHere: async (id) => {
+        await store.deleteByIdNuvem(id);
+        await esquecerAlteracaoDoIdNuvem(tabela, id);
+      },
       has: guardado(store),
       merge: (recebido) => mesclar(recebido, pais),
     };

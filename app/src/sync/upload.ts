@@ -20,6 +20,7 @@ import { serviceBaseUrl } from '../services/baseUrl';
 import { failureText, ServiceRefusal, ServerErrorFailure, TimeoutFailure, TransportFailure } from '../services/http/failures';
 import type { SyncedStore } from '../helpers/store/SyncedStore';
 import { adiar, chavesAdiadas } from './adiados';
+import { alteracaoDe, concluirAlteracao, descartarAlteracao, esquecerAlteracao, lerAlteracoes, type Alteracao } from './alteracoes';
 import { anotarDuvidaDeNuncaEnviado, esquecerDuvida, lerDuvidas, type Duvida } from './duvidas';
 import {
   colunaId,
@@ -86,6 +87,8 @@ interface Envio {
   alterar(enviado: T, antes: T): Promise<unknown>;
   /** True when the server confirms the deletion. */
   excluir(idNuvem: number): Promise<boolean>;
+  /** Leaves the entry `enviado` in the payment state `pago`. */
+  pagar(enviado: T, pago: boolean): Promise<unknown>;
   /** The record names one that still waits for its own upload: it goes after it, in a later pass. */
   esperaPai?(record: T): boolean;
 }
@@ -217,6 +220,40 @@ async function excluirOsQueSairam(envio: Envio, duvidas: Duvida[], naoEnviados: 
   }
 }
 
+/**
+ * Sends one change as the row holds it now (references as server ids): the content, or the
+ * payment state the user chose, never a flip. Forgotten once the service took it, unless the
+ * user wrote the record again meanwhile: then the next upload sends that write.
+ */
+async function enviarAlteracao(envio: Envio, alteracao: Alteracao, linha: SqlRow): Promise<void> {
+  const enviado = envio.paraEnvio(envio.fromMap(linha));
+  enviado.idNuvem = alteracao.idNuvem;
+  if (alteracao.acao === 'pagar') await envio.pagar(enviado, alteracao.pago);
+  else await envio.alterar(enviado, envio.paraEnvio(envio.fromMap({ ...alteracao.antes, [envio.colunaId]: alteracao.idLocal })));
+  await concluirAlteracao(alteracao);
+}
+
+/** The kind's changes of uploaded records, each on its own: one the service refuses is kept back, one it fails waits. */
+async function enviarAlteracoes(envio: Envio, naoEnviados: NaoEnviado[], adiados: ReadonlySet<string>): Promise<void> {
+  const retidos = await chavesRetidas();
+  for (const alteracao of await lerAlteracoes(envio.tabela)) {
+    const chave = `${envio.tabela}:${alteracao.idLocal}`;
+    if (retidos.has(chave) || adiados.has(chave)) continue;
+    const linha = await envio.store.rowById(alteracao.idLocal);
+    if (!linha || Number(linha.idNuvem) !== alteracao.idNuvem) {
+      // The row went, or holds another copy now: the change has nothing left to send.
+      await esquecerAlteracao(envio.tabela, alteracao.idLocal);
+      continue;
+    }
+    if (envio.esperaPai?.(envio.fromMap(linha))) continue;
+    try {
+      await enviarAlteracao(envio, alteracao, linha);
+    } catch (error) {
+      await falhou(naoEnviados, naoEnviado(envio.tabela, alteracao.idLocal, error));
+    }
+  }
+}
+
 /** The kinds uploaded so far that others name, their lists read once their upload was over. */
 type PaisLidos = Partial<Pais>;
 
@@ -255,8 +292,38 @@ function envio(tabela: TipoDeRegistro, url: string, idUsuario: number, token: st
     conhecido: (r) => servico.idConhecido(r, idUsuario, token),
     alterar: (r, antes) => servico.alterar(r, token, antes),
     excluir: (id) => servico.excluir(id, token),
+    pagar: async (r, pago) => {
+      if (!servico.pagar) throw new Error(`${tabela} não tem pagamento`);
+      await servico.pagar(r, pago, token);
+    },
     esperaPai: (record) => referencias.some(([campo, pai]) => semIdNuvem(pai, numero(record, campo))),
   };
+}
+
+/** What became of a change sent at once: taken, refused (and undone here), or left for the passes. */
+export type EnvioDaAlteracao = 'enviado' | 'recusado' | 'aguardando';
+
+/**
+ * Sends the change of the record `idLocal` at once, as a pass would (a pass sending it too is
+ * harmless: the service takes the same content, or payment state, twice). Refused outright, the
+ * change is undone here, as nothing of it reached the service; any other failure leaves it for the passes.
+ */
+export async function enviarAlteracaoAgora(tabela: TipoDeRegistro, idLocal: number, idUsuario: number, token: string): Promise<EnvioDaAlteracao> {
+  const alteracao = await alteracaoDe(tabela, idLocal);
+  const linha = await TIPOS[tabela].store.rowById(idLocal);
+  if (!alteracao || !linha) return 'enviado';
+  const pais: PaisLidos = {};
+  for (const pai of TIPOS[tabela].referencias.map(([, p]) => p as TipoPai)) Object.assign(pais, { [pai]: await LISTAS_DOS_PAIS[pai]() });
+  const doTipo = envio(tabela, serviceBaseUrl(), idUsuario, token, pais);
+  if (doTipo.esperaPai?.(doTipo.fromMap(linha))) return 'aguardando';
+  try {
+    await enviarAlteracao(doTipo, alteracao, linha);
+    return 'enviado';
+  } catch (error) {
+    if (tipoDeFalha(error) !== 'falha' || !naoEnviado(tabela, idLocal, error).recusado) return 'aguardando';
+    await descartarAlteracao(alteracao);
+    return 'recusado';
+  }
 }
 
 /** Every kind in upload order: a record goes after the records it names. */
@@ -266,7 +333,9 @@ export async function enviarPendentes(idUsuario: number, token: string, opcoes: 
   const url = serviceBaseUrl();
   const pais: PaisLidos = {};
   for (const tabela of TODOS_OS_TIPOS) {
-    await enviarTabela(envio(tabela, url, idUsuario, token, pais), idUsuario, naoEnviados, adiados);
+    const doTipo = envio(tabela, url, idUsuario, token, pais);
+    await enviarTabela(doTipo, idUsuario, naoEnviados, adiados);
+    await enviarAlteracoes(doTipo, naoEnviados, adiados);
     if (ehPai(tabela)) Object.assign(pais, { [tabela]: await LISTAS_DOS_PAIS[tabela]() });
   }
   // A deletion owed for a record whose server id is known is no doubt: the update leaves that record alone.

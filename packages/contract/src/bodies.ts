@@ -87,7 +87,8 @@ export const categoriaStatusBody = Type.Object({ desativar: Type.Boolean(), idNu
 /** Deletes an instalment group or a transfer pair (sent with DELETE). */
 export const grupoBody = Type.Object({ idUsuario: Type.Integer(), grupo: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }) });
 
-export const pagamentoBody = Type.Object({ idLancamento: Type.Integer(), idConta: Type.Integer() });
+/** Pays (from `idConta`) or un-pays an entry: to the state `pago` when given, which a repeat leaves as it is; apps that leave it out flip the state. */
+export const pagamentoBody = Type.Object({ idLancamento: Type.Integer(), idConta: Type.Integer(), pago: Type.Optional(Type.Boolean()) });
 
 /** Pays (or, for a paid one, reverses) the invoice of the card for the month of `dataDebito`. */
 export const pagarCartaoBody = Type.Object({

@@ -100,10 +100,12 @@ export function lancamentoRoutes(app: FastifyInstance, ctx: Context): void {
 
   scope.post('/api/lancamento/pagamento/alterar', { schema: { body: pagamentoBody } }, async (request, reply) => {
     const { usuarioId } = currentUser(request);
-    const { idLancamento, idConta } = request.body;
+    const { idLancamento, idConta, pago } = request.body;
     const entry = await findOwn<LancamentoRow>(ctx, 'lancamento', usuarioId, idLancamento, 'Lançamento');
     refuseInvoiceEntries(entry);
-    const paying = entry.pago === 0;
+    // A state asked for is kept when the entry already has it: a repeat after a lost answer undoes nothing.
+    if (pago !== undefined && (entry.pago === 1) === pago) return reply.status(201).send({});
+    const paying = pago ?? entry.pago === 0;
     await inTransaction(ctx, async (t) => {
       // The paying account is locked live, so it cannot be deleted meanwhile.
       const conta = await findOwnAny<{ excluido: number }>(t, 'conta', usuarioId, idConta, 'Conta', true);

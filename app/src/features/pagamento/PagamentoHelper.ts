@@ -1,6 +1,7 @@
-// Paying and un-paying entries and card invoices. Both happen on the server only; the local
-// database learns the result from the incremental update that runs once the server accepts. An
-// entry's payment whose answer was lost is learnt from the service before it is sent again.
+// Paying and un-paying entries and card invoices. An uploaded entry's payment is stored here at
+// once and goes to the server as the state chosen, at once when online, otherwise with the next
+// pass (see sync/pagamentos.ts). An invoice's payment happens on the server only; the local
+// database learns the result from the incremental update that runs once the server accepts.
 import { createElement } from 'react';
 import type { Conta } from '../../models/Conta';
 import { GRUPO_AVULSO, type Lancamento } from '../../models/Lancamento';
@@ -70,35 +71,36 @@ export class PagamentoHelper {
    * (`idLancamento` 0), the invoice of the card `idConta` it had when the sheet opened.
    */
   async pagar(lancamento: Lancamento, idConta: number): Promise<boolean> {
+    if (lancamento.idLancamento !== 0) {
+      await conta(lancamento.contaPagamentoId);
+      lancamento.pago = true;
+      return this.deixarPago(lancamento, true);
+    }
     const token = await preferencia('token');
     const atualizar = await new Util().prepararAtualizacaoAposPagamento(token);
     const debito = await conta(lancamento.contaPagamentoId);
-    const servico = new LancamentoService(serviceBaseUrl());
-    let aceito: boolean;
-    if (lancamento.idLancamento !== 0) {
-      lancamento.pago = true;
-      aceito = await deixarPago(lancamento, true, debito.idNuvem, { idUsuario: Number(await preferencia('idUser')), token, servico });
-    } else {
-      // The server reads the debit account's server id inside the record, the card's beside it.
-      lancamento.contaPagamentoId = debito.idNuvem;
-      const cartao = await conta(idConta);
-      aceito = await servico.pagarCartao(lancamento, cartao.idNuvem, token);
-    }
+    // The server reads the debit account's server id inside the record, the card's beside it.
+    lancamento.contaPagamentoId = debito.idNuvem;
+    const cartao = await conta(idConta);
+    const aceito = await new LancamentoService(serviceBaseUrl()).pagarCartao(lancamento, cartao.idNuvem, token);
     if (aceito) await atualizar();
     return aceito;
   }
 
   /** Undoes the payment of a single entry, or of the invoice an instalment belongs to. */
   async reverter(lancamento: Lancamento): Promise<boolean> {
+    if (lancamento.grupoParcela <= GRUPO_AVULSO) return this.deixarPago(lancamento, false);
     const token = await preferencia('token');
     const atualizar = await new Util().prepararAtualizacaoAposPagamento(token);
     const propria = await conta(lancamento.contaPagamentoId);
-    const servico = new LancamentoService(serviceBaseUrl());
-    const aceito =
-      lancamento.grupoParcela <= GRUPO_AVULSO
-        ? await deixarPago(lancamento, false, propria.idNuvem, { idUsuario: Number(await preferencia('idUser')), token, servico })
-        : await servico.pagarCartao(lancamento, propria.idNuvem, token);
+    const aceito = await new LancamentoService(serviceBaseUrl()).pagarCartao(lancamento, propria.idNuvem, token);
     if (aceito) await atualizar();
     return aceito;
+  }
+
+  /** An uploaded entry's state, stored here and sent as it is; false only when the server refused it (undone here). */
+  private async deixarPago(lancamento: Lancamento, pago: boolean): Promise<boolean> {
+    const sessao = { idUsuario: Number(await preferencia('idUser')), token: await preferencia('token'), conectado: await new Util().verificarConexao() };
+    return (await deixarPago(lancamento, pago, sessao)) !== 'recusado';
   }
 }

@@ -34,10 +34,15 @@ export abstract class SyncedStore<T extends StoredRecord> extends Store<T> {
     };
   }
 
-  /** Writes `record` over the row `id` unless that row changed since it was read as `lido`; answers whether it did. */
+  /**
+   * Writes `record` over the row `id` unless that row changed since it was read as `lido`, or
+   * holds a change made here still to go up (table AlteracaoPendente); answers whether it did.
+   */
   async updateIfUnchanged(record: T, id: number, lido: SqlRow): Promise<boolean> {
     const unchanged = unchangedWhere(lido);
-    return (await this.updateWhere(record, `${this.idColumn} = ? AND ${unchanged.where}`, [id, ...unchanged.args])) === 1;
+    const semAlteracao = 'NOT EXISTS (SELECT 1 FROM AlteracaoPendente WHERE tabela = ? AND idLocal = ?)';
+    const where = `${this.idColumn} = ? AND ${unchanged.where} AND ${semAlteracao}`;
+    return (await this.updateWhere(record, where, [id, ...unchanged.args, this.localIdLookup.table, id])) === 1;
   }
 
   /** Writes `record` into the row `id` while the row has no server id; false when a pass uploaded it meanwhile (or it is gone). */

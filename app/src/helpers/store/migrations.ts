@@ -64,4 +64,10 @@ export const USER_DATABASE_MIGRATIONS: readonly SchemaMigration[] = [
     'ALTER TABLE Conta ADD COLUMN fechamentoCartao INTEGER NOT NULL DEFAULT 0;',
     'ALTER TABLE Conta ADD COLUMN limiteCartao REAL NOT NULL DEFAULT 0;',
   ]),
+  // 13: changes (and payments) of uploaded records made here and not yet taken by the service: the record's row already holds
+  // them; `versao` counts the user's writes, so a pass that sent one forgets it only if no newer write came meanwhile;
+  // `antes` is the row as the service last had it.
+  run([
+    'CREATE TABLE AlteracaoPendente( tabela TEXT NOT NULL, idLocal INTEGER NOT NULL, idNuvem INTEGER NOT NULL, acao TEXT NOT NULL, versao INTEGER NOT NULL, pago INTEGER, antes TEXT NOT NULL, PRIMARY KEY (tabela, idLocal) );',
+  ]),
 ];

@@ -123,9 +123,7 @@ export class CategoriasState extends RegistroState<Categoria, FormularioCategori
           inserirLocal: () => this.dao.insert(categoria),
           paraServidor: (idCategoria) => Object.assign(categoria.copy(), { idCategoria }),
           inserirServidor: (envio) => servico.inserirServidor(envio, idDoUsuario(this.usuario), this.token),
-          // A refused change fails with the server's text rather than answering false.
-          alterarServidor: () => servico.alterarCategoria(categoria, this.token),
-          alterarLocal: (idCategoria) => this.dao.update(categoria, idCategoria),
+          sessao: { idUsuario: idDoUsuario(this.usuario), token: this.token },
           alterarNuncaEnviado: (idCategoria) => this.dao.updateNeverUploaded(categoria, idCategoria),
           excluirLocal: (idCategoria) => this.dao.delete(idCategoria),
         };
@@ -135,7 +133,6 @@ export class CategoriasState extends RegistroState<Categoria, FormularioCategori
           this.ui.msg('Sem conexão com o servidor: a categoria foi salva no aparelho e será enviada na próxima sincronização', {
             cor: 'purple',
           }),
-        semConexao: () => this.ui.msg('Verifique sua conexão com a internet e tente novamente!', { cor: 'purple' }),
       },
     );
   }

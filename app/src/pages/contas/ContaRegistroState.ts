@@ -18,7 +18,6 @@ export function contaEmBranco(cartao: boolean): Conta {
   return new Conta({ idConta: 0, nome: '', cartao, vencimentoCartao: 1, dataAtualizacao: now(), idNuvem: 0, excluir: false });
 }
 
-const TEXTO_SEM_CONEXAO_ALTERAR = 'Verifique sua conexão com a internet e tente novamente!';
 const TEXTO_SEM_CONEXAO_EXCLUIR = 'Não foi posssível se conectar ao servidor, tente novamente';
 const TEXTO_EXCLUSAO_RECUSADA = 'Não foi possível excluir, tente novamente';
 
@@ -110,8 +109,7 @@ export abstract class ContaRegistroState extends RegistroState<Conta, Formulario
           inserirLocal: () => this.dao.insert(conta),
           paraServidor: (idConta) => Object.assign(conta.copy(), { idConta }),
           inserirServidor: (envio) => servico.inserirServidor(envio, idDoUsuario(this.usuario), this.token),
-          alterarServidor: () => servico.alterarConta(conta, this.token),
-          alterarLocal: (idConta) => this.dao.update(conta, idConta),
+          sessao: { idUsuario: idDoUsuario(this.usuario), token: this.token },
           alterarNuncaEnviado: (idConta) => this.dao.updateNeverUploaded(conta, idConta),
           excluirLocal: (idConta) => this.dao.delete(idConta),
         };
@@ -119,7 +117,6 @@ export abstract class ContaRegistroState extends RegistroState<Conta, Formulario
       {
         semServidor: () => this.ui.msg(this.textoSalvoSemServidor, { cor: 'purple' }),
         recusado: () => this.ui.msg('Erro ao atualizar no servidor, tente novamente!', { cor: 'purple' }),
-        semConexao: () => this.ui.msg(TEXTO_SEM_CONEXAO_ALTERAR, { cor: 'purple' }),
       },
     );
   }

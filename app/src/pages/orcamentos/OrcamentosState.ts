@@ -137,8 +137,7 @@ export class OrcamentosState extends RegistroState<Orcamento, FormularioOrcament
           // A category still waiting for its upload: the synchronisation sends it, then the budget.
           inserirServidor: async (envio) =>
             envio.categoriaId === 0 ? 0 : servico.inserirServidor(envio, idDoUsuario(this.usuario), this.token),
-          alterarServidor: () => servico.alterarOrcamento(copiaServidor(orcamento.idOrcamento), this.token),
-          alterarLocal: (idOrcamento) => this.dao.update(orcamento, idOrcamento),
+          sessao: { idUsuario: idDoUsuario(this.usuario), token: this.token },
           alterarNuncaEnviado: (idOrcamento) => this.dao.updateNeverUploaded(orcamento, idOrcamento),
           excluirLocal: (idOrcamento) => this.dao.delete(idOrcamento),
         };
@@ -148,7 +147,6 @@ export class OrcamentosState extends RegistroState<Orcamento, FormularioOrcament
           this.ui.msg('Sem conexão com o servidor: o orçamento foi salvo no aparelho e será enviado na próxima sincronização', {
             cor: 'purple',
           }),
-        semConexao: () => this.ui.msg('Verifique sua conexão com a internet e tente novamente!'),
       },
     );
   }

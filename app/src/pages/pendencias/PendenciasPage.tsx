@@ -43,11 +43,18 @@ function Secao({
   );
 }
 
-function Linha({ descricao, texto }: { descricao: string; texto: string }) {
+function Linha({ descricao, texto, descartar }: { descricao: string; texto: string; descartar?: () => void }) {
   return (
     <Box component="li" aria-label={descricao} sx={cartao}>
       <Typography sx={{ fontWeight: 600 }}>{descricao}</Typography>
       <Typography sx={detalhe}>{texto}</Typography>
+      {descartar && (
+        <Box sx={{ display: 'flex', mt: 1.5, justifyContent: 'flex-end' }}>
+          <Button color="error" onClick={descartar}>
+            Descartar
+          </Button>
+        </Box>
+      )}
     </Box>
   );
 }
@@ -103,6 +110,7 @@ export function PendenciasPage(_props: Record<string, never>) {
                     key={`${aguardando.tabela}:${aguardando.idLocal}:${aguardando.exclusao}`}
                     descricao={aguardando.descricao}
                     texto={state.textoAguardando(aguardando)}
+                    descartar={aguardando.alteracao ? () => void state.descartarAlteracao(aguardando) : undefined}
                   />
                 ))}
               </Secao>

@@ -8,7 +8,9 @@ import { getPlatform, now } from '../../platform/index';
 import { failureText } from '../../services/http/failures';
 import { listarAdiados, type Adiado } from '../../sync/adiados';
 import { sincronizacaoAutomatica } from '../../sync/auto';
-import { descartarComDependentes, dependentesDe, listarAguardando, type Aguardando, type Dependente } from '../../sync/aguardando';
+import { alteracaoDe } from '../../sync/alteracoes';
+import type { TipoDeRegistro } from '../../sync/kinds';
+import { descartarAlteracaoDe, descartarComDependentes, dependentesDe, listarAguardando, type Aguardando, type Dependente } from '../../sync/aguardando';
 import { liberar, listarRetidos, type Retido } from '../../sync/retidos';
 import { statusDaSincronizacao } from '../../sync/status';
 import { PageState } from '../../ui/PageState';
@@ -16,6 +18,9 @@ import type { Ui } from '../../ui/Ui';
 
 export const textoDescartar = (retido: Retido) =>
   `Descartar "${retido.descricao}"? O registro será excluído deste aparelho sem chegar ao servidor. Essa ação não pode ser desfeita.`;
+
+export const textoDescartarAlteracao = (descricao: string) =>
+  `Descartar a alteração de "${descricao}"? O registro volta a ser como está no servidor. Essa ação não pode ser desfeita.`;
 
 const emLista = (nomes: string[]) => (nomes.length === 1 ? nomes[0] : `${nomes.slice(0, -1).join(', ')} e ${nomes.at(-1)}`);
 
@@ -28,6 +33,10 @@ export const textoDescartarComDependentes = (retido: Retido, dependentes: Depend
 /** What a record waiting to be sent shows under its name. */
 export function textoAguardando(aguardando: Aguardando, semConexao: boolean): string {
   if (aguardando.exclusao) return 'Excluído no aparelho; a exclusão ainda não foi confirmada pelo servidor.';
+  if (aguardando.alteracao === 'pagar')
+    return semConexao ? 'Pagamento salvo no aparelho; será enviado quando houver conexão.' : 'Pagamento salvo no aparelho; será enviado na próxima sincronização.';
+  if (aguardando.alteracao)
+    return semConexao ? 'Alteração salva no aparelho; será enviada quando houver conexão.' : 'Alteração salva no aparelho; será enviada na próxima sincronização.';
   return semConexao ? 'Salvo no aparelho; será enviado quando houver conexão.' : 'Salvo no aparelho; será enviado na próxima sincronização.';
 }
 const doisDigitos = (n: number) => String(n).padStart(2, '0');
@@ -97,8 +106,17 @@ export class PendenciasState extends PageState {
     }
   }
 
+  /** A change of an uploaded record, once the user confirms: the record goes back to what the service has. */
+  async descartarAlteracao(registro: { tabela: TipoDeRegistro; idLocal: number; descricao: string }): Promise<void> {
+    if (!(await this.ui.confirm({ texto: textoDescartarAlteracao(registro.descricao), confirmar: 'DESCARTAR' }))) return;
+    await descartarAlteracaoDe(registro.tabela, registro.idLocal);
+    await statusDaSincronizacao.recontar();
+    await this.carregar();
+  }
+
   /** With records that use it, they go together once the user chooses so; "MANTER" keeps them all. */
   async descartar(retido: Retido): Promise<void> {
+    if (await alteracaoDe(retido.tabela, retido.idLocal)) return this.descartarAlteracao(retido);
     const dependentes = await dependentesDe(retido.tabela, retido.idLocal);
     const pergunta =
       dependentes.length === 0

@@ -161,9 +161,7 @@ export class RecorrentesState extends RegistroState<Recorrente, FormularioRecorr
           inserirLocal: () => this.dao.insert(recorrente),
           paraServidor: copiaServidor,
           inserirServidor: async (envio) => (referePendente ? 0 : servico.inserirServidor(envio, idDoUsuario(this.usuario), this.token)),
-          // A refused change fails with the server's text rather than answering false.
-          alterarServidor: () => servico.alterarRecorrente(copiaServidor(recorrente.idRecorrente), this.token),
-          alterarLocal: (idRecorrente) => this.dao.update(recorrente, idRecorrente),
+          sessao: { idUsuario: idDoUsuario(this.usuario), token: this.token },
           alterarNuncaEnviado: (idRecorrente) => this.dao.updateNeverUploaded(recorrente, idRecorrente),
           excluirLocal: (idRecorrente) => this.dao.delete(idRecorrente),
         };
@@ -173,7 +171,6 @@ export class RecorrentesState extends RegistroState<Recorrente, FormularioRecorr
           this.ui.msg('Sem conexão com o servidor: o lançamento recorrente foi salvo no aparelho e será enviado na próxima sincronização', {
             cor: 'purple',
           }),
-        semConexao: () => this.ui.msg('Verifique sua conexão com a internet e tente novamente!'),
       },
     );
   }
