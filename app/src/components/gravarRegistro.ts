@@ -9,7 +9,7 @@ import { enviarAlteracaoAgora } from '../sync/upload';
 import { idNuvemGuardado } from '../sync/retidos';
 
 /** A save that ran to the end (`semServidor`: stored here, the server not reached), or why it did not. */
-export type Gravacao = 'gravado' | 'semServidor' | 'recusado';
+export type Gravacao = 'gravado' | 'semServidor';
 
 export interface PassosDeGravacao<Envio extends { toMap(): SqlRow }> {
   conectado: boolean;
@@ -32,7 +32,7 @@ export interface PassosDeGravacao<Envio extends { toMap(): SqlRow }> {
  * id becomes `idNuvem`). When the server cannot be reached it stays stored with `idNuvem` 0 for
  * the next upload, noted as possibly arrived; when the server refuses it, it is not kept.
  * An existing record the server has changes here at once, noted for the upload, and goes to the
- * server at once when connected (a refusal undoes it here); otherwise with the next pass.
+ * server at once when connected (a refusal undoes it here and is raised); otherwise with the next pass.
  */
 export async function gravarRegistro<Envio extends { toMap(): SqlRow }>(
   registro: { idNuvem: number; toMap(): SqlRow },
@@ -52,7 +52,7 @@ export async function gravarRegistro<Envio extends { toMap(): SqlRow }>(
   if (!(await guardarAlteracao(passos.tabela, registro as unknown as RegistroSincronizado))) return 'gravado';
   if (!passos.conectado) return 'gravado';
   const envio = await enviarAlteracaoAgora(passos.tabela, idLocal, passos.sessao.idUsuario, passos.sessao.token);
-  return envio === 'enviado' ? 'gravado' : envio === 'recusado' ? 'recusado' : 'semServidor';
+  return envio === 'enviado' ? 'gravado' : 'semServidor';
 }
 
 async function gravarNovo<Envio extends { toMap(): SqlRow }>(registro: { idNuvem: number }, passos: PassosDeGravacao<Envio>): Promise<Gravacao> {

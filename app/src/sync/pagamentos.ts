@@ -20,8 +20,7 @@ const hoje = () => {
 
 /**
  * Leaves the entry `pago` (from its `contaPagamentoId` when paying) here and, at once or with a
- * later pass, on the service. Answers what became of it: 'recusado' when the service refused it
- * outright (undone here).
+ * later pass, on the service. A refusal of the service is raised (the payment undone here).
  */
 export async function deixarPago(lancamento: Lancamento, pago: boolean, sessao: Sessao): Promise<EnvioDaAlteracao> {
   const registro = lancamento.copy();

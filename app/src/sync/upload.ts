@@ -17,7 +17,7 @@ import type { Conta } from '../models/Conta';
 import type { Recorrente } from '../models/Recorrente';
 import type { SqlRow } from '../platform/index';
 import { serviceBaseUrl } from '../services/baseUrl';
-import { failureText, ServiceRefusal, ServerErrorFailure, TimeoutFailure, TransportFailure } from '../services/http/failures';
+import { failureText, serviceErrorKind, ServiceRefusal, ServerErrorFailure, TimeoutFailure, TransportFailure } from '../services/http/failures';
 import type { SyncedStore } from '../helpers/store/SyncedStore';
 import { adiar, chavesAdiadas } from './adiados';
 import { alteracaoDe, concluirAlteracao, descartarAlteracao, esquecerAlteracao, lerAlteracoes, type Alteracao } from './alteracoes';
@@ -233,6 +233,9 @@ async function enviarAlteracao(envio: Envio, alteracao: Alteracao, linha: SqlRow
   await concluirAlteracao(alteracao);
 }
 
+/** The service refused the change for what it is (a 4xx answer, however wrapped): sending it again would not help. */
+const alteracaoRecusada = (error: unknown) => serviceErrorKind(error) === 'refused';
+
 /** The kind's changes of uploaded records, each on its own: one the service refuses is kept back, one it fails waits. */
 async function enviarAlteracoes(envio: Envio, naoEnviados: NaoEnviado[], adiados: ReadonlySet<string>): Promise<void> {
   const retidos = await chavesRetidas();
@@ -249,7 +252,7 @@ async function enviarAlteracoes(envio: Envio, naoEnviados: NaoEnviado[], adiados
     try {
       await enviarAlteracao(envio, alteracao, linha);
     } catch (error) {
-      await falhou(naoEnviados, naoEnviado(envio.tabela, alteracao.idLocal, error));
+      await falhou(naoEnviados, { ...naoEnviado(envio.tabela, alteracao.idLocal, error), recusado: alteracaoRecusada(error) });
     }
   }
 }
@@ -300,13 +303,14 @@ function envio(tabela: TipoDeRegistro, url: string, idUsuario: number, token: st
   };
 }
 
-/** What became of a change sent at once: taken, refused (and undone here), or left for the passes. */
-export type EnvioDaAlteracao = 'enviado' | 'recusado' | 'aguardando';
+/** What became of a change sent at once: taken, or left for the passes. */
+export type EnvioDaAlteracao = 'enviado' | 'aguardando';
 
 /**
  * Sends the change of the record `idLocal` at once, as a pass would (a pass sending it too is
  * harmless: the service takes the same content, or payment state, twice). Refused outright, the
- * change is undone here, as nothing of it reached the service; any other failure leaves it for the passes.
+ * change is undone here, as nothing of it reached the service, and the refusal is raised; any
+ * other failure leaves it for the passes.
  */
 export async function enviarAlteracaoAgora(tabela: TipoDeRegistro, idLocal: number, idUsuario: number, token: string): Promise<EnvioDaAlteracao> {
   const alteracao = await alteracaoDe(tabela, idLocal);
@@ -320,9 +324,9 @@ export async function enviarAlteracaoAgora(tabela: TipoDeRegistro, idLocal: numb
     await enviarAlteracao(doTipo, alteracao, linha);
     return 'enviado';
   } catch (error) {
-    if (tipoDeFalha(error) !== 'falha' || !naoEnviado(tabela, idLocal, error).recusado) return 'aguardando';
+    if (!alteracaoRecusada(error)) return 'aguardando';
     await descartarAlteracao(alteracao);
-    return 'recusado';
+    throw error;
   }
 }
 

@@ -12,6 +12,7 @@ import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { FormularioPagamento, TEXTO_SELECIONE } from './FormularioPagamento';
+import { contarPendentes } from '../../sync/localData';
 import { FATURA_SEM_ENVIO, PAGAMENTO_RECUSADO, PAGAMENTO_SEM_ENVIO, PagamentoHelper } from './PagamentoHelper';
 import { novaCategoria, novaConta, novoLancamento, novoUsuario, useTestDatabase } from '../../../test/support/testDatabase';
 import { UsuarioDAO } from '../../helpers/UsuarioDAO';
@@ -57,19 +58,24 @@ describe('paying and reversing against the real service', () => {
   };
   const marcarAtualizacao = (momento: Date) => real.device.platform.preferences.setString('data_atualizacao', toPreferenceText(momento));
 
-  it('pays an entry on the server; the local row turns paid only through the incremental update', async () => {
-    const conta = await luz();
-    const antes = new Date(now().getTime() - HORA);
-    // An update from a moment after the payment brings nothing down.
-    await marcarAtualizacao(new Date(now().getTime() + HORA));
-    expect(await helper.pagar(conta!, conta!.contaPagamentoId)).toBe(true);
-    expect(await luz()).toBeDefined();
-    const noServidor = await new LancamentoService(real.service.url).listarTodas(real.device.user.usuario.idUsuario, real.device.user.token);
-    expect(noServidor.find((l) => l.descricao === 'LUZ')?.pago).toBe(true);
+  it('pays an entry here at once and on the server as the state chosen; paid offline, it goes up with the next upload, once', async () => {
+    const servidor = async () =>
+      (await new LancamentoService(real.service.url).listarTodas(real.device.user.usuario.idUsuario, real.device.user.token)).find(
+        (l) => l.descricao === 'LUZ',
+      )?.pago;
+    const conta = (await luz())!;
+    expect(await helper.pagar(conta, conta.contaPagamentoId)).toBe(true);
+    expect([await luz(), await saldo(itau), await servidor()]).toEqual([undefined, -120, true]);
 
-    await new Util().buscarAtualizacoes(real.device.user.usuario.idUsuario, antes, real.device.user.token);
-    expect(await luz()).toBeUndefined();
-    expect(await saldo(itau)).toBe(-120);
+    const paga = (await LancamentoDAO.instance.lancamentosPorConta(itau)).find((l) => l.descricao === 'LUZ')!;
+    real.device.offline();
+    expect(await helper.reverter(paga)).toBe(true);
+    expect([(await luz())?.pago, await servidor()]).toEqual([false, true]);
+    real.device.online();
+    // Sent twice (a lost answer, a pass meeting a page's send): still the state chosen, never a flip.
+    await new Util().enviarPendentes(real.device.user.usuario.idUsuario, real.device.user.token);
+    await new LancamentoService(real.service.url).definirPagamento(paga.idNuvem, 0, false, real.device.user.token);
+    expect([await servidor(), await contarPendentes()]).toEqual([false, 0]);
   });
 
   it('pays and reverses an entry, each reaching the local store at once', async () => {
@@ -140,17 +146,25 @@ describe('what the payment sends', () => {
   const scripted = useScriptedDevice((request) => (request.method === 'GET' ? { status: 200, body: [] } : { status: 201, body: {} }));
   let banco: number;
   let cartao: number;
+  let categoria: number;
 
   beforeEach(async () => {
     await scripted.platform.preferences.setString('token', 'tok');
     await scripted.platform.preferences.setString('data_atualizacao', '2026-12-20 08:00:00.000');
+    await scripted.platform.preferences.setString('idUser', '42');
     await UsuarioDAO.instance.insert(novoUsuario({ idUsuario: 42 }));
     banco = await ContaDAO.instance.insert(novaConta({ nome: 'ITAU', idNuvem: 61 }));
     cartao = await ContaDAO.instance.insert(novaConta({ nome: 'NUBANK', cartao: true, idNuvem: 62 }));
+    categoria = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'MERCADO', idNuvem: 63 }));
   });
 
   const registro = (fields: Partial<Parameters<typeof novoLancamento>[0]>) =>
-    novoLancamento({ contaPagamentoId: banco, categoriaId: 1, idNuvem: 900, ...fields });
+    novoLancamento({ contaPagamentoId: banco, categoriaId: categoria, idNuvem: 900, ...fields });
+  /** The entry stored here, under its local id. */
+  const guardado = async (lancamento: ReturnType<typeof registro>) => {
+    lancamento.idLancamento = await LancamentoDAO.instance.insert(lancamento);
+    return lancamento;
+  };
   const posts = () => scripted.server.requests.filter((r) => r.method === 'POST').map((r) => [r.path, JSON.parse(r.body)]);
 
   it('pays an invoice with the card beside the record and the debit account inside it', async () => {
@@ -164,11 +178,11 @@ describe('what the payment sends', () => {
   });
 
   it.each<[string, number, string, Record<string, unknown>]>([
-    ['a single entry', 0, '/api/lancamento/pagamento/alterar', { idLancamento: 900, idConta: 61 }],
-    ['an entry generated from a recurring one', 1, '/api/lancamento/pagamento/alterar', { idLancamento: 900, idConta: 61 }],
+    ['a single entry', 0, '/api/lancamento/pagamento/alterar', { idLancamento: 900, idConta: 61, pago: false }],
+    ['an entry generated from a recurring one', 1, '/api/lancamento/pagamento/alterar', { idLancamento: 900, idConta: 61, pago: false }],
     ['an instalment, through its invoice', 1_800_000_000_000, '/api/lancamento/pagar/cartao', { idCartao: 62 }],
   ])('reverses %s', async (_, grupoParcela, caminho, corpo) => {
-    const pago = registro({ idLancamento: 5, grupoParcela, pago: true, contaPagamentoId: grupoParcela > 10 ? cartao : banco });
+    const pago = await guardado(registro({ grupoParcela, pago: true, contaPagamentoId: grupoParcela > 10 ? cartao : banco }));
     expect(await helper.reverter(pago)).toBe(true);
     const [[path, body]] = posts();
     expect(path).toBe(caminho);
@@ -176,9 +190,9 @@ describe('what the payment sends', () => {
   });
 
   it('pays an entry from the account chosen, marking the caller\u2019s copy paid', async () => {
-    const conta = registro({ idLancamento: 5, pago: false, contaPagamentoId: banco });
+    const conta = await guardado(registro({ pago: false, contaPagamentoId: banco }));
     await helper.pagar(conta, banco);
-    expect(posts()).toEqual([['/api/lancamento/pagamento/alterar', { idLancamento: 900, idConta: 61 }]]);
+    expect(posts()).toEqual([['/api/lancamento/pagamento/alterar', { idLancamento: 900, idConta: 61, pago: true }]]);
     expect(conta.pago).toBe(true);
   });
 
@@ -187,7 +201,7 @@ describe('what the payment sends', () => {
     ['data_atualizacao', 'Preferência "data_atualizacao" ausente'],
   ])('fails with a text when "%s" is missing', async (chave, texto) => {
     await scripted.platform.preferences.remove(chave);
-    await expect(helper.pagar(registro({ idLancamento: 5 }), banco)).rejects.toThrow(texto);
+    await expect(helper.pagar(registro({ idLancamento: 0 }), cartao)).rejects.toThrow(texto);
   });
 
   it('runs no update after a refusal', async () => {

@@ -7,6 +7,7 @@ import type { Conta } from '../../models/Conta';
 import { GRUPO_AVULSO, type Lancamento } from '../../models/Lancamento';
 import { getPlatform } from '../../platform/index';
 import { LancamentoService } from '../../services/LancamentoService';
+import { ServiceRefusal } from '../../services/http/failures';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import type { Ui } from '../../ui/Ui';
 import { ContaDAO } from '../../helpers/ContaDAO';
@@ -101,6 +102,12 @@ export class PagamentoHelper {
   /** An uploaded entry's state, stored here and sent as it is; false only when the server refused it (undone here). */
   private async deixarPago(lancamento: Lancamento, pago: boolean): Promise<boolean> {
     const sessao = { idUsuario: Number(await preferencia('idUser')), token: await preferencia('token'), conectado: await new Util().verificarConexao() };
-    return (await deixarPago(lancamento, pago, sessao)) !== 'recusado';
+    try {
+      await deixarPago(lancamento, pago, sessao);
+      return true;
+    } catch (error) {
+      if (error instanceof ServiceRefusal && error.status < 500) return false;
+      throw error;
+    }
   }
 }

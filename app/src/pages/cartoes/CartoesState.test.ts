@@ -78,13 +78,13 @@ describe('creating a card', () => {
     expect(new FormularioConta(page.lista[0], false).vencimento).toBe('');
   });
 
-  it('renaming an uploaded card offline is refused and the old values stay', async () => {
+  it('renaming an uploaded card offline keeps the new values here, with nothing to say', async () => {
     await criar('Nubank', 12);
     real.device.offline();
     real.device.ui.answer({ nome: 'Nu', vencimento: 20 });
     await page.modalCadastro(page.lista[0]);
-    expect(real.device.ui.messages.map((m) => [m.text, m.cor])).toEqual([['Verifique sua conexão com a internet e tente novamente!', 'purple']]);
-    expect(page.lista.map((c) => [c.nome, c.vencimentoCartao])).toEqual([['NUBANK', 12]]);
+    expect(real.device.ui.messages).toEqual([]);
+    expect(page.lista.map((c) => [c.nome, c.vencimentoCartao])).toEqual([['NU', 20]]);
   });
 });
 

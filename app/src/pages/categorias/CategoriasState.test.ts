@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dashboardOf, useRestoredDevice } from '../../../test/support/restoredDevice';
+import { Util } from '../../helpers/Util';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
@@ -64,13 +65,18 @@ describe('creating and changing', () => {
     expect(page.lista.some((c) => page.aberta(c))).toBe(false);
   });
 
-  it('renaming an uploaded category offline is refused in purple and the old name stays', async () => {
+  it('renaming an uploaded category offline keeps the new name here, and the next upload sends it', async () => {
     await criar('Mercado', 'S');
     real.device.offline();
     real.device.ui.answer({ nome: 'Feira', tipo: 'S' });
     await page.modalCadastro(page.lista[0]);
-    expect(mensagens()).toEqual([['Verifique sua conexão com a internet e tente novamente!', 'purple']]);
-    expect(linhas()).toEqual([['MERCADO', 'S', 'nuvem', 'ativa']]);
+    expect(mensagens()).toEqual([]);
+    expect(linhas()).toEqual([['FEIRA', 'S', 'nuvem', 'ativa']]);
+    expect(await servidor()).toEqual([['MERCADO', 'ativa']]);
+
+    real.device.online();
+    await new Util().enviarPendentes(real.device.user.usuario.idUsuario, real.device.user.token);
+    expect(await servidor()).toEqual([['FEIRA', 'ativa']]);
   });
 
   it('an edited category stays selected; the server refusing a change shows its text in red', async () => {

@@ -116,7 +116,6 @@ export abstract class ContaRegistroState extends RegistroState<Conta, Formulario
       },
       {
         semServidor: () => this.ui.msg(this.textoSalvoSemServidor, { cor: 'purple' }),
-        recusado: () => this.ui.msg('Erro ao atualizar no servidor, tente novamente!', { cor: 'purple' }),
       },
     );
   }

@@ -8,6 +8,7 @@ import { novaCategoria, novaConta, novoLancamento } from '../../../test/support/
 import { Util } from '../../helpers/Util';
 import { setServiceBaseUrl } from '../../services/baseUrl';
 import { ContaService } from '../../services/ContaService';
+import { contarPendentes } from '../../sync/localData';
 import { contaEmBranco } from './ContaRegistroState';
 import { ContasState } from './ContasState';
 
@@ -128,18 +129,21 @@ describe('creating an account while the service does not answer', () => {
 });
 
 describe('renaming', () => {
-  it('an uploaded account offline is refused in purple and the list keeps the stored name', async () => {
+  it('an uploaded account renamed offline is kept here, counted, and reaches the server with the next upload', async () => {
     await criar('Itau');
     real.device.offline();
     real.device.ui.answer({ nome: 'Itau Personnalite' });
     await page.modalCadastro(page.lista[0]);
 
-    expect(real.device.ui.messages).toEqual([
-      { kind: 'msg', text: 'Verifique sua conexão com a internet e tente novamente!', cor: 'purple', tempo: 5 },
-    ]);
-    expect(nomes()).toEqual(['ITAU']);
-    expect((await ContaDAO.instance.findContas()).map((c) => c.nome)).toEqual(['ITAU']);
-    expect(page.selecionada.nome).toBe('ITAU');
+    expect(real.device.ui.messages).toEqual([]);
+    expect(nomes()).toEqual(['ITAU PERSONNALITE']);
+    expect((await servidor()).map((c) => c.nome)).toEqual(['ITAU']);
+    expect(await contarPendentes()).toBe(1);
+
+    real.device.online();
+    await new Util().enviarPendentes(real.device.user.usuario.idUsuario, real.device.user.token);
+    expect((await servidor()).map((c) => c.nome)).toEqual(['ITAU PERSONNALITE']);
+    expect(await contarPendentes()).toBe(0);
   });
 
   it('an uploaded account online changes on the server, then locally, and stays selected', async () => {
@@ -182,28 +186,31 @@ describe('with the service out of reach while the link says online', () => {
     }
   }
 
-  it.each([
-    [
-      'renaming says to check the connection and keeps the stored name',
-      '/api/conta/alterar',
-      async () => {
-        real.device.ui.answer({ nome: 'Itau Personnalite' });
-        await page.modalCadastro(page.lista[0]);
-      },
-      'Verifique sua conexão com a internet e tente novamente!',
-    ],
-    [
-      'deleting says the server was not reached and keeps the account',
-      '/api/conta/',
-      () => page.excluir(),
-      'Não foi posssível se conectar ao servidor, tente novamente',
-    ],
-  ])('%s', async (_caso, caminho, acao, texto) => {
+  it('renaming keeps the new name here, says it goes with the next upload, and the upload sends it', async () => {
     await criar('Itau');
     page.tocar(page.lista[0]);
-    await semServidor(caminho, acao);
+    await semServidor('/api/conta/alterar', async () => {
+      real.device.ui.answer({ nome: 'Itau Personnalite' });
+      await page.modalCadastro(page.lista[0]);
+    });
 
-    expect(real.device.ui.messages).toEqual([{ kind: 'msg', text: texto, cor: 'purple', tempo: 5 }]);
+    expect(real.device.ui.messages.map((m) => [m.text, m.cor])).toEqual([
+      ['Sem conexão com o servidor: a conta foi salva no aparelho e será enviada na próxima sincronização', 'purple'],
+    ]);
+    expect(nomes()).toEqual(['ITAU PERSONNALITE']);
+    expect((await servidor()).map((c) => c.nome)).toEqual(['ITAU']);
+    await new Util().enviarPendentes(real.device.user.usuario.idUsuario, real.device.user.token);
+    expect((await servidor()).map((c) => c.nome)).toEqual(['ITAU PERSONNALITE']);
+  });
+
+  it('deleting says the server was not reached and keeps the account', async () => {
+    await criar('Itau');
+    page.tocar(page.lista[0]);
+    await semServidor('/api/conta/', () => page.excluir());
+
+    expect(real.device.ui.messages).toEqual([
+      { kind: 'msg', text: 'Não foi posssível se conectar ao servidor, tente novamente', cor: 'purple', tempo: 5 },
+    ]);
     expect(nomes()).toEqual(['ITAU']);
     expect((await servidor()).map((c) => c.nome)).toEqual(['ITAU']);
   });

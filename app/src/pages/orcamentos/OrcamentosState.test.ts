@@ -108,7 +108,7 @@ describe('the budgets page', () => {
     );
   });
 
-  it('offline: made on the device alone and uploaded by the next synchronisation; a change of an uploaded one waits for the link', async () => {
+  it('offline: made on the device alone and uploaded by the next synchronisation; a change of an uploaded one waits for the link too', async () => {
     real.device.offline();
     await definir('30000');
     expect(await noAparelho()).toEqual([[mercado.local, 300, mesAtual(), false]]);
@@ -123,8 +123,11 @@ describe('the budgets page', () => {
     real.device.offline();
     await page.carregar();
     await definir('40000', mercado.local);
-    expect(real.device.ui.messages.at(-1)?.text).toBe('Verifique sua conexão com a internet e tente novamente!');
+    expect(await noAparelho()).toEqual([[mercado.local, 400, mesAtual(), true]]);
     expect(await noServidor()).toEqual([[mercado.nuvem, 350, mesAtual()]]);
+    real.device.online();
+    await enviarPendentes(user().usuario.idUsuario, user().token);
+    expect(await noServidor()).toEqual([[mercado.nuvem, 400, mesAtual()]]);
   });
 });
 

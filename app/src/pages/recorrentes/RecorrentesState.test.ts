@@ -174,18 +174,14 @@ describe('the sheet', () => {
 });
 
 describe('changing and deleting', () => {
-  it('offline, an uploaded entry is neither changed nor deleted, with the default colour', async () => {
+  it('offline, an uploaded entry changes here and stays selected, but is not deleted, with the default colour', async () => {
     await preencherESalvar(recorrenteVazio(), { ...aluguel, categoria: ids.despesa, conta: ids.conta });
     real.device.offline();
     await preencherESalvar(page.recorrentes[0], { descricao: 'Outro' });
-    // The refused record stays selected, as stored.
     expect(page.aberto(page.recorrentes[0]) && page.expandido(page.recorrentes[0])).toBe(true);
     await page.excluir();
-    expect(mensagens()).toEqual([
-      ['Verifique sua conexão com a internet e tente novamente!', 'black'],
-      ['Não foi posssível se conectar ao servidor, tente novamente', 'black'],
-    ]);
-    expect(page.recorrentes.map((r) => r.descricao)).toEqual(['ALUGUEL CASA']);
+    expect(mensagens()).toEqual([['Não foi posssível se conectar ao servidor, tente novamente', 'black']]);
+    expect(page.recorrentes.map((r) => r.descricao)).toEqual(['OUTRO']);
   });
 
   it('online, a confirmed deletion removes it from the server and the device', async () => {
