@@ -78,6 +78,15 @@ describe.each(engines)('payments on %s', (engine) => {
       expect(now.balance).toBe(0);
     });
 
+    it('takes the state asked for, which a repeat leaves as it is', async () => {
+      const bill = await create(user, 'lancamento', lancamento({ valor: -50, contaPagamentoId: bank, descricao: 'AGUA' }));
+      const estado = async () => (await figures(user, bank, '2026-12')).entries.find((e) => e.id_lancamento === bill)?.pago;
+      for (const pago of [true, true, false, false]) {
+        expect((await post('/api/lancamento/pagamento/alterar', { idLancamento: bill, idConta: bank, pago })).status).toBe(201);
+        expect(await estado()).toBe(pago);
+      }
+    });
+
     it("refuses another user's entry or paying account", async () => {
       const bill = await create(user, 'lancamento', lancamento({ contaPagamentoId: bank }));
       const theirs = await create(other, 'conta', conta());

@@ -37,7 +37,8 @@ export async function listarAguardando(idUsuario: number): Promise<Aguardando[]>
   }
   for (const { tabela, idLocal, acao } of await lerAlteracoes()) {
     const descricao = await descricaoDoRegistro(tabela, idLocal);
-    if (descricao !== undefined && !fora.has(`${tabela}:${idLocal}`)) aguardando.push({ tabela, idLocal, descricao, exclusao: false, alteracao: acao });
+    if (descricao !== undefined && !fora.has(`${tabela}:${idLocal}`))
+      aguardando.push({ tabela, idLocal, descricao, exclusao: false, alteracao: acao });
   }
   for (const duvida of await lerDuvidas(idUsuario)) {
     const [linha] = await db.query(`SELECT 1 FROM ${duvida.tabela} WHERE ${colunaId(duvida.tabela)} = ?`, [duvida.idLocal]);

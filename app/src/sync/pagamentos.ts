@@ -27,7 +27,8 @@ export async function deixarPago(lancamento: Lancamento, pago: boolean, sessao: 
   registro.pago = pago;
   registro.dataPagamento = pago ? hoje() : null;
   registro.dataAtualizacao = now();
-  if (!(await guardarAlteracao('Lancamento', registro, pago))) throw new Error(`Lançamento ${lancamento.idLancamento} não encontrado no aparelho`);
+  if (!(await guardarAlteracao('Lancamento', registro, pago)))
+    throw new Error(`Lançamento ${lancamento.idLancamento} não encontrado no aparelho`);
   if (!sessao.conectado) return 'aguardando';
   return enviarAlteracaoAgora('Lancamento', lancamento.idLancamento, sessao.idUsuario, sessao.token);
 }

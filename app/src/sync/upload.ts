@@ -312,7 +312,12 @@ export type EnvioDaAlteracao = 'enviado' | 'aguardando';
  * change is undone here, as nothing of it reached the service, and the refusal is raised; any
  * other failure leaves it for the passes.
  */
-export async function enviarAlteracaoAgora(tabela: TipoDeRegistro, idLocal: number, idUsuario: number, token: string): Promise<EnvioDaAlteracao> {
+export async function enviarAlteracaoAgora(
+  tabela: TipoDeRegistro,
+  idLocal: number,
+  idUsuario: number,
+  token: string,
+): Promise<EnvioDaAlteracao> {
   const alteracao = await alteracaoDe(tabela, idLocal);
   const linha = await TIPOS[tabela].store.rowById(idLocal);
   if (!alteracao || !linha) return 'enviado';

@@ -101,7 +101,11 @@ export class PagamentoHelper {
 
   /** An uploaded entry's state, stored here and sent as it is; false only when the server refused it (undone here). */
   private async deixarPago(lancamento: Lancamento, pago: boolean): Promise<boolean> {
-    const sessao = { idUsuario: Number(await preferencia('idUser')), token: await preferencia('token'), conectado: await new Util().verificarConexao() };
+    const sessao = {
+      idUsuario: Number(await preferencia('idUser')),
+      token: await preferencia('token'),
+      conectado: await new Util().verificarConexao(),
+    };
     try {
       await deixarPago(lancamento, pago, sessao);
       return true;

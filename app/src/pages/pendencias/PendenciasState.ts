@@ -10,7 +10,14 @@ import { listarAdiados, type Adiado } from '../../sync/adiados';
 import { sincronizacaoAutomatica } from '../../sync/auto';
 import { alteracaoDe } from '../../sync/alteracoes';
 import type { TipoDeRegistro } from '../../sync/kinds';
-import { descartarAlteracaoDe, descartarComDependentes, dependentesDe, listarAguardando, type Aguardando, type Dependente } from '../../sync/aguardando';
+import {
+  descartarAlteracaoDe,
+  descartarComDependentes,
+  dependentesDe,
+  listarAguardando,
+  type Aguardando,
+  type Dependente,
+} from '../../sync/aguardando';
 import { liberar, listarRetidos, type Retido } from '../../sync/retidos';
 import { statusDaSincronizacao } from '../../sync/status';
 import { PageState } from '../../ui/PageState';
@@ -34,9 +41,13 @@ export const textoDescartarComDependentes = (retido: Retido, dependentes: Depend
 export function textoAguardando(aguardando: Aguardando, semConexao: boolean): string {
   if (aguardando.exclusao) return 'Excluído no aparelho; a exclusão ainda não foi confirmada pelo servidor.';
   if (aguardando.alteracao === 'pagar')
-    return semConexao ? 'Pagamento salvo no aparelho; será enviado quando houver conexão.' : 'Pagamento salvo no aparelho; será enviado na próxima sincronização.';
+    return semConexao
+      ? 'Pagamento salvo no aparelho; será enviado quando houver conexão.'
+      : 'Pagamento salvo no aparelho; será enviado na próxima sincronização.';
   if (aguardando.alteracao)
-    return semConexao ? 'Alteração salva no aparelho; será enviada quando houver conexão.' : 'Alteração salva no aparelho; será enviada na próxima sincronização.';
+    return semConexao
+      ? 'Alteração salva no aparelho; será enviada quando houver conexão.'
+      : 'Alteração salva no aparelho; será enviada na próxima sincronização.';
   return semConexao ? 'Salvo no aparelho; será enviado quando houver conexão.' : 'Salvo no aparelho; será enviado na próxima sincronização.';
 }
 const doisDigitos = (n: number) => String(n).padStart(2, '0');
