@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingUi } from '../../../test/support/RecordingUi';
 import { dashboardOf, useRestoredDevice } from '../../../test/support/restoredDevice';
 import { useScriptedDevice } from '../../../test/support/scriptedDevice';
-import { toPreferenceText } from '../../models/dateForms';
 import type { Lancamento } from '../../models/Lancamento';
 import { now } from '../../platform/index';
 import type { NodePlatform } from '../../platform/node';
@@ -19,7 +18,6 @@ import { UsuarioDAO } from '../../helpers/UsuarioDAO';
 import { Util } from '../../helpers/Util';
 
 const helper = new PagamentoHelper();
-const HORA = 60 * 60 * 1000;
 
 describe('paying and reversing against the real service', () => {
   const real = useRestoredDevice();
@@ -56,7 +54,6 @@ describe('paying and reversing against the real service', () => {
     const abertas = await LancamentoDAO.instance.lancamentosPendentesCartao(cartao);
     return ['TV 1/3', 'TV 2/3', 'TV 3/3'].map((d) => !abertas.some((l) => l.descricao === d));
   };
-  const marcarAtualizacao = (momento: Date) => real.device.platform.preferences.setString('data_atualizacao', toPreferenceText(momento));
 
   it('pays an entry here at once and on the server as the state chosen; paid offline, it goes up with the next upload, once', async () => {
     const servidor = async () =>
