@@ -195,8 +195,10 @@ describe('a payment whose answer was lost', () => {
     const [luz] = await noAparelho('LUZ');
     naPrimeira((r) => r.path === '/api/lancamento/pagamento/alterar', 'lose');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
-    const primeira = new PagamentoHelper().pagar(luz.copy(), luz.contaPagamentoId).catch((error: unknown) => error);
-    expect(await ateOTempoEsgotar('/api/lancamento/pagamento/alterar', primeira)).toBeInstanceOf(Error);
+    // Its answer lost, the payment stays paid here and waits to be sent again.
+    const primeira = new PagamentoHelper().pagar(luz.copy(), luz.contaPagamentoId);
+    expect(await ateOTempoEsgotar('/api/lancamento/pagamento/alterar', primeira)).toBe(true);
+    expect((await noAparelho('LUZ')).map((l) => l.pago)).toEqual([true]);
     vi.useRealTimers();
 
     expect(await new PagamentoHelper().pagar(luz.copy(), luz.contaPagamentoId)).toBe(true);
@@ -344,5 +346,76 @@ describe('"Pendências de sincronização"', () => {
     expect(perguntas[0] && perguntas[0].texto).toContain('"Conta CARTEIRA" é usado por 1 registro ainda não enviado (FEIRA)');
     expect(world.ui.events.some((e) => 'text' in e && e.text.includes('FOREIGN KEY'))).toBe(false);
     expect([(await localRows()).contas, (await localRows()).lancamentos, pendencias.retidos, pendencias.aguardando]).toEqual([[], [], [], []]);
+  });
+});
+
+describe('changes of uploaded records made offline', () => {
+  async function bancoEnviado(page: HomePage) {
+    await world.server.conta({ nome: 'BANCO' });
+    await passar(page.sessao);
+    const contas = new ContasState(world.ui);
+    await contas.carregar();
+    return contas;
+  }
+
+  it('a rename saved while a pass sends the earlier one reaches the service too: the last name wins on both sides', async () => {
+    const page = await signedIn();
+    const contas = await bancoEnviado(page);
+    link.proxy.faults(() => 'drop');
+    await contas.salvar(Object.assign(contas.lista[0].copy(), { nome: 'BANCO A' }));
+    link.proxy.faults(undefined);
+    link.proxy.beforeAnswer('/api/conta/alterar', async () => {
+      await contas.salvar(Object.assign((await localRows()).contas[0].copy(), { nome: 'BANCO B' }));
+    });
+
+    await passar(page.sessao);
+    expect((await passar(page.sessao)).resultado).toBe('concluido');
+    expect((await world.server.listas()).contas.map((c) => c.nome)).toEqual(['BANCO B']);
+    expect((await localRows()).contas.map((c) => c.nome)).toEqual(['BANCO B']);
+  });
+
+  it('a pass that cannot send a rename does not write the server copy over it, and says it is not done', async () => {
+    const page = await signedIn();
+    const contas = await bancoEnviado(page);
+    link.proxy.faults(() => 'drop');
+    await contas.salvar(Object.assign(contas.lista[0].copy(), { nome: 'MEU BANCO' }));
+    // The service's copy changes meanwhile (another device), and the rename meets a server error.
+    const [banco] = (await world.server.listas()).contas;
+    await new ContaService(link.service.url).alterarConta(Object.assign(banco.copy(), { nome: 'BANCO X' }), world.user.token);
+    link.proxy.faults((request) => (request.path === '/api/conta/alterar' ? { status: 500 } : undefined));
+
+    expect((await passar(page.sessao)).resultado).toBe('incompleto');
+    expect((await localRows()).contas.map((c) => c.nome)).toEqual(['MEU BANCO']);
+    link.proxy.faults(undefined);
+    expect((await passar(page.sessao)).resultado).toBe('concluido');
+    expect((await world.server.listas()).contas.map((c) => c.nome)).toEqual(['MEU BANCO']);
+    expect((await localRows()).contas.map((c) => c.nome)).toEqual(['MEU BANCO']);
+  });
+
+  it('are listed in "Pendências" while the service is down; "Descartar" gives the record back what the service has', async () => {
+    const page = await signedIn();
+    const contas = await bancoEnviado(page);
+    await world.server.conta({ nome: 'POUPANCA' });
+    await passar(page.sessao);
+    await contas.carregar();
+    link.proxy.faults(() => 'drop');
+    const [banco, poupanca] = contas.lista;
+    await contas.salvar(Object.assign(banco.copy(), { nome: 'BANCO NOVO' }));
+    contas.tocar(poupanca);
+    await contas.excluir();
+    expect((await passar(page.sessao)).resultado).toBe('offline');
+
+    const pendencias = new PendenciasState(world.ui);
+    await pendencias.carregar();
+    expect(pendencias.aguardando.map((a) => [a.descricao, pendencias.textoAguardando(a)])).toEqual([
+      ['Conta BANCO NOVO', 'Alteração salva no aparelho; será enviada quando houver conexão.'],
+      ['Conta POUPANCA', 'Excluído no aparelho; a exclusão ainda não foi confirmada pelo servidor.'],
+    ]);
+    world.ui.answer(true);
+    await pendencias.descartarAlteracao(pendencias.aguardando[1]);
+    link.proxy.faults(undefined);
+    expect((await passar(page.sessao)).resultado).toBe('concluido');
+    expect((await world.server.listas()).contas.map((c) => c.nome).sort()).toEqual(['BANCO NOVO', 'POUPANCA']);
+    expect((await localRows()).contas.map((c) => c.nome).sort()).toEqual(['BANCO NOVO', 'POUPANCA']);
   });
 });

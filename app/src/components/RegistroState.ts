@@ -8,6 +8,7 @@ import type { SqlRow } from '../platform/index';
 import { PageState } from '../ui/PageState';
 import type { Close, Ui } from '../ui/Ui';
 import { comIdNuvemGuardado, gravarRegistro, type Gravacao, type PassosDeGravacao } from './gravarRegistro';
+import { guardarExclusao } from '../sync/alteracoes';
 import { TIPOS, type TipoDeRegistro } from '../sync/kinds';
 import { aposPassesQueMudem } from './seguirPasses';
 import { lerSessao } from '../helpers/sessao';
@@ -30,7 +31,6 @@ export interface PassosDeExclusao {
 
 /** What the page does when a deletion stopped short or failed; `emUso` where the page checks it. */
 export interface ReacoesDeExclusao {
-  semConexao(): unknown;
   recusado(): unknown;
   emUso?(): unknown;
   falha(error: unknown): unknown;
@@ -146,8 +146,9 @@ export abstract class RegistroState<R extends { idNuvem: number; toMap(): SqlRow
   }
 
   /**
-   * A record the server has goes there first and needs a connection; one it never had goes from
-   * the device alone. A finished deletion reloads.
+   * A record the server has goes there first; offline, or with the server out of reach, it goes
+   * here at once and its deletion goes to the server with the next pass. One it never had goes
+   * from the device alone. A finished deletion reloads.
    */
   protected async excluirRegistro(registro: R, passos: PassosDeExclusao, reacoes: ReacoesDeExclusao): Promise<void> {
     try {
@@ -159,24 +160,37 @@ export abstract class RegistroState<R extends { idNuvem: number; toMap(): SqlRow
         return;
       }
       await comIdNuvemGuardado(registro, passos.tabela, this.idLocal(registro));
-      const parada = registro.idNuvem !== 0 ? await this.paradaNoServidor(passos) : undefined;
-      if (parada) {
-        await reacoes[parada]?.();
-      } else {
+      const parada = registro.idNuvem !== 0 ? await this.paradaNoServidor(registro, passos) : undefined;
+      if (parada === 'depois') await this.carregar();
+      else if (parada) await reacoes[parada]?.();
+      else {
         await passos.excluirLocal();
         await this.carregar();
       }
     } catch (error) {
-      if (registro.idNuvem !== 0 && servidorFora(error)) await reacoes.semConexao();
-      else await reacoes.falha(error);
+      await reacoes.falha(error);
     }
   }
 
-  /** Why the server's part stopped the deletion; undefined when it went through. */
-  private async paradaNoServidor(passos: PassosDeExclusao): Promise<Exclude<keyof ReacoesDeExclusao, 'falha'> | undefined> {
-    if (!this.conectado) return 'semConexao';
+  /** Why the server's part stopped the deletion; 'depois' when it goes with the next pass; undefined when it went through. */
+  private async paradaNoServidor(
+    registro: R,
+    passos: PassosDeExclusao,
+  ): Promise<Exclude<keyof ReacoesDeExclusao, 'falha'> | 'depois' | undefined> {
     if (await passos.emUso?.()) return 'emUso';
-    const resposta = await passos.excluirServidor();
-    return resposta === 'excluido' ? undefined : resposta;
+    if (!this.conectado) return this.excluirDepois(registro, passos);
+    try {
+      const resposta = await passos.excluirServidor();
+      return resposta === 'excluido' ? undefined : resposta;
+    } catch (error) {
+      if (!servidorFora(error)) throw error;
+      return this.excluirDepois(registro, passos);
+    }
+  }
+
+  /** Gone here at once, with the note that its deletion still has to go up. */
+  private async excluirDepois(registro: R, passos: PassosDeExclusao): Promise<'depois'> {
+    await guardarExclusao(passos.tabela, this.idLocal(registro));
+    return 'depois';
   }
 }

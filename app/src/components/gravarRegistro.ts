@@ -21,7 +21,7 @@ export interface PassosDeGravacao<Envio extends { toMap(): SqlRow }> {
   /** The server's id of the new record (0 when it was not accepted). */
   inserirServidor(envio: Envio): Promise<number>;
   /** The session the change of an uploaded record goes out with. */
-  sessao: { idUsuario: number; token: string };
+  sessao(): { idUsuario: number; token: string };
   /** The same while the row has no server id; false when a pass uploaded it meanwhile. */
   alterarNuncaEnviado(idLocal: number): Promise<boolean>;
   excluirLocal(idLocal: number): Promise<unknown>;
@@ -51,7 +51,8 @@ export async function gravarRegistro<Envio extends { toMap(): SqlRow }>(
   // Stored here with the note that it goes up; online it goes at once, otherwise with the next pass.
   if (!(await guardarAlteracao(passos.tabela, registro as unknown as RegistroSincronizado))) return 'gravado';
   if (!passos.conectado) return 'gravado';
-  const envio = await enviarAlteracaoAgora(passos.tabela, idLocal, passos.sessao.idUsuario, passos.sessao.token);
+  const { idUsuario, token } = passos.sessao();
+  const envio = await enviarAlteracaoAgora(passos.tabela, idLocal, idUsuario, token);
   return envio === 'enviado' ? 'gravado' : 'semServidor';
 }
 

@@ -15,7 +15,7 @@ export interface Aguardando {
   descricao: string;
   /** A deletion made here that the service has not confirmed yet. */
   exclusao: boolean;
-  /** A change (or a payment) of an uploaded record, made here, that the service has not taken yet. */
+  /** A change, a payment or a deletion of an uploaded record, made here, that the service has not taken yet: it can be discarded. */
   alteracao?: Acao;
 }
 
@@ -35,10 +35,10 @@ export async function listarAguardando(idUsuario: number): Promise<Aguardando[]>
       if (!fora.has(`${tabela}:${idLocal}`)) aguardando.push({ tabela, idLocal, descricao: TIPOS[tabela].descricao(row), exclusao: false });
     }
   }
-  for (const { tabela, idLocal, acao } of await lerAlteracoes()) {
-    const descricao = await descricaoDoRegistro(tabela, idLocal);
-    if (descricao !== undefined && !fora.has(`${tabela}:${idLocal}`))
-      aguardando.push({ tabela, idLocal, descricao, exclusao: false, alteracao: acao });
+  for (const { tabela, idLocal, acao, antes } of await lerAlteracoes()) {
+    const exclusao = acao === 'excluir';
+    const descricao = exclusao ? TIPOS[tabela].descricao(antes) : await descricaoDoRegistro(tabela, idLocal);
+    if (descricao !== undefined && !fora.has(`${tabela}:${idLocal}`)) aguardando.push({ tabela, idLocal, descricao, exclusao, alteracao: acao });
   }
   for (const duvida of await lerDuvidas(idUsuario)) {
     const [linha] = await db.query(`SELECT 1 FROM ${duvida.tabela} WHERE ${colunaId(duvida.tabela)} = ?`, [duvida.idLocal]);

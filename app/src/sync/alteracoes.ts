@@ -1,16 +1,18 @@
 // Changes of uploaded records made on this device and not yet taken by the service: a rename,
-// an edit, an entry's payment. The row holds the change at once (the pages show it); a note in
+// an edit, an entry's payment, a deletion. The row holds the change at once, or is gone at once
+// for a deletion (the pages show it); a note in
 // the table AlteracaoPendente says that it still has to go up, and each write of the user counts
 // one more `versao`, so a pass that sent the change forgets the note only when no newer write
-// came while it was on its way. `antes` is the row as the service last had it: a change the user
-// discards gives it back.
+// came while it was on its way. `antes` is the row as the service last had it: a change or a
+// deletion the user discards gives it back, and so does a deletion the service refuses.
 import { DatabaseHelper } from '../helpers/DatabaseHelper';
+import { insertStatement } from '../helpers/store/sql';
 import type { SqlRow, SqlStatement } from '../platform/index';
 import { esquecerAdiamentoStatement } from './adiados';
 import { colunaId, TIPOS, type RegistroSincronizado, type TipoDeRegistro } from './kinds';
 
-/** A content change, or an entry's payment (`pago`: the state the user chose). */
-export type Acao = 'alterar' | 'pagar';
+/** A content change, an entry's payment (`pago`: the state the user chose), or a deletion. */
+export type Acao = 'alterar' | 'pagar' | 'excluir';
 
 export interface Alteracao {
   tabela: TipoDeRegistro;
@@ -34,7 +36,7 @@ function lerLinha(row: SqlRow): Alteracao {
   return {
     tabela: row.tabela as TipoDeRegistro,
     idLocal: Number(row.idLocal),
-    idNuvem: Number(row.idNuvem),
+    idNuvem: Number(row.idNuvemRegistro),
     acao: row.acao as Acao,
     versao: Number(row.versao),
     pago: Number(row.pago) === 1,
@@ -64,7 +66,7 @@ export async function chavesAlteradas(): Promise<Set<string>> {
 function anotar(tabela: TipoDeRegistro, idLocal: number, idNuvem: number, acao: Acao, pago: boolean, antes: SqlRow): SqlStatement {
   return {
     sql:
-      'INSERT INTO AlteracaoPendente (tabela, idLocal, idNuvem, acao, versao, pago, antes) VALUES (?, ?, ?, ?, 1, ?, ?) ' +
+      'INSERT INTO AlteracaoPendente (tabela, idLocal, idNuvemRegistro, acao, versao, pago, antes) VALUES (?, ?, ?, ?, 1, ?, ?) ' +
       'ON CONFLICT (tabela, idLocal) DO UPDATE SET versao = versao + 1, acao = excluded.acao, pago = excluded.pago',
     args: [tabela, idLocal, idNuvem, acao, pago ? 1 : 0, JSON.stringify(antes)],
   };
@@ -86,6 +88,23 @@ export async function guardarAlteracao(tabela: TipoDeRegistro, registro: Registr
     anotar(tabela, idLocal, Number(antes.idNuvem), pago === undefined ? 'alterar' : 'pagar', pago ?? false, antes),
   ]);
   return escrito.changes === 1;
+}
+
+/**
+ * Deletes the uploaded record's row and notes the deletion, in one transaction (a record here
+ * that still names it makes both fail). False when the row is gone or holds no server id.
+ */
+export async function guardarExclusao(tabela: TipoDeRegistro, idLocal: number): Promise<boolean> {
+  const antes = await TIPOS[tabela].store.rowById(idLocal);
+  if (!antes || Number(antes.idNuvem) === 0) return false;
+  const idNuvem = Number(antes.idNuvem);
+  const [apagado] = await (
+    await database()
+  ).batch([
+    { sql: `DELETE FROM ${tabela} WHERE ${colunaId(tabela)} = ? AND idNuvem = ?`, args: [idLocal, idNuvem] },
+    anotar(tabela, idLocal, idNuvem, 'excluir', false, antes),
+  ]);
+  return apagado.changes === 1;
 }
 
 /** Forgets the change once the service took it, unless the user wrote the record again meanwhile; its wait after failures ends. */
@@ -111,19 +130,18 @@ export function esquecerAlteracaoStatement(tabela: TipoDeRegistro, idLocal: numb
 
 /** The record went on the service (a deletion wins over a change): nothing of its change is left to send. */
 export async function esquecerAlteracaoDoIdNuvem(tabela: TipoDeRegistro, idNuvem: number): Promise<void> {
-  await (await database()).execute('DELETE FROM AlteracaoPendente WHERE tabela = ? AND idNuvem = ?', [tabela, idNuvem]);
+  await (await database()).execute('DELETE FROM AlteracaoPendente WHERE tabela = ? AND idNuvemRegistro = ?', [tabela, idNuvem]);
 }
 
-/** Undoes the change: the row takes back what the service has, and the note goes. */
+/** Undoes the change or the deletion: the row takes back what the service has (a deleted one comes back), and the note goes. */
 export async function descartarAlteracao(alteracao: Alteracao): Promise<void> {
-  const { store } = TIPOS[alteracao.tabela];
-  const antes = store.fromRow({ ...alteracao.antes, [colunaId(alteracao.tabela)]: alteracao.idLocal });
-  await (
-    await database()
-  ).batch([
-    store.updateStatement(antes, `${colunaId(alteracao.tabela)} = ?`, [alteracao.idLocal]),
-    esquecerAlteracaoStatement(alteracao.tabela, alteracao.idLocal),
-  ]);
+  const { tabela, idLocal } = alteracao;
+  const { store } = TIPOS[tabela];
+  const devolver =
+    alteracao.acao === 'excluir'
+      ? insertStatement(tabela, { ...alteracao.antes, [colunaId(tabela)]: idLocal })
+      : store.updateStatement(store.fromRow({ ...alteracao.antes, [colunaId(tabela)]: idLocal }), `${colunaId(tabela)} = ?`, [idLocal]);
+  await (await database()).batch([devolver, esquecerAlteracaoStatement(tabela, idLocal), esquecerAdiamentoStatement(tabela, idLocal)]);
 }
 
 /** How many changes wait to go up. */

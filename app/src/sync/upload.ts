@@ -17,7 +17,15 @@ import type { Conta } from '../models/Conta';
 import type { Recorrente } from '../models/Recorrente';
 import type { SqlRow } from '../platform/index';
 import { serviceBaseUrl } from '../services/baseUrl';
-import { failureText, serviceErrorKind, ServiceRefusal, ServerErrorFailure, TimeoutFailure, TransportFailure } from '../services/http/failures';
+import {
+  failureText,
+  serviceErrorIn,
+  serviceErrorKind,
+  ServiceRefusal,
+  ServerErrorFailure,
+  TimeoutFailure,
+  TransportFailure,
+} from '../services/http/failures';
 import type { SyncedStore } from '../helpers/store/SyncedStore';
 import { adiar, chavesAdiadas } from './adiados';
 import { alteracaoDe, concluirAlteracao, descartarAlteracao, esquecerAlteracao, lerAlteracoes, type Alteracao } from './alteracoes';
@@ -35,6 +43,7 @@ import {
 } from './kinds';
 import { tipoDeFalha } from './failureKind';
 import { chavesRetidas, reter } from './retidos';
+import { statusDaSincronizacao } from './status';
 import { guardarIdNuvem } from './serverId';
 
 /** The lists the swap used, read after their records were uploaded. */
@@ -241,7 +250,7 @@ async function enviarAlteracoes(envio: Envio, naoEnviados: NaoEnviado[], adiados
   const retidos = await chavesRetidas();
   for (const alteracao of await lerAlteracoes(envio.tabela)) {
     const chave = `${envio.tabela}:${alteracao.idLocal}`;
-    if (retidos.has(chave) || adiados.has(chave)) continue;
+    if (alteracao.acao === 'excluir' || retidos.has(chave) || adiados.has(chave)) continue;
     const linha = await envio.store.rowById(alteracao.idLocal);
     if (!linha || Number(linha.idNuvem) !== alteracao.idNuvem) {
       // The row went, or holds another copy now: the change has nothing left to send.
@@ -253,6 +262,28 @@ async function enviarAlteracoes(envio: Envio, naoEnviados: NaoEnviado[], adiados
       await enviarAlteracao(envio, alteracao, linha);
     } catch (error) {
       await falhou(naoEnviados, { ...naoEnviado(envio.tabela, alteracao.idLocal, error), recusado: alteracaoRecusada(error) });
+    }
+  }
+}
+
+/**
+ * The kind's deletions of uploaded records. One the service refuses or does not confirm (still in
+ * use by records this device does not hold) gives the record back here; one it fails waits.
+ */
+async function enviarExclusoes(envio: Envio, naoEnviados: NaoEnviado[], adiados: ReadonlySet<string>): Promise<void> {
+  for (const alteracao of await lerAlteracoes(envio.tabela)) {
+    if (alteracao.acao !== 'excluir' || adiados.has(`${envio.tabela}:${alteracao.idLocal}`)) continue;
+    try {
+      // Not confirmed (a category still in use there): the record comes back.
+      await ((await envio.excluir(alteracao.idNuvem)) ? concluirAlteracao(alteracao) : descartarAlteracao(alteracao));
+    } catch (error) {
+      const falha = naoEnviado(envio.tabela, alteracao.idLocal, error);
+      // The service does not know the record (404): there is nothing to give back, nor to delete.
+      if (alteracaoRecusada(error)) await (serviceErrorIn(error)?.status === 404 ? concluirAlteracao(alteracao) : descartarAlteracao(alteracao));
+      else {
+        await adiar(envio.tabela, alteracao.idLocal);
+        naoEnviados.push({ ...falha, exclusaoDe: alteracao.idNuvem });
+      }
     }
   }
 }
@@ -329,9 +360,15 @@ export async function enviarAlteracaoAgora(
     await enviarAlteracao(doTipo, alteracao, linha);
     return 'enviado';
   } catch (error) {
-    if (!alteracaoRecusada(error)) return 'aguardando';
-    await descartarAlteracao(alteracao);
-    throw error;
+    if (alteracaoRecusada(error)) {
+      await descartarAlteracao(alteracao);
+      throw error;
+    }
+    // Out of reach now: the passes of their own come sooner, until one gets through.
+    if (tipoDeFalha(error) === 'semConexao') await statusDaSincronizacao.foraDeAlcance();
+    return 'aguardando';
+  } finally {
+    await statusDaSincronizacao.recontar();
   }
 }
 
@@ -341,12 +378,16 @@ export async function enviarPendentes(idUsuario: number, token: string, opcoes: 
   const adiados = opcoes.respeitarEspera ? await chavesAdiadas() : new Set<string>();
   const url = serviceBaseUrl();
   const pais: PaisLidos = {};
+  const envios: Envio[] = [];
   for (const tabela of TODOS_OS_TIPOS) {
     const doTipo = envio(tabela, url, idUsuario, token, pais);
     await enviarTabela(doTipo, idUsuario, naoEnviados, adiados);
     await enviarAlteracoes(doTipo, naoEnviados, adiados);
+    envios.push(doTipo);
     if (ehPai(tabela)) Object.assign(pais, { [tabela]: await LISTAS_DOS_PAIS[tabela]() });
   }
+  // Deletions go children first: a record goes from the service once nothing there names it.
+  for (const doTipo of envios.reverse()) await enviarExclusoes(doTipo, naoEnviados, adiados);
   // A deletion owed for a record whose server id is known is no doubt: the update leaves that record alone.
   const conhecidas = new Set(naoEnviados.filter((n) => n.exclusaoDe !== undefined).map((n) => `${n.tabela}:${n.idLocal}`));
   const emDuvida = (await lerDuvidas(idUsuario)).some((d) => !conhecidas.has(`${d.tabela}:${d.idLocal}`));

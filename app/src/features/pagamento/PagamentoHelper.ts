@@ -7,7 +7,7 @@ import type { Conta } from '../../models/Conta';
 import { GRUPO_AVULSO, type Lancamento } from '../../models/Lancamento';
 import { getPlatform } from '../../platform/index';
 import { LancamentoService } from '../../services/LancamentoService';
-import { ServiceRefusal } from '../../services/http/failures';
+import { serviceErrorKind } from '../../services/http/failures';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import type { Ui } from '../../ui/Ui';
 import { ContaDAO } from '../../helpers/ContaDAO';
@@ -110,7 +110,7 @@ export class PagamentoHelper {
       await deixarPago(lancamento, pago, sessao);
       return true;
     } catch (error) {
-      if (error instanceof ServiceRefusal && error.status < 500) return false;
+      if (serviceErrorKind(error) === 'refused') return false;
       throw error;
     }
   }

@@ -68,6 +68,6 @@ export const USER_DATABASE_MIGRATIONS: readonly SchemaMigration[] = [
   // them; `versao` counts the user's writes, so a pass that sent one forgets it only if no newer write came meanwhile;
   // `antes` is the row as the service last had it.
   run([
-    'CREATE TABLE AlteracaoPendente( tabela TEXT NOT NULL, idLocal INTEGER NOT NULL, idNuvem INTEGER NOT NULL, acao TEXT NOT NULL, versao INTEGER NOT NULL, pago INTEGER, antes TEXT NOT NULL, PRIMARY KEY (tabela, idLocal) );',
+    'CREATE TABLE AlteracaoPendente( tabela TEXT NOT NULL, idLocal INTEGER NOT NULL, idNuvemRegistro INTEGER NOT NULL, acao TEXT NOT NULL, versao INTEGER NOT NULL, pago INTEGER, antes TEXT NOT NULL, PRIMARY KEY (tabela, idLocal) );',
   ]),
 ];

@@ -158,16 +158,43 @@ describe('deleting', () => {
     expect(await servidor()).toEqual([['MERCADO', 'ativa']]);
   });
 
-  it('offline: an uploaded category is neither deleted nor deactivated', async () => {
+  it('offline: an uploaded category is not deactivated, and is deleted here at once, then on the server with the next upload', async () => {
     await criar('Mercado', 'S');
     page.tocar(page.lista[0]);
     real.device.offline();
-    await page.excluir();
     await page.alternarAtiva(true);
-    expect(mensagens()).toEqual([
-      ['Verifique sua conexão com a internet', 'purple'],
-      ['Sem conexão de internet, verifique e tente novamente', 'purple'],
-    ]);
+    expect(mensagens()).toEqual([['Sem conexão de internet, verifique e tente novamente', 'purple']]);
+    expect(linhas()).toEqual([['MERCADO', 'S', 'nuvem', 'ativa']]);
+    await page.excluir();
+    expect(linhas()).toEqual([]);
+    expect(await servidor()).toEqual([['MERCADO', 'ativa']]);
+
+    real.device.online();
+    await new Util().enviarPendentes(real.device.user.usuario.idUsuario, real.device.user.token);
+    expect(await servidor()).toEqual([]);
+  });
+
+  it('deleted offline but used by entries the server has from another device, it comes back here', async () => {
+    await criar('Mercado', 'S');
+    const [mercado] = page.lista;
+    const conta = await new ContaService(real.service.url).inserirServidor(
+      novaConta({ nome: 'BANCO' }),
+      real.device.user.usuario.idUsuario,
+      real.device.user.token,
+    );
+    await new LancamentoService(real.service.url).inserirServidor(
+      novoLancamento({ categoriaId: mercado.idNuvem, contaPagamentoId: conta }),
+      real.device.user.usuario.idUsuario,
+      real.device.user.token,
+    );
+    page.tocar(mercado);
+    real.device.offline();
+    await page.excluir();
+    expect(linhas()).toEqual([]);
+
+    real.device.online();
+    await new Util().enviarPendentes(real.device.user.usuario.idUsuario, real.device.user.token);
+    await page.carregar();
     expect(linhas()).toEqual([['MERCADO', 'S', 'nuvem', 'ativa']]);
   });
 

@@ -123,7 +123,7 @@ export class CategoriasState extends RegistroState<Categoria, FormularioCategori
           inserirLocal: () => this.dao.insert(categoria),
           paraServidor: (idCategoria) => Object.assign(categoria.copy(), { idCategoria }),
           inserirServidor: (envio) => servico.inserirServidor(envio, idDoUsuario(this.usuario), this.token),
-          sessao: { idUsuario: idDoUsuario(this.usuario), token: this.token },
+          sessao: () => ({ idUsuario: idDoUsuario(this.usuario), token: this.token }),
           alterarNuncaEnviado: (idCategoria) => this.dao.updateNeverUploaded(categoria, idCategoria),
           excluirLocal: (idCategoria) => this.dao.delete(idCategoria),
         };
@@ -153,7 +153,6 @@ export class CategoriasState extends RegistroState<Categoria, FormularioCategori
         excluirLocal: () => this.dao.delete(categoria.idCategoria),
       },
       {
-        semConexao: () => this.ui.msg('Verifique sua conexão com a internet', { cor: 'purple' }),
         emUso: () => this.alternarAtiva(true),
         recusado: () => this.ui.msg(TEXTO_FALHA, { cor: 'red' }),
         // Never uploaded and still named by entries here: deactivated, as the server does with one in use.

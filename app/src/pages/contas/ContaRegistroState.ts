@@ -18,7 +18,6 @@ export function contaEmBranco(cartao: boolean): Conta {
   return new Conta({ idConta: 0, nome: '', cartao, vencimentoCartao: 1, dataAtualizacao: now(), idNuvem: 0, excluir: false });
 }
 
-const TEXTO_SEM_CONEXAO_EXCLUIR = 'Não foi posssível se conectar ao servidor, tente novamente';
 const TEXTO_EXCLUSAO_RECUSADA = 'Não foi possível excluir, tente novamente';
 
 export abstract class ContaRegistroState extends RegistroState<Conta, FormularioConta> {
@@ -109,7 +108,7 @@ export abstract class ContaRegistroState extends RegistroState<Conta, Formulario
           inserirLocal: () => this.dao.insert(conta),
           paraServidor: (idConta) => Object.assign(conta.copy(), { idConta }),
           inserirServidor: (envio) => servico.inserirServidor(envio, idDoUsuario(this.usuario), this.token),
-          sessao: { idUsuario: idDoUsuario(this.usuario), token: this.token },
+          sessao: () => ({ idUsuario: idDoUsuario(this.usuario), token: this.token }),
           alterarNuncaEnviado: (idConta) => this.dao.updateNeverUploaded(conta, idConta),
           excluirLocal: (idConta) => this.dao.delete(idConta),
         };
@@ -132,7 +131,6 @@ export abstract class ContaRegistroState extends RegistroState<Conta, Formulario
         excluirLocal: () => this.dao.delete(conta.idConta),
       },
       {
-        semConexao: () => this.ui.msg(TEXTO_SEM_CONEXAO_EXCLUIR, { cor: 'purple' }),
         emUso: () => this.ui.msg(this.textoEmUso, { cor: 'red' }),
         recusado: () => this.ui.msg(TEXTO_EXCLUSAO_RECUSADA, { cor: 'purple' }),
         falha: (error) => {

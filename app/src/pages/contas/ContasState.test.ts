@@ -203,16 +203,15 @@ describe('with the service out of reach while the link says online', () => {
     expect((await servidor()).map((c) => c.nome)).toEqual(['ITAU PERSONNALITE']);
   });
 
-  it('deleting says the server was not reached and keeps the account', async () => {
+  it('deleting goes here at once and from the server with the next upload', async () => {
     await criar('Itau');
     page.tocar(page.lista[0]);
     await semServidor('/api/conta/', () => page.excluir());
 
-    expect(real.device.ui.messages).toEqual([
-      { kind: 'msg', text: 'Não foi posssível se conectar ao servidor, tente novamente', cor: 'purple', tempo: 5 },
-    ]);
-    expect(nomes()).toEqual(['ITAU']);
+    expect([real.device.ui.messages, nomes()]).toEqual([[], []]);
     expect((await servidor()).map((c) => c.nome)).toEqual(['ITAU']);
+    await new Util().enviarPendentes(real.device.user.usuario.idUsuario, real.device.user.token);
+    expect(await servidor()).toEqual([]);
   });
 });
 
@@ -289,16 +288,29 @@ describe('deleting', () => {
     expect(nomes()).toEqual(['ITAU']);
   });
 
-  it('offline, an uploaded account is refused in purple and kept', async () => {
+  it('offline, an uploaded account goes here at once, and from the server with the next upload', async () => {
     await criar('Itau');
     page.tocar(page.lista[0]);
     real.device.offline();
     await page.excluir();
 
-    expect(real.device.ui.messages).toEqual([
-      { kind: 'msg', text: 'Não foi posssível se conectar ao servidor, tente novamente', cor: 'purple', tempo: 5 },
-    ]);
-    expect(nomes()).toEqual(['ITAU']);
+    expect([real.device.ui.messages, nomes(), await contarPendentes()]).toEqual([[], [], 1]);
+    expect((await servidor()).map((c) => c.nome)).toEqual(['ITAU']);
+    real.device.online();
+    await new Util().enviarPendentes(real.device.user.usuario.idUsuario, real.device.user.token);
+    expect([await servidor(), await contarPendentes()]).toEqual([[], 0]);
+  });
+
+  it('offline, an uploaded account still used by entries here is refused and kept', async () => {
+    await criar('Itau');
+    const [itau] = page.lista;
+    const categoria = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'MERCADO' }));
+    await LancamentoDAO.instance.insert(novoLancamento({ contaPagamentoId: itau.idConta, categoriaId: categoria }));
+    page.tocar(itau);
+    real.device.offline();
+    await page.excluir();
+    // What waits is the category and the entry; no deletion.
+    expect([real.device.ui.messages.map((m) => m.cor), nomes(), await contarPendentes()]).toEqual([['red'], ['ITAU'], 2]);
   });
 
   it('a never-uploaded account in use is refused by the database with the page message and kept', async () => {

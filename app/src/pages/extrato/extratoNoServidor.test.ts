@@ -5,6 +5,7 @@ import { RecordingUi } from '../../../test/support/RecordingUi';
 import { dashboardOf, useRestoredDevice } from '../../../test/support/restoredDevice';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
+import { Util } from '../../helpers/Util';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import type { FormularioPagamento, SaidaPagamento } from '../../features/pagamento/FormularioPagamento';
 import { RecorrenteDAO } from '../../helpers/RecorrenteDAO';
@@ -196,6 +197,7 @@ describe("the statement's actions against the real service", () => {
     const state = await aberto();
     const agua = linha(state, 'AGUA');
     agua.idNuvem = 987_654_321;
+    await LancamentoDAO.instance.update(agua, agua.idLancamento);
     state.selecionar(agua);
     await state.reverterPagamento();
     expect(ui.messages).toEqual([
@@ -209,6 +211,7 @@ describe("the statement's actions against the real service", () => {
     const state = await aberto();
     const luz = linha(state, 'LUZ');
     luz.idNuvem = 987_654_321;
+    await LancamentoDAO.instance.update(luz, luz.idLancamento);
     await state.pagar(luz);
     expect([linha(state, 'LUZ').pago, linha(state, 'LUZ').contaPagamentoId, ui.errors]).toEqual([false, banco, 0]);
   });
@@ -221,9 +224,28 @@ describe("the statement's actions against the real service", () => {
       la: [...(await noServidor()).values()].map((l) => [l.descricao, l.valor, l.pago]),
     });
 
+    it.each<[string, Acao, [string, boolean]]>([
+      ['"Pagar"', (state) => state.pagar(linha(state, 'LUZ')), ['LUZ', true]],
+      ['"Cancelar pagamento"', (state) => (state.selecionar(linha(state, 'AGUA')), state.reverterPagamento()), ['AGUA', false]],
+    ])('%s is kept here, counted, and reaches the server with the next upload', async (_caso, acao, [descricao, pago]) => {
+      ui.contaDebito = banco;
+      await pelaProxy(real.service.url, async (proxy) => {
+        const state = await aberto();
+        proxy.faults(() => 'drop');
+        ui.events.length = 0;
+        statusDaSincronizacao.reiniciar();
+        await acao(state);
+
+        expect([ui.messages, ui.errors, state.carregando]).toEqual([[], 0, false]);
+        expect(textoDoStatus(statusDaSincronizacao.get(), now())).toBe('Servidor indisponível · 1 alteração aguardando envio');
+        expect([linha(state, descricao).pago, (await noServidor()).get(descricao)?.pago]).toEqual([pago, !pago]);
+        proxy.faults(undefined);
+        await new Util().enviarPendentes(real.device.user.usuario.idUsuario, real.device.user.token);
+        expect((await noServidor()).get(descricao)?.pago).toBe(pago);
+      });
+    });
+
     it.each<[string, Acao, Acao?]>([
-      ['"Pagar"', (state) => state.pagar(linha(state, 'LUZ'))],
-      ['"Cancelar pagamento"', (state) => (state.selecionar(linha(state, 'AGUA')), state.reverterPagamento())],
       ['"Excluir"', (state) => confirmar(state, linha(state, 'LUZ'))],
       ['"Excluir" of an instalment', (state) => confirmar(state, linha(state, 'TV 1/3'))],
       ['removing an occurrence of a recurring entry', zerarAcademia],

@@ -118,7 +118,6 @@ export class OrcamentosState extends RegistroState<Orcamento, FormularioOrcament
           excluirLocal: () => this.dao.delete(orcamento.idOrcamento),
         },
         {
-          semConexao: () => this.ui.msg('Verifique sua conexão com a internet e tente novamente!'),
           recusado: () => this.ui.msg('Não foi possível excluir, tente novamente'),
           falha: (error) => this.ui.msg(failureText(error), { cor: 'red' }),
         },
@@ -137,7 +136,7 @@ export class OrcamentosState extends RegistroState<Orcamento, FormularioOrcament
           // A category still waiting for its upload: the synchronisation sends it, then the budget.
           inserirServidor: async (envio) =>
             envio.categoriaId === 0 ? 0 : servico.inserirServidor(envio, idDoUsuario(this.usuario), this.token),
-          sessao: { idUsuario: idDoUsuario(this.usuario), token: this.token },
+          sessao: () => ({ idUsuario: idDoUsuario(this.usuario), token: this.token }),
           alterarNuncaEnviado: (idOrcamento) => this.dao.updateNeverUploaded(orcamento, idOrcamento),
           excluirLocal: (idOrcamento) => this.dao.delete(idOrcamento),
         };

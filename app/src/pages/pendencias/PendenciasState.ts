@@ -117,7 +117,7 @@ export class PendenciasState extends PageState {
     }
   }
 
-  /** A change of an uploaded record, once the user confirms: the record goes back to what the service has. */
+  /** A change or deletion of an uploaded record, once the user confirms: the record goes back to what the service has. */
   async descartarAlteracao(registro: { tabela: TipoDeRegistro; idLocal: number; descricao: string }): Promise<void> {
     if (!(await this.ui.confirm({ texto: textoDescartarAlteracao(registro.descricao), confirmar: 'DESCARTAR' }))) return;
     await descartarAlteracaoDe(registro.tabela, registro.idLocal);

@@ -174,14 +174,14 @@ describe('the sheet', () => {
 });
 
 describe('changing and deleting', () => {
-  it('offline, an uploaded entry changes here and stays selected, but is not deleted, with the default colour', async () => {
+  it('offline, an uploaded entry changes here and stays selected, then is deleted here, silently', async () => {
     await preencherESalvar(recorrenteVazio(), { ...aluguel, categoria: ids.despesa, conta: ids.conta });
     real.device.offline();
     await preencherESalvar(page.recorrentes[0], { descricao: 'Outro' });
     expect(page.aberto(page.recorrentes[0]) && page.expandido(page.recorrentes[0])).toBe(true);
-    await page.excluir();
-    expect(mensagens()).toEqual([['Não foi posssível se conectar ao servidor, tente novamente', 'black']]);
     expect(page.recorrentes.map((r) => r.descricao)).toEqual(['OUTRO']);
+    await page.excluir();
+    expect([mensagens(), page.recorrentes]).toEqual([[], []]);
   });
 
   it('online, a confirmed deletion removes it from the server and the device', async () => {

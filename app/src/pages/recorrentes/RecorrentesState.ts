@@ -161,7 +161,7 @@ export class RecorrentesState extends RegistroState<Recorrente, FormularioRecorr
           inserirLocal: () => this.dao.insert(recorrente),
           paraServidor: copiaServidor,
           inserirServidor: async (envio) => (referePendente ? 0 : servico.inserirServidor(envio, idDoUsuario(this.usuario), this.token)),
-          sessao: { idUsuario: idDoUsuario(this.usuario), token: this.token },
+          sessao: () => ({ idUsuario: idDoUsuario(this.usuario), token: this.token }),
           alterarNuncaEnviado: (idRecorrente) => this.dao.updateNeverUploaded(recorrente, idRecorrente),
           excluirLocal: (idRecorrente) => this.dao.delete(idRecorrente),
         };
@@ -186,7 +186,6 @@ export class RecorrentesState extends RegistroState<Recorrente, FormularioRecorr
         excluirLocal: () => this.dao.delete(recorrente.idRecorrente),
       },
       {
-        semConexao: () => this.ui.msg('Não foi posssível se conectar ao servidor, tente novamente'),
         recusado: () => this.ui.msg('Não foi possível excluir, tente novamente'),
         falha: (error) => {
           this.ui.msg(isForeignKeyRefusal(error) ? 'Registro não pode ser excluído, pois está sendo utilizado' : failureText(error));
