@@ -9,6 +9,7 @@ import { PageState } from '../ui/PageState';
 import type { Close, Ui } from '../ui/Ui';
 import { comIdNuvemGuardado, gravarRegistro, type Gravacao, type PassosDeGravacao } from './gravarRegistro';
 import { guardarExclusao } from '../sync/alteracoes';
+import { mostrarAvisos } from '../sync/avisos';
 import { TIPOS, type TipoDeRegistro } from '../sync/kinds';
 import { aposPassesQueMudem } from './seguirPasses';
 import { lerSessao } from '../helpers/sessao';
@@ -133,6 +134,7 @@ export abstract class RegistroState<R extends { idNuvem: number; toMap(): SqlRow
       const passos = preparar();
       const gravacao = await gravarRegistro(registro, this.idLocal(registro), { conectado: this.conectado, ...passos });
       if (gravacao !== 'gravado') reacoes[gravacao]?.();
+      mostrarAvisos(this.ui);
       this.selecionar(registro);
       await this.carregar();
       // A refused change shows the stored record again, selected as before.

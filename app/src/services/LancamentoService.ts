@@ -1,6 +1,7 @@
 import type { GrupoBody, LancamentoAnswer, PagamentoBody, PagarCartaoBody, ReverterBody } from '@dudari/contract';
+import { toStoredText } from '../models/dateForms';
 import { Lancamento } from '../models/Lancamento';
-import { constant } from './http/answers';
+import { appliedChange, constant } from './http/answers';
 import { failureStyles } from './http/failureStyles';
 import { DEFAULT_TIMEOUT_SECONDS } from './http/ServiceClient';
 import { RecordService } from './RecordService';
@@ -50,15 +51,18 @@ export class LancamentoService extends RecordService<Lancamento, LancamentoAnswe
     });
   }
 
-  /** Leaves the entry paid from `idConta` (a server id), or unpaid: a repeat changes nothing. */
-  definirPagamento(idLancamento: number, idConta: number, pago: boolean, token: string): Promise<boolean> {
+  /**
+   * Leaves the entry paid from `idConta` (a server id), or unpaid, as chosen at `quando`: a repeat
+   * changes nothing. False when the service holds a newer change of the entry (made later elsewhere).
+   */
+  definirPagamento(idLancamento: number, idConta: number, pago: boolean, quando: Date, token: string): Promise<boolean> {
     return this.client.call({
       method: 'POST',
       path: '/api/lancamento/pagamento/alterar',
       token,
-      body: { idLancamento, idConta, pago } satisfies PagamentoBody,
+      body: { idLancamento, idConta, pago, dataAtualizacao: toStoredText(quando) } satisfies PagamentoBody,
       success: [201],
-      read: constant(true),
+      read: appliedChange,
       style: failureStyles.wrapped,
     });
   }

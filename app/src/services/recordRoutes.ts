@@ -1,6 +1,6 @@
 // The routes that the four synchronised records share: create, change, delete and list.
 
-import { constant, integerUnder, listOf } from './http/answers';
+import { appliedChange, constant, integerUnder, listOf } from './http/answers';
 import { dateSegment, idSegment } from './http/segments';
 import type { Route } from './http/ServiceClient';
 
@@ -48,6 +48,7 @@ export class RecordRoutes<T, Answer> {
     };
   }
 
+  /** True when applied; false when the service holds a newer change of the record (made later on another device). */
   change(record: WireRecord, token: string): Route<boolean> {
     return {
       method: 'POST',
@@ -55,7 +56,7 @@ export class RecordRoutes<T, Answer> {
       token,
       body: record.toJson(),
       success: [201],
-      read: constant(true),
+      read: appliedChange,
     };
   }
 

@@ -46,12 +46,12 @@ export interface ServicoDoTipo<T> {
   criar(registro: T, idUsuario: number, token: string): Promise<number>;
   /** The id this device already got for the record as sent, or 0 (nothing is made). */
   idConhecido(registro: T, idUsuario: number, token: string): Promise<number>;
-  /** The server's copy, made from `antes`, takes the content of `registro`. */
+  /** The server's copy, made from `antes`, takes the content of `registro`; false when a newer change made elsewhere stays. */
   alterar(registro: T, token: string, antes: T): Promise<unknown>;
   /** True when the service confirms the deletion. */
   excluir(idNuvem: number, token: string): Promise<boolean>;
-  /** Leaves the record (an entry, references as server ids) in the payment state `pago`. */
-  pagar?(registro: T, pago: boolean, token: string): Promise<unknown>;
+  /** Leaves the record (an entry, references as server ids) in the payment state `pago`; false when a newer change made elsewhere stays. */
+  pagar?(registro: T, pago: boolean, token: string): Promise<boolean>;
 }
 
 /** The local lists of the kinds others name, through which a server copy's references become local ids. */
@@ -172,7 +172,7 @@ export const TIPOS: Readonly<Record<TipoDeRegistro, DescricaoDoTipo>> = {
         // A refusal must be told from a server error here.
         criar: (l, idUsuario, token) => s.inserirParaSincronizar(l, idUsuario, token),
         alterar: (l, token, antes) => alterarLancamento(s, l, token, antes),
-        pagar: (l, pago, token) => s.definirPagamento(l.idNuvem, l.contaPagamentoId, pago, token),
+        pagar: (l, pago, token) => s.definirPagamento(l.idNuvem, l.contaPagamentoId, pago, l.dataAtualizacao, token),
       });
     },
     marcaExclui: true,

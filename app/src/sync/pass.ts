@@ -9,6 +9,7 @@
 import { reportarErro } from '../helpers/util/errorReports';
 import { getPlatform } from '../platform/index';
 import { failureText } from '../services/http/failures';
+import { mostrarAvisos } from './avisos';
 import { lerDuvidas } from './duvidas';
 import { TODOS_OS_TIPOS, type TipoDeRegistro } from './kinds';
 import { tipoDeFalha } from './failureKind';
@@ -68,6 +69,7 @@ export function passar(page: SyncHost, opcoes: OpcoesDeEnvio = {}): Promise<Pass
       return passe;
     } finally {
       statusDaSincronizacao.mudar({ sincronizando: false });
+      mostrarAvisos(page.ui);
       // Signed out, the file may be gone: counting would make a new one.
       if (passe.resultado !== 'saiu') await statusDaSincronizacao.recontar();
     }

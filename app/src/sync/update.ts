@@ -7,11 +7,12 @@
 // server copy is left out (it would be stored beside its row) and the mark stays, so it comes
 // again once the doubt is settled; everything else is merged.
 import { toWireText } from '../models/dateForms';
-import { now } from '../platform/index';
+import { now, type SqlRow } from '../platform/index';
 import { serviceBaseUrl } from '../services/baseUrl';
 import { failureText } from '../services/http/failures';
 import { reportarErro } from '../helpers/util/errorReports';
 import { chavesAlteradas, esquecerAlteracaoDoIdNuvem } from './alteracoes';
+import { avisarPerda } from './avisos';
 import { lerDuvidas, type Duvida } from './duvidas';
 import { colunaId, ehPai, LISTAS_DOS_PAIS, TIPOS, TODOS_OS_TIPOS, type Pais, type RegistroSincronizado, type TipoDeRegistro } from './kinds';
 import { tipoDeFalha } from './failureKind';
@@ -51,6 +52,8 @@ interface ReceivedKind<T> {
   deleteOnServer(idNuvem: number): Promise<boolean>;
   deleteHere(idNuvem: number): Promise<unknown>;
   has(idNuvem: number): Promise<boolean>;
+  /** The stored row holding `idNuvem`, if any. */
+  row(idNuvem: number): Promise<SqlRow | undefined>;
   merge(record: T): Promise<void>;
 }
 
@@ -90,6 +93,11 @@ async function apply<T extends Received>(
     }
     mudaram.add(store.tabela);
     try {
+      // A deletion made elsewhere wins over a change made here: the user is told.
+      if (alteradas.has(chave)) {
+        const linha = await store.row(record.idNuvem);
+        if (linha) avisarPerda('excluido', TIPOS[store.tabela].descricao(linha));
+      }
       await applyOne(record, store);
     } catch (error) {
       if (tipoDeFalha(error) !== 'falha') throw error;
@@ -123,6 +131,7 @@ async function download(idUsuario: number, desde: Date, token: string, filtro: F
         await esquecerAlteracaoDoIdNuvem(tabela, id);
       },
       has: guardado(store),
+      row: async (id) => (await store.foundByIdNuvem(id))?.row,
       merge: (recebido) => mesclar(recebido, pais),
     };
     await apply(recebidos, tipo, idUsuario, filtro, mudaram);

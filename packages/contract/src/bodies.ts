@@ -78,7 +78,12 @@ export function creationBody<K extends string, R extends TObject>(key: K, record
 
 /** A change sends the bare record, named by the server id the device keeps as `idNuvem`. */
 export function changeBody<R extends TObject>(record: R) {
-  const properties = { ...(record.properties as Omit<R['properties'], 'idNuvem'>), idNuvem: id() };
+  const properties = {
+    ...(record.properties as Omit<R['properties'], 'idNuvem'>),
+    idNuvem: id(),
+    /** When the device made the change: one made before the change the record holds is not applied (answered `{aplicado: false}`). */
+    dataAtualizacao: Type.Optional(text(40)),
+  };
   return Type.Object(properties);
 }
 
@@ -88,7 +93,13 @@ export const categoriaStatusBody = Type.Object({ desativar: Type.Boolean(), idNu
 export const grupoBody = Type.Object({ idUsuario: Type.Integer(), grupo: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }) });
 
 /** Pays (from `idConta`) or un-pays an entry: to the state `pago` when given, which a repeat leaves as it is; apps that leave it out flip the state. */
-export const pagamentoBody = Type.Object({ idLancamento: Type.Integer(), idConta: Type.Integer(), pago: Type.Optional(Type.Boolean()) });
+export const pagamentoBody = Type.Object({
+  idLancamento: Type.Integer(),
+  idConta: Type.Integer(),
+  pago: Type.Optional(Type.Boolean()),
+  /** As in a change: a payment made before the change the entry holds is not applied. */
+  dataAtualizacao: Type.Optional(text(40)),
+});
 
 /** Pays (or, for a paid one, reverses) the invoice of the card for the month of `dataDebito`. */
 export const pagarCartaoBody = Type.Object({

@@ -298,6 +298,13 @@ const aparelhos: Migration = {
   },
 };
 
+/** The device's time of the change each record holds: a change made earlier than it does not overwrite it. */
+const alteradoEm: Migration = {
+  async up(db: Kysely<unknown>) {
+    for (const table of [...registroTables, 'orcamento']) await db.schema.alterTable(table).addColumn('alterado_em', 'bigint').execute();
+  },
+};
+
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_inicial': inicial(dialect),
@@ -310,5 +317,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '0008_conta_saldo_e_fatura': contaSaldoEFatura,
     '0009_erro_repeticoes': erroRepeticoes,
     '0010_aparelhos': aparelhos,
+    '0011_alterado_em': alteradoEm,
   };
 }

@@ -58,6 +58,8 @@ interface RegistroColumns {
   origem: string | null;
   id_local: number | null;
   hash_conteudo: string | null;
+  /** The device's time (its `dataAtualizacao`) of the last change applied, when the device told it. */
+  alterado_em: number | null;
 }
 
 export interface ContaTable extends RegistroColumns {

@@ -7,7 +7,16 @@ import { registerListRoutes } from './lists.ts';
 import type { ListForm } from './listSerializer.ts';
 import { HttpError } from '../http/errors.ts';
 import { References, type Reference } from './references.ts';
-import { findOwn, findOwnAny, inTransaction, insertOnce, markDeleted, updateRecord, type RegistroTable } from './registro.ts';
+import {
+  changeTime,
+  findOwnAny,
+  inTransaction,
+  insertOnce,
+  markDeleted,
+  olderThanStored,
+  updateRecord,
+  type RegistroTable,
+} from './registro.ts';
 
 /** A stored record of any kind, with the bookkeeping columns every kind has. */
 export type StoredRecord = Record<string, unknown> & { id: number; excluido: number };
@@ -95,15 +104,25 @@ export function registerRecordRoutes<Body extends TObject>(app: FastifyInstance,
   if (kind.changeable !== false) {
     scope.post(`/api/${table}/alterar`, { schema: { body: changeBody(kind.body) } }, async (request, reply) => {
       const auth = currentUser(request);
-      const record = request.body as unknown as Received<Body> & { idNuvem: number };
-      await inTransaction(ctx, async (t) => {
-        const stored = await findOwn<StoredRecord>(t, table, auth.usuarioId, record.idNuvem, label);
+      const record = request.body as unknown as Received<Body> & { idNuvem: number; dataAtualizacao?: string };
+      const time = changeTime(ctx, record.dataAtualizacao);
+      const applied = await inTransaction(ctx, async (t) => {
+        const stored = await findOwnAny<StoredRecord>(t, table, auth.usuarioId, record.idNuvem, label, true);
+        if (stored.excluido !== 0) throw new HttpError(404, `${label} não encontrado(a)`);
         kind.refuseChange?.(stored);
+        // The later change wins, whichever device sends it last; an app that leaves the time out gets the former rule, the last sent wins.
+        if (await olderThanStored(t, table, stored, time)) return false;
         const values = kind.values(record);
         const deleted = await namesDeleted(t, auth, record);
-        await updateRecord(t, table, record.idNuvem, { ...values, ...(follows ? { excluido: deleted ? 1 : 0 } : {}) });
+        await updateRecord(t, table, record.idNuvem, {
+          ...values,
+          alterado_em: time ?? t.now(),
+          ...(follows ? { excluido: deleted ? 1 : 0 } : {}),
+        });
+        return true;
       });
-      return reply.status(201).send({});
+      // Apps of before read any 201 as done: the newer copy then reaches them with their next update.
+      return reply.status(201).send(applied ? {} : { aplicado: false });
     });
   }
 

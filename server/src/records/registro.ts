@@ -118,6 +118,26 @@ export async function updateRecord(ctx: Context, table: RegistroTable, id: numbe
     .execute();
 }
 
+/**
+ * The device's time of a change, read in the service's time zone; null when the device did not
+ * tell it (an app of before), or told it in a form not read here: such a change is applied.
+ */
+export function changeTime(ctx: Context, dataAtualizacao: string | undefined): number | null {
+  return dataAtualizacao === undefined ? null : parseLocal(dataAtualizacao, ctx.config.timeZone);
+}
+
+/**
+ * Whether a change made at `time` on a device is older than the one the stored record holds.
+ * Then it is not applied; the record is stamped changed now, so that the device that made it
+ * gets the newer copy with its next update.
+ */
+export async function olderThanStored(ctx: Context, table: RegistroTable, stored: { id: number; alterado_em?: unknown }, time: number | null) {
+  const held = stored.alterado_em === null || stored.alterado_em === undefined ? null : Number(stored.alterado_em);
+  if (time === null || held === null || time >= held) return false;
+  await loose(ctx.db).updateTable(table).set({ atualizado_em: ctx.now() }).where('id', '=', stored.id).execute();
+  return true;
+}
+
 /** Marks a record deleted; the mark reaches every device through the incremental lists. */
 export async function markDeleted(ctx: Context, table: RegistroTable, id: number): Promise<void> {
   await loose(ctx.db).updateTable(table).set({ excluido: 1, atualizado_em: ctx.now() }).where('id', '=', id).execute();

@@ -8,7 +8,7 @@ import { reaisToCents } from '../money.ts';
 import { withContract } from '../records/contractTypes.ts';
 import { pagarCartao, undoInvoicePayments } from '../records/pagamentos.ts';
 import { registerRecordRoutes, type RecordKind } from '../records/recordRoutes.ts';
-import { findOwn, findOwnAny, inTransaction, markDeleted } from '../records/registro.ts';
+import { changeTime, findOwn, findOwnAny, inTransaction, markDeleted, olderThanStored } from '../records/registro.ts';
 import { lancamentoList, type LancamentoRow, type RecorrenteRow } from '../records/wire.ts';
 import { normalizeDateText, startOfLocalDay } from '../time.ts';
 
@@ -100,13 +100,16 @@ export function lancamentoRoutes(app: FastifyInstance, ctx: Context): void {
 
   scope.post('/api/lancamento/pagamento/alterar', { schema: { body: pagamentoBody } }, async (request, reply) => {
     const { usuarioId } = currentUser(request);
-    const { idLancamento, idConta, pago } = request.body;
-    const entry = await findOwn<LancamentoRow>(ctx, 'lancamento', usuarioId, idLancamento, 'Lançamento');
-    refuseInvoiceEntries(entry);
-    // A state asked for is kept when the entry already has it: a repeat after a lost answer undoes nothing.
-    if (pago !== undefined && (entry.pago === 1) === pago) return reply.status(201).send({});
-    const paying = pago ?? entry.pago === 0;
-    await inTransaction(ctx, async (t) => {
+    const { idLancamento, idConta, pago, dataAtualizacao } = request.body;
+    const time = changeTime(ctx, dataAtualizacao);
+    const applied = await inTransaction(ctx, async (t) => {
+      const entry = await findOwnAny<LancamentoRow>(t, 'lancamento', usuarioId, idLancamento, 'Lançamento', true);
+      if (entry.excluido !== 0) throw new HttpError(404, 'Lançamento não encontrado(a)');
+      refuseInvoiceEntries(entry);
+      // A state asked for is kept when the entry already has it: a repeat after a lost answer undoes nothing.
+      if (pago !== undefined && (entry.pago === 1) === pago) return true;
+      if (await olderThanStored(t, 'lancamento', entry, time)) return false;
+      const paying = pago ?? entry.pago === 0;
       // The paying account is locked live, so it cannot be deleted meanwhile.
       const conta = await findOwnAny<{ excluido: number }>(t, 'conta', usuarioId, idConta, 'Conta', true);
       if (conta.excluido !== 0) throw new HttpError(404, 'Conta não encontrado(a)');
@@ -117,11 +120,13 @@ export function lancamentoRoutes(app: FastifyInstance, ctx: Context): void {
           data_pagamento: paying ? startOfLocalDay(t.now(), ctx.config.timeZone) : null,
           conta_pagamento_id: paying ? idConta : entry.conta_pagamento_id,
           atualizado_em: t.now(),
+          alterado_em: time ?? t.now(),
         })
         .where('id', '=', entry.id)
         .execute();
+      return true;
     });
-    return reply.status(201).send({});
+    return reply.status(201).send(applied ? {} : { aplicado: false });
   });
 
   scope.post('/api/lancamento/pagar/cartao', { schema: { body: pagarCartaoBody } }, async (request, reply) => {

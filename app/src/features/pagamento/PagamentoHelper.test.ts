@@ -71,7 +71,7 @@ describe('paying and reversing against the real service', () => {
     real.device.online();
     // Sent twice (a lost answer, a pass meeting a page's send): still the state chosen, never a flip.
     await new Util().enviarPendentes(real.device.user.usuario.idUsuario, real.device.user.token);
-    await new LancamentoService(real.service.url).definirPagamento(paga.idNuvem, 0, false, real.device.user.token);
+    await new LancamentoService(real.service.url).definirPagamento(paga.idNuvem, 0, false, now(), real.device.user.token);
     expect([await servidor(), await contarPendentes()]).toEqual([false, 0]);
   });
 

@@ -42,6 +42,18 @@ export function integerUnder<Form = JsonObject>(key: keyof Form & string): (answ
   };
 }
 
+/**
+ * A change's answer: false only when the service kept a newer change of the record instead
+ * (`{"aplicado": false}`); any other body, or none (a service of before), is a change applied.
+ */
+export function appliedChange(answer: Answer): boolean {
+  try {
+    return (parseJson(answer) as { aplicado?: unknown } | null)?.aplicado !== false;
+  } catch {
+    return true;
+  }
+}
+
 /** The text under `key` of the body object. */
 export function textUnder<Form = JsonObject>(key: keyof Form & string): (answer: Answer) => string {
   return (answer) => {
