@@ -123,6 +123,26 @@ describe.each(engines)('records on %s', (engine) => {
     expect((await post('/api/conta/alterar', { ...novo, dataSaldoInicial: '15/12/2026' })).status).toBe(400);
   });
 
+  it('applies the later change, by the time the device made it, whichever comes last; an app that sends no time changes as before', async () => {
+    const id = await create(world.user, 'conta', conta({ nome: 'ITAU' }));
+    const nome = async () => (await list(world.user, 'conta')).find((c) => c.id_conta === id)!.nome;
+    const alterar = (nomeNovo: string, dataAtualizacao?: string) =>
+      post('/api/conta/alterar', { ...conta({ idNuvem: id, nome: nomeNovo }), dataAtualizacao });
+    const cases: Array<[string, string | undefined, Record<string, unknown>, string]> = [
+      ['B', '2027-01-04T10:00:00.000', {}, 'B'],
+      // Made before the change the record holds: not applied, and answered so.
+      ['A', '2027-01-04T09:59:59.999', { aplicado: false }, 'B'],
+      ['C', '2027-01-04T10:00:00.000', {}, 'C'],
+      ['D', '2027-01-04 11:30:00', {}, 'D'],
+      // No time: applied, as made now.
+      ['E', undefined, {}, 'E'],
+    ];
+    for (const [novo, quando, resposta, fica] of cases) {
+      const answer = await alterar(novo, quando);
+      expect([answer.status, answer.body, await nome()]).toEqual([201, resposta, fica]);
+    }
+  });
+
   it('keeps money exact in centavos', async () => {
     const ids: number[] = [];
     for (const valor of [0.1, 0.2, -33.33, 1234567.89]) ids.push(await create(world.user, 'lancamento', lancamento({ valor })));

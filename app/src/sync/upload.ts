@@ -233,25 +233,16 @@ async function excluirOsQueSairam(envio: Envio, duvidas: Duvida[], naoEnviados: 
 /**
  * Sends one change as the row holds it now (references as server ids): the content, or the
  * payment state the user chose, never a flip. Forgotten once the service took it, or kept a
- * newer change made elsewhere, or had the record deleted (the user is told, once), unless the
- * user wrote the record again meanwhile: then the next upload sends that write.
+ * newer change made elsewhere (the user is told, once), unless the user wrote the record again
+ * meanwhile: then the next upload sends that write.
  */
 async function enviarAlteracao(envio: Envio, alteracao: Alteracao, linha: SqlRow): Promise<void> {
   const enviado = envio.paraEnvio(envio.fromMap(linha));
   enviado.idNuvem = alteracao.idNuvem;
-  let aplicada: unknown;
-  try {
-    aplicada =
-      alteracao.acao === 'pagar'
-        ? await envio.pagar(enviado, alteracao.pago)
-        : await envio.alterar(enviado, envio.paraEnvio(envio.fromMap({ ...alteracao.antes, [envio.colunaId]: alteracao.idLocal })));
-  } catch (error) {
-    // Deleted on the service (another device): the deletion wins, and comes down with the update.
-    if (serviceErrorIn(error)?.status !== 404) throw error;
-    avisarPerda('excluido', TIPOS[envio.tabela].descricao(linha));
-    await concluirAlteracao(alteracao);
-    return;
-  }
+  const aplicada =
+    alteracao.acao === 'pagar'
+      ? await envio.pagar(enviado, alteracao.pago)
+      : await envio.alterar(enviado, envio.paraEnvio(envio.fromMap({ ...alteracao.antes, [envio.colunaId]: alteracao.idLocal })));
   // A newer change made on another device stays: its copy comes down with the update.
   if (aplicada === false) avisarPerda('alterado', TIPOS[envio.tabela].descricao(linha));
   await concluirAlteracao(alteracao);
@@ -276,7 +267,11 @@ async function enviarAlteracoes(envio: Envio, naoEnviados: NaoEnviado[], adiados
     try {
       await enviarAlteracao(envio, alteracao, linha);
     } catch (error) {
-      await falhou(naoEnviados, { ...naoEnviado(envio.tabela, alteracao.idLocal, error), recusado: alteracaoRecusada(error) });
+      if (serviceErrorIn(error)?.status === 404) {
+        // Deleted on the service (another device): the deletion wins, and comes down with the update.
+        avisarPerda('excluido', TIPOS[envio.tabela].descricao(linha));
+        await concluirAlteracao(alteracao);
+      } else await falhou(naoEnviados, { ...naoEnviado(envio.tabela, alteracao.idLocal, error), recusado: alteracaoRecusada(error) });
     }
   }
 }

@@ -189,7 +189,9 @@ describe('what the payment sends', () => {
   it('pays an entry from the account chosen, marking the caller\u2019s copy paid', async () => {
     const conta = await guardado(registro({ pago: false, contaPagamentoId: banco }));
     await helper.pagar(conta, banco);
-    expect(posts()).toEqual([['/api/lancamento/pagamento/alterar', { idLancamento: 900, idConta: 61, pago: true }]]);
+    expect(posts()).toEqual([
+      ['/api/lancamento/pagamento/alterar', { idLancamento: 900, idConta: 61, pago: true, dataAtualizacao: expect.any(String) }],
+    ]);
     expect(conta.pago).toBe(true);
   });
 
