@@ -46,7 +46,7 @@ describe('record pages', () => {
     await app?.close();
   });
 
-  it('accounts: one online, one offline with the sync icon', async () => {
+  it('accounts: one online, one offline with the sync icon, and an uploaded one renamed offline', async () => {
     await tabs.select('Contas');
     await contas.waitShown();
     await contas.page.getByText('Aqui você cadastra as contas que desejar utilizar').waitFor();
@@ -59,10 +59,12 @@ describe('record pages', () => {
     await expect.poll(() => contas.nomes()).toEqual(['CAIXA', 'ITAU']);
     expect([await contas.pendente('CAIXA'), await contas.pendente('ITAU')]).toEqual([true, false]);
 
+    // An uploaded one changes offline too, and goes up when the link is back.
     await contas.alterar('ITAU', { textos: { 'Nome da conta': 'Itau Personnalite' } });
-    expect(await contas.mensagem()).toBe('Verifique sua conexão com a internet e tente novamente!');
-    expect(await contas.nomes()).toEqual(['CAIXA', 'ITAU']);
+    await expect.poll(() => contas.nomes()).toEqual(['CAIXA', 'ITAU PERSONNALITE']);
     await online();
+    await contas.alterar('ITAU PERSONNALITE', { textos: { 'Nome da conta': 'itau' } });
+    await expect.poll(() => contas.nomes()).toEqual(['CAIXA', 'ITAU']);
     await screenshot(contas.page, 'contas');
   });
 

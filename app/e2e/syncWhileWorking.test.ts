@@ -1,5 +1,5 @@
 // The app syncs by itself while the user works: an entry whose save is still waiting for its
-// answer when the link comes back, and a payment whose answer is lost and which is tapped again.
+// answer when the link comes back, and a payment whose answer is lost.
 import type { Route } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { LancamentoService } from '../src/services/LancamentoService';
@@ -81,7 +81,7 @@ describe('syncing while the user works', () => {
     expect(await dashboard.lista('Contas a pagar').getByRole('listitem', { name: 'FEIRA', exact: true }).count()).toBe(1);
   });
 
-  it('ends a bill paid on both sides when its payment\u2019s answer is lost and it is tapped again', async () => {
+  it('ends a bill paid on both sides, once, when its payment\u2019s answer is lost', async () => {
     const { page } = phone;
     let perdida = false;
     await page.route('**/api/lancamento/pagamento/alterar', async (route) => {
@@ -97,12 +97,7 @@ describe('syncing while the user works', () => {
     await pagamento.pergunta('LUZ').waitFor();
     await pagamento.pagar();
     await expect.poll(() => perdida).toBe(true);
-    await pagamento.pergunta('LUZ').waitFor({ state: 'detached' });
-    await dashboard.linha('Contas a pagar', 'LUZ').waitFor();
-
-    await dashboard.pagar('LUZ');
-    await pagamento.pergunta('LUZ').waitFor();
-    await pagamento.pagar();
+    // Paid here at once; the state chosen goes again with the next pass, which changes nothing there.
     await dashboard.linha('Contas a pagar', 'LUZ').waitFor({ state: 'detached' });
     await page.unroute('**/api/lancamento/pagamento/alterar');
 
