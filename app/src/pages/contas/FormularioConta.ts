@@ -59,7 +59,8 @@ export class FormularioConta extends PageState {
     this.vencimento = cartao && conta.idConta !== 0 ? String(conta.vencimentoCartao) : '';
     this.fechamento = conta.fechamentoCartao > 0 ? String(conta.fechamentoCartao) : '';
     this.limite = conta.limiteCartao > 0 ? textoValor(conta.limiteCartao) : '';
-    this.saldoInicial = textoValor(Math.abs(conta.saldoInicial));
+    // Empty, not "0,00": digits typed before a shown zero would count a hundred times over.
+    this.saldoInicial = conta.saldoInicial !== 0 ? textoValor(Math.abs(conta.saldoInicial)) : '';
     this.saldoNegativo = conta.saldoInicial < 0;
     this.dataSaldoInicial = conta.dataSaldoInicial ?? inicioDoDia(now());
   }
