@@ -36,6 +36,14 @@ export function textoValor(valor: number): string {
   return textoDeCentavos(centavos(valor));
 }
 
+/**
+ * What a money field shows for a stored amount: "" for none, so that digits typed before a shown
+ * "0,00" (where a tap may leave the caret) are not counted a hundred times over.
+ */
+export function textoDoCampo(valor: number): string {
+  return centavos(valor) === 0 ? '' : textoValor(valor);
+}
+
 /** One instalment of `valor` split in `quantidade`, two decimals, halves up (100 in 3 gives "33,33"). */
 export function textoParcela(valor: number, quantidade: number): string {
   // In whole cents, so no binary fraction decides a half.

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { formatarData } from '../../helpers/util/dataTexto';
-import { lerValor, mascaraCentavos, textoValor } from '../../helpers/util/valorDigitado';
+import { lerValor, mascaraCentavos, textoDoCampo } from '../../helpers/util/valorDigitado';
 import type { Conta } from '../../models/Conta';
 import { now } from '../../platform/index';
 import { PageState } from '../../ui/PageState';
@@ -58,9 +58,8 @@ export class FormularioConta extends PageState {
     this.nome = conta.nome;
     this.vencimento = cartao && conta.idConta !== 0 ? String(conta.vencimentoCartao) : '';
     this.fechamento = conta.fechamentoCartao > 0 ? String(conta.fechamentoCartao) : '';
-    this.limite = conta.limiteCartao > 0 ? textoValor(conta.limiteCartao) : '';
-    // Empty, not "0,00": digits typed before a shown zero would count a hundred times over.
-    this.saldoInicial = conta.saldoInicial !== 0 ? textoValor(Math.abs(conta.saldoInicial)) : '';
+    this.limite = textoDoCampo(conta.limiteCartao);
+    this.saldoInicial = textoDoCampo(Math.abs(conta.saldoInicial));
     this.saldoNegativo = conta.saldoInicial < 0;
     this.dataSaldoInicial = conta.dataSaldoInicial ?? inicioDoDia(now());
   }

@@ -1,4 +1,4 @@
-import { lerValor, mascaraCentavos, textoValor } from '../../helpers/util/valorDigitado';
+import { lerValor, mascaraCentavos, textoDoCampo } from '../../helpers/util/valorDigitado';
 import type { Categoria } from '../../models/Categoria';
 import type { Conta } from '../../models/Conta';
 import type { Recorrente } from '../../models/Recorrente';
@@ -37,7 +37,7 @@ export class FormularioRecorrente extends PageState {
     this.recorrente = recorrente.copy();
     this.descricao = recorrente.descricao;
     // No sign: the category's type gives it.
-    this.valor = textoValor(Math.abs(recorrente.valor));
+    this.valor = textoDoCampo(Math.abs(recorrente.valor));
     this.dia = recorrente.idRecorrente !== 0 ? String(recorrente.vencimento) : '';
     // A category or account that is not offered (deleted, or a card) leaves its drop-down empty.
     this.idCategoria = categorias.some((c) => c.idCategoria === recorrente.categoriaId) ? recorrente.categoriaId : undefined;

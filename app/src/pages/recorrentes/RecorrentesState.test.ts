@@ -124,7 +124,7 @@ describe('the sign of the amount', () => {
 describe('the sheet', () => {
   it('the value field reads the digits as cents', () => {
     const form = new FormularioRecorrente(recorrenteVazio(), page.categorias, page.contas);
-    expect(form.valor).toBe('0,00');
+    expect(form.valor).toBe('');
     const vistos = ['1', '12', '1,23', '12,34'].map((texto) => (form.alterarValor(texto), form.valor));
     expect(vistos).toEqual(['0,01', '0,12', '1,23', '12,34']);
     expect(form.recorrente.valor).toBe(12.34);
