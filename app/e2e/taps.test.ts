@@ -83,6 +83,20 @@ describe('taps that do what they say', () => {
     await dashboard.waitShown();
   });
 
+  it('types an amount from the right wherever the tap left the caret in "Valor total"', async () => {
+    const { page } = phone;
+    const editor = new EntrySheetModel(page);
+    await editor.abrir('Adicionar Despesa');
+    const valor = page.getByRole('textbox', { name: 'Valor total', exact: true });
+    const caixa = (await valor.boundingBox())!;
+    // A tap on the left of what the field shows, then the digits of R$ 15,00.
+    await page.mouse.click(caixa.x + 4, caixa.y + caixa.height / 2);
+    await page.keyboard.type('1500');
+    expect(await valor.inputValue()).toBe('15,00');
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await dashboard.waitShown();
+  });
+
   it('asks before a reset, says how many changes it would lose offline, and online sends them first', async () => {
     const { page, context } = phone;
     const pergunta = (texto: string) => page.getByRole('dialog').getByText(texto, { exact: true });

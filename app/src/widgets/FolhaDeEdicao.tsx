@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import type { ReactNode, SyntheticEvent } from 'react';
 import type { Categoria } from '../models/Categoria';
 import type { Conta } from '../models/Conta';
 import type { Close } from '../ui/Ui';
@@ -65,13 +65,23 @@ export const erroDoCampo = (mensagem: string | undefined) => ({ error: mensagem 
 /** What makes a field take digits only, with the numeric keyboard. */
 export const entradaNumerica = (maxLength?: number) => ({ inputMode: 'numeric' as const, pattern: '[0-9]*', maxLength });
 
+/** A caret put anywhere but the end goes there: a money field reads its digits as cents, typed from the right. */
+function caretNoFim(event: SyntheticEvent<HTMLInputElement>): void {
+  const campo = event.currentTarget;
+  const fim = campo.value.length;
+  if (campo.selectionStart === campo.selectionEnd && campo.selectionStart !== fim) campo.setSelectionRange(fim, fim);
+}
+
+/** A money field's input: digits with the numeric keyboard, typed in at the end whatever the tap. */
+export const entradaDeValor = () => ({ ...entradaNumerica(), onSelect: caretNoFim });
+
 export interface CampoDeTextoProps {
   rotulo: string;
   erro: string | undefined;
   valor: string;
   onAlterar: (texto: string) => void;
-  /** Attributes of the input itself: its length limit, or `entradaNumerica()`. */
-  entrada: { maxLength?: number; inputMode?: 'numeric'; pattern?: string };
+  /** Attributes of the input itself: its length limit, `entradaNumerica()` or `entradaDeValor()`. */
+  entrada: { maxLength?: number; inputMode?: 'numeric'; pattern?: string; onSelect?: (event: SyntheticEvent<HTMLInputElement>) => void };
   /** Added to the field's look. */
   sx?: Record<string, unknown>;
 }

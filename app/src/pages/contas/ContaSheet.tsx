@@ -3,7 +3,7 @@ import Switch from '@mui/material/Switch';
 import Box from '@mui/material/Box';
 import { usePageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
-import { CampoDeData, CampoDeTexto, entradaNumerica, FolhaDeEdicao } from '../../widgets/FolhaDeEdicao';
+import { CampoDeData, CampoDeTexto, entradaDeValor, entradaNumerica, FolhaDeEdicao } from '../../widgets/FolhaDeEdicao';
 import type { CamposConta, FormularioConta } from './FormularioConta';
 import { TAMANHO_NOME } from './FormularioConta';
 
@@ -44,7 +44,7 @@ export function ContaSheet(props: { form: FormularioConta; close: Close<CamposCo
             erro={undefined}
             valor={form.limite}
             onAlterar={(texto) => form.alterarLimite(texto)}
-            entrada={entradaNumerica()}
+            entrada={entradaDeValor()}
           />
         </>
       ) : (
@@ -55,7 +55,7 @@ export function ContaSheet(props: { form: FormularioConta; close: Close<CamposCo
               erro={undefined}
               valor={form.saldoInicial}
               onAlterar={(texto) => form.alterarSaldoInicial(texto)}
-              entrada={entradaNumerica()}
+              entrada={entradaDeValor()}
               sx={{ flex: 1 }}
             />
             <FormControlLabel

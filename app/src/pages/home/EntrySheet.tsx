@@ -11,6 +11,7 @@ import {
   CampoDeData,
   CampoDeEscolha,
   CampoDeTexto,
+  entradaDeValor,
   entradaNumerica,
   erroDoCampo,
   FolhaDeEdicao,
@@ -36,7 +37,7 @@ export function EntrySheet(props: { form: FormularioLancamento; close: Close<Sai
         erro={erros.valorTotal}
         valor={form.valorTotal}
         onAlterar={(texto) => form.alterarValorTotal(texto)}
-        entrada={entradaNumerica()}
+        entrada={entradaDeValor()}
         sx={{ '& input': { fontWeight: 700, fontSize: 20, color: tipo === 0 ? INDIGO : VERMELHO } }}
       />
       <CampoDeTexto
@@ -85,7 +86,7 @@ export function EntrySheet(props: { form: FormularioLancamento; close: Close<Sai
               erro={erros.valorParcela}
               valor={form.valorParcela}
               onAlterar={(texto) => form.alterarValorParcela(texto)}
-              entrada={entradaNumerica()}
+              entrada={entradaDeValor()}
             />
           </Box>
           <CampoDeData rotulo="Data da compra" valor={form.dataCompraTexto} onAbrir={() => void form.abrirCalendarioCompra()} />

@@ -1,6 +1,6 @@
 import { usePageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
-import { CampoDeData, CampoDeEscolha, CampoDeTexto, entradaNumerica, FolhaDeEdicao, opcoesDeContas } from '../../widgets/FolhaDeEdicao';
+import { CampoDeData, CampoDeEscolha, CampoDeTexto, entradaDeValor, FolhaDeEdicao, opcoesDeContas } from '../../widgets/FolhaDeEdicao';
 import type { Transferencia, FormularioTransferencia } from './FormularioTransferencia';
 import { CORES } from '../../ui/tema';
 
@@ -24,7 +24,7 @@ export function TransferSheet(props: { form: FormularioTransferencia; close: Clo
         erro={erros.valor}
         valor={form.valorTexto}
         onAlterar={(texto) => form.alterarValor(texto)}
-        entrada={entradaNumerica()}
+        entrada={entradaDeValor()}
         sx={{ '& input': { fontWeight: 700, color: INDIGO } }}
       />
       <CampoDeEscolha

@@ -1,6 +1,6 @@
 import { usePageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
-import { CampoDeEscolha, CampoDeTexto, entradaNumerica, FolhaDeEdicao, opcoesDeCategorias } from '../../widgets/FolhaDeEdicao';
+import { CampoDeEscolha, CampoDeTexto, entradaDeValor, FolhaDeEdicao, opcoesDeCategorias } from '../../widgets/FolhaDeEdicao';
 import type { FormularioOrcamento, LimiteEscolhido } from './FormularioOrcamento';
 
 /** The sheet "Orçamento": the category and its limit per month. */
@@ -20,7 +20,7 @@ export function OrcamentoSheet(props: { form: FormularioOrcamento; close: Close<
         erro={form.erros.valor}
         valor={form.valor}
         onAlterar={(texto) => form.alterarValor(texto)}
-        entrada={entradaNumerica()}
+        entrada={entradaDeValor()}
       />
     </FolhaDeEdicao>
   );

@@ -2,7 +2,15 @@ import Typography from '@mui/material/Typography';
 import type { Recorrente } from '../../models/Recorrente';
 import { usePageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
-import { CampoDeEscolha, CampoDeTexto, entradaNumerica, FolhaDeEdicao, opcoesDeCategorias, opcoesDeContas } from '../../widgets/FolhaDeEdicao';
+import {
+  CampoDeEscolha,
+  CampoDeTexto,
+  entradaDeValor,
+  entradaNumerica,
+  FolhaDeEdicao,
+  opcoesDeCategorias,
+  opcoesDeContas,
+} from '../../widgets/FolhaDeEdicao';
 import { TAMANHO_NOME } from '../contas/FormularioConta';
 import type { FormularioRecorrente } from './FormularioRecorrente';
 import { CORES } from '../../ui/tema';
@@ -32,7 +40,7 @@ export function RecorrenteSheet(props: { form: FormularioRecorrente; close: Clos
         erro={form.erros.valor}
         valor={form.valor}
         onAlterar={(texto) => form.alterarValor(texto)}
-        entrada={entradaNumerica()}
+        entrada={entradaDeValor()}
       />
       <CampoDeTexto
         rotulo="Dia de vencimento"
