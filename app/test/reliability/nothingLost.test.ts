@@ -128,7 +128,8 @@ afterAll(async () => {
 
 /** One day of the phone; throws with the day's diary when something was lost, duplicated or left apart. */
 async function umDia(passos: Passo[]): Promise<void> {
-  const world = await signedInDevice(service.url, { appUrl: proxy.url });
+  // The day signs out and in again: the other device keeps a session of its own.
+  const world = await signedInDevice(service.url, { appUrl: proxy.url, outraSessao: true });
   const falhas = new Falhas(proxy, world.platform);
   const telefone = new Telefone(world);
   const esperado = new Expectativas();

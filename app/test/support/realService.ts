@@ -109,3 +109,15 @@ export async function signUpAndLogIn(baseUrl: string, options: NewUserOptions = 
   if (!token) throw new Error('The login stored no token');
   return { usuario, senha, deviceId, token };
 }
+
+/** A session of its own for `user`, as another device's login makes, leaving this platform's token as it is. */
+export async function anotherSession(baseUrl: string, user: SignedInUser, deviceId = `${user.deviceId}-outro`): Promise<SignedInUser> {
+  const resposta = await fetch(`${baseUrl}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ username: user.usuario.email, password: user.senha, deviceId }),
+  });
+  if (resposta.status !== 200) throw new Error(`The service refused another login of ${user.usuario.email}: ${resposta.status}`);
+  const { token } = (await resposta.json()) as { token: string };
+  return { ...user, deviceId, token };
+}

@@ -24,7 +24,7 @@ import { RecorrenteService } from '../../src/services/RecorrenteService';
 import { setServiceBaseUrl } from '../../src/services/baseUrl';
 import { statusDaSincronizacao } from '../../src/sync/status';
 import { RecordingUi } from './RecordingUi';
-import { signUpAndLogIn, zeroReferenceOnService, type SignedInUser } from './realService';
+import { anotherSession, signUpAndLogIn, zeroReferenceOnService, type SignedInUser } from './realService';
 
 export interface World {
   platform: NodePlatform;
@@ -39,7 +39,11 @@ export interface World {
 }
 
 /** A fresh device with a new user signed in on it; the first pass is due to restore unless told otherwise. */
-export async function signedInDevice(serviceUrl: string, options: { appUrl?: string; restaurarDados?: boolean } = {}): Promise<World> {
+export async function signedInDevice(
+  serviceUrl: string,
+  /** `outraSessao`: the other device signs in on its own, so that this device's "Sair" does not end its session. */
+  options: { appUrl?: string; restaurarDados?: boolean; outraSessao?: boolean } = {},
+): Promise<World> {
   const platform = createNodePlatform();
   setPlatform(platform);
   DatabaseHelper.resetInstanceForTests();
@@ -58,7 +62,7 @@ export async function signedInDevice(serviceUrl: string, options: { appUrl?: str
     ui: new RecordingUi(),
     appUrl,
     serviceUrl,
-    server: new OtherDevice(serviceUrl, user),
+    server: new OtherDevice(serviceUrl, options.outraSessao ? await anotherSession(serviceUrl, user) : user),
     dispose: () => platform.dispose(),
   };
 }
