@@ -9,6 +9,8 @@ import type { ManifestTransform } from 'workbox-build';
 // jsPDF loads these only for doc.html() and SVG images, which the reports never use.
 const LEFT_OUT = ['html2canvas', 'dompurify', 'canvg'];
 const leftOut = fileURLToPath(new URL('./build/leftOut.js', import.meta.url));
+// Its PNG decoder is a static import: replaced by one that exports the same name.
+const pngLeftOut = fileURLToPath(new URL('./build/pngLeftOut.js', import.meta.url));
 
 const outDir = fileURLToPath(new URL('./dist/', import.meta.url));
 
@@ -44,8 +46,10 @@ export default defineConfig({
         // of the offline and error pages and the tab's icon too. The install icons are fetched by the browser itself.
         // Hashed files carry no revision, so the precache takes from the HTTP cache what the page already loaded.
         globPatterns: ['**/*.{js,css,html,wasm,webp,svg}'],
-        // The service worker's own scripts: the browser keeps them with it, offline too.
-        globIgnores: ['**/node_modules/**/*', 'sw-*.js'],
+        // The service worker's own scripts: the browser keeps them with it, offline too. The SQLite engine's
+        // proxy for its "opfs" storage needs a cross-origin-isolated page, which this one is not: the app
+        // keeps its data in the SAH pool, and the engine never loads the proxy.
+        globIgnores: ['**/node_modules/**/*', 'sw-*.js', '**/sqlite3-opfs-async-proxy-*.js'],
         manifestTransforms: [paginaPeloConteudo],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: '/index.html',
@@ -58,7 +62,12 @@ export default defineConfig({
       },
     }),
   ],
-  resolve: { alias: LEFT_OUT.map((name) => ({ find: new RegExp(`^${name}$`), replacement: leftOut })) },
+  resolve: {
+    alias: [
+      ...LEFT_OUT.map((name) => ({ find: new RegExp(`^${name}$`), replacement: leftOut })),
+      { find: /^fast-png$/, replacement: pngLeftOut },
+    ],
+  },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', outDir },

@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Mensagem } from '../../models/Mensagem';
 import { usePage } from '../../ui/PageState';
@@ -140,16 +139,16 @@ export function MensagemPage(props: { idUsuario: number; token: string }) {
   const state = usePage((ui) => new MensagemState(ui, props.idUsuario, props.token));
   const excluir =
     state.selecionadas.length > 0 ? (
-      <Tooltip title="Excluir mensagens selecionadas">
-        <IconButton
-          aria-label="Excluir mensagens selecionadas"
-          edge="end"
-          onClick={() => void state.excluirMensagensSelecionadas()}
-          sx={{ color: VERMELHO }}
-        >
-          <DeleteIcon />
-        </IconButton>
-      </Tooltip>
+      // The browser's own hint: a tooltip component would bring a positioning library to the first visit.
+      <IconButton
+        aria-label="Excluir mensagens selecionadas"
+        title="Excluir mensagens selecionadas"
+        edge="end"
+        onClick={() => void state.excluirMensagensSelecionadas()}
+        sx={{ color: VERMELHO }}
+      >
+        <DeleteIcon />
+      </IconButton>
     ) : undefined;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
