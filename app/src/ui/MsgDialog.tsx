@@ -1,3 +1,4 @@
+import { keyframes } from '@emotion/react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -5,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { CORES, LARGA } from './tema';
 import type { Close, Cor } from './Ui';
 
@@ -21,6 +23,17 @@ export const CORES_MSG: Record<Cor, string> = {
 
 export const AMARELO = CORES.amarelo;
 
+/** The bar grows in as the component's own transition does, but in the browser's compositor: no redraws on the way. */
+const surgir = keyframes`
+  from { opacity: 0; transform: scale(0.75); }
+  to { opacity: 1; transform: none; }
+`;
+
+/** The bar leaves by being taken off the screen: it needs no transition of its own, only its entrance. */
+function SemTransicao(props: { children?: ReactNode }) {
+  return props.children;
+}
+
 /** The floating message bar of `msg`: white text on its colour, "OK" in yellow. */
 export function MessageBarView(props: { text: string; cor: Cor; tempo: number; onClose: () => void }) {
   const { text, cor, tempo, onClose } = props;
@@ -30,6 +43,7 @@ export function MessageBarView(props: { text: string; cor: Cor; tempo: number; o
       autoHideDuration={tempo * 1000}
       onClose={(_, reason) => reason !== 'clickaway' && onClose()}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      slots={{ transition: SemTransicao }}
       // Above the navigation bar on any width (the component's own wide-screen place is lower).
       sx={{
         left: 10,
@@ -41,7 +55,15 @@ export function MessageBarView(props: { text: string; cor: Cor; tempo: number; o
       <SnackbarContent
         role="status"
         message={text}
-        sx={{ bgcolor: CORES_MSG[cor], color: CORES.branco, borderRadius: '8px', width: '100%', fontSize: 14 }}
+        sx={{
+          bgcolor: CORES_MSG[cor],
+          color: CORES.branco,
+          borderRadius: '8px',
+          width: '100%',
+          fontSize: 14,
+          animation: `${surgir} 225ms cubic-bezier(0.4, 0, 0.2, 1)`,
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }}
         action={
           <Button sx={{ color: AMARELO, fontWeight: 700 }} onClick={onClose}>
             OK

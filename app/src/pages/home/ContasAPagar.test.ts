@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { novoLancamento } from '../../../test/support/testDatabase';
 import type { Lancamento } from '../../models/Lancamento';
-import { mesmoPendente } from './ContasAPagar';
+import { chavesDasLinhas, mesmoPendente } from './ContasAPagar';
 
 const conta = novoLancamento({
   idLancamento: 7,
@@ -36,5 +36,24 @@ describe('mesmoPendente', () => {
     ['another card', fatura, lidaDeNovo(fatura, { contaPagamentoId: 5 }), false],
   ])('%s', (_caso, antes, agora, mesmo) => {
     expect(mesmoPendente(antes, agora)).toBe(mesmo);
+  });
+});
+
+// A row's key follows its bill: a new bill above the others leaves their rows as they are instead of building them anew.
+describe('chavesDasLinhas', () => {
+  const outra = lidaDeNovo(conta, { idLancamento: 9, descricao: 'LUZ' });
+  const nova = lidaDeNovo(conta, { idLancamento: 12, descricao: 'FEIRA' });
+
+  it('keeps the keys of the bills read before when one comes above them', () => {
+    const antes = chavesDasLinhas([conta, outra, fatura]);
+    const depois = chavesDasLinhas([nova, conta, outra, fatura]);
+    expect(depois.slice(1)).toEqual(antes);
+    expect(depois[0]).not.toBe(antes[0]);
+  });
+
+  it('gives a bill read twice a key of its own each time', () => {
+    const chaves = chavesDasLinhas([fatura, conta, lidaDeNovo(fatura, {})]);
+    expect(new Set(chaves).size).toBe(3);
+    expect(chaves[0]).toBe(chavesDasLinhas([fatura])[0]);
   });
 });

@@ -7,7 +7,7 @@ import Warning from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import { Util } from '../../helpers/Util';
 import { localDateText } from '../../helpers/store/monthBounds';
 import type { Lancamento } from '../../models/Lancamento';
@@ -48,30 +48,16 @@ interface PendenteProps {
   lancamento: Lancamento;
   /** Today, as the due texts count from it. */
   hoje: string;
-  indice: number;
-  total: number;
 }
 
+/** What a row shows: drawn again only when its bill or the day changed, not when a bill above it came or went. */
 const Pendente = memo(
   function Pendente(props: PendenteProps) {
-    const { page, lancamento, indice, total } = props;
+    const { page, lancamento } = props;
     const vencida = lancamento.dataDebito.getTime() <= now().getTime();
     const valor = util.formatarMoeda(-lancamento.valor);
     return (
-      <Box
-        role="listitem"
-        aria-label={lancamento.descricao}
-        aria-posinset={indice + 1}
-        aria-setsize={total}
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.25,
-          py: 0.75,
-          contentVisibility: 'auto',
-          containIntrinsicSize: `auto ${ALTURA_ESTIMADA}px`,
-        }}
-      >
+      <>
         {vencida ? <Warning sx={{ color: CORES_HOME.amarelo }} /> : <Update sx={{ color: CORES_HOME.branco }} />}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ color: CORES_HOME.branco, fontSize: 10, overflowWrap: 'anywhere' }}>{lancamento.descricao}</Typography>
@@ -105,18 +91,38 @@ const Pendente = memo(
             Pagar
           </ButtonBase>
         </Box>
-      </Box>
+      </>
     );
   },
-  (antes, agora) =>
-    antes.page === agora.page &&
-    antes.hoje === agora.hoje &&
-    antes.indice === agora.indice &&
-    antes.total === agora.total &&
-    mesmoPendente(antes.lancamento, agora.lancamento),
+  (antes, agora) => antes.page === agora.page && antes.hoje === agora.hoje && mesmoPendente(antes.lancamento, agora.lancamento),
 );
 
-const chave = (lancamento: Lancamento, i: number) => `${lancamento.idLancamento}-${lancamento.contaPagamentoId}-${i}`;
+/**
+ * The rows' place in the whole list changes with every bill above them: it is kept on a plain
+ * element around the row, which costs nothing to update.
+ */
+const LINHA: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 10,
+  padding: '6px 0',
+  contentVisibility: 'auto',
+  containIntrinsicSize: `auto ${ALTURA_ESTIMADA}px`,
+};
+
+/**
+ * Each row's key, the same for the same bill from one load to the next, wherever it moved in the
+ * list (a key by place would build every row below a new bill anew); a bill read twice gets a second key.
+ */
+export function chavesDasLinhas(lancamentos: readonly Lancamento[]): string[] {
+  const vistas = new Map<string, number>();
+  return lancamentos.map((l) => {
+    const chave = `${l.idLancamento}-${l.contaPagamentoId}-${l.dataDebito.getTime()}`;
+    const vezes = vistas.get(chave) ?? 0;
+    vistas.set(chave, vezes + 1);
+    return vezes === 0 ? chave : `${chave}-${vezes}`;
+  });
+}
 
 function Pendentes(props: { page: HomePage }) {
   const { page } = props;
@@ -134,15 +140,19 @@ function Pendentes(props: { page: HomePage }) {
     return () => observador.disconnect();
   }, [faltam, page, pendentes]);
   const hoje = localDateText(now());
-  const linha = (lancamento: Lancamento, i: number) => (
-    <Pendente key={chave(lancamento, i)} page={page} lancamento={lancamento} hoje={hoje} indice={i} total={total} />
+  const linha = (lancamento: Lancamento, indice: number, chave: string) => (
+    <div key={chave} role="listitem" aria-label={lancamento.descricao} aria-posinset={indice + 1} aria-setsize={total} style={LINHA}>
+      <Pendente page={page} lancamento={lancamento} hoje={hoje} />
+    </div>
   );
+  const chavesPendentes = chavesDasLinhas(pendentes);
+  const chavesFaturas = chavesDasLinhas(faturas);
   return (
     <>
-      {pendentes.map(linha)}
+      {pendentes.map((pendente, i) => linha(pendente, i, `p${chavesPendentes[i]}`))}
       {/* The room of the bills not read yet, so the page scrolls as far as the whole list. */}
       {faltam > 0 && <Box ref={fim} aria-hidden sx={{ height: faltam * ALTURA_ESTIMADA }} />}
-      {faturas.map((fatura, i) => linha(fatura, totalPendentes + i))}
+      {faturas.map((fatura, i) => linha(fatura, totalPendentes + i, `f${chavesFaturas[i]}`))}
     </>
   );
 }

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { usePage } from '../../ui/PageState';
 import { fundo } from '../../widgets/fundo';
 import { buildModernLoadingIndicator } from '../../widgets/progresso';
@@ -19,6 +19,7 @@ import { DrawerMenu } from './DrawerMenu';
 import { HomeAppBar } from './HomeAppBar';
 import { CORES_HOME } from './homeCores';
 import { HomePage } from './HomePage';
+import type { FigurasDoMes } from './monthFigures';
 import { SyncIndicator } from './SyncIndicator';
 
 function ErroView(props: { page: HomePage }) {
@@ -54,6 +55,14 @@ function IndicadorPorCima(props: { texto: string }) {
   );
 }
 
+/**
+ * The dashboard, drawn again only when what it shows changed (its figures, the transfer's wait, the
+ * connection): the indicator coming and going over a save leaves it as it is.
+ */
+const DashboardDoMes = memo(function DashboardDoMes(props: { page: HomePage; figuras: FigurasDoMes; ocupado: boolean; conectado: boolean }) {
+  return <DashboardView page={props.page} />;
+});
+
 export function HomePageView() {
   const page = usePage((ui) => new HomePage(ui));
   const painel = useRef<HTMLDivElement>(null);
@@ -64,7 +73,7 @@ export function HomePageView() {
     <ErroView page={page} />
   ) : carregado ? (
     <Box inert={carregando} sx={{ display: 'contents' }}>
-      <DashboardView page={page} />
+      <DashboardDoMes page={page} figuras={page.mes.figuras} ocupado={page.ocupado} conectado={page.sessao.conectado} />
     </Box>
   ) : (
     buildModernLoadingIndicator(page.sessao.textoCarregando)
