@@ -72,8 +72,9 @@ function AvisoSemConexao(props: { page: HomePage }) {
   );
 }
 
-export function DashboardView(props: { page: HomePage }) {
-  const { page } = props;
+/** `listas` false leaves the lists' column out: the page first draws the figures, then the lists in a render of their own. */
+export function DashboardView(props: { page: HomePage; listas?: boolean }) {
+  const { page, listas = true } = props;
   usePedidoDeAbertura(page);
   return (
     // The cards bring their own margins; the padding below lets the banner scroll clear of the add button.
@@ -112,9 +113,13 @@ export function DashboardView(props: { page: HomePage }) {
         <Box sx={{ height: 10 }} />
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-        <ContasAPagar page={page} />
-        <CartoesDeCredito page={page} />
-        <SaldosEmContas page={page} />
+        {listas && (
+          <>
+            <ContasAPagar page={page} />
+            <CartoesDeCredito page={page} />
+            <SaldosEmContas page={page} />
+          </>
+        )}
       </Box>
       <Box sx={{ gridColumn: '1 / -1' }}>
         <Box sx={{ height: 40 }} />

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import { memo, useRef, useState } from 'react';
+import { memo, useDeferredValue, useRef, useState } from 'react';
 import { usePage } from '../../ui/PageState';
 import { fundo } from '../../widgets/fundo';
 import { buildModernLoadingIndicator } from '../../widgets/progresso';
@@ -60,7 +60,9 @@ function IndicadorPorCima(props: { texto: string }) {
  * connection): the indicator coming and going over a save leaves it as it is.
  */
 const DashboardDoMes = memo(function DashboardDoMes(props: { page: HomePage; figuras: FigurasDoMes; ocupado: boolean; conectado: boolean }) {
-  return <DashboardView page={props.page} />;
+  // Its first drawing comes in two: the figures, then, in a render that gives way to the browser, the lists.
+  const listas = useDeferredValue(true, false);
+  return <DashboardView page={props.page} listas={listas} />;
 });
 
 export function HomePageView() {
