@@ -102,7 +102,8 @@ describe('dashboard of a long history', () => {
     await phone.page.goto(`${harness.url}/?entradas=20000`);
     await phone.page.waitForFunction(() => document.title === 'dashboard harness ready', undefined, { timeout: 110_000 });
     await phone.page.evaluate(() => window.dashboardHarness.showApp());
-    await new DashboardModel(phone.page).waitShown();
+    // The lists come a render after the figures.
+    await new DashboardModel(phone.page).lista('Contas a pagar').getByRole('listitem').first().waitFor();
   });
   afterAll(async () => {
     await phone?.close();
