@@ -216,6 +216,7 @@ async function logins(url: string, email: string, until: Promise<unknown>) {
 /** Another user's logins, quiet and then while one account floods its lists, on a service with its default limits. */
 async function flood(dataDir: string) {
   const service = await startProcess(['--max-semi-space-size=16', 'server/dist/serve.js'], {
+    MALLOC_ARENA_MAX: '2',
     PORT: '0',
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,
@@ -264,6 +265,7 @@ async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'dudari-bench-'));
   // One user loads the lists from 100 connections here: its per-user limit is raised.
   const service = await startProcess(['--max-semi-space-size=16', 'server/dist/serve.js'], {
+    MALLOC_ARENA_MAX: '2',
     PORT: '0',
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,
