@@ -36,8 +36,9 @@ const SEM_FALHAS: PlanoDeFalhas = { offline: false, falhas: [] };
 
 const APP_TIMEOUT_MS = 30_000;
 
-// Error reports go out without being awaited: faulting them would make the step's count of requests depend on timing.
-const contado = (request: ProxiedRequest) => !request.path.startsWith('/api/erro/');
+// Error reports go out without being awaited, and the change channel opens whenever it is lost:
+// faulting either would make the step's count of requests depend on timing, and a replay differ.
+const contado = (request: ProxiedRequest) => !request.path.startsWith('/api/erro/') && !request.path.startsWith('/api/mudancas');
 
 const comoFault = (falha: Falha): Fault => (typeof falha === 'number' ? { status: falha, body: { error: 'Falha simulada' } } : falha);
 
