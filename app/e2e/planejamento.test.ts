@@ -90,15 +90,23 @@ describe('planning the month', () => {
     await lembretes.waitShown();
     expect(await lembretes.hora.innerText()).toBe('09:00');
 
-    // Headless Chromium answers the prompt with "no": the reminder stays on, without this device.
+    // This service has no mail server: the e-mail way says so and cannot be chosen.
+    await lembretes.secao.getByText('O servidor não está configurado para enviar e-mails.').waitFor();
+    expect(await lembretes.interruptor('E-mail').isDisabled()).toBe(true);
+
+    // Headless Chromium answers the prompt with "no": with no way left to send them, the reminders stay off.
     await lembretes.alternar('Lembrar das contas a vencer');
-    await page.getByText('Permita as notificações do Dudari nas configurações do navegador', { exact: false }).waitFor();
-    expect(await lembretes.interruptor('Lembrar das contas a vencer').isChecked()).toBe(true);
+    await lembretes.secao
+      .getByRole('status')
+      .getByText('Permita as notificações do Dudari nas configurações do navegador', { exact: false })
+      .waitFor();
+    expect(await lembretes.secao.getByRole('status').innerText()).toContain('Os lembretes ficaram desligados.');
+    expect(await lembretes.interruptor('Lembrar das contas a vencer').isChecked()).toBe(false);
     expect(await lembretes.interruptor('Notificação neste aparelho').isChecked()).toBe(false);
     await screenshot(page, 'lembretes');
 
     await phone.context.grantPermissions(['notifications'], { origin: app.url });
-    await lembretes.alternar('Notificação neste aparelho');
+    await lembretes.alternar('Lembrar das contas a vencer');
     // Allowed now: the Push API subscribes, or (a browser without its push service) the page says it could not.
     const desfecho = async () => {
       if (await page.getByText('Não foi possível ativar as notificações neste aparelho').isVisible()) return 'sem serviço de push';
@@ -108,6 +116,8 @@ describe('planning the month', () => {
     await expect.poll(desfecho, { timeout: 40_000 }).not.toBe('esperando');
     const inscrito = (await desfecho()) === 'inscrito';
     await expect.poll(() => lembretes.interruptor('Notificação neste aparelho').isChecked()).toBe(inscrito);
+    expect(await lembretes.interruptor('Lembrar das contas a vencer').isChecked()).toBe(inscrito);
+    if (inscrito) expect(await lembretes.secao.getByRole('status').innerText()).toBe('Notificações ativadas neste aparelho.');
 
     // What the service's daily job sends, delivered to this browser's service worker.
     const cdp = await phone.context.newCDPSession(page);

@@ -37,6 +37,7 @@ describe.each(engines)('reminders of what falls due on %s', (engine) => {
       notificacao: true,
       email: false,
       chave_push: expect.stringMatching(/^[A-Za-z0-9_-]{87}$/),
+      email_disponivel: false,
     });
     expect((await prefs(u, { hora: 20, notificacao: false })).status).toBe(201);
     expect((await u.client.get(`/api/lembrete/${u.id}`, u.token)).body).toMatchObject({
@@ -46,6 +47,16 @@ describe.each(engines)('reminders of what falls due on %s', (engine) => {
       email: true,
     });
     expect((await prefs(u, { hora: 24 })).status).toBe(400);
+  });
+
+  it('says the reminders can go by e-mail only with a mail server', async () => {
+    const withMail = await startTestService(engine, { smtpUrl: 'smtp://127.0.0.1:9' });
+    try {
+      const u = await newUser(withMail);
+      expect((await u.client.get(`/api/lembrete/${u.id}`, u.token)).body).toMatchObject({ email_disponivel: true });
+    } finally {
+      await withMail.close();
+    }
   });
 
   it('takes subscriptions only of a push service it knows, with well-formed keys', async () => {

@@ -17,6 +17,8 @@ export interface PreferenciasDeLembrete {
 export interface LembretesDoUsuario extends PreferenciasDeLembrete {
   /** The service's VAPID public key (base64url). */
   chavePush: string;
+  /** The service has a mail server: the e-mail way can reach the user. */
+  emailDisponivel: boolean;
 }
 
 function lembretesFromJson(json: unknown): LembretesDoUsuario {
@@ -29,6 +31,7 @@ function lembretesFromJson(json: unknown): LembretesDoUsuario {
     notificacao: flag('notificacao'),
     email: flag('email'),
     chavePush: typeof j.chave_push === 'string' ? j.chave_push : '',
+    emailDisponivel: j.email_disponivel === true,
   };
 }
 

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { Util } from '../../src/helpers/Util';
 import { HomePage } from '../../src/pages/home/HomePage';
 import { setByHooks } from './hookValue';
-import { startRealService, type RealService } from './realService';
+import { startRealService, type RealService, type ServiceOverrides } from './realService';
 import { signedInDevice, type SignedInDevice } from './signedInDevice';
 
 export async function restoredDevice(service: RealService): Promise<SignedInDevice> {
@@ -21,12 +21,12 @@ export interface RestoredDevices {
   readonly device: SignedInDevice;
 }
 
-/** In a describe block: one real service for it, and a new restored device for each test, disposed after it. */
-export function useRestoredDevice(): RestoredDevices {
+/** In a describe block: one real service for it (with `settings`), and a new restored device for each test, disposed after it. */
+export function useRestoredDevice(settings: ServiceOverrides = {}): RestoredDevices {
   let service: RealService | undefined;
   let device: SignedInDevice | undefined;
   beforeAll(async () => {
-    service = await startRealService();
+    service = await startRealService(settings);
   });
   afterAll(() => service?.close());
   beforeEach(async () => {

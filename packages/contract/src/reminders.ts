@@ -10,13 +10,17 @@ export const lembreteBody = Type.Object({
   email: Type.Boolean(),
 });
 
-/** The user's choices, and the service's public key the app subscribes the browser with. */
+/**
+ * The user's choices, the service's public key the app subscribes the browser with, and whether
+ * the service has a mail server to send the reminders by e-mail.
+ */
 export const lembreteAnswer = Type.Object({
   ativo: Type.Boolean(),
   hora: Type.Integer(),
   notificacao: Type.Boolean(),
   email: Type.Boolean(),
   chave_push: Type.String(),
+  email_disponivel: Type.Boolean(),
 });
 
 const base64url = (maxLength: number) => Type.String({ pattern: '^[A-Za-z0-9_-]+=*$', maxLength });

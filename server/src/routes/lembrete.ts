@@ -36,6 +36,8 @@ export function lembreteRoutes(app: FastifyInstance, ctx: Context): void {
       notificacao: p.notificacao === 1,
       email: p.email === 1,
       chave_push: ctx.vapid.publicKey,
+      // Without a mail server the mails only go to files: nothing would reach the user.
+      email_disponivel: ctx.config.smtpUrl !== '',
     };
   });
 

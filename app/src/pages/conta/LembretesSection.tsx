@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { usePage } from '../../ui/PageState';
-import { LEMBRETES_SEM_CONEXAO, LembretesState, textoDaHora } from './LembretesState';
+import { EMAIL_INDISPONIVEL, LEMBRETES_SEM_CONEXAO, LembretesState, PEDINDO_PERMISSAO, textoDaHora } from './LembretesState';
 
 const HORAS = Array.from({ length: 24 }, (_, hora) => hora);
 
@@ -49,12 +50,44 @@ export function LembretesSection() {
             control={<Switch checked={state.notificacao} onChange={(_, notificacao) => void state.alterar({ notificacao })} />}
             label="Notificação neste aparelho"
           />
+          <NotificacaoStatus state={state} />
           <FormControlLabel
-            disabled={!state.ativo}
-            control={<Switch checked={state.email} onChange={(_, email) => void state.alterar({ email })} />}
+            disabled={!state.ativo || !state.emailDisponivel}
+            control={
+              <Switch
+                checked={state.email && state.emailDisponivel}
+                onChange={(_, email) => void state.alterar({ email })}
+                slotProps={{ input: { 'aria-describedby': state.emailDisponivel ? undefined : 'lembrete-email-indisponivel' } }}
+              />
+            }
             label="E-mail"
           />
+          {!state.emailDisponivel && (
+            <Typography id="lembrete-email-indisponivel" sx={{ color: 'text.secondary', fontSize: 14 }}>
+              {EMAIL_INDISPONIVEL}
+            </Typography>
+          )}
         </>
+      )}
+    </Box>
+  );
+}
+
+/** The notification's permission prompt: in progress, then how it ended, announced as it changes. */
+function NotificacaoStatus({ state }: { state: LembretesState }) {
+  const desfecho = state.desfechoNotificacao;
+  return (
+    <Box
+      role="status"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 14, color: desfecho?.falhou ? 'error.main' : 'text.secondary' }}
+    >
+      {state.ativandoNotificacao ? (
+        <>
+          <CircularProgress size={16} aria-hidden />
+          {PEDINDO_PERMISSAO}
+        </>
+      ) : (
+        desfecho?.texto
       )}
     </Box>
   );

@@ -27,18 +27,23 @@ function comLimite<T>(promessa: Promise<T>, ms: number, falha: string): Promise<
 const registro = () => comLimite(navigator.serviceWorker.ready, 10_000, 'Service worker indisponível');
 
 /** A subscription made for another key (the service's keys changed) is made again. */
-async function inscreverNoNavegador(chave: string): Promise<InscricaoPush | undefined> {
-  if (!suportado()) return undefined;
-  if (Notification.permission === 'default') await Notification.requestPermission();
-  if (Notification.permission !== 'granted') return undefined;
+async function inscreverComPermissao(chave: string): Promise<InscricaoPush> {
   const registration = await registro();
   const applicationServerKey = bytes(chave);
   const existente = await registration.pushManager.getSubscription();
   if (existente && mesmaChave(existente.options.applicationServerKey, applicationServerKey)) return comoInscricao(existente);
   await existente?.unsubscribe();
-  // A browser that cannot reach its push service may never answer.
-  const nova = registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey });
-  return comoInscricao(await comLimite(nova, 15_000, 'Serviço de push do navegador sem resposta'));
+  return comoInscricao(await registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey }));
+}
+
+/** Once the person has answered, the page says within seconds how it ended: a browser that cannot reach its push service may never answer. */
+const LIMITE_DA_INSCRICAO_MS = 8_000;
+
+async function inscreverNoNavegador(chave: string): Promise<InscricaoPush | undefined> {
+  if (!suportado()) return undefined;
+  if (Notification.permission === 'default') await Notification.requestPermission();
+  if (Notification.permission !== 'granted') return undefined;
+  return comLimite(inscreverComPermissao(chave), LIMITE_DA_INSCRICAO_MS, 'Serviço de push do navegador sem resposta');
 }
 
 /**
