@@ -176,6 +176,17 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
     return Number(row?.n ?? 0);
   }
 
+  /** The bills due today (the dashboard's, instalments aside) and the cards with an invoice due today, one each. */
+  async contarVencemHoje(): Promise<number> {
+    const hoje = now();
+    const [row] = await this.rows(
+      `SELECT COUNT(DISTINCT CASE WHEN Lancamento.grupoParcela < ? THEN Lancamento.idLancamento ELSE -Lancamento.contaPagamentoId END) AS n ` +
+        `FROM Lancamento ${NAME_JOINS} WHERE ${A_PAGAR} AND Lancamento.grupoParcela <> ? AND Lancamento.dataDebito >= ? AND Lancamento.dataDebito < ?`,
+      [GRUPO_AVULSO, GRUPO_AVULSO, toStoredText(new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate())), tomorrowStart(hoje)],
+    );
+    return Number(row?.n ?? 0);
+  }
+
   /** Every unpaid entry of one card, oldest purchase first. */
   lancamentosPendentesCartao(idConta: number): Promise<Lancamento[]> {
     return this.records(`${JOINED_SELECT} WHERE Conta.idConta = ? AND Lancamento.pago = ? ORDER BY Lancamento.dataLancamento`, [idConta, 0]);

@@ -3,6 +3,7 @@ import type { Platform } from './index';
 import { createBrowserDatabaseService } from './database/browser';
 import { createBrowserArquivosRecebidos } from './browser/arquivosRecebidos';
 import { createBrowserConnectivity } from './browser/connectivity';
+import { createBrowserBadge } from './browser/badge';
 import { createBrowserLifecycle } from './browser/lifecycle';
 import { createBrowserFileOpener, createBrowserUrlOpener } from './browser/files';
 import { BrowserOrientation } from './browser/orientation';
@@ -29,6 +30,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     clock: { now: () => new Date() },
     storage: createBrowserStorage(),
     lifecycle: createBrowserLifecycle(),
+    badge: createBrowserBadge(),
     arquivosRecebidos: createBrowserArquivosRecebidos(),
   };
 }

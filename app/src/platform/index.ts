@@ -136,6 +136,12 @@ export interface ArquivosRecebidos {
   tomar(): Promise<ArquivoRecebido | undefined>;
 }
 
+/** The number on the installed app's icon, where the platform draws one. */
+export interface AppBadge {
+  /** Shows `count` on the icon; 0 clears it. Never fails. */
+  mostrar(count: number): Promise<void>;
+}
+
 export interface Platform {
   databases: DatabaseService;
   preferences: PreferenceStore;
@@ -148,6 +154,7 @@ export interface Platform {
   clock: Clock;
   storage: PersistentStorage;
   lifecycle: AppLifecycle;
+  badge: AppBadge;
   arquivosRecebidos: ArquivosRecebidos;
 }
 

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import packageJson from '../../package.json';
 import type {
+  AppBadge,
   AppLifecycle,
   ArquivoRecebido,
   ArquivosRecebidos,
@@ -43,6 +44,7 @@ export interface NodePlatform extends Platform {
   clock: SettableClock;
   storage: RecordingStorage;
   lifecycle: EmittingLifecycle;
+  badge: RecordingBadge;
   arquivosRecebidos: ArquivosEntregues;
   /** Closes the databases and removes the temporary folder made for them. */
   dispose(): Promise<void>;
@@ -64,6 +66,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     clock: new SettableClock(options.now),
     storage: new RecordingStorage(),
     lifecycle: new EmittingLifecycle(),
+    badge: new RecordingBadge(),
     arquivosRecebidos: new ArquivosEntregues(),
     async dispose() {
       await databases.closeAll();
@@ -130,6 +133,15 @@ export class RecordingStorage implements PersistentStorage {
   async persist() {
     this.requests += 1;
     return true;
+  }
+}
+
+export class RecordingBadge implements AppBadge {
+  /** What the icon shows; 0 when cleared or never set. */
+  count = 0;
+
+  async mostrar(count: number) {
+    this.count = count;
   }
 }
 

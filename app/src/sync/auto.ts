@@ -11,6 +11,7 @@ import type { SyncHost } from './host';
 import { passar, passesPorVir, type Passe } from './pass';
 import { naFila } from './queue';
 import { statusDaSincronizacao } from './status';
+import { badgeACadaDia } from './appBadge';
 
 export const INTERVALO_MS = 5 * 60_000;
 export const INTERVALO_SEM_CONEXAO_MS = 30_000;
@@ -56,6 +57,9 @@ class SincronizacaoAutomatica {
         aoRecusar: () => void this.pedir(),
       }),
       () => clearTimeout(this.timerDoCanal),
+      badgeACadaDia(),
+      // Signed out: no one's bills on the icon.
+      () => void getPlatform().badge.mostrar(0),
     ];
     this.agendar();
   }

@@ -19,6 +19,7 @@ import { lerDesde } from './marks';
 import { naFila } from './queue';
 import { baixarDados } from './restore';
 import { statusDaSincronizacao } from './status';
+import { atualizarBadge } from './appBadge';
 import { atualizarEMarcar, FalhaDeAtualizacao, filtroDoEnvio } from './update';
 import { enviarPendentes, type OpcoesDeEnvio, type ResultadoEnvio } from './upload';
 
@@ -71,7 +72,10 @@ export function passar(page: SyncHost, opcoes: OpcoesDeEnvio = {}): Promise<Pass
       statusDaSincronizacao.mudar({ sincronizando: false });
       mostrarAvisos(page.ui);
       // Signed out, the file may be gone: counting would make a new one.
-      if (passe.resultado !== 'saiu') await statusDaSincronizacao.recontar();
+      if (passe.resultado !== 'saiu') {
+        await statusDaSincronizacao.recontar();
+        await atualizarBadge();
+      }
     }
   });
   const fim = () => {

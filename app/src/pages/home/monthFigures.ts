@@ -18,6 +18,7 @@ import { contasPuladas } from './pularContas';
 import { gerarLancamento } from '../../sync/recurringEntries';
 import { orcamentosDoMes } from '../../features/orcamentos/doMes';
 import { statusDaSincronizacao } from '../../sync/status';
+import { atualizarBadge } from '../../sync/appBadge';
 import type { Ui } from '../../ui/Ui';
 import type { Sessao } from './sessao';
 
@@ -275,6 +276,7 @@ async function carregarMes(sessao: Sessao, dataSelecionada: Date, f: FigurasDoMe
   Object.assign(f, pagoApagar(f.lancamentosMes));
   // What was saved here since shows as waiting to be sent.
   await statusDaSincronizacao.recontar();
+  await atualizarBadge();
 }
 
 /** Expenses so far (`soma`, negative) per day from the month's first day to now, both counted. */
