@@ -168,6 +168,15 @@ describe('invoice, search and charts', () => {
     // The longest animation (income) is 3 s.
     await page.waitForTimeout(3200);
     await screenshot(page, 'graficos');
+    // The scale stays at the left edge however far the chart is scrolled.
+    const eixo = page.locator('canvas[data-eixo-fixo]');
+    const caixa = async () => (await eixo.boundingBox())!;
+    const antes = await caixa();
+    expect(antes.width).toBeGreaterThan(20);
+    await rolagem.evaluate((e) => e.scrollTo({ left: 0 }));
+    expect(await caixa()).toEqual(antes);
+    expect(await eixo.isVisible()).toBe(true);
+    await screenshot(page, 'graficos-inicio');
 
     await graficos.girarTela();
     await page.waitForTimeout(3200);

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { Chart } from 'chart.js';
+import type { Chart, Plugin } from 'chart.js';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   configuracaoLinhas,
@@ -56,17 +56,53 @@ function useRolagem<E extends HTMLElement>(largura: number) {
   return { area, rola };
 }
 
+/** The first colour drawn behind `elemento`: the fixed axis covers the lines that scroll under it with it. */
+function fundoAtras(elemento: HTMLElement): string {
+  for (let atual: HTMLElement | null = elemento; atual; atual = atual.parentElement) {
+    const cor = getComputedStyle(atual).backgroundColor;
+    if (cor && cor !== 'transparent' && cor !== 'rgba(0, 0, 0, 0)') return cor;
+  }
+  return CORES.branco;
+}
+
+/**
+ * Copies the Y axis, as the chart drew it, onto `eixo`, which stays put over the left edge while
+ * the chart scrolls: the scale stays in view on the latest months and on the earliest.
+ */
+function eixoFixo(eixo: { current: HTMLCanvasElement | null }): Plugin<'line'> {
+  return {
+    id: 'eixoFixo',
+    afterRender(chart) {
+      const destino = eixo.current;
+      const escala = chart.scales.y;
+      if (!destino || !escala) return;
+      const razao = chart.currentDevicePixelRatio;
+      const [largura, altura] = [Math.ceil(escala.right), chart.height];
+      destino.width = largura * razao;
+      destino.height = altura * razao;
+      destino.style.width = `${largura}px`;
+      destino.style.height = `${altura}px`;
+      const contexto = destino.getContext('2d');
+      if (!contexto) return;
+      contexto.fillStyle = fundoAtras(destino);
+      contexto.fillRect(0, 0, destino.width, destino.height);
+      contexto.drawImage(chart.canvas, 0, 0, destino.width, destino.height, 0, 0, destino.width, destino.height);
+    },
+  };
+}
+
 /** Line series drawn with chart.js, at least as wide as its box and `largura` wide when that is more, then scrolled sideways. */
 export function GraficoLinhas(props: { series: readonly SerieGrafico[]; largura: number; altura?: number }) {
   const { series, largura, altura = ALTURA } = props;
   const canvas = useRef<HTMLCanvasElement>(null);
+  const eixo = useRef<HTMLCanvasElement>(null);
   const { area, rola } = useRolagem<HTMLDivElement>(largura);
   useEffect(() => {
     let grafico: Chart<'line', { x: string; y: number }[], string> | undefined;
     let ativo = true;
     void carregarBibliotecas().then(({ Chart: ChartJs, datalabels }) => {
       if (!ativo || !canvas.current) return;
-      grafico = new ChartJs(canvas.current, { ...configuracaoLinhas(series), plugins: [datalabels] });
+      grafico = new ChartJs(canvas.current, { ...configuracaoLinhas(series), plugins: [datalabels, eixoFixo(eixo)] });
     });
     return () => {
       ativo = false;
@@ -82,14 +118,23 @@ export function GraficoLinhas(props: { series: readonly SerieGrafico[]; largura:
         </Typography>
       )}
       {/* Scrolled by keyboard too, once it scrolls. */}
-      <Box
-        ref={area}
-        {...(rola ? { tabIndex: 0, role: 'region', 'aria-label': 'Gráfico, rolagem lateral' } : {})}
-        sx={{ overflowX: 'auto', width: '100%' }}
-      >
-        <Box sx={{ width: largura, minWidth: '100%', height: altura, position: 'relative' }}>
-          <canvas ref={canvas} role="img" aria-label={series.map((serie) => serie.nome).join(', ')} />
+      <Box sx={{ position: 'relative' }}>
+        <Box
+          ref={area}
+          {...(rola ? { tabIndex: 0, role: 'region', 'aria-label': 'Gráfico, rolagem lateral' } : {})}
+          sx={{ overflowX: 'auto', width: '100%' }}
+        >
+          <Box sx={{ width: largura, minWidth: '100%', height: altura, position: 'relative' }}>
+            <canvas ref={canvas} role="img" aria-label={series.map((serie) => serie.nome).join(', ')} />
+          </Box>
         </Box>
+        {/* A copy of what the chart shows: hidden from assistive technology, which reads the chart itself. */}
+        <canvas
+          ref={eixo}
+          aria-hidden
+          data-eixo-fixo
+          style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none', display: rola ? 'block' : 'none' }}
+        />
       </Box>
     </Box>
   );
