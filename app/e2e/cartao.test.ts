@@ -90,6 +90,7 @@ describe('the card with its closing day and limit', () => {
     await screenshot(page, 'proximos-meses');
     await page.getByRole('button', { name: `Abrir ${ABREV[proximo.getMonth()]} ${proximo.getFullYear()}`, exact: true }).click();
     await dashboard.waitShown();
-    expect(await dashboard.mesSelecionado.textContent()).toBe(`${ABREV[proximo.getMonth()]} ${proximo.getFullYear()}`);
+    // The month shows once its figures are read.
+    await expect.poll(() => dashboard.mesSelecionado.textContent()).toBe(`${ABREV[proximo.getMonth()]} ${proximo.getFullYear()}`);
   });
 });
