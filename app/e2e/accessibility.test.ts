@@ -36,7 +36,8 @@ describe('accessibility of every main page', () => {
       // Let transitions and the new layout end: axe reads colours as drawn.
       await page.waitForTimeout(400);
       relatorio.set(nome + sufixo, resumo(await violacoes(page)));
-      await screenshot(page, `a11y-${nome}${sufixo}`);
+      // The pictures of docs/paginas/ (npm run screenshots).
+      await screenshot(page, `a11y-${nome}${sufixo}`, { escala: 'css' });
     }
   }
 
