@@ -58,8 +58,6 @@ export class Telefone {
     login.alterar('senha', this.world.user.senha);
     await login.entrar();
     if (!(await this.conectado())) return false;
-    // "Sair" ended the former session on the service: the other device writes with this one's.
-    this.world.user.token = await this.token();
     await this.abrirDashboard();
     return true;
   }
