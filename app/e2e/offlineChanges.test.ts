@@ -75,6 +75,17 @@ describe('changes made offline', () => {
     await expect.poll(() => contas.nomes()).toEqual(['ITAU PJ']);
     await screenshot(page, 'contas-alterada-offline');
     expect([await contasNoServidor(), await luzNoServidor(), pagamentos]).toEqual([['ITAU'], [false], []]);
+    // Both wait in "Pendências", each with its discard.
+    await tabs.select('Home');
+    await dashboard.menu('Pendências de sincronização');
+    const aguardando = page
+      .getByRole('list')
+      .filter({ has: page.getByText('Alteração salva no aparelho; será enviada quando houver conexão.') });
+    await aguardando.waitFor();
+    await page.getByText('Pagamento salvo no aparelho; será enviado quando houver conexão.').waitFor();
+    expect(await aguardando.getByRole('button', { name: 'Descartar', exact: true }).count()).toBe(2);
+    await screenshot(page, 'pendencias-alteracoes-offline');
+    await page.getByRole('button', { name: 'Voltar', exact: true }).last().click();
 
     await context.setOffline(false);
     await expect.poll(contasNoServidor, { timeout: 20_000 }).toEqual(['ITAU PJ']);

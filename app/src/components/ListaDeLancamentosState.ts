@@ -13,9 +13,12 @@ import {
   conectadoOuAvisa,
   conhecidoNoServidor,
   EXCLUSAO_RECUSADA,
+  excluirDepois,
   excluirLancamentoOuGrupo,
   excluirSoNoAparelho,
 } from './lancamentoNoServidor';
+import { servidorFora } from './falhas';
+import { statusDaSincronizacao } from '../sync/status';
 
 export const AVISO_PARCELAS =
   'Caso seja um lançamento parcelado e exista mais parcelas em outros meses, esses também serão excluídos. Deseja prosseguir?';
@@ -107,13 +110,24 @@ export abstract class ListaDeLancamentosState extends PageState {
 
   /**
    * Deletes a single entry, or every instalment of its group in every month: on the server, then
-   * here; a refusal says so. What never reached the server goes from the device alone, online or not.
-   * False when nothing was tried for want of a connection.
+   * here; a refusal says so. What never reached the server goes from the device alone, online or
+   * not; offline, or with the service out of reach, the rest goes here at once and its deletion
+   * goes to the server with the next pass.
    */
   protected async excluirNoServidorEAqui(lancamento: Lancamento, servico: LancamentoService): Promise<boolean> {
     if (!(await conhecidoNoServidor(lancamento)) && (await excluirSoNoAparelho(lancamento))) return true;
-    if (!(await this.temConexao())) return false;
-    if (!(await excluirLancamentoOuGrupo(lancamento, servico, this))) this.ui.msg(EXCLUSAO_RECUSADA);
+    this.conectado = await this.util.verificarConexao();
+    try {
+      if (this.conectado) {
+        if (!(await excluirLancamentoOuGrupo(lancamento, servico, this))) this.ui.msg(EXCLUSAO_RECUSADA);
+        return true;
+      }
+    } catch (error) {
+      if (!servidorFora(error)) throw error;
+      await statusDaSincronizacao.foraDeAlcance();
+    }
+    await excluirDepois(lancamento);
+    await statusDaSincronizacao.recontar();
     return true;
   }
 }

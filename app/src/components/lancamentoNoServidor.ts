@@ -5,6 +5,7 @@ import { verificarConexao } from '../helpers/util/connection';
 import { GRUPO_AVULSO, type Lancamento } from '../models/Lancamento';
 import type { LancamentoService } from '../services/LancamentoService';
 import type { Ui } from '../ui/Ui';
+import { guardarExclusao } from '../sync/alteracoes';
 import { statusDaSincronizacao } from '../sync/status';
 import { servidorFora } from './falhas';
 import { comIdNuvemGuardado } from './gravarRegistro';
@@ -59,6 +60,20 @@ export async function excluirSoNoAparelho(lancamento: Lancamento): Promise<boole
     return (await dao.deleteNeverUploaded(lancamento.idLancamento)) || !(await conhecidoNoServidor(lancamento));
   await dao.deleteByGrupoNeverUploaded(lancamento.grupoParcela);
   return !(await dao.grupoNoServidor(lancamento.grupoParcela));
+}
+
+/**
+ * The entry, or its whole group, goes from the device at once; the deletion of what the server
+ * has goes up with the next pass (see sync/alteracoes.ts).
+ */
+export async function excluirDepois(lancamento: Lancamento): Promise<void> {
+  const dao = LancamentoDAO.instance;
+  if (lancamento.grupoParcela <= GRUPO_AVULSO) {
+    await guardarExclusao('Lancamento', lancamento.idLancamento);
+    return;
+  }
+  await dao.deleteByGrupoNeverUploaded(lancamento.grupoParcela);
+  for (const idLancamento of await dao.idsDoGrupoNoServidor(lancamento.grupoParcela)) await guardarExclusao('Lancamento', idLancamento);
 }
 
 /**

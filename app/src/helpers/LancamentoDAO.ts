@@ -131,6 +131,12 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
   }
 
   /** Whether any entry of the group has reached the server. */
+  /** The local ids of the group's entries the server has. */
+  async idsDoGrupoNoServidor(grupoParcela: number): Promise<number[]> {
+    const rows = await this.rows('SELECT idLancamento FROM Lancamento WHERE grupoParcela = ? AND idNuvem <> 0', [grupoParcela]);
+    return rows.map((row) => Number(row.idLancamento));
+  }
+
   async grupoNoServidor(grupoParcela: number): Promise<boolean> {
     const [row] = await this.rows('SELECT COUNT(*) AS n FROM Lancamento WHERE grupoParcela = ? AND idNuvem <> 0', [grupoParcela]);
     return Number(row?.n ?? 0) > 0;

@@ -10,6 +10,7 @@ import type { Lancamento } from '../../models/Lancamento';
 import type { NodePlatform } from '../../platform/node';
 import { acoesDoLancamento } from './acoes';
 import { abreDia, tituloDoDia } from './diasDoExtrato';
+import { listarAguardando } from '../../sync/aguardando';
 import { ExtratoState } from './ExtratoState';
 
 const d = (ano: number, mes: number, dia: number) => new Date(ano, mes - 1, dia);
@@ -334,10 +335,16 @@ describe('the action row', () => {
     expect([linha('ALUGUEL').valor, linha('ALUGUEL').pago, ui.messages]).toEqual([-1000, false, []]);
   });
 
+  it('offline, an uploaded entry goes at once, and waits in "Pendências" for the link', async () => {
+    const state = await aberto();
+    platform.connectivity.set('none');
+    await state.excluir(state.lancamentos.find((l) => l.descricao === 'FEIRA')!);
+    expect([ui.messages, state.carregando]).toEqual([[], false]);
+    expect(descricoes(await aberto())).not.toContain('FEIRA');
+    expect((await listarAguardando(0)).filter((a) => a.exclusao).map((a) => a.descricao)).toEqual(['FEIRA']);
+  });
+
   it.each([
-    ['pagar', (s: ExtratoState) => s.pagar(s.lancamentos[0])],
-    ['reverterPagamento', (s: ExtratoState) => s.reverterPagamento()],
-    ['excluir', (s: ExtratoState) => s.excluir(s.lancamentos[0])],
     ['zerarLancamento', (s: ExtratoState) => s.zerarLancamento(s.lancamentos[0])],
     ['reverterRecorrente', (s: ExtratoState) => s.reverterRecorrente(s.lancamentos[0])],
   ])('%s without a connection says "Sem conexão de internet", changes nothing and is not left busy', async (_name, acao) => {

@@ -150,8 +150,9 @@ export class ExtratoState extends ListaDeLancamentosState {
     return this.carregarPorFiltro(filtro);
   }
 
+  /** An entry's payment is kept here and sent when it can be; an invoice's happens on the server and needs the link. */
   async pagar(lancamento: Lancamento): Promise<void> {
-    if (!(await this.temConexao())) return;
+    if (lancamento.idLancamento === 0 && !(await this.temConexao())) return;
     try {
       if (await new PagamentoHelper().modalPagamento(this.ui, lancamento)) await this.recarregar();
       else this.redraw();
@@ -162,7 +163,8 @@ export class ExtratoState extends ListaDeLancamentosState {
 
   async reverterPagamento(): Promise<void> {
     const lancamento = this.selecionado;
-    if (!lancamento || !(await this.temConexao())) return;
+    // An instalment's goes through its invoice, on the server.
+    if (!lancamento || (lancamento.grupoParcela > GRUPO_AVULSO && !(await this.temConexao()))) return;
     await this.ocupado(async () => {
       if (await new PagamentoHelper().reverter(lancamento)) await this.recarregar();
       else this.ui.msg(REVERSAO_RECUSADA, { cor: 'red' });

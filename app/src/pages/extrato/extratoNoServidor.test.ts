@@ -245,9 +245,36 @@ describe("the statement's actions against the real service", () => {
       });
     });
 
+    it.each<[string, Acao, string[], string]>([
+      ['"Excluir"', (state) => confirmar(state, linha(state, 'LUZ')), ['LUZ'], '1 alteração aguardando envio'],
+      [
+        '"Excluir" of an instalment',
+        (state) => confirmar(state, linha(state, 'TV 1/3')),
+        ['TV 1/3', 'TV 2/3', 'TV 3/3'],
+        '3 alterações aguardando envio',
+      ],
+    ])('%s takes it off here at once and from the server with the next upload', async (_caso, acao, excluidos, aguardando) => {
+      await pelaProxy(real.service.url, async (proxy) => {
+        const state = await aberto();
+        proxy.faults(() => 'drop');
+        ui.events.length = 0;
+        statusDaSincronizacao.reiniciar();
+        await acao(state);
+
+        expect([ui.messages, ui.errors, state.carregando]).toEqual([[], 0, false]);
+        expect(textoDoStatus(statusDaSincronizacao.get(), now())).toBe(`Servidor indisponível · ${aguardando}`);
+        const aqui = async () => (await LancamentoDAO.instance.pesquisaDescricao(excluidos[0]!.slice(0, 3))).map((l) => l.descricao);
+        expect(await aqui()).toEqual([]);
+        const antes = await noServidor();
+        expect(excluidos.filter((d) => antes.has(d))).toEqual(excluidos);
+        proxy.faults(undefined);
+        await new Util().enviarPendentes(real.device.user.usuario.idUsuario, real.device.user.token);
+        const depois = await noServidor();
+        expect(excluidos.filter((d) => depois.has(d))).toEqual([]);
+      });
+    });
+
     it.each<[string, Acao, Acao?]>([
-      ['"Excluir"', (state) => confirmar(state, linha(state, 'LUZ'))],
-      ['"Excluir" of an instalment', (state) => confirmar(state, linha(state, 'TV 1/3'))],
       ['removing an occurrence of a recurring entry', zerarAcademia],
       ['"Restaurar lançamento"', (state) => state.reverterRecorrente(linha(state, 'ACADEMIA')), zerarAcademia],
     ])('%s says the service is unavailable, and changes nothing here or on the server', async (_caso, acao, antes) => {

@@ -16,6 +16,7 @@ import { LancamentoService } from '../../services/LancamentoService';
 import type { Close, OverlayContent, SheetOptions } from '../../ui/Ui';
 import { SEM_CONEXAO, SERVIDOR_INDISPONIVEL_AGORA } from '../../components/lancamentoNoServidor';
 import { FATURA_SEM_ENVIO } from '../../features/pagamento/PagamentoHelper';
+import { listarAguardando } from '../../sync/aguardando';
 import { FATURA_PAGA, FaturaState } from './FaturaState';
 
 const d = (ano: number, mes: number, dia: number) => new Date(ano, mes - 1, dia);
@@ -140,10 +141,18 @@ describe('the invoice on a local store', () => {
     expect([state.selecionado, (await LancamentoDAO.instance.findMesConta(nubank, 2024, 3)).length]).toEqual([undefined, 1]);
   });
 
+  it('deleting a purchase without a connection takes it off the invoice at once, its deletion waiting for the link', async () => {
+    await LancamentoDAO.instance.insert(naFatura('CINEMA', -40, false, d(2024, 3, 1)));
+    platform.connectivity.set('none');
+    const state = await aberta();
+    await state.excluir(state.lancamentos[0]);
+    expect([ui.events, state.carregando, state.lancamentos.length]).toEqual([[], false, 0]);
+    expect((await listarAguardando(0)).filter((a) => a.exclusao).map((a) => a.descricao)).toEqual(['CINEMA']);
+  });
+
   it.each([
     ['pagar', (s: FaturaState) => s.pagar()],
     ['reverter', (s: FaturaState) => s.reverter()],
-    ['excluir', (s: FaturaState) => s.excluir(s.lancamentos[0])],
   ])('%s without a connection says so and leaves the page idle', async (_, acao) => {
     await LancamentoDAO.instance.insert(naFatura('CINEMA', -40, false, d(2024, 3, 1)));
     platform.connectivity.set('none');
