@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LINHAS_POR_VEZ } from '../src/pages/extrato/ExtratoPage';
 import { PENDENTES_POR_VEZ } from '../src/pages/home/monthFigures';
 import { startDashboardHarness, type RunningHarness } from './dashboard-harness/server';
 import { launchPhone, type PhoneBrowser } from './support/browser';
@@ -139,5 +140,31 @@ describe('dashboard of a long history', () => {
       )
       .toBe(total);
     expect((await drawn(page)).map(([posicao]) => posicao)).toEqual(seq(1, total));
+  });
+
+  it("draws the statement's first rows of a long month, and the rest as the page scrolls to them", async () => {
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Lançamentos' }).click();
+    const lista = page.getByRole('list', { name: 'Lançamentos do mês' });
+    const linhas = lista.locator('li[aria-label]');
+    const espaco = lista.locator('li[aria-hidden="true"]');
+    await linhas.first().waitFor();
+    expect(await linhas.count()).toBe(LINHAS_POR_VEZ);
+    expect(await espaco.count()).toBe(1);
+
+    await expect
+      .poll(
+        async () => {
+          await page.evaluate(() => window.scrollBy(0, 1500));
+          return espaco.count();
+        },
+        { timeout: 60_000 },
+      )
+      .toBe(0);
+    const todas = await linhas.count();
+    expect(todas).toBeGreaterThan(3 * LINHAS_POR_VEZ);
+    // Days run in order to the month's end, none drawn twice.
+    const dias = await lista.getByRole('heading', { level: 2 }).allInnerTexts();
+    expect(new Set(dias).size).toBe(dias.length);
   });
 });

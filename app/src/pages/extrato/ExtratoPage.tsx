@@ -9,7 +9,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { Fragment } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { usePage } from '../../ui/PageState';
 import { fundo } from '../../widgets/fundo';
 import { BarraDeAcoes } from './BarraDeAcoes';
@@ -27,6 +27,11 @@ const LARANJA = CORES.laranja;
 const CINZA = '#e0e0e0';
 const INDIGO = CORES.indigo;
 const VERMELHO_PDF = '#ff1744';
+/** A month of a long history has thousands of entries: the list draws this many, then as many more each time its end comes near the screen. */
+export const LINHAS_POR_VEZ = 60;
+const PERTO_DO_FIM = '600px 0px';
+/** A row's height (three lines), for the room of the rows not drawn yet. */
+const ALTURA_DA_LINHA = 76;
 
 function BarraDoMes(props: { state: ExtratoState }) {
   const { state } = props;
@@ -95,12 +100,31 @@ function Totais(props: { state: ExtratoState }) {
 
 function Lista(props: { state: ExtratoState }) {
   const { state } = props;
-  if (state.lancamentos.length === 0) {
+  const total = state.lancamentos.length;
+  const [mostradas, setMostradas] = useState(LINHAS_POR_VEZ);
+  // Another month draws its list from the first rows again.
+  const mes = `${state.ano}-${state.mes}`;
+  const [mesDasLinhas, setMesDasLinhas] = useState(mes);
+  if (mes !== mesDasLinhas) {
+    setMesDasLinhas(mes);
+    setMostradas(LINHAS_POR_VEZ);
+  }
+  const fim = useRef<HTMLLIElement>(null);
+  useEffect(() => {
+    if (mostradas >= total || !fim.current) return;
+    const observador = new IntersectionObserver(
+      (entradas) => entradas.some((e) => e.isIntersecting) && setMostradas((antes) => antes + LINHAS_POR_VEZ),
+      { rootMargin: PERTO_DO_FIM },
+    );
+    observador.observe(fim.current);
+    return () => observador.disconnect();
+  }, [mostradas, total]);
+  if (total === 0) {
     return <Typography sx={{ color: 'text.secondary', textAlign: 'center', px: 2, py: 6 }}>Nenhum lançamento neste mês</Typography>;
   }
   return (
     <Box component="ul" aria-label="Lançamentos do mês" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-      {state.lancamentos.map((lancamento, indice) => (
+      {state.lancamentos.slice(0, mostradas).map((lancamento, indice) => (
         <Fragment key={`${indice}-${lancamento.idLancamento}`}>
           {abreDia(state.lancamentos, indice) && (
             <Box component="li" sx={{ px: 1.5, pt: 1.5, pb: 0.5 }}>
@@ -117,6 +141,8 @@ function Lista(props: { state: ExtratoState }) {
           />
         </Fragment>
       ))}
+      {/* The room of the rows not drawn yet, so the page scrolls as far as the whole month. */}
+      {mostradas < total && <li ref={fim} aria-hidden style={{ height: (total - mostradas) * ALTURA_DA_LINHA }} />}
     </Box>
   );
 }
