@@ -225,6 +225,15 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<Ser
   set('reminderIntervalMs', int('REMINDER_INTERVAL_MS'));
   const listsPerSecond = int('LISTS_PER_SECOND_PER_USER');
   if (listsPerSecond !== undefined) out.rateLimits = { ...defaultRateLimits, listsPerUser: { max: listsPerSecond * 2, windowMs: 2000 } };
+  const channelsPerUser = int('CHANNELS_PER_USER');
+  const channelsPerAddress = int('CHANNELS_PER_ADDRESS');
+  if (channelsPerUser !== undefined || channelsPerAddress !== undefined) {
+    out.channelLimits = {
+      ...defaultChannelLimits,
+      ...(channelsPerUser !== undefined ? { perUser: channelsPerUser } : {}),
+      ...(channelsPerAddress !== undefined ? { perAddress: channelsPerAddress } : {}),
+    };
+  }
   set('trustProxy', trustProxyFrom(text('TRUST_PROXY')));
   return out;
 }

@@ -23,6 +23,16 @@ describe('settings from the environment', () => {
     expect(() => configFromEnv({ TRUST_PROXY: value })).toThrow('TRUST_PROXY');
   });
 
+  it("reads the change channel's limits, each apart, keeping the defaults of the other", () => {
+    expect(resolveConfig(configFromEnv({ CHANNELS_PER_ADDRESS: '2000' })).channelLimits).toEqual({
+      perUser: 20,
+      perAddress: 2000,
+      pingMs: 25_000,
+    });
+    expect(resolveConfig(configFromEnv({ CHANNELS_PER_USER: '5' })).channelLimits).toMatchObject({ perUser: 5, perAddress: 200 });
+    expect(() => configFromEnv({ CHANNELS_PER_USER: 'muitos' })).toThrow('CHANNELS_PER_USER');
+  });
+
   it('defaults to ./data, port 8080 and São Paulo time, and refuses a port that is no number', () => {
     const config = resolveConfig(configFromEnv({ INIT_CWD: '/srv/repo' }));
     expect(config).toMatchObject({ dataDir: path.resolve('/srv/repo/data'), port: 8080, timeZone: 'America/Sao_Paulo', databaseUrl: '' });
