@@ -25,9 +25,15 @@ export interface PhoneBrowser {
   close(): Promise<void>;
 }
 
+export const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
+
 export interface PhoneOptions {
   /** 'block' keeps the offline cache out, so every request reaches the network (and the test's routes). */
   serviceWorkers?: 'allow' | 'block';
+  /** A desktop browser (1280×800, mouse) instead of a phone. */
+  desktop?: boolean;
+  /** The User-Agent the browser sends (the service names the device by it). */
+  userAgent?: string;
 }
 
 export async function launchPhone(options: PhoneOptions = {}): Promise<PhoneBrowser> {
@@ -36,10 +42,11 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<PhoneBrow
     serviceWorkers: options.serviceWorkers ?? 'allow',
     executablePath: chromiumPath(),
     headless: true,
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    viewport: options.desktop ? DESKTOP_VIEWPORT : PHONE_VIEWPORT,
+    deviceScaleFactor: options.desktop ? 1 : 2,
+    isMobile: !options.desktop,
+    hasTouch: !options.desktop,
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     args: [
