@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { sincronizacaoAutomatica } from '../src/sync/auto';
 import { ouvirMudancas } from '../src/sync/canal';
 import { startRealService, type RealService } from './support/realService';
+import { startFaultProxy } from './support/faultProxy';
 import { startScriptedServer, type ScriptedServer } from './support/scriptedServer';
 import { dashboard, localRows, OtherDevice, signedInDevice, type World } from './support/syncWorld';
 import { BUSY_MACHINE_WAIT } from './support/waits';
@@ -46,6 +47,30 @@ describe('the change channel', () => {
 
     await expect.poll(async () => (await localRows()).lancamentos.map((l) => l.descricao), BUSY_MACHINE_WAIT).toEqual(['PADARIA']);
     expect((await localRows()).contas.map((c) => c.nome)).toContain('NUBANK');
+  });
+
+  it('follows a pass that read before a change with one more, which brings it', async () => {
+    const proxy = await startFaultProxy(service.url, { streams: true });
+    try {
+      world = await signedInDevice(service.url, { appUrl: proxy.url });
+      const page = await dashboard(world);
+      page.start();
+      await expect.poll(() => sincronizacaoAutomatica.ligada, BUSY_MACHINE_WAIT).toBe(true);
+      const { device: a } = await anotherDevice(world);
+      const conta = await a.conta({ nome: 'NUBANK' });
+      const categoria = await a.categoria({ nome: 'MERCADO', tipo: 'S' });
+      await expect.poll(async () => (await localRows()).contas.map((c) => c.nome), BUSY_MACHINE_WAIT).toContain('NUBANK');
+
+      // The next pass has read the entries when A makes one; that answer reaches B without it.
+      proxy.beforeAnswer('/api/lancamento/atualizados/', () =>
+        a.lancamento({ descricao: 'PADARIA', contaPagamentoId: conta.idNuvem, categoriaId: categoria.idNuvem }),
+      );
+      await a.conta({ nome: 'INTER' });
+      await expect.poll(async () => (await localRows()).lancamentos.map((l) => l.descricao), BUSY_MACHINE_WAIT).toEqual(['PADARIA']);
+    } finally {
+      sincronizacaoAutomatica.desligar();
+      await proxy.close();
+    }
   });
 
   it('stops once the service refuses the token, and sends the disconnected device to the login', async () => {

@@ -16,8 +16,6 @@ import { badgeACadaDia } from './appBadge';
 export const INTERVALO_MS = 5 * 60_000;
 export const INTERVALO_SEM_CONEXAO_MS = 30_000;
 export const AUSENCIA_MINIMA_MS = 60_000;
-/** A burst of changes heard on the channel (an import on another device) makes one pass. */
-export const QUIETUDE_DO_CANAL_MS = 300;
 
 export interface AutoSyncHost extends SyncHost {
   /** Runs after each pass this engine ran by itself (say, to load the figures again when it brought changes). */
@@ -28,7 +26,9 @@ class SincronizacaoAutomatica {
   private host: AutoSyncHost | undefined;
   private parar: Array<() => void> = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private timerDoCanal: ReturnType<typeof setTimeout> | undefined;
+  /** A change was heard on the channel that no pass has read yet. */
+  private mudancaPorLer = false;
+  private lendoMudancas = false;
   private readonly seguidores = new Set<(passe: Passe) => void>();
 
   /** Starts the engine, or hands its passes to a newer screen when it runs already. */
@@ -56,7 +56,6 @@ class SincronizacaoAutomatica {
         // The session ended elsewhere: a pass sends what it can and takes the user to the login.
         aoRecusar: () => void this.pedir(),
       }),
-      () => clearTimeout(this.timerDoCanal),
       badgeACadaDia(),
       // Signed out: no one's bills on the icon.
       () => void getPlatform().badge.mostrar(0),
@@ -104,16 +103,27 @@ class SincronizacaoAutomatica {
     return passe;
   }
 
+  /**
+   * A change heard on the channel: a pass at once. One that runs already may have read before the
+   * change, so one more follows it; the changes heard meanwhile (a burst, an import on the other
+   * device) make that one pass together.
+   */
   private mudouEmOutroAparelho(): void {
-    clearTimeout(this.timerDoCanal);
-    this.timerDoCanal = setTimeout(() => void this.passeDoCanal(), QUIETUDE_DO_CANAL_MS);
-    (this.timerDoCanal as { unref?: () => void }).unref?.();
+    this.mudancaPorLer = true;
+    if (!this.lendoMudancas) void this.lerMudancas();
   }
 
-  /** A pass that runs already may have read before the change: one more follows it. */
-  private async passeDoCanal(): Promise<void> {
-    while (this.ligada && passesPorVir() > 0) await naFila(async () => undefined);
-    if (this.ligada) await this.pedir();
+  private async lerMudancas(): Promise<void> {
+    this.lendoMudancas = true;
+    try {
+      while (this.ligada && this.mudancaPorLer) {
+        while (this.ligada && passesPorVir() > 0) await naFila(async () => undefined);
+        this.mudancaPorLer = false;
+        if (this.ligada) await this.pedir();
+      }
+    } finally {
+      this.lendoMudancas = false;
+    }
   }
 
   private agendar(): void {

@@ -1,7 +1,8 @@
 // A loopback proxy in front of the real service: it forwards every request unchanged and
 // records it, except those a test picks, which it holds without answer (a time-out for the
 // app), cuts off, lets through but loses the answer of, or answers itself with a scripted
-// status. It can also act just before an answer goes on.
+// status. It can also act just before an answer goes on. Answers go on once whole, as from a
+// buffering proxy, unless event streams are asked to pass.
 
 import { createServer, request as forward, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -38,7 +39,8 @@ export interface FaultProxy {
   close(): Promise<void>;
 }
 
-export async function startFaultProxy(target: string): Promise<FaultProxy> {
+/** `streams`: event streams pass on as they come; otherwise every answer is held until whole, as a buffering proxy does. */
+export async function startFaultProxy(target: string, options: { streams?: boolean } = {}): Promise<FaultProxy> {
   const targetUrl = new URL(target);
   const requests: ProxiedRequest[] = [];
   const holding: Array<{ request: ProxiedRequest; response: ServerResponse }> = [];
@@ -81,6 +83,11 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
     const upstream = forward(
       { host: targetUrl.hostname, port: targetUrl.port, method: request.method, path: request.path, headers: incoming.headers },
       (answer) => {
+        if (options.streams && (answer.headers['content-type'] ?? '').startsWith('text/event-stream')) {
+          response.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(response);
+          return;
+        }
         const parts: Buffer[] = [];
         answer.on('data', (part: Buffer) => parts.push(part));
         answer.on('end', () => {
