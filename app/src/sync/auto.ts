@@ -16,6 +16,8 @@ import { badgeACadaDia } from './appBadge';
 export const INTERVALO_MS = 5 * 60_000;
 export const INTERVALO_SEM_CONEXAO_MS = 30_000;
 export const AUSENCIA_MINIMA_MS = 60_000;
+/** Passes started by the channel are this far apart at least: the account's lists are limited per second. */
+export const INTERVALO_DO_CANAL_MS = 500;
 
 export interface AutoSyncHost extends SyncHost {
   /** Runs after each pass this engine ran by itself (say, to load the figures again when it brought changes). */
@@ -29,6 +31,7 @@ class SincronizacaoAutomatica {
   /** A change was heard on the channel that no pass has read yet. */
   private mudancaPorLer = false;
   private lendoMudancas = false;
+  private ultimoPasseDoCanal = 0;
   private readonly seguidores = new Set<(passe: Passe) => void>();
 
   /** Starts the engine, or hands its passes to a newer screen when it runs already. */
@@ -104,9 +107,9 @@ class SincronizacaoAutomatica {
   }
 
   /**
-   * A change heard on the channel: a pass at once. One that runs already may have read before the
-   * change, so one more follows it; the changes heard meanwhile (a burst, an import on the other
-   * device) make that one pass together.
+   * A change heard on the channel: a pass at once, or half a second after the last one it started.
+   * One that runs already may have read before the change, so one more follows it; the changes
+   * heard meanwhile (a burst, an import on the other device) make that one pass together.
    */
   private mudouEmOutroAparelho(): void {
     this.mudancaPorLer = true;
@@ -118,7 +121,16 @@ class SincronizacaoAutomatica {
     try {
       while (this.ligada && this.mudancaPorLer) {
         while (this.ligada && passesPorVir() > 0) await naFila(async () => undefined);
+        const espera = this.ultimoPasseDoCanal + INTERVALO_DO_CANAL_MS - Date.now();
+        if (espera > 0) {
+          await new Promise<void>((resolve) => {
+            const pausa = setTimeout(resolve, espera);
+            (pausa as { unref?: () => void }).unref?.();
+          });
+          continue;
+        }
         this.mudancaPorLer = false;
+        this.ultimoPasseDoCanal = Date.now();
         if (this.ligada) await this.pedir();
       }
     } finally {
