@@ -49,6 +49,21 @@ describe('the change channel', () => {
     expect((await localRows()).contas.map((c) => c.nome)).toContain('NUBANK');
   });
 
+  it('keeps within the account\u2019s lists per second when each write of the other device follows the last one\u2019s arrival', async () => {
+    world = await signedInDevice(service.url);
+    const page = await dashboard(world);
+    page.start();
+    await expect.poll(() => sincronizacaoAutomatica.ligada, BUSY_MACHINE_WAIT).toBe(true);
+    const { device: a } = await anotherDevice(world);
+    const conta = await a.conta({ nome: 'NUBANK' });
+    const categoria = await a.categoria({ nome: 'MERCADO', tipo: 'S' });
+    // Passes back to back would read 40 lists a second and more: refused, the device would wait for its timer.
+    for (let i = 1; i <= 30; i++) {
+      await a.lancamento({ descricao: `COMPRA ${i}`, contaPagamentoId: conta.idNuvem, categoriaId: categoria.idNuvem });
+      await expect.poll(async () => (await localRows()).lancamentos.length, BUSY_MACHINE_WAIT).toBe(i);
+    }
+  }, 120_000);
+
   it('follows a pass that read before a change with one more, which brings it', async () => {
     const proxy = await startFaultProxy(service.url, { streams: true });
     try {
