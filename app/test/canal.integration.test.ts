@@ -6,7 +6,7 @@ import { ouvirMudancas } from '../src/sync/canal';
 import { startRealService, type RealService } from './support/realService';
 import { startFaultProxy } from './support/faultProxy';
 import { startScriptedServer, type ScriptedServer } from './support/scriptedServer';
-import { dashboard, localRows, OtherDevice, signedInDevice, type World } from './support/syncWorld';
+import { anotherSession, dashboard, localRows, signedInDevice, type World } from './support/syncWorld';
 import { BUSY_MACHINE_WAIT } from './support/waits';
 
 let service: RealService;
@@ -23,24 +23,18 @@ afterEach(async () => {
 });
 afterAll(() => service.close());
 
-/** The same user signed in on another device: a session of its own. */
-async function anotherDevice(world: World): Promise<{ device: OtherDevice; token: string }> {
-  const answer = await fetch(`${service.url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: world.user.usuario.email, password: world.user.senha, deviceId: 'aparelho-a' }),
-  });
-  const { token } = (await answer.json()) as { token: string };
-  return { device: new OtherDevice(service.url, { ...world.user, token }), token };
+/** A device signed in with its dashboard shown: the background sync and its channel running. */
+async function listening(appUrl?: string): Promise<World> {
+  const device = await signedInDevice(service.url, { appUrl });
+  (await dashboard(device)).start();
+  await expect.poll(() => sincronizacaoAutomatica.ligada, BUSY_MACHINE_WAIT).toBe(true);
+  return device;
 }
 
 describe('the change channel', () => {
   it('brings device A\u2019s new entry to device B without B asking for a pass', async () => {
-    world = await signedInDevice(service.url);
-    const page = await dashboard(world);
-    page.start();
-    await expect.poll(() => sincronizacaoAutomatica.ligada, BUSY_MACHINE_WAIT).toBe(true);
-    const { device: a } = await anotherDevice(world);
+    world = await listening();
+    const a = await anotherSession(world);
     const conta = await a.conta({ nome: 'NUBANK' });
     const categoria = await a.categoria({ nome: 'MERCADO', tipo: 'S' });
     await a.lancamento({ descricao: 'PADARIA', contaPagamentoId: conta.idNuvem, categoriaId: categoria.idNuvem });
@@ -50,11 +44,8 @@ describe('the change channel', () => {
   });
 
   it('keeps within the account\u2019s lists per second when each write of the other device follows the last one\u2019s arrival', async () => {
-    world = await signedInDevice(service.url);
-    const page = await dashboard(world);
-    page.start();
-    await expect.poll(() => sincronizacaoAutomatica.ligada, BUSY_MACHINE_WAIT).toBe(true);
-    const { device: a } = await anotherDevice(world);
+    world = await listening();
+    const a = await anotherSession(world);
     const conta = await a.conta({ nome: 'NUBANK' });
     const categoria = await a.categoria({ nome: 'MERCADO', tipo: 'S' });
     // Passes back to back would read 40 lists a second and more: refused, the device would wait for its timer.
@@ -67,11 +58,8 @@ describe('the change channel', () => {
   it('follows a pass that read before a change with one more, which brings it', async () => {
     const proxy = await startFaultProxy(service.url, { streams: true });
     try {
-      world = await signedInDevice(service.url, { appUrl: proxy.url });
-      const page = await dashboard(world);
-      page.start();
-      await expect.poll(() => sincronizacaoAutomatica.ligada, BUSY_MACHINE_WAIT).toBe(true);
-      const { device: a } = await anotherDevice(world);
+      world = await listening(proxy.url);
+      const a = await anotherSession(world);
       const conta = await a.conta({ nome: 'NUBANK' });
       const categoria = await a.categoria({ nome: 'MERCADO', tipo: 'S' });
       await expect.poll(async () => (await localRows()).contas.map((c) => c.nome), BUSY_MACHINE_WAIT).toContain('NUBANK');
@@ -89,11 +77,8 @@ describe('the change channel', () => {
   });
 
   it('stops once the service refuses the token, and sends the disconnected device to the login', async () => {
-    world = await signedInDevice(service.url);
-    const page = await dashboard(world);
-    page.start();
-    await expect.poll(() => sincronizacaoAutomatica.ligada, BUSY_MACHINE_WAIT).toBe(true);
-    const { token } = await anotherDevice(world);
+    world = await listening();
+    const { token } = await anotherSession(world);
     const aparelhos = (await (
       await fetch(`${service.url}/api/usuario/aparelhos`, { headers: { Authorization: `Bearer ${token}` } })
     ).json()) as Array<{
