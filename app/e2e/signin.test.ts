@@ -133,7 +133,7 @@ describe('sign-up, sign-in and the devices of an account', () => {
     await screenshot(page, 'conta-aparelhos');
   });
 
-  it('"Desconectar" on the second phone sends the first to the login at its next start, nothing lost', async () => {
+  it('"Desconectar" on the second phone sends the first to the login by itself, nothing lost', async () => {
     const { page } = second;
     const lista = page.getByRole('region', { name: 'Aparelhos conectados' });
     await lista.getByRole('button', { name: 'Desconectar' }).click();
@@ -141,7 +141,7 @@ describe('sign-up, sign-in and the devices of an account', () => {
     await page.getByText('Aparelho desconectado').waitFor();
     await expect.poll(() => lista.getByRole('listitem').count()).toBe(1);
 
-    await first.page.reload();
+    // The change channel tells the first phone at once: it goes to the login without a reload.
     const aviso = first.page.getByText(AVISO_SESSAO_ENCERRADA);
     await aviso.waitFor();
     await new LoginModel(first.page).waitShown();
