@@ -3,10 +3,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { sincronizacaoAutomatica } from '../src/sync/auto';
 import { ouvirMudancas } from '../src/sync/canal';
-import { startRealService, type RealService } from './support/realService';
+import { anotherSession, startRealService, type RealService } from './support/realService';
 import { startFaultProxy } from './support/faultProxy';
 import { startScriptedServer, type ScriptedServer } from './support/scriptedServer';
-import { anotherSession, dashboard, localRows, signedInDevice, type World } from './support/syncWorld';
+import { dashboard, localRows, OtherDevice, signedInDevice, type World } from './support/syncWorld';
 import { BUSY_MACHINE_WAIT } from './support/waits';
 
 let service: RealService;
@@ -23,6 +23,11 @@ afterEach(async () => {
 });
 afterAll(() => service.close());
 
+/** The same user on another device, writing through a session of its own. */
+async function anotherDevice(world: World): Promise<OtherDevice> {
+  return new OtherDevice(service.url, await anotherSession(service.url, world.user));
+}
+
 /** A device signed in with its dashboard shown: the background sync and its channel running. */
 async function listening(appUrl?: string): Promise<World> {
   const device = await signedInDevice(service.url, { appUrl });
@@ -34,7 +39,7 @@ async function listening(appUrl?: string): Promise<World> {
 describe('the change channel', () => {
   it('brings device A\u2019s new entry to device B without B asking for a pass', async () => {
     world = await listening();
-    const a = await anotherSession(world);
+    const a = await anotherDevice(world);
     const conta = await a.conta({ nome: 'NUBANK' });
     const categoria = await a.categoria({ nome: 'MERCADO', tipo: 'S' });
     await a.lancamento({ descricao: 'PADARIA', contaPagamentoId: conta.idNuvem, categoriaId: categoria.idNuvem });
@@ -45,7 +50,7 @@ describe('the change channel', () => {
 
   it('keeps within the account\u2019s lists per second when each write of the other device follows the last one\u2019s arrival', async () => {
     world = await listening();
-    const a = await anotherSession(world);
+    const a = await anotherDevice(world);
     const conta = await a.conta({ nome: 'NUBANK' });
     const categoria = await a.categoria({ nome: 'MERCADO', tipo: 'S' });
     // Passes back to back would read 40 lists a second and more: refused, the device would wait for its timer.
@@ -59,7 +64,7 @@ describe('the change channel', () => {
     const proxy = await startFaultProxy(service.url, { streams: true });
     try {
       world = await listening(proxy.url);
-      const a = await anotherSession(world);
+      const a = await anotherDevice(world);
       const conta = await a.conta({ nome: 'NUBANK' });
       const categoria = await a.categoria({ nome: 'MERCADO', tipo: 'S' });
       await expect.poll(async () => (await localRows()).contas.map((c) => c.nome), BUSY_MACHINE_WAIT).toContain('NUBANK');
@@ -78,7 +83,7 @@ describe('the change channel', () => {
 
   it('stops once the service refuses the token, and sends the disconnected device to the login', async () => {
     world = await listening();
-    const { token } = await anotherSession(world);
+    const { token } = await anotherSession(service.url, world.user);
     const aparelhos = (await (
       await fetch(`${service.url}/api/usuario/aparelhos`, { headers: { Authorization: `Bearer ${token}` } })
     ).json()) as Array<{

@@ -85,28 +85,12 @@ export async function advanceLocalIds(by = 7): Promise<void> {
   }
 }
 
-/** The same user signed in on another device: a session of its own, which the phone's "Sair" leaves alone. */
-export async function anotherSession(world: World, deviceId = 'outro-aparelho'): Promise<OtherDevice> {
-  const answer = await fetch(`${world.serviceUrl}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: world.user.usuario.email, password: world.user.senha, deviceId }),
-  });
-  if (answer.status !== 200) throw new Error(`The service refused another login: ${answer.status}`);
-  const { token } = (await answer.json()) as { token: string };
-  return new OtherDevice(world.serviceUrl, { ...world.user, token });
-}
-
 /** Changes made on the server by another device of the same user. */
 export class OtherDevice {
   constructor(
     private readonly url: string,
     private readonly user: SignedInUser,
   ) {}
-
-  get token(): string {
-    return this.user.token;
-  }
 
   private get ids() {
     return { idUsuario: this.user.usuario.idUsuario, token: this.user.token };

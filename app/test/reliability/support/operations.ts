@@ -23,7 +23,7 @@ import { OrcamentosState } from '../../../src/pages/orcamentos/OrcamentosState';
 import { recorrenteVazio, RecorrentesState } from '../../../src/pages/recorrentes/RecorrentesState';
 import { now } from '../../../src/platform/index';
 import { AUSENCIA_MINIMA_MS, sincronizacaoAutomatica } from '../../../src/sync/auto';
-import { anotherSession, localRows } from '../../support/syncWorld';
+import { localRows } from '../../support/syncWorld';
 import { centavos } from './agreement';
 import {
   AUSENTE,
@@ -440,10 +440,9 @@ function porSiMesma(momento: (t: Telefone) => void): Operacao {
 
 /** Another client stores an entry naming no account on the service: no device can hold it, and none may stall on it. */
 const semContaNoServico: Operacao = async (t) => {
-  const outro = await anotherSession(t.world);
-  const { categorias, contas } = await outro.listas();
+  const { categorias, contas } = await t.world.server.listas();
   const tc = categorias.find((c) => c.tipo === 'TC');
-  if (tc && contas[0]) await outro.lancamentoSemConta({ descricao: t.etiqueta('SEMCONTA'), categoriaId: tc.idNuvem }, contas[0]);
+  if (tc && contas[0]) await t.world.server.lancamentoSemConta({ descricao: t.etiqueta('SEMCONTA'), categoriaId: tc.idNuvem }, contas[0]);
   return [];
 };
 
