@@ -59,9 +59,6 @@ export class Falhas {
     this.platform.connectivity.set(plano.offline ? 'none' : 'wifi');
     let vistos = 0;
     this.regra = (request) => {
-      // The change channel opens on its own timers: offline it is cut off like the rest, and it
-      // never counts among the step's requests.
-      if (request.path.startsWith('/api/mudancas')) return plano.offline ? 'drop' : undefined;
       if (!contado(request)) return undefined;
       if (plano.offline) return 'drop';
       const em = vistos;
