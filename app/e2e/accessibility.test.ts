@@ -121,7 +121,17 @@ describe('accessibility of every main page', () => {
     await pesquisa.voltar();
 
     await dashboard.menu('Gráfico mês a mês');
-    await new GraficosModel(page).waitShown();
+    const graficos = new GraficosModel(page);
+    await graficos.waitShown();
+    // The picture shows the chart drawn, its lines' animation over: two looks a moment apart agree.
+    const desenho = () => graficos.grafico.evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL());
+    await expect
+      .poll(async () => {
+        const antes = await desenho();
+        await page.waitForTimeout(300);
+        return antes === (await desenho());
+      })
+      .toBe(true);
     await auditar(page, 'graficos');
     await page.goBack();
 

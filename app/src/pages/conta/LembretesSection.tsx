@@ -45,12 +45,15 @@ export function LembretesSection() {
               </MenuItem>
             ))}
           </TextField>
-          <FormControlLabel
-            disabled={!state.ativo}
-            control={<Switch checked={state.notificacao} onChange={(_, notificacao) => void state.alterar({ notificacao })} />}
-            label="Notificação neste aparelho"
-          />
-          <NotificacaoStatus state={state} />
+          {/* One block: an empty status line takes no room. */}
+          <Box>
+            <FormControlLabel
+              disabled={!state.ativo}
+              control={<Switch checked={state.notificacao} onChange={(_, notificacao) => void state.alterar({ notificacao })} />}
+              label="Notificação neste aparelho"
+            />
+            <NotificacaoStatus state={state} />
+          </Box>
           <FormControlLabel
             disabled={!state.ativo || !state.emailDisponivel}
             control={
