@@ -21,6 +21,11 @@ const LIMIT_RETRY_MS = 60_000;
 /** Sessions looked up at once when checking which streams may stay. */
 const SESSIONS_PER_QUERY = 500;
 
+/** A stream may have been ended (its session gone, the service closing) before its socket closed: nothing more goes out. */
+function send(stream: Stream, text: string): void {
+  if (!stream.raw.writableEnded && !stream.raw.destroyed) stream.raw.write(text);
+}
+
 function count<K>(counts: Map<K, number>, key: K, by: number): void {
   const next = (counts.get(key) ?? 0) + by;
   if (next > 0) counts.set(key, next);
@@ -95,12 +100,12 @@ export class ChangeChannel {
   /** The user's streams but the writer's own session hear "changed". */
   private wake({ usuarioId, sessaoId }: Change): void {
     for (const stream of this.byUser.get(usuarioId) ?? []) {
-      if (stream.sessaoId !== sessaoId) stream.raw.write(CHANGED);
+      if (stream.sessaoId !== sessaoId) send(stream, CHANGED);
     }
   }
 
   private wakeEveryone(): void {
-    for (const streams of this.byUser.values()) for (const stream of streams) stream.raw.write(CHANGED);
+    for (const streams of this.byUser.values()) for (const stream of streams) send(stream, CHANGED);
   }
 
   private all(): Stream[] {
@@ -112,7 +117,7 @@ export class ChangeChannel {
     const streams = this.all();
     for (const stream of streams) {
       if (stream.raw.writableNeedDrain) stream.raw.destroy();
-      else stream.raw.write(PING);
+      else send(stream, PING);
     }
     const sessions = [...new Set(streams.map((s) => s.sessaoId))];
     const live = new Set<number>();
