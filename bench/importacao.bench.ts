@@ -120,7 +120,7 @@ async function main() {
         const db = await DatabaseHelper.instance.database;
         // A row no stored entry suggests a category for waits for the user's choice.
         for (const linha of previa) linha.categoriaId ||= categorias[0].idCategoria;
-        await gravarImportacao(conta, previa);
+        await gravarImportacao([{ conta, linhas: previa }]);
         await db.execute('DELETE FROM Lancamento WHERE idLancamento > ?', [GUARDADOS]);
       });
       return { leitura, gravacao };

@@ -19,6 +19,7 @@ import { screenshot } from './support/screenshots';
 const OFX = fileURLToPath(new URL('../test/fixtures/extratos/conta-ofx1-latin1.ofx', import.meta.url));
 const CSV_CARTAO = fileURLToPath(new URL('../test/fixtures/extratos/cartao.csv', import.meta.url));
 const CSV_ESTORNO = fileURLToPath(new URL('../test/fixtures/extratos/cartao-estorno.csv', import.meta.url));
+const OFX_VARIOS = fileURLToPath(new URL('../test/fixtures/extratos/varios-extratos.ofx', import.meta.url));
 
 /** On how many lines the first occurrence of `texto` is drawn, wherever its text nodes start and end. */
 function linhasDoTexto(area: Locator, texto: string): Promise<number> {
@@ -166,13 +167,7 @@ describe('bank statement in, spreadsheet out', () => {
     await importacao.escolherConta('INTER (cartão)');
     await importacao.escolherArquivo(CSV_ESTORNO);
     await page.getByText('Crédito no cartão: abate da fatura').waitFor();
-    await importacao.importar();
-    await page.getByRole('button', { name: 'Usar "Sem categoria"', exact: true }).click();
-    await page.getByText('4 lançamentos importados.').waitFor();
-    await page
-      .getByRole('button', { name: 'OK', exact: true })
-      .click()
-      .catch(() => undefined);
+    await importacao.importarSemCategoria(4);
 
     await dashboard.waitShown();
     await expect.poll(() => dashboard.linha('Cartões de crédito', 'INTER').innerText()).toContain('R$\u00a0410,71');
@@ -196,5 +191,37 @@ describe('bank statement in, spreadsheet out', () => {
     await new MovementsModel(page).titulo('MOVIMENTAÇÃO ITAU').waitFor();
     const pagamento = page.getByText(/^PAGAMENTO FATURA INTER/).locator('xpath=ancestor::*[@role="listitem" or self::li][1]');
     await expect.poll(() => pagamento.innerText()).toContain('R$\u00a0410,71');
+  });
+
+  it('imports a file of two accounts and a card, each statement into the account or card the user maps it to', async () => {
+    const { page } = journey.phone;
+    await page.getByRole('button', { name: 'Voltar', exact: true }).last().click();
+    await dashboard.waitShown();
+    await dashboard.menu('Importar extrato');
+    const importacao = new ImportacaoModel(page);
+    await importacao.waitShown();
+    await importacao.escolherArquivo(OFX_VARIOS);
+    const extratos = page.getByRole('region', { name: 'Extratos do arquivo' });
+    await extratos.getByText('Este arquivo tem 3 extratos.', { exact: false }).waitFor();
+    await page.getByText('Escolha a conta ou o cartão de cada extrato do arquivo.').waitFor();
+    const mapear = async (extrato: string, conta: string) => {
+      await extratos.getByRole('combobox', { name: extrato }).click();
+      await page.getByRole('option', { name: conta, exact: true }).click();
+    };
+    await mapear('Banco 0237 · Ag. 1234 · Conta 55501-2', 'ITAU');
+    await mapear('Banco 0237 · Ag. 1234 · Conta 77702-9', 'ITAU');
+    await mapear('Cartão final 9876', 'NUBANK (cartão)');
+    await expect.poll(() => importacao.descricoes()).toEqual(['MERCADO DO BAIRRO', 'SALARIO', 'CONTA DE LUZ', 'FARMACIA CENTRAL']);
+    await screenshot(page, 'importar-varios-extratos');
+    expect(resumo(await violacoes(page))).toEqual([]);
+    await importacao.importarSemCategoria(4);
+    await dashboard.waitShown();
+    // Both checking statements went to ITAU: -80,00 + 2.500,00 - 150,00 on its R$ 3.454,10 of today.
+    await expect.poll(() => dashboard.linha('Saldos em contas', 'ITAU').innerText()).toContain('R$\u00a05.724,10');
+    await new TabHostModel(page).select('Cartões');
+    const cartoes = new RecordPageModel(page, 'Cartões de crédito', 'Cadastrar cartão');
+    await cartoes.waitShown();
+    await cartoes.tocar('NUBANK');
+    await expect.poll(() => cartoes.linha('NUBANK').innerText()).toContain('-R$\u00a0275,30');
   });
 });

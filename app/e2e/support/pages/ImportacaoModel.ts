@@ -36,4 +36,16 @@ export class ImportacaoModel {
   async importar(): Promise<void> {
     await this.page.getByRole('button', { name: 'Importar', exact: true }).click();
   }
+
+  /** Imports, the rows without a category going to "Sem categoria", and waits for "N lançamentos importados." to be dismissed. */
+  async importarSemCategoria(quantos: number): Promise<void> {
+    await this.importar();
+    await this.page.getByRole('button', { name: 'Usar "Sem categoria"', exact: true }).click();
+    await this.page.getByText(`${quantos} lançamentos importados.`).waitFor();
+    // The message may have gone by itself already.
+    await this.page
+      .getByRole('button', { name: 'OK', exact: true })
+      .click()
+      .catch(() => undefined);
+  }
 }

@@ -30,6 +30,42 @@ const VERMELHO = CORES.vermelho;
 /** Rows drawn at first; the rest on request, so a year's file opens at once. */
 const LINHAS_POR_VEZ = 200;
 
+function opcoesDeContas(contas: ImportacaoState['contas']) {
+  return contas.map((conta) => (
+    <MenuItem key={conta.idConta} value={conta.idConta}>
+      {conta.cartao ? `${conta.nome} (cartão)` : conta.nome}
+    </MenuItem>
+  ));
+}
+
+/** A file of several statements: each one's account or card. */
+function ExtratosDoArquivo(props: { state: ImportacaoState }) {
+  const { state } = props;
+  return (
+    <Box
+      component="section"
+      aria-label="Extratos do arquivo"
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, bgcolor: 'rgba(255, 255, 255, 0.9)', borderRadius: '10px', p: 1.5 }}
+    >
+      <Typography
+        sx={{ fontSize: 14 }}
+      >{`Este arquivo tem ${state.extratos.length} extratos. Escolha a conta ou o cartão de cada um; lembraremos no próximo arquivo.`}</Typography>
+      {state.extratos.map((extrato, indice) => (
+        <TextField
+          select
+          key={indice}
+          {...decoration(extrato.texto)}
+          helperText={extrato.quantos}
+          value={state.contas.some((c) => c.idConta === extrato.idConta) ? extrato.idConta : ''}
+          onChange={(e) => void state.escolherContaDoExtrato(indice, Number(e.target.value))}
+        >
+          {opcoesDeContas(state.contas)}
+        </TextField>
+      ))}
+    </Box>
+  );
+}
+
 function EscolherArquivo(props: { state: ImportacaoState }) {
   const { state } = props;
   const entrada = useRef<HTMLInputElement>(null);
@@ -261,20 +297,19 @@ export function ImportacaoPage(props: { idConta?: number; arquivo?: ArquivoReceb
                 Cadastre uma conta ou um cartão antes de importar um extrato. Uma cópia do Dudari (JSON) se restaura em Exportar dados.
               </Alert>
             ) : (
-              <TextField
-                select
-                {...decoration('Conta ou cartão')}
-                value={state.conta ? state.idConta : ''}
-                onChange={(e) => void state.escolherConta(Number(e.target.value))}
-              >
-                {state.contas.map((conta) => (
-                  <MenuItem key={conta.idConta} value={conta.idConta}>
-                    {conta.cartao ? `${conta.nome} (cartão)` : conta.nome}
-                  </MenuItem>
-                ))}
-              </TextField>
+              state.extratos.length === 0 && (
+                <TextField
+                  select
+                  {...decoration('Conta ou cartão')}
+                  value={state.conta ? state.idConta : ''}
+                  onChange={(e) => void state.escolherConta(Number(e.target.value))}
+                >
+                  {opcoesDeContas(state.contas)}
+                </TextField>
+              )
             )}
             <EscolherArquivo state={state} />
+            {state.extratos.length > 0 && <ExtratosDoArquivo state={state} />}
             {state.erro && (
               <Alert severity="error" role="alert">
                 {state.erro}

@@ -9,14 +9,26 @@ import { PageState } from '../../ui/PageState';
 import type { Ui } from '../../ui/Ui';
 import { colunaDeSinal, lerLinhasCsv, type MapeamentoCsv, type TabelaCsv } from './csv';
 import { enviarSePuder } from './envio';
-import type { LinhaExtrato, LinhaIgnorada } from './extrato';
-import { gravarImportacao } from './gravarImportacao';
+import { chaveDaOrigem, descreverOrigem, type LinhaExtrato, type LinhaIgnorada, type OrigemExtrato } from './extrato';
+import { gravarImportacao, type ParteDaImportacao } from './gravarImportacao';
 import { lerArquivo } from './lerExtrato';
 import { montarPrevia, type LinhaPrevia } from './previa';
 import { categoriaSemCategoria, textoSemCategoria } from './semCategoria';
 
 /** Preference holding the mapping last used for an account's CSV files. */
 export const chaveMapeamento = (idConta: number) => `mapeamentoCsv_${idConta}`;
+
+/** A statement of a file that holds several, and the user's account or card it goes to (0 until chosen). */
+export interface ExtratoDoArquivo {
+  origem: OrigemExtrato;
+  /** "Banco 341 · Ag. 0001 · Conta 12345-6", "Cartão final 1234". */
+  texto: string;
+  /** "3 lançamentos". */
+  quantos: string;
+  idConta: number;
+}
+
+const ESCOLHA_CADA_CONTA = 'Escolha a conta ou o cartão de cada extrato do arquivo.';
 
 export interface Progresso {
   etapa: 'gravando' | 'enviando';
@@ -38,9 +50,13 @@ export class ImportacaoState extends PageState {
   linhas: LinhaPrevia[] = [];
   /** The file's lines that are not movements (balances, labels), left out of the preview. */
   ignoradas: LinhaIgnorada[] = [];
+  /** An OFX's statements when it holds more than one: each mapped to an account or card of the user's. */
+  extratos: ExtratoDoArquivo[] = [];
   progresso: Progresso | undefined;
 
   #movimentos: LinhaExtrato[] = [];
+  /** The file's statements (one for a CSV or an OFX of one account). */
+  #origens: OrigemExtrato[] = [];
 
   /** A file shared with the app or opened with it: read once the accounts are loaded. */
   #recebido: ArquivoRecebido | undefined;
@@ -89,12 +105,23 @@ export class ImportacaoState extends PageState {
     await this.atualizarPrevia();
   }
 
+  /** The account or card the `indice`-th statement of the file goes to. */
+  async escolherContaDoExtrato(indice: number, idConta: number): Promise<void> {
+    const extrato = this.extratos[indice];
+    if (!extrato) return;
+    extrato.idConta = idConta;
+    if (this.extratos.every((e) => this.contaDe(e.idConta))) this.erro = '';
+    await this.atualizarPrevia();
+  }
+
   /** The file the user picked: read at once; a CSV of unknown shape waits for its mapping. */
   async abrirArquivo(nome: string, bytes: Uint8Array): Promise<void> {
     this.nomeArquivo = nome;
     this.erro = '';
     this.tabela = undefined;
     this.#movimentos = [];
+    this.#origens = [];
+    this.extratos = [];
     this.ignoradas = [];
     this.linhas = [];
     try {
@@ -106,7 +133,10 @@ export class ImportacaoState extends PageState {
       } else {
         this.#movimentos = leitura.extrato.linhas;
         this.ignoradas = leitura.extrato.ignoradas;
-        if (!this.conta) this.erro = 'Escolha a conta ou o cartão deste extrato.';
+        await this.lembrarContas(leitura.extrato.origens ?? []);
+        if (this.extratos.length > 0 ? !this.extratos.every((e) => this.contaDe(e.idConta)) : !this.conta) {
+          this.erro = this.extratos.length > 0 ? ESCOLHA_CADA_CONTA : 'Escolha a conta ou o cartão deste extrato.';
+        }
       }
     } catch (error) {
       this.erro = textoDoErro(error);
@@ -162,8 +192,8 @@ export class ImportacaoState extends PageState {
 
   /** Stores the ticked rows, then sends them when a connection exists; the page closes with how many it stored, for the opener to reload. */
   async importar(): Promise<void> {
-    const conta = this.conta;
-    if (!conta || this.progresso) return;
+    const partes = this.partes();
+    if (!partes || this.progresso) return;
     const marcadas = this.marcadas;
     if (marcadas.length === 0) {
       this.ui.msg('Nenhuma linha marcada para importar.', { cor: 'red' });
@@ -174,13 +204,14 @@ export class ImportacaoState extends PageState {
     this.redraw();
     let gravados: number;
     try {
-      gravados = await gravarImportacao(conta, this.linhas);
+      gravados = await gravarImportacao(partes);
     } catch (error) {
       this.progresso = undefined;
       this.ui.msg(textoDoErro(error), { cor: 'red' });
       this.redraw();
       return;
     }
+    await this.guardarContas();
     const resumo = gravados === 1 ? '1 lançamento importado' : `${gravados} lançamentos importados`;
     const enviado = await enviarSePuder((feitos, total) => {
       this.progresso = { etapa: 'enviando', feitos, total };
@@ -221,9 +252,68 @@ export class ImportacaoState extends PageState {
     }
   }
 
+  private contaDe(idConta: number): Conta | undefined {
+    return this.contas.find((conta) => conta.idConta === idConta);
+  }
+
+  /** The account or card of each statement of the file, in order; undefined for one not chosen. */
+  private contasDosExtratos(): (Conta | undefined)[] {
+    return this.extratos.length > 0 ? this.extratos.map((extrato) => this.contaDe(extrato.idConta)) : [this.conta];
+  }
+
+  /** Each statement's rows with its account or card; undefined (and the user told) while one has none. */
+  private partes(): ParteDaImportacao[] | undefined {
+    const contas = this.contasDosExtratos();
+    if (contas.some((conta) => !conta)) {
+      if (this.extratos.length > 0) this.ui.msg(ESCOLHA_CADA_CONTA, { cor: 'red' });
+      return undefined;
+    }
+    return contas.map((conta, indice) => ({ conta: conta!, linhas: this.linhas.filter((linha) => (linha.extrato ?? 0) === indice) }));
+  }
+
+  /** The statements of the file, each with the account or card the user gave it last time (the one chosen, for a file of one). */
+  private async lembrarContas(origens: OrigemExtrato[]): Promise<void> {
+    this.#origens = origens;
+    const lembradas = await Promise.all(
+      origens.map(async (origem) => {
+        const chave = chaveDaOrigem(origem);
+        const id = Number(chave ? await getPlatform().preferences.getString(chave) : 0);
+        return this.contaDe(id) ? id : 0;
+      }),
+    );
+    if (origens.length === 1 && !this.conta && lembradas[0] !== 0) this.idConta = lembradas[0];
+    if (origens.length < 2) return;
+    this.extratos = origens.map((origem, indice) => {
+      const quantas = this.#movimentos.filter((linha) => linha.extrato === indice).length;
+      return {
+        origem,
+        texto: descreverOrigem(origem),
+        quantos: quantas === 1 ? '1 lançamento' : `${quantas} lançamentos`,
+        idConta: lembradas[indice],
+      };
+    });
+  }
+
+  /** Remembers the account or card each statement the file names went to, for the next file. */
+  private async guardarContas(): Promise<void> {
+    const contas = this.contasDosExtratos();
+    for (const [indice, origem] of this.#origens.entries()) {
+      const chave = chaveDaOrigem(origem);
+      const conta = contas[indice];
+      if (chave && conta) await getPlatform().preferences.setString(chave, String(conta.idConta));
+    }
+  }
+
   private async atualizarPrevia(): Promise<void> {
-    const conta = this.conta;
-    this.linhas = conta && this.#movimentos.length > 0 ? await montarPrevia(conta, this.#movimentos, this.categorias) : [];
+    const contas = this.#movimentos.length > 0 ? this.contasDosExtratos() : [];
+    const partes = await Promise.all(
+      contas.map((conta, indice) => {
+        if (!conta) return [];
+        const doExtrato = contas.length === 1 ? this.#movimentos : this.#movimentos.filter((linha) => linha.extrato === indice);
+        return montarPrevia(conta, doExtrato, this.categorias);
+      }),
+    );
+    this.linhas = partes.flat();
     this.redraw();
   }
 }

@@ -13,7 +13,32 @@ export interface LinhaExtrato {
   valor: number;
   /** The file's own id of the movement (OFX FITID, a CSV id column); "" when it has none. */
   idImportacao: string;
+  /** Which statement of the file it belongs to (an index of `origens`); a CSV's rows have none. */
+  extrato?: number;
 }
+
+/** The bank's account or card a statement of an OFX file is of, which the user maps to one of theirs. */
+export interface OrigemExtrato {
+  cartao: boolean;
+  /** The bank's code (BANKID), or the institution the file names; "" when it names none. */
+  banco: string;
+  agencia: string;
+  /** The account's number, or the card's (often masked: "5555********1234"). */
+  conta: string;
+}
+
+/** "Banco 341 · Ag. 0001 · Conta 12345-6", "Cartão final 1234": what the user knows a statement by. */
+export function descreverOrigem({ cartao, banco, agencia, conta }: OrigemExtrato): string {
+  if (cartao) {
+    const digitos = conta.replace(/\D/g, '');
+    return digitos.length >= 4 ? `Cartão final ${digitos.slice(-4)}` : conta ? `Cartão ${conta}` : 'Cartão';
+  }
+  return [banco && `Banco ${banco}`, agencia && `Ag. ${agencia}`, conta ? `Conta ${conta}` : 'Conta'].filter(Boolean).join(' · ');
+}
+
+/** The preference a statement's account is remembered under, or undefined when the file does not name it. */
+export const chaveDaOrigem = ({ cartao, banco, agencia, conta }: OrigemExtrato): string | undefined =>
+  conta === '' ? undefined : `contaDoExtrato_${cartao ? 'cartao' : 'conta'}|${banco}|${agencia}|${conta}`;
 
 /** Why a line was left out: a balance ("Saldo anterior", "S A L D O") or a label with neither date nor amount. */
 export type MotivoIgnorada = 'saldo' | 'rotulo';
@@ -32,6 +57,8 @@ export type FormatoExtrato = 'OFX' | 'CSV';
 
 export interface ExtratoLido extends Movimentos {
   formato: FormatoExtrato;
+  /** An OFX's statements, in the file's order (a CSV has none). */
+  origens?: OrigemExtrato[];
 }
 
 const NOMES: Record<MotivoIgnorada, [string, string]> = {

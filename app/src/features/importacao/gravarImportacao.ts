@@ -36,15 +36,21 @@ export function lancamentoImportado(conta: Conta, linha: LinhaPrevia, grupoParce
   });
 }
 
-/** Stores the ticked rows (all or none); answers how many. */
-export async function gravarImportacao(conta: Conta, linhas: LinhaPrevia[]): Promise<number> {
-  const marcadas = linhas.filter((linha) => linha.marcada);
+/** The ticked rows of each account's or card's part of a file. */
+export interface ParteDaImportacao {
+  conta: Conta;
+  linhas: readonly LinhaPrevia[];
+}
+
+/** Stores the ticked rows of every part (all or none); answers how many. */
+export async function gravarImportacao(partes: readonly ParteDaImportacao[]): Promise<number> {
+  const marcadas = partes.flatMap(({ conta, linhas }) => linhas.filter((linha) => linha.marcada).map((linha) => ({ conta, linha })));
   if (marcadas.length === 0) return 0;
-  const semCategoria = marcadas.find((linha) => linha.categoriaId === 0);
+  const semCategoria = marcadas.find(({ linha }) => linha.categoriaId === 0)?.linha;
   if (semCategoria) throw new Error(`Linha ${semCategoria.linha}: escolha a categoria de "${semCategoria.descricao}".`);
   const statements: SqlStatement[] = [];
   const primeiroGrupo = now().getTime() * GRUPOS_POR_IMPORTACAO;
-  for (const [i, linha] of marcadas.entries()) {
+  for (const [i, { conta, linha }] of marcadas.entries()) {
     statements.push(LancamentoDAO.instance.insertStatement(lancamentoImportado(conta, linha, primeiroGrupo + i)));
     if (linha.idImportacao !== '') statements.push(anotarIdStatement(conta.idConta, linha.idImportacao));
   }

@@ -67,16 +67,16 @@ describe('import preview and storing', () => {
     const daConta = await montarPrevia(conta, linhasDe('conta-ofx1-latin1.ofx'), categorias);
     // No earlier entry suggests a category: none is taken silently.
     expect(daConta.map((l) => l.categoriaId)).toEqual([0, 0, 0]);
-    await expect(gravarImportacao(conta, daConta)).rejects.toThrow('Linha 39: escolha a categoria de "PADARIA SÃO JOÃO".');
+    await expect(gravarImportacao([{ conta, linhas: daConta }])).rejects.toThrow('Linha 39: escolha a categoria de "PADARIA SÃO JOÃO".');
     [daConta[0].categoriaId, daConta[1].categoriaId, daConta[2].categoriaId] = [ids.ALIMENTACAO, ids.SALARIO, ids.ALIMENTACAO];
-    expect(await gravarImportacao(conta, daConta)).toBe(3);
+    expect(await gravarImportacao([{ conta, linhas: daConta }])).toBe(3);
     const doCartao = categorizar(await montarPrevia(cartao, linhasDe('cartao.csv'), categorias), ids.ALIMENTACAO);
     expect(doCartao.map((l) => [l.marcada, l.nota])).toEqual([
       [true, 'Parcela 2 de 10'],
       [true, ''],
       [false, 'Pagamento da fatura: não importado'],
     ]);
-    expect(await gravarImportacao(cartao, doCartao)).toBe(2);
+    expect(await gravarImportacao([{ conta: cartao, linhas: doCartao }])).toBe(2);
     const dia = (a: number, m: number, d: number) => toStoredText(new Date(a, m - 1, d));
     expect(await stored()).toEqual([
       {
@@ -160,10 +160,12 @@ describe('import preview and storing', () => {
   });
 
   it('marks rows already in Dudari: by the file id when the same file comes again, else by day, amount and a similar description', async () => {
-    await gravarImportacao(conta, categorizar(await montarPrevia(conta, linhasDe('conta-ofx1-latin1.ofx'), categorias), ids.MERCADO));
+    await gravarImportacao([
+      { conta, linhas: categorizar(await montarPrevia(conta, linhasDe('conta-ofx1-latin1.ofx'), categorias), ids.MERCADO) },
+    ]);
     const denovo = await montarPrevia(conta, linhasDe('conta-ofx1-latin1.ofx'), categorias);
     expect(denovo.map((l) => [l.duplicada, l.marcada, l.nota])).toEqual(Array(3).fill([true, false, 'Já está no Dudari']));
-    expect(await gravarImportacao(conta, denovo)).toBe(0);
+    expect(await gravarImportacao([{ conta, linhas: denovo }])).toBe(0);
 
     // Typed by hand before the bank's CSV arrived (no file id): one of two like rows is the typed one.
     await LancamentoDAO.instance.insert(
@@ -202,7 +204,7 @@ describe('import preview and storing', () => {
   it('takes a row for one already stored only with the same file id and the same day and amount, never for another row of its file', async () => {
     const primeira = categorizar(await montarPrevia(cartao, linhasDe('nubank-cartao-fitid-repetido.ofx'), categorias), ids.MERCADO);
     expect(primeira.map((l) => [l.duplicada, l.marcada])).toEqual(Array(6).fill([false, true]));
-    expect(await gravarImportacao(cartao, primeira)).toBe(6);
+    expect(await gravarImportacao([{ conta: cartao, linhas: primeira }])).toBe(6);
     const denovo = await montarPrevia(cartao, linhasDe('nubank-cartao-fitid-repetido.ofx'), categorias);
     expect(denovo.map((l) => l.duplicada)).toEqual(Array(6).fill(true));
 
@@ -236,7 +238,7 @@ describe('import preview and storing', () => {
       ['S', 50, true, 'Crédito no cartão: abate da fatura'],
       ['S', 300, false, 'Pagamento da fatura: não importado'],
     ]);
-    expect(await gravarImportacao(cartao, previa)).toBe(4);
+    expect(await gravarImportacao([{ conta: cartao, linhas: previa }])).toBe(4);
 
     const dao = LancamentoDAO.instance;
     const soma = (lancamentos: { valor: number }[]) => Math.round(lancamentos.reduce((total, l) => total + l.valor, 0) * 100);
@@ -290,17 +292,89 @@ describe('import preview and storing', () => {
     expect((await CategoriaDAO.instance.findAll()).filter((c) => c.nome === 'SEM CATEGORIA')).toHaveLength(2);
   });
 
+  it('maps each statement of a file of several to an account or card, imports each into its own, and remembers them for the next file', async () => {
+    platform.connectivity.set('none');
+    const poupanca = novaConta({ nome: 'BRADESCO 2' });
+    poupanca.idConta = await ContaDAO.instance.insert(poupanca);
+    const ui = new RecordingUi();
+    const abrir = async () => {
+      const state = new ImportacaoState(ui);
+      await state.carregar();
+      await state.abrirArquivo('bradesco.ofx', fixture('varios-extratos.ofx'));
+      return state;
+    };
+    const state = await abrir();
+    expect(state.extratos.map((e) => [e.texto, e.quantos, e.idConta])).toEqual([
+      ['Banco 0237 · Ag. 1234 · Conta 55501-2', '2 lançamentos', 0],
+      ['Banco 0237 · Ag. 1234 · Conta 77702-9', '1 lançamento', 0],
+      ['Cartão final 9876', '1 lançamento', 0],
+    ]);
+    expect(state.erro).toBe('Escolha a conta ou o cartão de cada extrato do arquivo.');
+    await state.escolherContaDoExtrato(0, conta.idConta);
+    await state.escolherContaDoExtrato(2, cartao.idConta);
+    // Only the statements given an account are previewed, and nothing is imported until each has one.
+    expect(state.linhas.map((l) => l.descricao)).toEqual(['MERCADO DO BAIRRO', 'SALARIO', 'FARMACIA CENTRAL']);
+    categorizar(state.linhas, ids.MERCADO);
+    state.mudarCategoria(1, ids.SALARIO);
+    await state.importar();
+    expect(ui.messages.at(-1)?.text).toBe('Escolha a conta ou o cartão de cada extrato do arquivo.');
+    expect(await stored()).toEqual([]);
+    await state.escolherContaDoExtrato(1, poupanca.idConta);
+    expect(state.erro).toBe('');
+    categorizar(state.linhas, ids.MERCADO);
+    state.mudarCategoria(1, ids.SALARIO);
+    await state.importar();
+    const lancamentos = await LancamentoDAO.instance.findAll();
+    expect(lancamentos.map((l) => [l.descricao, l.contaPagamentoId, l.pago]).sort()).toEqual(
+      [
+        ['CONTA DE LUZ', poupanca.idConta, true],
+        ['FARMACIA CENTRAL', cartao.idConta, false],
+        ['MERCADO DO BAIRRO', conta.idConta, true],
+        ['SALARIO', conta.idConta, true],
+      ].sort(),
+    );
+
+    // The next file from the same bank: each statement goes where it went, and its rows are known there.
+    const seguinte = await abrir();
+    expect(seguinte.extratos.map((e) => e.idConta)).toEqual([conta.idConta, poupanca.idConta, cartao.idConta]);
+    expect(seguinte.erro).toBe('');
+    expect(seguinte.linhas.map((l) => l.nota)).toEqual(Array(4).fill('Já está no Dudari'));
+    // An account deleted since is asked for again.
+    const db = await DatabaseHelper.instance.database;
+    await db.execute('DELETE FROM Lancamento WHERE contaPagamentoId = ?', [poupanca.idConta]);
+    await db.execute('DELETE FROM Conta WHERE idConta = ?', [poupanca.idConta]);
+    expect((await abrir()).extratos.map((e) => e.idConta)).toEqual([conta.idConta, 0, cartao.idConta]);
+  });
+
+  it('remembers the account of a file of one statement that names it', async () => {
+    const ui = new RecordingUi();
+    const abrir = async (idConta?: number) => {
+      const state = new ImportacaoState(ui, idConta);
+      await state.carregar();
+      await state.abrirArquivo('cartao.ofx', fixture('cartao-ofx2.ofx'));
+      return state;
+    };
+    const primeira = await abrir();
+    expect([primeira.extratos, primeira.idConta, primeira.erro]).toEqual([[], 0, 'Escolha a conta ou o cartão deste extrato.']);
+    await primeira.escolherConta(cartao.idConta);
+    categorizar(primeira.linhas, ids.MERCADO);
+    await primeira.importar();
+    expect((await abrir()).idConta).toBe(cartao.idConta);
+    // The account the page was opened for stays.
+    expect((await abrir(conta.idConta)).idConta).toBe(conta.idConta);
+  });
+
   it('stores nothing when one row fails, and the ids go with their entry when it is deleted', async () => {
     const previa = categorizar(await montarPrevia(conta, linhasDe('conta-ofx1-latin1.ofx'), categorias), ids.MERCADO);
     previa[1].categoriaId = ids.SALARIO;
     previa[2].categoriaId = 999_999;
-    await expect(gravarImportacao(conta, previa)).rejects.toThrow(/FOREIGN KEY/);
+    await expect(gravarImportacao([{ conta, linhas: previa }])).rejects.toThrow(/FOREIGN KEY/);
     expect(await stored()).toEqual([]);
     previa[2].categoriaId = 0;
-    await expect(gravarImportacao(conta, previa)).rejects.toThrow('Linha 55: escolha a categoria de "PIX ENVIADO AÇOUGUE DO ZÉ".');
+    await expect(gravarImportacao([{ conta, linhas: previa }])).rejects.toThrow('Linha 55: escolha a categoria de "PIX ENVIADO AÇOUGUE DO ZÉ".');
 
     previa[2].marcada = false;
-    expect(await gravarImportacao(conta, previa)).toBe(2);
+    expect(await gravarImportacao([{ conta, linhas: previa }])).toBe(2);
     const [primeiro] = await LancamentoDAO.instance.findSincronizar();
     await LancamentoDAO.instance.delete(primeiro.idLancamento);
     const denovo = await montarPrevia(conta, linhasDe('conta-ofx1-latin1.ofx'), categorias);

@@ -5,7 +5,7 @@ import { ErroImportacao } from './erros';
 import type { LinhaExtrato } from './extrato';
 import { lerArquivo, type Leitura } from './lerExtrato';
 import { colunaDeSinal, lerLinhasCsv } from './csv';
-import { resumoIgnoradas } from './extrato';
+import { descreverOrigem, resumoIgnoradas } from './extrato';
 
 const fixture = (nome: string) => new Uint8Array(readFileSync(new URL(`../../../test/fixtures/extratos/${nome}`, import.meta.url)));
 const texto = (conteudo: string) => new TextEncoder().encode(conteudo);
@@ -13,7 +13,7 @@ const dia = (ano: number, mes: number, d: number) => new Date(ano, mes - 1, d);
 
 function linhas(leitura: Leitura): Omit<LinhaExtrato, 'linha'>[] {
   if (leitura.tipo !== 'extrato') throw new Error(`esperava um extrato, veio ${leitura.tipo}`);
-  return leitura.extrato.linhas.map(({ linha: _linha, ...resto }) => resto);
+  return leitura.extrato.linhas.map(({ linha: _linha, extrato: _extrato, ...resto }) => resto);
 }
 
 function erroDe(acao: () => unknown): string {
@@ -27,6 +27,31 @@ function erroDe(acao: () => unknown): string {
 }
 
 describe('reading bank files', () => {
+  it('tells the statements of an OFX that holds several (two accounts and a card) and which one each row is of', () => {
+    const leitura = lerArquivo(fixture('varios-extratos.ofx'));
+    if (leitura.tipo !== 'extrato') throw new Error('esperava um extrato');
+    const { origens = [], linhas: lidas } = leitura.extrato;
+    expect(origens.map(descreverOrigem)).toEqual([
+      'Banco 0237 · Ag. 1234 · Conta 55501-2',
+      'Banco 0237 · Ag. 1234 · Conta 77702-9',
+      'Cartão final 9876',
+    ]);
+    expect(lidas.map((l) => [l.descricao, l.extrato])).toEqual([
+      ['MERCADO DO BAIRRO', 0],
+      ['SALARIO', 0],
+      ['CONTA DE LUZ', 1],
+      ['FARMACIA CENTRAL', 2],
+    ]);
+    // A file of one statement names it too; one whose movements stand outside any statement has one of no known account.
+    const uma = lerArquivo(fixture('cartao-ofx2.ofx'));
+    expect(uma.tipo === 'extrato' && uma.extrato.origens?.map(descreverOrigem)).toEqual(['Cartão final 1234']);
+    const solta = lerArquivo(texto('OFXHEADER:100\n<OFX><STMTTRN><DTPOSTED>20261201<TRNAMT>-5.00<MEMO>CAFE</STMTTRN></OFX>'));
+    expect(solta.tipo === 'extrato' && [solta.extrato.origens, solta.extrato.linhas.length]).toEqual([
+      [{ cartao: false, banco: '', agencia: '', conta: '' }],
+      1,
+    ]);
+  });
+
   it('reads an OFX 1.x SGML file in Windows-1252: header lines, unclosed tags, zoned dates, amounts with a comma or a point, entities', () => {
     const leitura = lerArquivo(fixture('conta-ofx1-latin1.ofx'));
     expect(leitura.tipo === 'extrato' && leitura.extrato.formato).toBe('OFX');

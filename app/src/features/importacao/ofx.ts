@@ -5,7 +5,7 @@
 // empty leaf (`<TRNAMT>` with nothing after it): what followed it goes back to its parent.
 import { lerDataOfx, lerValor } from './campos';
 import { ErroImportacao, naLinha } from './erros';
-import { ehSaldo, type LinhaExtrato, type Movimentos } from './extrato';
+import { ehSaldo, type LinhaExtrato, type Movimentos, type OrigemExtrato } from './extrato';
 
 interface Elemento {
   nome: string;
@@ -105,17 +105,47 @@ function movimento(trn: Elemento): LinhaExtrato | undefined {
   return { linha: trn.linha, data, descricao, valor: lido.valor, idImportacao: campo(trn, 'FITID') ?? '' };
 }
 
-/** The movements of every statement (bank or card) in the file, in its order, and the balance lines left out. */
-export function lerOfx(texto: string): Movimentos {
+/** A statement's account or card, as its `BANKACCTFROM` / `CCACCTFROM` names it. */
+function origem(declaracao: Elemento, instituicao: string): OrigemExtrato {
+  const cartao = declaracao.nome === 'CCSTMTRS';
+  const conta = [...todos(declaracao, cartao ? 'CCACCTFROM' : 'BANKACCTFROM')][0];
+  return {
+    cartao,
+    banco: (conta && campo(conta, 'BANKID')) || instituicao,
+    agencia: (conta && campo(conta, 'BRANCHID')) ?? '',
+    conta: (conta && campo(conta, 'ACCTID')) ?? '',
+  };
+}
+
+function* declaracoes(elemento: Elemento): Generator<Elemento> {
+  for (const filho of elemento.filhos) {
+    if (filho.nome === 'STMTRS' || filho.nome === 'CCSTMTRS') yield filho;
+    else yield* declaracoes(filho);
+  }
+}
+
+/**
+ * The movements of every statement (bank or card) in the file, in its order, each row naming its
+ * statement, and the balance lines left out. A file whose movements stand outside any statement
+ * reads as one statement of no known account.
+ */
+export function lerOfx(texto: string): Movimentos & { origens: OrigemExtrato[] } {
   const corpo = texto.search(/<OFX>/i);
   if (corpo < 0) throw new ErroImportacao('O arquivo OFX não tem o elemento <OFX>.');
   const raiz = arvore(texto);
-  const lidos: Movimentos = { linhas: [], ignoradas: [] };
-  for (const trn of todos(raiz, 'STMTTRN')) {
-    const linha = movimento(trn);
-    if (linha) lidos.linhas.push(linha);
-    else lidos.ignoradas.push({ linha: trn.linha, motivo: 'saldo' });
-  }
+  const fi = [...todos(raiz, 'FI')][0];
+  const instituicao = (fi && campo(fi, 'ORG')) ?? '';
+  const encontradas = [...declaracoes(raiz)];
+  const partes = encontradas.length > 0 ? encontradas : [raiz];
+  const lidos: Movimentos & { origens: OrigemExtrato[] } = { linhas: [], ignoradas: [], origens: [] };
+  partes.forEach((parte, extrato) => {
+    lidos.origens.push(encontradas.length > 0 ? origem(parte, instituicao) : { cartao: false, banco: instituicao, agencia: '', conta: '' });
+    for (const trn of todos(parte, 'STMTTRN')) {
+      const linha = movimento(trn);
+      if (linha) lidos.linhas.push({ ...linha, extrato });
+      else lidos.ignoradas.push({ linha: trn.linha, motivo: 'saldo' });
+    }
+  });
   if (lidos.linhas.length === 0) throw new ErroImportacao('O arquivo OFX não tem nenhum lançamento (STMTTRN).');
   return lidos;
 }
