@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** "Importar extrato": the account or card, the file, the preview rows and "Importar". */
 export class ImportacaoModel {
@@ -13,8 +13,9 @@ export class ImportacaoModel {
     await this.page.getByRole('option', { name: nome, exact: true }).click();
   }
 
-  async escolherArquivo(caminho: string): Promise<void> {
-    await this.page.getByLabel('Arquivo do extrato').setInputFiles(caminho);
+  /** A file's path, or its name, type and bytes. */
+  async escolherArquivo(arquivo: Parameters<Locator['setInputFiles']>[0]): Promise<void> {
+    await this.page.getByLabel('Arquivo do extrato').setInputFiles(arquivo);
   }
 
   get linhas() {
