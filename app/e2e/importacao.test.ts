@@ -128,6 +128,9 @@ describe('bank statement in, spreadsheet out', () => {
 
     const copia = await exportacao.baixar('Baixar cópia da nuvem');
     expect(JSON.parse(copia.bytes.toString('utf8')).lancamentos).toHaveLength(2);
+    // Chosen to restore, the copy tells what it holds.
+    await page.getByLabel('Arquivo da cópia').setInputFiles({ name: copia.nome, mimeType: 'application/json', buffer: copia.bytes });
+    await page.getByRole('region', { name: 'Cópia do Dudari' }).getByText('2 lançamentos', { exact: true }).waitFor();
   });
 
   it("imports a card's CSV from the card's row: the purchases join its open invoice, the payment line stays out", async () => {

@@ -8,11 +8,12 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { formatarData } from '../../helpers/util/dataTexto';
 import { lerDataCsv } from '../importacao/campos';
 import { PaginaComBarra } from '../../components/PaginaComBarra';
 import { usePage } from '../../ui/PageState';
+import { BotaoDeArquivo } from '../../widgets/BotaoDeArquivo';
 import { decoration } from '../../widgets/decoration';
 import { ExportacaoState } from './ExportacaoState';
 
@@ -57,7 +58,6 @@ function Secao(props: { titulo: string; texto: string; children: ReactNode }) {
 /** The copy chosen: what it holds, and "Restaurar cópia". */
 function Restauracao(props: { state: ExportacaoState }) {
   const { state } = props;
-  const entrada = useRef<HTMLInputElement>(null);
   const copia = state.copia;
   const itens = copia
     ? ([
@@ -70,27 +70,16 @@ function Restauracao(props: { state: ExportacaoState }) {
     : [];
   return (
     <>
-      <input
-        ref={entrada}
-        type="file"
-        hidden
-        aria-label="Arquivo da cópia"
-        accept=".json,application/json"
-        onChange={(evento) => {
-          const arquivo = evento.target.files?.[0];
-          evento.target.value = '';
-          if (arquivo) void arquivo.arrayBuffer().then((bytes) => state.abrirCopia(new Uint8Array(bytes)));
-        }}
-      />
-      <Button
+      <BotaoDeArquivo
+        rotuloDaEntrada="Arquivo da cópia"
+        aceita=".json,application/json"
+        icone={<RestoreIcon />}
         variant="outlined"
-        startIcon={<RestoreIcon />}
         disabled={state.exportando}
-        onClick={() => entrada.current?.click()}
-        sx={{ borderRadius: '10px' }}
+        aoEscolher={(_nome, bytes) => state.abrirCopia(bytes)}
       >
         Escolher cópia para restaurar
-      </Button>
+      </BotaoDeArquivo>
       {state.erroCopia && (
         <Alert severity="error" role="alert">
           {state.erroCopia}
