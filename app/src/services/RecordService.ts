@@ -10,7 +10,7 @@ export interface DeletionAnswer<D> {
   style: FailureStyle<D>;
 }
 
-const deleted: DeletionAnswer<boolean> = { read: constant(true), style: failureStyles.flagWrapped };
+const deleted: DeletionAnswer<boolean> = { read: constant(true), style: failureStyles.deletion };
 
 /**
  * The calls every synchronised record makes; each record's service adds the names it is called

@@ -203,6 +203,29 @@ describe('with the service out of reach while the link says online', () => {
     expect((await servidor()).map((c) => c.nome)).toEqual(['ITAU PERSONNALITE']);
   });
 
+  it.each([503, 500])('a deletion the service answers with %i stays here and goes again with the next upload', async (status) => {
+    await criar('Itau');
+    page.tocar(page.lista[0]);
+    real.device.offline();
+    await page.excluir();
+    real.device.online();
+    const proxy = await startFaultProxy(real.service.url);
+    try {
+      setServiceBaseUrl(proxy.url);
+      proxy.faults((request) => (request.method === 'DELETE' ? { status, body: { error: 'Falha simulada' } } : undefined));
+      // A service down for a deploy (503) ends the upload there; a server error (500) only this record's.
+      await new Util().enviarPendentes(real.device.user.usuario.idUsuario, real.device.user.token).catch(() => undefined);
+    } finally {
+      setServiceBaseUrl(real.service.url);
+      await proxy.close();
+    }
+    await page.carregar();
+
+    expect([nomes(), await contarPendentes(), (await servidor()).map((c) => c.nome)]).toEqual([[], 1, ['ITAU']]);
+    await new Util().enviarPendentes(real.device.user.usuario.idUsuario, real.device.user.token);
+    expect([await servidor(), await contarPendentes()]).toEqual([[], 0]);
+  });
+
   it('deleting goes here at once and from the server with the next upload', async () => {
     await criar('Itau');
     page.tocar(page.lista[0]);

@@ -54,6 +54,17 @@ function failWith(text: (answer: Answer) => string, Form: FailureForm = ServiceF
   };
 }
 
+/**
+ * A server error (5xx) is the service out of order, not its answer: it fails as a service not
+ * reached does, so that no caller reads it as a "no" (a deletion refused, a creation rejected).
+ */
+function serverErrorAsUnreached<R>(refused: Refusal<R>): Refusal<R> {
+  return (answer) => {
+    if (answer.status >= 500) throw new ServerErrorFailure(serverErrorText(answer), answer.status);
+    return refused(answer);
+  };
+}
+
 /** Picks the refusal by status, `otherwise` for the statuses not listed. */
 function byStatus<R>(cases: Record<number, Refusal<R>>, otherwise: Refusal<R>): Refusal<R> {
   return (answer) => (cases[answer.status] ?? otherwise)(answer);
@@ -115,14 +126,10 @@ export const failureStyles = {
     failed: passUnchanged,
   },
   /** A record's creation: a refusal fails with the server's text and its status; a server error as not reached (it may have been made). */
-  syncCreation: {
-    refused: (answer: Answer): never => {
-      if (answer.status >= 500) throw new ServerErrorFailure(serverErrorText(answer), answer.status);
-      throw new ServiceRefusal(answer.status, serverErrorText(answer));
-    },
-    failed: passUnchanged,
-  },
+  syncCreation: { refused: serverErrorAsUnreached(failWithServerText), failed: passUnchanged },
   flagWrapped: { refused: yieldValue(false), failed: wrapUnexpected },
+  /** A record's deletion: a refusal is false (the record stays); a server error fails as not reached, and the deletion waits. */
+  deletion: { refused: serverErrorAsUnreached(yieldValue(false)), failed: wrapUnexpected },
   flagUnchanged: { refused: yieldValue(false), failed: passUnchanged },
 
   /** Incremental read of entries: a refusal is an empty list, not a failure. */
@@ -132,10 +139,10 @@ export const failureStyles = {
 
   /** Category deletion: a refusal yields the server's reason, with its status and code; a time-out fails with "timeout". */
   categoryDeletion: {
-    refused: (answer: Answer) => {
+    refused: serverErrorAsUnreached((answer: Answer) => {
       const { code } = jsonObject<ErrorAnswer>(answer);
       return new ServiceRefusal(answer.status, textUnder<ErrorAnswer>('error')(answer), typeof code === 'string' ? code : undefined);
-    },
+    }),
     failed: onTimeout(() => new ServiceFailure('timeout', { cause: new TimeoutFailure() }), wrapIn(UNEXPECTED_PREFIX)),
   },
 
