@@ -478,7 +478,7 @@ describe('one record that does not go up', () => {
 
     expect((await passar(page.sessao)).resultado).toBe('incompleto');
     expect((await localRows()).contas.map((c) => c.nome).sort()).toEqual(['CARTEIRA', 'DE OUTRO APARELHO']);
-    expect((await reportsSent()).join()).toMatch(/enviarPendentes\(\) - Lancamento \d+: Exclusão não confirmada/);
+    expect((await reportsSent()).join()).toMatch(/enviarPendentes\(\) - Lancamento \d+: Erro inesperado/);
 
     link.proxy.faults(undefined);
     expect((await passar(page.sessao)).resultado).toBe('concluido');

@@ -436,14 +436,19 @@ const styles: { style: string; ops: Op[]; cases: [string, Situation, Outcome][] 
     ],
   },
   {
-    style: 'flag, failures wrapped',
-    ops: [
-      'ContaService.excluir',
-      'LancamentoService.excluir',
-      'RecorrenteService.excluir',
-      'LancamentoService.reverter',
-      'UsuarioService.criarNovaSenha',
+    style: 'deletion',
+    ops: ['ContaService.excluir', 'LancamentoService.excluir', 'RecorrenteService.excluir'],
+    cases: [
+      ['refusal', { status: 404, body: { error: 'Não encontrado' } }, { value: false }],
+      ['server error, as if unreachable', { status: 503, body: { error: 'Ocupado' } }, { fails: 'Erro inesperado: Ocupado' }],
+      ['server error whose body is not JSON', NOT_JSON, { fails: /^Erro inesperado: / }],
+      ['transport failure', 'transport', { fails: wrappedIn('Erro inesperado: ', TRANSPORT) }],
+      ['time-out', 'timeout', { fails: TIMEOUT_TEXT }],
     ],
+  },
+  {
+    style: 'flag, failures wrapped',
+    ops: ['LancamentoService.reverter', 'UsuarioService.criarNovaSenha'],
     cases: [
       ['refusal', { status: 404, body: { error: 'Não encontrado' } }, { value: false }],
       ['refusal whose body is not JSON', NOT_JSON, { value: false }],
