@@ -2,18 +2,12 @@ import type { LoginAnswer, LoginBody } from '@dudari/contract';
 import { getPlatform } from '../platform/index';
 import { jsonObject, textUnder } from './http/answers';
 import { failureStyles } from './http/failureStyles';
-import { DEFAULT_TIMEOUT_SECONDS, ServiceClient } from './http/ServiceClient';
+import { ServiceResource } from './ServiceResource';
 import { AnswerFormatFailure } from './http/failures';
 import type { Answer } from './http/transport';
 
 /** Signs the user in and keeps the bearer token under the preference "token". */
-export class AuthService {
-  private readonly client: ServiceClient;
-
-  constructor(baseUrl: string, timeoutSeconds = DEFAULT_TIMEOUT_SECONDS) {
-    this.client = new ServiceClient(baseUrl, timeoutSeconds);
-  }
-
+export class AuthService extends ServiceResource {
   /**
    * True once the token is stored; false for a refusal other than 401.
    * Fails in exception form; refused credentials are of kind `credentials` (and carry "Credenciais" in the text).

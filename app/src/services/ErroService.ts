@@ -1,16 +1,10 @@
 import type { ErroBody, ErroLogBody } from '@dudari/contract';
 import { constant, integerUnder } from './http/answers';
 import { failureStyles } from './http/failureStyles';
-import { DEFAULT_TIMEOUT_SECONDS, ServiceClient } from './http/ServiceClient';
+import { ServiceResource } from './ServiceResource';
 
 /** Error reports sent to the server; both go without a token. */
-export class ErroService {
-  private readonly client: ServiceClient;
-
-  constructor(baseUrl: string, timeoutSeconds = DEFAULT_TIMEOUT_SECONDS) {
-    this.client = new ServiceClient(baseUrl, timeoutSeconds);
-  }
-
+export class ErroService extends ServiceResource {
   /** The server's id of the report; 0 when it was not stored. */
   inserirServidor(erro: string, idUsuario: number): Promise<number> {
     return this.client.call({

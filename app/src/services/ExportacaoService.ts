@@ -1,16 +1,10 @@
 import { jsonObject, type JsonObject } from './http/answers';
 import { failureStyles } from './http/failureStyles';
 import { idSegment } from './http/segments';
-import { DEFAULT_TIMEOUT_SECONDS, ServiceClient } from './http/ServiceClient';
+import { ServiceResource } from './ServiceResource';
 
 /** The full export of the signed-in user's records, as the service keeps them. */
-export class ExportacaoService {
-  private readonly client: ServiceClient;
-
-  constructor(baseUrl: string, timeoutSeconds = DEFAULT_TIMEOUT_SECONDS) {
-    this.client = new ServiceClient(baseUrl, timeoutSeconds);
-  }
-
+export class ExportacaoService extends ServiceResource {
   /** The document (GET /api/exportacao/:idUsuario), as the service wrote it. */
   exportar(idUsuario: number, token: string): Promise<JsonObject> {
     return this.client.call({

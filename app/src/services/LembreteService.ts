@@ -3,7 +3,7 @@ import type { InscricaoPush } from '../platform/index';
 import { constant, integerUnder, objectOf, type Unchecked } from './http/answers';
 import { failureStyles } from './http/failureStyles';
 import { idSegment } from './http/segments';
-import { DEFAULT_TIMEOUT_SECONDS, ServiceClient } from './http/ServiceClient';
+import { ServiceResource } from './ServiceResource';
 
 /** The user's choice of reminders of what falls due, and the key this device subscribes with. */
 export interface PreferenciasDeLembrete {
@@ -36,13 +36,7 @@ function lembretesFromJson(json: unknown): LembretesDoUsuario {
 }
 
 /** Reminders on the service: the user's choice and this device's push subscription. */
-export class LembreteService {
-  private readonly client: ServiceClient;
-
-  constructor(baseUrl: string, timeoutSeconds = DEFAULT_TIMEOUT_SECONDS) {
-    this.client = new ServiceClient(baseUrl, timeoutSeconds);
-  }
-
+export class LembreteService extends ServiceResource {
   ler(idUsuario: number, token: string): Promise<LembretesDoUsuario> {
     return this.client.call({
       method: 'GET',

@@ -3,16 +3,10 @@ import { Mensagem } from '../models/Mensagem';
 import { constant, integerUnder, listOf } from './http/answers';
 import { failureStyles } from './http/failureStyles';
 import { idSegment } from './http/segments';
-import { DEFAULT_TIMEOUT_SECONDS, ServiceClient } from './http/ServiceClient';
+import { ServiceResource } from './ServiceResource';
 
 /** The support conversation of the signed-in user. */
-export class MensagemService {
-  private readonly client: ServiceClient;
-
-  constructor(baseUrl: string, timeoutSeconds = DEFAULT_TIMEOUT_SECONDS) {
-    this.client = new ServiceClient(baseUrl, timeoutSeconds);
-  }
-
+export class MensagemService extends ServiceResource {
   /** The conversation in the server's order (oldest first). */
   listarPorUsuario(idUsuario: number, token: string): Promise<Mensagem[]> {
     return this.client.call({

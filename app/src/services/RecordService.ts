@@ -1,8 +1,8 @@
 import { constant } from './http/answers';
 import { failureStyles, type FailureStyle } from './http/failureStyles';
-import { ServiceClient } from './http/ServiceClient';
 import type { Answer } from './http/transport';
 import { RecordRoutes, type RecordWire, type WireRecord } from './recordRoutes';
+import { ServiceResource } from './ServiceResource';
 
 /** What a deletion yields: true, or for categories the text "ok" or the server's reason. */
 export interface DeletionAnswer<D> {
@@ -16,8 +16,7 @@ const deleted: DeletionAnswer<boolean> = { read: constant(true), style: failureS
  * The calls every synchronised record makes; each record's service adds the names it is called
  * by (`alterarConta`, `listarAtualizadas`…) and its own operations.
  */
-export class RecordService<T extends WireRecord, Answer, D = boolean> {
-  protected readonly client: ServiceClient;
+export class RecordService<T extends WireRecord, Answer, D = boolean> extends ServiceResource {
   protected readonly routes: RecordRoutes<T, Answer>;
 
   constructor(
@@ -26,7 +25,7 @@ export class RecordService<T extends WireRecord, Answer, D = boolean> {
     timeoutSeconds: number,
     private readonly deletion: DeletionAnswer<D> = deleted as unknown as DeletionAnswer<D>,
   ) {
-    this.client = new ServiceClient(baseUrl, timeoutSeconds);
+    super(baseUrl, timeoutSeconds);
     this.routes = new RecordRoutes(wire);
   }
 

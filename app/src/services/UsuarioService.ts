@@ -4,18 +4,13 @@ import { Usuario } from '../models/Usuario';
 import { constant, integerUnder, listOf, objectOf } from './http/answers';
 import { failureStyles, type LookupOutcome } from './http/failureStyles';
 import { emailSegment, idSegment } from './http/segments';
-import { DEFAULT_TIMEOUT_SECONDS, ServiceClient, type Route } from './http/ServiceClient';
+import type { Route } from './http/ServiceClient';
+import { ServiceResource } from './ServiceResource';
 
 export type AccountLookup = { kind: 'found'; usuario: Usuario } | LookupOutcome;
 
 /** The user's account on the server: sign-up, lookup, password and deletion. */
-export class UsuarioService {
-  private readonly client: ServiceClient;
-
-  constructor(baseUrl: string, timeoutSeconds = DEFAULT_TIMEOUT_SECONDS) {
-    this.client = new ServiceClient(baseUrl, timeoutSeconds);
-  }
-
+export class UsuarioService extends ServiceResource {
   /** The new user's server id; 0 when the server did not create the account. Refused input fails with the server's text (`ServiceRefusal`). */
   novoUsuario(usuario: Usuario): Promise<number> {
     return this.client.call({

@@ -1,4 +1,4 @@
-// The routes that the four synchronised records share: create, change, delete and list.
+// The routes that every synchronised record shares: create, change, delete and list.
 
 import { appliedChange, constant, integerUnder, listOf } from './http/answers';
 import { dateSegment, idSegment } from './http/segments';
