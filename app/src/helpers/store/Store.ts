@@ -25,7 +25,7 @@ export interface TableInfo<T> {
 const shared = new Map<abstract new (...args: never[]) => unknown, Store<StoredRecord>>();
 
 /**
- * Base of the five stores: one shared instance per store class (constructing it again returns
+ * Base of the record stores, one per table: one shared instance per store class (constructing it again returns
  * the first one), the table's statements, and the conversion of rows with the record's fromMap.
  * Subclasses keep no fields: a repeated construction hands back the first object untouched.
  */
