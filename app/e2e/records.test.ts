@@ -1,52 +1,93 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { signUpAndLogIn } from '../test/support/realService';
+import { setPlatform } from '../src/platform/index';
+import { createNodePlatform, type NodePlatform } from '../src/platform/node';
 import { startApp, type RunningApp } from './support/appServer';
 import { launchPhone, type PhoneBrowser } from './support/browser';
+import { RegistrosNoServidor } from './support/journey';
 import { DashboardModel } from './support/pages/DashboardModel';
 import { LoginModel } from './support/pages/LoginModel';
 import { RecordPageModel } from './support/pages/RecordPageModel';
 import { TabHostModel } from './support/pages/TabHostModel';
 import { screenshot } from './support/screenshots';
 
-// A new user keeps accounts, cards, categories and recurring entries online and offline
-// on the real app against the real service; what was made offline carries the sync icon
-// until the next synchronisation.
+// A user keeps accounts, cards, categories and recurring entries online and offline on the real
+// app against the real service; what was made offline carries the sync icon until the next
+// synchronisation. Each test has a phone and a user of its own, so any of them runs alone.
 describe('record pages', () => {
   let app: RunningApp;
-  let phone: PhoneBrowser;
-  let tabs: TabHostModel;
-  let contas: RecordPageModel;
-  let cartoes: RecordPageModel;
-  let categorias: RecordPageModel;
-  let recorrentes: RecordPageModel;
-
-  const offline = () => phone.context.setOffline(true);
-  const online = () => phone.context.setOffline(false);
+  let node: NodePlatform;
+  let phone: PhoneBrowser | undefined;
 
   beforeAll(async () => {
     app = await startApp();
-    phone = await launchPhone();
-    const { page } = phone;
-    tabs = new TabHostModel(page);
-    contas = new RecordPageModel(page, 'Contas', 'Cadastrar conta');
-    cartoes = new RecordPageModel(page, 'Cartões de crédito', 'Cadastrar cartão');
-    categorias = new RecordPageModel(page, 'Categorias', 'Criar categoria');
-    recorrentes = new RecordPageModel(page, 'Lançamentos recorrentes', 'Adicionar');
-
-    await page.goto(`${app.url}/`);
-    await new LoginModel(page).waitShown();
-    await page.getByLabel('Insira seu e-mail').fill(`registros.${Date.now()}@exemplo.com.br`);
-    await page.getByRole('button', { name: 'Continuar' }).click();
-    await page.getByLabel('Nome', { exact: true }).fill('Ana Souza');
-    await page.getByLabel('Senha (mín 6 caracteres)').fill('senha-forte-123');
-    await page.getByRole('button', { name: 'Cadastrar' }).click();
-    await new DashboardModel(page).waitShown();
+    // The user's other device: the services keep its token in this platform's preferences.
+    node = createNodePlatform();
+    setPlatform(node);
+  });
+  afterEach(async () => {
+    await phone?.close();
+    phone = undefined;
   });
   afterAll(async () => {
-    await phone?.close();
     await app?.close();
+    await node?.dispose();
   });
 
+  /** The phone's pages, on a phone of the test's own. */
+  async function telefone() {
+    phone = await launchPhone();
+    const { page } = phone;
+    const context = phone.context;
+    return {
+      page,
+      tabs: new TabHostModel(page),
+      dashboard: new DashboardModel(page),
+      login: new LoginModel(page),
+      contas: new RecordPageModel(page, 'Contas', 'Cadastrar conta'),
+      cartoes: new RecordPageModel(page, 'Cartões de crédito', 'Cadastrar cartão'),
+      categorias: new RecordPageModel(page, 'Categorias', 'Criar categoria'),
+      recorrentes: new RecordPageModel(page, 'Lançamentos recorrentes', 'Adicionar'),
+      offline: () => context.setOffline(true),
+      online: () => context.setOffline(false),
+    };
+  }
+
+  /** A new user, signed up on the phone, on the dashboard. */
+  async function novoUsuario() {
+    const telas = await telefone();
+    await telas.page.goto(`${app.url}/`);
+    await telas.login.waitShown();
+    await telas.login.continuar(`registros.${Date.now()}.${Math.floor(Math.random() * 1e6)}@exemplo.com.br`);
+    await telas.login.cadastrar('Ana Souza', 'senha-forte-123');
+    await telas.dashboard.waitShown();
+    return telas;
+  }
+
+  /**
+   * A user whose other device made the accounts ITAU and CAIXA and the expense categories
+   * MORADIA and LAZER (and whatever `tambem` makes), signed in on the phone, on the dashboard.
+   */
+  async function usuarioComRegistros(tambem: (servidor: RegistrosNoServidor, ids: Record<string, number>) => Promise<unknown> = async () => {}) {
+    const user = await signUpAndLogIn(app.url);
+    const servidor = new RegistrosNoServidor(app.url, user);
+    const ids = {
+      ITAU: await servidor.conta('ITAU', false, 0),
+      CAIXA: await servidor.conta('CAIXA', false, 0),
+      MORADIA: await servidor.categoria('MORADIA', 'S'),
+      LAZER: await servidor.categoria('LAZER', 'S'),
+    };
+    await tambem(servidor, ids);
+    const telas = await telefone();
+    await telas.page.goto(`${app.url}/`);
+    await telas.login.waitShown();
+    await telas.login.login(user.usuario.email, user.senha);
+    await telas.dashboard.waitShown();
+    return telas;
+  }
+
   it('accounts: one online, one offline with the sync icon, and an uploaded one renamed offline', async () => {
+    const { tabs, contas, offline, online } = await novoUsuario();
     await tabs.select('Contas');
     await contas.waitShown();
     await contas.page.getByText('Aqui você cadastra as contas que desejar utilizar').waitFor();
@@ -69,6 +110,7 @@ describe('record pages', () => {
   });
 
   it('cards: one online due on day 10, one offline', async () => {
+    const { tabs, cartoes, offline, online } = await novoUsuario();
     await tabs.select('Cartões');
     await cartoes.waitShown();
     const folha = await cartoes.salvarVazio();
@@ -93,6 +135,7 @@ describe('record pages', () => {
   });
 
   it('categories: an expense category online and one offline; the chart says it has no data', async () => {
+    const { tabs, categorias, offline, online } = await novoUsuario();
     await tabs.select('Categorias');
     await categorias.waitShown();
     await categorias.criar({ textos: { 'Nome da categoria': 'Moradia' }, escolhas: { Tipo: 'Despesa' } });
@@ -109,9 +152,7 @@ describe('record pages', () => {
   });
 
   it('recurring entries: an expense online and one offline, negative, from the drawer', async () => {
-    await tabs.select('Home');
-    const dashboard = new DashboardModel(phone.page);
-    await dashboard.waitShown();
+    const { dashboard, recorrentes, offline, online } = await usuarioComRegistros();
     await dashboard.menu('Lançamentos recorrentes');
     await recorrentes.waitShown();
     await recorrentes.page.getByText('Aqui você cadastra as receitas e despesas', { exact: false }).waitFor();
@@ -135,11 +176,24 @@ describe('record pages', () => {
     await online();
     await recorrentes.tocar('ALUGUEL');
     await screenshot(recorrentes.page, 'recorrentes');
-    await recorrentes.page.getByRole('button', { name: 'Voltar', exact: true }).click();
   });
 
   it('after a synchronisation nothing carries the sync icon', async () => {
-    const dashboard = new DashboardModel(phone.page);
+    const { tabs, dashboard, contas, cartoes, categorias, offline, online } = await novoUsuario();
+    await offline();
+    for (const [tab, pagina, nome, registro] of [
+      ['Contas', contas, 'CAIXA', { textos: { 'Nome da conta': 'Caixa' } }],
+      ['Cartões', cartoes, 'ELO', { textos: { 'Nome do cartão': 'Elo', 'Vencimento da fatura': '5' } }],
+      ['Categorias', categorias, 'LAZER', { textos: { 'Nome da categoria': 'Lazer' }, escolhas: { Tipo: 'Despesa' } }],
+    ] as const) {
+      await tabs.select(tab);
+      await pagina.waitShown();
+      await pagina.criar(registro);
+      await expect.poll(() => pagina.nomes()).toEqual([nome]);
+      expect(await pagina.pendente(nome)).toBe(true);
+    }
+    await online();
+    await tabs.select('Home');
     await dashboard.waitShown();
     await dashboard.menu('Sincronizar registros');
     await dashboard.waitShown();
@@ -153,15 +207,12 @@ describe('record pages', () => {
       await pagina.waitShown();
       expect(await pagina.page.getByRole('img', { name: 'Não sincronizado' }).count()).toBe(0);
     }
-    await tabs.select('Home');
-    await dashboard.menu('Lançamentos recorrentes');
-    await recorrentes.waitShown();
-    expect(await recorrentes.nomes()).toEqual(['ALUGUEL', 'ACADEMIA']);
-    expect(await recorrentes.page.getByRole('img', { name: 'Não sincronizado' }).count()).toBe(0);
-    await recorrentes.page.getByRole('button', { name: 'Voltar', exact: true }).click();
   });
 
   it('deleting what a recurring entry still uses shows the page message and keeps it', async () => {
+    const { tabs, contas, categorias } = await usuarioComRegistros((servidor, ids) =>
+      servidor.recorrente({ descricao: 'ALUGUEL', tipo: 'S', valor: -1500, vencimento: 5, categoriaId: ids.MORADIA!, contaId: ids.ITAU! }),
+    );
     await tabs.select('Contas');
     await contas.waitShown();
     await contas.excluir('ITAU');
