@@ -8,8 +8,8 @@ cd "$(dirname "$0")/.."
 source scripts/parallel.sh
 [ -t 1 ] && export FORCE_COLOR=1
 
-# Lint (with the layer map) and the format check first: a wrong-way import fails in seconds, before any build.
-in_parallel lint 'npm run -s lint' format 'npm run -s format:check'
+# Lint (with the layer map), the format check and knip (unused files and dependencies) first: a wrong-way import fails in seconds, before any build.
+in_parallel lint 'npm run -s lint' format 'npm run -s format:check' knip 'npm run -s knip'
 bash scripts/system-deps.sh
 if [ -z "${TEST_DATABASE_URL:-}" ]; then
   TEST_DATABASE_URL=$(bash scripts/postgres-test.sh || true)
