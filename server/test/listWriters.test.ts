@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Context } from '../src/context.ts';
 import { openDatabase, type Database } from '../src/db/database.ts';
 import { compileListSerializer, listColumns, type ListForm } from '../src/records/listSerializer.ts';
-import { listReader, type RegistroTable } from '../src/records/registro.ts';
+import { listReader } from '../src/records/registro.ts';
+import type { RegistroTable } from '../src/db/tables.ts';
 import { categoriaList, lancamentoList } from '../src/records/wire.ts';
 
 const ZONE = 'America/Sao_Paulo';

@@ -2,6 +2,9 @@ import type { Generated, Kysely } from 'kysely';
 
 // Booleans are 0/1 and instants epoch milliseconds in both engines; money is whole centavos.
 
+/** The tables of the synchronised records. */
+export type RegistroTable = 'conta' | 'categoria' | 'recorrente' | 'lancamento' | 'orcamento';
+
 export interface UsuarioTable {
   id: Generated<number>;
   email: string;

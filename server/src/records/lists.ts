@@ -6,7 +6,8 @@ import { withContract } from './contractTypes.ts';
 import { perUserRate } from '../limits/perUser.ts';
 import { perUserTurns } from '../limits/perUserTurns.ts';
 import { compileListSerializer, listSchema, type ListForm } from './listSerializer.ts';
-import { listReader, type ListAnswer, type RegistroTable } from './registro.ts';
+import type { RegistroTable } from '../db/tables.ts';
+import { listReader, type ListAnswer } from './registro.ts';
 
 interface ListRoutes {
   /** Path segment of the resource, such as "conta". */

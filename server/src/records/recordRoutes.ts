@@ -7,16 +7,8 @@ import { registerListRoutes } from './lists.ts';
 import type { ListForm } from './listSerializer.ts';
 import { HttpError } from '../http/errors.ts';
 import { References, type Reference } from './references.ts';
-import {
-  changeTime,
-  findOwnAny,
-  inTransaction,
-  insertOnce,
-  markDeleted,
-  olderThanStored,
-  updateRecord,
-  type RegistroTable,
-} from './registro.ts';
+import { changeTime, findOwnAny, inTransaction, insertOnce, markDeleted, olderThanStored, updateRecord } from './registro.ts';
+import type { RegistroTable } from '../db/tables.ts';
 
 /** A stored record of any kind, with the bookkeeping columns every kind has. */
 export type StoredRecord = Record<string, unknown> & { id: number; excluido: number };

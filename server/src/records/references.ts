@@ -1,8 +1,7 @@
 import { PostgresAdapter, type Kysely } from 'kysely';
 import type { Context } from '../context.ts';
-import type { Db } from '../db/tables.ts';
+import type { Db, RegistroTable } from '../db/tables.ts';
 import { HttpError } from '../http/errors.ts';
-import type { RegistroTable } from './registro.ts';
 
 /** The record kinds other records name. */
 export type NamedTable = 'conta' | 'categoria' | 'recorrente';

@@ -1,6 +1,6 @@
 import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
 import type { Context } from '../context.ts';
-import type { Db } from '../db/tables.ts';
+import type { Db, RegistroTable } from '../db/tables.ts';
 import type { Auth } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { sha256 } from '../security/secrets.ts';
@@ -9,8 +9,6 @@ import { directRunner } from '../db/direct.ts';
 import { reusableArrays, reusableValue, type Remember } from '../db/reusable.ts';
 import { locked } from './references.ts';
 import { compileListSerializer, listColumns, listJsonSql, localTimeFunction, type ListForm } from './listSerializer.ts';
-
-export type RegistroTable = 'conta' | 'categoria' | 'recorrente' | 'lancamento' | 'orcamento';
 
 // The record tables share their bookkeeping columns; these helpers work on any of them.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- no single table type covers the five
