@@ -232,6 +232,37 @@ describe('a change made during the record\u2019s own upload', () => {
     expect([await noServidor('FEIRA'), await noAparelho('FEIRA')]).toEqual([[], []]);
   });
 
+  it('an instalment uploaded while its group’s deletion is on the service goes from both sides', async () => {
+    const page = await signedIn();
+    const { conta, categoria } = await contaECategoria();
+    const parcela = (descricao: string) =>
+      novoLancamento({
+        descricao,
+        dataLancamento: now(),
+        dataDebito: now(),
+        grupoParcela: now().getTime(),
+        categoriaId: categoria.idCategoria,
+        contaPagamentoId: conta.idConta,
+      });
+    const grupo = now().getTime();
+    await LancamentoDAO.instance.insert(Object.assign(parcela('CURSO 1/2'), { grupoParcela: grupo }));
+    await passar(page.sessao);
+    await LancamentoDAO.instance.insert(Object.assign(parcela('CURSO 2/2'), { grupoParcela: grupo }));
+    // The service has deleted the group; before its answer comes, a pass uploads the second instalment.
+    link.proxy.beforeAnswer('/api/lancamento/excluir/grupo', async () => {
+      await passar(page.sessao);
+    });
+    // As the dashboard's start-up leaves them for the pages.
+    await world.platform.preferences.setInt('idUsuario', world.user.usuario.idUsuario);
+    const extrato = new ExtratoState(world.ui);
+    await extrato.carregar();
+    const [primeira] = await noAparelho('CURSO 1/2');
+    await extrato.excluir(primeira);
+
+    for (let i = 0; i < 2; i++) await passar(page.sessao);
+    expect([await noServidor('CURSO 2/2'), await noAparelho('CURSO 2/2'), await noAparelho('CURSO 1/2')]).toEqual([[], [], []]);
+  });
+
   it('a rename wins on both sides', async () => {
     const page = await signedIn();
     await ContaDAO.instance.insert(novaConta({ nome: 'NUBNAK' }));

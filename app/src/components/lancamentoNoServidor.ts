@@ -87,7 +87,20 @@ export async function excluirLancamentoOuGrupo(lancamento: Lancamento, servico: 
     if (aceito) await dao.delete(lancamento.idLancamento);
     return aceito;
   }
+  const lidos = await dao.idsNuvemDoGrupo(lancamento.grupoParcela);
   const aceito = await servico.excluirGrupo(lancamento.grupoParcela, sessao.idUsuario, sessao.token);
-  if (aceito) await dao.deleteByGrupo(lancamento.grupoParcela);
+  if (aceito) await excluirGrupoComoLido(lancamento.grupoParcela, lidos);
   return aceito;
+}
+
+/**
+ * The group goes here as the service's deletion found it. An entry a pass uploaded while that
+ * deletion was on its way may have reached the service after it: it goes here too, and its own
+ * deletion goes up with the next pass.
+ */
+async function excluirGrupoComoLido(grupoParcela: number, lidos: ReadonlyMap<number, number>): Promise<void> {
+  const dao = LancamentoDAO.instance;
+  for (const [idLancamento, idNuvem] of lidos) await dao.deleteIfIdNuvem(idLancamento, idNuvem);
+  for (const idLancamento of await dao.idsDoGrupoNoServidor(grupoParcela)) await guardarExclusao('Lancamento', idLancamento);
+  await dao.deleteByGrupoNeverUploaded(grupoParcela);
 }

@@ -130,13 +130,24 @@ export class LancamentoDAO extends SyncedStore<Lancamento> {
     return Number(row?.n ?? 0) > 0;
   }
 
-  /** Whether any entry of the group has reached the server. */
   /** The local ids of the group's entries the server has. */
   async idsDoGrupoNoServidor(grupoParcela: number): Promise<number[]> {
     const rows = await this.rows('SELECT idLancamento FROM Lancamento WHERE grupoParcela = ? AND idNuvem <> 0', [grupoParcela]);
     return rows.map((row) => Number(row.idLancamento));
   }
 
+  /** The server id of each entry of the group, by local id (0: not uploaded). */
+  async idsNuvemDoGrupo(grupoParcela: number): Promise<Map<number, number>> {
+    const rows = await this.rows('SELECT idLancamento, idNuvem FROM Lancamento WHERE grupoParcela = ?', [grupoParcela]);
+    return new Map(rows.map((row) => [Number(row.idLancamento), Number(row.idNuvem)]));
+  }
+
+  /** Deletes the entry while it holds the server id `idNuvem` (a pass may have given it one meanwhile). */
+  async deleteIfIdNuvem(idLancamento: number, idNuvem: number): Promise<boolean> {
+    return (await this.deleteWhere('idLancamento = ? AND idNuvem = ?', [idLancamento, idNuvem])) === 1;
+  }
+
+  /** Whether any entry of the group has reached the server. */
   async grupoNoServidor(grupoParcela: number): Promise<boolean> {
     const [row] = await this.rows('SELECT COUNT(*) AS n FROM Lancamento WHERE grupoParcela = ? AND idNuvem <> 0', [grupoParcela]);
     return Number(row?.n ?? 0) > 0;
