@@ -25,6 +25,7 @@ import { lembreteOpenRoutes, lembreteRoutes } from './routes/lembrete.ts';
 import { mensagemRoutes } from './routes/mensagem.ts';
 import { mudancasRoutes } from './routes/mudancas.ts';
 import { orcamentoRoutes } from './routes/orcamento.ts';
+import { regraRoutes } from './routes/regra.ts';
 import { vapidKeys } from './reminders/keys.ts';
 import { runReminders, scheduleReminders, type ReminderRun } from './reminders/job.ts';
 import { recorrenteRoutes } from './routes/recorrente.ts';
@@ -100,6 +101,7 @@ export async function buildApp(config: ServiceConfig, database: Database, log = 
     lancamentoRoutes(scope, ctx);
     mensagemRoutes(scope, ctx);
     orcamentoRoutes(scope, ctx);
+    regraRoutes(scope, ctx);
     lembreteRoutes(scope, ctx);
     exportacaoRoutes(scope, ctx);
     mudancasRoutes(scope, channel);

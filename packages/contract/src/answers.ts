@@ -72,6 +72,17 @@ export const orcamentoAnswer = Type.Object({
   excluir: Type.Boolean(),
 });
 
+export const regraAnswer = Type.Object({
+  id_regra: Type.Integer(),
+  id_usuario: Type.Integer(),
+  texto: Type.String(),
+  categoria_id: Type.Integer(),
+  conta_id: Type.Integer(),
+  ordem: Type.Integer(),
+  data_atualizacao: localDateTime(),
+  excluir: Type.Boolean(),
+});
+
 export const mensagemAnswer = Type.Object({
   id_mensagem: Type.Integer(),
   mensagem: Type.String(),
@@ -119,6 +130,7 @@ export type CategoriaAnswer = Static<typeof categoriaAnswer>;
 export type RecorrenteAnswer = Static<typeof recorrenteAnswer>;
 export type LancamentoAnswer = Static<typeof lancamentoAnswer>;
 export type OrcamentoAnswer = Static<typeof orcamentoAnswer>;
+export type RegraAnswer = Static<typeof regraAnswer>;
 export type MensagemAnswer = Static<typeof mensagemAnswer>;
 export type UsuarioAnswer = Static<typeof usuarioAnswer>;
 export type LoginAnswer = Static<typeof loginAnswer>;

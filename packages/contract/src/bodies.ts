@@ -66,6 +66,16 @@ export const orcamentoBody = Type.Object({
   idNuvem: Type.Optional(id()),
 });
 
+/** "Descrição contém `texto` → categoria": applied by `ordem`, lowest first; `contaId` 0 for any account. */
+export const regraBody = Type.Object({
+  idRegra: Type.Optional(id()),
+  texto: Type.String({ maxLength: 100, pattern: '\\S' }),
+  categoriaId: Type.Integer({ minimum: 1 }),
+  contaId: defaulted(id(), 0),
+  ordem: defaulted(Type.Integer({ minimum: 0, maximum: 1_000_000 }), 0),
+  idNuvem: Type.Optional(id()),
+});
+
 /** {"idUsuario": …, "<key>": record}: the creation envelope. */
 export function creationBody<K extends string, R extends TObject>(key: K, record: R) {
   return Type.Object({
@@ -119,6 +129,7 @@ export type CategoriaBody = Static<typeof categoriaBody>;
 export type RecorrenteBody = Static<typeof recorrenteBody>;
 export type LancamentoBody = Static<typeof lancamentoBody>;
 export type OrcamentoBody = Static<typeof orcamentoBody>;
+export type RegraBody = Static<typeof regraBody>;
 export type CategoriaStatusBody = Static<typeof categoriaStatusBody>;
 export type GrupoBody = Static<typeof grupoBody>;
 export type PagamentoBody = Static<typeof pagamentoBody>;

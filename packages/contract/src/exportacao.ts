@@ -63,6 +63,16 @@ const orcamentoExportado = Type.Object({
   dataAtualizacao: Type.String(),
 });
 
+/** A categorisation rule: a description containing `texto` takes the category (on the account, when not 0). */
+const regraExportada = Type.Object({
+  id: Type.Integer(),
+  texto: Type.String(),
+  categoriaId: Type.Integer(),
+  contaId: Type.Integer(),
+  ordem: Type.Integer(),
+  dataAtualizacao: Type.String(),
+});
+
 const mensagemExportada = Type.Object({
   id: Type.Integer(),
   mensagem: Type.String(),
@@ -83,6 +93,8 @@ export const documentoExportacao = Type.Object({
   lancamentos: Type.Array(lancamentoExportado),
   /** The service's budgets; the device writes none until it keeps them itself. */
   orcamentos: Type.Array(orcamentoExportado),
+  /** Copies written before rules were kept have none. */
+  regras: Type.Optional(Type.Array(regraExportada)),
   /** The support conversation (the service's records; the app adds them when it can reach it). */
   mensagens: Type.Array(mensagemExportada),
 });
@@ -93,4 +105,5 @@ export type CategoriaExportada = Static<typeof categoriaExportada>;
 export type RecorrenteExportado = Static<typeof recorrenteExportado>;
 export type LancamentoExportado = Static<typeof lancamentoExportado>;
 export type OrcamentoExportado = Static<typeof orcamentoExportado>;
+export type RegraExportada = Static<typeof regraExportada>;
 export type MensagemExportada = Static<typeof mensagemExportada>;

@@ -305,6 +305,31 @@ const alteradoEm: Migration = {
   },
 };
 
+/** Categorisation rules (a synchronised record): a description containing `texto` takes the category. */
+function regras(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await withRegistroColumns(withId(db.schema.createTable('regra'), dialect))
+        .addColumn('origem', 'text')
+        .addColumn('alterado_em', 'bigint')
+        .addColumn('texto', 'text', (c) => c.notNull())
+        .addColumn('categoria_id', 'integer', (c) => c.notNull())
+        .addColumn('conta_id', 'integer', (c) => c.notNull())
+        .addColumn('ordem', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('regra_vivas').on('regra').columns(['usuario_id', 'excluido']).execute();
+      await db.schema.createIndex('regra_alteracoes').on('regra').columns(['usuario_id', 'atualizado_em']).execute();
+      await db.schema
+        .createIndex('regra_origem')
+        .on('regra')
+        .columns(['usuario_id', 'origem', 'id_local', 'hash_conteudo'])
+        .unique()
+        .where(sql.raw<boolean>('excluido = 0'))
+        .execute();
+    },
+  };
+}
+
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_inicial': inicial(dialect),
@@ -318,5 +343,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '0009_erro_repeticoes': erroRepeticoes,
     '0010_aparelhos': aparelhos,
     '0011_alterado_em': alteradoEm,
+    '0012_regras': regras(dialect),
   };
 }

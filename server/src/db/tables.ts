@@ -3,7 +3,7 @@ import type { Generated, Kysely } from 'kysely';
 // Booleans are 0/1 and instants epoch milliseconds in both engines; money is whole centavos.
 
 /** The tables of the synchronised records. */
-export type RegistroTable = 'conta' | 'categoria' | 'recorrente' | 'lancamento' | 'orcamento';
+export type RegistroTable = 'conta' | 'categoria' | 'recorrente' | 'lancamento' | 'orcamento' | 'regra';
 
 export interface UsuarioTable {
   id: Generated<number>;
@@ -125,6 +125,15 @@ export interface OrcamentoTable extends RegistroColumns {
   mes_inicio: string;
 }
 
+/** A categorisation rule: a description containing `texto` takes the category; `conta_id` 0 on any account. */
+export interface RegraTable extends RegistroColumns {
+  texto: string;
+  categoria_id: number;
+  conta_id: number;
+  /** Rules apply lowest first. */
+  ordem: number;
+}
+
 /** A user's choice of reminders of what falls due; a user without a row gets none. */
 export interface LembreteTable {
   usuario_id: number;
@@ -202,6 +211,7 @@ export interface Tables {
   recorrente: RecorrenteTable;
   lancamento: LancamentoTable;
   orcamento: OrcamentoTable;
+  regra: RegraTable;
   lembrete: LembreteTable;
   lembrete_envio: LembreteEnvioTable;
   push_inscricao: PushInscricaoTable;

@@ -98,6 +98,7 @@ export async function storePassword(db: Db, usuarioId: number, password: string)
 export async function deleteUser(ctx: Context, usuarioId: number): Promise<void> {
   await ctx.db.transaction().execute(async (trx) => {
     const owned = [
+      'regra',
       'orcamento',
       'lancamento',
       'recorrente',

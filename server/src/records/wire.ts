@@ -4,11 +4,12 @@ import {
   lancamentoAnswer,
   mensagemAnswer,
   orcamentoAnswer,
+  regraAnswer,
   recorrenteAnswer,
   type UsuarioAnswer,
 } from '@dudari/contract';
 import type { Selectable } from 'kysely';
-import type { CategoriaTable, ContaTable, LancamentoTable, MensagemTable, OrcamentoTable, RecorrenteTable, UsuarioTable } from '../db/tables.ts';
+import type { CategoriaTable, ContaTable, LancamentoTable, MensagemTable, OrcamentoTable, RecorrenteTable, RegraTable, UsuarioTable } from '../db/tables.ts';
 import { rfc1123 } from '../time.ts';
 import { listForm } from './listSerializer.ts';
 
@@ -20,6 +21,7 @@ export type RecorrenteRow = Selectable<RecorrenteTable>;
 export type LancamentoRow = Selectable<LancamentoTable>;
 export type MensagemRow = Selectable<MensagemTable>;
 export type OrcamentoRow = Selectable<OrcamentoTable>;
+export type RegraRow = Selectable<RegraTable>;
 export type UsuarioRow = Selectable<UsuarioTable>;
 
 export const contaList = listForm(contaAnswer, {
@@ -83,6 +85,17 @@ export const orcamentoList = listForm(orcamentoAnswer, {
   categoria_id: { integer: 'categoria_id' },
   valor: { money: 'valor_centavos' },
   mes_inicio: { text: 'mes_inicio' },
+  data_atualizacao: { instant: 'atualizado_em' },
+  excluir: { flag: 'excluido' },
+});
+
+export const regraList = listForm(regraAnswer, {
+  id_regra: { integer: 'id' },
+  id_usuario: { integer: 'usuario_id' },
+  texto: { text: 'texto' },
+  categoria_id: { integer: 'categoria_id' },
+  conta_id: { integer: 'conta_id' },
+  ordem: { integer: 'ordem' },
   data_atualizacao: { instant: 'atualizado_em' },
   excluir: { flag: 'excluido' },
 });

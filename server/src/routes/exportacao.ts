@@ -21,12 +21,13 @@ export async function exportacaoCompleta(ctx: Context, usuarioId: number): Promi
   const texto = (ms: number | string) => formatLocal(Number(ms), tz);
   const usuario = await ctx.db.selectFrom('usuario').select(['nome', 'email']).where('id', '=', usuarioId).executeTakeFirst();
   if (!usuario) throw new HttpError(404, 'Usuário não encontrado');
-  const [contas, categorias, recorrentes, lancamentos, orcamentos, mensagens] = await Promise.all([
+  const [contas, categorias, recorrentes, lancamentos, orcamentos, regras, mensagens] = await Promise.all([
     ctx.db.selectFrom('conta').selectAll().where('usuario_id', '=', usuarioId).where('excluido', '=', 0).orderBy('id').execute(),
     ctx.db.selectFrom('categoria').selectAll().where('usuario_id', '=', usuarioId).where('excluido', '=', 0).orderBy('id').execute(),
     ctx.db.selectFrom('recorrente').selectAll().where('usuario_id', '=', usuarioId).where('excluido', '=', 0).orderBy('id').execute(),
     ctx.db.selectFrom('lancamento').selectAll().where('usuario_id', '=', usuarioId).where('excluido', '=', 0).orderBy('id').execute(),
     ctx.db.selectFrom('orcamento').selectAll().where('usuario_id', '=', usuarioId).where('excluido', '=', 0).orderBy('id').execute(),
+    ctx.db.selectFrom('regra').selectAll().where('usuario_id', '=', usuarioId).where('excluido', '=', 0).orderBy('id').execute(),
     ctx.db.selectFrom('mensagem').selectAll().where('usuario_id', '=', usuarioId).orderBy('id').execute(),
   ]);
   return {
@@ -84,6 +85,14 @@ export async function exportacaoCompleta(ctx: Context, usuarioId: number): Promi
       valor: reais(o.valor_centavos),
       mesInicio: o.mes_inicio,
       dataAtualizacao: texto(o.atualizado_em),
+    })),
+    regras: regras.map((r) => ({
+      id: r.id,
+      texto: r.texto,
+      categoriaId: r.categoria_id,
+      contaId: r.conta_id,
+      ordem: r.ordem,
+      dataAtualizacao: texto(r.atualizado_em),
     })),
     mensagens: mensagens.map((m) => ({ id: m.id, mensagem: m.mensagem, saida: m.saida === 1, lida: m.lida === 1, data: texto(m.data) })),
   };
