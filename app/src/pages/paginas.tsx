@@ -18,6 +18,7 @@ export const PAGINAS: TabelaDePaginas = {
   CartoesPage: lazyPage(() => import('./cartoes/CartoesPage').then((m) => m.CartoesPage)),
   ImportacaoPage: lazyPage(() => import('../features/importacao/ImportacaoPage').then((m) => m.ImportacaoPage)),
   ExportacaoPage: lazyPage(() => import('../features/exportacao/ExportacaoPage').then((m) => m.ExportacaoPage)),
+  RegrasPage: lazyPage(() => import('../features/regras/RegrasPage').then((m) => m.RegrasPage)),
   PendenciasPage: lazyPage(() => import('./pendencias/PendenciasPage').then((m) => m.PendenciasPage)),
   ProximosMesesPage: lazyPage(() => import('./proximos/ProximosMesesPage').then((m) => m.ProximosMesesPage)),
 };

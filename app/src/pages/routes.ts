@@ -21,6 +21,7 @@ export interface PropsDasPaginas {
   CartoesPage: { voltar?: boolean };
   ImportacaoPage: { idConta?: number; arquivo?: ArquivoRecebido };
   ExportacaoPage: Record<string, never>;
+  RegrasPage: Record<string, never>;
   PendenciasPage: Record<string, never>;
   ProximosMesesPage: Record<string, never>;
 }
@@ -62,6 +63,7 @@ export const cartoesRoute = (): PageRoute => pagina('CartoesPage', { voltar: tru
 /** "Importar extrato", for the account or card given (the user picks one when none is), with a file received from outside. Closes with how many entries it stored. */
 export const importacaoRoute = (idConta?: number, arquivo?: ArquivoRecebido): PageRoute => pagina('ImportacaoPage', { idConta, arquivo });
 export const exportacaoRoute = (): PageRoute => pagina('ExportacaoPage', semProps);
+export const regrasRoute = (): PageRoute => pagina('RegrasPage', semProps);
 export const pendenciasRoute = (): PageRoute => pagina('PendenciasPage', semProps);
 /** "Próximos meses"; closes with the month tapped, whose dashboard then shows. */
 export const proximosMesesRoute = (): PageRoute => pagina('ProximosMesesPage', semProps);

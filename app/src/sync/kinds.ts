@@ -8,21 +8,24 @@ import { ContaDAO } from '../helpers/ContaDAO';
 import { LancamentoDAO } from '../helpers/LancamentoDAO';
 import { OrcamentoDAO } from '../helpers/OrcamentoDAO';
 import { RecorrenteDAO } from '../helpers/RecorrenteDAO';
+import { RegraDAO } from '../helpers/RegraDAO';
 import type { StoredRecord } from '../helpers/store/Store';
 import type { SyncedStore } from '../helpers/store/SyncedStore';
 import type { Categoria } from '../models/Categoria';
 import type { Conta } from '../models/Conta';
 import { ocorrenciaZerada, type Lancamento } from '../models/Lancamento';
 import type { Recorrente } from '../models/Recorrente';
+import type { Regra } from '../models/Regra';
 import type { SqlRow } from '../platform/index';
 import { CategoriaService } from '../services/CategoriaService';
 import { ContaService } from '../services/ContaService';
 import { LancamentoService } from '../services/LancamentoService';
 import { OrcamentoService } from '../services/OrcamentoService';
 import { RecorrenteService } from '../services/RecorrenteService';
-import { categoriaVerificar, contaVerificar, lancVerificar, orcVerificar, recVerificar } from './merges';
+import { RegraService } from '../services/RegraService';
+import { categoriaVerificar, contaVerificar, lancVerificar, orcVerificar, recVerificar, regraVerificar } from './merges';
 
-export type TipoDeRegistro = 'Categoria' | 'Conta' | 'Recorrente' | 'Lancamento' | 'Orcamento';
+export type TipoDeRegistro = 'Categoria' | 'Conta' | 'Recorrente' | 'Lancamento' | 'Orcamento' | 'Regra';
 
 /** What every synchronised record is. */
 export interface RegistroSincronizado extends StoredRecord {
@@ -191,6 +194,23 @@ export const TIPOS: Readonly<Record<TipoDeRegistro, DescricaoDoTipo>> = {
     },
     marcaExclui: true,
     mesclar: (o, pais) => orcVerificar(o, pais.Categoria),
+  }),
+  Regra: tipo<Regra>({
+    store: RegraDAO.instance,
+    descricao: (row) => `Regra "${String(row.texto)}"`,
+    referencias: [
+      ['categoriaId', 'Categoria'],
+      ['contaId', 'Conta', 'opcional'],
+    ],
+    servico: (url) => {
+      const s = new RegraService(url);
+      return recurso(s, {
+        listarAtualizados: (idUsuario, desde, token) => s.listarAtualizadas(idUsuario, desde, token),
+        alterar: (r, token) => s.alterarRegra(r, token),
+      });
+    },
+    marcaExclui: true,
+    mesclar: (r, pais) => regraVerificar(r, pais.Categoria, pais.Conta),
   }),
 };
 

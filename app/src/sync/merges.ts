@@ -7,11 +7,13 @@ import type { Conta } from '../models/Conta';
 import type { Lancamento } from '../models/Lancamento';
 import type { Orcamento } from '../models/Orcamento';
 import type { Recorrente } from '../models/Recorrente';
+import type { Regra } from '../models/Regra';
 import { CategoriaDAO } from '../helpers/CategoriaDAO';
 import { ContaDAO } from '../helpers/ContaDAO';
 import { LancamentoDAO } from '../helpers/LancamentoDAO';
 import { OrcamentoDAO } from '../helpers/OrcamentoDAO';
 import { RecorrenteDAO } from '../helpers/RecorrenteDAO';
+import { RegraDAO } from '../helpers/RegraDAO';
 import type { SyncedStore } from '../helpers/store/SyncedStore';
 import type { StoredRecord } from '../helpers/store/Store';
 import { catLocal, ctLocal, recLocal } from './ids';
@@ -85,4 +87,24 @@ export async function orcVerificar(orcamento: Orcamento, categorias: readonly Ca
   orcamento.categoriaId = catLocal(orcamento.categoriaId, categorias);
   if (orcamento.categoriaId === 0) return;
   await insertOrReplace(OrcamentoDAO.instance, orcamento, (found) => found.idOrcamento);
+}
+
+/**
+ * A rule of a category this device does not hold is left out, as a budget is; one limited to an
+ * account this device does not hold keeps the account it had here, and a new one is left out
+ * (it must not apply to every account).
+ */
+export async function regraVerificar(regra: Regra, categorias: readonly Categoria[], contas: readonly Conta[]): Promise<void> {
+  const { contaId } = regra;
+  regra.categoriaId = catLocal(regra.categoriaId, categorias);
+  if (regra.categoriaId === 0) return;
+  regra.contaId = contaId > 0 ? ctLocal(contaId, contas) : 0;
+  const store = RegraDAO.instance;
+  const found = await store.foundByIdNuvem(regra.idNuvem);
+  if (contaId > 0 && regra.contaId === 0) {
+    if (!found) return;
+    regra.contaId = found.record.contaId;
+  }
+  if (found) await store.updateIfUnchanged(regra, found.record.idRegra, found.row);
+  else await store.insert(regra);
 }

@@ -93,8 +93,8 @@ export const documentoExportacao = Type.Object({
   lancamentos: Type.Array(lancamentoExportado),
   /** The service's budgets; the device writes none until it keeps them itself. */
   orcamentos: Type.Array(orcamentoExportado),
-  /** Copies written before rules were kept have none. */
-  regras: Type.Optional(Type.Array(regraExportada)),
+  /** Categorisation rules; a copy written before they were kept reads as having none. */
+  regras: Type.Array(regraExportada),
   /** The support conversation (the service's records; the app adds them when it can reach it). */
   mensagens: Type.Array(mensagemExportada),
 });

@@ -66,6 +66,7 @@ function Restauracao(props: { state: ExportacaoState }) {
         [copia.recorrentes.length, 'lançamento recorrente', 'lançamentos recorrentes'],
         [copia.lancamentos.length, 'lançamento', 'lançamentos'],
         [copia.orcamentos.length, 'orçamento', 'orçamentos'],
+        [copia.regras.length, 'regra de categorização', 'regras de categorização'],
       ] as const)
     : [];
   return (

@@ -6,7 +6,9 @@ import { DatabaseHelper } from '../../helpers/DatabaseHelper';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { OrcamentoDAO } from '../../helpers/OrcamentoDAO';
 import { RecorrenteDAO } from '../../helpers/RecorrenteDAO';
+import { RegraDAO } from '../../helpers/RegraDAO';
 import { Orcamento } from '../../models/Orcamento';
+import { Regra } from '../../models/Regra';
 import type { NodePlatform } from '../../platform/node';
 import { exportarCopia } from './exportarCopia';
 import { lerCopia } from './lerCopia';
@@ -15,6 +17,9 @@ import { TIPOS_DA_COPIA } from './tiposDaCopia';
 
 const orcamento = (categoriaId: number, valor: number, mesInicio: string) =>
   new Orcamento({ idOrcamento: 0, categoriaId, valor, mesInicio, dataAtualizacao: new Date(2026, 11, 1), idNuvem: 0, excluir: false });
+
+const regra = (texto: string, categoriaId: number, contaId: number, ordem: number) =>
+  new Regra({ idRegra: 0, texto, categoriaId, contaId, ordem, dataAtualizacao: new Date(2026, 11, 1), idNuvem: 0, excluir: false });
 
 describe('the full copy of the device', () => {
   let platform: NodePlatform | undefined;
@@ -32,7 +37,7 @@ describe('the full copy of the device', () => {
     expect(sincronizadas.sort()).toEqual(TIPOS_DA_COPIA.map((tipo) => tipo.tabela).sort());
   });
 
-  it('holds every record kind and field, budgets included, and a restore brings them all back', async () => {
+  it('holds every record kind and field, budgets and rules included, and a restore brings them all back', async () => {
     platform = await useTestDatabase({ idUser: '1' });
     const mercado = await CategoriaDAO.instance.insert(novaCategoria({ nome: 'MERCADO' }));
     const itau = await ContaDAO.instance.insert(novaConta({ nome: 'ITAU', saldoInicial: -250.5, dataSaldoInicial: new Date(2026, 10, 30) }));
@@ -53,6 +58,7 @@ describe('the full copy of the device', () => {
       }),
     );
     await OrcamentoDAO.instance.insertAll([orcamento(mercado, 800, '2026-11'), orcamento(mercado, 0, '2027-02')]);
+    await RegraDAO.instance.insertAll([regra('PADARIA', mercado, itau, 1), regra('FEIRA', mercado, 0, 0)]);
     const copia = await exportarCopia(novoUsuario(), []);
     expect(copia.orcamentos.map(({ categoriaId, valor, mesInicio }) => [categoriaId, valor, mesInicio])).toEqual([
       [mercado, 800, '2026-11'],
@@ -69,6 +75,7 @@ describe('the full copy of the device', () => {
       recorrentes: 1,
       lancamentos: 1,
       orcamentos: 2,
+      regras: 2,
     });
     const [restaurada] = (await CategoriaDAO.instance.findAll()).filter((c) => c.nome === 'MERCADO');
     expect((await OrcamentoDAO.instance.findAll()).map((o) => [o.categoriaId, o.valor, o.mesInicio, o.idNuvem])).toEqual([
@@ -88,11 +95,15 @@ describe('the full copy of the device', () => {
       ['ITAU', -250.5, new Date(2026, 10, 30), 0, 0],
       ['NUBANK', 0, null, 3, 5000],
     ]);
+    expect((await RegraDAO.instance.findAll()).map((r) => [r.texto, r.categoriaId, r.contaId, r.ordem, r.idNuvem])).toEqual([
+      ['FEIRA', restaurada.idCategoria, 0, 0, 0],
+      ['PADARIA', restaurada.idCategoria, contas[0].idConta, 1, 0],
+    ]);
     const [pago] = await LancamentoDAO.instance.findAll();
     expect([pago.pago, pago.dataPagamento, pago.contaPagamentoId]).toEqual([true, pagoEm, contas[0].idConta]);
   });
 
-  it('reads a copy written before budgets and the later fields were kept, and refuses a budget of a category it lacks', () => {
+  it('reads a copy written before budgets, rules and the later fields were kept, and refuses a budget of a category it lacks', () => {
     const dia = '2026-12-05 00:00:00';
     const { orcamentos: _sem, ...antiga } = {
       formato: 'dudari-exportacao',
@@ -110,6 +121,7 @@ describe('the full copy of the device', () => {
     };
     const lida = lerCopia(JSON.stringify(antiga));
     expect(lida.orcamentos).toEqual([]);
+    expect(lida.regras).toEqual([]);
     expect(lida.contas[0]).toMatchObject({ saldoInicial: 0, dataSaldoInicial: null, fechamentoCartao: 0, limiteCartao: 0 });
     expect(lida.lancamentos[0].dataPagamento).toBeNull();
     const errada = { ...antiga, contas: [{ ...antiga.contas[0], dataSaldoInicial: '30/11/2026' }] };

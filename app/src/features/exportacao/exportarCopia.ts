@@ -6,6 +6,7 @@ import { ContaDAO } from '../../helpers/ContaDAO';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
 import { OrcamentoDAO } from '../../helpers/OrcamentoDAO';
 import { RecorrenteDAO } from '../../helpers/RecorrenteDAO';
+import { RegraDAO } from '../../helpers/RegraDAO';
 import { mapearPorPartes } from '../../helpers/util/emPartes';
 import { toStoredText } from '../../models/dateForms';
 import type { Mensagem } from '../../models/Mensagem';
@@ -25,6 +26,7 @@ const MODELOS: { [L in Lista]: () => Promise<object[]> } = {
   recorrentes: () => RecorrenteDAO.instance.findAll(),
   lancamentos: () => LancamentoDAO.instance.findAll(),
   orcamentos: () => OrcamentoDAO.instance.findAll(),
+  regras: () => RegraDAO.instance.findAll(),
 };
 
 /** A model in the document's form: references as the device's ids, dates as stored texts. */

@@ -9,6 +9,7 @@ import { parseDateTime } from '../../models/dateForms';
 import { Lancamento } from '../../models/Lancamento';
 import { Orcamento } from '../../models/Orcamento';
 import { Recorrente } from '../../models/Recorrente';
+import { Regra } from '../../models/Regra';
 import { now, type SqlDatabase, type SqlRow, type SqlStatement, type SqlValue } from '../../platform/index';
 import { ErroImportacao } from '../importacao/erros';
 import type { DocumentoExportacao } from './documento';
@@ -62,6 +63,7 @@ const MODELOS: { [L in Lista]: Modelo } = {
   recorrentes: Recorrente,
   lancamentos: Lancamento,
   orcamentos: Orcamento,
+  regras: Regra,
 };
 
 /** The local id of a record the account already holds for a document's one, for the kinds every account has some of. */

@@ -4,7 +4,7 @@
 // by field from here, so a new kind without its list does not compile.
 import { TIPOS, TODOS_OS_TIPOS, type TipoDeRegistro } from '../../sync/kinds';
 
-export type Lista = 'categorias' | 'contas' | 'recorrentes' | 'lancamentos' | 'orcamentos';
+export type Lista = 'categorias' | 'contas' | 'recorrentes' | 'lancamentos' | 'orcamentos' | 'regras';
 
 /** `data` is a local date-time text; `dataOuNula` one or null. */
 export type TipoDeCampo = 'number' | 'integer' | 'string' | 'boolean' | 'data' | 'dataOuNula';
@@ -71,6 +71,11 @@ const LISTAS: { readonly [T in TipoDeRegistro]: ListaDoTipo } = {
   Orcamento: {
     lista: 'orcamentos',
     campos: { categoriaId: 'integer', valor: 'number', mesInicio: 'string' },
+    desdeVersaoPosterior: true,
+  },
+  Regra: {
+    lista: 'regras',
+    campos: { texto: 'string', categoriaId: 'integer', contaId: 'integer', ordem: 'integer' },
     desdeVersaoPosterior: true,
   },
 };

@@ -70,4 +70,9 @@ export const USER_DATABASE_MIGRATIONS: readonly SchemaMigration[] = [
   run([
     'CREATE TABLE AlteracaoPendente( tabela TEXT NOT NULL, idLocal INTEGER NOT NULL, idNuvemRegistro INTEGER NOT NULL, acao TEXT NOT NULL, versao INTEGER NOT NULL, pago INTEGER, antes TEXT NOT NULL, PRIMARY KEY (tabela, idLocal) );',
   ]),
+  // 14: categorisation rules, synchronised like the other records: a description containing `texto` takes the category (on the account, when
+  // not 0), lowest `ordem` first; they go with their category.
+  run([
+    'CREATE TABLE Regra( idRegra INTEGER PRIMARY KEY AUTOINCREMENT, texto TEXT NOT NULL, categoriaId INTEGER NOT NULL, contaId INTEGER NOT NULL DEFAULT 0, ordem INTEGER NOT NULL DEFAULT 0, dataAtualizacao TEXT, idNuvem INTEGER, excluir INTEGER, FOREIGN KEY (categoriaId) REFERENCES Categoria(idCategoria) ON DELETE CASCADE );',
+  ]),
 ];

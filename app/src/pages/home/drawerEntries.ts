@@ -9,6 +9,7 @@ import LockReset from '@mui/icons-material/LockReset';
 import ManageAccounts from '@mui/icons-material/ManageAccounts';
 import Savings from '@mui/icons-material/Savings';
 import Public from '@mui/icons-material/Public';
+import Rule from '@mui/icons-material/Rule';
 import Repeat from '@mui/icons-material/Repeat';
 import Star from '@mui/icons-material/Star';
 import SyncProblem from '@mui/icons-material/SyncProblem';
@@ -19,7 +20,7 @@ import { getPlatform } from '../../platform/index';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { UsuarioService } from '../../services/UsuarioService';
 import { sincronizacaoAutomatica } from '../../sync/auto';
-import { contaUsuarioRoute, exportacaoRoute, graficosRoute, importacaoRoute, pendenciasRoute } from '../routes';
+import { contaUsuarioRoute, exportacaoRoute, graficosRoute, importacaoRoute, pendenciasRoute, regrasRoute } from '../routes';
 import { abrirMensagens, abrirOrcamentos, abrirProximosMeses, abrirRecorrentes, resetarDados } from './dashboardActions';
 import type { Painel } from './painel';
 
@@ -45,6 +46,7 @@ export function entradasDrawer(enderecos: Enderecos = config, origemDoApp = glob
     { titulo: 'Lançamentos recorrentes', Icone: Repeat, acao: abrirRecorrentes },
     { titulo: 'Importar extrato', Icone: UploadFile, acao: importarExtrato },
     { titulo: 'Exportar dados', Icone: Download, acao: (page) => page.ui.push(exportacaoRoute()) },
+    { titulo: 'Regras de categorização', Icone: Rule, acao: (page) => page.ui.push(regrasRoute()) },
     { titulo: 'Orçamentos', Icone: Savings, acao: abrirOrcamentos },
     outraOrigem && { titulo: 'Abrir no navegador web', Icone: Public, acao: () => getPlatform().urlOpener.open(enderecos.webUrl) },
     { titulo: 'Sincronizar registros', Icone: CloudSync, acao: sincronizarRegistros },
