@@ -38,7 +38,11 @@ describe.each(engines)('categorisation rules on %s', (engine) => {
     ]);
     expect((await nova(regra({ idRegra: 4, texto: ' PADARIA ', categoriaId: mercado, contaId: nubank, ordem: 2 }))).body.id_regra).toBe(id);
 
-    const changed = await user.client.post('/api/regra/alterar', regra({ idNuvem: id, texto: 'PADARIA PÃO', categoriaId: mercado, ordem: 0 }), user.token);
+    const changed = await user.client.post(
+      '/api/regra/alterar',
+      regra({ idNuvem: id, texto: 'PADARIA PÃO', categoriaId: mercado, ordem: 0 }),
+      user.token,
+    );
     expect(changed.status).toBe(201);
     expect((await list(user, 'regra'))[0]).toMatchObject({ texto: 'PADARIA PÃO', conta_id: 0, ordem: 0 });
 
@@ -54,14 +58,20 @@ describe.each(engines)('categorisation rules on %s', (engine) => {
     const late = await nova(regra({ idRegra: 9, texto: 'TEATRO', categoriaId: lazer }));
     expect(late.status).toBe(201);
     const changes = await mudancas();
-    for (const id of [body.id_regra, late.body.id_regra]) expect(changes).toContainEqual(expect.objectContaining({ id_regra: id, excluir: true }));
+    for (const id of [body.id_regra, late.body.id_regra])
+      expect(changes).toContainEqual(expect.objectContaining({ id_regra: id, excluir: true }));
     expect(await list(user, 'regra')).toEqual([]);
   });
 
   it('refuses what is no rule of this user, writing nothing', async () => {
     const other = await newUser(service);
     const theirs = await create(other, 'categoria', categoria({ nome: 'DELES' }));
-    for (const r of [regra({ texto: '   ', categoriaId: mercado }), regra({ texto: 'x'.repeat(101), categoriaId: mercado }), regra({ categoriaId: theirs }), regra({ categoriaId: 0 })]) {
+    for (const r of [
+      regra({ texto: '   ', categoriaId: mercado }),
+      regra({ texto: 'x'.repeat(101), categoriaId: mercado }),
+      regra({ categoriaId: theirs }),
+      regra({ categoriaId: 0 }),
+    ]) {
       expect((await nova(r)).status).toBeGreaterThanOrEqual(400);
     }
     expect(await list(user, 'regra')).toEqual([]);

@@ -6,7 +6,11 @@ import { RecordService } from './RecordService';
 /** Categorisation rules on the server; the category and the account travel as server ids. */
 export class RegraService extends RecordService<Regra, RegraAnswer> {
   constructor(baseUrl: string, timeoutSeconds = DEFAULT_TIMEOUT_SECONDS) {
-    super({ resource: 'regra', envelope: 'regra', idKey: 'id_regra', changed: 'atualizadas', fromJson: Regra.fromJson }, baseUrl, timeoutSeconds);
+    super(
+      { resource: 'regra', envelope: 'regra', idKey: 'id_regra', changed: 'atualizadas', fromJson: Regra.fromJson },
+      baseUrl,
+      timeoutSeconds,
+    );
   }
 
   alterarRegra(regra: Regra, token: string): Promise<boolean> {

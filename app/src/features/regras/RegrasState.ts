@@ -86,6 +86,9 @@ export class RegrasState extends RegistroState<Regra, FormularioRegra> {
     for (const [ordem, r] of lista.entries()) {
       if (r.ordem !== ordem) await this.salvar(Object.assign(r.copy(), { ordem, dataAtualizacao: now() }));
     }
+    // The moved rule stays open, for the next move.
+    this.aberta = regra.idRegra;
+    this.redraw();
   }
 
   private naNuvem<T extends { idNuvem: number }>(lista: readonly T[], achar: (item: T) => boolean): number {

@@ -20,7 +20,7 @@ describe('the rule a description falls under', () => {
   const aplicar = aplicadorDeRegras(regras);
   it.each([
     ['contained, whatever the case', 'COMPRA PADARIA CENTRAL', ITAU, MERCADO],
-    ['accents and repeated spaces aside, the account\'s own rule first', 'PADARIA SAO JOAO LTDA', NUBANK, LAZER],
+    ["accents and repeated spaces aside, the account's own rule first", 'PADARIA SAO JOAO LTDA', NUBANK, LAZER],
     ['a rule of another account is passed over', 'PADARIA SAO JOAO LTDA', ITAU, MERCADO],
     ['the first in order wins over a longer later one', 'UBER EATS *PEDIDO', ITAU, TRANSPORTE],
     ['accented description against a plain rule', 'Pádaria do Zé', ITAU, MERCADO],

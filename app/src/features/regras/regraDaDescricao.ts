@@ -12,12 +12,7 @@ export interface RegraDeCategoria {
 
 /** "Padaria  São João" and "PADARIA SAO JOAO" read alike. */
 export function normalizarTexto(texto: string): string {
-  return texto
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toUpperCase()
-    .replace(/\s+/g, ' ')
-    .trim();
+  return texto.normalize('NFD').replace(/\p{M}/gu, '').toUpperCase().replace(/\s+/g, ' ').trim();
 }
 
 /** The rules sorted as they apply: by `ordem`, the order they were listed in on a tie. */
