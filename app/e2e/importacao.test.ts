@@ -19,6 +19,7 @@ import { screenshot } from './support/screenshots';
 const OFX = fileURLToPath(new URL('../test/fixtures/extratos/conta-ofx1-latin1.ofx', import.meta.url));
 const CSV_CARTAO = fileURLToPath(new URL('../test/fixtures/extratos/cartao.csv', import.meta.url));
 const CSV_ESTORNO = fileURLToPath(new URL('../test/fixtures/extratos/cartao-estorno.csv', import.meta.url));
+const CSV_CONTA = fileURLToPath(new URL('../test/fixtures/extratos/conta.csv', import.meta.url));
 const OFX_VARIOS = fileURLToPath(new URL('../test/fixtures/extratos/varios-extratos.ofx', import.meta.url));
 
 /** On how many lines the first occurrence of `texto` is drawn, wherever its text nodes start and end. */
@@ -81,7 +82,7 @@ describe('bank statement in, spreadsheet out', () => {
     await importacao.desmarcar('PIX ENVIADO AÇOUGUE DO ZÉ');
     // Nothing suggests their categories yet: none is taken for them.
     await page.getByText('2 lançamentos sem categoria').waitFor();
-    await importacao.categoria('PADARIA SÃO JOÃO', 'ALIMENTACAO');
+    await importacao.categoria('PADARIA SÃO JOÃO', 'ALIMENTACAO', true);
     await importacao.categoria('SALARIO SALÁRIO EMPRESA & CIA', 'SALARIO');
     await screenshot(page, 'importar-extrato');
     expect(resumo(await violacoes(page))).toEqual([]);
@@ -226,5 +227,26 @@ describe('bank statement in, spreadsheet out', () => {
     await cartoes.waitShown();
     await cartoes.tocar('NUBANK');
     await expect.poll(() => cartoes.linha('NUBANK').innerText()).toContain('-R$\u00a0275,30');
+  });
+
+  it('categorises the next file by the rule made in the first preview, on a description that only contains its text', async () => {
+    const { page } = journey.phone;
+    await new TabHostModel(page).select('Home');
+    await dashboard.waitShown();
+    await dashboard.menu('Regras de categorização');
+    await page.getByRole('heading', { name: 'Regras de categorização' }).waitFor();
+    await page.getByText('1. "PADARIA SÃO JOÃO" → ALIMENTACAO').waitFor();
+    await screenshot(page, 'regras-de-categorizacao');
+    expect(resumo(await violacoes(page))).toEqual([]);
+    await page.getByRole('button', { name: 'Voltar', exact: true }).last().click();
+    await dashboard.waitShown();
+
+    await dashboard.menu('Importar extrato');
+    const importacao = new ImportacaoModel(page);
+    await importacao.waitShown();
+    await importacao.escolherConta('ITAU');
+    await importacao.escolherArquivo(CSV_CONTA);
+    await expect.poll(() => importacao.categoriaDe('Compra no débito - Padaria São João')).toBe('ALIMENTACAO');
+    await screenshot(page, 'importar-com-regra');
   });
 });

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { CategoriaDAO } from '../src/helpers/CategoriaDAO';
 import { ContaDAO } from '../src/helpers/ContaDAO';
 import { LancamentoDAO } from '../src/helpers/LancamentoDAO';
+import { RegraDAO } from '../src/helpers/RegraDAO';
 import { novaCategoria, novaConta } from './support/testDatabase';
 import { ImportacaoState } from '../src/features/importacao/ImportacaoState';
 import { startRealService, type RealService } from './support/realService';
@@ -44,8 +45,10 @@ describe('Importar extrato', () => {
     await state.abrirArquivo('extrato.ofx', fixture('conta-ofx1-latin1.ofx'));
     expect(state.erro).toBe('');
     expect(state.linhas.map((l) => l.descricao)).toEqual(['PADARIA SÃO JOÃO', 'SALARIO SALÁRIO EMPRESA & CIA', 'PIX ENVIADO AÇOUGUE DO ZÉ']);
-    state.mudarCategoria(0, ids.PADARIA);
-    state.mudarCategoria(1, ids.SALARIO);
+    // "Só nesta linha" to the offer of a rule, each time.
+    world.ui.answer(false, false);
+    await state.mudarCategoria(0, ids.PADARIA);
+    await state.mudarCategoria(1, ids.SALARIO);
     state.alternar(2);
     const etapas: string[] = [];
     state.subscribe(() => {
@@ -74,6 +77,27 @@ describe('Importar extrato', () => {
       [true, false],
       [false, true],
     ]);
+  });
+
+  it('makes a rule from a category changed in the preview when the user says so, and the next file takes it', async () => {
+    const state = await aberta();
+    await state.abrirArquivo('extrato.ofx', fixture('conta-ofx1-latin1.ofx'));
+    world.ui.answer(true);
+    await state.mudarCategoria(0, ids.MERCADO);
+    expect(world.ui.events).toContainEqual(
+      expect.objectContaining({ kind: 'confirm', options: expect.objectContaining({ texto: 'Sempre usar MERCADO para "PADARIA SÃO JOÃO"?' }) }),
+    );
+    expect((await RegraDAO.instance.findAll()).map((r) => [r.texto, r.categoriaId, r.contaId, r.idNuvem])).toEqual([
+      ['PADARIA SÃO JOÃO', ids.MERCADO, 0, 0],
+    ]);
+    // Declined: no rule.
+    world.ui.answer(false);
+    await state.mudarCategoria(1, ids.SALARIO);
+    expect(await RegraDAO.instance.findAll()).toHaveLength(1);
+
+    const seguinte = await aberta();
+    await seguinte.abrirArquivo('extrato.ofx', fixture('conta-ofx1-latin1.ofx'));
+    expect(seguinte.linhas.map((l) => l.categoriaId)).toEqual([ids.MERCADO, 0, 0]);
   });
 
   it('offline, stores the rows as pending uploads and says they go up at the next sync', async () => {

@@ -9,7 +9,16 @@ import {
   type UsuarioAnswer,
 } from '@dudari/contract';
 import type { Selectable } from 'kysely';
-import type { CategoriaTable, ContaTable, LancamentoTable, MensagemTable, OrcamentoTable, RecorrenteTable, RegraTable, UsuarioTable } from '../db/tables.ts';
+import type {
+  CategoriaTable,
+  ContaTable,
+  LancamentoTable,
+  MensagemTable,
+  OrcamentoTable,
+  RecorrenteTable,
+  RegraTable,
+  UsuarioTable,
+} from '../db/tables.ts';
 import { rfc1123 } from '../time.ts';
 import { listForm } from './listSerializer.ts';
 

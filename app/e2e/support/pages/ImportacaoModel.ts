@@ -30,8 +30,17 @@ export class ImportacaoModel {
     await this.page.getByRole('checkbox', { name: `Importar ${descricao}`, exact: true }).uncheck();
   }
 
-  async categoria(descricao: string, nome: string): Promise<void> {
+  /** Chooses the row's category, and answers the offer of a rule for its description ("Criar regra" when `regra`). */
+  async categoria(descricao: string, nome: string, regra = false): Promise<void> {
     await this.page.getByRole('combobox', { name: `Categoria de ${descricao}`, exact: true }).selectOption({ label: nome });
+    await this.page.getByRole('button', { name: regra ? 'Criar regra' : 'Só nesta linha', exact: true }).click();
+  }
+
+  /** The category the row's list shows. */
+  categoriaDe(descricao: string): Promise<string> {
+    return this.page
+      .getByRole('combobox', { name: `Categoria de ${descricao}`, exact: true })
+      .evaluate((lista: HTMLSelectElement) => lista.selectedOptions[0]?.textContent ?? '');
   }
 
   async importar(): Promise<void> {

@@ -1,6 +1,7 @@
 // The "Importar extrato" page: the account or card, the file, the columns of an unknown CSV,
 // the preview with its ticks and categories, and the import with its progress.
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
+import { RegraDAO } from '../../helpers/RegraDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import type { Categoria } from '../../models/Categoria';
 import type { Conta } from '../../models/Conta';
@@ -14,6 +15,8 @@ import { gravarImportacao, type ParteDaImportacao } from './gravarImportacao';
 import { lerArquivo } from './lerExtrato';
 import { montarPrevia, type LinhaPrevia } from './previa';
 import { categoriaSemCategoria, textoSemCategoria } from './semCategoria';
+import { aplicadorDeRegras, textoDaRegra } from '../regras/regraDaDescricao';
+import { novaRegra } from '../regras/novaRegra';
 
 /** Preference holding the mapping last used for an account's CSV files. */
 export const chaveMapeamento = (idConta: number) => `mapeamentoCsv_${idConta}`;
@@ -183,10 +186,31 @@ export class ImportacaoState extends PageState {
     this.redraw();
   }
 
-  mudarCategoria(indice: number, categoriaId: number): void {
+  /**
+   * The row takes the category; then the user is asked whether a rule keeps it for the
+   * description ("Sempre usar MERCADO para 'PADARIA'?"): the rule is stored for the next files
+   * (and goes up with the next pass), and the file's other rows it takes get the category too.
+   */
+  async mudarCategoria(indice: number, categoriaId: number): Promise<void> {
     const linha = this.linhas[indice];
     if (!linha) return;
     linha.categoriaId = categoriaId;
+    this.redraw();
+    const categoria = this.categorias.find((c) => c.idCategoria === categoriaId);
+    const texto = textoDaRegra(linha.descricao);
+    if (!categoria || texto === '') return;
+    const sempre = await this.ui.confirm({
+      texto: `Sempre usar ${categoria.nome} para "${texto}"?`,
+      confirmar: 'Criar regra',
+      cancelar: 'Só nesta linha',
+    });
+    if (!sempre) return;
+    const regras = await RegraDAO.instance.findAll();
+    const regra = novaRegra({ texto, categoriaId, contaId: 0 }, regras);
+    await RegraDAO.instance.insert(regra);
+    const pega = aplicadorDeRegras([regra]);
+    for (const outra of this.linhas) if (outra.tipo === categoria.tipo && pega(outra.descricao, 0)) outra.categoriaId = categoriaId;
+    this.ui.msg(`Regra criada: "${texto}" → ${categoria.nome}`);
     this.redraw();
   }
 

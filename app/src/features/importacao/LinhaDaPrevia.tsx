@@ -56,7 +56,7 @@ export const LinhaDaPrevia = memo(function LinhaDaPrevia(props: LinhaProps) {
           <NativeSelect
             value={categoriaId}
             disableUnderline
-            onChange={(e) => state.mudarCategoria(indice, Number(e.target.value))}
+            onChange={(e) => void state.mudarCategoria(indice, Number(e.target.value))}
             inputProps={{ 'aria-label': `Categoria de ${linha.descricao}` }}
             sx={{ fontSize: 12, maxWidth: 170 }}
           >

@@ -4,10 +4,12 @@ import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
 import { DatabaseHelper } from '../../helpers/DatabaseHelper';
 import { LancamentoDAO } from '../../helpers/LancamentoDAO';
+import { RegraDAO } from '../../helpers/RegraDAO';
 import { novaCategoria, novaConta, novoLancamento, useTestDatabase } from '../../../test/support/testDatabase';
 import type { Categoria } from '../../models/Categoria';
 import type { Conta } from '../../models/Conta';
 import { GRUPO_AVULSO } from '../../models/Lancamento';
+import { Regra } from '../../models/Regra';
 import { toStoredText } from '../../models/dateForms';
 import type { NodePlatform } from '../../platform/node';
 import { RecordingUi } from '../../../test/support/RecordingUi';
@@ -159,6 +161,22 @@ describe('import preview and storing', () => {
     expect(previa.map((l) => l.categoriaId)).toEqual([ids.MERCADO, 0, 0]);
   });
 
+  it('takes the first rule a row falls under before the history, a rule of another account or of the other type passed over', async () => {
+    await LancamentoDAO.instance.insert(
+      novoLancamento({ descricao: 'PADARIA SAO JOAO', categoriaId: ids.ALIMENTACAO, contaPagamentoId: conta.idConta }),
+    );
+    const regra = (texto: string, categoriaId: number, contaId: number, ordem: number) =>
+      new Regra({ idRegra: 0, texto, categoriaId, contaId, ordem, dataAtualizacao: new Date(2026, 11, 1), idNuvem: 0, excluir: false });
+    await RegraDAO.instance.insertAll([
+      regra('padaria', ids.VESTUARIO, cartao.idConta, 0),
+      regra('PADARIA', ids.MERCADO, 0, 1),
+      regra('salario', ids.MERCADO, 0, 2),
+      regra('ACOUGUE', ids.VESTUARIO, 0, 3),
+    ]);
+    const previa = await montarPrevia(conta, linhasDe('conta-ofx1-latin1.ofx'), categorias);
+    expect(previa.map((l) => l.categoriaId)).toEqual([ids.MERCADO, 0, ids.VESTUARIO]);
+  });
+
   it('marks rows already in Dudari: by the file id when the same file comes again, else by day, amount and a similar description', async () => {
     await gravarImportacao([
       { conta, linhas: categorizar(await montarPrevia(conta, linhasDe('conta-ofx1-latin1.ofx'), categorias), ids.MERCADO) },
@@ -264,7 +282,9 @@ describe('import preview and storing', () => {
       const state = new ImportacaoState(ui, conta.idConta);
       await state.carregar();
       await state.abrirArquivo('extrato.ofx', fixture('conta-ofx1-latin1.ofx'));
-      state.mudarCategoria(0, ids.MERCADO);
+      // "Só nesta linha" to the offer of a rule.
+      ui.answer(false);
+      await state.mudarCategoria(0, ids.MERCADO);
       expect(state.semCategoria.map((l) => l.descricao)).toEqual(['SALARIO SALÁRIO EMPRESA & CIA', 'PIX ENVIADO AÇOUGUE DO ZÉ']);
       ui.answer(resposta);
       await state.importar();
@@ -272,7 +292,8 @@ describe('import preview and storing', () => {
     await importar(false);
     expect(await stored()).toEqual([]);
     await importar(true);
-    expect(ui.events.filter((e) => e.kind === 'confirm').map((e) => e.kind === 'confirm' && e.options.texto)).toEqual(
+    const perguntas = ui.events.flatMap((e) => (e.kind === 'confirm' && !e.options.texto.startsWith('Sempre usar') ? [e.options.texto] : []));
+    expect(perguntas).toEqual(
       Array(2).fill('2 lançamentos sem categoria. Escolha a categoria de cada um na lista, ou importe-os em "Sem categoria".'),
     );
     const nomes = async () =>
@@ -315,14 +336,16 @@ describe('import preview and storing', () => {
     // Only the statements given an account are previewed, and nothing is imported until each has one.
     expect(state.linhas.map((l) => l.descricao)).toEqual(['MERCADO DO BAIRRO', 'SALARIO', 'FARMACIA CENTRAL']);
     categorizar(state.linhas, ids.MERCADO);
-    state.mudarCategoria(1, ids.SALARIO);
+    ui.answer(false);
+    await state.mudarCategoria(1, ids.SALARIO);
     await state.importar();
     expect(ui.messages.at(-1)?.text).toBe('Escolha a conta ou o cartão de cada extrato do arquivo.');
     expect(await stored()).toEqual([]);
     await state.escolherContaDoExtrato(1, poupanca.idConta);
     expect(state.erro).toBe('');
     categorizar(state.linhas, ids.MERCADO);
-    state.mudarCategoria(1, ids.SALARIO);
+    ui.answer(false);
+    await state.mudarCategoria(1, ids.SALARIO);
     await state.importar();
     const lancamentos = await LancamentoDAO.instance.findAll();
     expect(lancamentos.map((l) => [l.descricao, l.contaPagamentoId, l.pago]).sort()).toEqual(

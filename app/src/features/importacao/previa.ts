@@ -1,11 +1,14 @@
-// The preview of a file's movements for one account or card: each row with the category the
-// user gave the same description last time, and a mark on the rows Dudari already has.
+// The preview of a file's movements for one account or card: each row with the category of the
+// user's first rule it falls under, or else the one the user gave the same description last
+// time, and a mark on the rows Dudari already has.
 import { DatabaseHelper } from '../../helpers/DatabaseHelper';
+import { RegraDAO } from '../../helpers/RegraDAO';
 import type { Categoria } from '../../models/Categoria';
 import type { Conta } from '../../models/Conta';
 import { toStoredText } from '../../models/dateForms';
 import { descricoesParecidas, normalizarDescricao, parcelaNoTitulo } from './descricoes';
 import type { LinhaExtrato } from './extrato';
+import { aplicadorDeRegras } from '../regras/regraDaDescricao';
 
 export interface LinhaPrevia extends LinhaExtrato {
   /** "E" income or "S" expense. On a card every row is "S": a credit (refund, cashback) is a positive expense that lowers the invoice. */
@@ -97,13 +100,17 @@ const PAGAMENTO_DE_FATURA = /^pagamento\b/;
 /** `categorias`: the active categories the rows may take (income and expense). */
 export async function montarPrevia(conta: Conta, linhas: LinhaExtrato[], categorias: Categoria[]): Promise<LinhaPrevia[]> {
   if (linhas.length === 0) return [];
-  const [sugestoes, jaExistem] = await Promise.all([categoriasPorDescricao(), existentes(conta, linhas)]);
+  const [regras, sugestoes, jaExistem] = await Promise.all([RegraDAO.instance.findAll(), categoriasPorDescricao(), existentes(conta, linhas)]);
+  const regraDe = aplicadorDeRegras(regras);
   const reusados = idsRepetidos(linhas);
   const tipoDe = new Map(categorias.map((categoria) => [categoria.idCategoria, categoria.tipo]));
   return linhas.map((linha) => {
     const tipo = conta.cartao || linha.valor < 0 ? 'S' : 'E';
-    const sugerida = sugestoes.get(normalizarDescricao(linha.descricao));
-    const categoriaId = sugerida !== undefined && tipoDe.get(sugerida) === tipo ? sugerida : 0;
+    // A rule of a category of the other type (an income rule on an expense) is passed over, as the history is.
+    const serve = (id: number | undefined): id is number => id !== undefined && tipoDe.get(id) === tipo;
+    const daRegra = regraDe(linha.descricao, conta.idConta)?.categoriaId;
+    const doHistorico = sugestoes.get(normalizarDescricao(linha.descricao));
+    const categoriaId = serve(daRegra) ? daRegra : serve(doHistorico) ? doHistorico : 0;
     const candidatas = jaExistem.get(chaveDiaValor(dia(linha.data), linha.valor)) ?? [];
     const duplicada = tirarExistente(candidatas, linha, reusados.has(linha.idImportacao));
     const parcela = parcelaNoTitulo(linha.descricao);

@@ -4,20 +4,15 @@ import { RegraDAO } from '../../helpers/RegraDAO';
 import { idDoUsuario } from '../../helpers/sessao';
 import type { Categoria } from '../../models/Categoria';
 import type { Conta } from '../../models/Conta';
-import { Regra } from '../../models/Regra';
+import type { Regra } from '../../models/Regra';
 import { now } from '../../platform/index';
 import { serviceBaseUrl } from '../../services/baseUrl';
 import { failureText } from '../../services/http/failures';
 import { RegraService } from '../../services/RegraService';
 import { RegistroState } from '../../components/RegistroState';
 import { FormularioRegra, type RegraEscolhida } from './FormularioRegra';
+import { novaRegra } from './novaRegra';
 import { RegraSheet } from './RegraSheet';
-
-/** A new rule, never uploaded, after every rule listed. */
-export function novaRegra(escolhida: RegraEscolhida, existentes: readonly Regra[]): Regra {
-  const ordem = existentes.reduce((maior, regra) => Math.max(maior, regra.ordem + 1), 0);
-  return new Regra({ idRegra: 0, ...escolhida, ordem, dataAtualizacao: now(), idNuvem: 0, excluir: false });
-}
 
 /** "Regras de categorização": "descrição contém X → categoria Y", applied top to bottom. */
 export class RegrasState extends RegistroState<Regra, FormularioRegra> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aplicadorDeRegras, type RegraDeCategoria } from './regraDaDescricao';
+import { aplicadorDeRegras, textoDaRegra, type RegraDeCategoria } from './regraDaDescricao';
 
 const MERCADO = 1;
 const LAZER = 2;
@@ -31,5 +31,17 @@ describe('the rule a description falls under', () => {
 
   it('takes nothing with no rules', () => {
     expect(aplicadorDeRegras([])('PADARIA', ITAU)).toBeUndefined();
+  });
+});
+
+describe('the text of a rule made from a description', () => {
+  it.each([
+    ['PADARIA  PAO QUENTE 04/12', 'PADARIA PAO QUENTE'],
+    ['UBER *TRIP 1234 SAO PAULO', 'UBER *TRIP SAO PAULO'],
+    ['  Mercado Dia  ', 'Mercado Dia'],
+    ['PIX 123456', 'PIX'],
+    ['0800 1234', '0800 1234'],
+  ])('%s → %s', (descricao, texto) => {
+    expect(textoDaRegra(descricao)).toBe(texto);
   });
 });

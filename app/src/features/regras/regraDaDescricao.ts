@@ -30,3 +30,14 @@ export function aplicadorDeRegras<R extends RegraDeCategoria>(regras: readonly R
     return ordenadas.find(({ regra, texto: contido }) => (regra.contaId === 0 || regra.contaId === contaId) && texto.includes(contido))?.regra;
   };
 }
+
+/**
+ * The text a rule made from a description keeps: its words without digits (a statement's dates,
+ * card digits and document numbers change from one month to the next); the whole description
+ * when every word has one.
+ */
+export function textoDaRegra(descricao: string): string {
+  const inteira = descricao.replace(/\s+/g, ' ').trim();
+  const palavras = inteira.split(' ').filter((palavra) => !/\d/.test(palavra));
+  return palavras.length > 0 ? palavras.join(' ') : inteira;
+}
