@@ -11,12 +11,12 @@ export interface RegraDeCategoria {
 }
 
 /** "Padaria  São João" and "PADARIA SAO JOAO" read alike. */
-export function normalizarTexto(texto: string): string {
+function normalizarTexto(texto: string): string {
   return texto.normalize('NFD').replace(/\p{M}/gu, '').toUpperCase().replace(/\s+/g, ' ').trim();
 }
 
 /** The rules sorted as they apply: by `ordem`, the order they were listed in on a tie. */
-export function emOrdemDeAplicacao<R extends RegraDeCategoria>(regras: readonly R[]): R[] {
+function emOrdemDeAplicacao<R extends RegraDeCategoria>(regras: readonly R[]): R[] {
   return [...regras].sort((a, b) => a.ordem - b.ordem);
 }
 
