@@ -47,6 +47,15 @@ export function EntrySheet(props: { form: FormularioLancamento; close: Close<Sai
         onAlterar={(texto) => form.alterarDescricao(texto)}
         entrada={{ maxLength: TAMANHO_DESCRICAO }}
       />
+      {form.categoriaDaRegra && (
+        <Button
+          size="small"
+          onClick={() => form.escolherCategoria(form.categoriaDaRegra!.idCategoria)}
+          sx={{ alignSelf: 'flex-start', mt: -1, textTransform: 'none' }}
+        >
+          {`Usar ${form.categoriaDaRegra.nome} (regra de categorização)`}
+        </Button>
+      )}
       {form.contas.length === 0 && (
         <Button variant="outlined" onClick={() => close({ abrir: tipo === 2 ? 'cartoes' : 'contas' })}>
           {tipo === 2 ? 'Cadastrar cartão' : 'Cadastrar conta'}

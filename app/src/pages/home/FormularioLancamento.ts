@@ -6,6 +6,7 @@ import { faturaDaCompra, faturaDoMes } from '../../helpers/util/fatura';
 import { valoresParcelas } from '../../helpers/util/parcelas';
 import { lerValor, mascaraCentavos, textoParcela, textoValor } from '../../helpers/util/valorDigitado';
 import { TEXTO_VALOR_ZERO } from '../../components/validacoes';
+import { aplicadorDeRegras, type RegraDeCategoria } from '../../features/regras/regraDaDescricao';
 import type { Categoria } from '../../models/Categoria';
 import type { Conta } from '../../models/Conta';
 import { Lancamento } from '../../models/Lancamento';
@@ -105,14 +106,18 @@ export class FormularioLancamento extends PageState {
   credito = false;
   private readonly dataSelecionada: Date;
   private readonly ui: Pick<Ui, 'openDialog'>;
+  private readonly regraDe: (descricao: string, contaId: number) => RegraDeCategoria | undefined;
 
   constructor(
     entradas: EntradasDoFormulario,
     readonly tipo: EspecieLancamento,
     readonly contas: Conta[],
     readonly categorias: Categoria[],
+    /** The user's categorisation rules, offered by the description field. */
+    regras: readonly RegraDeCategoria[] = [],
   ) {
     super();
+    this.regraDe = aplicadorDeRegras(regras);
     this.dataSelecionada = entradas.dataSelecionada;
     this.qtdParcelas = tipo === 2 ? '1' : '0';
     this.ui = entradas.ui;
@@ -207,6 +212,14 @@ export class FormularioLancamento extends PageState {
     this.descricao = texto.slice(0, TAMANHO_DESCRICAO);
     this.lancamento.descricao = this.descricao.toUpperCase();
     this.redraw();
+  }
+
+  /** The category the first rule the description falls under gives, when it is offered here and not the one chosen. */
+  get categoriaDaRegra(): Categoria | undefined {
+    if (this.descricao.trim() === '') return undefined;
+    const regra = this.regraDe(this.descricao, this.idConta ?? 0);
+    const categoria = regra && this.categorias.find((c) => c.idCategoria === regra.categoriaId);
+    return categoria && categoria.idCategoria !== this.idCategoria ? categoria : undefined;
   }
 
   escolherCategoria(idCategoria: number): void {

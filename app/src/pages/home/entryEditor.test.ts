@@ -54,6 +54,27 @@ const digitar = (alterar: (texto: string) => void, atual: () => string, teclas: 
 describe('the entry form', () => {
   beforeEach(() => iniciar(new Date(2026, 11, 20, 10, 0)));
 
+  it('offers the category of the first rule the description falls under, on the account chosen, until it is the one chosen', () => {
+    const categorias = [novaCategoria({ idCategoria: 1, nome: 'LAZER' }), novaCategoria({ idCategoria: 2, nome: 'MERCADO' })];
+    const contas = [novaConta({ idConta: 1 }), novaConta({ idConta: 2 })];
+    const regras = [
+      { texto: 'padaria', categoriaId: 1, contaId: 2, ordem: 0 },
+      { texto: 'PADARIA', categoriaId: 2, contaId: 0, ordem: 1 },
+      // A category the kind does not offer (an income one on an expense) is not offered.
+      { texto: 'salario', categoriaId: 9, contaId: 0, ordem: 2 },
+    ];
+    const form = new FormularioLancamento({ dataSelecionada: new Date(2026, 11, 1), ui }, 1, contas, categorias, regras);
+    expect(form.categoriaDaRegra).toBeUndefined();
+    form.alterarDescricao('Pão da Padaria Central');
+    expect(form.categoriaDaRegra?.nome).toBe('MERCADO');
+    form.escolherConta(2);
+    expect(form.categoriaDaRegra?.nome).toBe('LAZER');
+    form.escolherCategoria(1);
+    expect(form.categoriaDaRegra).toBeUndefined();
+    form.alterarDescricao('salario');
+    expect(form.categoriaDaRegra).toBeUndefined();
+  });
+
   it('reads the typed digits as cents and keeps the description in capitals', () => {
     const { form } = paginaEm(2026, 12, 1);
     const vistos: string[] = [];

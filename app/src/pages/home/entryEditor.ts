@@ -3,6 +3,7 @@
 import { createElement } from 'react';
 import { CategoriaDAO } from '../../helpers/CategoriaDAO';
 import { ContaDAO } from '../../helpers/ContaDAO';
+import { RegraDAO } from '../../helpers/RegraDAO';
 import { Util } from '../../helpers/Util';
 import { catNuvem, ctNuvem, recNuvem } from '../../sync/ids';
 import { registrarLancamentos, type ResultadoRegistro } from '../../sync/newEntries';
@@ -73,7 +74,8 @@ export async function editarLancamento(
   tipo: EspecieLancamento,
   listas: ListasDoEditor,
 ): Promise<Extract<SaidaLancamento, { salvar: Lancamento }> | undefined> {
-  const form = new FormularioLancamento({ dataSelecionada, ui }, tipo, listas.contas, listas.categorias);
+  const regras = await RegraDAO.instance.findAll();
+  const form = new FormularioLancamento({ dataSelecionada, ui }, tipo, listas.contas, listas.categorias, regras);
   const saida = await ui.openSheet<SaidaLancamento>((close) => createElement(EntrySheet, { form, close }), {
     altura: ESPECIES[tipo].altura,
   });
