@@ -223,6 +223,7 @@ describe('full export and restore', () => {
       recorrentes: 1,
       lancamentos: 7,
       orcamentos: 2,
+      regras: 0,
     });
     await (await dashboard(world)).sincronizar();
     expect(conteudo(await doServico(world))).toEqual(original);

@@ -30,7 +30,7 @@ let primeiro: World;
 const aparelhos: Aparelho[] = [];
 
 beforeAll(async () => {
-  service = await startRealService();
+  service = await startRealService({ rateLimits: { listsPerUser: { max: 100_000, windowMs: 2000 } } });
 });
 afterAll(async () => {
   for (const a of aparelhos) {

@@ -92,7 +92,7 @@ describe('a failed restore', () => {
 
     expect(await withTimeoutOn('/api/lancamento/listar/', () => passar(page.sessao))).toEqual({
       resultado: 'offline',
-      mudaram: new Set(['Categoria', 'Conta', 'Recorrente', 'Lancamento', 'Orcamento']),
+      mudaram: new Set(['Categoria', 'Conta', 'Recorrente', 'Lancamento', 'Orcamento', 'Regra']),
     });
 
     expect([page.sessao.erro, preference('token')]).toEqual([false, world.user.token]);

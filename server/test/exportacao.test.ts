@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { categoria, conta, create, engines, lancamento, newUser, orcamento, recorrente, useSignedInService } from './support/harness.ts';
+import { categoria, conta, create, engines, lancamento, newUser, orcamento, recorrente, regra, useSignedInService } from './support/harness.ts';
 
 describe.each(engines)('full export on %s', (engine) => {
   const world = useSignedInService(engine);
@@ -21,6 +21,7 @@ describe.each(engines)('full export on %s', (engine) => {
     const apagado = await create(world.user, 'lancamento', lancamento({ descricao: 'APAGADO', contaPagamentoId: cartaoId, categoriaId }));
     expect((await world.user.client.delete(`/api/lancamento/excluir/${apagado}`, world.user.token)).status).toBe(204);
     const orcamentoId = await create(world.user, 'orcamento', orcamento({ categoriaId, valor: 800 }));
+    const regraId = await create(world.user, 'regra', regra({ texto: 'PADARIA', categoriaId, contaId, ordem: 3 }));
     await world.user.client.post('/api/mensagem', { mensagem: 'Olá, suporte', id_usuario: world.user.id }, world.user.token);
     const outro = await newUser(world.service);
     await create(outro, 'conta', conta({ nome: 'DO OUTRO' }));
@@ -31,6 +32,7 @@ describe.each(engines)('full export on %s', (engine) => {
     const doc = answer.body;
     expect(doc).toMatchObject({ formato: 'dudari-exportacao', versao: 2, origem: 'servico', usuario: { email: world.user.email } });
     expect(doc.orcamentos).toEqual([expect.objectContaining({ id: orcamentoId, categoriaId, valor: 800 })]);
+    expect(doc.regras).toEqual([{ id: regraId, texto: 'PADARIA', categoriaId, contaId, ordem: 3, dataAtualizacao: expect.any(String) }]);
     expect(doc.contas).toEqual([
       {
         ...{ id: contaId, nome: 'ITAU', cartao: false, vencimentoCartao: 1, dataAtualizacao: expect.any(String) },

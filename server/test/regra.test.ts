@@ -1,17 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { categoria, conta, create, engines, list, newUser, startTestService, type TestService, type User } from './support/harness.ts';
-
-const regra = (over: Record<string, unknown> = {}) => ({
-  idRegra: 0,
-  texto: 'PADARIA',
-  categoriaId: 0,
-  contaId: 0,
-  ordem: 0,
-  dataAtualizacao: '2026-12-20T10:00:00.000',
-  idNuvem: 0,
-  excluir: false,
-  ...over,
-});
+import { categoria, conta, create, engines, list, newUser, regra, startTestService, type TestService, type User } from './support/harness.ts';
 
 describe.each(engines)('categorisation rules on %s', (engine) => {
   let service: TestService;

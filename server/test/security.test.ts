@@ -14,6 +14,7 @@ import {
   login,
   newUser,
   orcamento,
+  regra,
   recorrente,
   startServiceWithApp,
   startTestService,
@@ -34,6 +35,7 @@ interface Owned {
   recorrente: number;
   lancamento: number;
   orcamento: number;
+  regra: number;
   grupo: number;
   mensagem: number;
   resposta: number;
@@ -64,6 +66,7 @@ function userRoutes(a: User, o: Owned, intruderMessage: number): Route[] {
     ['recorrente', 'atualizados'],
     ['lancamento', 'atualizados'],
     ['orcamento', 'atualizados'],
+    ['regra', 'atualizadas'],
   ] as const;
   const inscricao = {
     endpoint: 'https://fcm.googleapis.com/fcm/send/tomada',
@@ -99,6 +102,16 @@ function userRoutes(a: User, o: Owned, intruderMessage: number): Route[] {
     {
       route: 'POST /api/orcamento/alterar',
       call: call('POST', '/api/orcamento/alterar', orcamento({ idNuvem: o.orcamento, categoriaId: o.categoria, valor: 1 })),
+      intruder: 404,
+    },
+    {
+      route: 'POST /api/regra/novo',
+      call: call('POST', '/api/regra/novo', { idUsuario: a.id, regra: regra({ categoriaId: o.categoria }) }),
+      intruder: 403,
+    },
+    {
+      route: 'POST /api/regra/alterar',
+      call: call('POST', '/api/regra/alterar', regra({ idNuvem: o.regra, categoriaId: o.categoria, texto: 'OUTRA' })),
       intruder: 404,
     },
     { route: 'GET /api/lembrete/:idUsuario', call: call('GET', `/api/lembrete/${a.id}`), intruder: 403 },
@@ -251,7 +264,7 @@ describe.each(engines)('who may reach what on %s', (engine) => {
   /** Everything the owner and the staff can read of the owner's account. */
   const snapshot = async () => ({
     lists: await Promise.all(
-      ['conta', 'categoria', 'recorrente', 'lancamento', 'orcamento'].map((r) => asOwner(`/api/${r}/listar/${owner.id}`)),
+      ['conta', 'categoria', 'recorrente', 'lancamento', 'orcamento', 'regra'].map((r) => asOwner(`/api/${r}/listar/${owner.id}`)),
     ),
     lembrete: await asOwner(`/api/lembrete/${owner.id}`),
     changes: await Promise.all(
@@ -261,6 +274,7 @@ describe.each(engines)('who may reach what on %s', (engine) => {
         ['recorrente', 'atualizados'],
         ['lancamento', 'atualizados'],
         ['orcamento', 'atualizados'],
+        ['regra', 'atualizadas'],
       ].map(([r, changed]) => asOwner(`/api/${r}/${changed}/${owner.id}/2000-01-01%2000:00:00`)),
     ),
     mensagens: await asOwner(`/api/mensagem/usuario/${owner.id}`),
@@ -289,6 +303,7 @@ describe.each(engines)('who may reach what on %s', (engine) => {
       lancamento({ descricao: `${MARK} TV 2/2`, grupoParcela: grupo, contaPagamentoId: cartao, dataDebito: '2027-01-05 00:00:00' }),
     );
     const orcamentoId = await create(owner, 'orcamento', orcamento({ categoriaId }));
+    const regraId = await create(owner, 'regra', regra({ texto: `${MARK} PADARIA`, categoriaId }));
     expect(
       (
         await owner.client.post(
@@ -309,6 +324,7 @@ describe.each(engines)('who may reach what on %s', (engine) => {
       recorrente: recorrenteId,
       lancamento: lancamentoId,
       orcamento: orcamentoId,
+      regra: regraId,
       grupo,
       mensagem: mensagem.body.id_mensagem,
       resposta: JSON.parse(resposta.text).id_mensagem,

@@ -38,6 +38,7 @@ describe('DatabaseHelper', () => {
       'LancamentoNaoEnviado',
       'LancamentoBusca',
       'AlteracaoPendente',
+      'Regra',
     ]);
     expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: USER_DATABASE_MIGRATIONS.length }]);
     expect(await db.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);

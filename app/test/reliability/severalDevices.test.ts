@@ -77,7 +77,7 @@ let service: RealService;
 
 beforeAll(async () => {
   const generous = { max: 100_000, windowMs: 60_000 };
-  service = await startRealService({ rateLimits: { login: generous, lookup: generous, errorReports: generous } });
+  service = await startRealService({ rateLimits: { login: generous, lookup: generous, errorReports: generous, listsPerUser: generous } });
 });
 afterAll(async () => {
   await service?.close();

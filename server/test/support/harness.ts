@@ -310,12 +310,25 @@ export const orcamento = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
+export const regra = (over: Record<string, unknown> = {}) => ({
+  idRegra: 0,
+  texto: 'PADARIA',
+  categoriaId: 0,
+  contaId: 0,
+  ordem: 0,
+  dataAtualizacao: '2026-12-20T10:00:00.000',
+  idNuvem: 0,
+  excluir: false,
+  ...over,
+});
+
 const creation = {
   conta: ['/api/conta/novo', 'conta', 'id_conta'],
   categoria: ['/api/categoria/novo', 'categoria', 'id_categoria'],
   recorrente: ['/api/recorrente/novo', 'recorrente', 'id_recorrente'],
   lancamento: ['/api/lancamento/novo', 'lancamento', 'id_lancamento'],
   orcamento: ['/api/orcamento/novo', 'orcamento', 'id_orcamento'],
+  regra: ['/api/regra/novo', 'regra', 'id_regra'],
 } as const;
 
 // By e-mail: a user signed in anew (another token) has the same parents.

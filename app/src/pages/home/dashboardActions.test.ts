@@ -164,6 +164,7 @@ describe('drawer', () => {
       'Lançamentos recorrentes',
       'Importar extrato',
       'Exportar dados',
+      'Regras de categorização',
       'Orçamentos',
       'Abrir no navegador web',
       'Sincronizar registros',
