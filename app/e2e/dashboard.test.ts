@@ -79,6 +79,7 @@ describe('dashboard', () => {
       'Lançamentos recorrentes',
       'Importar extrato',
       'Exportar dados',
+      'Regras de categorização',
       'Orçamentos',
       'Sincronizar registros',
       'Pendências de sincronização',
