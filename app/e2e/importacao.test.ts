@@ -6,6 +6,7 @@ import { resumo, violacoes } from './support/axe';
 import { useJourney } from './support/journey';
 import { ContaUsuarioModel } from './support/pages/ContaUsuarioModel';
 import { DashboardModel } from './support/pages/DashboardModel';
+import { EntrySheetModel } from './support/pages/EntrySheetModel';
 import { ExportacaoModel } from './support/pages/ExportacaoModel';
 import { FaturaModel } from './support/pages/FaturaModel';
 import { ImportacaoModel } from './support/pages/ImportacaoModel';
@@ -248,5 +249,17 @@ describe('bank statement in, spreadsheet out', () => {
     await importacao.escolherArquivo(CSV_CONTA);
     await expect.poll(() => importacao.categoriaDe('Compra no débito - Padaria São João')).toBe('ALIMENTACAO');
     await screenshot(page, 'importar-com-regra');
+
+    // The entry editor offers the rule's category under the description.
+    await page.getByRole('button', { name: 'Voltar', exact: true }).last().click();
+    await dashboard.waitShown();
+    const editor = new EntrySheetModel(page);
+    await editor.abrir('Adicionar Despesa');
+    await editor.digitar('Descrição do lançamento', 'Pão da padaria são joão');
+    const oferta = page.getByRole('button', { name: 'Usar ALIMENTACAO (regra de categorização)', exact: true });
+    await screenshot(page, 'editor-com-regra');
+    await oferta.click();
+    await expect.poll(() => page.getByRole('combobox', { name: 'Categoria', exact: true }).innerText()).toBe('ALIMENTACAO');
+    await expect.poll(() => oferta.count()).toBe(0);
   });
 });
