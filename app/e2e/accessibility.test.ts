@@ -21,6 +21,10 @@ const TELAS = [
   ['-1280', { width: 1280, height: 800 }],
   ['', PHONE_VIEWPORT],
 ] as const;
+const TEMAS = [
+  ['-escuro', 'dark'],
+  ['', 'light'],
+] as const;
 
 // Every main page of the app, as a user with records sees it at 1280×800 and 360×800, checked by axe:
 // no violation of WCAG A/AA or of the best practices, of any impact, on any of them.
@@ -29,15 +33,22 @@ describe('accessibility of every main page', () => {
   let phone: PhoneBrowser;
   const relatorio = new Map<string, string[]>();
 
-  /** axe and a screenshot at the desktop's size, then at the phone's, where the journey goes on. */
+  /**
+   * axe and a screenshot in the dark theme (the phone set to dark, the app on "Automático") and in
+   * the light one, at the desktop's size, then at the phone's, where the journey goes on.
+   */
   async function auditar(page: Page, nome: string): Promise<void> {
-    for (const [sufixo, tela] of TELAS) {
-      await page.setViewportSize(tela);
-      // Let transitions and the new layout end: axe reads colours as drawn.
-      await page.waitForTimeout(400);
-      relatorio.set(nome + sufixo, resumo(await violacoes(page)));
-      // The pictures of docs/paginas/ (npm run screenshots).
-      await screenshot(page, `a11y-${nome}${sufixo}`, { escala: 'css' });
+    for (const [sufixoDoTema, colorScheme] of TEMAS) {
+      await page.emulateMedia({ colorScheme });
+      for (const [sufixo, tela] of TELAS) {
+        await page.setViewportSize(tela);
+        // Let transitions and the new layout end: axe reads colours as drawn.
+        await page.waitForTimeout(400);
+        expect(await page.locator('html').getAttribute('data-tema')).toBe(colorScheme);
+        relatorio.set(nome + sufixo + sufixoDoTema, resumo(await violacoes(page)));
+        // The pictures of docs/paginas/ (npm run screenshots).
+        await screenshot(page, `a11y-${nome}${sufixo}${sufixoDoTema}`, { escala: 'css' });
+      }
     }
   }
 

@@ -10,10 +10,10 @@ import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { decoration } from '../widgets/decoration';
 import { erroDoCampo } from '../widgets/FolhaDeEdicao';
-import { CORES } from '../ui/tema';
+import { CORES, TEXTO } from '../ui/tema';
 
-const AZUL = CORES.azul;
-const CINZA = CORES.cinza;
+const AZUL = TEXTO.azul;
+const CINZA = TEXTO.cinza;
 
 /** The keyboard goes down when a button of the form is pressed. */
 export function esconderTeclado(): void {

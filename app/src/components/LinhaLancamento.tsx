@@ -8,12 +8,11 @@ import { formatarData } from '../helpers/util/dataTexto';
 import { formatarMoeda } from '../helpers/util/money';
 import type { Lancamento } from '../models/Lancamento';
 import { useLinhaComAcoes } from '../ui/linhaComAcoes';
-import { CORES } from '../ui/tema';
+import { TEXTO, SUPERFICIE } from '../ui/tema';
 
-const VERDE = CORES.verde;
-const VERMELHO = CORES.vermelho;
-const AZUL = CORES.azul;
-const AZUL_CLARO = '#e3f2fd';
+const VERDE = TEXTO.verde;
+const VERMELHO = TEXTO.vermelho;
+const AZUL = TEXTO.azul;
 
 function IconeDoTipo(props: { tipo: string }) {
   if (props.tipo === 'E') return <ArrowUpwardIcon sx={{ color: VERDE }} aria-label="Receita" />;
@@ -82,8 +81,8 @@ export function LinhaSelecionavel(props: LinhaSelecionavelProps) {
         gap: 1.5,
         px: recuo,
         py: 1,
-        bgcolor: selecionado ? AZUL_CLARO : CORES.branco,
-        borderBottom: '1px solid #eeeeee',
+        bgcolor: selecionado ? SUPERFICIE.azulClaro : 'background.paper',
+        borderBottom: '1px solid', borderColor: 'divider',
         userSelect: 'none',
         WebkitTouchCallout: 'none',
         cursor: 'pointer',
@@ -98,7 +97,7 @@ export function LinhaSelecionavel(props: LinhaSelecionavelProps) {
           alignItems: 'center',
           gap: 1.5,
           borderRadius: 1,
-          '&:focus-visible': { outline: `2px solid ${CORES.azul}`, outlineOffset: 2 },
+          '&:focus-visible': { outline: `2px solid ${AZUL}`, outlineOffset: 2 },
         }}
       >
         {inicio}

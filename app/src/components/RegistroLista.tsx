@@ -22,14 +22,14 @@ import type { ReactNode } from 'react';
 import { useUi } from '../ui/UiContext';
 import { anuncios_page } from '../widgets/anunciosPage';
 import { fundo } from '../widgets/fundo';
-import { CORES, DESKTOP, LARGA, LARGURA_DA_COLUNA, LARGURA_DO_TRILHO } from '../ui/tema';
+import { DESKTOP, LARGA, LARGURA_DA_COLUNA, LARGURA_DO_TRILHO, TEXTO } from '../ui/tema';
 import { TextoAjustado } from '../widgets/TextoAjustado';
 
-const LARANJA = CORES.laranja;
-const VERMELHO = CORES.vermelho;
-const VERDE = CORES.verde;
-const CINZA = CORES.cinza;
-const AZUL = CORES.azul;
+const LARANJA = TEXTO.laranja;
+const VERMELHO = TEXTO.vermelho;
+const VERDE = TEXTO.verde;
+const CINZA = TEXTO.cinza;
+const AZUL = TEXTO.azul;
 
 /** The app bar of a tab page; opened over another page it gets a back arrow. `acoes` go at its end. */
 export function BarraDaPagina(props: { titulo: string; voltar?: boolean; acoes?: ReactNode }) {

@@ -16,7 +16,7 @@ import { Fragment, useEffect, type ComponentType, type ReactNode } from 'react';
 import { lazyPage } from '../ui/lazyPage';
 import { PageState, usePage } from '../ui/PageState';
 import { HomePageView } from './home/HomePageView';
-import { CORES, DESKTOP, DESKTOP_MIN, LARGURA_DA_COLUNA, LARGURA_DO_TRILHO } from '../ui/tema';
+import { CORES, DESKTOP, DESKTOP_MIN, LARGURA_DA_COLUNA, LARGURA_DO_TRILHO, SUPERFICIE } from '../ui/tema';
 
 // The dashboard comes with the app; the other tabs load when first chosen.
 const ExtratoPage = lazyPage(() => import('./extrato/ExtratoPage').then((m) => m.ExtratoPage));
@@ -98,7 +98,7 @@ export function Home() {
         component="nav"
         elevation={8}
         sx={{
-          bgcolor: '#eef5f6',
+          bgcolor: SUPERFICIE.trilho,
           position: 'fixed',
           left: 0,
           right: 0,
@@ -114,7 +114,7 @@ export function Home() {
           onChange={(_, indice: number) => state.selecionar(indice)}
           sx={{
             height: ALTURA_BARRA,
-            bgcolor: '#eef5f6',
+            bgcolor: SUPERFICIE.trilho,
             maxWidth: LARGURA_DA_COLUNA,
             mx: 'auto',
             [DESKTOP]: { flexDirection: 'column', justifyContent: 'flex-start', height: '100%', pt: 2, gap: 1.5 },

@@ -7,7 +7,7 @@ import { BotaoDeEnvio, CampoDoFormulario, CampoSenha, esconderTeclado } from '..
 import { fundo } from '../widgets/fundo';
 import { LoginState, TEXTOS } from './login/LoginState';
 import { logoImagem } from '../widgets/logo';
-import { CORES } from '../ui/tema';
+import { CORES, TEXTO } from '../ui/tema';
 
 const AZUL = CORES.azul;
 const VERDE = CORES.verde;
@@ -59,7 +59,7 @@ export function LoginPage() {
         {state.etapa === 0 && (
           <Box component="img" {...logoImagem(150)} alt="Dudari" sx={{ height: 150, width: 150, alignSelf: 'center', mb: 2 }} />
         )}
-        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, color: CORES.azulEscuro, textAlign: 'center', my: 1 }}>
+        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, color: TEXTO.azulEscuro, textAlign: 'center', my: 1 }}>
           {state.etapa === 0 ? TEXTOS.cabecalhoInicial : state.cabecalho}
         </Typography>
         <CampoDoFormulario
@@ -87,7 +87,7 @@ export function LoginPage() {
             />
             <BotaoDeEnvio ocupado={state.logando} texto={state.cadastrado ? 'Entrar' : 'Cadastrar'} cor={VERDE} />
             {state.cadastrado && (
-              <Button variant="text" onClick={() => state.esqueceuSenha()} sx={{ color: CORES.azulEscuro, alignSelf: 'center' }}>
+              <Button variant="text" onClick={() => state.esqueceuSenha()} sx={{ color: TEXTO.azulEscuro, alignSelf: 'center' }}>
                 Esqueceu a senha? Clique aqui para recuperar
               </Button>
             )}

@@ -1,5 +1,4 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { avisoDeOutraAba } from '../platform/singleTab';
 import { getPlatform } from '../platform/index';
@@ -10,7 +9,7 @@ import { UiHost } from '../ui/UiHost';
 import { lazyPage } from '../ui/lazyPage';
 import { OutraAbaAviso } from '../ui/OutraAbaAviso';
 import { AvisoDeNovaVersao, type FonteDeVersao } from '../ui/AvisoDeNovaVersao';
-import { tema } from '../ui/tema';
+import { TemaDoApp } from '../ui/Aparencia';
 import { CustomSplashScreen, type VerificacaoDeAba } from './CustomSplashScreen';
 import { PAGINAS } from './paginas';
 import { registrarPaginas } from './routes';
@@ -45,10 +44,10 @@ export function MyApp(props: { novaVersao?: FonteDeVersao }) {
     });
   }, [ui, aba]);
   return (
-    <ThemeProvider theme={tema}>
+    <TemaDoApp>
       <CssBaseline />
       <UiHost ui={ui} />
       {props.novaVersao && <AvisoDeNovaVersao stack={ui.stack} novaVersao={props.novaVersao} />}
-    </ThemeProvider>
+    </TemaDoApp>
   );
 }

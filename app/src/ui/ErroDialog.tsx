@@ -18,7 +18,7 @@ export function ErroDialog(props: { close: Close<void> }) {
       }}
     >
       <ConteudoDoErro />
-      <Button variant="contained" sx={{ bgcolor: CORES.indigo, whiteSpace: 'pre' }} onClick={() => close()}>
+      <Button variant="contained" sx={{ bgcolor: CORES.indigo, color: CORES.branco, whiteSpace: 'pre' }} onClick={() => close()}>
         {'      OK      '}
       </Button>
     </Dialog>

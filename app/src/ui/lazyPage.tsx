@@ -43,7 +43,7 @@ function FalhaDaPagina(props: { onTentarNovamente: () => void }) {
           }}
         >
           <ConteudoDoErro />
-          <Button variant="contained" sx={{ bgcolor: CORES.indigo }} onClick={props.onTentarNovamente}>
+          <Button variant="contained" sx={{ bgcolor: CORES.indigo, color: CORES.branco }} onClick={props.onTentarNovamente}>
             Tentar novamente
           </Button>
         </Paper>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AMARELO, CORES_MSG } from './MsgDialog';
-import { CORES } from './tema';
+import { CORES, TONS_DE_SUPERFICIE, TONS_DE_TEXTO } from './tema';
 
 const canais = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
 function luminancia(hex: string): number {
@@ -42,5 +42,26 @@ describe('theme colours', () => {
   it.each(Object.entries(CORES_MSG))('the %s message bar holds 4.5:1 for its white text and its yellow "OK"', (_cor, fundo) => {
     expect(contraste(CORES.branco, fundo)).toBeGreaterThanOrEqual(4.5);
     expect(contraste(AMARELO, fundo)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  // The surfaces text sits on: the light theme's paper; the dark theme's page, paper, and a
+  // dialog's paper (the lightest, under its elevation's white overlay). Two shades sit on a tint.
+  const PAGINA = { light: ['#ffffff'], dark: ['#121212', '#1e1e1e', '#434343'] };
+  const SOBRE_TINTA: Partial<Record<string, keyof typeof TONS_DE_SUPERFICIE>> = { verdeMensagem: 'verdeClaro', vermelhoAviso: 'rosa' };
+
+  it.each(Object.entries(TONS_DE_TEXTO))('the text colour %s holds 4.5:1 on every surface it sits on, in each theme', (nome, [claro, escuro]) => {
+    const tinta = SOBRE_TINTA[nome];
+    const [fundosClaros, fundosEscuros] = tinta ? [[TONS_DE_SUPERFICIE[tinta][0]], [TONS_DE_SUPERFICIE[tinta][1]]] : [PAGINA.light, PAGINA.dark];
+    const fracos = [
+      ...fundosClaros.filter((fundo) => contraste(claro, fundo) < 4.5),
+      ...fundosEscuros.filter((fundo) => contraste(escuro, fundo) < 4.5),
+    ];
+    expect(fracos).toEqual([]);
+  });
+
+  it('each tinted surface holds 4.5:1 for its theme\'s body text', () => {
+    for (const [nome, [claro, escuro]] of Object.entries(TONS_DE_SUPERFICIE)) {
+      expect([nome, contraste(claro, '#000000') * 0.87 >= 4.5, contraste(escuro, '#ffffff') >= 4.5]).toEqual([nome, true, true]);
+    }
   });
 });

@@ -10,7 +10,7 @@ import type { Categoria } from '../models/Categoria';
 import type { Conta } from '../models/Conta';
 import type { Close } from '../ui/Ui';
 import { decoration } from './decoration';
-import { CORES } from '../ui/tema';
+import { CORES, TEXTO } from '../ui/tema';
 
 const INDIGO = CORES.indigo;
 
@@ -43,7 +43,7 @@ export function FolhaDeEdicao<S>(props: FolhaDeEdicaoProps<S>) {
       }}
       sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2.5, pt: 1 }}
     >
-      <Typography component="h2" sx={{ color: INDIGO, fontSize: tamanhoTitulo, fontWeight: 600, textAlign: 'center' }}>
+      <Typography component="h2" sx={{ color: TEXTO.indigo, fontSize: tamanhoTitulo, fontWeight: 600, textAlign: 'center' }}>
         {titulo}
       </Typography>
       {children}
@@ -51,7 +51,7 @@ export function FolhaDeEdicao<S>(props: FolhaDeEdicaoProps<S>) {
         <Button fullWidth variant="outlined" onClick={() => close()}>
           Voltar
         </Button>
-        <Button fullWidth variant="contained" sx={{ bgcolor: INDIGO }} {...(enterSalva ? { type: 'submit' } : { onClick: onSalvar })}>
+        <Button fullWidth variant="contained" sx={{ bgcolor: INDIGO, color: CORES.branco }} {...(enterSalva ? { type: 'submit' } : { onClick: onSalvar })}>
           Salvar
         </Button>
       </Box>

@@ -10,10 +10,9 @@ import {
   type SerieGrafico,
   type TotalDoMes,
 } from './graficosDados';
-import { CORES } from '../ui/tema';
+import { CORES, TEXTO } from '../ui/tema';
 
 const ALTURA = 260;
-const ROXO = CORES.roxo;
 
 type Bibliotecas = typeof import('./graficosChartjs');
 let bibliotecas: Promise<Bibliotecas> | undefined;
@@ -117,8 +116,8 @@ export function GraficoLinhas(props: { series: readonly SerieGrafico[]; largura:
           ← Deslize para ver os meses anteriores
         </Typography>
       )}
-      {/* Scrolled by keyboard too, once it scrolls. */}
-      <Box sx={{ position: 'relative' }}>
+      {/* Scrolled by keyboard too, once it scrolls. On white in either theme: the chart draws in dark ink. */}
+      <Box sx={{ position: 'relative', bgcolor: CORES.branco, borderRadius: 1 }}>
         <Box
           ref={area}
           {...(rola ? { tabIndex: 0, role: 'region', 'aria-label': 'Gráfico, rolagem lateral' } : {})}
@@ -143,7 +142,7 @@ export function GraficoLinhas(props: { series: readonly SerieGrafico[]; largura:
 /** One category's monthly totals as the line "Histórico", or a notice when it has none. */
 export function grafico(linhas: readonly TotalDoMes[], tipo: string): ReactNode {
   if (linhas.length === 0) {
-    return <Typography sx={{ color: ROXO, textAlign: 'center', py: 2 }}>Não existem dados para gráfico</Typography>;
+    return <Typography sx={{ color: TEXTO.roxo, textAlign: 'center', py: 2 }}>Não existem dados para gráfico</Typography>;
   }
   return <GraficoCategoria linhas={linhas} tipo={tipo} />;
 }

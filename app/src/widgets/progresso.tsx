@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { CORES } from '../ui/tema';
+import { TEXTO } from '../ui/tema';
 
 // MUI measures the stroke in a 44-unit box; this gives 6 px on an 80 px ring.
 const ESPESSURA = (6 * 44) / 80;
@@ -29,7 +29,7 @@ export function buildModernLoadingIndicator(texto: string): ReactNode {
           <AccessTimeIcon color="primary" sx={{ position: 'absolute', fontSize: 40, top: 20, left: 20 }} />
         </Box>
       </Card>
-      <Typography sx={{ mt: '20px', color: CORES.azul, fontWeight: 700, fontSize: 16 }}>{texto}</Typography>
+      <Typography sx={{ mt: '20px', color: TEXTO.azul, fontWeight: 700, fontSize: 16 }}>{texto}</Typography>
     </Box>
   );
 }

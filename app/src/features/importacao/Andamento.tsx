@@ -11,7 +11,7 @@ export function Andamento(props: { state: ImportacaoState }) {
   const { etapa, feitos, total } = progresso;
   const texto = etapa === 'gravando' ? `Gravando ${total} lançamentos...` : `Enviando à nuvem: ${feitos} de ${total}`;
   return (
-    <Box role="status" sx={{ position: 'sticky', bottom: 0, bgcolor: '#fff', p: 1.5, boxShadow: '0 -2px 8px rgba(0,0,0,0.15)' }}>
+    <Box role="status" sx={{ position: 'sticky', bottom: 0, bgcolor: 'background.paper', p: 1.5, boxShadow: '0 -2px 8px rgba(0,0,0,0.15)' }}>
       <Typography sx={{ fontSize: 14, mb: 0.5 }}>{texto}</Typography>
       <LinearProgress
         variant={etapa === 'gravando' || total === 0 ? 'indeterminate' : 'determinate'}

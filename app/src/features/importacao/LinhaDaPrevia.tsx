@@ -6,7 +6,7 @@ import { memo } from 'react';
 import { formatarData } from '../../helpers/util/dataTexto';
 import { formatarMoeda } from '../../helpers/util/money';
 import type { Categoria } from '../../models/Categoria';
-import { CORES } from '../../ui/tema';
+import { TEXTO } from '../../ui/tema';
 import type { ImportacaoState } from './ImportacaoState';
 import type { LinhaPrevia } from './previa';
 
@@ -47,7 +47,7 @@ export const LinhaDaPrevia = memo(function LinhaDaPrevia(props: LinhaProps) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
           <Typography sx={{ fontSize: 14, fontWeight: 500, overflowWrap: 'anywhere' }}>{linha.descricao}</Typography>
-          <Typography sx={{ fontSize: 14, fontWeight: 600, whiteSpace: 'nowrap', color: linha.valor < 0 ? CORES.vermelho : CORES.verde }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 600, whiteSpace: 'nowrap', color: linha.valor < 0 ? TEXTO.vermelho : TEXTO.verde }}>
             {formatarMoeda(linha.valor)}
           </Typography>
         </Box>
@@ -68,7 +68,7 @@ export const LinhaDaPrevia = memo(function LinhaDaPrevia(props: LinhaProps) {
             ))}
           </NativeSelect>
         </Box>
-        {linha.nota && <Typography sx={{ fontSize: 12, color: linha.duplicada ? CORES.laranja : CORES.azul }}>{linha.nota}</Typography>}
+        {linha.nota && <Typography sx={{ fontSize: 12, color: linha.duplicada ? TEXTO.laranja : TEXTO.azul }}>{linha.nota}</Typography>}
       </Box>
     </Box>
   );

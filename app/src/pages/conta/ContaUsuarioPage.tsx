@@ -11,9 +11,10 @@ import { useState } from 'react';
 import { usePage } from '../../ui/PageState';
 import { PaginaComBarra } from '../../components/PaginaComBarra';
 import { ContaUsuarioState } from './ContaUsuarioState';
-import { CORES } from '../../ui/tema';
+import { TEXTO } from '../../ui/tema';
 import { LembretesSection } from './LembretesSection';
 import { AparelhosSection } from './AparelhosSection';
+import { AparenciaSection } from './AparenciaSection';
 
 export const SEM_CONEXAO = 'Não foi possível carregar suas informações, verifique sua conexão com a internet!';
 
@@ -57,7 +58,7 @@ function Situacao(props: { state: ContaUsuarioState }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, px: 3, py: 3 }}>
       <Box component="img" src="/images/semconexao.svg" alt="" sx={{ height: 80, width: 'auto' }} />
-      <Typography sx={{ color: 'red', textAlign: 'center' }}>{SEM_CONEXAO}</Typography>
+      <Typography sx={{ color: 'error.main', textAlign: 'center' }}>{SEM_CONEXAO}</Typography>
     </Box>
   );
 }
@@ -69,12 +70,14 @@ export function ContaUsuarioPage(_props: Record<string, never>) {
     <PaginaComBarra titulo="Informações da Conta" acoes={<MenuDaConta state={state} />}>
       <Box component="main" sx={{ flex: 1, minHeight: 'calc(100dvh - 56px)' }}>
         <Box component="section" aria-label="Conta" sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 2.5 }}>
-          <AccountCircle sx={{ fontSize: 40, color: CORES.azulEscuro }} />
+          <AccountCircle sx={{ fontSize: 40, color: TEXTO.azulEscuro }} />
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontSize: 18, fontWeight: 500, overflowWrap: 'anywhere' }}>{state.usuario.nome}</Typography>
             <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>{state.usuario.email}</Typography>
           </Box>
         </Box>
+        <Divider />
+        <AparenciaSection />
         <Divider />
         <Situacao state={state} />
         {!state.carregando && state.conectado && (

@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import { type PageState, usePageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
 import { decoration } from '../../widgets/decoration';
-import { CORES } from '../../ui/tema';
+import { TEXTO } from '../../ui/tema';
 
 export const AVISO_EXCLUSAO =
   'Atenção: sua conta e todos os seus dados serão excluídos definitivamente e não poderão ser recuperados. ' +
@@ -35,7 +35,7 @@ export function ExclusaoDialog(props: { state: EscolhaDeExclusao; close: Close<b
   return (
     <>
       <DialogTitle sx={{ textAlign: 'center', pb: 0 }}>
-        <WarningAmberIcon aria-label="Atenção" sx={{ fontSize: 56, color: CORES.vermelho }} />
+        <WarningAmberIcon aria-label="Atenção" sx={{ fontSize: 56, color: TEXTO.vermelho }} />
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography sx={{ fontWeight: 700, textAlign: 'center', mt: 1 }}>{AVISO_EXCLUSAO}</Typography>
@@ -48,7 +48,7 @@ export function ExclusaoDialog(props: { state: EscolhaDeExclusao; close: Close<b
           value={state.senhaExclusao}
           onChange={(event) => state.alterarSenhaExclusao(event.target.value)}
         />
-        <Box sx={{ border: '1px solid #e0e0e0', borderRadius: '10px', p: 1.5 }}>
+        <Box sx={{ border: '1px solid', borderColor: 'divider', borderRadius: '10px', p: 1.5 }}>
           <Typography sx={{ fontSize: 14 }}>{CONCORDANCIA_EXCLUSAO}</Typography>
           <Divider sx={{ my: 1 }} />
           <FormControlLabel
@@ -58,7 +58,7 @@ export function ExclusaoDialog(props: { state: EscolhaDeExclusao; close: Close<b
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button sx={{ color: CORES.azul, fontWeight: 700 }} onClick={() => close(false)}>
+        <Button sx={{ color: TEXTO.azul, fontWeight: 700 }} onClick={() => close(false)}>
           CANCELAR
         </Button>
         <Button color="error" sx={{ fontWeight: 700 }} disabled={!state.concordaExclusao} onClick={() => close(true)}>

@@ -5,7 +5,7 @@ import { type PageState, usePageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
 import { CampoSenha } from '../../components/CamposDeAcesso';
 import type { FormularioSenha, QualSenha, SenhasDigitadas } from './FormularioSenha';
-import { CORES } from '../../ui/tema';
+import { CORES, TEXTO } from '../../ui/tema';
 
 const INDIGO = CORES.indigo;
 
@@ -37,7 +37,7 @@ export function SenhaSheet(props: { state: SenhasVisiveis; form: FormularioSenha
       }}
       sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2.5, pt: 1 }}
     >
-      <Typography component="h2" sx={{ color: INDIGO, fontSize: 20, fontWeight: 600, textAlign: 'center' }}>
+      <Typography component="h2" sx={{ color: TEXTO.indigo, fontSize: 20, fontWeight: 600, textAlign: 'center' }}>
         Alteração de senha
       </Typography>
       {CAMPOS.map(({ campo, rotulo, autoComplete }) => (
@@ -56,7 +56,7 @@ export function SenhaSheet(props: { state: SenhasVisiveis; form: FormularioSenha
         <Button fullWidth variant="outlined" onClick={() => close()}>
           Voltar
         </Button>
-        <Button fullWidth type="submit" variant="contained" sx={{ bgcolor: INDIGO }}>
+        <Button fullWidth type="submit" variant="contained" sx={{ bgcolor: INDIGO, color: CORES.branco }}>
           Alterar senha
         </Button>
       </Box>

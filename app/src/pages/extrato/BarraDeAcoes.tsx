@@ -5,11 +5,11 @@ import { useEffect, useRef } from 'react';
 import type { Lancamento } from '../../models/Lancamento';
 import type { AcoesDoLancamento } from './acoes';
 import type { ExtratoState } from './ExtratoState';
-import { CORES } from '../../ui/tema';
+import { TEXTO } from '../../ui/tema';
 
-const VERMELHO = CORES.vermelho;
-const AZUL = CORES.azul;
-const VERDE = CORES.verde;
+const VERMELHO = TEXTO.vermelho;
+const AZUL = TEXTO.azul;
+const VERDE = TEXTO.verde;
 
 /** The buttons over the selected entry, at the right. */
 export function BarraDeAcoes(props: { state: ExtratoState; lancamento: Lancamento; acoes: AcoesDoLancamento }) {
@@ -25,7 +25,7 @@ export function BarraDeAcoes(props: { state: ExtratoState; lancamento: Lancament
       ref={barra}
       role="toolbar"
       aria-label="Ações do lançamento"
-      sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 0.5, px: 1, py: 0.5, bgcolor: CORES.branco }}
+      sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 0.5, px: 1, py: 0.5, bgcolor: 'background.paper' }}
     >
       {remocao.acao === 'excluir' ? (
         <Button size="small" sx={{ color: VERMELHO }} disabled={!remocao.habilitada} onClick={() => void state.confirmaExclusao(lancamento)}>

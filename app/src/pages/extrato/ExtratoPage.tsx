@@ -21,11 +21,10 @@ import { ExtratoState, FILTROS } from './ExtratoState';
 import { GraficoAnel } from './GraficoAnel';
 import { LinhaLancamento } from '../../components/LinhaLancamento';
 import { DicaDasAcoes } from '../../ui/linhaComAcoes';
-import { CORES } from '../../ui/tema';
+import { CORES, TEXTO, SUPERFICIE } from '../../ui/tema';
 
 const LARANJA = CORES.laranja;
-const CINZA = '#e0e0e0';
-const INDIGO = CORES.indigo;
+const CINZA = SUPERFICIE.cinzaClaro;
 const VERMELHO_PDF = '#ff1744';
 /** A month of a long history has thousands of entries: the list draws this many, then as many more each time its end comes near the screen. */
 export const LINHAS_POR_VEZ = 60;
@@ -91,9 +90,9 @@ function Totais(props: { state: ExtratoState }) {
   );
   return (
     <Box component="section" aria-label="Totais do mês" sx={{ display: 'flex', gap: 1, px: 1.5, pb: 1 }}>
-      {coluna('Receitas', receitas, CORES.verde)}
-      {coluna('Despesas', despesas, CORES.vermelho)}
-      {coluna('Resultado', resultado, resultado < 0 ? CORES.vermelho : CORES.indigo)}
+      {coluna('Receitas', receitas, TEXTO.verde)}
+      {coluna('Despesas', despesas, TEXTO.vermelho)}
+      {coluna('Resultado', resultado, resultado < 0 ? TEXTO.vermelho : TEXTO.indigo)}
     </Box>
   );
 }
@@ -128,7 +127,7 @@ function Lista(props: { state: ExtratoState }) {
         <Fragment key={`${indice}-${lancamento.idLancamento}`}>
           {abreDia(state.lancamentos, indice) && (
             <Box component="li" sx={{ px: 1.5, pt: 1.5, pb: 0.5 }}>
-              <Typography component="h2" sx={{ color: INDIGO, fontWeight: 700, fontSize: 14 }}>
+              <Typography component="h2" sx={{ color: TEXTO.indigo, fontWeight: 700, fontSize: 14 }}>
                 {tituloDoDia(lancamento.dataLancamento)}
               </Typography>
             </Box>

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { Chart, Plugin } from 'chart.js';
 import { useEffect, useRef, useState } from 'react';
 import { configuracaoAnel } from './graficoAnel';
+import { CORES } from '../../ui/tema';
 
 type Bibliotecas = { Chart: typeof Chart; datalabels: Plugin };
 let bibliotecas: Promise<Bibliotecas> | undefined;
@@ -34,7 +35,8 @@ export function GraficoAnel(props: { totais: ReadonlyMap<string, number> }) {
     };
   }, [totais, raio]);
   return (
-    <Box sx={{ position: 'relative', height: raio * 2 + FOLGA, width: '100%' }}>
+    // On white in either theme: the chart draws in dark ink.
+    <Box sx={{ position: 'relative', height: raio * 2 + FOLGA, width: '100%', bgcolor: CORES.branco }}>
       <canvas ref={canvas} role="img" aria-label={`Gráfico por categoria: ${[...totais.keys()].join(', ')}`} />
     </Box>
   );

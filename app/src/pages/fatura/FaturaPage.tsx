@@ -16,11 +16,11 @@ import { PaginaComBarra } from '../../components/PaginaComBarra';
 import { LinhaSelecionavel, ValorDoLancamento } from '../../components/LinhaLancamento';
 import { FATURA_VAZIA, FaturaState } from './FaturaState';
 import { DicaDasAcoes } from '../../ui/linhaComAcoes';
-import { CORES } from '../../ui/tema';
+import { TEXTO } from '../../ui/tema';
 import { TextoAjustado } from '../../widgets/TextoAjustado';
 
-const VERDE = CORES.verde;
-const VERMELHO = CORES.vermelho;
+const VERDE = TEXTO.verde;
+const VERMELHO = TEXTO.vermelho;
 
 function Cabecalho(props: { state: FaturaState }) {
   const { state } = props;
@@ -106,7 +106,7 @@ function Linha(props: { state: FaturaState; lancamento: Lancamento }) {
 function FaturaVazia() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, px: 3, py: 8, color: 'text.secondary' }}>
-      <CreditCardOffIcon sx={{ fontSize: 56, color: CORES.cinza }} />
+      <CreditCardOffIcon sx={{ fontSize: 56, color: TEXTO.cinza }} />
       <Typography sx={{ fontSize: 16, textAlign: 'center' }}>{FATURA_VAZIA}</Typography>
     </Box>
   );

@@ -13,9 +13,9 @@ import { useUi } from '../../ui/UiContext';
 import { fundo } from '../../widgets/fundo';
 import { GraficoLinhas } from '../../widgets/grafico';
 import { GraficosState, SEM_DADOS } from './GraficosState';
-import { CORES } from '../../ui/tema';
+import { TEXTO } from '../../ui/tema';
 
-const ROXO = CORES.roxo;
+const ROXO = TEXTO.roxo;
 /** Room above and below the chart: the app bar, the legend, the scrolling hint, the scroll bar and some air. */
 const ALTURA_FORA_DO_GRAFICO = 170;
 const MENOR_ALTURA = 220;

@@ -14,12 +14,11 @@ import { anuncios_page } from '../../widgets/anunciosPage';
 import { usePedidoDeAbertura } from './pedidoDeAbertura';
 import { abrirProximosMeses, reconectar } from './dashboardActions';
 import { Comprometido, PagasAPagar, ReceitasDespesas } from './FigureCards';
-import { CORES_HOME } from './homeCores';
 import type { HomePage } from './HomePage';
 import { ContasAPagar } from './ContasAPagar';
 import { CartoesDeCredito, SaldosEmContas } from './ListCards';
 import { OrcamentosDoMes } from './OrcamentosCard';
-import { CORES, LARGA, LARGURA_DO_PAINEL } from '../../ui/tema';
+import { LARGA, LARGURA_DO_PAINEL, SUPERFICIE, TEXTO } from '../../ui/tema';
 import { PrimeirosPassos } from './PrimeirosPassos';
 
 const util = new Util();
@@ -59,11 +58,11 @@ function AvisoSemConexao(props: { page: HomePage }) {
         px: 1.5,
         py: 1,
         borderRadius: '10px',
-        bgcolor: '#ffcdd2',
+        bgcolor: SUPERFICIE.rosa,
         width: 'calc(100% - 20px)',
       }}
     >
-      <Typography sx={{ color: CORES_HOME.vermelhoAviso, fontSize: 13, fontWeight: 500 }}>
+      <Typography sx={{ color: TEXTO.vermelhoAviso, fontSize: 13, fontWeight: 500 }}>
         {semConexao && !semRede
           ? AVISO_SERVIDOR_INDISPONIVEL
           : 'Não foi possível se conectar, seus dados podem estar desatualizados, verifique sua conexão com a internet e clique aqui para tentar novamente'}
@@ -105,7 +104,7 @@ export function DashboardView(props: { page: HomePage; listas?: boolean }) {
           variant="outlined"
           startIcon={<EventNote />}
           onClick={() => void abrirProximosMeses(page)}
-          sx={{ mx: '10px', mb: '10px', bgcolor: CORES.branco, '&:hover': { bgcolor: CORES.branco } }}
+          sx={{ mx: '10px', mb: '10px', bgcolor: 'background.paper', '&:hover': { bgcolor: 'background.paper' } }}
         >
           Próximos meses
         </Button>

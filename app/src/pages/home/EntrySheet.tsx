@@ -19,10 +19,10 @@ import {
   opcoesDeContas,
 } from '../../widgets/FolhaDeEdicao';
 import { TAMANHO_DESCRICAO, type FormularioLancamento, type SaidaLancamento } from './FormularioLancamento';
-import { CORES } from '../../ui/tema';
+import { TEXTO } from '../../ui/tema';
 
-const INDIGO = CORES.indigo;
-const VERMELHO = CORES.vermelho;
+const INDIGO = TEXTO.indigo;
+const VERMELHO = TEXTO.vermelho;
 
 /** The entry form of an income, an expense or a card purchase. */
 export function EntrySheet(props: { form: FormularioLancamento; close: Close<SaidaLancamento> }) {

@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { CORES } from '../../ui/tema';
+import { CORES, TEXTO } from '../../ui/tema';
 import type { PageRoute, RouteName } from '../../ui/Ui';
 import { cartoesRoute, contasRoute } from '../routes';
 import { criarCategoriasIniciais } from './categoriasIniciais';
@@ -53,7 +53,7 @@ export function PrimeirosPassos(props: { page: HomePage }) {
       elevation={3}
       sx={{ mx: '10px', mt: '5px', mb: '10px', p: 2, borderRadius: '10px' }}
     >
-      <Typography id="primeiros-passos" component="h2" sx={{ fontSize: 18, fontWeight: 700, color: CORES.azulEscuro }}>
+      <Typography id="primeiros-passos" component="h2" sx={{ fontSize: 18, fontWeight: 700, color: TEXTO.azulEscuro }}>
         Bem-vindo ao Dudari!
       </Typography>
       <Typography sx={{ fontSize: 14, mt: 0.5, mb: 1.5 }}>
@@ -65,7 +65,7 @@ export function PrimeirosPassos(props: { page: HomePage }) {
             variant="contained"
             startIcon={<AutoAwesome />}
             onClick={() => void usarSugeridas(page)}
-            sx={{ bgcolor: CORES.verde, justifyContent: 'flex-start', py: 1 }}
+            sx={{ bgcolor: CORES.verde, color: CORES.branco, justifyContent: 'flex-start', py: 1 }}
           >
             Usar categorias sugeridas
           </Button>
@@ -76,7 +76,7 @@ export function PrimeirosPassos(props: { page: HomePage }) {
             variant="contained"
             startIcon={icone}
             onClick={() => void abrir(page, pagina())}
-            sx={{ bgcolor: CORES.indigo, justifyContent: 'flex-start', py: 1 }}
+            sx={{ bgcolor: CORES.indigo, color: CORES.branco, justifyContent: 'flex-start', py: 1 }}
           >
             {texto}
           </Button>

@@ -2,9 +2,9 @@ import { usePageState } from '../../ui/PageState';
 import type { Close } from '../../ui/Ui';
 import { CampoDeData, CampoDeEscolha, CampoDeTexto, entradaDeValor, FolhaDeEdicao, opcoesDeContas } from '../../widgets/FolhaDeEdicao';
 import type { Transferencia, FormularioTransferencia } from './FormularioTransferencia';
-import { CORES } from '../../ui/tema';
+import { TEXTO } from '../../ui/tema';
 
-const INDIGO = CORES.indigo;
+const INDIGO = TEXTO.indigo;
 
 /** The form of a transfer between two of the user's accounts. */
 export function TransferSheet(props: { form: FormularioTransferencia; close: Close<Transferencia> }) {

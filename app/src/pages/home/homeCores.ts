@@ -7,8 +7,6 @@ export const CORES_HOME = {
   /** White text on it: the bills' card, the "Pagar" buttons. */
   fundoPendencias: CORES.vermelho,
   fundoPagar: CORES.verde,
-  /** Red on the pink notice. */
-  vermelhoAviso: '#b71c1c',
   /** Green at 40% over the page's surface, solid so the content scrolls out of sight under it. */
-  barra: 'linear-gradient(rgba(76, 175, 80, 0.4), rgba(76, 175, 80, 0.4)), #f5fafb',
+  barra: 'linear-gradient(rgba(76, 175, 80, 0.4), rgba(76, 175, 80, 0.4)), var(--mui-palette-background-default)',
 } as const;

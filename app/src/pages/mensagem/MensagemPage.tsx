@@ -10,15 +10,15 @@ import { usePage } from '../../ui/PageState';
 import { BarraDaPagina } from '../../components/RegistroLista';
 import { formatarData, MensagemState } from './MensagemState';
 import { DicaDasAcoes, useLinhaComAcoes } from '../../ui/linhaComAcoes';
-import { CORES } from '../../ui/tema';
+import { TEXTO, SUPERFICIE } from '../../ui/tema';
 
-const AZUL = CORES.azul;
-const VERMELHO = CORES.vermelho;
+const AZUL = TEXTO.azul;
+const VERMELHO = TEXTO.vermelho;
 const SELECIONADA = 'rgba(33, 150, 243, 0.3)';
 
 const BALOES = {
-  usuario: { fundo: '#C8E6C9', texto: '#1B5E20' },
-  suporte: { fundo: '#E3F2FD', texto: CORES.azulEscuro },
+  usuario: { fundo: SUPERFICIE.verdeClaro, texto: TEXTO.verdeMensagem },
+  suporte: { fundo: SUPERFICIE.azulClaro, texto: TEXTO.azulEscuro },
 } as const;
 
 function Balao(props: { state: MensagemState; mensagem: Mensagem }) {
@@ -55,7 +55,7 @@ function Balao(props: { state: MensagemState; mensagem: Mensagem }) {
         >
           <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{mensagem.mensagem}</Typography>
           {mensagem.saida && (
-            <Typography sx={{ fontSize: 11, fontStyle: 'italic', color: 'grey.700', textAlign: 'right', mt: 0.25 }}>
+            <Typography sx={{ fontSize: 11, fontStyle: 'italic', color: 'text.secondary', textAlign: 'right', mt: 0.25 }}>
               {mensagem.lida ? 'Lida' : 'Não lida'}
             </Typography>
           )}
@@ -109,7 +109,7 @@ function Entrada(props: { state: MensagemState }) {
         gap: 1,
         px: 1.5,
         py: 1,
-        borderTop: '1px solid #e0e0e0',
+        borderTop: '1px solid', borderColor: 'divider',
         bgcolor: 'background.paper',
         pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
       }}
@@ -153,7 +153,7 @@ export function MensagemPage(props: { idUsuario: number; token: string }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <BarraDaPagina titulo="Fale conosco" voltar acoes={excluir} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#fafafa' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
         <DicaDasAcoes acoesAbertas={state.selecionadas.length > 0} visivel={!state.carregando && state.mensagens.length > 0} />
         <Conversa state={state} />
         <Entrada state={state} />

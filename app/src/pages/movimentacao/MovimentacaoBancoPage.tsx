@@ -11,10 +11,10 @@ import { usePage } from '../../ui/PageState';
 import { barraTitle } from '../../widgets/appBar';
 import { fundo } from '../../widgets/fundo';
 import { MovimentacaoBancoState, tituloDoDia } from './MovimentacaoBancoState';
-import { CORES } from '../../ui/tema';
+import { TEXTO } from '../../ui/tema';
 
 const util = new Util();
-const INDIGO = CORES.indigo;
+const INDIGO = TEXTO.indigo;
 
 function Movimento(props: { lancamento: Lancamento; state: MovimentacaoBancoState }) {
   const { lancamento, state } = props;
@@ -27,7 +27,7 @@ function Movimento(props: { lancamento: Lancamento; state: MovimentacaoBancoStat
       <IconButton
         aria-label={`Excluir ${lancamento.descricao}`}
         onClick={() => (transferencia ? void state.confirmaExclusao(lancamento) : state.recusarExclusao())}
-        sx={{ color: transferencia ? CORES.vermelho : 'grey.500' }}
+        sx={{ color: transferencia ? TEXTO.vermelho : 'grey.500' }}
       >
         <DeleteIcon />
       </IconButton>
@@ -39,7 +39,7 @@ function Movimento(props: { lancamento: Lancamento; state: MovimentacaoBancoStat
         </Typography>
         <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{`Lançado em: ${formatarData(lancamento.dataLancamento)}`}</Typography>
       </Box>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap', color: negativo ? CORES.vermelho : CORES.verdeEscuro }}>
+      <Typography sx={{ fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap', color: negativo ? TEXTO.vermelho : TEXTO.verdeEscuro }}>
         {util.formatarMoeda(lancamento.valor)}
       </Typography>
     </Box>
@@ -51,7 +51,7 @@ function Movimento(props: { lancamento: Lancamento; state: MovimentacaoBancoStat
 function SaldoDoDia(props: { saldo: number | undefined }) {
   if (props.saldo === undefined) return null;
   return (
-    <Typography aria-label="Saldo ao fim do dia" sx={{ fontSize: 12, whiteSpace: 'nowrap', color: props.saldo < 0 ? CORES.vermelho : INDIGO }}>
+    <Typography aria-label="Saldo ao fim do dia" sx={{ fontSize: 12, whiteSpace: 'nowrap', color: props.saldo < 0 ? TEXTO.vermelho : INDIGO }}>
       {`Saldo ${util.formatarMoeda(props.saldo)}`}
     </Typography>
   );

@@ -7,7 +7,7 @@ import { barraTitle } from '../../widgets/appBar';
 import { buildModernLoadingIndicator } from '../../widgets/progresso';
 import { PendenciasState } from './PendenciasState';
 
-const cartao = { p: 2, borderRadius: 2, background: 'white', boxShadow: 1 } as const;
+const cartao = { p: 2, borderRadius: 2, bgcolor: 'background.paper', boxShadow: 1 } as const;
 const lista = { listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
 const detalhe = { fontSize: 14, color: 'rgba(0, 0, 0, 0.7)', mt: 0.5 } as const;
 

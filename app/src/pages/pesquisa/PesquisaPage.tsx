@@ -16,7 +16,7 @@ import { barraTitle } from '../../widgets/appBar';
 import { decoration } from '../../widgets/decoration';
 import { fundo } from '../../widgets/fundo';
 import { PesquisaState } from './PesquisaState';
-import { CORES } from '../../ui/tema';
+import { TEXTO } from '../../ui/tema';
 
 /** A result: whether it is on the server, the entry's texts and its amount; it does nothing when tapped. */
 function Resultado(props: { lancamento: Lancamento }) {
@@ -37,9 +37,9 @@ function Resultado(props: { lancamento: Lancamento }) {
       }}
     >
       {lancamento.idNuvem !== 0 ? (
-        <CloudDoneIcon aria-label="Sincronizado" sx={{ color: CORES.verde }} />
+        <CloudDoneIcon aria-label="Sincronizado" sx={{ color: TEXTO.verde }} />
       ) : (
-        <SyncProblemIcon aria-label="Não sincronizado" sx={{ color: CORES.laranja }} />
+        <SyncProblemIcon aria-label="Não sincronizado" sx={{ color: TEXTO.laranja }} />
       )}
       <TextosDoLancamento lancamento={lancamento} detalhe={`Lançado em: ${formatarData(lancamento.dataLancamento)}`} />
       <ValorDoLancamento valor={lancamento.valor} />
@@ -102,7 +102,7 @@ export function PesquisaPage(_props: Record<string, never>) {
                         campo.current?.blur();
                         state.limpar();
                       }}
-                      sx={{ color: CORES.vermelho }}
+                      sx={{ color: TEXTO.vermelho }}
                     >
                       <CancelIcon />
                     </IconButton>

@@ -8,7 +8,7 @@ import { formatarMoeda } from '../../helpers/util/money';
 import { getMonthName } from '../../helpers/util/months';
 import { usePage } from '../../ui/PageState';
 import { PaginaComBarra } from '../../components/PaginaComBarra';
-import { CORES } from '../../ui/tema';
+import { CORES, TEXTO } from '../../ui/tema';
 import type { MesProjetado } from './projecao';
 import { ProximosMesesState } from './ProximosMesesState';
 
@@ -24,10 +24,10 @@ function Grafico(props: { state: ProximosMesesState }) {
   return (
     <Paper component="figure" aria-label="Comprometido x receitas por mês" sx={{ m: 1.25, p: 1.5, borderRadius: '10px' }}>
       <Box sx={{ display: 'flex', gap: 2, fontSize: 12, mb: 1 }}>
-        <Box component="span" sx={{ color: CORES.vermelho, fontWeight: 700 }}>
+        <Box component="span" sx={{ color: TEXTO.vermelho, fontWeight: 700 }}>
           ■ Comprometido
         </Box>
-        <Box component="span" sx={{ color: CORES.verde, fontWeight: 700 }}>
+        <Box component="span" sx={{ color: TEXTO.verde, fontWeight: 700 }}>
           ■ Receitas
         </Box>
       </Box>
@@ -77,18 +77,18 @@ function Mes(props: { state: ProximosMesesState; mes: MesProjetado }) {
         onClick={() => props.state.abrirMes(mes)}
         sx={{ display: 'block', width: '100%', textAlign: 'left', p: 1.5 }}
       >
-        <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700, color: CORES.indigo, mb: 0.5 }}>
+        <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700, color: TEXTO.indigo, mb: 0.5 }}>
           {rotuloDoMes(mes)}
         </Typography>
         {mes.cartoes.map((c) => (
-          <Linha key={c.idConta} texto={`Cartão ${c.nome}`} valor={-c.valor} cor={CORES.vermelho} />
+          <Linha key={c.idConta} texto={`Cartão ${c.nome}`} valor={-c.valor} cor={TEXTO.vermelho} />
         ))}
-        {mes.contasRecorrentes !== 0 && <Linha texto="Contas recorrentes" valor={-mes.contasRecorrentes} cor={CORES.vermelho} />}
-        {mes.outrasDespesas !== 0 && <Linha texto="Outras despesas lançadas" valor={-mes.outrasDespesas} cor={CORES.vermelho} />}
-        {mes.receitasRecorrentes !== 0 && <Linha texto="Receitas recorrentes" valor={mes.receitasRecorrentes} cor={CORES.verde} />}
-        {mes.outrasReceitas !== 0 && <Linha texto="Outras receitas lançadas" valor={mes.outrasReceitas} cor={CORES.verde} />}
+        {mes.contasRecorrentes !== 0 && <Linha texto="Contas recorrentes" valor={-mes.contasRecorrentes} cor={TEXTO.vermelho} />}
+        {mes.outrasDespesas !== 0 && <Linha texto="Outras despesas lançadas" valor={-mes.outrasDespesas} cor={TEXTO.vermelho} />}
+        {mes.receitasRecorrentes !== 0 && <Linha texto="Receitas recorrentes" valor={mes.receitasRecorrentes} cor={TEXTO.verde} />}
+        {mes.outrasReceitas !== 0 && <Linha texto="Outras receitas lançadas" valor={mes.outrasReceitas} cor={TEXTO.verde} />}
         <Divider sx={{ my: 0.5 }} />
-        <Linha texto="Saldo livre previsto" valor={mes.saldoLivre} cor={mes.saldoLivre < 0 ? CORES.vermelho : CORES.verde} negrito />
+        <Linha texto="Saldo livre previsto" valor={mes.saldoLivre} cor={mes.saldoLivre < 0 ? TEXTO.vermelho : TEXTO.verde} negrito />
       </ButtonBase>
     </Paper>
   );

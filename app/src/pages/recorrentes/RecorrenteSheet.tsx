@@ -13,7 +13,7 @@ import {
 } from '../../widgets/FolhaDeEdicao';
 import { TAMANHO_NOME } from '../contas/FormularioConta';
 import type { FormularioRecorrente } from './FormularioRecorrente';
-import { CORES } from '../../ui/tema';
+import { TEXTO } from '../../ui/tema';
 
 /** Save the record, or leave to create the missing category or account. */
 export type SaidaRecorrente = { salvar: Recorrente } | { abrir: 'categorias' | 'contas' };
@@ -57,7 +57,7 @@ export function RecorrenteSheet(props: { form: FormularioRecorrente; close: Clos
         onEscolher={(id) => form.escolherCategoria(id)}
         semOpcoes={{ texto: 'Criar categoria', onClick: () => close({ abrir: 'categorias' }) }}
       />
-      <Typography sx={{ color: CORES.azul, fontSize: 14, fontWeight: 600, px: 0.5 }}>{form.textoTipo}</Typography>
+      <Typography sx={{ color: TEXTO.azul, fontSize: 14, fontWeight: 600, px: 0.5 }}>{form.textoTipo}</Typography>
       <CampoDeEscolha
         rotulo="Conta"
         dica="Pode ser alterada no pagamento"

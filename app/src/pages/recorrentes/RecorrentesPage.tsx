@@ -6,7 +6,7 @@ import { usePage } from '../../ui/PageState';
 import { barraTitle } from '../../widgets/appBar';
 import { BotoesRegistro, CaixaRegistro, PaginaDeRegistros } from '../../components/RegistroLista';
 import { RecorrentesState } from './RecorrentesState';
-import { CORES } from '../../ui/tema';
+import { TEXTO } from '../../ui/tema';
 
 const util = new Util();
 
@@ -31,9 +31,9 @@ export function RecorrentesPage(_props: Record<string, never>) {
             pendente={recorrente.idNuvem === 0}
             icone={
               recorrente.tipo === 'E' ? (
-                <ArrowUpwardIcon titleAccess="Receita" sx={{ color: CORES.verde }} />
+                <ArrowUpwardIcon titleAccess="Receita" sx={{ color: TEXTO.verde }} />
               ) : (
-                <ArrowDownwardIcon titleAccess="Despesa" sx={{ color: CORES.vermelho }} />
+                <ArrowDownwardIcon titleAccess="Despesa" sx={{ color: TEXTO.vermelho }} />
               )
             }
             expandida={state.expandido(recorrente)}

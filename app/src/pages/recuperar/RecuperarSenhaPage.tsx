@@ -6,11 +6,11 @@ import { usePage } from '../../ui/PageState';
 import { PaginaComBarra } from '../../components/PaginaComBarra';
 import { BotaoDeEnvio, CampoDoFormulario, CampoSenha, esconderTeclado } from '../../components/CamposDeAcesso';
 import { RecuperarSenhaState } from './RecuperarSenhaState';
-import { CORES } from '../../ui/tema';
+import { CORES, TEXTO } from '../../ui/tema';
 
 const AZUL = CORES.azul;
-const VERDE = CORES.verdeEscuro;
-const VERMELHO = CORES.vermelhoEscuro;
+const VERDE = TEXTO.verdeEscuro;
+const VERMELHO = TEXTO.vermelhoEscuro;
 
 /** Recovery of a forgotten password by a code sent by e-mail. */
 export function RecuperarSenhaPage(props: { email: string }) {
@@ -80,7 +80,7 @@ export function RecuperarSenhaPage(props: { email: string }) {
             </Typography>
           )}
           {state.linkNovoCodigo && (
-            <Button variant="text" onClick={() => state.solicitarNovoCodigo()} sx={{ alignSelf: 'center', color: CORES.azulEscuro }}>
+            <Button variant="text" onClick={() => state.solicitarNovoCodigo()} sx={{ alignSelf: 'center', color: TEXTO.azulEscuro }}>
               Solicite um novo código
             </Button>
           )}
