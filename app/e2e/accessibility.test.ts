@@ -256,4 +256,42 @@ describe('accessibility of every main page', () => {
     await acoes.waitFor({ state: 'detached' });
     expect(await page.getByText('Toque e segure para ver as ações').count()).toBe(0);
   });
+
+  it('keeps the profile\'s "Aparência" on the device, over the phone\'s setting, from the first paint on', async () => {
+    const { page } = phone;
+    const tema = () => page.locator('html').getAttribute('data-tema');
+    const corDaBarra = () => page.locator('meta[name="theme-color"]').getAttribute('content');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await new TabHostModel(page).select('Home');
+    await new DashboardModel(page).menu('Conta');
+    await new ContaUsuarioModel(page).waitShown();
+    const aparencia = page.getByRole('group', { name: 'Aparência' });
+    expect(await aparencia.getByRole('button', { pressed: true }).textContent()).toBe('Automático');
+
+    await aparencia.getByRole('button', { name: 'Escuro' }).click();
+    expect([await tema(), await corDaBarra()]).toEqual(['dark', '#121212']);
+    // Opened anew: the theme is on <html> before the body is parsed, so before anything is drawn.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observador) => {
+        if (!document.body) return;
+        document.body.dataset.temaAoAbrir = document.documentElement.getAttribute('data-tema') ?? '';
+        observador.disconnect();
+      }).observe(document.documentElement, { childList: true });
+    });
+    await page.reload();
+    await new DashboardModel(page).waitShown();
+    expect(await page.locator('body').getAttribute('data-tema-ao-abrir')).toBe('dark');
+    expect([await tema(), await corDaBarra()]).toEqual(['dark', '#121212']);
+
+    await new DashboardModel(page).menu('Conta');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await aparencia.getByRole('button', { name: 'Claro' }).click();
+    expect([await tema(), await corDaBarra()]).toEqual(['light', '#607d8b']);
+    // "Automático" follows the phone again, and its changes.
+    await aparencia.getByRole('button', { name: 'Automático' }).click();
+    expect(await tema()).toBe('dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(tema).toBe('light');
+    await page.goBack();
+  });
 });

@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { decoration } from '../widgets/decoration';
 import { erroDoCampo } from '../widgets/FolhaDeEdicao';
-import { CORES, TEXTO } from '../ui/tema';
+import { CORES, TEXTO, veu } from '../ui/tema';
 
 const AZUL = TEXTO.azul;
 const CINZA = TEXTO.cinza;
@@ -52,7 +52,7 @@ export function CampoDeAcesso(props: CampoDeAcessoProps) {
       autoFocus={props.autoFocus}
       {...erroDoCampo(erro)}
       slotProps={{ ...base.slotProps, htmlInput: props.entrada, input: { disableUnderline: true, endAdornment: fim } }}
-      sx={{ ...base.sx, bgcolor: 'rgba(255, 255, 255, 0.75)', borderRadius: '10px' }}
+      sx={{ ...base.sx, bgcolor: veu(0.75), borderRadius: '10px' }}
     />
   );
 }

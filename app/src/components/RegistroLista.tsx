@@ -22,7 +22,7 @@ import type { ReactNode } from 'react';
 import { useUi } from '../ui/UiContext';
 import { anuncios_page } from '../widgets/anunciosPage';
 import { fundo } from '../widgets/fundo';
-import { DESKTOP, LARGA, LARGURA_DA_COLUNA, LARGURA_DO_TRILHO, TEXTO } from '../ui/tema';
+import { DESKTOP, LARGA, LARGURA_DA_COLUNA, LARGURA_DO_TRILHO, TEXTO, veu } from '../ui/tema';
 import { TextoAjustado } from '../widgets/TextoAjustado';
 
 const LARANJA = TEXTO.laranja;
@@ -132,10 +132,7 @@ export function CaixaRegistro(props: CaixaRegistroProps) {
   const { nome, subtitulo, pendente, expandida, inativa, icone, onClick, children } = props;
   const cor = inativa ? CINZA : 'text.primary';
   return (
-    <Box
-      component="li"
-      sx={{ border: '1px solid rgba(0, 0, 0, 0.18)', borderRadius: '12px', bgcolor: 'rgba(255, 255, 255, 0.75)', overflow: 'hidden' }}
-    >
+    <Box component="li" sx={{ border: '1px solid rgba(0, 0, 0, 0.18)', borderRadius: '12px', bgcolor: veu(0.75), overflow: 'hidden' }}>
       <ButtonBase
         onClick={onClick}
         aria-expanded={expandida}

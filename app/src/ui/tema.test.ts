@@ -49,17 +49,22 @@ describe('theme colours', () => {
   const PAGINA = { light: ['#ffffff'], dark: ['#121212', '#1e1e1e', '#434343'] };
   const SOBRE_TINTA: Partial<Record<string, keyof typeof TONS_DE_SUPERFICIE>> = { verdeMensagem: 'verdeClaro', vermelhoAviso: 'rosa' };
 
-  it.each(Object.entries(TONS_DE_TEXTO))('the text colour %s holds 4.5:1 on every surface it sits on, in each theme', (nome, [claro, escuro]) => {
-    const tinta = SOBRE_TINTA[nome];
-    const [fundosClaros, fundosEscuros] = tinta ? [[TONS_DE_SUPERFICIE[tinta][0]], [TONS_DE_SUPERFICIE[tinta][1]]] : [PAGINA.light, PAGINA.dark];
-    const fracos = [
-      ...fundosClaros.filter((fundo) => contraste(claro, fundo) < 4.5),
-      ...fundosEscuros.filter((fundo) => contraste(escuro, fundo) < 4.5),
-    ];
-    expect(fracos).toEqual([]);
-  });
+  it.each(Object.entries(TONS_DE_TEXTO))(
+    'the text colour %s holds 4.5:1 on every surface it sits on, in each theme',
+    (nome, [claro, escuro]) => {
+      const tinta = SOBRE_TINTA[nome];
+      const [fundosClaros, fundosEscuros] = tinta
+        ? [[TONS_DE_SUPERFICIE[tinta][0]], [TONS_DE_SUPERFICIE[tinta][1]]]
+        : [PAGINA.light, PAGINA.dark];
+      const fracos = [
+        ...fundosClaros.filter((fundo) => contraste(claro, fundo) < 4.5),
+        ...fundosEscuros.filter((fundo) => contraste(escuro, fundo) < 4.5),
+      ];
+      expect(fracos).toEqual([]);
+    },
+  );
 
-  it('each tinted surface holds 4.5:1 for its theme\'s body text', () => {
+  it("each tinted surface holds 4.5:1 for its theme's body text", () => {
     for (const [nome, [claro, escuro]] of Object.entries(TONS_DE_SUPERFICIE)) {
       expect([nome, contraste(claro, '#000000') * 0.87 >= 4.5, contraste(escuro, '#ffffff') >= 4.5]).toEqual([nome, true, true]);
     }

@@ -108,6 +108,9 @@ export const TEXTO = variaveisDe('texto', TONS_DE_TEXTO);
 /** The tinted surfaces, in either theme. */
 export const SUPERFICIE = variaveisDe('superficie', TONS_DE_SUPERFICIE);
 
+/** Paper laid over the page's gradient at the given opacity: white in the light theme, dark grey in the dark. */
+export const veu = (opacidade: number) => `rgb(var(--veu) / ${opacidade})`;
+
 /** The attribute on <html> that names the theme drawn; public/aparencia.js sets it before the first paint. */
 export const ATRIBUTO_DO_TEMA = 'data-tema';
 /** Where the device keeps the user's "Aparência": "system", "light" or "dark". */
@@ -117,8 +120,12 @@ export const COR_DA_BARRA = { light: '#607d8b', dark: '#121212' } as const;
 
 /** The variables' values, for the global styles: the light ones at the root, the dark ones under the attribute. */
 export const VARIAVEIS_DO_TEMA = {
-  ':root': { ...valoresDe('texto', TONS_DE_TEXTO, 0), ...valoresDe('superficie', TONS_DE_SUPERFICIE, 0) },
-  [`[${ATRIBUTO_DO_TEMA}="dark"]`]: { ...valoresDe('texto', TONS_DE_TEXTO, 1), ...valoresDe('superficie', TONS_DE_SUPERFICIE, 1) },
+  ':root': { ...valoresDe('texto', TONS_DE_TEXTO, 0), ...valoresDe('superficie', TONS_DE_SUPERFICIE, 0), '--veu': '255 255 255' },
+  [`[${ATRIBUTO_DO_TEMA}="dark"]`]: {
+    ...valoresDe('texto', TONS_DE_TEXTO, 1),
+    ...valoresDe('superficie', TONS_DE_SUPERFICIE, 1),
+    '--veu': '30 30 30',
+  },
 };
 
 /** From here on a screen is wider than a phone's: pages take a centred column, the dashboard two. */

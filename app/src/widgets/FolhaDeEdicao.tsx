@@ -51,7 +51,12 @@ export function FolhaDeEdicao<S>(props: FolhaDeEdicaoProps<S>) {
         <Button fullWidth variant="outlined" onClick={() => close()}>
           Voltar
         </Button>
-        <Button fullWidth variant="contained" sx={{ bgcolor: INDIGO, color: CORES.branco }} {...(enterSalva ? { type: 'submit' } : { onClick: onSalvar })}>
+        <Button
+          fullWidth
+          variant="contained"
+          sx={{ bgcolor: INDIGO, color: CORES.branco }}
+          {...(enterSalva ? { type: 'submit' } : { onClick: onSalvar })}
+        >
           Salvar
         </Button>
       </Box>

@@ -16,6 +16,7 @@ import { usePage } from '../../ui/PageState';
 import { BotaoDeArquivo } from '../../widgets/BotaoDeArquivo';
 import { decoration } from '../../widgets/decoration';
 import { ExportacaoState } from './ExportacaoState';
+import { veu } from '../../ui/tema';
 
 /** A day typed as dd/MM/yyyy: the period changes once the text is a whole, valid date. */
 function CampoData(props: { rotulo: string; valor: Date; mudar: (dia: Date) => void }) {
@@ -44,7 +45,7 @@ function Secao(props: { titulo: string; texto: string; children: ReactNode }) {
     <Box
       component="section"
       aria-label={props.titulo}
-      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, bgcolor: 'rgba(255, 255, 255, 0.85)', borderRadius: '12px', p: 2 }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, bgcolor: veu(0.85), borderRadius: '12px', p: 2 }}
     >
       <Typography component="h2" sx={{ fontSize: 17, fontWeight: 600 }}>
         {props.titulo}

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { decoration } from '../../widgets/decoration';
 import type { MapeamentoCsv } from './csv';
 import type { ImportacaoState } from './ImportacaoState';
+import { veu } from '../../ui/tema';
 
 const CAMPOS: { campo: keyof Pick<MapeamentoCsv, 'data' | 'descricao' | 'valor' | 'sinal' | 'id'>; titulo: string; nenhuma?: string }[] = [
   { campo: 'data', titulo: 'Coluna da data' },
@@ -25,7 +26,7 @@ export function ColunasDoArquivo(props: { state: ImportacaoState }) {
     <Box
       component="section"
       aria-label="Colunas do arquivo"
-      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, bgcolor: 'rgba(255, 255, 255, 0.9)', borderRadius: '10px', p: 1.5 }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, bgcolor: veu(0.9), borderRadius: '10px', p: 1.5 }}
     >
       <Typography sx={{ fontSize: 14 }}>
         Não reconhecemos este CSV. Diga uma vez quais colunas têm a data, a descrição e o valor; lembraremos para esta conta.

@@ -4,6 +4,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { decoration } from '../../widgets/decoration';
 import type { ImportacaoState } from './ImportacaoState';
+import { veu } from '../../ui/tema';
 
 function opcoesDeContas(contas: ImportacaoState['contas']) {
   return contas.map((conta) => (
@@ -35,7 +36,7 @@ export function ExtratosDoArquivo(props: { state: ImportacaoState }) {
     <Box
       component="section"
       aria-label="Extratos do arquivo"
-      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, bgcolor: 'rgba(255, 255, 255, 0.9)', borderRadius: '10px', p: 1.5 }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, bgcolor: veu(0.9), borderRadius: '10px', p: 1.5 }}
     >
       <Typography
         sx={{ fontSize: 14 }}

@@ -6,7 +6,7 @@ import { memo } from 'react';
 import { formatarData } from '../../helpers/util/dataTexto';
 import { formatarMoeda } from '../../helpers/util/money';
 import type { Categoria } from '../../models/Categoria';
-import { TEXTO } from '../../ui/tema';
+import { TEXTO, veu } from '../../ui/tema';
 import type { ImportacaoState } from './ImportacaoState';
 import type { LinhaPrevia } from './previa';
 
@@ -32,7 +32,7 @@ export const LinhaDaPrevia = memo(function LinhaDaPrevia(props: LinhaProps) {
         alignItems: 'flex-start',
         px: 1,
         py: 0.75,
-        bgcolor: 'rgba(255, 255, 255, 0.9)',
+        bgcolor: veu(0.9),
         borderRadius: '8px',
         mb: 0.75,
         opacity: marcada ? 1 : 0.6,

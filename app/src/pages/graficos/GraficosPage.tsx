@@ -13,7 +13,7 @@ import { useUi } from '../../ui/UiContext';
 import { fundo } from '../../widgets/fundo';
 import { GraficoLinhas } from '../../widgets/grafico';
 import { GraficosState, SEM_DADOS } from './GraficosState';
-import { TEXTO } from '../../ui/tema';
+import { TEXTO, veu } from '../../ui/tema';
 
 const ROXO = TEXTO.roxo;
 /** Room above and below the chart: the app bar, the legend, the scrolling hint, the scroll bar and some air. */
@@ -70,7 +70,7 @@ function Conteudo(props: { state: GraficosState }) {
   }
   const altura = Math.min(MAIOR_ALTURA, Math.max(MENOR_ALTURA, alturaDaTela - ALTURA_FORA_DO_GRAFICO));
   return (
-    <Box sx={{ bgcolor: 'rgba(255, 255, 255, 0.85)', mx: 1, mt: 1.5, borderRadius: '10px', pb: 1 }}>
+    <Box sx={{ bgcolor: veu(0.85), mx: 1, mt: 1.5, borderRadius: '10px', pb: 1 }}>
       <GraficoLinhas series={state.series} largura={state.largura} altura={altura} />
     </Box>
   );

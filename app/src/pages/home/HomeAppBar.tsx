@@ -16,7 +16,7 @@ const primeiroNome = (nome: string) => nome.split(' ')[0];
 export function HomeAppBar(props: { page: HomePage; onMenu: () => void }) {
   const { page, onMenu } = props;
   return (
-    <AppBar component="div" position="static" sx={{ background: 'transparent', color: 'rgba(0, 0, 0, 0.87)', boxShadow: 'none' }}>
+    <AppBar component="div" position="static" sx={{ background: 'transparent', color: 'text.primary', boxShadow: 'none' }}>
       <Toolbar sx={{ px: 0.5, minHeight: 56, gap: 0.25 }} disableGutters>
         {page.mes.carregando ? (
           <span style={{ width: 12 }} />

@@ -11,7 +11,7 @@ import { memo, useDeferredValue, useRef, useState } from 'react';
 import { usePage } from '../../ui/PageState';
 import { fundo } from '../../widgets/fundo';
 import { buildModernLoadingIndicator } from '../../widgets/progresso';
-import { DESKTOP, LARGURA_DO_PAINEL, LARGURA_DO_TRILHO } from '../../ui/tema';
+import { DESKTOP, LARGURA_DO_PAINEL, LARGURA_DO_TRILHO, veu } from '../../ui/tema';
 import { tentarNovamente } from './dashboardActions';
 import { useAtalhosDeTeclado } from './atalhosDeTeclado';
 import { DashboardView, MesSelecionado } from './DashboardView';
@@ -49,9 +49,7 @@ function BarraComMenu(props: { page: HomePage }) {
 /** Over the whole screen while the dashboard under it saves or reloads: nothing under it reacts meanwhile. */
 function IndicadorPorCima(props: { texto: string }) {
   return (
-    <Box sx={{ position: 'fixed', inset: 0, zIndex: 1100, display: 'flex', bgcolor: 'rgba(255, 255, 255, 0.6)' }}>
-      {buildModernLoadingIndicator(props.texto)}
-    </Box>
+    <Box sx={{ position: 'fixed', inset: 0, zIndex: 1100, display: 'flex', bgcolor: veu(0.6) }}>{buildModernLoadingIndicator(props.texto)}</Box>
   );
 }
 

@@ -109,7 +109,8 @@ function Entrada(props: { state: MensagemState }) {
         gap: 1,
         px: 1.5,
         py: 1,
-        borderTop: '1px solid', borderColor: 'divider',
+        borderTop: '1px solid',
+        borderColor: 'divider',
         bgcolor: 'background.paper',
         pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
       }}

@@ -11,7 +11,7 @@ import { usePage } from '../../ui/PageState';
 import { barraTitle } from '../../widgets/appBar';
 import { fundo } from '../../widgets/fundo';
 import { MovimentacaoBancoState, tituloDoDia } from './MovimentacaoBancoState';
-import { TEXTO } from '../../ui/tema';
+import { TEXTO, veu } from '../../ui/tema';
 
 const util = new Util();
 const INDIGO = TEXTO.indigo;
@@ -21,9 +21,7 @@ function Movimento(props: { lancamento: Lancamento; state: MovimentacaoBancoStat
   const transferencia = lancamento.tipo === 'TC';
   const negativo = lancamento.valor < 0;
   return (
-    <Box
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.75, bgcolor: 'rgba(255, 255, 255, 0.7)', borderRadius: '8px', mb: 0.75 }}
-    >
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.75, bgcolor: veu(0.7), borderRadius: '8px', mb: 0.75 }}>
       <IconButton
         aria-label={`Excluir ${lancamento.descricao}`}
         onClick={() => (transferencia ? void state.confirmaExclusao(lancamento) : state.recusarExclusao())}

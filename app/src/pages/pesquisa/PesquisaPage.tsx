@@ -16,7 +16,7 @@ import { barraTitle } from '../../widgets/appBar';
 import { decoration } from '../../widgets/decoration';
 import { fundo } from '../../widgets/fundo';
 import { PesquisaState } from './PesquisaState';
-import { TEXTO } from '../../ui/tema';
+import { TEXTO, veu } from '../../ui/tema';
 
 /** A result: whether it is on the server, the entry's texts and its amount; it does nothing when tapped. */
 function Resultado(props: { lancamento: Lancamento }) {
@@ -31,7 +31,7 @@ function Resultado(props: { lancamento: Lancamento }) {
         gap: 1.5,
         px: 1.5,
         py: 1,
-        bgcolor: 'rgba(255, 255, 255, 0.85)',
+        bgcolor: veu(0.85),
         borderRadius: '8px',
         mb: 0.75,
       }}
@@ -62,7 +62,7 @@ function MaisResultados(props: { state: PesquisaState }) {
   }, [state, state.lancamentos]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 1.5, pb: 3 }}>
-      <Typography sx={{ px: 1.5, py: 0.5, bgcolor: 'rgba(255, 255, 255, 0.85)', borderRadius: '8px', fontSize: 14 }}>
+      <Typography sx={{ px: 1.5, py: 0.5, bgcolor: veu(0.85), borderRadius: '8px', fontSize: 14 }}>
         {`Mostrando ${inteiro.format(state.lancamentos.length)} de ${inteiro.format(state.total)}`}
       </Typography>
       <Button ref={botao} variant="contained" onClick={() => void state.mostrarMais()}>
@@ -110,7 +110,7 @@ export function PesquisaPage(_props: Record<string, never>) {
                 ),
               },
             }}
-            sx={{ ...base.sx, bgcolor: 'rgba(255, 255, 255, 0.75)', borderRadius: '10px' }}
+            sx={{ ...base.sx, bgcolor: veu(0.75), borderRadius: '10px' }}
           />
         </Box>
         <Box
