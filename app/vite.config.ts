@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestTransform } from 'workbox-build';
@@ -28,12 +28,37 @@ const paginaPeloConteudo: ManifestTransform = async (entries) => {
   return { manifest: [...entries.filter((entry) => entry !== pagina), pagina] };
 };
 
+/**
+ * src/aparencia.js, the theme put on <html> before the first paint (the content security policy
+ * allows no inline script): a classic script, which Vite leaves alone, so it is emitted here as a
+ * hashed file, which the precache takes from the HTTP cache, and loaded at the end of <head>.
+ */
+function temaAntesDaPrimeiraPintura(): Plugin {
+  const fonte = fileURLToPath(new URL('./src/aparencia.js', import.meta.url));
+  return {
+    name: 'tema-antes-da-primeira-pintura',
+    buildStart() {
+      this.emitFile({ type: 'asset', name: 'aparencia.js', source: readFileSync(fonte, 'utf8') });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, contexto) {
+        const emitido = Object.values(contexto.bundle ?? {}).find(
+          (arquivo) => arquivo.type === 'asset' && arquivo.names.includes('aparencia.js'),
+        );
+        return [{ tag: 'script', attrs: { src: emitido ? `/${emitido.fileName}` : '/src/aparencia.js' }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(version) },
   plugins: [
     react(),
+    temaAntesDaPrimeiraPintura(),
     VitePWA({
       strategies: 'generateSW',
       // A new version waits for the app's word (a form may be half filled), see platform/browser/offline.ts.

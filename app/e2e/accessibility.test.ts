@@ -276,7 +276,7 @@ describe('accessibility of every main page', () => {
         if (!document.body) return;
         document.body.dataset.temaAoAbrir = document.documentElement.getAttribute('data-tema') ?? '';
         observador.disconnect();
-      }).observe(document.documentElement, { childList: true });
+      }).observe(document, { childList: true, subtree: true });
     });
     await page.reload();
     await new DashboardModel(page).waitShown();

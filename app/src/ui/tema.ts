@@ -111,11 +111,11 @@ export const SUPERFICIE = variaveisDe('superficie', TONS_DE_SUPERFICIE);
 /** Paper laid over the page's gradient at the given opacity: white in the light theme, dark grey in the dark. */
 export const veu = (opacidade: number) => `rgb(var(--veu) / ${opacidade})`;
 
-/** The attribute on <html> that names the theme drawn; public/aparencia.js sets it before the first paint. */
+/** The attribute on <html> that names the theme drawn; aparencia.js sets it before the first paint. */
 export const ATRIBUTO_DO_TEMA = 'data-tema';
 /** Where the device keeps the user's "Aparência": "system", "light" or "dark". */
 export const CHAVE_DA_APARENCIA = 'dudari-aparencia';
-/** The installed app's title bar, per theme (public/aparencia.js has the same two). */
+/** The installed app's title bar, per theme (aparencia.js has the same two). */
 export const COR_DA_BARRA = { light: '#607d8b', dark: '#121212' } as const;
 
 /** The variables' values, for the global styles: the light ones at the root, the dark ones under the attribute. */

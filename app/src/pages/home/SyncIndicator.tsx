@@ -22,7 +22,7 @@ export function SyncIndicator() {
     <Box
       role="status"
       aria-label="Sincronização"
-      sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 2, pb: 0.5, color: 'rgba(0, 0, 0, 0.6)', fontSize: 14 }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 2, pb: 0.5, color: 'text.secondary', fontSize: 14 }}
     >
       {icone(estado)}
       <Typography component="span" sx={{ fontSize: 13 }} noWrap>

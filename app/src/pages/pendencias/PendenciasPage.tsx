@@ -9,7 +9,7 @@ import { PendenciasState } from './PendenciasState';
 
 const cartao = { p: 2, borderRadius: 2, bgcolor: 'background.paper', boxShadow: 1 } as const;
 const lista = { listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
-const detalhe = { fontSize: 14, color: 'rgba(0, 0, 0, 0.7)', mt: 0.5 } as const;
+const detalhe = { fontSize: 14, color: 'text.secondary', mt: 0.5 } as const;
 
 /** One section of records that wait, under its heading, with "Tentar agora". */
 function Secao({

@@ -1,5 +1,6 @@
 // Before the first paint: the theme this device was set to ("Aparência" in the profile), or the
-// phone's own. The app's theme takes over from here (ui/tema.ts names the same key and attribute).
+// phone's own. The app's theme takes over from here (ui/tema.ts names the same key and attribute);
+// vite.config.ts emits this file and loads it at the end of <head>.
 (function () {
   var escolha = null;
   try {
