@@ -159,6 +159,7 @@ describe('accessibility of every main page', () => {
 
     for (const [entrada, titulo, nome] of [
       ['Importar extrato', 'Importar extrato', 'importacao'],
+      ['Regras de categorização', 'Regras de categorização', 'regras'],
       ['Orçamentos', 'Orçamentos', 'orcamentos'],
       ['Pendências de sincronização', 'Pendências de sincronização', 'pendencias'],
     ] as const) {
