@@ -58,6 +58,9 @@ export class StatementModel {
 
   async filtrar(filtro: Filtro): Promise<void> {
     await this.chip(filtro).click();
+    // The chip shows pressed in the render that puts the indicator up: only then does its end mean the list came
+    // (a long press before it ends is cleared when the filtered list arrives).
+    await this.page.getByRole('group', { name: 'Filtro' }).locator('[aria-pressed="true"]').filter({ hasText: filtro }).waitFor();
     await this.page.getByRole('progressbar', { name: 'Carregando' }).waitFor({ state: 'detached' });
   }
 
