@@ -19,7 +19,7 @@ import { AVISO_FALHA_SINCRONIZACAO } from '../src/pages/home/startup';
 import { now } from '../src/platform/index';
 import { UsuarioService } from '../src/services/UsuarioService';
 import { type Fault, type ProxiedRequest, useServiceBehindProxy } from './support/faultProxy';
-import { startRealService } from './support/realService';
+import { anotherSession, startRealService } from './support/realService';
 import { advanceLocalIds, dashboard, localRows, OtherDevice, signedInDevice, type World } from './support/syncWorld';
 import { BUSY_MACHINE_WAIT } from './support/waits';
 
@@ -237,13 +237,7 @@ describe('the update marks', () => {
 
 /** Another device logs in to the same account; its token. */
 async function loginElsewhere(world: World, deviceId: string): Promise<string> {
-  const answer = await fetch(`${link.service.url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: world.user.usuario.email, password: world.user.senha, deviceId }),
-  });
-  expect(answer.status).toBe(200);
-  return ((await answer.json()) as { token: string }).token;
+  return (await anotherSession(link.service.url, world.user, deviceId)).token;
 }
 
 describe('the start-up', () => {
