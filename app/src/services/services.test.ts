@@ -512,6 +512,12 @@ describe('endpoints with their own failure handling', () => {
       { fails: 'Erro inesperado: Resposta do servidor sem o texto "error"' },
     ],
     ['CategoriaService.excluir', 'refusal whose body is not JSON', NOT_JSON, { fails: wrappedIn('Erro inesperado: ', PARSING) }],
+    [
+      'CategoriaService.excluir',
+      'server error, as if unreachable',
+      { status: 503, body: { error: 'Ocupado' } },
+      { fails: 'Erro inesperado: Ocupado' },
+    ],
     ['CategoriaService.excluir', 'transport failure', 'transport', { fails: wrappedIn('Erro inesperado: ', TRANSPORT) }],
     ['CategoriaService.excluir', 'time-out', 'timeout', { fails: 'timeout' }],
 
